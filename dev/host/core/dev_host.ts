@@ -1,0 +1,82 @@
+import type { HostLogEntry } from '../host_module';
+import type { SimHost } from './sim_host';
+import type { ShiftableClock } from './shiftable_clock';
+
+/** What `window.devHost` offers to tests and people (see docs/host_protocol.md and the README). */
+export interface DevHost {
+  /** Every message the host received and answered, and every one it sent; newest last. */
+  readonly log: HostLogEntry[];
+  clearLog(): void;
+  /** Switches an area to a scenario ('normal' to go back); without a name, returns the current one. */
+  scenario(area: string, name?: string): string;
+  /** Areas and the scenarios each offers ('normal' first). */
+  scenarios(): Record<string, string[]>;
+  /** Fires a module's host event, e.g. emit('lifecycle', 'pause'), emit('backKey'). */
+  emit(name: string, ...args: unknown[]): unknown;
+  /** Names of the events emit knows. */
+  events(): string[];
+  /** Pause, move the page's wall clock ahead by `ms`, resume. */
+  timeJump(ms: number): Promise<void>;
+  /** The page's current time including time jumps (equals `Date.now()` under the simulated host). */
+  now(): number;
+  /** How far time jumps have moved the page's clock ahead. */
+  readonly clockOffsetMs: number;
+  /** The route the app starts on: the page address's hash ("#/login" → "/login"; none → "/"). */
+  readonly initialRoute: string;
+  /** Milliseconds the 'delay' scenario waits. */
+  setDelay(ms: number): void;
+  readonly delayMs: number;
+  /** Module states by area. */
+  readonly state: Record<string, unknown>;
+  /** Calls `listener` after every change (log, state, scenario); returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+  /** Bumped on every change. */
+  readonly version: number;
+}
+
+export function routeFromHash(hash: string): string {
+  const route = hash.startsWith('#') ? hash.slice(1) : hash;
+  if (route === '') return '/';
+  return route.startsWith('/') ? route : `/${route}`;
+}
+
+export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute: string): DevHost {
+  return {
+    log: core.log,
+    clearLog: () => core.clearLog(),
+    scenario(area, name) {
+      if (name !== undefined) core.setScenario(area, name);
+      return core.scenarioOf(area);
+    },
+    scenarios: () => core.scenarios(),
+    emit: (name, ...args) => core.emit(name, ...args),
+    events: () => core.eventNames(),
+    async timeJump(ms) {
+      if (core.hasEvent('lifecycle')) await core.emit('lifecycle', 'pause');
+      clock.shift(ms);
+      core.notify();
+      if (core.hasEvent('lifecycle')) await core.emit('lifecycle', 'resume');
+    },
+    now: () => clock.now(),
+    get clockOffsetMs() {
+      return clock.offsetMs;
+    },
+    initialRoute,
+    setDelay(ms) {
+      if (!Number.isFinite(ms) || ms < 0)
+        throw new Error(`A delay needs a non-negative number of milliseconds, not ${ms}.`);
+      core.delayMs = ms;
+      core.notify();
+    },
+    get delayMs() {
+      return core.delayMs;
+    },
+    get state() {
+      return core.state;
+    },
+    subscribe: (listener) => core.subscribe(listener),
+    get version() {
+      return core.version;
+    },
+  };
+}

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { loadImage } from '@napi-rs/canvas';
+import { MethodChannel } from '@/platform/channels/method_channel';
+import { ChannelPermissionsService } from '@/platform/services/permissions';
+import { ChannelUrlLauncherService } from '@/platform/services/url_launcher';
+import { ChannelAppExitService } from '@/platform/services/app_exit';
+import { ChannelConnectivityService, type ConnectivityKind } from '@/platform/services/connectivity';
+import { ChannelImagePickerService } from '@/platform/services/image_picker';
+import { ChannelClipboardService } from '@/platform/services/clipboard';
+import { float64 } from '@/platform/codec/standard_message_codec';
+import { createSimulatedHost, discoverModules } from '../index';
+import { registerPlatformViewRenderer, type PlatformViewStandIn } from '../core/platform_view_registry';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const host = () =>
+  createSimulatedHost({ modules: discoverModules().filter((m) => m.area.startsWith('platform.')) });
+
+describe('platform.permissions', () => {
+  it('starts not granted, grants on request, and follows the denial scenarios', async () => {
+    const { appMessenger, devHost } = host();
+    const permissions = new ChannelPermissionsService(appMessenger);
+    expect(await permissions.status('camera')).toBe('denied');
+    expect(await permissions.request('camera')).toBe('granted');
+    expect(await permissions.status('camera')).toBe('granted');
+
+    devHost.scenario('platform.permissions', 'denied');
+    expect(await permissions.request('location')).toBe('denied');
+    expect(await permissions.request('camera')).toBe('granted'); // an earlier grant stands
+
+    devHost.scenario('platform.permissions', 'permanently-denied');
+    expect(await permissions.status('notification')).toBe('permanentlyDenied');
+    expect(await permissions.request('notification')).toBe('permanentlyDenied');
+
+    devHost.scenario('platform.permissions', 'normal');
+    expect(await permissions.request('notification')).toBe('granted');
+    expect(await permissions.openAppSettings()).toBe(true);
+  });
+
+  it('answers an unknown permission with an error', async () => {
+    const { appMessenger } = host();
+    const channel = new MethodChannel('vesk.platform/permissions', undefined, appMessenger);
+    await expect(channel.invokeMethod('status', { permission: 'telepathy' })).rejects.toMatchObject({
+      code: 'unknown_permission',
+    });
+  });
+});
+
+describe('platform.url_launcher and platform.app_exit', () => {
+  it('records opened addresses; the failed scenario reports failure; refused schemes never arrive', async () => {
+    const { appMessenger, devHost } = host();
+    const launcher = new ChannelUrlLauncherService(appMessenger);
+    expect(await launcher.launchExternalUrl('https://example.com/help')).toEqual({ ok: true });
+    expect(await launcher.launchExternalUrl('javascript:alert(1)')).toEqual({
+      ok: false,
+      reason: 'unsupported_scheme',
+    });
+    devHost.scenario('platform.url_launcher', 'failed');
+    expect(await launcher.launchExternalUrl('https://example.com/other')).toEqual({
+      ok: false,
+      reason: 'failed',
+    });
+    expect(devHost.state['platform.url_launcher']).toEqual({
+      opened: [{ url: 'https://example.com/help', time: expect.any(Number) }],
+    });
+    expect(devHost.log.filter((e) => e.channel === 'vesk.platform/url_launcher')).toHaveLength(2);
+  });
+
+  it('marks the app closed, with the exit code when exiting', async () => {
+    const { appMessenger, devHost } = host();
+    await new ChannelAppExitService(appMessenger).exitApp(2);
+    expect(devHost.state['platform.app_exit']).toMatchObject({ closed: { how: 'exitApp', code: 2 } });
+    devHost.emit('reopenApp');
+    await new ChannelAppExitService(appMessenger).closeApp();
+    expect(devHost.state['platform.app_exit']).toMatchObject({ closed: { how: 'closeApp', code: null } });
+  });
+});
+
+describe('platform.connectivity', () => {
+  it('reports wifi, goes offline with the scenario, and streams each change', async () => {
+    const { appMessenger, devHost } = host();
+    const connectivity = new ChannelConnectivityService(appMessenger);
+    const seen: ConnectivityKind[][] = [];
+    connectivity.onChange((kinds) => seen.push(kinds));
+    await settle();
+    expect(await connectivity.check()).toEqual(['wifi']);
+    devHost.scenario('platform.connectivity', 'offline');
+    expect(await connectivity.check()).toEqual(['none']);
+    await devHost.emit('connectivity', ['mobile']); // remembered, but still offline
+    devHost.scenario('platform.connectivity', 'normal');
+    await settle();
+    expect(await connectivity.check()).toEqual(['mobile']);
+    expect(seen).toEqual([['none'], ['none'], ['mobile']]);
+    expect(() => devHost.emit('connectivity', 'bluetooth')).toThrow();
+  });
+});
+
+describe('platform.image_picker and platform.clipboard', () => {
+  it('returns a real PNG that fits the limits, and null when cancelled', async () => {
+    const { appMessenger, devHost } = host();
+    const picker = new ChannelImagePickerService(appMessenger);
+    const picked = await picker.pickImage({ source: 'camera', maxWidth: 48 });
+    expect(picked).toMatchObject({ name: 'sim_camera_1.png', mime: 'image/png' });
+    const image = await loadImage(Buffer.from(picked!.bytes));
+    expect([image.width, image.height]).toEqual([48, 48]);
+    const again = await picker.pickImage({ source: 'gallery' });
+    expect(again!.bytes).not.toEqual(picked!.bytes);
+    devHost.scenario('platform.image_picker', 'cancelled');
+    expect(await picker.pickImage({ source: 'gallery' })).toBeNull();
+  });
+
+  it('keeps the clipboard text', async () => {
+    const { appMessenger } = host();
+    const clipboard = new ChannelClipboardService(appMessenger);
+    expect(await clipboard.getText()).toBeNull();
+    await clipboard.setText('设置说明');
+    expect(await clipboard.getText()).toBe('设置说明');
+  });
+});
+
+describe('platform.platform_views', () => {
+  it('tracks views, hands each to its registered renderer and cleans up on dispose', async () => {
+    const { appMessenger, devHost } = host();
+    const rendered: PlatformViewStandIn[] = [];
+    let disposed = 0;
+    const unregister = registerPlatformViewRenderer('test/BannerAdView', (view) => {
+      rendered.push(view);
+      return () => disposed++;
+    });
+    try {
+      const channel = new MethodChannel('vesk.platform/platform_views', undefined, appMessenger);
+      const rect = (x: number) => ({
+        x: float64(x),
+        y: float64(20),
+        width: float64(300),
+        height: float64(50),
+      });
+      await channel.invokeMethod('create', {
+        id: 7,
+        viewType: 'test/BannerAdView',
+        params: { slot: 'a1' },
+        rect: rect(10),
+      });
+      await expect(
+        channel.invokeMethod('create', { id: 7, viewType: 'x', params: null, rect: rect(0) }),
+      ).rejects.toMatchObject({ code: 'duplicate_id' });
+      await channel.invokeMethod('move', { id: 7, rect: rect(15) });
+      expect(rendered).toHaveLength(1);
+      expect(rendered[0]).toMatchObject({
+        id: 7,
+        params: { slot: 'a1' },
+        channel: 'vesk.platform/platform_views/7',
+        rect: { x: 15 },
+      });
+      expect(devHost.state['platform.platform_views']).toEqual({
+        views: [{ id: 7, viewType: 'test/BannerAdView', rect: { x: 15, y: 20, width: 300, height: 50 } }],
+      });
+      await expect(channel.invokeMethod('resize', { id: 8, rect: rect(0) })).rejects.toMatchObject({
+        code: 'unknown_view',
+      });
+      await channel.invokeMethod('dispose', { id: 7 });
+      expect(disposed).toBe(1);
+      expect(devHost.state['platform.platform_views']).toEqual({ views: [] });
+    } finally {
+      unregister();
+    }
+  });
+});

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MethodChannel } from '@/platform/channels/method_channel';
+import { ChannelAppExitService } from '@/platform/services/app_exit';
+import { ChannelImagePickerService } from '@/platform/services/image_picker';
+import { createSimulatedHost, discoverModules } from '../index';
+import { DevPanel } from './dev_panel';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
+afterEach(cleanup);
+
+describe('DevPanel', () => {
+  it('fires the back key, shows the answer and lists the message, newest first', async () => {
+    const { appMessenger, devHost } = createSimulatedHost({ modules: discoverModules() });
+    new MethodChannel('vesk.platform/navigation', undefined, appMessenger).setMethodCallHandler(() => true);
+    render(<DevPanel devHost={devHost} />);
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await settle();
+    expect(screen.getByText('consumed by the app')).toBeTruthy();
+    // Bytes in a reply are summarised, not dumped.
+    await new ChannelImagePickerService(appMessenger).pickImage({ source: 'gallery' });
+    await settle();
+    const rows = screen.getAllByRole('row');
+    expect(rows[0].textContent).toContain('vesk.platform/image_picker');
+    expect(rows[0].textContent).toMatch(/<\d+ bytes>/);
+    expect(rows[1].textContent).toContain('vesk.platform/navigation');
+  });
+
+  it('shows "app closed" and switches a scenario from its picker', async () => {
+    const { appMessenger, devHost } = createSimulatedHost({ modules: discoverModules() });
+    render(<DevPanel devHost={devHost} />);
+    await new ChannelAppExitService(appMessenger).closeApp();
+    await settle();
+    expect(screen.getByRole('status').textContent).toContain('app closed');
+    fireEvent.change(screen.getByLabelText('scenario of platform.connectivity'), {
+      target: { value: 'offline' },
+    });
+    await settle();
+    expect(devHost.scenario('platform.connectivity')).toBe('offline');
+  });
+});

@@ -1,0 +1,49 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface DevHostLogEntry {
+  direction: string;
+  channel: string;
+  message: unknown;
+  reply: unknown;
+  time: number;
+}
+
+/** Opens the app at a route (the hash is the host's initial route) and waits for the simulated host. */
+async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(route ? `/#${route}` : '/');
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+}
+
+export const test = base.extend<{ openApp: (route?: string) => Promise<void> }>({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL);
+  },
+  openApp: async ({ page }, use) => {
+    await use((route?: string) => openApp(page, route));
+  },
+});
+
+export { expect };
+
+/** Reads window.devHost.log from the page. */
+export function devHostLog(page: Page): Promise<DevHostLogEntry[]> {
+  return page.evaluate(() => (window as unknown as { devHost: { log: DevHostLogEntry[] } }).devHost.log);
+}
+
+/** Calls a window.devHost method in the page. */
+export function devHost(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) => {
+      const host = (window as unknown as { devHost: Record<string, (...x: unknown[]) => unknown> }).devHost;
+      return host[m as string](...(a as unknown[]));
+    },
+    [method, args] as const,
+  );
+}
+
+/** The stand-in back end's record of requests. */
+export async function backendRequests(page: Page): Promise<unknown[]> {
+  const res = await page.request.get('/backend/__requests');
+  return (await res.json()) as unknown[];
+}

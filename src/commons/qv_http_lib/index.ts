@@ -1,0 +1,16 @@
+export { HttpClientFactory, type JsonClientOptions } from './http_client_factory';
+export { QvHttp } from './clients/qv_http';
+export { TzHttpClient } from './clients/tz_http_client';
+export { PwHttpClient } from './clients/pw_http_client';
+export { XalHttpClient } from './clients/xal_http_client';
+export { QvHttpLib, deviceOaid, setDeviceOaid } from './config/qv_http_lib';
+export { BadResponseError } from './core/bad_response_error';
+export { TzHttpInterceptor } from './interceptors/tz_http_interceptor';
+export { PwHttpInterceptor, handleError } from './interceptors/pw_http_interceptor';
+export { XalHttpInterceptor } from './interceptors/xal_http_interceptor';
+export { HttpCommonParam } from './models/http_common_param';
+export { DeviceInfo } from './models/device_info';
+export { TzRequestPolicy, type TzContentMode } from './models/tz_request_policy';
+export { LogUtil } from './utils/log_util';
+export { TzLogUtil } from './utils/tz_log_util';
+export { AESUtil } from './utils/aes_util';

@@ -1,0 +1,5 @@
+export {
+  type DeploymentSettings,
+  deploymentSettings,
+  overrideDeploymentSettings,
+} from './deployment_settings';

@@ -1,0 +1,3 @@
+export * from './binary_messenger';
+export { createInPageMessengerPair } from './in_page_transport';
+export { WebViewTransport, type InjectedHostBridge, type HostFrame } from './webview_transport';

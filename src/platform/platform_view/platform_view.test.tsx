@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { setDefaultMessenger } from '../messenger/binary_messenger';
+import { createFakeHost } from '../services/fake_host';
+import { PlatformException } from '../channels/platform_exception';
+import { PLATFORM_VIEWS_CHANNEL, PlatformView } from './platform_view';
+
+let frames: FrameRequestCallback[] = [];
+let rect = { left: 10, top: 100, width: 300, height: 50 };
+
+/** Runs one animation frame, then lets the in-page messages arrive. */
+async function frame() {
+  const due = frames;
+  frames = [];
+  for (const fn of due) fn(0);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+}
+
+beforeEach(() => {
+  frames = [];
+  rect = { left: 10, top: 100, width: 300, height: 50 };
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () =>
+      ({
+        ...rect,
+        x: rect.left,
+        y: rect.top,
+        right: rect.left + rect.width,
+        bottom: rect.top + rect.height,
+      }) as DOMRect,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  setDefaultMessenger(null);
+});
+
+describe('PlatformView', () => {
+  it('creates the view at its rectangle, reports moves and resizes, and disposes on unmount', async () => {
+    const fake = createFakeHost();
+    setDefaultMessenger(fake.app);
+    fake.answer(PLATFORM_VIEWS_CHANNEL, () => null);
+    const onCreated = vi.fn();
+    const view = render(
+      <PlatformView viewType="demo/BannerAdView" params={{ slot: 's1' }} onCreated={onCreated} />,
+    );
+    await frame();
+    const [create] = fake.calls;
+    expect(create).toMatchObject({
+      method: 'create',
+      args: {
+        viewType: 'demo/BannerAdView',
+        params: { slot: 's1' },
+        rect: { x: 10, y: 100, width: 300, height: 50 },
+      },
+    });
+    const id = (create.args as { id: number }).id;
+    expect(onCreated).toHaveBeenCalledWith(id, `${PLATFORM_VIEWS_CHANNEL}/${id}`);
+
+    await frame(); // nothing changed: nothing sent
+    rect = { ...rect, top: 40 };
+    await frame();
+    rect = { ...rect, width: 320 };
+    await frame();
+    view.unmount();
+    await frame();
+    expect(fake.calls.slice(1).map(({ method, args }) => ({ method, args }))).toEqual([
+      { method: 'move', args: { id, rect: { x: 10, y: 40, width: 300, height: 50 } } },
+      { method: 'resize', args: { id, rect: { x: 10, y: 40, width: 320, height: 50 } } },
+      { method: 'dispose', args: { id } },
+    ]);
+  });
+
+  it('sends no updates before the host has created the view, then catches up', async () => {
+    const fake = createFakeHost();
+    setDefaultMessenger(fake.app);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fake.answer(PLATFORM_VIEWS_CHANNEL, async (call) => {
+      if (call.method === 'create') await gate;
+      return null;
+    });
+    render(<PlatformView viewType="demo/CardAdView" />);
+    await frame();
+    rect = { ...rect, left: 0 };
+    await frame();
+    expect(fake.calls.map((c) => c.method)).toEqual(['create']);
+    release();
+    await frame();
+    await frame();
+    expect(fake.calls.map((c) => c.method)).toEqual(['create', 'move']);
+  });
+
+  it('reports a failed creation and never calls onCreated', async () => {
+    const fake = createFakeHost();
+    setDefaultMessenger(fake.app);
+    fake.answer(PLATFORM_VIEWS_CHANNEL, () => {
+      throw new PlatformException('unknown_view_type');
+    });
+    const onCreated = vi.fn();
+    const onError = vi.fn();
+    render(<PlatformView viewType="demo/Nothing" onCreated={onCreated} onError={onError} />);
+    await frame();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'unknown_view_type' }));
+    expect(onCreated).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { MethodChannel } from '../channels/method_channel';
+import { float64 } from '../codec/standard_message_codec';
+
+export const PLATFORM_VIEWS_CHANNEL = 'vesk.platform/platform_views';
+
+/** The channel of one view, for whatever the view's type exchanges with its owner. */
+export const platformViewChannelName = (id: number): string => `${PLATFORM_VIEWS_CHANNEL}/${id}`;
+
+export interface PlatformViewProps {
+  /** The native view type the host knows, e.g. "…/BannerAdView". */
+  viewType: string;
+  /** Creation parameters, read once when the view is created (change `key` to create it anew). */
+  params?: unknown;
+  /** The host has placed the view; from now on it may talk on `channelName`. */
+  onCreated?: (id: number, channelName: string) => void;
+  /** The host could not create the view (no answer or an error). */
+  onError?: (error: unknown) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+let nextViewId = 1;
+
+function measure(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+// Always doubles on the wire, so a typed host reads the same type whether or not a value is whole.
+const wireRect = (r: Rect) => ({
+  x: float64(r.x),
+  y: float64(r.y),
+  width: float64(r.width),
+  height: float64(r.height),
+});
+
+/**
+ * Reserves a rectangle in the page and has the host place a native view of `viewType` over it. The
+ * host is told the rectangle (CSS px from the top-left of the viewport) on creation and whenever it
+ * moves or resizes — checked once a frame, since transitions move it without any layout event — and
+ * the view is disposed on unmount.
+ */
+export function PlatformView({ viewType, className, style, ...rest }: PlatformViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef(rest);
+  useLayoutEffect(() => {
+    latest.current = rest;
+  });
+
+  useEffect(() => {
+    const el = box.current!;
+    const id = nextViewId++;
+    const channel = new MethodChannel(PLATFORM_VIEWS_CHANNEL);
+    let live = true;
+    let created = false;
+    let sent = measure(el);
+
+    channel
+      .invokeMethod('create', { id, viewType, params: latest.current.params ?? null, rect: wireRect(sent) })
+      .then(
+        () => {
+          if (!live) return;
+          created = true;
+          latest.current.onCreated?.(id, platformViewChannelName(id));
+        },
+        (error: unknown) => {
+          if (live) latest.current.onError?.(error);
+        },
+      );
+
+    let frame = 0;
+    const tick = () => {
+      // Updates wait for the host's answer to create, so it never hears of a view it does not know.
+      if (created) {
+        const now = measure(el);
+        const resized = now.width !== sent.width || now.height !== sent.height;
+        const moved = now.x !== sent.x || now.y !== sent.y;
+        if (resized || moved) {
+          sent = now;
+          // A lost update is corrected by the next change; it must not surface as an unhandled error.
+          channel.invokeMethod(resized ? 'resize' : 'move', { id, rect: wireRect(now) }).catch(() => {});
+        }
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      channel.invokeMethod('dispose', { id }).catch(() => {});
+    };
+  }, [viewType]);
+
+  return <div ref={box} className={className} style={style} data-platform-view={viewType} />;
+}

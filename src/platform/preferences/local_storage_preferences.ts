@@ -1,0 +1,33 @@
+import { BackedPreferences, type PreferenceBackend, type Preferences } from './preferences';
+
+/** Prefix of every key this store writes, so that other users of localStorage never collide with it. */
+export const PREFERENCE_KEY_PREFIX = 'vesk.pref.';
+
+/** Entries in `storage` under the prefix; `storage` is looked up on each use because access itself may throw. */
+export class LocalStorageBackend implements PreferenceBackend {
+  constructor(private readonly storage: () => Storage = () => globalThis.localStorage) {}
+
+  entries(): Iterable<[string, string]> {
+    const storage = this.storage();
+    const found: [string, string][] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const storageKey = storage.key(i);
+      if (storageKey === null || !storageKey.startsWith(PREFERENCE_KEY_PREFIX)) continue;
+      const raw = storage.getItem(storageKey);
+      if (raw !== null) found.push([storageKey.slice(PREFERENCE_KEY_PREFIX.length), raw]);
+    }
+    return found;
+  }
+
+  setItem(key: string, raw: string): void {
+    this.storage().setItem(PREFERENCE_KEY_PREFIX + key, raw);
+  }
+
+  removeItem(key: string): void {
+    this.storage().removeItem(PREFERENCE_KEY_PREFIX + key);
+  }
+}
+
+export function createLocalStoragePreferences(storage?: () => Storage): Preferences {
+  return new BackedPreferences(new LocalStorageBackend(storage));
+}

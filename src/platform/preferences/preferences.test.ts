@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createLocalStoragePreferences,
+  MemoryPreferences,
+  PREFERENCE_KEY_PREFIX,
+  preferences,
+  setPreferences,
+  type Preferences,
+} from './index';
+
+type Kind = 'string' | 'bool' | 'int' | 'double' | 'stringList';
+const samples: Record<Kind, unknown> = {
+  string: '壁纸',
+  bool: false,
+  int: 42,
+  double: 0.5,
+  stringList: ['a', ''],
+};
+
+function write(store: Preferences, kind: Kind, key: string, value: unknown): Promise<void> {
+  switch (kind) {
+    case 'string':
+      return store.setString(key, value as string);
+    case 'bool':
+      return store.setBool(key, value as boolean);
+    case 'int':
+      return store.setInt(key, value as number);
+    case 'double':
+      return store.setDouble(key, value as number);
+    case 'stringList':
+      return store.setStringList(key, value as string[]);
+  }
+}
+
+function read(store: Preferences, kind: Kind, key: string): Promise<unknown> {
+  switch (kind) {
+    case 'string':
+      return store.getString(key);
+    case 'bool':
+      return store.getBool(key);
+    case 'int':
+      return store.getInt(key);
+    case 'double':
+      return store.getDouble(key);
+    case 'stringList':
+      return store.getStringList(key);
+  }
+}
+
+const kinds = Object.keys(samples) as Kind[];
+
+beforeEach(() => localStorage.clear());
+
+describe.each([
+  ['localStorage', () => createLocalStoragePreferences()],
+  ['memory', () => new MemoryPreferences()],
+])('%s store', (_name, make) => {
+  it.each(kinds)('reads a %s back only as its own type', async (kind) => {
+    const store = make();
+    await write(store, kind, 'k', samples[kind]);
+    for (const other of kinds) {
+      await expect(read(store, other, 'k')).resolves.toEqual(other === kind ? samples[kind] : null);
+    }
+  });
+
+  it('keeps non-finite doubles and refuses a fractional int', async () => {
+    const store = make();
+    await store.setDouble('nan', NaN);
+    await store.setDouble('inf', -Infinity);
+    await expect(store.getDouble('nan')).resolves.toBeNaN();
+    await expect(store.getDouble('inf')).resolves.toBe(-Infinity);
+    await expect(store.setInt('i', 1.5)).rejects.toThrow(TypeError);
+    await expect(store.containsKey('i')).resolves.toBe(false);
+  });
+
+  it('hands out string lists that callers cannot change in place', async () => {
+    const store = make();
+    const list = ['a'];
+    await store.setStringList('l', list);
+    list.push('b');
+    (await store.getStringList('l'))!.push('c');
+    await expect(store.getStringList('l')).resolves.toEqual(['a']);
+  });
+
+  it('lists, removes and clears keys as given', async () => {
+    const store = make();
+    await store.setBool('app.first_launch', true);
+    await store.setString('用户 id', 'x');
+    await expect(store.getKeys()).resolves.toEqual(new Set(['app.first_launch', '用户 id']));
+    await store.remove('app.first_launch');
+    await expect(store.containsKey('app.first_launch')).resolves.toBe(false);
+    await store.clear();
+    await expect(store.getKeys()).resolves.toEqual(new Set());
+  });
+});
+
+describe('localStorage store', () => {
+  it('prefixes storage keys and leaves other localStorage users alone', async () => {
+    localStorage.setItem('other', 'keep');
+    const store = createLocalStoragePreferences();
+    await store.setString('token', 't');
+    expect(localStorage.getItem(PREFERENCE_KEY_PREFIX + 'token')).not.toBeNull();
+    await expect(store.getKeys()).resolves.toEqual(new Set(['token']));
+    await store.clear();
+    expect(localStorage.getItem('other')).toBe('keep');
+    expect(localStorage.length).toBe(1);
+  });
+
+  it('reads corrupted entries as absent, keeps them, and still reads the rest', async () => {
+    const bad = [
+      '{not json',
+      '["int",1.5]',
+      '["bool","yes"]',
+      '["stringList",[1]]',
+      '["colour","red"]',
+      '"plain"',
+      '["string"]',
+    ];
+    bad.forEach((raw, i) => localStorage.setItem(`${PREFERENCE_KEY_PREFIX}bad${i}`, raw));
+    const store = createLocalStoragePreferences();
+    await store.setInt('good', 7);
+    for (let i = 0; i < bad.length; i++) {
+      for (const kind of kinds) await expect(read(store, kind, `bad${i}`)).resolves.toBeNull();
+    }
+    await expect(store.getKeys()).resolves.toEqual(new Set(['good']));
+    await store.reload();
+    await expect(store.getInt('good')).resolves.toBe(7);
+    bad.forEach((raw, i) => expect(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}bad${i}`)).toBe(raw));
+  });
+
+  it('rejects a write that the storage refuses and keeps the old value', async () => {
+    let full = false;
+    const refusing = {
+      get length() {
+        return localStorage.length;
+      },
+      key: (i: number) => localStorage.key(i),
+      getItem: (k: string) => localStorage.getItem(k),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: (k: string) => localStorage.removeItem(k),
+    } as unknown as Storage;
+    const store = createLocalStoragePreferences(() => (full ? refusing : localStorage));
+    await store.setString('name', 'old');
+    full = true;
+    await expect(store.setString('name', 'new')).rejects.toThrow('full');
+    await expect(store.getString('name')).resolves.toBe('old');
+    await store.reload();
+    await expect(store.getString('name')).resolves.toBe('old');
+  });
+
+  it('reads as empty and rejects writes when storage is unavailable', async () => {
+    const store = createLocalStoragePreferences(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(store.getString('a')).resolves.toBeNull();
+    await expect(store.getKeys()).resolves.toEqual(new Set());
+    await expect(store.setString('a', 'x')).rejects.toThrow('denied');
+  });
+
+  it('sees a change made by someone else after reload', async () => {
+    const store = createLocalStoragePreferences();
+    await store.setInt('count', 1);
+    await createLocalStoragePreferences().setInt('count', 2);
+    await expect(store.getInt('count')).resolves.toBe(1);
+    await store.reload();
+    await expect(store.getInt('count')).resolves.toBe(2);
+  });
+});
+
+describe('memory store', () => {
+  it('rejects writes and removals while failWrites is on', async () => {
+    const store = new MemoryPreferences();
+    await store.setBool('b', true);
+    store.failWrites = true;
+    await expect(store.setBool('b', false)).rejects.toThrow();
+    await expect(store.remove('b')).rejects.toThrow();
+    await expect(store.getBool('b')).resolves.toBe(true);
+  });
+});
+
+describe('preferences()', () => {
+  afterEach(() => setPreferences(null));
+
+  it('gives the installed store, and a localStorage store by default', async () => {
+    const memory = new MemoryPreferences();
+    setPreferences(memory);
+    expect(preferences()).toBe(memory);
+    setPreferences(null);
+    await preferences().setString('x', 'y');
+    expect(localStorage.getItem(PREFERENCE_KEY_PREFIX + 'x')).not.toBeNull();
+  });
+});

@@ -1,0 +1,179 @@
+/**
+ * Asynchronous key-value store for small settings. Reads never throw: a value stored with another
+ * type, or an entry that cannot be parsed, reads as absent. Writes reject when the value could not be
+ * stored (quota, storage unavailable), so that callers decide what to show.
+ */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  getBool(key: string): Promise<boolean | null>;
+  getInt(key: string): Promise<number | null>;
+  getDouble(key: string): Promise<number | null>;
+  getStringList(key: string): Promise<string[] | null>;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Keys of all readable entries. */
+  getKeys(): Promise<Set<string>>;
+  containsKey(key: string): Promise<boolean>;
+  /** Re-reads the backing storage (picks up changes made by someone else). */
+  reload(): Promise<void>;
+  /** Removes every entry of this store (and nothing else in the backing storage). */
+  clear(): Promise<void>;
+}
+
+/** Raw storage of encoded entries; `setItem`/`removeItem` throw when the write fails. */
+export interface PreferenceBackend {
+  entries(): Iterable<[key: string, raw: string]>;
+  setItem(key: string, raw: string): void;
+  removeItem(key: string): void;
+}
+
+interface ValueTypes {
+  string: string;
+  bool: boolean;
+  int: number;
+  double: number;
+  stringList: string[];
+}
+type ValueType = keyof ValueTypes;
+type Entry = { [T in ValueType]: { type: T; value: ValueTypes[T] } }[ValueType];
+
+// JSON has no NaN or infinities; doubles that are not finite travel as these names.
+const nonFinite: Record<string, number> = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity };
+
+function encode(entry: Entry): string {
+  const value = entry.type === 'double' && !Number.isFinite(entry.value) ? String(entry.value) : entry.value;
+  return JSON.stringify([entry.type, value]);
+}
+
+/** Parses one stored entry; anything malformed gives null. */
+export function decodeEntry(raw: string): Entry | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length !== 2) return null;
+  const [type, value] = parsed as [unknown, unknown];
+  switch (type) {
+    case 'string':
+      return typeof value === 'string' ? { type, value } : null;
+    case 'bool':
+      return typeof value === 'boolean' ? { type, value } : null;
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value) ? { type, value } : null;
+    case 'double':
+      if (typeof value === 'number') return { type, value };
+      return typeof value === 'string' && Object.hasOwn(nonFinite, value)
+        ? { type, value: nonFinite[value] }
+        : null;
+    case 'stringList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'string')
+        ? { type, value: value as string[] }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/** The store logic shared by the localStorage and memory stores: typed entries over a raw backend, cached. */
+export class BackedPreferences implements Preferences {
+  private cache: Map<string, Entry> | null = null;
+
+  constructor(private readonly backend: PreferenceBackend) {}
+
+  private load(): Map<string, Entry> {
+    if (!this.cache) {
+      const cache = new Map<string, Entry>();
+      try {
+        for (const [key, raw] of this.backend.entries()) {
+          const entry = decodeEntry(raw);
+          if (entry) cache.set(key, entry);
+        }
+      } catch {
+        // Storage that cannot be read behaves as empty; writes will report the failure.
+      }
+      this.cache = cache;
+    }
+    return this.cache;
+  }
+
+  private async get<T extends ValueType>(key: string, type: T): Promise<ValueTypes[T] | null> {
+    const entry = this.load().get(key);
+    return entry && entry.type === type ? (entry.value as ValueTypes[T]) : null;
+  }
+
+  private async set(key: string, entry: Entry): Promise<void> {
+    const cache = this.load();
+    this.backend.setItem(key, encode(entry));
+    cache.set(key, entry);
+  }
+
+  getString(key: string): Promise<string | null> {
+    return this.get(key, 'string');
+  }
+  getBool(key: string): Promise<boolean | null> {
+    return this.get(key, 'bool');
+  }
+  getInt(key: string): Promise<number | null> {
+    return this.get(key, 'int');
+  }
+  getDouble(key: string): Promise<number | null> {
+    return this.get(key, 'double');
+  }
+  async getStringList(key: string): Promise<string[] | null> {
+    const list = await this.get(key, 'stringList');
+    return list ? [...list] : null;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, { type: 'string', value });
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.set(key, { type: 'bool', value });
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    // A non-integer would be stored and then read back as absent: refuse it instead.
+    if (!Number.isSafeInteger(value)) throw new TypeError(`setInt("${key}"): ${value} is not a safe integer`);
+    return this.set(key, { type: 'int', value });
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.set(key, { type: 'double', value });
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.set(key, { type: 'stringList', value: [...value] });
+  }
+
+  async remove(key: string): Promise<void> {
+    const cache = this.load();
+    this.backend.removeItem(key);
+    cache.delete(key);
+  }
+
+  async getKeys(): Promise<Set<string>> {
+    return new Set(this.load().keys());
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    return this.load().has(key);
+  }
+
+  async reload(): Promise<void> {
+    this.cache = null;
+    this.load();
+  }
+
+  async clear(): Promise<void> {
+    // Unreadable entries are ours too; clear takes them with the rest.
+    const keys = [...this.backend.entries()].map(([key]) => key);
+    for (const key of keys) {
+      this.backend.removeItem(key);
+      this.cache?.delete(key);
+    }
+    this.cache = new Map();
+  }
+}

@@ -1,0 +1,7 @@
+export * from './location';
+export * from './route_table';
+export * from './back_dispatcher';
+export * from './stack_router';
+export * from './system_back_key';
+export * from './browser_back';
+export * from './router_view';

@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BackDispatcher } from './back_dispatcher';
+import { RouterView, useBackGuard, useIsTopRoute, useRouteState, useRouter } from './router_view';
+import { StackRouter } from './stack_router';
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  const isTop = useIsTopRoute();
+  return (
+    <div>
+      <button onClick={() => setCount(count + 1)}>count {count}</button>
+      <span>{isTop ? 'top' : 'below'}</span>
+    </div>
+  );
+}
+
+function DetailPage() {
+  const state = useRouteState();
+  const router = useRouter();
+  const [asking, setAsking] = useState(false);
+  useBackGuard(() => {
+    if (asking) return false;
+    setAsking(true);
+    return true;
+  });
+  return (
+    <div>
+      <p>detail {state.params.id}</p>
+      {asking && <p>sure?</p>}
+      <button onClick={() => router.pop('done')}>close</button>
+    </div>
+  );
+}
+
+function makeRouter() {
+  return new StackRouter({
+    routes: [
+      { path: '/counter', builder: () => <CounterPage /> },
+      { path: '/detail/:id', builder: () => <DetailPage /> },
+    ],
+    initialLocation: '/counter',
+    backDispatcher: new BackDispatcher(),
+  });
+}
+
+const pageOf = (text: string) => screen.getByText(text).closest('[data-route]') as HTMLElement;
+
+afterEach(cleanup);
+
+describe('RouterView', () => {
+  it('keeps the page below mounted with its state across a push and pop; only the top is visible', async () => {
+    const router = makeRouter();
+    render(<RouterView router={router} />);
+    fireEvent.click(screen.getByText('count 0'));
+    fireEvent.click(screen.getByText('count 1'));
+
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = router.push<string>('/detail/%E5%A3%81');
+    });
+    const below = pageOf('count 2');
+    const top = pageOf('detail 壁');
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+    expect(below.hasAttribute('inert')).toBe(true);
+    expect(below.style.visibility).toBe('hidden');
+    expect(screen.getByText('below')).toBeTruthy();
+    expect(top.getAttribute('aria-hidden')).toBeNull();
+    expect(top.hasAttribute('inert')).toBe(false);
+    expect(top.style.visibility).toBe('');
+
+    act(() => fireEvent.click(screen.getByText('close')));
+    await expect(result).resolves.toBe('done');
+    expect(screen.queryByText('detail 壁')).toBeNull();
+    expect(screen.getByText('count 2')).toBeTruthy();
+    expect(screen.getByText('top')).toBeTruthy();
+    expect(pageOf('count 2').getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it("the top page's back guard consumes a press before the pop", async () => {
+    const router = makeRouter();
+    render(<RouterView router={router} />);
+    act(() => void router.push('/detail/1'));
+
+    await act(async () => expect(await router.handleBackPress()).toBe(true));
+    expect(screen.getByText('sure?')).toBeTruthy();
+    expect(router.location).toBe('/detail/1');
+
+    await act(async () => expect(await router.handleBackPress()).toBe(true));
+    expect(router.location).toBe('/counter');
+    await act(async () => expect(await router.handleBackPress()).toBe(false));
+  });
+
+  it('shows the default error page for an unknown location', () => {
+    const router = makeRouter();
+    render(<RouterView router={router} />);
+    act(() => void router.push('/nowhere'));
+    expect(screen.getByRole('alert').textContent).toContain('/nowhere');
+    act(() => fireEvent.click(screen.getByText('返回')));
+    expect(router.location).toBe('/counter');
+  });
+});

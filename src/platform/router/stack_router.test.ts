@@ -1,0 +1,213 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MethodChannel } from '../channels/method_channel';
+import { createInPageMessengerPair } from '../messenger/in_page_transport';
+import { BackDispatcher } from './back_dispatcher';
+import type { RouteDef } from './route_table';
+import { StackRouter, hasRootRouter, rootRouter, setRootRouter } from './stack_router';
+import { bindSystemBackKey, navigationChannelName } from './system_back_key';
+
+const page = () => null;
+const routes: RouteDef[] = [
+  { path: '/', builder: page },
+  { path: '/main', builder: page },
+  { path: '/login', builder: page },
+  { path: '/detail/:id', builder: page },
+  { path: '/h5', builder: page, noTransition: true },
+  { path: '/old', redirect: () => '/main' },
+];
+
+function makeRouter(initialLocation = '/main') {
+  const dispatcher = new BackDispatcher();
+  const router = new StackRouter({ routes, initialLocation, backDispatcher: dispatcher });
+  return { router, dispatcher };
+}
+
+const locations = (router: StackRouter) => router.stack.map((e) => e.state.location);
+
+describe('StackRouter stack', () => {
+  it('starts on the initial location, following redirects', () => {
+    const { router } = makeRouter('/old');
+    expect(locations(router)).toEqual(['/main']);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('nested pushes answer the values their pages are popped with', async () => {
+    const { router } = makeRouter();
+    const login = router.push<boolean>('/login');
+    const detail = router.push<string>('/detail/7', { extra: { from: 'login' } });
+    expect(locations(router)).toEqual(['/main', '/login', '/detail/7']);
+    expect(router.top.state).toMatchObject({ params: { id: '7' }, extra: { from: 'login' } });
+    expect(router.location).toBe('/detail/7');
+
+    expect(router.pop('liked')).toBe(true);
+    await expect(detail).resolves.toBe('liked');
+    expect(router.location).toBe('/login');
+    router.pop(true);
+    await expect(login).resolves.toBe(true);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('pop without a value answers undefined; the last page cannot be popped', async () => {
+    const { router } = makeRouter();
+    const pushed = router.push('/login');
+    router.pop();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.pop('x')).toBe(false);
+    expect(locations(router)).toEqual(['/main']);
+  });
+
+  it('go replaces the whole stack and answers every pending push with undefined', async () => {
+    const { router } = makeRouter();
+    const a = router.push('/login');
+    const b = router.push('/detail/1');
+    router.go('/h5', { extra: 'addr' });
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(locations(router)).toEqual(['/h5']);
+    expect(router.top).toMatchObject({ noTransition: true, state: { extra: 'addr' } });
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('replace swaps the top page: the replaced push answers undefined, the new one its own result', async () => {
+    const { router } = makeRouter();
+    const first = router.push('/login');
+    const second = router.replace<number>('/detail/2');
+    await expect(first).resolves.toBeUndefined();
+    expect(locations(router)).toEqual(['/main', '/detail/2']);
+    router.pop(5);
+    await expect(second).resolves.toBe(5);
+  });
+
+  it('an unknown location is pushed as an error entry that can be popped', async () => {
+    const { router } = makeRouter();
+    const pushed = router.push('/missing?x=1');
+    expect(router.top).toMatchObject({
+      route: null,
+      state: { location: '/missing?x=1', error: 'No route for /missing' },
+    });
+    router.pop();
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('keys are unique per entry, also for the same location', () => {
+    const { router } = makeRouter();
+    router.push('/main');
+    router.replace('/main');
+    router.push('/main');
+    expect(new Set(router.stack.map((e) => e.state.key)).size).toBe(3);
+  });
+
+  it('notifies subscribers with a new stack array on every change, and stops after unsubscribe', () => {
+    const { router } = makeRouter();
+    const seen: unknown[] = [];
+    const unsubscribe = router.subscribe(() => seen.push(router.stack));
+    const before = router.stack;
+    router.push('/login');
+    router.pop();
+    router.pop(); // nothing to pop: no change
+    unsubscribe();
+    router.push('/login');
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(before);
+    expect(seen[1]).not.toBe(seen[0]);
+  });
+});
+
+describe('StackRouter back handling', () => {
+  it('asks the interceptors newest first, then the top page guards, then pops', async () => {
+    const { router, dispatcher } = makeRouter();
+    router.push('/login');
+    const order: string[] = [];
+    let dialogOpen = true;
+    dispatcher.addInterceptor(() => (order.push('sheet'), false));
+    const removeDialog = dispatcher.addInterceptor(() => (order.push('dialog'), dialogOpen));
+    const belowKey = router.stack[0].state.key;
+    router.addBackGuard(belowKey, () => (order.push('below'), true));
+    let asking = true;
+    router.addBackGuard(router.top.state.key, async () => (order.push('guard'), asking));
+
+    await expect(router.handleBackPress()).resolves.toBe(true);
+    expect(order).toEqual(['dialog']);
+
+    dialogOpen = false;
+    removeDialog();
+    order.length = 0;
+    await expect(router.handleBackPress()).resolves.toBe(true);
+    expect(order).toEqual(['sheet', 'guard']);
+    expect(router.location).toBe('/login');
+
+    asking = false;
+    order.length = 0;
+    await expect(router.handleBackPress()).resolves.toBe(true);
+    expect(order).toEqual(['sheet', 'guard']);
+    expect(router.location).toBe('/main');
+  });
+
+  it('answers false at the root when nothing consumes the press', async () => {
+    const { router, dispatcher } = makeRouter();
+    dispatcher.addInterceptor(() => false);
+    router.addBackGuard(router.top.state.key, () => false);
+    await expect(router.handleBackPress()).resolves.toBe(false);
+    expect(locations(router)).toEqual(['/main']);
+  });
+
+  it('a removed guard is no longer asked; each of two guards of one page is asked', async () => {
+    const { router } = makeRouter();
+    router.push('/login');
+    const key = router.top.state.key;
+    const outer = vi.fn(() => false);
+    const inner = vi.fn(() => true);
+    router.addBackGuard(key, outer);
+    const removeInner = router.addBackGuard(key, inner);
+    await router.handleBackPress();
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+    removeInner();
+    await router.handleBackPress();
+    expect(outer).toHaveBeenCalledTimes(1);
+    expect(router.location).toBe('/main');
+  });
+
+  it('an interceptor that removes another while running: the removed one is skipped', async () => {
+    const dispatcher = new BackDispatcher();
+    const skipped = vi.fn(() => true);
+    const removeSkipped = dispatcher.addInterceptor(skipped);
+    dispatcher.addInterceptor(() => (removeSkipped(), false));
+    await expect(dispatcher.dispatch()).resolves.toBe(false);
+    expect(skipped).not.toHaveBeenCalled();
+  });
+
+  it('the host back key is answered through the navigation channel', async () => {
+    const { app, host } = createInPageMessengerPair();
+    const { router } = makeRouter();
+    router.push('/login');
+    const unbind = bindSystemBackKey(router, app);
+    const hostSide = new MethodChannel(navigationChannelName, undefined, host);
+
+    await expect(hostSide.invokeMethod('backPressed')).resolves.toBe(true);
+    expect(router.location).toBe('/main');
+    await expect(hostSide.invokeMethod('backPressed')).resolves.toBe(false);
+    await expect(hostSide.invokeMethod('somethingElse')).rejects.toThrow(/No implementation/);
+
+    unbind();
+    await expect(hostSide.invokeMethod('backPressed')).rejects.toThrow(/No implementation/);
+  });
+
+  it('without a router the back key reaches the root router of the moment', async () => {
+    const { app, host } = createInPageMessengerPair();
+    const { router } = makeRouter();
+    router.push('/login');
+    const unbind = bindSystemBackKey(undefined, app);
+    setRootRouter(router);
+    try {
+      expect(hasRootRouter()).toBe(true);
+      expect(rootRouter()).toBe(router);
+      await expect(
+        new MethodChannel(navigationChannelName, undefined, host).invokeMethod('backPressed'),
+      ).resolves.toBe(true);
+      expect(router.location).toBe('/main');
+    } finally {
+      unbind();
+      setRootRouter(null);
+    }
+    expect(() => rootRouter()).toThrow(/setRootRouter/);
+  });
+});

@@ -1,0 +1,178 @@
+import {
+  backDispatcher as appBackDispatcher,
+  type BackDispatcher,
+  type BackHandler,
+} from './back_dispatcher';
+import { RouteTable, type PageBuilder, type RedirectFn, type RouteDef, type RouteState } from './route_table';
+
+/** One page of the stack. Entries are immutable; a change makes a new stack array. */
+export interface RouteEntry {
+  readonly state: RouteState;
+  /** null on the error page. */
+  readonly route: RouteDef | null;
+  readonly noTransition: boolean;
+}
+
+export interface NavigateOptions {
+  /** Any value for the page; it reaches the page as `state.extra`. */
+  readonly extra?: unknown;
+}
+
+export interface StackRouterOptions {
+  readonly routes: readonly RouteDef[];
+  readonly initialLocation: string;
+  /** Page for unknown locations and redirect failures; the view has a plain default. */
+  readonly errorBuilder?: PageBuilder;
+  /** Asked before the route's own redirect, for every location, known or not. */
+  readonly globalRedirect?: RedirectFn;
+  /** Defaults to the app's one `backDispatcher`; tests pass their own. */
+  readonly backDispatcher?: BackDispatcher;
+}
+
+interface Slot {
+  readonly entry: RouteEntry;
+  readonly settle: (result: unknown) => void;
+}
+
+let nextKey = 0;
+
+/**
+ * A stack of pages addressed by location. `push` answers the result its page is popped with;
+ * any entry that leaves the stack otherwise (go, replace) answers undefined.
+ */
+export class StackRouter {
+  readonly errorBuilder: PageBuilder | undefined;
+  private readonly table: RouteTable;
+  private readonly dispatcher: BackDispatcher;
+  private slots: readonly Slot[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly guards = new Map<string, { readonly fn: BackHandler }[]>();
+
+  constructor(options: StackRouterOptions) {
+    this.table = new RouteTable(options.routes, options.globalRedirect);
+    this.errorBuilder = options.errorBuilder;
+    this.dispatcher = options.backDispatcher ?? appBackDispatcher;
+    this.setSlots([this.createSlot(options.initialLocation, undefined).slot]);
+  }
+
+  /** The pages, bottom first; the same array until the next change. */
+  get stack(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  get top(): RouteEntry {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  /** The top page's location (path + query). */
+  get location(): string {
+    return this.top.state.location;
+  }
+
+  canPop(): boolean {
+    return this.slots.length > 1;
+  }
+
+  /** Replaces the whole stack with one page. */
+  go(location: string, options?: NavigateOptions): void {
+    const { slot } = this.createSlot(location, options?.extra);
+    const removed = this.slots;
+    this.setSlots([slot]);
+    for (const s of removed) s.settle(undefined);
+  }
+
+  /** Puts a page on top; answers the result it is popped with (undefined when none or when removed). */
+  push<T = unknown>(location: string, options?: NavigateOptions): Promise<T | undefined> {
+    const { slot, result } = this.createSlot(location, options?.extra);
+    this.setSlots([...this.slots, slot]);
+    return result as Promise<T | undefined>;
+  }
+
+  /**
+   * Replaces the top page. The replaced page's push answers undefined at once: the new page may answer
+   * a different kind of result than the caller awaited. The returned promise is the new page's.
+   */
+  replace<T = unknown>(location: string, options?: NavigateOptions): Promise<T | undefined> {
+    const { slot, result } = this.createSlot(location, options?.extra);
+    const replaced = this.slots[this.slots.length - 1];
+    this.setSlots([...this.slots.slice(0, -1), slot]);
+    replaced.settle(undefined);
+    return result as Promise<T | undefined>;
+  }
+
+  /** Removes the top page, answering its push with `result`. The last page stays: answers false then. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const popped = this.slots[this.slots.length - 1];
+    this.setSlots(this.slots.slice(0, -1));
+    popped.settle(result);
+    return true;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Registers a back guard of the page with `key`; the newest guard of the top page is asked first. */
+  addBackGuard(key: string, fn: BackHandler): () => void {
+    const registration = { fn };
+    const list = this.guards.get(key) ?? [];
+    list.push(registration);
+    this.guards.set(key, list);
+    return () => {
+      const current = this.guards.get(key);
+      const i = current?.indexOf(registration) ?? -1;
+      if (i < 0) return;
+      current!.splice(i, 1);
+      if (current!.length === 0) this.guards.delete(key);
+    };
+  }
+
+  /**
+   * One back press: the interceptors (dialogs, sheets), then the top page's guards, then a pop.
+   * False when nothing consumed it at the root page (the host may leave the app).
+   */
+  async handleBackPress(): Promise<boolean> {
+    if (await this.dispatcher.dispatch()) return true;
+    const guards = this.guards.get(this.top.state.key);
+    for (const registration of [...(guards ?? [])].reverse()) {
+      if (await registration.fn()) return true;
+    }
+    return this.pop();
+  }
+
+  private createSlot(location: string, extra: unknown): { slot: Slot; result: Promise<unknown> } {
+    const { route, state } = this.table.resolve(location, extra, `route-${++nextKey}`);
+    let settle!: (result: unknown) => void;
+    const result = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    return { slot: { entry: { state, route, noTransition: route?.noTransition ?? false }, settle }, result };
+  }
+
+  private setSlots(slots: readonly Slot[]): void {
+    this.slots = slots;
+    this.snapshot = slots.map((s) => s.entry);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let root: StackRouter | null = null;
+
+/** Installs the app's root navigator, reachable from code outside any page. */
+export function setRootRouter(router: StackRouter | null): void {
+  root = router;
+}
+
+export function rootRouter(): StackRouter {
+  if (!root) throw new Error('No root router installed: call setRootRouter() at start-up.');
+  return root;
+}
+
+export function hasRootRouter(): boolean {
+  return root !== null;
+}

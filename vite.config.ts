@@ -1,0 +1,56 @@
+import { defineConfig } from 'vitest/config';
+import type { Plugin, Connect } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+
+/** Mounts the stand-in back end under /backend on the dev and preview servers (never in a production build). */
+function standInBackend(): Plugin {
+  const mount = async (use: (fn: Connect.NextHandleFunction) => void) => {
+    const { createBackendMiddleware } = await import('./dev/backend/middleware.ts');
+    use(createBackendMiddleware());
+  };
+  return {
+    name: 'vesk-stand-in-backend',
+    async configureServer(server) {
+      await mount((fn) => server.middlewares.use(fn));
+    },
+    async configurePreviewServer(server) {
+      await mount((fn) => server.middlewares.use(fn));
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  // The simulated host ships in the dev server and the browser-test build, never in production.
+  const simHost = command === 'serve' ? mode !== 'production' || process.env.VESK_SIM_HOST === '1' : mode !== 'production';
+  return {
+    resolve: { alias: { '@': src } },
+    define: { __SIM_HOST__: JSON.stringify(simHost) },
+    plugins: [react(), ...(simHost || command === 'serve' ? [standInBackend()] : [])],
+    server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+    preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: false },
+    build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, target: 'es2022', sourcemap: false },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.tsx', 'dev/**/*.test.tsx'],
+          },
+        },
+      ],
+    },
+  };
+});
