@@ -4,8 +4,16 @@ import { setDefaultMessenger, hasDefaultMessenger } from '@/platform/messenger/b
 import { WebViewTransport } from '@/platform/messenger/webview_transport';
 import { ScreenProvider } from '@/platform/screen';
 import { initFiles } from '@/platform/files';
+import { OverlayRoot } from '@/platform/overlay';
+import { bindBrowserBack, bindSystemBackKey } from '@/platform/router';
 import { AppStoreProvider, createAppStore, setAppStore } from '@/platform/providers';
-import { PlaceholderApp } from '@/app/placeholder_app';
+import { BuildProfilePluginHostApi } from '@/host_apis/build_profile_plugin';
+import { HttpCommonParam, QvHttpLib } from '@/commons/qv_http_lib';
+import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
+import { setBuildProfile } from '@/app/build_profile';
+import { appRouter } from '@/app/router/app_router';
+import { runBackgroundStartup } from '@/app/splash';
+import { MyApp } from '@/app/qv_tpl_app';
 
 /** Connects the app to its host: the simulated one in development and browser tests, else the WebView's. */
 async function connectHost(appRoot: HTMLElement): Promise<void> {
@@ -24,18 +32,48 @@ async function connectHost(appRoot: HTMLElement): Promise<void> {
   if (window.veskHostBridge) setDefaultMessenger(new WebViewTransport(window.veskHostBridge));
 }
 
+/** The build profile and the common request parameters made from it; the app starts without them. */
+async function readBuildProfile(): Promise<void> {
+  try {
+    const profile = await new BuildProfilePluginHostApi().getBuildProfilePlugin();
+    setBuildProfile(profile);
+    QvHttpLib.commonParam = new HttpCommonParam({
+      packageName: profile.packageName,
+      versionCode: String(profile.versionCode),
+      version: profile.versionName,
+      channel: profile.channel,
+    });
+  } catch {
+    // No build profile: the app starts without it (no title of its own, no common parameters).
+  }
+}
+
 async function main(): Promise<void> {
   const appRoot = document.getElementById('app-root')!;
   await connectHost(appRoot);
   if (!hasDefaultMessenger()) console.warn('No host bridge: host calls will go unanswered.');
   await initFiles();
+  await readBuildProfile();
+  try {
+    await VideoAlarmClockPlugin.instance.ensureListening(() => {});
+  } catch {
+    // Fired alarms then reach the app once the alarm feature listens itself.
+  }
+
   const store = createAppStore();
   setAppStore(store);
+  const router = appRouter();
+  bindSystemBackKey(router);
+  bindBrowserBack(router);
+  // A start on a deep route skips the splash page, but not the start-up work its requests need.
+  if (router.location !== '/splash') void runBackgroundStartup();
+
   createRoot(appRoot).render(
     <StrictMode>
       <AppStoreProvider store={store}>
         <ScreenProvider>
-          <PlaceholderApp />
+          <MyApp />
+          <OverlayRoot />
         </ScreenProvider>
       </AppStoreProvider>
     </StrictMode>,

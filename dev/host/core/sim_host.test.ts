@@ -12,7 +12,11 @@ import deviceInfoModule from '../modules/platform_device_info';
 import lifecycleModule from '../modules/platform_lifecycle';
 import navigationModule from '../modules/platform_navigation';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Lets queued in-page messages run: timers of equal delay fire in order, so a fixed number of
+// task hops settles a chain of messages however busy the machine is (a wall-clock wait would not).
+const settle = async (hops = 40) => {
+  for (let i = 0; i < hops; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function platformHost(extra: HostModule[] = [], clock?: ShiftableClock) {
   return createSimulatedHost({

@@ -60,9 +60,18 @@ function drawAdvert(
   const splash = type === AdType.splash;
   const root = document.createElement('div');
   root.dataset.devHostAd = type.name;
+  // A full-screen advert covers the phone's screen (the app root in the dev frame), not the dev panel.
+  const screen = document.getElementById('app-root')?.getBoundingClientRect();
   Object.assign(root.style, {
     position: 'fixed',
-    inset: '0',
+    ...(screen && screen.width > 0
+      ? {
+          left: `${screen.left}px`,
+          top: `${screen.top}px`,
+          width: `${screen.width}px`,
+          height: `${screen.height}px`,
+        }
+      : { inset: '0' }),
     zIndex: '2147483000',
     display: 'flex',
     flexDirection: 'column',

@@ -7,6 +7,7 @@ import {
 import { float64 } from '@/platform/codec/standard_message_codec';
 import type { HostModule } from '../host_module';
 import { TYPED_API_SCENARIOS, malformed, serveTypedMethod, stateOf } from './host_api_support';
+import { backendAddress } from './host_api_support';
 
 const AREA = 'build_profile';
 
@@ -19,11 +20,11 @@ export const DEV_BUILD_PROFILE: BuildProfilePluginFields = {
   versionCode: 100,
   channel: 'dev',
   appName: 'Vesk 壁纸',
-  userAgreementUrl: '/backend/media/agreement.html',
-  privacyPolicyUrl: '/backend/media/privacy.html',
-  personalInfoListUrl: '/backend/media/personal_info.html',
-  sharingListUrl: '/backend/media/sharing.html',
-  childrenPrivacyUrl: '/backend/media/children_privacy.html',
+  userAgreementUrl: backendAddress('/backend/media/agreement.html'),
+  privacyPolicyUrl: backendAddress('/backend/media/privacy.html'),
+  personalInfoListUrl: backendAddress('/backend/media/personal_info.html'),
+  sharingListUrl: backendAddress('/backend/media/sharing.html'),
+  childrenPrivacyUrl: backendAddress('/backend/media/children_privacy.html'),
   item12: '',
   item13: '',
   wechatAppId: 'wxvesk0dev0000001',

@@ -2,6 +2,7 @@ import { CommonPluginHostApi } from '@/host_apis/common_plugin';
 import { standardMessageCodec } from '@/platform/codec/standard_message_codec';
 import type { HostModule } from '../host_module';
 import { TYPED_API_SCENARIOS, serveTypedMethod, stateOf } from './host_api_support';
+import { backendAddress } from './host_api_support';
 
 const AREA = 'common';
 
@@ -14,10 +15,10 @@ export const DEV_SETTINGS: Record<string, unknown> = {
   F_AdActiveSecond: 30,
   custom_id: 1024,
   custom_nickname: 'Vesk 客服小薇',
-  custom_avatar: '/backend/media/service_avatar.png',
+  custom_avatar: backendAddress('/backend/media/service_avatar.png'),
   custom_img: 2,
   F_BeianCode: '演示ICP备00000000号-1',
-  F_BeianUrl: '/backend/media/beian.html',
+  F_BeianUrl: backendAddress('/backend/media/beian.html'),
   F_CopyText1: '',
   F_CopyDelaySecond: 0,
   F_DisagreeADShow: 0,
@@ -79,10 +80,10 @@ export const DEV_ADVERT_SLOTS: Record<string, unknown>[] = [
     advert_title: '活动',
     is_open: 0,
     advert_type: 9,
-    advert_param_0: '/backend/media/apptab_icon.png',
-    advert_param_1: '/backend/media/apptab.html',
-    advert_param_3: '/backend/media/',
-    advert_param_4: '/backend/media/apptab_icon_selected.png',
+    advert_param_0: backendAddress('/backend/media/apptab_icon.png'),
+    advert_param_1: backendAddress('/backend/media/apptab.html'),
+    advert_param_3: backendAddress('/backend/media/'),
+    advert_param_4: backendAddress('/backend/media/apptab_icon_selected.png'),
   }),
   slot({ aid: 'dev-4', advert_location: 'mainadmulti', advert_title: '首页插屏', advert_type: 2 }),
   slot({ aid: 'dev-5', advert_location: 'activemulti', advert_title: '回前台插屏', advert_type: 2 }),

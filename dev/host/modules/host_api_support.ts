@@ -72,3 +72,9 @@ export function malformed<T extends object>(cls: { prototype: T }, fields: Recor
 export function stateOf<T>(ctx: HostContext, area: string): T {
   return ctx.state[area] as T;
 }
+
+/** An absolute address on the stand-in back end of the page's own origin (the app accepts only http(s) links). */
+export function backendAddress(path: string): string {
+  const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1';
+  return origin + path;
+}

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CodecError } from '@/platform/codec/codec_error';
+import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import {
   WallpaperCapability,
   WallpaperHostApi,
@@ -14,6 +15,8 @@ function setUp() {
 }
 
 const pick = (r: WallpaperApplyResult) => [r.status, r.code, r.wallpaperType, r.target];
+
+beforeEach(() => setFiles(new MemoryFileStore()));
 
 describe('wallpaper area', () => {
   it('supports everything by default; capability scenarios switch flags off', async () => {
@@ -43,17 +46,31 @@ describe('wallpaper area', () => {
 
   it('applies static wallpapers per screen; a home wallpaper replaces the live one', async () => {
     const { devHost, api } = setUp();
+    await files().write('/tmp/a.png', new Uint8Array(40));
     expect(pick(await api.applyStaticWallpaper('/tmp/a.png', 'lock'))).toEqual([
       'success',
       'applied',
       'static',
       'lock',
     ]);
-    expect(devHost.state.wallpaper).toMatchObject({ lock: '/tmp/a.png', home: null });
+    // The host keeps its own copy: the app may delete its file once answered.
+    await files().delete('/tmp/a.png');
+    expect(devHost.state.wallpaper).toMatchObject({ lock: { path: '/tmp/a.png', bytes: 40 }, home: null });
     await api.openLiveWallpaperPreviewForContent('vesk_live_orbit');
     devHost.emit('wallpaper.confirmLive');
     await api.applyStaticWallpaper('assets/wallpapers/demo_static.png', 'home');
-    expect(devHost.state.wallpaper).toMatchObject({ home: 'assets/wallpapers/demo_static.png', live: null });
+    expect(devHost.state.wallpaper).toMatchObject({
+      home: { path: 'assets/wallpapers/demo_static.png', bytes: null },
+      live: null,
+    });
+    for (const missing of ['/tmp/gone.png', 'relative/a.png', '/etc/passwd']) {
+      expect(pick(await api.applyStaticWallpaper(missing, 'home'))).toEqual([
+        'failed',
+        'asset_missing',
+        'static',
+        'home',
+      ]);
+    }
     expect(pick(await api.applyStaticWallpaper('a.png', 'both'))).toEqual([
       'failed',
       'invalid_target',
@@ -73,6 +90,11 @@ describe('wallpaper area', () => {
       'static',
       'lock',
     ]);
+    devHost.scenario('wallpaper', 'not-allowed');
+    expect(await api.checkWallpaperCapabilities()).toMatchObject({
+      wallpaperSupported: true,
+      setWallpaperAllowed: false,
+    });
   });
 
   it('a live preview stays pending until the user confirms or cancels it', async () => {

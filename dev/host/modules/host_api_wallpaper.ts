@@ -4,6 +4,7 @@ import {
   WallpaperHostApi,
   _WallpaperHostApiCodec,
 } from '@/host_apis/wallpaper_host_api';
+import { files } from '@/platform/files';
 import type { HostContext, HostModule } from '../host_module';
 import {
   TYPED_API_SCENARIOS,
@@ -16,10 +17,20 @@ import {
 
 const AREA = 'wallpaper';
 
-interface WallpaperState {
-  /** Asset or file path of the static wallpaper on each screen (null: the phone's own). */
-  home: string | null;
-  lock: string | null;
+/** A static wallpaper as the system keeps it: its own copy, so the app may delete its file at once. */
+export interface AppliedPicture {
+  /** The path the app sent: a packaged asset ("assets/…") or a file in the app's directories. */
+  path: string;
+  /** Size of the host's copy of a file; null for a packaged asset (read from the app package). */
+  bytes: number | null;
+  /** Where a person can look at it: the asset's address, or an object URL of the copy. */
+  url: string | null;
+}
+
+export interface WallpaperState {
+  /** The static wallpaper on each screen (null: the phone's own). */
+  home: AppliedPicture | null;
+  lock: AppliedPicture | null;
   /** This app's live wallpaper while it is the current one: the content id ('' for the plain preview). */
   live: string | null;
   /** The system confirmation page left open by a live preview, until confirmLive / cancelLive. */
@@ -57,7 +68,7 @@ function capability(scenario: string): WallpaperCapability {
   return new WallpaperCapability({
     androidSdk: '34',
     wallpaperSupported: supported,
-    setWallpaperAllowed: supported,
+    setWallpaperAllowed: supported && scenario !== 'not-allowed',
     livePreviewSupported: supported,
     lockScreenSupported: supported && scenario !== 'no-lock-screen',
   });
@@ -79,18 +90,112 @@ function liveStatus(state: WallpaperState): WallpaperApplyResult {
   );
 }
 
+/** Removes the confirmation sheet of a live preview (there is at most one). */
+function closeLiveSheet(): void {
+  if (typeof document === 'undefined') return;
+  document.querySelector('[data-dev-host-sheet="live-wallpaper"]')?.remove();
+}
+
+/**
+ * The system's confirmation page of a live wallpaper, drawn as a sheet at the bottom of the phone:
+ * confirm, cancel, or leave it undecided (the preview stays pending).
+ */
+function showLiveSheet(ctx: HostContext, contentId: string): void {
+  closeLiveSheet();
+  if (typeof document === 'undefined') return;
+  const phone = document.getElementById('app-root')?.getBoundingClientRect();
+  const left = phone?.left ?? 0;
+  const width = phone?.width ?? window.innerWidth;
+  const bottom = window.innerHeight - (phone?.bottom ?? window.innerHeight);
+  const sheet = document.createElement('div');
+  sheet.dataset.devHostSheet = 'live-wallpaper';
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-label', '动态壁纸预览');
+  Object.assign(sheet.style, {
+    position: 'fixed',
+    left: `${left}px`,
+    width: `${width}px`,
+    bottom: `${bottom}px`,
+    boxSizing: 'border-box',
+    zIndex: '2147483001',
+    padding: '16px',
+    borderRadius: '16px 16px 0 0',
+    background: '#f4f4f7',
+    color: '#1b1b1f',
+    font: '14px/1.5 system-ui, sans-serif',
+    boxShadow: '0 -6px 24px rgba(0, 0, 0, 0.35)',
+  });
+  const title = document.createElement('div');
+  title.textContent = '动态壁纸预览';
+  title.style.font = '600 16px system-ui, sans-serif';
+  const note = document.createElement('div');
+  note.textContent = contentId ? `系统设置页 · ${contentId}` : '系统设置页';
+  note.style.opacity = '0.7';
+  const row = document.createElement('div');
+  Object.assign(row.style, { display: 'flex', gap: '8px', marginTop: '12px' });
+  const button = (label: string, action: () => void) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = label;
+    Object.assign(b.style, { flex: '1', padding: '8px 0', borderRadius: '8px', font: 'inherit' });
+    b.addEventListener('click', action);
+    row.append(b);
+  };
+  button('设置壁纸', () => settleLive(ctx, true));
+  button('取消', () => settleLive(ctx, false));
+  // The user leaves the page open without deciding: the preview stays pending.
+  button('稍后决定', () => sheet.remove());
+  sheet.append(title, note, row);
+  document.body.append(sheet);
+}
+
+/** The user decides on the system's live-wallpaper page. */
+function settleLive(ctx: HostContext, confirmed: boolean): void {
+  const state = stateOf<WallpaperState>(ctx, AREA);
+  if (!state.pendingLive) throw new Error('No live-wallpaper preview is waiting for confirmation.');
+  if (confirmed) state.live = state.pendingLive.contentId;
+  state.pendingLive = null;
+  closeLiveSheet();
+  ctx.notify();
+}
+
 function openPreview(ctx: HostContext, state: WallpaperState, contentId: string): WallpaperApplyResult {
   state.pendingLive = { contentId };
+  showLiveSheet(ctx, contentId);
   ctx.notify();
   return result(LIVE_PENDING, 'live', 'live');
 }
 
-function applyStatic(
+const assetAddress = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
+
+/**
+ * The system's own copy of the picture: a packaged asset is read from the app package (its
+ * address); a file is read now, so the app may delete it as soon as the call is answered.
+ */
+async function copyPicture(path: string): Promise<AppliedPicture | null> {
+  if (path.startsWith('assets/')) return { path, bytes: null, url: assetAddress(path) };
+  if (!path.startsWith('/')) return null;
+  let bytes: Uint8Array | null;
+  try {
+    bytes = await files().read(path);
+  } catch {
+    return null;
+  }
+  if (!bytes) return null;
+  const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
+  return { path, bytes: bytes.length, url };
+}
+
+function release(picture: AppliedPicture | null): void {
+  if (picture?.url?.startsWith('blob:')) URL.revokeObjectURL(picture.url);
+}
+
+async function applyStatic(
   ctx: HostContext,
   state: WallpaperState,
   path: string,
   target: string,
-): WallpaperApplyResult {
+): Promise<WallpaperApplyResult> {
   if (target !== 'home' && target !== 'lock') {
     return result(
       { status: 'failed', code: 'invalid_target', message: `无法识别的目标屏幕 ${target}` },
@@ -107,7 +212,11 @@ function applyStatic(
       target,
     );
   }
-  state[target] = path;
+  const picture = await copyPicture(path);
+  if (!picture)
+    return result({ status: 'failed', code: 'asset_missing', message: '壁纸文件不存在' }, 'static', target);
+  release(state[target]);
+  state[target] = picture;
   // A static home wallpaper replaces whatever live wallpaper was running.
   if (target === 'home') state.live = null;
   ctx.notify();
@@ -142,6 +251,7 @@ const wallpaperModule: HostModule = {
     'cancelled',
     'failed',
     'no-lock-screen',
+    'not-allowed',
   ],
   install(ctx) {
     ctx.state[AREA] = {
@@ -172,7 +282,7 @@ const wallpaperModule: HostModule = {
       (
         wallpaperType: string,
         target: (args: unknown[]) => string,
-        run: (args: string[]) => WallpaperApplyResult,
+        run: (args: string[]) => WallpaperApplyResult | Promise<WallpaperApplyResult>,
       ) =>
       (args: unknown[]) => {
         const scenario = ctx.scenario(AREA);
@@ -223,18 +333,11 @@ const wallpaperModule: HostModule = {
   events: {
     /** The user confirms the system's live-wallpaper page: this app's live wallpaper becomes current. */
     'wallpaper.confirmLive'(ctx) {
-      const state = stateOf<WallpaperState>(ctx, AREA);
-      if (!state.pendingLive) throw new Error('No live-wallpaper preview is waiting for confirmation.');
-      state.live = state.pendingLive.contentId;
-      state.pendingLive = null;
-      ctx.notify();
+      settleLive(ctx, true);
     },
     /** The user backs out of the system's live-wallpaper page. */
     'wallpaper.cancelLive'(ctx) {
-      const state = stateOf<WallpaperState>(ctx, AREA);
-      if (!state.pendingLive) throw new Error('No live-wallpaper preview is waiting for confirmation.');
-      state.pendingLive = null;
-      ctx.notify();
+      settleLive(ctx, false);
     },
     /** Another app's wallpaper is set from outside: this app's live wallpaper is no longer current. */
     'wallpaper.clearLive'(ctx) {

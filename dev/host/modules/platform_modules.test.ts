@@ -11,7 +11,11 @@ import { float64 } from '@/platform/codec/standard_message_codec';
 import { createSimulatedHost, discoverModules } from '../index';
 import { registerPlatformViewRenderer, type PlatformViewStandIn } from '../core/platform_view_registry';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Lets queued in-page messages run: timers of equal delay fire in order, so a fixed number of
+// task hops settles a chain of messages however busy the machine is (a wall-clock wait would not).
+const settle = async (hops = 40) => {
+  for (let i = 0; i < hops; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 const host = () =>
   createSimulatedHost({ modules: discoverModules().filter((m) => m.area.startsWith('platform.')) });
 

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChannelLifecycleService, LIFECYCLE_EVENTS_CHANNEL, type LifecycleState } from './lifecycle';
 import { createFakeHost } from './fake_host';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Lets queued in-page messages run: timers of equal delay fire in order, so a fixed number of
+// task hops settles a chain of messages however busy the machine is (a wall-clock wait would not).
+const settle = async (hops = 40) => {
+  for (let i = 0; i < hops; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function setUp() {
   const fake = createFakeHost();

@@ -1,0 +1,119 @@
+/**
+ * Start-up benchmark (not a test): builds the app, serves it on loopback and drives it in chromium.
+ * - size: gzip bytes of the JavaScript the first page loads (production build, no host attached);
+ * - start-up: time from the splash page's first frame to /main with an instantly answering host
+ *   (the simulated host with no delays, privacy already agreed, splash advert closed at once).
+ * Each figure is the median of several runs.
+ */
+import { build, preview, type PreviewServer } from 'vite';
+import { chromium, type Browser } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function serve(mode: string, outDir: string): Promise<{ server: PreviewServer; url: string }> {
+  await build({ mode, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ mode, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return { server, url: `http://127.0.0.1:${address.port}` };
+}
+
+async function firstPageJsGzip(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const scripts = new Map<string, Buffer>();
+  page.on('response', async (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    if (type.includes('javascript')) {
+      try {
+        scripts.set(response.url(), await response.body());
+      } catch {
+        // a response without a body does not count
+      }
+    }
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(300);
+  await context.close();
+  let total = 0;
+  for (const body of scripts.values()) total += gzipSync(body, { level: 9 }).length;
+  return total;
+}
+
+async function splashToMain(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+    const marks: Record<string, number> = {};
+    (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks = marks;
+    const seen = () => {
+      if (marks.splash === undefined && document.querySelector('[data-route="/splash"]')) {
+        // The first frame that shows the splash page.
+        requestAnimationFrame(() => (marks.splash ??= performance.now()));
+      }
+      if (marks.main === undefined && document.querySelector('[data-route="/main"]')) marks.main = performance.now();
+    };
+    new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+    const wait = setInterval(() => {
+      const host = (window as unknown as { devHost?: { setDelay(ms: number): void; state: Record<string, Record<string, unknown>> } }).devHost;
+      if (!host) return;
+      clearInterval(wait);
+      host.setDelay(0);
+      if (host.state.ad) {
+        host.state.ad.splashMs = 0;
+        host.state.ad.interstitialMs = 0;
+      }
+    }, 0);
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const m = (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks;
+    return m.main !== undefined && m.splash !== undefined;
+  }, undefined, { timeout: 20_000 });
+  const marks = await page.evaluate(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks);
+  await context.close();
+  return marks.main - marks.splash;
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const production = await serve('production', 'dist');
+  const withHost = await serve('e2e', '.scratch/bench-e2e');
+  try {
+    const sizes: number[] = [];
+    for (let i = 0; i < 3; i++) sizes.push(await firstPageJsGzip(browser, production.url));
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await splashToMain(browser, withHost.url));
+    const { runCatalogueBenchmark } = await import('./catalogue.ts');
+    const catalogue = await runCatalogueBenchmark(RUNS * 3);
+    const rows = [
+      ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 250 KB'],
+      ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 150 ms'],
+      ...catalogue,
+    ];
+    for (const [name, value, budget] of rows) console.log(`${name.padEnd(40)} ${value.padStart(12)}   (${budget})`);
+  } finally {
+    await production.server.close();
+    await withHost.server.close();
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,99 @@
+import { demoCatalogue } from '../catalog/catalog_items.ts';
+import { registerTzRoute } from '../routes.ts';
+import { requestHost } from './request_host.ts';
+import type { BackendRequest } from '../routes.ts';
+import {
+  KEYWORD_SEPARATORS,
+  ResourceCategoryKeyword,
+} from '../../../src/features/mine/models/resource_category_keyword.ts';
+
+const MAX_PAGE_SIZE = 200;
+const DEFAULT_PAGE_SIZE = 20;
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function positiveInt(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : null;
+}
+
+/** Every text of an entry a keyword search looks at: keywords, type names, titles, tags. */
+function searchableTexts(entry: Json): string[] {
+  const out: string[] = [];
+  const add = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const text = value.trim();
+      if (text.startsWith('[')) {
+        try {
+          const decoded: unknown = JSON.parse(text);
+          if (Array.isArray(decoded)) return decoded.forEach(add);
+        } catch {
+          // Not an array text: searched as it stands.
+        }
+      }
+      out.push(
+        ...text
+          .split(KEYWORD_SEPARATORS)
+          .map((t) => t.trim())
+          .filter(Boolean),
+      );
+    } else if (typeof value === 'number') out.push(String(value));
+    else if (Array.isArray(value)) value.forEach(add);
+  };
+  let extension: unknown = entry.extra ?? entry.ext ?? entry.content;
+  if (typeof extension === 'string') {
+    try {
+      extension = JSON.parse(extension);
+    } catch {
+      extension = null;
+    }
+  }
+  for (const key of [
+    'keyword',
+    'keywords',
+    'typeName',
+    'classifyName',
+    'category',
+    'title',
+    'name',
+    'resourceName',
+  ])
+    add(entry[key]);
+  if (typeof entry.type === 'string') add(entry.type);
+  if (isObject(extension))
+    for (const key of ['keyword', 'keywords', 'categoryId', 'tags']) add(extension[key]);
+  return out;
+}
+
+/**
+ * A keyword matches an entry when one of its texts contains it, or when both declare a common
+ * canonical category keyword (so "动态.风景" finds an entry typed "动态壁纸.风景").
+ */
+export function matchesKeyword(entry: unknown, keyword: string): boolean {
+  if (!isObject(entry)) return false;
+  const wanted = keyword.toLowerCase();
+  const canonical = new Set(ResourceCategoryKeyword.expand(keyword));
+  return searchableTexts(entry).some(
+    (text) =>
+      text.toLowerCase().includes(wanted) ||
+      ResourceCategoryKeyword.expand(text).some((k) => canonical.has(k)),
+  );
+}
+
+/** commonresource/resources/getResource: one page of the demo catalogue, optionally filtered by keyword. */
+function getResource(request: BackendRequest): unknown[] {
+  const content = isObject(request.content) ? request.content : {};
+  const page = positiveInt(content.page) ?? 1;
+  const size = Math.min(
+    positiveInt(content.pageSize) ?? positiveInt(content.limit) ?? DEFAULT_PAGE_SIZE,
+    MAX_PAGE_SIZE,
+  );
+  const keyword = typeof content.keyword === 'string' ? content.keyword.trim() : '';
+  let entries = demoCatalogue(requestHost(request));
+  if (keyword !== '') entries = entries.filter((entry) => matchesKeyword(entry, keyword));
+  return entries.slice((page - 1) * size, page * size);
+}
+
+registerTzRoute('commonresource/resources/getResource', getResource);

@@ -1,0 +1,89 @@
+import { test, expect, devHost, devHostLog } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+/** First start through the agreement and the splash advert (skipped), up to the main page. */
+async function startToMainPage(page: Page, openApp: (route?: string) => Promise<void>): Promise<void> {
+  await openApp();
+  await page
+    .locator('[data-key="privacy_dialog"]')
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  await expect(page.locator('[data-dev-host-ad="splash"]')).toBeVisible();
+  await devHost(page, 'emit', 'ad.closeAdvert');
+  await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+  // The main page's first interstitial; closed at once so that it covers nothing.
+  await expect(page.locator('[data-dev-host-ad="interstitial"]')).toBeVisible();
+  await devHost(page, 'emit', 'ad.closeAdvert');
+  await expect(page.locator('[data-dev-host-ad="interstitial"]')).toHaveCount(0);
+}
+
+/** The banner slot above the bottom bar (tab pages may hold banners of their own). */
+const mainBanner = (page: Page) =>
+  page.locator('[data-route="/main"] [data-ad-location="neirong5"]:not([data-tab-page] *)');
+
+async function rounded(locator: Locator) {
+  const r = await locator.boundingBox();
+  return (
+    r && { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) }
+  );
+}
+
+/** The host's banner stand-in lying exactly over the main banner's box, once the page is at rest. */
+async function standInOverMainBanner(page: Page): Promise<Locator> {
+  const box = mainBanner(page).locator('[data-platform-view$="/BannerAdView"]');
+  await expect.poll(() => rounded(box)).toMatchObject({ width: 360, height: 56 });
+  const standIns = page.locator('[data-dev-host-ad-view="banner"]');
+  let found = -1;
+  await expect
+    .poll(async () => {
+      const target = await rounded(box);
+      const rects = await Promise.all((await standIns.all()).map((s) => rounded(s)));
+      found = rects.findIndex((r) => JSON.stringify(r) === JSON.stringify(target));
+      return found;
+    })
+    .toBeGreaterThanOrEqual(0);
+  return standIns.nth(found);
+}
+
+const bannerCreates = async (page: Page) =>
+  (await devHostLog(page))
+    .filter((e) => e.channel === 'vesk.platform/platform_views')
+    .map((e) => e.message as { method: string; args: { viewType?: string; params?: { location?: string } } })
+    .filter((m) => m.method === 'create' && m.args.viewType === 'vesk.ad/BannerAdView');
+
+test('the main page banner is laid out from its slot size; its close button hides it for good', async ({
+  page,
+  openApp,
+}) => {
+  await startToMainPage(page, openApp);
+
+  // The host's slot "neirong5" is 720 × 112: on the 360-wide screen the banner is 360 × 56, and the
+  // native view is created with that size and stands over the reserved rectangle.
+  const standIn = await standInOverMainBanner(page);
+  await expect(standIn).toContainText('neirong5 · 360×56');
+  const creates = await bannerCreates(page);
+  expect(creates.map((m) => m.args.params)).toContainEqual({ location: 'neirong5', width: 360, height: 56 });
+
+  await standIn.getByRole('button', { name: '关闭' }).click();
+  await expect(mainBanner(page)).toHaveCount(0);
+
+  // Later builds of the main page (tab switches) do not bring it back.
+  await page.getByRole('tab').nth(1).click();
+  await page.getByRole('tab').nth(0).click();
+  await page.waitForTimeout(300);
+  await expect(mainBanner(page)).toHaveCount(0);
+  expect(await bannerCreates(page)).toHaveLength(creates.length);
+});
+
+test('a size update leaves the banner as it is, and an error from the view hides it', async ({
+  page,
+  openApp,
+}) => {
+  await startToMainPage(page, openApp);
+  const standIn = await standInOverMainBanner(page);
+  await standIn.getByRole('button', { name: '尺寸' }).click();
+  await page.waitForTimeout(200);
+  expect(await rounded(mainBanner(page))).toMatchObject({ height: 56 });
+  await standIn.getByRole('button', { name: '出错' }).click();
+  await expect(mainBanner(page)).toHaveCount(0);
+});

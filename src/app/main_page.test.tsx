@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppTabItem } from '@/features/app_feature_module';
+import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
+import { AdvertData } from '@/app/model/advert_data_model';
+import { _main_page_key } from '@/app/router/main_page_key';
+import { MainPage, MainPageState, type MainPageDeps } from './main_page';
+
+const registryTabs = () =>
+  [
+    ['home', '首页'],
+    ['interact', '发现'],
+    ['widgets', '小组件'],
+    ['mine', '我的'],
+  ].map(
+    ([id, label]) =>
+      new AppTabItem(
+        id,
+        label,
+        () => null,
+        () => <p>{`${label}页`}</p>,
+      ),
+  );
+
+const apptab = () =>
+  AdvertData.fromJson({
+    advert_location: 'apptab',
+    advert_title: '活动',
+    is_open: 1,
+    advert_param_0: '/icon.png',
+    advert_param_1: '/apptab.html',
+    advert_param_3: '/',
+    advert_param_4: '/icon_selected.png',
+  });
+
+function setUp(overrides: Partial<MainPageDeps> = {}) {
+  let now = 10_000;
+  const deps: MainPageDeps = {
+    now: () => now,
+    registryTabs,
+    findApptabSlot: () => null,
+    isSignedIn: () => false,
+    pushLogin: vi.fn(async () => undefined),
+    showFirstInterstitial: vi.fn(),
+    setUpSocialSdks: vi.fn(),
+    ...overrides,
+  };
+  const state = new MainPageState(deps);
+  const unmount = state.mount();
+  return {
+    state,
+    deps,
+    unmount,
+    at: (t: number) => {
+      now = 10_000 + t;
+    },
+  };
+}
+
+function scrollSpy(id: string) {
+  const handler = vi.fn();
+  AppTabScrollToTop.register(id, handler);
+  return handler;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('tab taps', () => {
+  it.each([
+    { gap: 300, scrolls: true },
+    { gap: 420, scrolls: true },
+    { gap: 421, scrolls: false },
+    { gap: 500, scrolls: false },
+  ])('two taps on the current tab $gap ms apart scroll it to the top: $scrolls', async ({ gap, scrolls }) => {
+    const app = setUp();
+    const home = scrollSpy('home');
+    await app.state.handleTabTap(0);
+    app.at(gap);
+    await app.state.handleTabTap(0);
+    expect(home).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+    expect(app.state.currentIndex).toBe(0);
+  });
+
+  it('counts the first tap after a switch as a re-tap, and never scrolls on a tap on another tab', async () => {
+    const app = setUp();
+    const home = scrollSpy('home');
+    const widgets = scrollSpy('widgets');
+    await app.state.handleTabTap(0);
+    app.at(100);
+    await app.state.handleTabTap(2);
+    expect(app.state.currentIndex).toBe(2);
+    expect(home).not.toHaveBeenCalled();
+    app.at(300);
+    await app.state.handleTabTap(2);
+    expect(widgets).toHaveBeenCalledOnce();
+  });
+
+  it('switches by id by the same rule, and ignores unknown ids and indexes out of range', async () => {
+    const app = setUp();
+    const interact = scrollSpy('interact');
+    await app.state.switchToTabById('interact');
+    expect(app.state.currentIndex).toBe(1);
+    app.at(200);
+    await app.state.switchToTabById('interact');
+    expect(interact).toHaveBeenCalledOnce();
+    await app.state.switchToTabById('nope');
+    await app.state.handleTabTap(7);
+    await app.state.handleTabTap(-1);
+    expect(app.state.currentIndex).toBe(1);
+  });
+});
+
+describe('web tab', () => {
+  it('is built from an open apptab slot before mine and needs a signed-in user', () => {
+    const app = setUp({ findApptabSlot: apptab });
+    expect(app.state.tabItems.map((t) => t.id)).toEqual(['home', 'interact', 'widgets', 'h5', 'mine']);
+    expect(app.state.h5Index).toBe(3);
+    expect(app.state.tabItems[3].label).toBe('活动');
+    expect(app.state.tabItems[3].requiresLogin).toBe(true);
+  });
+
+  it.each([
+    { result: true, switches: true },
+    { result: false, switches: false },
+    { result: undefined, switches: false },
+  ])(
+    'signed out: opens the login page and switches only when it answers true ($result)',
+    async ({ result, switches }) => {
+      const pushLogin = vi.fn(async () => result);
+      const app = setUp({ findApptabSlot: apptab, pushLogin });
+      await app.state.handleTabTap(3);
+      expect(pushLogin).toHaveBeenCalledOnce();
+      expect(app.state.currentIndex).toBe(switches ? 3 : 0);
+    },
+  );
+
+  it('switches at once when signed in, and not after the page went away during login', async () => {
+    const signedIn = setUp({ findApptabSlot: apptab, isSignedIn: () => true });
+    await signedIn.state.handleTabTap(3);
+    expect(signedIn.deps.pushLogin).not.toHaveBeenCalled();
+    expect(signedIn.state.currentIndex).toBe(3);
+
+    let answer!: (v: unknown) => void;
+    const app = setUp({ findApptabSlot: apptab, pushLogin: () => new Promise((r) => (answer = r)) });
+    const tap = app.state.handleTabTap(3);
+    app.unmount();
+    answer(true);
+    await tap;
+    expect(app.state.currentIndex).toBe(0);
+  });
+
+  it('lets the web tab consume back only while it is the current tab', async () => {
+    const app = setUp({ findApptabSlot: apptab, isSignedIn: () => true });
+    const tryGoBack = vi.fn(async () => true);
+    app.state.h5TabKey.currentState = { tryGoBack };
+    expect(await app.state.tryHandleBack()).toBe(false);
+    await app.state.handleTabTap(3);
+    expect(await app.state.tryHandleBack()).toBe(true);
+    app.state.h5TabKey.currentState = null;
+    expect(await app.state.tryHandleBack()).toBe(false);
+    expect(tryGoBack).toHaveBeenCalledOnce();
+  });
+});
+
+describe('MainPage', () => {
+  it('asks for the first interstitial after opening, once, only while still shown', () => {
+    vi.useFakeTimers();
+    const shown = setUp();
+    vi.advanceTimersByTime(1);
+    expect(shown.deps.showFirstInterstitial).toHaveBeenCalledOnce();
+    expect(shown.deps.setUpSocialSdks).toHaveBeenCalledOnce();
+
+    const gone = setUp();
+    gone.unmount();
+    vi.advanceTimersByTime(1);
+    expect(gone.deps.showFirstInterstitial).not.toHaveBeenCalled();
+  });
+
+  it('keeps every tab page mounted, shows the current one and is reachable through its key', async () => {
+    const deps: MainPageDeps = {
+      now: () => Date.now(),
+      registryTabs,
+      findApptabSlot: () => null,
+      isSignedIn: () => false,
+      pushLogin: async () => undefined,
+      showFirstInterstitial: () => {},
+      setUpSocialSdks: () => {},
+    };
+    render(<MainPage deps={deps} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['首页', '发现', '小组件', '我的']);
+    expect(tabs[0].getAttribute('aria-selected')).toBe('true');
+    expect(_main_page_key.currentState).not.toBeNull();
+
+    fireEvent.click(tabs[2]);
+    await act(async () => {});
+    expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true');
+    // The hidden home page is still there, hidden, not unmounted.
+    const home = screen.getByText('首页页').closest('[data-tab-page]') as HTMLElement;
+    expect(home.style.visibility).toBe('hidden');
+    const widgets = screen.getByText('小组件页').closest('[data-tab-page]') as HTMLElement;
+    expect(widgets.style.visibility).toBe('');
+
+    cleanup();
+    expect(_main_page_key.currentState).toBeNull();
+  });
+});

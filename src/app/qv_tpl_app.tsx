@@ -1,0 +1,103 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { argb } from '@/platform/color';
+import { RouterView } from '@/platform/router';
+import { VideoAlarmPromptHost } from '@/features/video_alarm/widgets/video_alarm_clock_host';
+import { buildProfile } from './build_profile';
+import { AppLifecycleListener } from './lifecycle/app_lifecycle_listener';
+import { appRouter } from './router/app_router';
+
+const SEED = 0xff333333;
+const WHITE = 0xffffffff;
+
+/** The app's theme: a scheme seeded from 0xFF333333 whose accents are that colour itself. */
+export interface AppTheme {
+  readonly primary: number;
+  readonly onPrimary: number;
+  readonly secondary: number;
+  readonly tertiary: number;
+  readonly surface: number;
+  readonly onSurface: number;
+  readonly background: number;
+  readonly outline: number;
+  readonly error: number;
+  /** Filled and raised buttons. */
+  readonly buttonBackground: number;
+  readonly buttonForeground: number;
+  /** Text and outlined buttons; outlined ones have a 1-wide border in this colour. */
+  readonly textButtonForeground: number;
+}
+
+export function buildAppTheme(): AppTheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
+  return {
+    primary: SEED,
+    onPrimary: WHITE,
+    secondary: SEED,
+    tertiary: SEED,
+    surface: scheme.surface,
+    onSurface: scheme.onSurface,
+    background: scheme.background,
+    outline: scheme.outline,
+    error: scheme.error,
+    buttonBackground: SEED,
+    buttonForeground: WHITE,
+    textButtonForeground: SEED,
+  };
+}
+
+export const appTheme: AppTheme = buildAppTheme();
+
+/** The theme as CSS variables on the root (`var(--theme-primary)` and so on). */
+function themeVariables(theme: AppTheme): CSSProperties {
+  return {
+    '--theme-primary': argb(theme.primary),
+    '--theme-on-primary': argb(theme.onPrimary),
+    '--theme-secondary': argb(theme.secondary),
+    '--theme-tertiary': argb(theme.tertiary),
+    '--theme-surface': argb(theme.surface),
+    '--theme-on-surface': argb(theme.onSurface),
+    '--theme-background': argb(theme.background),
+    '--theme-outline': argb(theme.outline),
+    '--theme-error': argb(theme.error),
+    '--theme-button-background': argb(theme.buttonBackground),
+    '--theme-button-foreground': argb(theme.buttonForeground),
+    '--theme-text-button-foreground': argb(theme.textButtonForeground),
+  } as CSSProperties;
+}
+
+const rootStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  ...themeVariables(appTheme),
+  transition: 'color 200ms, background-color 200ms',
+};
+
+/**
+ * The root view: the theme, the router with every routed page inside the video-alarm prompt host,
+ * and the app-lifecycle listener with the resume-interstitial rule. The screen adapter around it is
+ * the entry routine's.
+ */
+export function QvTplApp(): ReactNode {
+  const router = appRouter();
+  useEffect(() => {
+    const listener = new AppLifecycleListener();
+    return () => listener.dispose();
+  }, []);
+  useEffect(() => {
+    const title = buildProfile?.appName;
+    if (title) document.title = title;
+  }, []);
+  return (
+    <div style={rootStyle}>
+      <VideoAlarmPromptHost>
+        <RouterView router={router} />
+      </VideoAlarmPromptHost>
+    </div>
+  );
+}
+
+/** The app as the entry routine starts it. */
+export function MyApp(): ReactNode {
+  return <QvTplApp />;
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { parseLocation, setRootRouter, StackRouter, type RouteDef } from '@/platform/router';
+import { AppFeatureRegistry } from '@/features/app_feature_registry';
+import { lazyPage } from '@/features/app_feature_module';
+import { SplashPage } from '@/app/splash';
+import { AppExit, APP_EXIT_REMINDER, APP_EXIT_WINDOW_MS } from '@/app/lifecycle/app_exit';
+import { MainPage } from '@/app/main_page';
+import { _main_page_key } from './main_page_key';
+
+export { _main_page_key, mainPageState } from './main_page_key';
+
+const NoNetworkPage = lazyPage(() =>
+  import('@/features/mine/pages/no_network_page').then((m) => m.NoNetworkPage),
+);
+
+/** Asks the main page whether it consumed the back press (false without a main page or an answer). */
+async function mainPageBack(): Promise<boolean> {
+  return (await _main_page_key.currentState?.tryHandleBack()) === true;
+}
+
+function mainRoute(): ReactNode {
+  return (
+    <AppExit onBack={mainPageBack} reminder={APP_EXIT_REMINDER} windowMs={APP_EXIT_WINDOW_MS}>
+      <MainPage />
+    </AppExit>
+  );
+}
+
+/** The route table: the frame's three routes, then every module's routes in registry order. */
+export function appRoutes(): RouteDef[] {
+  return [
+    { path: '/splash', builder: () => <SplashPage /> },
+    { path: '/main', builder: mainRoute },
+    { path: '/no-network', builder: () => <NoNetworkPage /> },
+    ...AppFeatureRegistry.routes,
+  ];
+}
+
+/**
+ * Where the app starts for the host's initial route: the splash page for "/" (an empty path counts as
+ * "/"), any other route as it is, so that a host starting on a deep route opens it directly.
+ */
+export function appInitialLocation(platformRoute: string): string {
+  const { location } = parseLocation(platformRoute);
+  return location === '/' ? '/splash' : location;
+}
+
+/** The host's initial route: the page address's hash ("#/video-alarm" → "/video-alarm"). */
+export function platformInitialRoute(hash: string = globalThis.location?.hash ?? ''): string {
+  return hash.startsWith('#') ? hash.slice(1) : hash;
+}
+
+let router: StackRouter | null = null;
+
+/** The app's one router, made on first use and kept for the process; it is also the root navigator. */
+export function appRouter(): StackRouter {
+  if (!router) {
+    router = new StackRouter({
+      routes: appRoutes(),
+      initialLocation: appInitialLocation(platformInitialRoute()),
+    });
+    setRootRouter(router);
+  }
+  return router;
+}

@@ -1,0 +1,85 @@
+import { showPrivacyDialog } from '@/app/dialogs/privacy_dialog';
+import { AdBridgeService } from '@/app/services/ad_bridge_service';
+import { AdvertDataService } from '@/app/services/advert_data_service';
+import { AppSettingsService } from '@/app/services/app_settings_service';
+import { PrivacyService } from '@/app/services/privacy_service';
+import { DeviceInfo, LogUtil, QvHttpLib, setDeviceOaid } from '@/commons/qv_http_lib';
+import { deploymentSettings } from '@/config';
+import { TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { UserService } from '@/features/mine/services/user_service';
+import { buildVeskHomeSnapshot } from '@/features/tab1/models/vesk_home_content';
+import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
+import { VideoAlarmPlatform } from '@/features/video_alarm/services/video_alarm_platform';
+import { VideoAlarmRoutes } from '@/features/video_alarm/video_alarm_router';
+import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import { WallpaperResourceMapper } from '@/features/wallpapers/services/wallpaper_resource_mapper';
+import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { OaidPluginHostApi } from '@/host_apis/oaid_plugin';
+import { UmengPluginHostApi } from '@/host_apis/umeng_plugin';
+import { setTzAesKey } from '@/utils/crypto';
+import { runBackgroundStartupWith } from './background_startup';
+import { precacheNetworkImage, type HomeCoverSource } from './cover_prefetch';
+import { printToConsole } from './startup_step';
+import type { SplashServices } from './splash_services';
+
+const TAG = 'SplashPage qv_hm_csj';
+
+/** The home tab's first covers: its own catalogue over the shared content catalogue, as the home tab builds it. */
+const homeCovers: HomeCoverSource = {
+  async loadSnapshot() {
+    const items = await TzResourceService.load();
+    const catalog = new WallpaperCatalogService({ raw_items: WallpaperResourceMapper.mergeWithLocal(items) });
+    return buildVeskHomeSnapshot(catalog.items);
+  },
+  isPaintable: (cover) => WallpaperMediaPath.isRemote(cover) && !WallpaperMediaPath.isVideo(cover),
+  precache: precacheNetworkImage,
+};
+
+/** The splash start-up over the real host APIs, stores and back-end services. */
+export function defaultSplashServices(): SplashServices {
+  const ads = AdBridgeService.instance;
+  const alarms = new VideoAlarmPlatform();
+  return {
+    consumeLaunchRing: () => alarms.consumeLaunchRing(),
+    consumeNotificationLaunch: () => VideoAlarmClockPlugin.instance.consumeNotificationLaunch(),
+    stopPluginRinging: (alarmId) => alarms.stopPluginRinging(alarmId),
+    ringPath: (alarmId, fireToken) => VideoAlarmRoutes.ringPath(alarmId, fireToken, { exitApp: true }),
+
+    hasAgreed: () => PrivacyService.hasAgreed(),
+    setAgreed: () => PrivacyService.setAgreed(),
+    showPrivacyDialog: (onAgree) => void showPrivacyDialog(onAgree),
+
+    async readOaid() {
+      const { oaid } = await new OaidPluginHostApi().getOaidPlugin();
+      setDeviceOaid(oaid);
+      return oaid;
+    },
+    initAd: () => ads.init_ad(),
+    showSplashAd: () => ads.show_splash(),
+    async readDeviceInfo() {
+      QvHttpLib.deviceInfo = await DeviceInfo.fromPlatform();
+    },
+    assignEnvelopeKey: () => setTzAesKey(deploymentSettings().tzAesKey),
+    loadSettings: () => AppSettingsService.loadSettings(),
+    loadAdverts: () => AdvertDataService.loadAll(),
+    startAnalytics: () => new UmengPluginHostApi().initUmeng(),
+    loadLocalUser: () => UserService.loadLocal(),
+    initUser: () => UserService.init(),
+    homeCovers,
+
+    debug: (message) => LogUtil.debug(TAG, message),
+    print: printToConsole,
+    now: () => Date.now(),
+  };
+}
+
+let backgroundStartup: Promise<boolean> | null = null;
+
+/**
+ * For a start on a deep route (the splash page is skipped): with the privacy agreement given, runs
+ * the start-up work that is not a screen (envelope key, device, settings, advert slots, account) in
+ * the background. Runs once per process; later calls answer the first run. Never rejects.
+ */
+export function runBackgroundStartup(): Promise<boolean> {
+  return (backgroundStartup ??= runBackgroundStartupWith(defaultSplashServices()));
+}

@@ -1,0 +1,47 @@
+import { hasRootRouter, rootRouter, type StackRouter } from '@/platform/router';
+import { WeChatSdkClient } from '@/features/mine/services/social/wechat_sdk_client';
+import { AppSettingsModel } from '@/app/model/app_settings_model';
+// Type only: the bar module reads this class, so a value import would make a cycle.
+import type { MainTabBarStyle } from '@/app/widgets/main_bottom_navigation';
+
+/** Reaches the root navigator from code outside any page (toasts, login callbacks, alarm pages). */
+export interface RootNavigatorKey {
+  /** The root navigator once the root view has installed it; null before. */
+  readonly currentState: StackRouter | null;
+}
+
+/** App-wide configuration; static only. */
+export class AppConfig {
+  private constructor() {}
+
+  /** The main page's bottom bar design in this build: `MainTabBarStyle.standard`. */
+  static readonly tab_bar_style: MainTabBarStyle = 0;
+
+  private static _navigatorKey: RootNavigatorKey | null = null;
+  private static _weChatSdk: WeChatSdkClient | null = null;
+  private static _appSettings: AppSettingsModel | null = null;
+
+  static get navigatorKey(): RootNavigatorKey {
+    return (AppConfig._navigatorKey ??= {
+      get currentState() {
+        return hasRootRouter() ? rootRouter() : null;
+      },
+    });
+  }
+
+  /** The one WeChat SDK client that login registers and uses. */
+  static get weChatSdk(): WeChatSdkClient {
+    return (AppConfig._weChatSdk ??= new WeChatSdkClient());
+  }
+
+  /** The current settings: the built-in default until a document with an `F_SetId` was installed. */
+  static get appSettings(): AppSettingsModel {
+    return (AppConfig._appSettings ??= AppSettingsModel.builtInDefault());
+  }
+
+  /** Installs `settings` only when it names a real document (non-empty `fSetId`). */
+  static setAppSettings(settings: AppSettingsModel): void {
+    if (!settings.fSetId) return;
+    AppConfig._appSettings = settings;
+  }
+}

@@ -1,0 +1,9 @@
+import type { RouteDef } from '@/platform/router';
+import { AppFeatureModule } from '@/features/app_feature_module';
+import { ChatSkinRouter } from './chat_skin_router';
+
+export class ChatSkinModule extends AppFeatureModule {
+  override get routes(): RouteDef[] {
+    return ChatSkinRouter.routes;
+  }
+}

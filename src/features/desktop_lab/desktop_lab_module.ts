@@ -1,0 +1,9 @@
+import type { RouteDef } from '@/platform/router';
+import { AppFeatureModule } from '@/features/app_feature_module';
+import { DesktopLabRouter } from './desktop_lab_router';
+
+export class DesktopLabModule extends AppFeatureModule {
+  override get routes(): RouteDef[] {
+    return DesktopLabRouter.routes;
+  }
+}

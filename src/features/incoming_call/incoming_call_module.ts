@@ -1,0 +1,9 @@
+import type { RouteDef } from '@/platform/router';
+import { AppFeatureModule } from '@/features/app_feature_module';
+import { IncomingCallRouter } from './incoming_call_router';
+
+export class IncomingCallModule extends AppFeatureModule {
+  override get routes(): RouteDef[] {
+    return IncomingCallRouter.routes;
+  }
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { useRouter } from '@/platform/router';
+import { mainPageState } from '@/app/router/main_page_key';
+import { StandInLinks, TabShellPage } from '@/features/stand_in_page';
+
+/** The home tab until its own view lands: the shortcut entries into the features. */
+export function Tab1Page(): ReactNode {
+  const router = useRouter();
+  const switchTo = (id: string) => void mainPageState()?.switchToTabById(id);
+  const open = (location: string) => void router.push(location);
+  return (
+    <TabShellPage tabId="home" title="首页">
+      <StandInLinks
+        links={[
+          { label: '动态壁纸', onTap: () => switchTo('interact') },
+          { label: '静态壁纸', onTap: () => switchTo('interact') },
+          { label: '小组件', onTap: () => switchTo('widgets') },
+          { label: '指尖魔法', onTap: () => open('/fingertip-magic') },
+          { label: '视频闹钟', onTap: () => open('/video-alarm') },
+          { label: '跑马灯', onTap: () => open('/marquee') },
+          { label: '文字锁屏', onTap: () => open('/text-lock-screen/home') },
+          { label: '桌面搭配', onTap: () => open('/desktop-lab') },
+        ]}
+      />
+    </TabShellPage>
+  );
+}

@@ -1,0 +1,9 @@
+import type { RouteDef } from '@/platform/router';
+import { AppFeatureModule } from '@/features/app_feature_module';
+import { TextLockScreenRouter } from './text_lock_screen_router';
+
+export class TextLockScreenModule extends AppFeatureModule {
+  override get routes(): RouteDef[] {
+    return TextLockScreenRouter.routes;
+  }
+}

@@ -1,0 +1,113 @@
+import { ChangeNotifier } from '@/platform/providers';
+import { preferences, type Preferences } from '@/platform/preferences';
+
+export const wallpaperFavoriteKey = 'wallpaper_favorite_content_ids';
+
+/** Raised instead of writing when the key holds a value that is not a text list: it is kept, never replaced. */
+export class WallpaperFavoriteUnreadableError extends Error {
+  constructor() {
+    super(`"${wallpaperFavoriteKey}" holds a value that is not a text list; it is left untouched`);
+    this.name = 'WallpaperFavoriteUnreadableError';
+  }
+}
+
+// One queue for every store instance: each toggle reads the stored list and writes it back, so two
+// of them must never interleave, whichever page or provider container started them.
+let writeQueue: Promise<unknown> = Promise.resolve();
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const result = writeQueue.then(op);
+  writeQueue = result.catch(() => undefined);
+  return result;
+}
+
+/** The favourite ids (wallpaper content ids and other features' ids), stored sorted under one key. */
+export class WallpaperFavoriteStore {
+  constructor(private readonly store: () => Preferences = preferences) {}
+
+  async load(): Promise<Set<string>> {
+    const list = (await this.store().getStringList(wallpaperFavoriteKey)) ?? [];
+    return new Set(list.filter((id) => id.trim() !== ''));
+  }
+
+  /** Adds or removes the trimmed id and writes the result; a blank id changes and writes nothing. */
+  toggle(id: string): Promise<Set<string>> {
+    return serial(async () => {
+      const trimmed = id.trim();
+      const ids = await this.load();
+      if (!trimmed) return ids;
+      if (ids.has(trimmed)) ids.delete(trimmed);
+      else ids.add(trimmed);
+      await this.write(ids);
+      return ids;
+    });
+  }
+
+  persist(ids: ReadonlySet<string>): Promise<void> {
+    return serial(() => this.write(ids));
+  }
+
+  private async write(ids: ReadonlySet<string>): Promise<void> {
+    const store = this.store();
+    // A value of another type reads as no list; writing would destroy it.
+    if ((await store.containsKey(wallpaperFavoriteKey)) && (await store.getStringList(wallpaperFavoriteKey)) === null) {
+      throw new WallpaperFavoriteUnreadableError();
+    }
+    // Plain code-unit order, as the stored list is defined.
+    await store.setStringList(wallpaperFavoriteKey, [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  }
+}
+
+/**
+ * The favourite set as app state. Toggles run one after another in call order; the stored list is
+ * the authority, so each toggle re-reads it and the state follows what was written.
+ */
+export class WallpaperFavoriteNotifier extends ChangeNotifier {
+  private current: ReadonlySet<string> = new Set();
+  private pending: Promise<void>;
+  private readonly initialLoad: Promise<void>;
+  private loaded = false;
+  /** Settles (never fails) once the initial load has finished, well or not. */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly store: WallpaperFavoriteStore = new WallpaperFavoriteStore()) {
+    super();
+    this.initialLoad = this.reload();
+    this.ready = this.initialLoad.then(
+      () => void (this.loaded = true),
+      () => void (this.loaded = true),
+    );
+    this.pending = this.initialLoad;
+  }
+
+  /** Whether the initial load has finished (`ready` has settled). */
+  get isReady(): boolean {
+    return this.loaded;
+  }
+
+  get state(): ReadonlySet<string> {
+    return this.current;
+  }
+
+  async reload(): Promise<void> {
+    const ids = await this.store.load();
+    this.setState(ids);
+  }
+
+  /** Completes when this toggle has been written; fails with its own failure (later toggles still run). */
+  toggle(id: string): Promise<void> {
+    // A failed initial load fails the toggle that waits for it; a failed earlier toggle does not.
+    const previous = this.pending === this.initialLoad ? this.initialLoad : this.pending.catch(() => undefined);
+    const run = previous.then(async () => {
+      const ids = await this.store.toggle(id);
+      this.setState(ids);
+    });
+    this.pending = run.catch(() => undefined);
+    return run;
+  }
+
+  private setState(ids: ReadonlySet<string>): void {
+    if (this.isDisposed) return;
+    this.current = ids;
+    this.notifyListeners();
+  }
+}

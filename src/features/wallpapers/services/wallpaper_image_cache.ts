@@ -1,0 +1,202 @@
+import { files, joinPath, temporaryDir, type FileStore } from '@/platform/files';
+import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
+import { downloadMediaBytes, md5Hex, type FetchLike } from './wallpaper_media_download';
+
+const CACHE_FOLDER = 'vesk_wallpaper_images';
+const MAX_ACTIVE_DOWNLOADS = 4;
+const ATTEMPTS = 3;
+const RETRY_PAUSE_MS = 280;
+/** A file this short or shorter is no picture (and an interrupted write leaves such files). */
+const MIN_VALID_BYTES = 32;
+const REQUEST_HEADERS = { 'User-Agent': 'VeskWallpaper/1.0', Accept: 'image/*,*/*' };
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function store(): FileStore | null {
+  try {
+    return files();
+  } catch {
+    return null;
+  }
+}
+
+function isValidFile(fileStore: FileStore, path: string): boolean {
+  try {
+    return fileStore.exists(path) && (fileStore.length(path) ?? 0) > MIN_VALID_BYTES;
+  } catch {
+    return false;
+  }
+}
+
+/** JPEG, PNG, GIF, WebP or BMP by their first bytes. */
+function looksLikeImage(body: Uint8Array): boolean {
+  if (body.length < 12) return false;
+  const starts = (...bytes: number[]) => bytes.every((b, i) => body[i] === b);
+  const at8 = (...bytes: number[]) => bytes.every((b, i) => body[8 + i] === b);
+  return (
+    starts(0xff, 0xd8) ||
+    starts(0x89, 0x50, 0x4e, 0x47) ||
+    starts(0x47, 0x49, 0x46) ||
+    (starts(0x52, 0x49, 0x46, 0x46) && at8(0x57, 0x45, 0x42, 0x50)) ||
+    starts(0x42, 0x4d)
+  );
+}
+
+/** The one value of a header; a header sent several times (joined by commas) fails the attempt. */
+function singleHeader(headers: Headers, name: string): string | null {
+  const value = headers.get(name);
+  if (value !== null && value.includes(',')) throw new Error(`${name} given several times`);
+  return value;
+}
+
+/** Whether an answer really is a picture: not typed as text or video, complete, and a picture by bytes or type. */
+function acceptable(headers: Headers, body: Uint8Array): boolean {
+  const type = (singleHeader(headers, 'content-type') ?? '').trim().toLowerCase();
+  const lengthText = singleHeader(headers, 'content-length')?.trim() ?? '';
+  const length = /^-?\d+$/.test(lengthText) ? Number(lengthText) : null;
+  const lengthOk = length === null || length <= 0 || body.length >= length;
+  if (!lengthOk || body.length === 0) return false;
+  if (type.startsWith('video/') || type.startsWith('text/')) return false;
+  return looksLikeImage(body) || type.startsWith('image/');
+}
+
+/**
+ * Remote wallpaper pictures kept as files in the temporary directory: one download per address at a
+ * time, at most four at once, three attempts each, only answers that are pictures. Process-wide.
+ */
+export class WallpaperImageCache {
+  private static _ready = new Map<string, string>();
+  private static _inflight = new Map<string, Promise<string | null>>();
+  private static _waiters: (() => void)[] = [];
+  private static _active = 0;
+  private static _fetch: FetchLike | undefined;
+
+  private constructor() {}
+
+  /** Trimmed and printed back by the URL parser, so the same address always gives one key. */
+  static normalize(url: string): string {
+    const text = url.trim();
+    if (!text) return '';
+    try {
+      return new URL(text).href;
+    } catch {
+      return text;
+    }
+  }
+
+  /** The cached file of the address when it is on disk now; synchronous, for views while they build. */
+  static peek(url: string): string | null {
+    const address = WallpaperImageCache.normalize(url);
+    const file = WallpaperImageCache._ready.get(address);
+    const fileStore = store();
+    return file && fileStore && isValidFile(fileStore, file) ? file : null;
+  }
+
+  /**
+   * The cached file of a remote picture, downloading it when needed; null for an empty address, a
+   * video, an address that is not http(s), or a download that failed three times.
+   */
+  static load(url: string): Promise<string | null> {
+    const address = WallpaperImageCache.normalize(url);
+    if (!address || WallpaperMediaPath.isVideo(address) || !WallpaperMediaPath.isRemote(address)) {
+      return Promise.resolve(null);
+    }
+    const hit = WallpaperImageCache.peek(address);
+    if (hit) return Promise.resolve(hit);
+    const running = WallpaperImageCache._inflight.get(address);
+    if (running) return running;
+    const load = WallpaperImageCache._download(address)
+      .then((file) => {
+        if (file) WallpaperImageCache._ready.set(address, file);
+        return file;
+      })
+      .finally(() => WallpaperImageCache._inflight.delete(address));
+    WallpaperImageCache._inflight.set(address, load);
+    return load;
+  }
+
+  static async prefetch(url: string): Promise<void> {
+    await WallpaperImageCache.load(url);
+  }
+
+  /** Deletes the address's file, also one of an earlier run; a running load goes on. */
+  static async evict(url: string): Promise<void> {
+    const address = WallpaperImageCache.normalize(url);
+    if (!address) return;
+    const recorded = WallpaperImageCache._ready.get(address);
+    WallpaperImageCache._ready.delete(address);
+    const fileStore = store();
+    if (!fileStore) return;
+    try {
+      const file = recorded ?? WallpaperImageCache._fileFor(address);
+      if (fileStore.exists(file)) await fileStore.delete(file);
+    } catch {
+      // Nothing to do about a file that cannot be deleted; the next download replaces it.
+    }
+  }
+
+  /** The transport downloads use (tests pass a fake; undefined: the page's fetch). */
+  static useFetch(fetch: FetchLike | undefined): void {
+    WallpaperImageCache._fetch = fetch;
+  }
+
+  /** Forgets everything held in memory (tests); files stay. */
+  static resetForTests(): void {
+    WallpaperImageCache._ready = new Map();
+    WallpaperImageCache._inflight = new Map();
+    WallpaperImageCache._waiters = [];
+    WallpaperImageCache._active = 0;
+  }
+
+  private static _fileFor(address: string): string {
+    return joinPath(temporaryDir(), CACHE_FOLDER, `${md5Hex(address)}.img`);
+  }
+
+  private static async _download(address: string): Promise<string | null> {
+    const fileStore = store();
+    if (!fileStore) return null;
+    const file = WallpaperImageCache._fileFor(address);
+    // A file of an earlier run is used as it is.
+    if (isValidFile(fileStore, file)) return file;
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      await WallpaperImageCache._takeSlot();
+      let stored = false;
+      try {
+        const { headers, body } = await downloadMediaBytes(address, {
+          connectTimeoutMs: 12_000,
+          receiveTimeoutMs: 20_000,
+          acceptStatus: (status) => status >= 200 && status <= 299,
+          headers: REQUEST_HEADERS,
+          fetch: WallpaperImageCache._fetch,
+        });
+        if (acceptable(headers, body)) {
+          // Written aside and moved into place, so a half-written file never counts as cached.
+          const part = `${file}.part`;
+          await fileStore.write(part, body);
+          if (fileStore.exists(file)) await fileStore.delete(file);
+          await fileStore.rename(part, file);
+          stored = true;
+        }
+      } catch {
+        // A refused status, a time-out, a transport or file error: the next attempt.
+      } finally {
+        WallpaperImageCache._giveSlot();
+      }
+      if (stored) return file;
+      await sleep(RETRY_PAUSE_MS * attempt);
+    }
+    return null;
+  }
+
+  private static async _takeSlot(): Promise<void> {
+    while (WallpaperImageCache._active >= MAX_ACTIVE_DOWNLOADS) {
+      await new Promise<void>((wake) => WallpaperImageCache._waiters.push(wake));
+    }
+    WallpaperImageCache._active++;
+  }
+
+  private static _giveSlot(): void {
+    WallpaperImageCache._active = Math.max(0, WallpaperImageCache._active - 1);
+    WallpaperImageCache._waiters.shift()?.();
+  }
+}

@@ -1,0 +1,89 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/** The part of `fetch` the wallpaper downloads use; tests pass their own. */
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface MediaDownloadOptions {
+  /** Until the answer's headers have arrived. */
+  connectTimeoutMs: number;
+  /** From the headers until the whole body has arrived. */
+  receiveTimeoutMs: number;
+  /** Statuses that count as an answer; any other fails the download. */
+  acceptStatus: (status: number) => boolean;
+  headers?: Record<string, string>;
+  fetch?: FetchLike;
+}
+
+export interface MediaDownload {
+  status: number;
+  headers: Headers;
+  body: Uint8Array;
+}
+
+/** A failed download; the message is shown to the user as it stands. */
+export class MediaDownloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MediaDownloadError';
+  }
+}
+
+/** Statuses below 400 (redirects are followed); 0, the status of an opaque answer, is refused. */
+export const belowClientError = (status: number): boolean => status > 0 && status < 400;
+
+const seconds = (ms: number) => `${Math.round(ms / 100) / 10} 秒`;
+
+/**
+ * GETs an address as raw bytes with separate connect and receive time-outs. Rejects with a
+ * MediaDownloadError for a time-out, a refused status or a transport failure.
+ */
+export async function downloadMediaBytes(url: string, options: MediaDownloadOptions): Promise<MediaDownload> {
+  const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const controller = new AbortController();
+  let timeout: MediaDownloadError | null = null;
+  const arm = (ms: number, message: string) =>
+    setTimeout(() => {
+      timeout = new MediaDownloadError(message);
+      controller.abort(timeout);
+    }, ms);
+  let timer = arm(options.connectTimeoutMs, `连接超时（${seconds(options.connectTimeoutMs)}）`);
+  try {
+    let response: Response;
+    try {
+      response = await fetchImpl(url, {
+        method: 'GET',
+        headers: options.headers,
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+    } catch (e) {
+      throw timeout ?? new MediaDownloadError(`网络错误：${e instanceof Error ? e.message : String(e)}`);
+    }
+    clearTimeout(timer);
+    if (!options.acceptStatus(response.status)) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new MediaDownloadError(`下载失败（HTTP ${response.status}）`);
+    }
+    timer = arm(options.receiveTimeoutMs, `接收超时（${seconds(options.receiveTimeoutMs)}）`);
+    try {
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: response.headers, body };
+    } catch (e) {
+      throw timeout ?? new MediaDownloadError(`网络错误：${e instanceof Error ? e.message : String(e)}`);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The text of an error, as result messages carry it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** 32 lower-case hex digits of the MD5 of a text's UTF-8 bytes (file names derived from addresses). */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}

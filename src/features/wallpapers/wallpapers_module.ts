@@ -1,0 +1,9 @@
+import type { RouteDef } from '@/platform/router';
+import { AppFeatureModule } from '@/features/app_feature_module';
+import { WallpapersRouter } from './wallpapers_router';
+
+export class WallpapersModule extends AppFeatureModule {
+  override get routes(): RouteDef[] {
+    return WallpapersRouter.routes;
+  }
+}

@@ -1,0 +1,15 @@
+import { hasRootRouter, rootRouter } from '@/platform/router';
+
+/** Path of the login page. */
+export const LOGIN_PATH = '/login';
+
+/**
+ * Closes the login page with true after a sign-in. A social answer can arrive long after the user left
+ * the page, so it pops only while the login page is the top page, never another one.
+ */
+export function popLoginPageWithSuccess(): boolean {
+  if (!hasRootRouter()) return false;
+  const router = rootRouter();
+  if (router.top.state.pattern !== LOGIN_PATH || !router.canPop()) return false;
+  return router.pop(true);
+}

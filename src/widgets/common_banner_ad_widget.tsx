@@ -1,0 +1,13 @@
+import { BannerAdWidget } from '@/ad_plugin/banner_ad_widget';
+import { AdvertDataService } from '@/app/services/advert_data_service';
+import { debugLog } from '@/platform/debug_log';
+
+const LOCATION = 'neirong5';
+
+/** The banner advert of the slot "neirong5" at its slot size; nothing while the slot is not open. */
+export function CommonBannerAdWidget() {
+  const slot = AdvertDataService.findByLocation(LOCATION);
+  debugLog('CommonBannerAdWidget', slot);
+  if (!slot) return null;
+  return <BannerAdWidget location={LOCATION} width={slot.width} height={slot.height} />;
+}
