@@ -5,10 +5,13 @@
  *   (the simulated host with no delays, privacy already agreed, splash advert closed at once).
  * Each figure is the median of several runs.
  */
-import { build, preview, type PreviewServer } from 'vite';
+import { build, createServer, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
+import type * as PainterBenchModule from './painters';
+
+type PainterBench = typeof PainterBenchModule;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -55,20 +58,20 @@ async function firstPageJsGzip(browser: Browser, url: string): Promise<number> {
 
 async function splashToMain(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
-  await context.addInitScript(() => {
+  // A plain script text: functions compiled by tsx carry helpers that do not exist in the page.
+  await context.addInitScript(`
     localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    const marks: Record<string, number> = {};
-    (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks = marks;
+    const marks = (window.__benchMarks = {});
     const seen = () => {
       if (marks.splash === undefined && document.querySelector('[data-route="/splash"]')) {
         // The first frame that shows the splash page.
-        requestAnimationFrame(() => (marks.splash ??= performance.now()));
+        requestAnimationFrame(() => { if (marks.splash === undefined) marks.splash = performance.now(); });
       }
       if (marks.main === undefined && document.querySelector('[data-route="/main"]')) marks.main = performance.now();
     };
     new MutationObserver(seen).observe(document, { subtree: true, childList: true });
     const wait = setInterval(() => {
-      const host = (window as unknown as { devHost?: { setDelay(ms: number): void; state: Record<string, Record<string, unknown>> } }).devHost;
+      const host = window.devHost;
       if (!host) return;
       clearInterval(wait);
       host.setDelay(0);
@@ -77,14 +80,13 @@ async function splashToMain(browser: Browser, url: string): Promise<number> {
         host.state.ad.interstitialMs = 0;
       }
     }, 0);
-  });
+  `);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => {
-    const m = (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks;
-    return m.main !== undefined && m.splash !== undefined;
-  }, undefined, { timeout: 20_000 });
-  const marks = await page.evaluate(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks);
+  await page.waitForFunction('window.__benchMarks.main !== undefined && window.__benchMarks.splash !== undefined', undefined, {
+    timeout: 20_000,
+  });
+  const marks = (await page.evaluate('window.__benchMarks')) as Record<string, number>;
   await context.close();
   return marks.main - marks.splash;
 }
@@ -103,10 +105,16 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) times.push(await splashToMain(browser, withHost.url));
     const { runCatalogueBenchmark } = await import('./catalogue.ts');
     const catalogue = await runCatalogueBenchmark(RUNS * 3);
+    // Painters live beside their views (CSS modules and all), so they load through Vite's module runner.
+    const loader = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+    const { runPainterBenchmark } = (await loader.ssrLoadModule('/bench/painters.ts')) as PainterBench;
+    const painters = runPainterBenchmark(RUNS * 5);
+    await loader.close();
     const rows = [
       ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 250 KB'],
       ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 150 ms'],
       ...catalogue,
+      ...painters,
     ];
     for (const [name, value, budget] of rows) console.log(`${name.padEnd(40)} ${value.padStart(12)}   (${budget})`);
   } finally {

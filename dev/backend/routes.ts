@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 export type Family = 'tz' | 'pw' | 'xal';
 export const FAMILIES: readonly Family[] = ['tz', 'pw', 'xal'];
@@ -52,4 +52,18 @@ export const registerXalRoute = (path: string, handler: RouteHandler) => registe
 
 export function findRoute(family: Family, path: string): RouteHandler | undefined {
   return routes.get(key(family, path));
+}
+
+/** Handles whole HTTP exchanges under a path prefix outside the three families (probes, media tests). */
+export type PathHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+
+const pathHandlers: [prefix: string, handler: PathHandler][] = [];
+
+/** Adds a handler for every path that starts with `prefix` (e.g. "/backend/probe/"). */
+export function registerPathHandler(prefix: string, handler: PathHandler): void {
+  pathHandlers.push([prefix, handler]);
+}
+
+export function findPathHandler(path: string): PathHandler | undefined {
+  return pathHandlers.find(([prefix]) => path.startsWith(prefix))?.[1];
 }

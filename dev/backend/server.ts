@@ -17,7 +17,7 @@ import {
   xalRefusal,
 } from './families.ts';
 import type { Reply, XalSignature } from './families.ts';
-import { FAMILIES, findRoute } from './routes.ts';
+import { FAMILIES, findPathHandler, findRoute } from './routes.ts';
 import type { BackendRequest, Family } from './routes.ts';
 import './routes/index.ts';
 
@@ -251,6 +251,8 @@ export function createBackendHandler(): (req: IncomingMessage, res: ServerRespon
 
     const match = /^\/backend\/(tz|pw|xal)\/(.*)$/.exec(path);
     if (match) return handleFamily(req, res, url, match[1] as Family, match[2].replace(/^\/+/, ''));
+    const pathHandler = findPathHandler(path);
+    if (pathHandler) return pathHandler(req, res, url);
     sendJson(res, 404, { error: 'not a stand-in back-end path' });
   }
 

@@ -11,11 +11,11 @@ import { AppUtil } from './app_util';
 
 /** The text of the toast on screen, or null. */
 function shownToast(): string | null {
-  const content = overlay.getState().toast?.content;
+  let content: unknown = overlay.getState().toast?.content;
   if (!content) return null;
-  return isValidElement(content)
-    ? String((content as ReactElement<{ children: unknown }>).props.children)
-    : String(content);
+  // The toast is a place holding a box holding the text.
+  while (isValidElement(content)) content = (content as ReactElement<{ children: unknown }>).props.children;
+  return String(content);
 }
 
 const installRootRouter = () =>

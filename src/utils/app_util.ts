@@ -18,8 +18,14 @@ export class AppUtil {
   static toast(text: string): void {
     const message = text.trim();
     if (message === '' || !AppConfig.navigatorKey.currentState) return;
-    overlay.showToast(createElement('span', { className: styles.toastText }, message), {
+    const box = createElement(
+      'div',
+      { className: styles.toastBox },
+      createElement('span', { className: styles.toastText }, message),
+    );
+    overlay.showToast(createElement('div', { className: styles.toastPlace }, box), {
       durationMs: TOAST_DURATION_MS,
+      bare: true,
     });
   }
 

@@ -1,3 +1,4 @@
+import { argb } from '@/platform/color';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
@@ -135,8 +136,9 @@ export async function showDeleteConfirmationDialog(
   message: string,
   keys: DeleteConfirmationKeys = {},
 ): Promise<boolean> {
-  const result = await overlay.showDialog<boolean>((close) => (
-    <DeleteConfirmationDialog title={title} message={message} {...keys} close={close} />
-  ));
+  const result = await overlay.showDialog<boolean>(
+    (close) => <DeleteConfirmationDialog title={title} message={message} {...keys} close={close} />,
+    { barrierColor: argb(0x99030713) },
+  );
   return result === true;
 }

@@ -3,3 +3,5 @@ import './echo.ts';
 import './tz_resource.ts';
 import './tz_account.ts';
 import './pw_login.ts';
+import './probe.ts';
+import './media_behaviours.ts';

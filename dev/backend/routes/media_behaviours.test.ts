@@ -16,7 +16,8 @@ interface Stats {
   maxActive: number;
 }
 
-const stats = async (): Promise<Stats> => (await fetch(`${origin}/backend/media-test/__stats`)).json() as Promise<Stats>;
+const stats = async (): Promise<Stats> =>
+  (await fetch(`${origin}/backend/media-test/__stats`)).json() as Promise<Stats>;
 const at = (path: string) => `${origin}/backend/media-test/${path}`;
 
 beforeAll(async () => {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { registerPathHandler } from '../routes.ts';
 import { encodePng } from '../../host/core/png_encoder.ts';
 
 /*
@@ -37,7 +38,12 @@ const PICTURE = (() => {
 
 const HTML = '<!doctype html><html><head><title>Blocked</title></head><body>请先登录后查看图片</body></html>';
 
-function answer(res: ServerResponse, status: number, type: string | null, body: Uint8Array | string = ''): void {
+function answer(
+  res: ServerResponse,
+  status: number,
+  type: string | null,
+  body: Uint8Array | string = '',
+): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body);
   res.writeHead(status, {
     ...(type ? { 'Content-Type': type } : {}),
@@ -115,6 +121,18 @@ async function respond(name: string, url: URL, hit: number, res: ServerResponse)
       return void res.end();
     }
     default:
-      return answer(res, 404, 'application/json; charset=utf-8', JSON.stringify({ error: 'no such media test' }));
+      return answer(
+        res,
+        404,
+        'application/json; charset=utf-8',
+        JSON.stringify({ error: 'no such media test' }),
+      );
   }
 }
+
+registerPathHandler(MEDIA_TEST_PREFIX, (req, res) => {
+  if (!serveMediaBehaviour(req, res)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('no such media behaviour');
+  }
+});

@@ -1,7 +1,7 @@
 /**
- * Wall-clock offset for "time jumps": while installed, `Date.now()` of the page runs `offsetMs` ahead
- * of the real clock, so the app sees time pass while it was paused. Only `Date.now` is moved (the
- * app reads time through it); `performance.now` and timers keep real time.
+ * Wall-clock offset for "time jumps": while installed, `Date.now()` and `new Date()` of the page run
+ * `offsetMs` ahead of the real clock, so the app sees time pass while it was paused.
+ * `performance.now` and timers keep real time.
  */
 export class ShiftableClock {
   offsetMs = 0;
@@ -21,10 +21,21 @@ export class ShiftableClock {
   /** Replaces `Date.now` of this page; returns the function that puts the real one back. */
   install(): () => void {
     if (!this.restore) {
-      const original = Date.now;
-      Date.now = () => this.now();
+      const OriginalDate = Date;
+      const now = () => this.now();
+      // A Date subclass whose argument-less form reads the shifted clock; every other form is unchanged.
+      class ShiftedDate extends OriginalDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(now());
+          else super(...(args as [string]));
+        }
+        static override now(): number {
+          return now();
+        }
+      }
+      globalThis.Date = ShiftedDate as DateConstructor;
       this.restore = () => {
-        Date.now = original;
+        globalThis.Date = OriginalDate;
         this.restore = null;
       };
     }

@@ -133,18 +133,19 @@ function showLiveSheet(ctx: HostContext, contentId: string): void {
   note.style.opacity = '0.7';
   const row = document.createElement('div');
   Object.assign(row.style, { display: 'flex', gap: '8px', marginTop: '12px' });
-  const button = (label: string, action: () => void) => {
+  const button = (label: string, name: string, action: () => void) => {
     const b = document.createElement('button');
     b.type = 'button';
+    b.dataset.action = name;
     b.textContent = label;
     Object.assign(b.style, { flex: '1', padding: '8px 0', borderRadius: '8px', font: 'inherit' });
     b.addEventListener('click', action);
     row.append(b);
   };
-  button('设置壁纸', () => settleLive(ctx, true));
-  button('取消', () => settleLive(ctx, false));
-  // The user leaves the page open without deciding: the preview stays pending.
-  button('稍后决定', () => sheet.remove());
+  button('设置壁纸', 'confirm', () => settleLive(ctx, true));
+  button('取消', 'cancel', () => settleLive(ctx, false));
+  // The user leaves the page without deciding: the preview stays pending.
+  button('稍后决定', 'leave', () => sheet.remove());
   sheet.append(title, note, row);
   document.body.append(sheet);
 }
@@ -182,7 +183,8 @@ async function copyPicture(path: string): Promise<AppliedPicture | null> {
     return null;
   }
   if (!bytes) return null;
-  const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
+  const url =
+    typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
   return { path, bytes: bytes.length, url };
 }
 

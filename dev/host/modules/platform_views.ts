@@ -46,7 +46,7 @@ function layer(): HTMLElement {
 }
 
 function place(element: HTMLElement | null, rect: PlatformViewRect): void {
-  if (!element) return;
+  if (!element || element.dataset.inBox === '1') return;
   Object.assign(element.style, {
     left: `${rect.x}px`,
     top: `${rect.y}px`,
@@ -55,10 +55,16 @@ function place(element: HTMLElement | null, rect: PlatformViewRect): void {
   });
 }
 
-function standInElement(viewType: string): HTMLElement | null {
+/**
+ * The stand-in goes inside the box the app reserved for it, so that it sits in the page's own stacking
+ * order as a composited native view would: pages and overlays above it cover it. Without that box (a
+ * host reached over the protocol only), it is placed over the page at the rectangle instead.
+ */
+function standInElement(viewType: string, id: number): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const el = document.createElement('div');
   el.dataset.platformViewType = viewType;
+  const box = document.querySelector<HTMLElement>(`[data-platform-view-id="${id}"]`);
   Object.assign(el.style, {
     position: 'absolute',
     boxSizing: 'border-box',
@@ -73,7 +79,14 @@ function standInElement(viewType: string): HTMLElement | null {
     justifyContent: 'center',
     textAlign: 'center',
   });
-  layer().appendChild(el);
+  if (box) {
+    el.dataset.inBox = '1';
+    Object.assign(el.style, { left: '0', top: '0', width: '100%', height: '100%' });
+    if (getComputedStyle(box).position === 'static') box.style.position = 'relative';
+    box.appendChild(el);
+  } else {
+    layer().appendChild(el);
+  }
   return el;
 }
 
@@ -104,7 +117,7 @@ const platformViewsModule: HostModule = {
           if (views.has(id)) throw new HostError('duplicate_id', `A view with id ${id} exists already.`);
           if (typeof args.viewType !== 'string')
             throw new HostError('invalid_args', 'create needs a viewType.');
-          const element = standInElement(args.viewType);
+          const element = standInElement(args.viewType, id);
           const view: PlatformViewStandIn = {
             id,
             viewType: args.viewType,

@@ -49,7 +49,8 @@ const libraryModule: HostModule = {
       if (typeof path !== 'string' || typeof fileName !== 'string' || typeof mime !== 'string')
         throw new HostError('invalid_args', '需要 path、fileName 和 mime 三个文本');
       const scenario = ctx.scenario(AREA);
-      if (scenario === 'denied') throw new HostError('permission_denied', '  未获得相册权限，请在系统设置中允许  ');
+      if (scenario === 'denied')
+        throw new HostError('permission_denied', '  未获得相册权限，请在系统设置中允许  ');
       if (scenario === 'blank-error') throw new HostError('save_failed', '   ');
       let bytes: Uint8Array | null;
       try {

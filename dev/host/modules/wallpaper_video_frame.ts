@@ -67,7 +67,8 @@ export function createVideoFrameModule(grab: FrameGrabber = grabFirstFrame): Hos
       ctx.handleMethodChannel(CHANNEL, async (call) => {
         if (call.method !== 'capture') return NO_REPLY;
         const url = mapToObject(call.args)?.url;
-        if (typeof url !== 'string' || url.trim() === '') throw new HostError('invalid_args', '需要视频地址 url');
+        if (typeof url !== 'string' || url.trim() === '')
+          throw new HostError('invalid_args', '需要视频地址 url');
         const scenario = ctx.scenario(AREA);
         if (scenario === 'empty') return '';
         if (scenario === 'null-result') return null;

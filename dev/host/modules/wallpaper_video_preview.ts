@@ -31,7 +31,14 @@ export type VideoFetcher = (url: string) => Promise<Blob>;
 export interface VideoPreviewState {
   /** Videos fetched into the host's cache: address → bytes. */
   warmed: Record<string, number>;
-  textures: { textureId: number; requestId: number; url: string; width: number; height: number; rendered: boolean }[];
+  textures: {
+    textureId: number;
+    requestId: number;
+    url: string;
+    width: number;
+    height: number;
+    rendered: boolean;
+  }[];
   /** Local copies made for the live-wallpaper service, by content id. */
   prepared: Record<string, { url: string; path: string; bytes: number }>;
 }
@@ -113,7 +120,11 @@ interface Texture {
 }
 
 const integer = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isInteger(value) ? value : typeof value === 'bigint' ? Number(value) : null;
+  typeof value === 'number' && Number.isInteger(value)
+    ? value
+    : typeof value === 'bigint'
+      ? Number(value)
+      : null;
 
 function copyName(contentId: string, url: string): string {
   const base = contentId.replace(/[^A-Za-z0-9_-]/g, '_') || 'live';

@@ -22,7 +22,8 @@ function setUp() {
   return { preview, views, rect };
 }
 
-const standIn = () => document.querySelector<HTMLElement>(`[data-platform-view-type="${VIDEO_TEXTURE_VIEW_TYPE}"]`);
+const standIn = () =>
+  document.querySelector<HTMLElement>(`[data-platform-view-type="${VIDEO_TEXTURE_VIEW_TYPE}"]`);
 
 afterEach(() => document.body.replaceChildren());
 

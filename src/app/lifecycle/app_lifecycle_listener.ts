@@ -27,7 +27,8 @@ export interface ResumeRuleDeps {
 }
 
 const defaultDeps: ResumeRuleDeps = {
-  now: () => new Date(),
+  // Date.now, not new Date(): the simulated host's time jumps move Date.now only.
+  now: () => new Date(Date.now()),
   adActiveSecond: () => AppConfig.appSettings.fAdActiveSecond,
   showInterstitial: (location) => void AdBridgeService.instance.show_interstitial(location),
 };

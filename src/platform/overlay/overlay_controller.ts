@@ -5,6 +5,8 @@ import { backDispatcher } from '../router';
 export interface ToastOptions {
   /** How long the toast stays; 2000 ms when not given. */
   durationMs?: number;
+  /** The content draws its own box: the overlay only places it (default false). */
+  bare?: boolean;
 }
 
 export interface LayerOptions {
@@ -12,6 +14,8 @@ export interface LayerOptions {
   barrierDismissible?: boolean;
   /** The back key is swallowed instead of closing the layer (default false). */
   blockBack?: boolean;
+  /** CSS colour of the barrier under the layer (the overlay's dim black when not given). */
+  barrierColor?: string;
 }
 
 export type LayerBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -21,12 +25,13 @@ export interface OverlayLayer {
   readonly kind: 'dialog' | 'sheet';
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly barrierColor?: string;
   /** Closes the layer with no result. */
   readonly dismiss: () => void;
 }
 
 export interface OverlayState {
-  readonly toast: { readonly id: number; readonly content: ReactNode } | null;
+  readonly toast: { readonly id: number; readonly content: ReactNode; readonly bare: boolean } | null;
   /** Bottom first; the last one is on top. */
   readonly layers: readonly OverlayLayer[];
 }
@@ -53,10 +58,10 @@ export class OverlayController {
   }
 
   /** Shows one toast; a toast already showing is replaced at once. */
-  showToast(content: ReactNode, { durationMs = DEFAULT_TOAST_MS }: ToastOptions = {}): void {
+  showToast(content: ReactNode, { durationMs = DEFAULT_TOAST_MS, bare = false }: ToastOptions = {}): void {
     this.clearToastTimer();
     const id = this.nextId++;
-    this.update({ toast: { id, content } });
+    this.update({ toast: { id, content, bare } });
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
       if (this.state.toast?.id === id) this.update({ toast: null });
@@ -88,7 +93,7 @@ export class OverlayController {
   private open<T>(
     kind: OverlayLayer['kind'],
     builder: LayerBuilder<T>,
-    { barrierDismissible = true, blockBack = false }: LayerOptions = {},
+    { barrierDismissible = true, blockBack = false, barrierColor }: LayerOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -110,7 +115,10 @@ export class OverlayController {
         return true;
       });
       this.update({
-        layers: [...this.state.layers, { id, kind, content, barrierDismissible, dismiss: () => close() }],
+        layers: [
+          ...this.state.layers,
+          { id, kind, content, barrierDismissible, barrierColor, dismiss: () => close() },
+        ],
       });
     });
   }

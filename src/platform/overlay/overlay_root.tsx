@@ -11,7 +11,12 @@ export function OverlayRoot() {
         <Layer key={layer.id} layer={layer} />
       ))}
       {toast && (
-        <div key={toast.id} className={styles.toast} role="status" aria-live="polite">
+        <div
+          key={toast.id}
+          className={toast.bare ? styles.bareToast : styles.toast}
+          role="status"
+          aria-live="polite"
+        >
           {toast.content}
         </div>
       )}
@@ -33,6 +38,7 @@ function Layer({ layer }: { layer: OverlayLayer }) {
         className={styles.barrier}
         data-overlay-barrier=""
         aria-hidden="true"
+        style={layer.barrierColor ? { background: layer.barrierColor } : undefined}
         onClick={layer.barrierDismissible ? layer.dismiss : undefined}
       />
       <div

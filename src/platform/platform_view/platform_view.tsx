@@ -58,6 +58,8 @@ export function PlatformView({ viewType, className, style, ...rest }: PlatformVi
   useEffect(() => {
     const el = box.current!;
     const id = nextViewId++;
+    // Lets a host that draws into the page itself (the simulated one) find the reserved box.
+    el.dataset.platformViewId = String(id);
     const channel = new MethodChannel(PLATFORM_VIEWS_CHANNEL);
     let live = true;
     let created = false;

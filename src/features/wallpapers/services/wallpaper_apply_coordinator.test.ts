@@ -10,7 +10,9 @@ import { WallpaperCatalogService } from './wallpaper_catalog_service';
 import { WallpaperPlatformService } from './wallpaper_platform_service';
 import { WallpaperVideoPreviewService } from './wallpaper_video_preview_service';
 
-const raw = (fields: Partial<WallpaperRawItem> & { contentId: string; wallpaperType: string }): WallpaperRawItem => ({
+const raw = (
+  fields: Partial<WallpaperRawItem> & { contentId: string; wallpaperType: string },
+): WallpaperRawItem => ({
   title: fields.contentId,
   categoryId: 'test',
   thumbnailAsset: 'https://img.test/cover.jpg',
@@ -26,7 +28,12 @@ const CATALOG = new WallpaperCatalogService({
     raw({ contentId: 'unmapped_static', wallpaperType: 'static', previewAsset: 'assets/wallpapers/x.png' }),
     raw({ contentId: 'remote_live', wallpaperType: 'live', previewAsset: 'https://media.test/v.mp4' }),
     // Frames of a built-in live wallpaper with a video packaged in the app.
-    raw({ contentId: 'local_live', wallpaperType: 'live', nativeAssetId: 'live_pulse', previewAsset: 'assets/wallpapers/loop.mp4' }),
+    raw({
+      contentId: 'local_live',
+      wallpaperType: 'live',
+      nativeAssetId: 'live_pulse',
+      previewAsset: 'assets/wallpapers/loop.mp4',
+    }),
     raw({
       contentId: 'video_only_live',
       wallpaperType: 'live',
@@ -49,17 +56,23 @@ const PICTURE = new Uint8Array(64).fill(7);
 
 function setUp(answer: (url: string) => Response = () => new Response(PICTURE)) {
   const { appMessenger, devHost } = createSimulatedHost({
-    modules: [wallpaperModule, createVideoPreviewModule({ fetchVideo: async () => new Blob([new Uint8Array(10)]) })],
+    modules: [
+      wallpaperModule,
+      createVideoPreviewModule({ fetchVideo: async () => new Blob([new Uint8Array(10)]) }),
+    ],
   });
   const fetch = vi.fn(async (url: string) => answer(url));
+  const platformService = new WallpaperPlatformService(
+    new WallpaperHostApi({ binaryMessenger: appMessenger }),
+  );
   const coordinator = new WallpaperApplyCoordinator(CATALOG, {
-    platformService: new WallpaperPlatformService(new WallpaperHostApi({ binaryMessenger: appMessenger })),
+    platformService,
     videoPreview: new WallpaperVideoPreviewService(appMessenger),
     fetch,
   });
   const host = () => devHost.state.wallpaper as WallpaperState;
   const calls = () => devHost.log.map((e) => e.channel.split(/[./]/).pop()!);
-  return { devHost, coordinator, fetch, host, calls };
+  return { devHost, coordinator, platformService, fetch, host, calls };
 }
 
 const fields = (r: WallpaperApplyResult) => [r.status, r.code, r.message, r.wallpaperType, r.target];
@@ -70,40 +83,84 @@ afterEach(() => vi.restoreAllMocks());
 describe('WallpaperApplyCoordinator refusals', () => {
   it.each([
     ['nope', 'home', 'normal', ['failed', 'content_not_found', '未找到壁纸内容 nope', 'unknown', 'home']],
-    ['unmapped_static', 'home', 'normal', ['failed', 'asset_missing', '壁纸资源缺失或无效', 'static', 'home']],
+    [
+      'unmapped_static',
+      'home',
+      'normal',
+      ['failed', 'asset_missing', '壁纸资源缺失或无效', 'static', 'home'],
+    ],
     [
       'remote_static',
       'home',
       'unsupported',
-      ['unsupported', 'wallpaper_unsupported', '当前设备不支持系统壁纸设置，可先在应用内预览', 'static', 'home'],
+      [
+        'unsupported',
+        'wallpaper_unsupported',
+        '当前设备不支持系统壁纸设置，可先在应用内预览',
+        'static',
+        'home',
+      ],
     ],
     // A failed capability query gives the all-false capability, so the static road refuses.
     [
       'remote_static',
       'lock',
       'no-answer',
-      ['unsupported', 'wallpaper_unsupported', '当前设备不支持系统壁纸设置，可先在应用内预览', 'static', 'lock'],
+      [
+        'unsupported',
+        'wallpaper_unsupported',
+        '当前设备不支持系统壁纸设置，可先在应用内预览',
+        'static',
+        'lock',
+      ],
     ],
-    ['remote_static', 'home', 'not-allowed', ['failed', 'set_wallpaper_not_allowed', '当前资料不允许设置壁纸', 'static', 'home']],
-    ['remote_static', 'lock', 'no-lock-screen', ['unsupported', 'lock_unsupported', '当前设备不支持独立锁屏壁纸', 'static', 'lock']],
+    [
+      'remote_static',
+      'home',
+      'not-allowed',
+      ['failed', 'set_wallpaper_not_allowed', '当前资料不允许设置壁纸', 'static', 'home'],
+    ],
+    [
+      'remote_static',
+      'lock',
+      'no-lock-screen',
+      ['unsupported', 'lock_unsupported', '当前设备不支持独立锁屏壁纸', 'static', 'lock'],
+    ],
     [
       'remote_live',
       'lock',
       'no-lock-screen',
       ['unsupported', 'lock_unsupported', '当前设备不支持把封面设为锁屏壁纸', 'live', 'lock'],
     ],
-    ['remote_live', 'lock', 'not-allowed', ['failed', 'set_wallpaper_not_allowed', '当前资料不允许设置壁纸', 'live', 'lock']],
+    [
+      'remote_live',
+      'lock',
+      'not-allowed',
+      ['failed', 'set_wallpaper_not_allowed', '当前资料不允许设置壁纸', 'live', 'lock'],
+    ],
     [
       'video_only_live',
       'lock',
       'normal',
-      ['failed', 'lock_still_missing', '动态壁纸不能直接设为锁屏，当前素材没有可用的静图封面。', 'live', 'lock'],
+      [
+        'failed',
+        'lock_still_missing',
+        '动态壁纸不能直接设为锁屏，当前素材没有可用的静图封面。',
+        'live',
+        'lock',
+      ],
     ],
     [
       'remote_live',
       'live',
       'unsupported',
-      ['unsupported', 'live_preview_unsupported', '当前平台无法打开系统动态壁纸预览，应用内预览仍可用', 'live', 'live'],
+      [
+        'unsupported',
+        'live_preview_unsupported',
+        '当前平台无法打开系统动态壁纸预览，应用内预览仍可用',
+        'live',
+        'live',
+      ],
     ],
   ])('%s to %s under %s', async (id, target, scenario, expected) => {
     const { devHost, coordinator, fetch } = setUp();
@@ -116,15 +173,21 @@ describe('WallpaperApplyCoordinator refusals', () => {
     const { devHost, coordinator } = setUp();
     devHost.scenario('wallpaper', 'bad-record');
     const result = await coordinator.apply('remote_static', 'home');
-    expect([result.status, result.code, result.wallpaperType]).toEqual(['failed', 'capability_check_failed', 'static']);
+    expect([result.status, result.code, result.wallpaperType]).toEqual([
+      'failed',
+      'capability_check_failed',
+      'static',
+    ]);
     expect(result.message).toMatch(/lockScreenSupported/);
   });
 
   it('names a type it cannot handle and turns a stray exception into "unexpected_exception"', async () => {
     const content = { ...CATALOG.findById('remote_static')!, wallpaperType: 'gif' };
-    const odd = { findById: () => content, hasRequiredAssets: () => true } as unknown as WallpaperCatalogService;
-    const { coordinator } = setUp();
-    const platformService = (coordinator as unknown as { platform: WallpaperPlatformService }).platform;
+    const odd = {
+      findById: () => content,
+      hasRequiredAssets: () => true,
+    } as unknown as WallpaperCatalogService;
+    const { platformService } = setUp();
     expect(fields(await new WallpaperApplyCoordinator(odd, { platformService }).apply('x', 'home'))).toEqual([
       'failed',
       'unknown_wallpaper_type',
@@ -135,7 +198,7 @@ describe('WallpaperApplyCoordinator refusals', () => {
 
     const broken = new WallpaperPlatformService();
     vi.spyOn(broken, 'checkWallpaperCapabilities').mockResolvedValue(
-      (await platformService.checkWallpaperCapabilities()),
+      await platformService.checkWallpaperCapabilities(),
     );
     vi.spyOn(broken, 'openLiveWallpaperPreview').mockRejectedValue(new TypeError('preview broke'));
     const live = new WallpaperApplyCoordinator(CATALOG, {
@@ -153,8 +216,9 @@ describe('WallpaperApplyCoordinator refusals', () => {
 });
 
 describe('WallpaperApplyCoordinator static pictures', () => {
-  it('hands a packaged asset to the host without any download', async () => {
-    const { coordinator, fetch, host } = setUp();
+  it('hands a packaged asset to the host without any download, also without a separate lock screen', async () => {
+    const { devHost, coordinator, fetch, host } = setUp();
+    devHost.scenario('wallpaper', 'no-lock-screen');
     expect((await coordinator.apply('packaged_static', 'home')).status).toBe('success');
     expect(fetch).not.toHaveBeenCalled();
     expect(host().home?.path).toBe('assets/wallpapers/demo_static_nebula.png');
@@ -170,13 +234,18 @@ describe('WallpaperApplyCoordinator static pictures', () => {
       'lock',
     ]);
     expect(fetch).toHaveBeenCalledWith('https://img.test/a.jpg', expect.anything());
-    expect(host().lock).toMatchObject({ path: expect.stringMatching(/^\/tmp\/vesk_wp_[0-9a-f]{32}_\d+_\d+\.img$/), bytes: 64 });
+    expect(host().lock).toMatchObject({
+      path: expect.stringMatching(/^\/tmp\/vesk_wp_[0-9a-f]{32}_\d+_\d+\.img$/),
+      bytes: 64,
+    });
     await expect(files().list('/tmp')).resolves.toEqual([]);
   });
 
   it('two applies of one address at once never share or swap their pictures', async () => {
     let call = 0;
-    const { devHost, coordinator, host } = setUp(() => new Response(new Uint8Array(++call === 1 ? 100 : 200)));
+    const { devHost, coordinator, host } = setUp(
+      () => new Response(new Uint8Array(++call === 1 ? 100 : 200)),
+    );
     // The host answers late, so both pictures are on disk before it reads either.
     devHost.setDelay(20);
     devHost.scenario('wallpaper', 'delay');
@@ -219,7 +288,11 @@ describe('WallpaperApplyCoordinator live wallpapers', () => {
       'live',
       'live',
     ]);
-    expect(calls()).toEqual(['checkWallpaperCapabilities', 'video_preview', 'openLiveWallpaperPreviewForContent']);
+    expect(calls()).toEqual([
+      'checkWallpaperCapabilities',
+      'video_preview',
+      'openLiveWallpaperPreviewForContent',
+    ]);
     expect(devHost.log[1].message).toEqual({
       method: 'prepareApply',
       args: { contentId: 'remote_live', url: 'https://media.test/v.mp4' },

@@ -3,7 +3,13 @@ import { WallpaperApplyResult, type WallpaperCapability } from '@/host_apis/wall
 import type { WallpaperContent } from '../models/wallpaper_content';
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 import { WallpaperCatalogService } from './wallpaper_catalog_service';
-import { belowClientError, downloadMediaBytes, errorText, md5Hex, type FetchLike } from './wallpaper_media_download';
+import {
+  belowClientError,
+  downloadMediaBytes,
+  errorText,
+  md5Hex,
+  type FetchLike,
+} from './wallpaper_media_download';
 import { WALLPAPER_UNEXPECTED_EXCEPTION_CODE, WallpaperPlatformService } from './wallpaper_platform_service';
 import { WallpaperVideoPreviewService } from './wallpaper_video_preview_service';
 
@@ -54,7 +60,8 @@ export class WallpaperApplyCoordinator {
     let resultTarget = target;
     try {
       const content = this.catalogService.findById(contentId);
-      if (!content) return failedResult('content_not_found', `未找到壁纸内容 ${contentId}`, target, 'unknown');
+      if (!content)
+        return failedResult('content_not_found', `未找到壁纸内容 ${contentId}`, target, 'unknown');
       wallpaperType = content.wallpaperType;
       if (!this.catalogService.hasRequiredAssets(content)) {
         return failedResult('asset_missing', '壁纸资源缺失或无效', target, wallpaperType);
@@ -92,7 +99,12 @@ export class WallpaperApplyCoordinator {
     capability: WallpaperCapability,
   ): Promise<WallpaperApplyResult> {
     if (!capability.wallpaperSupported) {
-      return unsupportedResult('wallpaper_unsupported', '当前设备不支持系统壁纸设置，可先在应用内预览', target, 'static');
+      return unsupportedResult(
+        'wallpaper_unsupported',
+        '当前设备不支持系统壁纸设置，可先在应用内预览',
+        target,
+        'static',
+      );
     }
     if (!capability.setWallpaperAllowed) {
       return failedResult('set_wallpaper_not_allowed', '当前资料不允许设置壁纸', target, 'static');
@@ -109,24 +121,33 @@ export class WallpaperApplyCoordinator {
     }
   }
 
-  private async applyLive(content: WallpaperContent, capability: WallpaperCapability): Promise<WallpaperApplyResult> {
+  private async applyLive(
+    content: WallpaperContent,
+    capability: WallpaperCapability,
+  ): Promise<WallpaperApplyResult> {
     const liveAssets = this.catalogService
       .resolveLiveAssets(content.nativeAssetId)
       .map((path) => path.trim())
       .filter(usable);
     const playback = content.playbackUrl?.trim() ?? '';
-    const videoUrl = usable(playback) ? playback : (liveAssets.find((path) => WallpaperMediaPath.isVideo(path)) ?? '');
+    const videoUrl = usable(playback)
+      ? playback
+      : (liveAssets.find((path) => WallpaperMediaPath.isVideo(path)) ?? '');
     if (liveAssets.length === 0 && videoUrl === '') {
       return failedResult('asset_missing', '动态壁纸原生资源未映射', 'live', 'live');
     }
     // Prepared before the capability test, so a device without a preview entry still gets the copy.
     if (videoUrl !== '') {
-      const prepared = await (this.options.videoPreview ?? WallpaperVideoPreviewService.instance).prepareApply(
-        content.contentId,
-        videoUrl,
-      );
+      const prepared = await (
+        this.options.videoPreview ?? WallpaperVideoPreviewService.instance
+      ).prepareApply(content.contentId, videoUrl);
       if (prepared === '' && WallpaperMediaPath.isRemote(videoUrl)) {
-        return failedResult('remote_asset_download_failed', '动态壁纸视频下载失败，请检查网络后重试', 'live', 'live');
+        return failedResult(
+          'remote_asset_download_failed',
+          '动态壁纸视频下载失败，请检查网络后重试',
+          'live',
+          'live',
+        );
       }
     }
     if (!capability.livePreviewSupported) {
@@ -154,7 +175,12 @@ export class WallpaperApplyCoordinator {
       .map((path) => path.trim())
       .find((path) => usable(path) && WallpaperMediaPath.isImage(path));
     if (!cover) {
-      return failedResult('lock_still_missing', '动态壁纸不能直接设为锁屏，当前素材没有可用的静图封面。', 'lock', 'live');
+      return failedResult(
+        'lock_still_missing',
+        '动态壁纸不能直接设为锁屏，当前素材没有可用的静图封面。',
+        'lock',
+        'live',
+      );
     }
     try {
       const answer = await this.applyPicture(cover, 'lock');

@@ -70,7 +70,9 @@ describe('WallpaperExportService.saveForUser', () => {
     const { service, saved, devHost } = setUp();
     const result = await service.saveForUser(catalog, content({ previewAsset: 'https://img.test/w1.png' }));
     expect(result).toEqual(new WallpaperSaveResult('已保存到相册'));
-    expect(saved()).toMatchObject([{ fileName: 'w1.png', mime: 'image/png', place: 'gallery', bytes: BYTES.length }]);
+    expect(saved()).toMatchObject([
+      { fileName: 'w1.png', mime: 'image/png', place: 'gallery', bytes: BYTES.length },
+    ]);
     const path = (devHost.log[0].message as { args: { path: string } }).args.path;
     expect(path).toMatch(/^\/tmp\/vesk_wallpaper_\d{16,}_w1\.png$/);
     await expect(files().list('/tmp')).resolves.toEqual([]);
@@ -107,9 +109,9 @@ describe('WallpaperExportService.loadBytes', () => {
     await expect(service.loadBytes(catalog, packaged)).resolves.toEqual(new Uint8Array([1, 2, 3]));
     expect(readAsset).toHaveBeenCalledWith('assets/wallpapers/demo_static.png');
     await files().write('/documents/mine.png', new Uint8Array([9]));
-    await expect(service.loadBytes(catalog, content({ previewAsset: '/documents/mine.png' }))).resolves.toEqual(
-      new Uint8Array([9]),
-    );
+    await expect(
+      service.loadBytes(catalog, content({ previewAsset: '/documents/mine.png' })),
+    ).resolves.toEqual(new Uint8Array([9]));
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -135,9 +137,9 @@ describe('WallpaperExportService.loadBytes', () => {
     const ok = setUp();
     await ok.service.loadBytes(catalog, live);
     expect(ok.fetch).toHaveBeenCalledWith('https://media.test/v.mp4', expect.anything());
-    await expect(setUp(() => new Response(new Uint8Array(0))).service.loadBytes(catalog, live)).rejects.toThrow(
-      '远程壁纸资源为空',
-    );
+    await expect(
+      setUp(() => new Response(new Uint8Array(0))).service.loadBytes(catalog, live),
+    ).rejects.toThrow('远程壁纸资源为空');
     await expect(
       setUp(() => new Response('no', { status: 500 })).service.loadBytes(catalog, live),
     ).rejects.toThrow('HTTP 500');

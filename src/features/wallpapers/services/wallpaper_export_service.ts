@@ -124,7 +124,10 @@ export class WallpaperExportService {
     return mimeOf(fileName);
   }
 
-  async saveForUser(catalog: WallpaperCatalogService, content: WallpaperContent): Promise<WallpaperSaveResult> {
+  async saveForUser(
+    catalog: WallpaperCatalogService,
+    content: WallpaperContent,
+  ): Promise<WallpaperSaveResult> {
     const sourcePath = this.resolvePath(catalog, content);
     const bytes = await this.loadBytes(catalog, content);
     const fileName = WallpaperExportService.fileName(content, sourcePath);

@@ -3,7 +3,17 @@ import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { WallpaperImageCache } from './wallpaper_image_cache';
 import { md5Hex } from './wallpaper_media_download';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array<number>(40).fill(1)]);
+const PNG = new Uint8Array([
+  0x89,
+  0x50,
+  0x4e,
+  0x47,
+  0x0d,
+  0x0a,
+  0x1a,
+  0x0a,
+  ...new Array<number>(40).fill(1),
+]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(40).fill(2)]);
 const TEXT = new TextEncoder().encode('<html><body>not a picture, just a page of text</body></html>');
 
@@ -16,7 +26,7 @@ function fakeFetch(answers: Record<string, Answer> = {}) {
     requests.push({ url, at: Date.now(), headers: { ...(init?.headers as Record<string, string>) } });
     return (answers[url] ?? (() => new Response(PNG)))();
   });
-  WallpaperImageCache.useFetch(fetch);
+  WallpaperImageCache.setTransport(fetch);
   return requests;
 }
 
@@ -33,13 +43,15 @@ beforeEach(() => {
   WallpaperImageCache.resetForTests();
 });
 afterEach(() => {
-  WallpaperImageCache.useFetch(undefined);
+  WallpaperImageCache.setTransport(undefined);
   vi.useRealTimers();
 });
 
 describe('WallpaperImageCache', () => {
   it('normalises an address to one key', () => {
-    expect(WallpaperImageCache.normalize('  HTTPS://Img.Example.COM/a b.png ')).toBe('https://img.example.com/a%20b.png');
+    expect(WallpaperImageCache.normalize('  HTTPS://Img.Example.COM/a b.png ')).toBe(
+      'https://img.example.com/a%20b.png',
+    );
     expect(WallpaperImageCache.normalize(' not a url ')).toBe('not a url');
     expect(WallpaperImageCache.normalize('   ')).toBe('');
   });
@@ -59,20 +71,29 @@ describe('WallpaperImageCache', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it.each(['https://v.test/clip.mp4', 'https://v.test/clip.MP4?sig=1#t', 'assets/wallpapers/a.png', 'ftp://x/a.png', ''])(
-    '%j gives none at once, without a request',
-    async (url) => {
-      const requests = fakeFetch();
-      await expect(WallpaperImageCache.load(url)).resolves.toBeNull();
-      expect(requests).toHaveLength(0);
-    },
-  );
+  it.each([
+    'https://v.test/clip.mp4',
+    'https://v.test/clip.MP4?sig=1#t',
+    'assets/wallpapers/a.png',
+    'ftp://x/a.png',
+    '',
+  ])('%j gives none at once, without a request', async (url) => {
+    const requests = fakeFetch();
+    await expect(WallpaperImageCache.load(url)).resolves.toBeNull();
+    expect(requests).toHaveLength(0);
+  });
 
   it.each([
     ['image/jpeg with any bytes', 'image/jpeg', TEXT, null, true],
     ['a PNG typed as binary', 'application/octet-stream', PNG, null, true],
     ['a JPEG with no type at all', null, JPEG, null, true],
-    ['a page typed text/html starting FF D8', 'text/html', new Uint8Array([0xff, 0xd8, ...TEXT]), null, false],
+    [
+      'a page typed text/html starting FF D8',
+      'text/html',
+      new Uint8Array([0xff, 0xd8, ...TEXT]),
+      null,
+      false,
+    ],
     ['a JPEG typed as a video', 'video/mp4', JPEG, null, false],
     ['text bytes typed as binary', 'application/octet-stream', TEXT, null, false],
     ['11 bytes with a PNG signature', 'application/octet-stream', PNG.slice(0, 11), null, false],

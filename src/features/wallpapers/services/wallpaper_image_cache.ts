@@ -136,7 +136,7 @@ export class WallpaperImageCache {
   }
 
   /** The transport downloads use (tests pass a fake; undefined: the page's fetch). */
-  static useFetch(fetch: FetchLike | undefined): void {
+  static setTransport(fetch: FetchLike | undefined): void {
     WallpaperImageCache._fetch = fetch;
   }
 

@@ -78,13 +78,9 @@ describe('WallpaperPlatformService', () => {
   });
 
   it('a host error without a message repeats its code; a missing plug-in is unsupported', async () => {
-    expect(fields(await failingService(new PlatformException('boom', null)).openLiveWallpaperPreview())).toEqual([
-      'failed',
-      'boom',
-      'boom',
-      'live',
-      'live',
-    ]);
+    expect(
+      fields(await failingService(new PlatformException('boom', null)).openLiveWallpaperPreview()),
+    ).toEqual(['failed', 'boom', 'boom', 'live', 'live']);
     const missing = failingService(new MissingPluginException('none'));
     expect(fields(await missing.applyStaticWallpaper('lock'))).toEqual([
       'unsupported',
@@ -113,12 +109,12 @@ describe('WallpaperPlatformService', () => {
     const noted = WallpaperPlatformService.unsupportedCapability({ error_note: 'x' });
     expect([none.androidSdk, noted.androidSdk]).toEqual(['n/a', 'n/a:x']);
     for (const c of [none, noted]) {
-      expect([c.wallpaperSupported, c.setWallpaperAllowed, c.livePreviewSupported, c.lockScreenSupported]).toEqual([
-        false,
-        false,
-        false,
-        false,
-      ]);
+      expect([
+        c.wallpaperSupported,
+        c.setWallpaperAllowed,
+        c.livePreviewSupported,
+        c.lockScreenSupported,
+      ]).toEqual([false, false, false, false]);
     }
     expect(fields(WallpaperPlatformService.unsupportedResult('c', 'm', 'lock', 'live'))).toEqual([
       'unsupported',

@@ -40,11 +40,21 @@ const MISSING_PLUGIN_MESSAGE = '原生壁纸插件未注册';
 export class WallpaperPlatformService {
   constructor(private readonly hostApi: WallpaperHostApi = new WallpaperHostApi()) {}
 
-  static failedResult(code: string, message: string, target: string, wallpaperType: string): WallpaperApplyResult {
+  static failedResult(
+    code: string,
+    message: string,
+    target: string,
+    wallpaperType: string,
+  ): WallpaperApplyResult {
     return new WallpaperApplyResult({ status: 'failed', code, message, target, wallpaperType });
   }
 
-  static unsupportedResult(code: string, message: string, target: string, wallpaperType: string): WallpaperApplyResult {
+  static unsupportedResult(
+    code: string,
+    message: string,
+    target: string,
+    wallpaperType: string,
+  ): WallpaperApplyResult {
     return new WallpaperApplyResult({ status: 'unsupported', code, message, target, wallpaperType });
   }
 
@@ -80,9 +90,13 @@ export class WallpaperPlatformService {
   }
 
   /** The per-content preview entry when a non-empty id is given, else the plain one. */
-  openLiveWallpaperPreview({ content_id }: { content_id?: string | null } = {}): Promise<WallpaperApplyResult> {
+  openLiveWallpaperPreview({
+    content_id,
+  }: { content_id?: string | null } = {}): Promise<WallpaperApplyResult> {
     return this.mapped('live', 'live', () =>
-      content_id ? this.hostApi.openLiveWallpaperPreviewForContent(content_id) : this.hostApi.openLiveWallpaperPreview(),
+      content_id
+        ? this.hostApi.openLiveWallpaperPreviewForContent(content_id)
+        : this.hostApi.openLiveWallpaperPreview(),
     );
   }
 
@@ -103,10 +117,20 @@ export class WallpaperPlatformService {
       return await call();
     } catch (e) {
       if (e instanceof MissingPluginException) {
-        return WallpaperPlatformService.unsupportedResult(MISSING_PLUGIN_CODE, MISSING_PLUGIN_MESSAGE, target, wallpaperType);
+        return WallpaperPlatformService.unsupportedResult(
+          MISSING_PLUGIN_CODE,
+          MISSING_PLUGIN_MESSAGE,
+          target,
+          wallpaperType,
+        );
       }
       if (e instanceof PlatformException) {
-        return WallpaperPlatformService.failedResult(e.code, e.platformMessage || e.code, target, wallpaperType);
+        return WallpaperPlatformService.failedResult(
+          e.code,
+          e.platformMessage || e.code,
+          target,
+          wallpaperType,
+        );
       }
       throw e;
     }

@@ -100,7 +100,9 @@ describe('WallpaperVideoPreviewService textures', () => {
     const answer = await service.start(' https://v.test/a.mp4 ', 41);
     expect(answer).toEqual({ textureId: 1, width: 720, height: 1280 });
     await vi.waitFor(() => expect(rendered).toEqual([1]));
-    expect(state().textures).toMatchObject([{ textureId: 1, requestId: 41, url: 'https://v.test/a.mp4', rendered: true }]);
+    expect(state().textures).toMatchObject([
+      { textureId: 1, requestId: 41, url: 'https://v.test/a.mp4', rendered: true },
+    ]);
     await service.stop(1);
     expect(state().textures).toEqual([]);
   });
@@ -126,7 +128,8 @@ describe('WallpaperVideoPreviewService textures', () => {
     const dispose = vi.fn();
     const createPlayer = () =>
       new Promise<VideoPlayer>((resolve) => {
-        loaded = () => resolve({ width: 1, height: 1, firstFrame: Promise.resolve(), element: null, dispose });
+        loaded = () =>
+          resolve({ width: 1, height: 1, firstFrame: Promise.resolve(), element: null, dispose });
       });
     const { service, state } = setUp({ createPlayer });
     const start = service.start('https://v.test/a.mp4', 9);

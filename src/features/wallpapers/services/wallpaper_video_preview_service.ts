@@ -145,7 +145,11 @@ export class WallpaperVideoPreviewService {
     if (this._rendered) return this._rendered;
     const listeners = new Set<(textureId: number) => void>();
     this._rendered = listeners;
-    this._signalChannel = new MethodChannel(VIDEO_PREVIEW_SIGNAL_CHANNEL, standardMethodCodec, this.messenger);
+    this._signalChannel = new MethodChannel(
+      VIDEO_PREVIEW_SIGNAL_CHANNEL,
+      standardMethodCodec,
+      this.messenger,
+    );
     this._signalChannel.setMethodCallHandler((call) => {
       if (call.method !== 'rendered') throw new MissingPluginException(call.method);
       const id = textureIdOf(mapToObject(call.args)?.textureId);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { createRef } from 'react';
+import { StrictMode, createRef } from 'react';
 import { setDebugLogEnabled } from '@/platform/debug_log';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallpaperInteractionConfig } from '../models/wallpaper_interaction';
@@ -155,6 +155,18 @@ describe('WallpaperInteractionLayer', () => {
     fireEvent.pointerCancel(layer, { pointerId: 1 });
     fireEvent.pointerUp(layer, { clientX: 50, clientY: 50, pointerId: 1 });
     expect(engine().bursts).toHaveLength(0);
+  });
+
+  it('still reacts after the development double mount', () => {
+    const ref = createRef<WallpaperInteractionLayerState>();
+    const view = render(
+      <StrictMode>
+        <WallpaperInteractionLayer contentId="vesk_live_pulse" settings={PULSE} active ref={ref} />
+      </StrictMode>,
+    );
+    tap(view.container.firstElementChild as HTMLElement, 50, 50);
+    expect(ref.current!.engine.disposed).toBe(false);
+    expect(ref.current!.engine.bursts).toHaveLength(1);
   });
 
   it('disposes its engine and stops ticking when removed', () => {

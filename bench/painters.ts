@@ -1,0 +1,40 @@
+import { performance } from 'node:perf_hooks';
+import { createCanvas } from '@napi-rs/canvas';
+import { paintFrame, type PaintTarget, type Painter } from '../src/platform/paint/painter';
+import { WallpaperInteractionConfig } from '../src/features/wallpapers/models/wallpaper_interaction';
+import { WallpaperInteractionEngine } from '../src/features/wallpapers/services/wallpaper_interaction_engine';
+import { _InteractionPainter } from '../src/features/wallpapers/widgets/wallpaper_interaction_layer';
+import { veskTabIconPainter } from '../src/features/app_tab_icon';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timeFrames(painter: Painter, runs: number, frameTime: (i: number) => number): number {
+  const canvas = createCanvas(1, 1) as unknown as PaintTarget;
+  const size = { width: 720, height: 1280 };
+  for (let i = 0; i < 5; i++) paintFrame(canvas, painter, size, 1, frameTime(i));
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    paintFrame(canvas, painter, size, 1, frameTime(i));
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** Painter frames at the 720 × 1280 design size, headless on @napi-rs/canvas. */
+export function runPainterBenchmark(runs: number): [string, string, string][] {
+  // The busiest interaction frame: a long trail and the most bursts the engine keeps.
+  const engine = new WallpaperInteractionEngine(new WallpaperInteractionConfig(true, ['tap', 'swipe', 'toggle'], 'awake'), 'bench');
+  engine.pointerDown(40, 60, 0);
+  for (let t = 1; t <= 60; t++) engine.pointerMove(40 + t * 4, 60 + t * 8, t * 8);
+  for (let i = 0; i < 12; i++) engine.spawnBurst(480 + i, 100 + i * 20, 300 + i * 30);
+  const interaction = timeFrames(_InteractionPainter(engine), runs, (i) => 500 + i);
+  const icon = timeFrames(veskTabIconPainter('home', true), runs, () => 0);
+  return [
+    ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
+    ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
+  ];
+}

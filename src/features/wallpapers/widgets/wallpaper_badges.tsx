@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { argb, withOpacity } from '@/platform/color';
+import type { WallpaperContent } from '../models/wallpaper_content';
+import styles from './wallpaper_badges.module.css';
+
+export const BADGE_LIVE_COLOR = 0xff37ddf5;
+export const BADGE_STATIC_COLOR = 0xff785cff;
+export const BADGE_INTERACTION_COLOR = 0xffff73c4;
+
+/** A small label pill over a card's picture; the colour tells the kind apart. */
+export function _Badge({ label, color }: { label: string; color: number }): ReactNode {
+  return (
+    <span className={styles.badge} style={{ borderColor: argb(withOpacity(color, 0.7)) }}>
+      {label}
+    </span>
+  );
+}
+
+/** "动态" for a live wallpaper, "静态" for every other. */
+export function WallpaperTypeBadge({ content }: { content: WallpaperContent }): ReactNode {
+  return content.wallpaperType === 'live' ? (
+    <_Badge label="动态" color={BADGE_LIVE_COLOR} />
+  ) : (
+    <_Badge label="静态" color={BADGE_STATIC_COLOR} />
+  );
+}
+
+/** "互动" when the wallpaper reacts to touch; nothing otherwise. */
+export function WallpaperInteractionBadge({ content }: { content: WallpaperContent }): ReactNode {
+  return content.hasInteraction ? <_Badge label="互动" color={BADGE_INTERACTION_COLOR} /> : null;
+}
+
+/** The row along a card's top edge: type, interaction, and a heart at the far end for a favourite. */
+export function WallpaperCardBadgeRow({
+  content,
+  favorite,
+}: {
+  content: WallpaperContent;
+  favorite: boolean;
+}): ReactNode {
+  return (
+    <div className={styles.row}>
+      <WallpaperTypeBadge content={content} />
+      {content.hasInteraction && <WallpaperInteractionBadge content={content} />}
+      <span className={styles.spacer} />
+      {favorite && (
+        <svg className={styles.heart} viewBox="0 0 24 24" aria-hidden="true" data-favorite-heart="">
+          <path
+            fill={argb(BADGE_INTERACTION_COLOR)}
+            d="M12 21.2 10.6 20C5.4 15.3 2 12.2 2 8.4 2 5.3 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1C13.1 3.8 14.8 3 16.5 3 19.6 3 22 5.3 22 8.4c0 3.8-3.4 6.9-8.6 11.6L12 21.2z"
+          />
+        </svg>
+      )}
+    </div>
+  );
+}
