@@ -45,3 +45,24 @@ test('a Tz request leaves the app enveloped with the common map, and the stand-i
   expect(appStart!.decrypted!.deviceId).toBe(appStart!.decrypted!.device_id);
   expect(String(appStart!.decrypted!.deviceId)).not.toBe('');
 });
+
+test('the splash loads the catalogue from the stand-in as a plain, token-free request', async ({ page, openApp }) => {
+  await page.addInitScript(() => localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true])));
+  await openApp();
+  await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+  let catalogue: Recorded | undefined;
+  await expect
+    .poll(async () => {
+      const log = (await backendRequests(page)) as Recorded[];
+      catalogue = log.find((r) => r.path.endsWith('commonresource/resources/getResource'));
+      return catalogue !== undefined;
+    })
+    .toBe(true);
+  expect(catalogue!.envelope).toBe('plainObject');
+  expect(catalogue!.body).toMatchObject({
+    cipher: 200,
+    noAes: 1,
+    packageName: 'com.vesk.app',
+    content: { page: 1, pageSize: 200, noAes: 1, withoutToken: 1, deviceType: 2, userId: '', token: '', device_type: '1' },
+  });
+});

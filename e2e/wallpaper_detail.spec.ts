@@ -95,12 +95,10 @@ test('a pending live result shows the waiting sheet, and its recheck asks the ho
   // tell more); the simulated host offers it as a scenario of its own.
   await prepare(page);
   await openDetail(page, LIVE_ID);
-  const scenarios = (await devHost(page, 'scenarios')) as Record<string, string[]>;
-  test.skip(!scenarios.wallpaper?.includes(PENDING_OPENED), `the simulated host has no "${PENDING_OPENED}" scenario yet`);
   await devHost(page, 'scenario', 'wallpaper', PENDING_OPENED);
   await byKey(page, 'wallpaper_detail_apply').click();
 
-  await expect(page.getByText('等待系统确认')).toBeVisible();
+  await expect(page.getByText('等待系统确认', { exact: true })).toBeVisible();
   await expect(page.getByText('当前状态：等待系统确认，不是设置成功。')).toBeVisible();
   const recheck = page.getByRole('button', { name: '查询当前动态壁纸' });
   await expect(recheck).toBeVisible();

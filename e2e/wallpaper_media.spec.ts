@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, devHostLog } from './fixtures';
 
-// The stand-in catalogue's first live item (a video) and its neighbour, as the resource mapper names them.
+// The stand-in catalogue's first live item (a video), as the resource mapper names it.
 const LIVE_ID = 'remote_2000';
 const detailRoute = (id: string) => `/wallpapers/detail/${id}?type=featured&category=all`;
 const TEXTURE_VIEW = 'vesk.wallpaper/VideoTexture';
@@ -9,6 +9,8 @@ const TEXTURE_VIEW = 'vesk.wallpaper/VideoTexture';
 /** Privacy agreed before load; the simulated host's areas switched as soon as it exists. */
 async function prepare(page: Page, scenarios: [area: string, name: string][] = []): Promise<void> {
   await page.addInitScript((list) => {
+    // Init scripts run in the sandboxed video page too, which has no storage and no host.
+    if (window.parent !== window) return;
     localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
     let host: { scenario(area: string, name: string): string } | undefined;
     Object.defineProperty(window, 'devHost', {

@@ -68,14 +68,14 @@ describe('simulated host core', () => {
 
   it('scenario delay answers after the set delay, and is pending meanwhile', async () => {
     const { appMessenger, devHost } = platformHost();
-    devHost.setDelay(60);
+    devHost.setDelay(400);
     devHost.scenario('platform.device_info', 'delay');
     const started = Date.now();
     const answer = new ChannelDeviceInfoService(appMessenger).getDeviceInfo();
     await settle();
     expect(devHost.log.at(-1)).toMatchObject({ outcome: 'pending', reply: undefined });
     await expect(answer).resolves.toMatchObject({ brand: 'Vesk' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(395);
   });
 
   it('refuses unknown areas, scenario names and events by name', () => {

@@ -59,6 +59,13 @@ const FORCED: Record<string, Outcome> = {
 
 const LIVE_PENDING: Outcome = FORCED.pending;
 
+/** A host that opens its system page and answers at once that it is waiting, without naming the user. */
+const LIVE_PREVIEW_OPENED: Outcome = {
+  status: 'pending',
+  code: 'preview_opened',
+  message: '已打开系统动态壁纸页面，请在系统页面完成设置',
+};
+
 function result(outcome: Outcome, wallpaperType: string, target: string): WallpaperApplyResult {
   return new WallpaperApplyResult({ ...outcome, wallpaperType, target });
 }
@@ -164,7 +171,7 @@ function openPreview(ctx: HostContext, state: WallpaperState, contentId: string)
   state.pendingLive = { contentId };
   showLiveSheet(ctx, contentId);
   ctx.notify();
-  return result(LIVE_PENDING, 'live', 'live');
+  return result(ctx.scenario(AREA) === 'pending-opened' ? LIVE_PREVIEW_OPENED : LIVE_PENDING, 'live', 'live');
 }
 
 const assetAddress = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
@@ -254,6 +261,7 @@ const wallpaperModule: HostModule = {
     'failed',
     'no-lock-screen',
     'not-allowed',
+    'pending-opened',
   ],
   install(ctx) {
     ctx.state[AREA] = {

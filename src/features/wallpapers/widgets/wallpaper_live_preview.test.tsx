@@ -22,7 +22,10 @@ beforeEach(() => {
     forget: () => {},
   } as unknown as WallpaperVideoFrameService);
   vi.spyOn(WallpaperVideoPreviewService, 'instance', 'get').mockReturnValue({
-    start: async (url: string) => void starts.push(url) ?? null,
+    start: async (url: string) => {
+      starts.push(url);
+      return null;
+    },
     stop: async () => {},
     cancel: async () => {},
     renderedFrames: { listen: () => () => {} },

@@ -229,8 +229,7 @@ function WallpaperLoadingMark({ space }: { space: Size | null }) {
       width={side}
       height={side}
       viewBox={`0 0 ${side} ${side}`}
-      role="progressbar"
-      aria-label="加载中"
+      aria-hidden="true"
       data-media="loading-mark"
     >
       <circle
@@ -251,7 +250,7 @@ function WallpaperLoadingMark({ space }: { space: Size | null }) {
 export function WallpaperLoadingCover() {
   const [ref, size] = useBoxSize();
   return (
-    <div ref={ref} className={styles.cover} data-media="loading">
+    <div ref={ref} className={styles.cover} data-media="loading" aria-busy="true">
       <WallpaperLoadingMark space={size} />
     </div>
   );
@@ -308,7 +307,6 @@ function WallpaperPicture({ source, decodeWidth, decodeHeight, fit, alignment, g
       } catch {
         // A picture closed meanwhile: the next show decodes it again.
       }
-      el.dataset.decoded = `${picture.width}x${picture.height}`;
       setShown({ painted: key, failed: null, sync });
     };
     const hit = decodedPictures.peek(key);
@@ -319,7 +317,6 @@ function WallpaperPicture({ source, decodeWidth, decodeHeight, fit, alignment, g
     if (!gaplessPlayback) {
       el.width = 0;
       el.height = 0;
-      delete el.dataset.decoded;
       setShown({ painted: null, failed: null, sync: false });
     }
     decodedPictures.load(key, source, size).then(
@@ -339,6 +336,7 @@ function WallpaperPicture({ source, decodeWidth, decodeHeight, fit, alignment, g
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
+  const failed = shown.failed === key;
   const picture = (
     <canvas
       ref={canvas}
@@ -355,8 +353,8 @@ function WallpaperPicture({ source, decodeWidth, decodeHeight, fit, alignment, g
   );
   return (
     <>
-      {wallpaperUntilPainted(picture, shown.painted !== null ? 1 : null, shown.sync)}
-      {shown.failed === key ? <DarkFill /> : null}
+      {wallpaperUntilPainted(picture, shown.painted !== null || failed ? 1 : null, shown.sync)}
+      {failed ? <DarkFill /> : null}
     </>
   );
 }

@@ -410,7 +410,9 @@ function WebVideoPage({
       className={styles.web}
       data-key={`wallpaper-web-video-${url}`}
       data-media="web-player"
-      title="wallpaper video"
+      // Decoration only: nothing in it to read or reach.
+      aria-hidden="true"
+      tabIndex={-1}
       sandbox="allow-scripts"
       allow="autoplay"
       srcDoc={html}
