@@ -30,8 +30,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@/*', '!@/platform', '!@/platform/**'], message: 'src/platform must not import the rest of the app.' },
-            { group: ['../../*', '!../../platform/**'], message: 'src/platform must not import the rest of the app.' },
+            {
+              group: ['@/*', '!@/platform', '!@/platform/**'],
+              message: 'src/platform must not import the rest of the app.',
+            },
+            {
+              group: ['../../*', '!../../platform/**'],
+              message: 'src/platform must not import the rest of the app.',
+            },
             { group: ['**/dev/**'], message: 'src/platform must not import the dev tools.' },
           ],
         },
@@ -45,7 +51,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "ImportDeclaration[source.value=/dev\\u002F(host|backend)/]", message: 'Load the dev tools only through the guarded dynamic import in main.tsx.' },
+        {
+          selector: 'ImportDeclaration[source.value=/dev\\u002F(host|backend)/]',
+          message: 'Load the dev tools only through the guarded dynamic import in main.tsx.',
+        },
       ],
     },
   },

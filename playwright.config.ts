@@ -11,7 +11,7 @@ function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH.');
+  throw new Error("No chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH.");
 }
 
 export default defineConfig({

@@ -24,7 +24,8 @@ function standInBackend(): Plugin {
 
 export default defineConfig(({ command, mode }) => {
   // The simulated host ships in the dev server and the browser-test build, never in production.
-  const simHost = command === 'serve' ? mode !== 'production' || process.env.VESK_SIM_HOST === '1' : mode !== 'production';
+  const simHost =
+    command === 'serve' ? mode !== 'production' || process.env.VESK_SIM_HOST === '1' : mode !== 'production';
   return {
     resolve: { alias: { '@': src } },
     define: { __SIM_HOST__: JSON.stringify(simHost) },

@@ -1,5 +1,8 @@
 import { performance } from 'node:perf_hooks';
-import { parseMergeAndMapCatalogue, sampleCatalogueAnswer } from '../src/features/wallpapers/data/wallpaper_catalog_bench';
+import {
+  parseMergeAndMapCatalogue,
+  sampleCatalogueAnswer,
+} from '../src/features/wallpapers/data/wallpaper_catalog_bench';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -27,7 +27,10 @@ function timeFrames(painter: Painter, runs: number, frameTime: (i: number) => nu
 /** Painter frames at the 720 × 1280 design size, headless on @napi-rs/canvas. */
 export function runPainterBenchmark(runs: number): [string, string, string][] {
   // The busiest interaction frame: a long trail and the most bursts the engine keeps.
-  const engine = new WallpaperInteractionEngine(new WallpaperInteractionConfig(true, ['tap', 'swipe', 'toggle'], 'awake'), 'bench');
+  const engine = new WallpaperInteractionEngine(
+    new WallpaperInteractionConfig(true, ['tap', 'swipe', 'toggle'], 'awake'),
+    'bench',
+  );
   engine.pointerDown(40, 60, 0);
   for (let t = 1; t <= 60; t++) engine.pointerMove(40 + t * 4, 60 + t * 8, t * 8);
   for (let i = 0; i < 12; i++) engine.spawnBurst(480 + i, 100 + i * 20, 300 + i * 30);

@@ -28,7 +28,12 @@ function median(values: number[]): number {
 
 async function serve(mode: string, outDir: string): Promise<{ server: PreviewServer; url: string }> {
   await build({ mode, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ mode, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } });
+  const server = await preview({
+    mode,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, open: false },
+  });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   return { server, url: `http://127.0.0.1:${address.port}` };
@@ -83,9 +88,13 @@ async function splashToMain(browser: Browser, url: string): Promise<number> {
   `);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction('window.__benchMarks.main !== undefined && window.__benchMarks.splash !== undefined', undefined, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    'window.__benchMarks.main !== undefined && window.__benchMarks.splash !== undefined',
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
   const marks = (await page.evaluate('window.__benchMarks')) as Record<string, number>;
   await context.close();
   return marks.main - marks.splash;
@@ -94,7 +103,13 @@ async function splashToMain(browser: Browser, url: string): Promise<number> {
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const production = await serve('production', 'dist');
   const withHost = await serve('e2e', '.scratch/bench-e2e');
@@ -106,7 +121,11 @@ async function main(): Promise<void> {
     const { runCatalogueBenchmark } = await import('./catalogue.ts');
     const catalogue = await runCatalogueBenchmark(RUNS * 3);
     // Painters live beside their views (CSS modules and all), so they load through Vite's module runner.
-    const loader = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+    const loader = await createServer({
+      logLevel: 'error',
+      server: { middlewareMode: true, hmr: false },
+      appType: 'custom',
+    });
     const { runPainterBenchmark } = (await loader.ssrLoadModule('/bench/painters.ts')) as PainterBench;
     const painters = runPainterBenchmark(RUNS * 5);
     await loader.close();
@@ -116,7 +135,8 @@ async function main(): Promise<void> {
       ...catalogue,
       ...painters,
     ];
-    for (const [name, value, budget] of rows) console.log(`${name.padEnd(40)} ${value.padStart(12)}   (${budget})`);
+    for (const [name, value, budget] of rows)
+      console.log(`${name.padEnd(40)} ${value.padStart(12)}   (${budget})`);
   } finally {
     await production.server.close();
     await withHost.server.close();

@@ -6,7 +6,10 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('the discover tab leads into the live wallpaper list, and back returns to the tab', async ({ page, openApp }) => {
+test('the discover tab leads into the live wallpaper list, and back returns to the tab', async ({
+  page,
+  openApp,
+}) => {
   await openApp('/main');
   await page.getByRole('tab', { name: '发现' }).click();
   await page.getByRole('button', { name: '动态壁纸' }).click();

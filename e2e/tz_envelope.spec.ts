@@ -7,8 +7,13 @@ interface Recorded {
   decrypted?: Record<string, unknown>;
 }
 
-test('a Tz request leaves the app enveloped with the common map, and the stand-in decrypts it', async ({ page, openApp }) => {
-  await page.addInitScript(() => localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true])));
+test('a Tz request leaves the app enveloped with the common map, and the stand-in decrypts it', async ({
+  page,
+  openApp,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true])),
+  );
   await openApp();
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
 
@@ -46,8 +51,13 @@ test('a Tz request leaves the app enveloped with the common map, and the stand-i
   expect(String(appStart!.decrypted!.deviceId)).not.toBe('');
 });
 
-test('the splash loads the catalogue from the stand-in as a plain, token-free request', async ({ page, openApp }) => {
-  await page.addInitScript(() => localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true])));
+test('the splash loads the catalogue from the stand-in as a plain, token-free request', async ({
+  page,
+  openApp,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true])),
+  );
   await openApp();
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
   let catalogue: Recorded | undefined;
@@ -63,6 +73,15 @@ test('the splash loads the catalogue from the stand-in as a plain, token-free re
     cipher: 200,
     noAes: 1,
     packageName: 'com.vesk.app',
-    content: { page: 1, pageSize: 200, noAes: 1, withoutToken: 1, deviceType: 2, userId: '', token: '', device_type: '1' },
+    content: {
+      page: 1,
+      pageSize: 200,
+      noAes: 1,
+      withoutToken: 1,
+      deviceType: 2,
+      userId: '',
+      token: '',
+      device_type: '1',
+    },
   });
 });

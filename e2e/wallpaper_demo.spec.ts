@@ -52,18 +52,25 @@ test('sets the demo picture as the home wallpaper and shows the host result', as
   expect((await wallpaperState(page)).home?.path).toBe('assets/wallpapers/demo_static.png');
 });
 
-test('opens the system live preview, then finds the live wallpaper current once confirmed', async ({ page, openApp }) => {
+test('opens the system live preview, then finds the live wallpaper current once confirmed', async ({
+  page,
+  openApp,
+}) => {
   await prepare(page);
   await openApp('/wallpapers/demo');
   const setLive = page.getByRole('button', { name: '设为动态壁纸' });
   await expect(setLive).toBeEnabled();
   await setLive.click();
-  await expect(line(page, '最近结果')).toHaveText(/^最近结果：status=pending · code=awaiting_user_confirmation · type=live · target=live/);
+  await expect(line(page, '最近结果')).toHaveText(
+    /^最近结果：status=pending · code=awaiting_user_confirmation · type=live · target=live/,
+  );
 
   await devHost(page, 'emit', 'wallpaper.confirmLive');
   expect((await wallpaperState(page)).live).toBe('');
   await page.getByRole('button', { name: '查询当前动态壁纸' }).click();
-  await expect(line(page, '最近结果')).toHaveText(/^最近结果：status=success · code=live_wallpaper_active · type=live · target=live/);
+  await expect(line(page, '最近结果')).toHaveText(
+    /^最近结果：status=success · code=live_wallpaper_active · type=live · target=live/,
+  );
   expect(await hostCalls(page, 'openLiveWallpaperPreview')).toHaveLength(1);
 });
 

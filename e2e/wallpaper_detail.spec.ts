@@ -81,7 +81,9 @@ test('a live apply leaves the system page open and shows no result of its own', 
   // The system's live-wallpaper page of the simulated host, waiting for the user.
   const systemPage = page.locator('[data-dev-host-sheet="live-wallpaper"]');
   await expect(systemPage).toBeVisible();
-  await expect.poll(async () => (await hostState<WallpaperHostState>(page, 'wallpaper')).pendingLive?.contentId).toBe(LIVE_ID);
+  await expect
+    .poll(async () => (await hostState<WallpaperHostState>(page, 'wallpaper')).pendingLive?.contentId)
+    .toBe(LIVE_ID);
   await expect(page.getByText('等待系统确认')).toHaveCount(0);
   await expect(byKey(page, 'wallpaper_detail_apply')).toBeEnabled();
 
@@ -90,7 +92,9 @@ test('a live apply leaves the system page open and shows no result of its own', 
   expect((await hostState<WallpaperHostState>(page, 'wallpaper')).live).toBe(LIVE_ID);
 });
 
-test('a pending live result shows the waiting sheet, and its recheck asks the host again', async ({ page }) => {
+test('a pending live result shows the waiting sheet, and its recheck asks the host again', async ({
+  page,
+}) => {
   // A pending answer other than "awaiting user confirmation" (the host opened its page but cannot
   // tell more); the simulated host offers it as a scenario of its own.
   await prepare(page);
@@ -116,8 +120,9 @@ test('download saves the wallpaper through the host and says where', async ({ pa
   await openDetail(page, STATIC_ID);
   await byKey(page, 'wallpaper_detail_download').click();
   await expect(byKey(page, 'wallpaper_detail_snack')).toHaveText('已保存到相册');
-  const saved = (await hostState<{ saved: { fileName: string; mime: string; bytes: number }[] }>(page, 'wallpaper.library'))
-    .saved;
+  const saved = (
+    await hostState<{ saved: { fileName: string; mime: string; bytes: number }[] }>(page, 'wallpaper.library')
+  ).saved;
   expect(saved).toHaveLength(1);
   expect(saved[0].fileName).toMatch(/^remote_1000\.(png|jpg|webp)$/);
   expect(saved[0].bytes).toBeGreaterThan(32);

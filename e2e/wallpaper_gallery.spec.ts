@@ -28,7 +28,8 @@ test('lists the demo catalogue on 精选推荐 with 全部 selected', async ({ p
   await pill(page, '动态壁纸').click();
   await expect(pill(page, '动态壁纸')).toHaveAttribute('aria-pressed', 'true');
   await expect(cards(page).first()).toBeVisible();
-  for (const card of await cards(page).all()) await expect(card.getByText('动态', { exact: true })).toBeVisible();
+  for (const card of await cards(page).all())
+    await expect(card.getByText('动态', { exact: true })).toBeVisible();
 });
 
 test('a filter with nothing in it shows the empty pane', async ({ page, openApp }) => {

@@ -40,7 +40,8 @@ const textures = (page: Page) =>
   );
 
 /** The loop view of the page being shown (neighbours are built ahead without playing). */
-const currentLoop = (page: Page) => page.locator('[data-key="wallpaper_detail_canvas"] [data-media="video-loop"]');
+const currentLoop = (page: Page) =>
+  page.locator('[data-key="wallpaper_detail_canvas"] [data-media="video-loop"]');
 
 test('a live video plays through the host texture, placed where the preview is', async ({ page }) => {
   await prepare(page);
@@ -54,7 +55,8 @@ test('a live video plays through the host texture, placed where the preview is',
   expect(texture.rendered).toBe(true);
   expect(texture.requestId).toBeGreaterThan(0);
   const starts = (await devHostLog(page)).filter(
-    (e) => e.channel === 'vesk.wallpaper/video_preview' && (e.message as { method?: string }).method === 'start',
+    (e) =>
+      e.channel === 'vesk.wallpaper/video_preview' && (e.message as { method?: string }).method === 'start',
   );
   expect(starts.length).toBeGreaterThan(0);
 
@@ -65,14 +67,19 @@ test('a live video plays through the host texture, placed where the preview is',
   await expect(standIn.locator('video')).toHaveCount(1);
   const [want, got] = [await reserved.boundingBox(), await standIn.boundingBox()];
   expect(got).not.toBeNull();
-  for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(got![key] - want![key])).toBeLessThan(1.5);
+  for (const key of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs(got![key] - want![key])).toBeLessThan(1.5);
   await expect
-    .poll(() => standIn.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .poll(() => standIn.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), {
+      timeout: 10_000,
+    })
     .toBeGreaterThan(0);
   await expect(loop.locator('iframe')).toHaveCount(0);
 });
 
-test('without a texture the video plays in the inline page, which reports its first frame', async ({ page }) => {
+test('without a texture the video plays in the inline page, which reports its first frame', async ({
+  page,
+}) => {
   await prepare(page, [['wallpaper.video_preview', 'no-texture']]);
   await page.goto(`/#${detailRoute(LIVE_ID)}`);
   const loop = currentLoop(page);
@@ -83,7 +90,9 @@ test('without a texture the video plays in the inline page, which reports its fi
   await expect(loop.locator('[data-media="poster"]')).toHaveCSS('opacity', '0');
   await expect(page.getByText('视频加载较慢，点按重试（封面仍保留）')).toHaveCount(0);
 
-  const video = page.frameLocator('[data-key="wallpaper_detail_canvas"] iframe[data-media="web-player"]').locator('video#wallpaper');
+  const video = page
+    .frameLocator('[data-key="wallpaper_detail_canvas"] iframe[data-media="web-player"]')
+    .locator('video#wallpaper');
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused && v.muted && v.loop))
     .toBe(true);
@@ -118,9 +127,13 @@ test('swiping the inline video away pauses it, so that one page plays', async ({
   await prepare(page, [['wallpaper.video_preview', 'no-texture']]);
   await page.goto(`/#${detailRoute(LIVE_ID)}`);
   const first = page.locator(`[data-key="wallpaper_detail_canvas"]`);
-  await expect(first.locator('[data-media="video-loop"]')).toHaveAttribute('data-frame-ready', 'true', { timeout: 15_000 });
+  await expect(first.locator('[data-media="video-loop"]')).toHaveAttribute('data-frame-ready', 'true', {
+    timeout: 15_000,
+  });
   const video = () =>
-    page.frameLocator(`[data-key="wallpaper_detail_page_${LIVE_ID}"] iframe[data-media="web-player"]`).locator('video');
+    page
+      .frameLocator(`[data-key="wallpaper_detail_page_${LIVE_ID}"] iframe[data-media="web-player"]`)
+      .locator('video');
 
   const box = (await page.locator('[data-key="wallpaper_detail_pager"]').boundingBox())!;
   const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 3];

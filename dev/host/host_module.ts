@@ -61,7 +61,11 @@ export interface HostContext {
    * Answers a message channel with a given codec (typed host APIs use this with their codecs). A thrown
    * `HostError` answers `[code, message, details]`, the error reply of a typed host API.
    */
-  handleMessageChannel<T>(channel: string, codec: MessageCodec<T>, handler: (message: T) => HostAnswer<T>): void;
+  handleMessageChannel<T>(
+    channel: string,
+    codec: MessageCodec<T>,
+    handler: (message: T) => HostAnswer<T>,
+  ): void;
   /**
    * Serves an event channel: answers the app's "listen" and "cancel" calls (so `isListening` knows) and
    * runs the optional hooks. Events are then pushed with `emitEvent`.

@@ -308,7 +308,11 @@ function paintOrbit(ctx: Ctx, w: number, h: number, phase: number): void {
   ctx.globalCompositeOperation = 'source-over';
 }
 
-function write(name: string, size: { width: number; height: number }, paint: (ctx: Ctx, w: number, h: number) => void) {
+function write(
+  name: string,
+  size: { width: number; height: number },
+  paint: (ctx: Ctx, w: number, h: number) => void,
+) {
   const canvas = createCanvas(size.width, size.height);
   paint(canvas.getContext('2d'), size.width, size.height);
   const png = canvas.encodeSync('png');

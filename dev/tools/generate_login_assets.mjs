@@ -4,12 +4,13 @@ import { writeFileSync } from 'node:fs';
 
 function rng(seed) {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
 // Background: night-violet sky with soft glows, light ribbons and a few stars, fading into 0xFF070C42.
 {
-  const W = 540, H = 960;
+  const W = 540,
+    H = 960;
   const c = createCanvas(W, H);
   const g = c.getContext('2d');
   const sky = g.createLinearGradient(0, 0, 0, H);
@@ -47,7 +48,9 @@ function rng(seed) {
   g.filter = 'none';
   const rand = rng(7);
   for (let i = 0; i < 90; i++) {
-    const x = rand() * W, y = rand() * H * 0.75, r = 0.4 + rand() * 1.3;
+    const x = rand() * W,
+      y = rand() * H * 0.75,
+      r = 0.4 + rand() * 1.3;
     g.fillStyle = `rgba(255, 255, 255, ${0.25 + rand() * 0.6})`;
     g.beginPath();
     g.arc(x, y, r, 0, Math.PI * 2);
@@ -82,7 +85,12 @@ function rng(seed) {
   g.globalCompositeOperation = 'source-over';
   bubble(62, 60, 26, 21, 80, 92, '#2ad46f');
   g.globalCompositeOperation = 'destination-out';
-  for (const [x, y, r] of [[27, 31, 4.5], [49, 31, 4.5], [54, 55, 3.6], [70, 55, 3.6]]) {
+  for (const [x, y, r] of [
+    [27, 31, 4.5],
+    [49, 31, 4.5],
+    [54, 55, 3.6],
+    [70, 55, 3.6],
+  ]) {
     g.beginPath();
     g.arc(x, y, r, 0, Math.PI * 2);
     g.fill();

@@ -75,6 +75,9 @@ export function stateOf<T>(ctx: HostContext, area: string): T {
 
 /** An absolute address on the stand-in back end of the page's own origin (the app accepts only http(s) links). */
 export function backendAddress(path: string): string {
-  const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1';
+  const origin =
+    typeof location !== 'undefined' && location.origin.startsWith('http')
+      ? location.origin
+      : 'http://127.0.0.1';
   return origin + path;
 }

@@ -185,7 +185,13 @@ export function createVideoPreviewModule(
       const show = (view: { textureId: number | null; element: HTMLElement | null }) => {
         const video = view.textureId === null ? null : textures.get(view.textureId)?.player.element;
         if (!view.element) return;
-        Object.assign(view.element.style, { background: '#000', border: 'none' });
+        // A texture is a picture inside the app's view: it takes no touches, and shows nothing until the
+        // video has a frame, so the app's own poster below stays visible meanwhile.
+        Object.assign(view.element.style, {
+          background: 'transparent',
+          border: 'none',
+          pointerEvents: 'none',
+        });
         if (!video) return void view.element.replaceChildren();
         Object.assign(video.style, { display: 'block', width: '100%', height: '100%', objectFit: 'fill' });
         view.element.replaceChildren(video);

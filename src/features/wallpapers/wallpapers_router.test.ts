@@ -22,7 +22,10 @@ describe('wallpaper routes', () => {
 
   it.each([
     ['/wallpapers/gallery', { type: null, category: null, interactive: false }],
-    ['/wallpapers/gallery?type=live&category=aurora&interactive=1', { type: 'live', category: 'aurora', interactive: true }],
+    [
+      '/wallpapers/gallery?type=live&category=aurora&interactive=1',
+      { type: 'live', category: 'aurora', interactive: true },
+    ],
     // A key present with an empty value is handed on as the empty text.
     ['/wallpapers/gallery?type=&category=', { type: '', category: '', interactive: false }],
     ['/wallpapers/gallery?interactive=true', { type: null, category: null, interactive: false }],
@@ -34,7 +37,10 @@ describe('wallpaper routes', () => {
 
   it.each([
     ['/wallpapers/detail/abc', { contentId: 'abc', type: 'featured', category: 'all' }],
-    ['/wallpapers/detail/abc?type=live&category=%E9%A3%8E%E6%99%AF', { contentId: 'abc', type: 'live', category: '风景' }],
+    [
+      '/wallpapers/detail/abc?type=live&category=%E9%A3%8E%E6%99%AF',
+      { contentId: 'abc', type: 'live', category: '风景' },
+    ],
     ['/wallpapers/detail/abc?type=&category=', { contentId: 'abc', type: '', category: '' }],
   ])('detail %s', (location, expected) => {
     expect(WallpapersRoutes.detailArgs(resolve(location))).toEqual(expected);
@@ -42,8 +48,14 @@ describe('wallpaper routes', () => {
 
   it.each([
     ['/wallpapers/preview/p1', { contentId: 'p1', type: 'featured', category: 'all', interactive: false }],
-    ['/wallpapers/preview/p1?interactive=1&type=live', { contentId: 'p1', type: 'live', category: 'all', interactive: true }],
-    ['/wallpapers/preview/p1?interactive=yes', { contentId: 'p1', type: 'featured', category: 'all', interactive: false }],
+    [
+      '/wallpapers/preview/p1?interactive=1&type=live',
+      { contentId: 'p1', type: 'live', category: 'all', interactive: true },
+    ],
+    [
+      '/wallpapers/preview/p1?interactive=yes',
+      { contentId: 'p1', type: 'featured', category: 'all', interactive: false },
+    ],
   ])('preview %s', (location, expected) => {
     expect(WallpapersRoutes.previewArgs(resolve(location))).toEqual(expected);
   });
@@ -51,7 +63,9 @@ describe('wallpaper routes', () => {
 
 describe('WallpapersRoutes.detailPath', () => {
   it('defaults to type featured and category all, in that order', () => {
-    expect(WallpapersRoutes.detailPath('vesk_live_pulse')).toBe('/wallpapers/detail/vesk_live_pulse?type=featured&category=all');
+    expect(WallpapersRoutes.detailPath('vesk_live_pulse')).toBe(
+      '/wallpapers/detail/vesk_live_pulse?type=featured&category=all',
+    );
     expect(WallpapersRoutes.detailPath('remote_12', { type_tab: 'live' })).toBe(
       '/wallpapers/detail/remote_12?type=live&category=all',
     );

@@ -2,9 +2,13 @@ import type { RouteDef, RouteState } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 
 const DemoPage = lazyPage(() => import('./pages/wallpaper_demo_page').then((m) => m.WallpaperDemoPage));
-const GalleryPage = lazyPage(() => import('./pages/wallpaper_gallery_page').then((m) => m.WallpaperGalleryPage));
+const GalleryPage = lazyPage(() =>
+  import('./pages/wallpaper_gallery_page').then((m) => m.WallpaperGalleryPage),
+);
 const DetailPage = lazyPage(() => import('./pages/wallpaper_detail_page').then((m) => m.WallpaperDetailPage));
-const PreviewPage = lazyPage(() => import('./pages/wallpaper_preview_page').then((m) => m.WallpaperPreviewPage));
+const PreviewPage = lazyPage(() =>
+  import('./pages/wallpaper_preview_page').then((m) => m.WallpaperPreviewPage),
+);
 
 // The demo page has no inputs, so every visit builds the same element.
 const demoPage = <DemoPage />;

@@ -24,7 +24,11 @@ describe('MethodChannel', () => {
     new MethodChannel('t/m', undefined, host).setMethodCallHandler(() => {
       throw new PlatformException('busy', 'try later', 5);
     });
-    await expect(channel.invokeMethod('x')).rejects.toMatchObject({ code: 'busy', platformMessage: 'try later', details: 5 });
+    await expect(channel.invokeMethod('x')).rejects.toMatchObject({
+      code: 'busy',
+      platformMessage: 'try later',
+      details: 5,
+    });
   });
 
   it('answers a handler that throws a plain error with code "error" and its text', async () => {

@@ -1,5 +1,5 @@
 import { defaultMessenger, type BinaryMessenger } from '../messenger/binary_messenger';
-import type { StandardMethodCodec} from '../codec/standard_method_codec';
+import type { StandardMethodCodec } from '../codec/standard_method_codec';
 import { standardMethodCodec } from '../codec/standard_method_codec';
 import { PlatformException } from './platform_exception';
 
@@ -69,7 +69,10 @@ export class EventChannel<T = unknown> {
         active = false;
         messenger.setMessageHandler(this.name, null);
         try {
-          const reply = await messenger.send(this.name, this.codec.encodeMethodCall({ method: 'cancel', args: null }));
+          const reply = await messenger.send(
+            this.name,
+            this.codec.encodeMethodCall({ method: 'cancel', args: null }),
+          );
           if (reply) this.codec.decodeEnvelope(reply);
         } catch {
           // The stream is already gone on the app's side; a failing cancel changes nothing.

@@ -1,5 +1,5 @@
 import { defaultMessenger, type BinaryMessenger } from '../messenger/binary_messenger';
-import type { StandardMethodCodec} from '../codec/standard_method_codec';
+import type { StandardMethodCodec } from '../codec/standard_method_codec';
 import { standardMethodCodec, type MethodCall } from '../codec/standard_method_codec';
 import { mapToObject } from '../codec/standard_message_codec';
 import { MissingPluginException, PlatformException } from './platform_exception';
@@ -24,7 +24,9 @@ export class MethodChannel {
   async invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T> {
     const reply = await this.binaryMessenger.send(this.name, this.codec.encodeMethodCall({ method, args }));
     if (reply === null) {
-      throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
     }
     return this.codec.decodeEnvelope(reply) as T;
   }

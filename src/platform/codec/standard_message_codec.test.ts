@@ -13,12 +13,18 @@ const leaf = fc.oneof(
   fc.boolean(),
   fc.integer({ min: -0x80000000, max: 0x7fffffff }),
   fc.maxSafeInteger(),
-  fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).filter((b) => b > BigInt(Number.MAX_SAFE_INTEGER) || b < BigInt(Number.MIN_SAFE_INTEGER)),
+  fc
+    .bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n })
+    .filter((b) => b > BigInt(Number.MAX_SAFE_INTEGER) || b < BigInt(Number.MIN_SAFE_INTEGER)),
   fc.double().map(float64),
   fc.string({ unit: 'grapheme', maxLength: 300 }),
   fc.uint8Array({ maxLength: 300 }),
-  fc.array(fc.integer({ min: -0x80000000, max: 0x7fffffff }), { maxLength: 20 }).map((a) => Int32Array.from(a)),
-  fc.array(fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }), { maxLength: 10 }).map((a) => BigInt64Array.from(a)),
+  fc
+    .array(fc.integer({ min: -0x80000000, max: 0x7fffffff }), { maxLength: 20 })
+    .map((a) => Int32Array.from(a)),
+  fc
+    .array(fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }), { maxLength: 10 })
+    .map((a) => BigInt64Array.from(a)),
   fc.array(fc.double(), { maxLength: 10 }).map((a) => Float64Array.from(a)),
   fc.array(fc.float(), { maxLength: 10 }).map((a) => Float32Array.from(a)),
 );
@@ -28,7 +34,9 @@ const value = fc.letrec<{ value: unknown }>((tie) => ({
     { depthSize: 'small', withCrossShrink: true },
     leaf,
     fc.array(tie('value'), { maxLength: 5 }),
-    fc.array(fc.tuple(fc.oneof(fc.string(), fc.integer()), tie('value')), { maxLength: 5 }).map((entries) => new Map(entries)),
+    fc
+      .array(fc.tuple(fc.oneof(fc.string(), fc.integer()), tie('value')), { maxLength: 5 })
+      .map((entries) => new Map(entries)),
   ),
 })).value;
 
@@ -110,12 +118,16 @@ describe('StandardMessageCodec', () => {
 
   it('fails clearly on every truncation of a valid message, never with a wrong value', () => {
     fc.assert(
-      fc.property(value.filter((v) => v !== null), fc.nat(), (v, cut) => {
-        const bytes = codec.encodeMessage(v)!;
-        const end = cut % bytes.length;
-        if (end === 0) return; // empty means "absent", decodes to null by definition
-        expect(() => codec.decodeMessage(bytes.slice(0, end))).toThrow(CodecError);
-      }),
+      fc.property(
+        value.filter((v) => v !== null),
+        fc.nat(),
+        (v, cut) => {
+          const bytes = codec.encodeMessage(v)!;
+          const end = cut % bytes.length;
+          if (end === 0) return; // empty means "absent", decodes to null by definition
+          expect(() => codec.decodeMessage(bytes.slice(0, end))).toThrow(CodecError);
+        },
+      ),
       { numRuns: 300 },
     );
   });

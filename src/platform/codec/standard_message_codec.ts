@@ -66,7 +66,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     const buffer = new ReadBuffer(message);
     const value = this.readValue(buffer);
     if (buffer.hasRemaining) {
-      throw new CodecError(`Message corrupted: ${message.length - buffer.position} unread byte(s) after the value.`);
+      throw new CodecError(
+        `Message corrupted: ${message.length - buffer.position} unread byte(s) after the value.`,
+      );
     }
     return value;
   }
@@ -240,9 +242,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         return map;
       }
       case TYPE.largeInt:
-        throw new CodecError('Message uses the retired large-integer type (5), which this app does not read.');
+        throw new CodecError(
+          'Message uses the retired large-integer type (5), which this app does not read.',
+        );
       default:
-        throw new CodecError(`Message corrupted: unknown type byte ${type} at offset ${buffer.position - 1}.`);
+        throw new CodecError(
+          `Message corrupted: unknown type byte ${type} at offset ${buffer.position - 1}.`,
+        );
     }
   }
 

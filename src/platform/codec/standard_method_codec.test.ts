@@ -22,7 +22,11 @@ describe('StandardMethodCodec', () => {
     } catch (e) {
       expect(e).toBeInstanceOf(PlatformException);
       const p = e as PlatformException;
-      expect([p.code, p.platformMessage, p.details]).toStrictEqual(['denied', 'no access', new Map([['why', 1]])]);
+      expect([p.code, p.platformMessage, p.details]).toStrictEqual([
+        'denied',
+        'no access',
+        new Map([['why', 1]]),
+      ]);
     }
   });
 

@@ -1,7 +1,7 @@
 import { PlatformException } from '../channels/platform_exception';
 import { CodecError } from './codec_error';
 import { ReadBuffer } from './read_buffer';
-import type { StandardMessageCodec} from './standard_message_codec';
+import type { StandardMessageCodec } from './standard_message_codec';
 import { standardMessageCodec } from './standard_message_codec';
 import { WriteBuffer } from './write_buffer';
 
@@ -58,7 +58,8 @@ export class StandardMethodCodec {
     const flag = buffer.getUint8();
     if (flag === 0) {
       const result = this.messageCodec.readValue(buffer);
-      if (buffer.hasRemaining) throw new CodecError('Reply envelope corrupted: unread bytes after the result.');
+      if (buffer.hasRemaining)
+        throw new CodecError('Reply envelope corrupted: unread bytes after the result.');
       return result;
     }
     if (flag === 1) {
@@ -67,7 +68,11 @@ export class StandardMethodCodec {
       const details = this.messageCodec.readValue(buffer);
       // An optional stack trace text may follow; it is read and dropped.
       if (buffer.hasRemaining) this.messageCodec.readValue(buffer);
-      if (typeof code !== 'string' || (message !== null && typeof message !== 'string') || buffer.hasRemaining) {
+      if (
+        typeof code !== 'string' ||
+        (message !== null && typeof message !== 'string') ||
+        buffer.hasRemaining
+      ) {
         throw new CodecError('Error envelope corrupted: expected code, message and details.');
       }
       throw new PlatformException(code, message as string | null, details);

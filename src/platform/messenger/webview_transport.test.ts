@@ -5,7 +5,10 @@ import { WebViewTransport, type HostFrame } from './webview_transport';
 function setup() {
   const sent: HostFrame[] = [];
   const target: { veskHostReceive?: (frame: string) => void } = {};
-  const transport = new WebViewTransport({ postMessage: (f) => sent.push(JSON.parse(f) as HostFrame) }, target);
+  const transport = new WebViewTransport(
+    { postMessage: (f) => sent.push(JSON.parse(f) as HostFrame) },
+    target,
+  );
   return { transport, sent, receive: (frame: unknown) => target.veskHostReceive!(JSON.stringify(frame)) };
 }
 
@@ -27,7 +30,9 @@ describe('WebViewTransport', () => {
   it('answers host calls through the handler, and with null when none is set', async () => {
     const { transport, sent } = setup();
     transport.setMessageHandler('h', (bytes) => Uint8Array.from([bytes![0] + 1]));
-    await transport.receive(JSON.stringify({ type: 'call', id: 'h1', channel: 'h', data: base64.encode(Uint8Array.from([4])) }));
+    await transport.receive(
+      JSON.stringify({ type: 'call', id: 'h1', channel: 'h', data: base64.encode(Uint8Array.from([4])) }),
+    );
     await transport.receive(JSON.stringify({ type: 'call', id: 'h2', channel: 'nobody', data: null }));
     expect(sent).toEqual([
       { type: 'reply', id: 'h1', data: base64.encode(Uint8Array.from([5])) },

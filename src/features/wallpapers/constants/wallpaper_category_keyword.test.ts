@@ -39,7 +39,16 @@ describe('WallpaperCategoryKeyword', () => {
     expect(K.forTopic('scenery', 'featured')).toBeNull();
     expect(K.forTopic('nothing', 'static')).toBeNull();
     expect(K.topicLabels.size).toBe(12);
-    expect([...K.extraTopicLabels.keys()]).toEqual(['anime', 'scenery', 'pet', 'heal', 'scifi', 'fourk', 'acg', 'aesthetic']);
+    expect([...K.extraTopicLabels.keys()]).toEqual([
+      'anime',
+      'scenery',
+      'pet',
+      'heal',
+      'scifi',
+      'fourk',
+      'acg',
+      'aesthetic',
+    ]);
   });
 
   describe('the worked example: static, keywords 静态.风景 and 动态.治愈, category 风景', () => {
@@ -66,7 +75,12 @@ describe('WallpaperCategoryKeyword', () => {
   it.each([
     ['an empty keyword matches everything', {}, '', true],
     ['a keyword without prefix never matches', {}, '风景', false],
-    ['a live keyword never matches a static content', { categoryKeywords: ['动态.风景'] }, '动态.风景', false],
+    [
+      'a live keyword never matches a static content',
+      { categoryKeywords: ['动态.风景'] },
+      '动态.风景',
+      false,
+    ],
     ['a tag equal to the name (any case)', { categoryId: 'x', tags: ['Sunset'] }, '静态.sunset', true],
     ['a category id that expands to the keyword', { categoryId: '静态壁纸.风景' }, '静态.风景', true],
     ['a candidate with another prefix', { categoryId: '其他.风景' }, '静态.风景', false],

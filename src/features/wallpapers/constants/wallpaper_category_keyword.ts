@@ -1,7 +1,10 @@
 import { ResourceCategoryKeyword } from '@/features/mine/models/resource_category_keyword';
 import { WallpaperTypes, type WallpaperContent } from '../models/wallpaper_content';
 
-type CategorizedContent = Pick<WallpaperContent, 'wallpaperType' | 'categoryId' | 'categoryKeywords' | 'tags'>;
+type CategorizedContent = Pick<
+  WallpaperContent,
+  'wallpaperType' | 'categoryId' | 'categoryKeywords' | 'tags'
+>;
 
 const topicLabels: ReadonlyMap<string, string> = new Map([
   ['scenery', '风景'],
@@ -88,7 +91,8 @@ export const WallpaperCategoryKeyword = {
   matchesItem(content: CategorizedContent, keyword: string | null | undefined): boolean {
     if (keyword === null || keyword === undefined || keyword === '') return true;
     const { name, prefix } = WallpaperCategoryKeyword.parse(keyword);
-    if (prefix === null || prefix !== WallpaperCategoryKeyword.prefixForType(content.wallpaperType) || !name) return false;
+    if (prefix === null || prefix !== WallpaperCategoryKeyword.prefixForType(content.wallpaperType) || !name)
+      return false;
     const composed = WallpaperCategoryKeyword.compose(prefix, name);
     const candidates = new Set([...(content.categoryKeywords ?? []), content.categoryId, ...content.tags]);
     for (const raw of candidates) {

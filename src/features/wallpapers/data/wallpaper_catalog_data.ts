@@ -1,6 +1,7 @@
 import type { WallpaperRawItem } from '../models/wallpaper_raw_item';
 
-const frames = (name: string) => Object.freeze(Array.from({ length: 6 }, (_, i) => `assets/wallpapers/${name}_${i}.png`));
+const frames = (name: string) =>
+  Object.freeze(Array.from({ length: 6 }, (_, i) => `assets/wallpapers/${name}_${i}.png`));
 
 /** The packaged frame sequences of the two built-in live wallpapers. */
 export const demoPulseFrames: readonly string[] = frames('demo_live');
@@ -73,7 +74,12 @@ function buildItems(): readonly WallpaperRawItem[] {
       tags: ['科幻', '序列帧', '动态'],
       featured: true,
       livePreviewAssets: pulseFrames,
-      interaction: { enabled: true, presetId: 'energy_pulse', supportedActions: ['tap', 'swipe', 'toggle'], defaultState: 'calm' },
+      interaction: {
+        enabled: true,
+        presetId: 'energy_pulse',
+        supportedActions: ['tap', 'swipe', 'toggle'],
+        defaultState: 'calm',
+      },
     },
     {
       contentId: 'vesk_live_orbit',
@@ -86,7 +92,12 @@ function buildItems(): readonly WallpaperRawItem[] {
       tags: ['科幻', '序列帧'],
       featured: true,
       livePreviewAssets: orbitFrames,
-      interaction: { enabled: true, presetId: 'neon_orbit', supportedActions: ['tap', 'swipe'], defaultState: 'calm' },
+      interaction: {
+        enabled: true,
+        presetId: 'neon_orbit',
+        supportedActions: ['tap', 'swipe'],
+        defaultState: 'calm',
+      },
     },
   ] satisfies WallpaperRawItem[]);
 }

@@ -73,7 +73,9 @@ describe('content getters', () => {
 
   it('takes an extension-less remote preview as the video of a live content only', () => {
     const overrides = { previewAsset: 'https://cdn.example.com/stream/9' };
-    expect(parse({ ...overrides, wallpaperType: 'live' }).playbackUrl).toBe('https://cdn.example.com/stream/9');
+    expect(parse({ ...overrides, wallpaperType: 'live' }).playbackUrl).toBe(
+      'https://cdn.example.com/stream/9',
+    );
     expect(parse(overrides).playbackUrl).toBeNull();
   });
 
@@ -92,14 +94,18 @@ describe('content getters', () => {
     expect(parse({ wallpaperType: 'live' }).previewFrames).toEqual(['https://cdn.example.com/1/full.jpg']);
     const frames = ['assets/wallpapers/demo_live_0.png', 'assets/wallpapers/demo_live_1.png'];
     expect(parse({ wallpaperType: 'live', livePreviewAssets: frames }).previewFrames).toEqual(frames);
-    expect(parse({ livePreviewAssets: frames }).previewFrames).toEqual(['https://cdn.example.com/1/full.jpg']);
+    expect(parse({ livePreviewAssets: frames }).previewFrames).toEqual([
+      'https://cdn.example.com/1/full.jpg',
+    ]);
   });
 
   it('has interaction only when live with an enabled configuration', () => {
     const interaction = { enabled: true, supportedActions: ['tap'] };
     expect(parse({ wallpaperType: 'live', interaction }).hasInteraction).toBe(true);
     expect(parse({ interaction }).hasInteraction).toBe(false);
-    expect(parse({ wallpaperType: 'live', interaction: { ...interaction, enabled: 'true' } }).hasInteraction).toBe(false);
+    expect(
+      parse({ wallpaperType: 'live', interaction: { ...interaction, enabled: 'true' } }).hasInteraction,
+    ).toBe(false);
     expect(parse({ wallpaperType: 'live', interaction: ['tap'] }).interaction).toBeNull();
   });
 });
@@ -121,7 +127,11 @@ describe('WallpaperInteractionConfig.tryParse', () => {
     expect(WallpaperInteractionConfig.tryParse({ defaultState: 'awake' })?.defaultState).toBe('awake');
     expect(WallpaperInteractionConfig.tryParse({ defaultState: ' awake' })?.defaultState).toBe('calm');
     const disabled = WallpaperInteractionConfig.tryParse({ supportedActions: ['tap', 'swipe', 'toggle'] });
-    expect([disabled?.allowsTap, disabled?.allowsSwipe, disabled?.allowsToggle]).toEqual([false, false, false]);
+    expect([disabled?.allowsTap, disabled?.allowsSwipe, disabled?.allowsToggle]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(WallpaperInteractionConfig.tryParse('tap')).toBeNull();
   });
 });

@@ -44,7 +44,9 @@ let host: {
 
 beforeEach(() => {
   host = {
-    capabilities: vi.spyOn(WallpaperHostApi.prototype, 'checkWallpaperCapabilities').mockResolvedValue(capability()),
+    capabilities: vi
+      .spyOn(WallpaperHostApi.prototype, 'checkWallpaperCapabilities')
+      .mockResolvedValue(capability()),
     applyStatic: vi.spyOn(WallpaperHostApi.prototype, 'applyStaticWallpaper').mockResolvedValue(applied),
     openLive: vi.spyOn(WallpaperHostApi.prototype, 'openLiveWallpaperPreview'),
     liveStatus: vi.spyOn(WallpaperHostApi.prototype, 'getCurrentLiveWallpaperStatus'),
@@ -82,9 +84,17 @@ describe('_describeResult', () => {
       { status: 'failed', code: 'x', message: '失败', wallpaperType: 'static', target: 'home' },
       'status=failed · code=x · type=static · target=home · 失败',
     ],
-    ['no code', { status: 'success', message: 'ok', wallpaperType: 'live', target: 'live' }, 'status=success · type=live · target=live · ok'],
+    [
+      'no code',
+      { status: 'success', message: 'ok', wallpaperType: 'live', target: 'live' },
+      'status=success · type=live · target=live · ok',
+    ],
     ['an empty code and message', { status: 'pending', code: '', message: '' }, 'status=pending'],
-    ['an empty type and target are still shown', { status: 'success', wallpaperType: '', target: '' }, 'status=success · type= · target='],
+    [
+      'an empty type and target are still shown',
+      { status: 'success', wallpaperType: '', target: '' },
+      'status=success · type= · target=',
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(_describeResult(new WallpaperApplyResult(fields))).toBe(expected);
   });
@@ -97,7 +107,8 @@ describe('demo page', () => {
     openDemo();
     expect(screen.getByText('壁纸技术 Demo')).toBeTruthy();
     expect(line('Android SDK')).toBe('Android SDK：加载中');
-    for (const label of ['支持壁纸设置', '允许设置壁纸', '动态壁纸预览入口', '锁屏壁纸']) expect(line(label)).toBe(`${label}：未知`);
+    for (const label of ['支持壁纸设置', '允许设置壁纸', '动态壁纸预览入口', '锁屏壁纸'])
+      expect(line(label)).toBe(`${label}：未知`);
     expect(line('最近状态')).toBe('最近状态：无');
     expect(line('错误码')).toBe('错误码：无');
     expect(line('最近结果')).toBe('最近结果：尚未操作');
@@ -120,7 +131,8 @@ describe('demo page', () => {
     openDemo();
     await settle();
     expect(line('Android SDK')).toBe('Android SDK：n/a:missing_plugin');
-    for (const label of ['支持壁纸设置', '允许设置壁纸', '动态壁纸预览入口', '锁屏壁纸']) expect(line(label)).toBe(`${label}：否`);
+    for (const label of ['支持壁纸设置', '允许设置壁纸', '动态壁纸预览入口', '锁屏壁纸'])
+      expect(line(label)).toBe(`${label}：否`);
     expect(button('设为锁屏壁纸').disabled).toBe(true);
     expect(button('设为动态壁纸').disabled).toBe(true);
 
@@ -144,7 +156,9 @@ describe('demo page', () => {
       ['assets/wallpapers/demo_static.png', 'lock'],
       ['assets/wallpapers/demo_static.png', 'home'],
     ]);
-    expect(line('最近结果')).toBe('最近结果：status=success · code=applied · type=static · target=home · 已设为桌面壁纸');
+    expect(line('最近结果')).toBe(
+      '最近结果：status=success · code=applied · type=static · target=home · 已设为桌面壁纸',
+    );
   });
 
   it('runs one action at a time: the others are disabled and the spinner shows, the loop toggle still works', async () => {
@@ -155,24 +169,41 @@ describe('demo page', () => {
     fireEvent.click(button('查询当前动态壁纸'));
     fireEvent.click(button('查询当前动态壁纸'));
     expect(host.liveStatus).toHaveBeenCalledTimes(1);
-    for (const name of ['设为桌面壁纸', '设为锁屏壁纸', '设为动态壁纸', '查询当前动态壁纸']) expect(button(name).disabled).toBe(true);
+    for (const name of ['设为桌面壁纸', '设为锁屏壁纸', '设为动态壁纸', '查询当前动态壁纸'])
+      expect(button(name).disabled).toBe(true);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.click(button('暂停预览'));
     expect(button('播放预览').disabled).toBe(false);
 
     await act(async () =>
-      running.resolve(new WallpaperApplyResult({ status: 'failed', code: '', message: '当前动态壁纸不是本应用', wallpaperType: 'live', target: 'live' })),
+      running.resolve(
+        new WallpaperApplyResult({
+          status: 'failed',
+          code: '',
+          message: '当前动态壁纸不是本应用',
+          wallpaperType: 'live',
+          target: 'live',
+        }),
+      ),
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button('设为桌面壁纸').disabled).toBe(false);
     // An empty code leaves the value empty and adds no code part.
     expect(line('错误码')).toBe('错误码：');
-    expect(line('最近结果')).toBe('最近结果：status=failed · type=live · target=live · 当前动态壁纸不是本应用');
+    expect(line('最近结果')).toBe(
+      '最近结果：status=failed · type=live · target=live · 当前动态壁纸不是本应用',
+    );
   });
 
   it('opens the system live preview without a content id', async () => {
     host.openLive.mockResolvedValue(
-      new WallpaperApplyResult({ status: 'pending', code: 'awaiting_user_confirmation', message: '等待', wallpaperType: 'live', target: 'live' }),
+      new WallpaperApplyResult({
+        status: 'pending',
+        code: 'awaiting_user_confirmation',
+        message: '等待',
+        wallpaperType: 'live',
+        target: 'live',
+      }),
     );
     openDemo();
     await settle();
@@ -266,7 +297,8 @@ describe('demo loop', () => {
     await settle();
     const frame = () => Number(document.querySelector<HTMLElement>('[data-loop-frame]')!.dataset.loopFrame);
     const visible = () =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-loop-frame] img')].filter((img) => img.style.visibility !== 'hidden')
+      [...document.querySelectorAll<HTMLImageElement>('[data-loop-frame] img')]
+        .filter((img) => img.style.visibility !== 'hidden')
         .map((img) => img.getAttribute('src'));
     act(() => vi.advanceTimersByTime(16)); // the first frame starts the clock
     expect(frame()).toBe(0);

@@ -40,7 +40,12 @@ export function _describeResult(result: WallpaperApplyResult): string {
 const errorText = (error: unknown): string => String(error);
 
 const unexpectedFailure = (error: unknown): WallpaperApplyResult =>
-  WallpaperPlatformService.failedResult(WALLPAPER_UNEXPECTED_EXCEPTION_CODE, errorText(error), 'unknown', 'unknown');
+  WallpaperPlatformService.failedResult(
+    WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
+    errorText(error),
+    'unknown',
+    'unknown',
+  );
 
 const flag = (capability: WallpaperCapability | null, value: (c: WallpaperCapability) => boolean): string =>
   capability ? (value(capability) ? '是' : '否') : '未知';
@@ -248,7 +253,9 @@ export function WallpaperDemoPage(): ReactNode {
         <button type="button" className={styles.staticPicture} onClick={_openStaticPreview}>
           <img src={assetSrc(DEMO_STATIC_ASSET)} alt="" draggable={false} />
         </button>
-        <p className={styles.note}>点击图片全屏预览。设为壁纸会调用系统 WallpaperManager.setBitmap，不是假装成功。</p>
+        <p className={styles.note}>
+          点击图片全屏预览。设为壁纸会调用系统 WallpaperManager.setBitmap，不是假装成功。
+        </p>
         <div className={styles.buttons}>
           <button
             type="button"
@@ -281,7 +288,9 @@ export function WallpaperDemoPage(): ReactNode {
             />
           ))}
         </div>
-        <p className={styles.note}>上方仅为应用内循环预览。系统动态壁纸必须打开官方确认页，打开成功不等于已经设置。</p>
+        <p className={styles.note}>
+          上方仅为应用内循环预览。系统动态壁纸必须打开官方确认页，打开成功不等于已经设置。
+        </p>
         <div className={styles.buttons}>
           <button type="button" className={styles.filled} onClick={_toggleLivePlayback}>
             {_live_playing ? '暂停预览' : '播放预览'}
@@ -306,10 +315,22 @@ export function WallpaperDemoPage(): ReactNode {
 
         {_sectionTitle('3. 能力与结果')}
         {_kv('Android SDK', _capability?.androidSdk || '加载中')}
-        {_kv('支持壁纸设置', flag(_capability, (c) => c.wallpaperSupported))}
-        {_kv('允许设置壁纸', flag(_capability, (c) => c.setWallpaperAllowed))}
-        {_kv('动态壁纸预览入口', flag(_capability, (c) => c.livePreviewSupported))}
-        {_kv('锁屏壁纸', flag(_capability, (c) => c.lockScreenSupported))}
+        {_kv(
+          '支持壁纸设置',
+          flag(_capability, (c) => c.wallpaperSupported),
+        )}
+        {_kv(
+          '允许设置壁纸',
+          flag(_capability, (c) => c.setWallpaperAllowed),
+        )}
+        {_kv(
+          '动态壁纸预览入口',
+          flag(_capability, (c) => c.livePreviewSupported),
+        )}
+        {_kv(
+          '锁屏壁纸',
+          flag(_capability, (c) => c.lockScreenSupported),
+        )}
         {_kv('最近状态', _last_result ? _last_result.status : '无')}
         {_kv('错误码', _last_result?.code ?? '无')}
         {_kv('最近结果', _message)}
@@ -320,7 +341,11 @@ export function WallpaperDemoPage(): ReactNode {
         )}
       </div>
       {previewOpen && (
-        <_FullscreenImagePage title="静态壁纸预览" assetPath={DEMO_STATIC_ASSET} onClose={() => setPreviewOpen(false)} />
+        <_FullscreenImagePage
+          title="静态壁纸预览"
+          assetPath={DEMO_STATIC_ASSET}
+          onClose={() => setPreviewOpen(false)}
+        />
       )}
     </div>
   );

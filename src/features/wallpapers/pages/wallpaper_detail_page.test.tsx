@@ -10,7 +10,11 @@ import type { LifecycleState } from '@/platform/services';
 import type { WallpaperRawItem } from '../models/wallpaper_raw_item';
 import * as providers from '../providers/wallpaper_providers';
 import { WallpaperCatalogService } from '../services/wallpaper_catalog_service';
-import { WallpaperSaveException, WallpaperSaveResult, type WallpaperExportService } from '../services/wallpaper_export_service';
+import {
+  WallpaperSaveException,
+  WallpaperSaveResult,
+  type WallpaperExportService,
+} from '../services/wallpaper_export_service';
 import type { WallpaperPlatformService } from '../services/wallpaper_platform_service';
 import type { WallpaperApplyResultSheetOptions } from '../widgets/wallpaper_apply_result_sheet';
 import {
@@ -88,8 +92,10 @@ const liveRaw = (id: string, fields: Partial<WallpaperRawItem> = {}) =>
 
 const catalog = (...items: WallpaperRawItem[]) => new WallpaperCatalogService({ raw_items: items });
 
-const result = (status: string, fields: Partial<ConstructorParameters<typeof WallpaperApplyResult>[0]> = {}) =>
-  new WallpaperApplyResult({ status, code: 'c', message: 'm', ...fields });
+const result = (
+  status: string,
+  fields: Partial<ConstructorParameters<typeof WallpaperApplyResult>[0]> = {},
+) => new WallpaperApplyResult({ status, code: 'c', message: 'm', ...fields });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -112,7 +118,10 @@ interface Harness {
   lifecycle: (state: LifecycleState) => void;
 }
 
-function harness(overrides: Partial<WallpaperDetailPageDeps> = {}, cat = catalog(raw('s1'), raw('s2'), liveRaw('l1'))): Harness {
+function harness(
+  overrides: Partial<WallpaperDetailPageDeps> = {},
+  cat = catalog(raw('s1'), raw('s2'), liveRaw('l1')),
+): Harness {
   const store = createStore();
   store.set(mocked.wallpaperCatalogProvider, cat);
   const coordinator = {
@@ -172,7 +181,8 @@ function harness(overrides: Partial<WallpaperDetailPageDeps> = {}, cat = catalog
   };
 }
 
-const contentOf = (h: Harness, id: string) => (h.deps.store.get(mocked.wallpaperCatalogProvider) as WallpaperCatalogService).findById(id)!;
+const contentOf = (h: Harness, id: string) =>
+  (h.deps.store.get(mocked.wallpaperCatalogProvider) as WallpaperCatalogService).findById(id)!;
 
 beforeEach(() => {
   // Nobody answers on the host side: the page's own host calls see a missing host.
@@ -233,7 +243,8 @@ describe('capabilities', () => {
   it('offer no lock choice before the first answer', async () => {
     const never = new Promise<WallpaperCapability>(() => undefined);
     const h = harness({
-      platformService: () => ({ checkWallpaperCapabilities: () => never }) as unknown as WallpaperPlatformService,
+      platformService: () =>
+        ({ checkWallpaperCapabilities: () => never }) as unknown as WallpaperPlatformService,
     });
     await h.state._openApplySheet(contentOf(h, 's1'));
     expect(h.deps.showApplyTargets).toHaveBeenCalledWith(false);
@@ -279,7 +290,9 @@ describe('the apply road', () => {
 
   it('runs a recheck asked for from the sheet after the road has ended, and shows its answer without another recheck', async () => {
     const h = harness();
-    h.coordinator.apply.mockResolvedValue(result('pending', { code: 'preview_opened', wallpaperType: 'live' }));
+    h.coordinator.apply.mockResolvedValue(
+      result('pending', { code: 'preview_opened', wallpaperType: 'live' }),
+    );
     let busyWhenAsked: boolean | null = null;
     let busyWhenQueried: boolean | null = null;
     vi.mocked(h.deps.showResult!).mockImplementation(async (r, options) => {
@@ -305,7 +318,9 @@ describe('the apply road', () => {
 
   it('starts a recheck asked for after the sheet closed at once', async () => {
     const h = harness();
-    h.coordinator.apply.mockResolvedValue(result('pending', { code: 'preview_opened', wallpaperType: 'live' }));
+    h.coordinator.apply.mockResolvedValue(
+      result('pending', { code: 'preview_opened', wallpaperType: 'live' }),
+    );
     let recheck: (() => unknown) | undefined;
     vi.mocked(h.deps.showResult!).mockImplementation(async (r, options) => {
       h.sheets.push({ result: r, options });
@@ -358,7 +373,12 @@ describe('the apply road', () => {
     const h = harness();
     h.coordinator.refreshLiveStatus.mockRejectedValue(new Error('gone'));
     await h.state._recheckLive(contentOf(h, 'l1'));
-    expect(h.sheets[0].result).toMatchObject({ status: 'failed', code: 'unexpected_exception', message: 'gone', target: 'live' });
+    expect(h.sheets[0].result).toMatchObject({
+      status: 'failed',
+      code: 'unexpected_exception',
+      message: 'gone',
+      target: 'live',
+    });
     expect(h.state._busy).toBe(false);
   });
 
@@ -389,7 +409,10 @@ describe('paging', () => {
   it('follows the pager and clears the busy flag of the previous wallpaper at once', async () => {
     const save = deferred<WallpaperSaveResult>();
     const exporter = {
-      saveForUser: vi.fn().mockReturnValueOnce(save.promise).mockResolvedValue(new WallpaperSaveResult('已保存到相册')),
+      saveForUser: vi
+        .fn()
+        .mockReturnValueOnce(save.promise)
+        .mockResolvedValue(new WallpaperSaveResult('已保存到相册')),
       shareText: () => '',
     };
     const h = harness({ exportService: exporter as unknown as WallpaperExportService });
@@ -417,10 +440,16 @@ describe('paging', () => {
       {},
       catalog(
         raw('far', { thumbnailAsset: 'https://cdn.test/far.jpg' }),
-        raw('prev', { thumbnailAsset: 'assets/wallpapers/prev.png', previewAsset: 'assets/wallpapers/prev.png' }),
+        raw('prev', {
+          thumbnailAsset: 'assets/wallpapers/prev.png',
+          previewAsset: 'assets/wallpapers/prev.png',
+        }),
         liveRaw('here'),
         raw('next', { thumbnailAsset: '/data/files/next.png', previewAsset: '/data/files/next.png' }),
-        liveRaw('after', { thumbnailAsset: 'https://cdn.test/after.mp4', previewAsset: 'https://cdn.test/after.mp4' }),
+        liveRaw('after', {
+          thumbnailAsset: 'https://cdn.test/after.mp4',
+          previewAsset: 'https://cdn.test/after.mp4',
+        }),
       ),
     );
     const queue = (h.deps.store.get(mocked.wallpaperCatalogProvider) as WallpaperCatalogService).items;
@@ -461,13 +490,20 @@ describe('favourite, tools and download', () => {
 
   it.each([
     ['a saved file', async () => new WallpaperSaveResult('已保存到下载目录'), '已保存到下载目录'],
-    ['a host refusal', async () => Promise.reject(new WallpaperSaveException('当前系统暂不能保存到相册')), '当前系统暂不能保存到相册'],
+    [
+      'a host refusal',
+      async () => Promise.reject(new WallpaperSaveException('当前系统暂不能保存到相册')),
+      '当前系统暂不能保存到相册',
+    ],
     ['any other error', async () => Promise.reject(new Error('远程壁纸资源为空')), '下载失败，请重试'],
   ])('download: %s shows its message', async (_name, save, message) => {
     const exporter = { saveForUser: vi.fn(save), shareText: () => '' };
     const h = harness({ exportService: exporter as unknown as WallpaperExportService });
     await h.state._featureAction(contentOf(h, 's1'), 'download');
-    expect(exporter.saveForUser).toHaveBeenCalledWith(h.deps.store.get(mocked.wallpaperCatalogProvider), contentOf(h, 's1'));
+    expect(exporter.saveForUser).toHaveBeenCalledWith(
+      h.deps.store.get(mocked.wallpaperCatalogProvider),
+      contentOf(h, 's1'),
+    );
     expect(h.messages()).toEqual([message]);
     expect(h.state._busy).toBe(false);
   });
@@ -529,7 +565,9 @@ describe('the share sheet', () => {
   it('for a packaged picture has no link row and says the text holds a note', async () => {
     const { h } = withSheet(
       {},
-      catalog(raw('s1', { thumbnailAsset: 'assets/wallpapers/a.png', previewAsset: 'assets/wallpapers/a.png' })),
+      catalog(
+        raw('s1', { thumbnailAsset: 'assets/wallpapers/a.png', previewAsset: 'assets/wallpapers/a.png' }),
+      ),
     );
     void h.state._presentShareSheet(contentOf(h, 's1'));
     await flush();
@@ -570,7 +608,10 @@ describe('the share sheet', () => {
   });
 
   it('download first closes the sheet and saves the wallpaper', async () => {
-    const exporter = { saveForUser: vi.fn(async () => new WallpaperSaveResult('已保存到相册')), shareText: () => 't' };
+    const exporter = {
+      saveForUser: vi.fn(async () => new WallpaperSaveResult('已保存到相册')),
+      shareText: () => 't',
+    };
     const { h, isClosed } = withSheet({ exportService: exporter as unknown as WallpaperExportService });
     void h.state._presentShareSheet(contentOf(h, 's1'));
     await flush();
@@ -623,7 +664,8 @@ describe('WallpaperDetailPage', () => {
   function touch(dx: number, dy = 0) {
     const target = pager();
     fireEvent.pointerDown(target, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 300 });
-    if (dx !== 0 || dy !== 0) fireEvent.pointerMove(target, { pointerId: 1, isPrimary: true, clientX: 100 + dx, clientY: 300 + dy });
+    if (dx !== 0 || dy !== 0)
+      fireEvent.pointerMove(target, { pointerId: 1, isPrimary: true, clientX: 100 + dx, clientY: 300 + dy });
     fireEvent.pointerUp(target, { pointerId: 1, isPrimary: true, clientX: 100 + dx, clientY: 300 + dy });
   }
 
@@ -647,12 +689,16 @@ describe('WallpaperDetailPage', () => {
   it('opens a wallpaper outside the featured list first, the list after it', async () => {
     openPage('/wallpapers/detail/plain', [raw('s1'), raw('s2'), raw('plain', { featured: false })]);
     await flush();
-    const shown = [...document.querySelectorAll('[data-media-image]')].map((el) => el.getAttribute('data-media-image'));
+    const shown = [...document.querySelectorAll('[data-media-image]')].map((el) =>
+      el.getAttribute('data-media-image'),
+    );
     // The current page and its one neighbour are built; the page two away is not.
     expect(shown).toEqual(['https://cdn.test/plain.jpg', 'https://cdn.test/s1.jpg']);
-    expect(document.querySelector('[data-key="wallpaper_detail_canvas"] [data-media-image]')?.getAttribute('data-media-image')).toBe(
-      'https://cdn.test/plain.jpg',
-    );
+    expect(
+      document
+        .querySelector('[data-key="wallpaper_detail_canvas"] [data-media-image]')
+        ?.getAttribute('data-media-image'),
+    ).toBe('https://cdn.test/plain.jpg');
     expect(document.querySelector('[data-key="wallpaper_detail_page_s1"]')).not.toBeNull();
     expect(screen.getByRole('heading').textContent).toBe('标题 plain');
   });

@@ -1,13 +1,29 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { ChatSkinRoutes } from '@/features/chat_skin/chat_skin_router';
-import { WallpaperHostApi, type WallpaperApplyResult, type WallpaperCapability } from '@/host_apis/wallpaper_host_api';
+import {
+  WallpaperHostApi,
+  type WallpaperApplyResult,
+  type WallpaperCapability,
+} from '@/host_apis/wallpaper_host_api';
 import type { AppStore } from '@/platform/providers';
 import { ChangeNotifier, useListenable } from '@/platform/providers';
 import { useRouteState, useRouter } from '@/platform/router';
 import { overlay } from '@/platform/overlay';
-import { clipboard as platformClipboard, lifecycle as platformLifecycle, type ClipboardService, type LifecycleService } from '@/platform/services';
+import {
+  clipboard as platformClipboard,
+  lifecycle as platformLifecycle,
+  type ClipboardService,
+  type LifecycleService,
+} from '@/platform/services';
 import { AppUtil } from '@/utils/app_util';
 import type { WallpaperContent } from '../models/wallpaper_content';
 import {
@@ -19,14 +35,23 @@ import {
 import { wallpaperDetailQueue } from '../services/wallpaper_detail_queue';
 import { WallpaperExportService, WallpaperSaveException } from '../services/wallpaper_export_service';
 import { WallpaperImageCache } from '../services/wallpaper_image_cache';
-import { WALLPAPER_UNEXPECTED_EXCEPTION_CODE, WallpaperPlatformService } from '../services/wallpaper_platform_service';
+import {
+  WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
+  WallpaperPlatformService,
+} from '../services/wallpaper_platform_service';
 import { WallpaperVideoFrameService } from '../services/wallpaper_video_frame_service';
 import { WallpaperVideoPreviewService } from '../services/wallpaper_video_preview_service';
 import { errorText } from '../services/wallpaper_media_download';
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 import { WallpapersRoutes } from '../wallpapers_router';
-import { showWallpaperApplyResultSheet, type WallpaperApplyResultSheetOptions } from '../widgets/wallpaper_apply_result_sheet';
-import { showWallpaperApplyTargetSheet, type WallpaperApplyTarget } from '../widgets/wallpaper_apply_target_sheet';
+import {
+  showWallpaperApplyResultSheet,
+  type WallpaperApplyResultSheetOptions,
+} from '../widgets/wallpaper_apply_result_sheet';
+import {
+  showWallpaperApplyTargetSheet,
+  type WallpaperApplyTarget,
+} from '../widgets/wallpaper_apply_target_sheet';
 import { WallpaperDetailOverlay, type WallpaperDetailFeatureKey } from '../widgets/wallpaper_detail_overlay';
 import { WallpaperLivePreview } from '../widgets/wallpaper_live_preview';
 import { WallpaperMediaImage, precacheWallpaperPicture } from '../widgets/wallpaper_media_image';
@@ -168,12 +193,14 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
   /** Warms the videos and posters of the page and its two neighbours. */
   _precacheAround(queue: readonly WallpaperContent[], index: number): void {
     if (!this.mounted) return;
-    const warm = this.deps.warmVideo ?? ((url: string) => void WallpaperVideoPreviewService.instance.warm(url));
+    const warm =
+      this.deps.warmVideo ?? ((url: string) => void WallpaperVideoPreviewService.instance.warm(url));
     const capture =
       this.deps.captureFrame ??
       ((url: string) => void WallpaperVideoFrameService.instance.capture(url).catch(() => undefined));
     const prefetch =
-      this.deps.prefetchPicture ?? ((url: string) => void WallpaperImageCache.prefetch(url).catch(() => undefined));
+      this.deps.prefetchPicture ??
+      ((url: string) => void WallpaperImageCache.prefetch(url).catch(() => undefined));
     const asset = this.deps.precacheAsset ?? ((path: string) => void precacheWallpaperPicture(path));
     for (const i of [index - 1, index, index + 1]) {
       if (i < 0 || i >= queue.length) continue;
@@ -238,7 +265,12 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
       } catch (e) {
         if (!this.mounted) return;
         await this.showResult(
-          WallpaperPlatformService.failedResult(WALLPAPER_UNEXPECTED_EXCEPTION_CODE, errorText(e), target, content.wallpaperType),
+          WallpaperPlatformService.failedResult(
+            WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
+            errorText(e),
+            target,
+            content.wallpaperType,
+          ),
         );
       }
     } finally {
@@ -263,7 +295,12 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
       } catch (e) {
         if (!this.mounted) return;
         await this.showResult(
-          WallpaperPlatformService.failedResult(WALLPAPER_UNEXPECTED_EXCEPTION_CODE, errorText(e), 'live', content.wallpaperType),
+          WallpaperPlatformService.failedResult(
+            WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
+            errorText(e),
+            'live',
+            content.wallpaperType,
+          ),
         );
       }
     } finally {
@@ -335,7 +372,15 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
     };
     await show((closeFn) => {
       closeSheet = closeFn;
-      return <WallpaperShareSheet text={text} remote={remote} onCopy={copy} onOpenLink={openLink} onDownload={download} />;
+      return (
+        <WallpaperShareSheet
+          text={text}
+          remote={remote}
+          onCopy={copy}
+          onOpenLink={openLink}
+          onDownload={download}
+        />
+      );
     });
     open = false;
   }
@@ -375,7 +420,10 @@ interface ShareSheetProps {
 function CopyIcon() {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path fill="currentColor" d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1Zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2Zm0 16H8V7h11v14Z" />
+      <path
+        fill="currentColor"
+        d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1Zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2Zm0 16H8V7h11v14Z"
+      />
     </svg>
   );
 }
@@ -383,7 +431,10 @@ function CopyIcon() {
 function BrowserIcon() {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path fill="currentColor" d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7ZM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7Z" />
+      <path
+        fill="currentColor"
+        d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7ZM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7Z"
+      />
     </svg>
   );
 }
@@ -391,12 +442,27 @@ function BrowserIcon() {
 function DownloadIcon() {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path fill="currentColor" d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3Zm-6 15h14v2H5v-2Z" />
+      <path
+        fill="currentColor"
+        d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3Zm-6 15h14v2H5v-2Z"
+      />
     </svg>
   );
 }
 
-function ShareRow({ viewKey, icon, title, subtitle, onTap }: { viewKey: string; icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
+function ShareRow({
+  viewKey,
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  viewKey: string;
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className={styles.shareRow} data-key={viewKey} onClick={onTap}>
       <span className={styles.shareIcon}>{icon}</span>
@@ -442,7 +508,13 @@ function WallpaperShareSheet({ text, remote, onCopy, onOpenLink, onDownload }: S
 }
 
 /** Where a drag of `dx` pixels (at `velocity` px/s on release) leaves a pager of `count` pages of `width`. */
-export function pagerSettleIndex(index: number, count: number, dx: number, velocity: number, width: number): number {
+export function pagerSettleIndex(
+  index: number,
+  count: number,
+  dx: number,
+  velocity: number,
+  width: number,
+): number {
   const FLICK_VELOCITY = 350;
   let target = index;
   if (dx < -width / 2 || (velocity < -FLICK_VELOCITY && dx < 0)) target = index + 1;
@@ -487,7 +559,13 @@ function DetailPager({
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || drag.current) return;
-    drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, dragging: false, samples: [{ x: e.clientX, t: e.timeStamp }] };
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      dragging: false,
+      samples: [{ x: e.clientX, t: e.timeStamp }],
+    };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -563,7 +641,13 @@ function BackArrowBar({ onBack }: { onBack: () => void }) {
 function SnackBar({ snack }: { snack: { id: number; text: string } | null }) {
   if (!snack) return null;
   return (
-    <div key={snack.id} className={styles.snack} role="status" aria-live="polite" data-key="wallpaper_detail_snack">
+    <div
+      key={snack.id}
+      className={styles.snack}
+      role="status"
+      aria-live="polite"
+      data-key="wallpaper_detail_snack"
+    >
       {snack.text}
     </div>
   );
@@ -585,7 +669,9 @@ export function WallpaperDetailPage() {
   const store = useStore();
   const { contentId, type, category } = WallpapersRoutes.detailArgs(route);
 
-  const [state] = useState(() => new _WallpaperDetailPageState(contentId, { store, push: (path) => void router.push(path) }));
+  const [state] = useState(
+    () => new _WallpaperDetailPageState(contentId, { store, push: (path) => void router.push(path) }),
+  );
   useListenable(state);
   useEffect(() => {
     state.attach();
@@ -597,7 +683,10 @@ export function WallpaperDetailPage() {
   const favorites = useAtomValue(wallpaperFavoriteProvider);
   const listLoading = useAtomValue(resourceListLoading);
   const current = state._contentId;
-  const queue = useMemo(() => wallpaperDetailQueue({ catalog, category, contentId: current, type }), [catalog, category, current, type]);
+  const queue = useMemo(
+    () => wallpaperDetailQueue({ catalog, category, contentId: current, type }),
+    [catalog, category, current, type],
+  );
 
   let shown: { content: WallpaperContent; queue: readonly WallpaperContent[]; index: number } | null = null;
   const found = queue.findIndex((item) => item.contentId === current);

@@ -64,7 +64,11 @@ const CATALOG = new WallpaperCatalogService({
       categoryKeywords: ['动态.风景'],
       interaction,
     }),
-    raw('l_plain', { wallpaperType: 'live', previewAsset: 'https://cdn.example.com/l_plain.mp4', categoryKeywords: ['动态.治愈'] }),
+    raw('l_plain', {
+      wallpaperType: 'live',
+      previewAsset: 'https://cdn.example.com/l_plain.mp4',
+      categoryKeywords: ['动态.治愈'],
+    }),
     raw('l_off', { wallpaperType: 'live', interaction: { ...interaction, enabled: false } }),
   ],
 });
@@ -74,12 +78,32 @@ const ids = (list: readonly { contentId: string }[]) => list.map((c) => c.conten
 describe('gallery filter', () => {
   it.each([
     ['no parameters', { type: null, category: null, interactive: false }, ['featured', 'all', false]],
-    ['interactive without a type opens live', { type: null, category: null, interactive: true }, ['live', 'all', true]],
-    ['interactive keeps a given type', { type: 'static', category: null, interactive: true }, ['static', 'all', true]],
-    ['an empty type stays empty, an empty category is all', { type: '', category: '', interactive: false }, ['', 'all', false]],
-    ['an unknown category is kept', { type: 'live', category: 'nowhere', interactive: false }, ['live', 'nowhere', false]],
+    [
+      'interactive without a type opens live',
+      { type: null, category: null, interactive: true },
+      ['live', 'all', true],
+    ],
+    [
+      'interactive keeps a given type',
+      { type: 'static', category: null, interactive: true },
+      ['static', 'all', true],
+    ],
+    [
+      'an empty type stays empty, an empty category is all',
+      { type: '', category: '', interactive: false },
+      ['', 'all', false],
+    ],
+    [
+      'an unknown category is kept',
+      { type: 'live', category: 'nowhere', interactive: false },
+      ['live', 'nowhere', false],
+    ],
   ] as const)('%s', (_name, args, [type, category, interactive]) => {
-    expect(initialGalleryFilter(args)).toEqual({ _type_tab: type, _category_id: category, _interactive_only: interactive });
+    expect(initialGalleryFilter(args)).toEqual({
+      _type_tab: type,
+      _category_id: category,
+      _interactive_only: interactive,
+    });
   });
 
   it('lists the filter in catalogue order, interactive ones only when restricted', () => {
@@ -87,17 +111,29 @@ describe('gallery filter', () => {
     expect(ids(galleryItems(CATALOG, filter))).toEqual(['l_touch', 'l_plain', 'l_off']);
     expect(ids(galleryItems(CATALOG, { ...filter, _interactive_only: true }))).toEqual(['l_touch']);
     // Only live wallpapers can be interactive.
-    expect(galleryItems(CATALOG, { _type_tab: 'static', _category_id: 'all', _interactive_only: true })).toEqual([]);
-    expect(ids(galleryItems(CATALOG, { _type_tab: 'live', _category_id: 'scenery', _interactive_only: false }))).toEqual([
-      'l_touch',
-    ]);
-    expect(galleryItems(CATALOG, { _type_tab: '', _category_id: 'all', _interactive_only: false })).toEqual([]);
+    expect(
+      galleryItems(CATALOG, { _type_tab: 'static', _category_id: 'all', _interactive_only: true }),
+    ).toEqual([]);
+    expect(
+      ids(galleryItems(CATALOG, { _type_tab: 'live', _category_id: 'scenery', _interactive_only: false })),
+    ).toEqual(['l_touch']);
+    expect(galleryItems(CATALOG, { _type_tab: '', _category_id: 'all', _interactive_only: false })).toEqual(
+      [],
+    );
   });
 
   it('a type tab resets category and restriction, even the selected one; a category keeps both', () => {
     const start = { _type_tab: 'live', _category_id: 'scenery', _interactive_only: true };
-    expect(selectTypeTab(start, 'live')).toEqual({ _type_tab: 'live', _category_id: 'all', _interactive_only: false });
-    expect(selectCategory(start, 'heal')).toEqual({ _type_tab: 'live', _category_id: 'heal', _interactive_only: true });
+    expect(selectTypeTab(start, 'live')).toEqual({
+      _type_tab: 'live',
+      _category_id: 'all',
+      _interactive_only: false,
+    });
+    expect(selectCategory(start, 'heal')).toEqual({
+      _type_tab: 'live',
+      _category_id: 'heal',
+      _interactive_only: true,
+    });
   });
 
   it('keys the scroll offset by type, category and restriction', () => {

@@ -24,7 +24,12 @@ import styles from './wallpaper_gallery_page.module.css';
 const resourcesLoading = unwrap(
   atom((get) => {
     const list: unknown = get(tzResourceListProvider);
-    return list instanceof Promise ? list.then(() => false, () => false) : false;
+    return list instanceof Promise
+      ? list.then(
+          () => false,
+          () => false,
+        )
+      : false;
   }),
   () => true,
 );
@@ -51,7 +56,11 @@ export interface _WallpaperGalleryPageState {
  * nothing); an empty category means "all". The interactive restriction without a type opens on live,
  * the only type that can have an interaction.
  */
-export function initialGalleryFilter({ type, category, interactive }: WallpaperGalleryRouteArgs): _WallpaperGalleryPageState {
+export function initialGalleryFilter({
+  type,
+  category,
+  interactive,
+}: WallpaperGalleryRouteArgs): _WallpaperGalleryPageState {
   return {
     _type_tab: type ?? (interactive ? 'live' : 'featured'),
     _category_id: category ? category : 'all',
@@ -60,19 +69,28 @@ export function initialGalleryFilter({ type, category, interactive }: WallpaperG
 }
 
 /** A type tab starts afresh: every category, no interactive restriction (also when it was already selected). */
-export const selectTypeTab = (_filter: _WallpaperGalleryPageState, typeTab: string): _WallpaperGalleryPageState => ({
+export const selectTypeTab = (
+  _filter: _WallpaperGalleryPageState,
+  typeTab: string,
+): _WallpaperGalleryPageState => ({
   _type_tab: typeTab,
   _category_id: 'all',
   _interactive_only: false,
 });
 
-export const selectCategory = (filter: _WallpaperGalleryPageState, categoryId: string): _WallpaperGalleryPageState => ({
+export const selectCategory = (
+  filter: _WallpaperGalleryPageState,
+  categoryId: string,
+): _WallpaperGalleryPageState => ({
   ...filter,
   _category_id: categoryId,
 });
 
 /** The cards of a filter, in catalogue order. */
-export function galleryItems(catalog: WallpaperCatalogService, filter: _WallpaperGalleryPageState): WallpaperContent[] {
+export function galleryItems(
+  catalog: WallpaperCatalogService,
+  filter: _WallpaperGalleryPageState,
+): WallpaperContent[] {
   const list = catalog.filter(filter._type_tab, { category_id: filter._category_id });
   return filter._interactive_only ? list.filter((item) => item.hasInteraction) : list;
 }
@@ -106,7 +124,13 @@ export function WallpaperFilterPill({
   );
 }
 
-export function _TypeTabs({ selected, onSelect }: { selected: string; onSelect: (typeTab: string) => void }): ReactNode {
+export function _TypeTabs({
+  selected,
+  onSelect,
+}: {
+  selected: string;
+  onSelect: (typeTab: string) => void;
+}): ReactNode {
   return (
     <div className={styles.pillRow} role="group" data-gallery-type-tabs="">
       {WALLPAPER_GALLERY_TYPE_TABS.map(([value, label]) => (
@@ -257,7 +281,8 @@ function WallpaperGrid({
   useLayoutEffect(() => {
     const el = scroller.current!;
     const measure = () => {
-      if (el.clientWidth > 0 && el.clientHeight > 0) setViewport({ width: el.clientWidth, height: el.clientHeight });
+      if (el.clientWidth > 0 && el.clientHeight > 0)
+        setViewport({ width: el.clientWidth, height: el.clientHeight });
     };
     measure();
     el.scrollTop = storage.get(storageKey) ?? 0;
@@ -282,7 +307,8 @@ function WallpaperGrid({
   const contentHeight = rows * cellHeight + Math.max(0, rows - 1) * rowGap;
   const overscan = height / 2;
   const firstRow = rowPitch > 0 ? Math.max(0, Math.floor((scrollTop - overscan) / rowPitch)) : 0;
-  const lastRow = rowPitch > 0 ? Math.min(rows - 1, Math.floor((scrollTop + height + overscan) / rowPitch)) : rows - 1;
+  const lastRow =
+    rowPitch > 0 ? Math.min(rows - 1, Math.floor((scrollTop + height + overscan) / rowPitch)) : rows - 1;
 
   const cards: ReactNode[] = [];
   for (let row = firstRow; row <= lastRow; row++) {
@@ -346,7 +372,10 @@ export function WallpaperGalleryPage(): ReactNode {
       WallpaperVideoFrameService.instance.capture(playback).catch(() => undefined);
     }
     void router.push(
-      WallpapersRoutes.detailPath(item.contentId, { type_tab: filter._type_tab, category_id: filter._category_id }),
+      WallpapersRoutes.detailPath(item.contentId, {
+        type_tab: filter._type_tab,
+        category_id: filter._category_id,
+      }),
     );
   };
 

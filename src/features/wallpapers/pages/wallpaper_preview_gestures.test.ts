@@ -18,7 +18,11 @@ describe('zoom limits', () => {
     ['below fitted size', { scale: 0.5, x: 40, y: 40 }, { scale: 1, x: 0, y: 0 }],
     ['beyond the maximum', { scale: 9, x: -100, y: -100 }, { scale: 4, x: -100, y: -100 }],
     ['dragged past the left and top edges', { scale: 2, x: 30, y: 5 }, { scale: 2, x: 0, y: 0 }],
-    ['dragged past the right and bottom edges', { scale: 2, x: -500, y: -900 }, { scale: 2, x: -360, y: -640 }],
+    [
+      'dragged past the right and bottom edges',
+      { scale: 2, x: -500, y: -900 },
+      { scale: 2, x: -360, y: -640 },
+    ],
     ['inside the bounds', { scale: 3, x: -200, y: -300 }, { scale: 3, x: -200, y: -300 }],
   ])('%s', (_name, input, expected) => {
     expect(clampPreviewTransform(input, W, H)).toEqual(expected);
@@ -44,12 +48,20 @@ describe('zoom limits', () => {
 describe('pinch', () => {
   const from = previewPinchOf({ x: 150, y: 300 }, { x: 210, y: 300 });
 
-  it('scales by the fingers\' spread about their midpoint and follows the midpoint', () => {
+  it("scales by the fingers' spread about their midpoint and follows the midpoint", () => {
     const spread = previewPinchOf({ x: 120, y: 300 }, { x: 240, y: 300 });
-    expect(pinchPreviewTransform(wallpaperPreviewIdentity, from, spread, W, H)).toEqual({ scale: 2, x: -180, y: -300 });
+    expect(pinchPreviewTransform(wallpaperPreviewIdentity, from, spread, W, H)).toEqual({
+      scale: 2,
+      x: -180,
+      y: -300,
+    });
     // Same spread, midpoint moved 20 to the left: the picture moves with it.
     const moved = previewPinchOf({ x: 100, y: 300 }, { x: 220, y: 300 });
-    expect(pinchPreviewTransform(wallpaperPreviewIdentity, from, moved, W, H)).toEqual({ scale: 2, x: -200, y: -300 });
+    expect(pinchPreviewTransform(wallpaperPreviewIdentity, from, moved, W, H)).toEqual({
+      scale: 2,
+      x: -200,
+      y: -300,
+    });
   });
 
   it.each([

@@ -63,7 +63,10 @@ export interface WallpaperPreviewPinch {
   readonly distance: number;
 }
 
-export function previewPinchOf(a: { x: number; y: number }, b: { x: number; y: number }): WallpaperPreviewPinch {
+export function previewPinchOf(
+  a: { x: number; y: number },
+  b: { x: number; y: number },
+): WallpaperPreviewPinch {
   return { fx: (a.x + b.x) / 2, fy: (a.y + b.y) / 2, distance: Math.hypot(a.x - b.x, a.y - b.y) };
 }
 

@@ -18,11 +18,19 @@ vi.mock('../providers/wallpaper_providers', async () => {
 // The media views show what they were given.
 vi.mock('../widgets/wallpaper_live_preview', () => ({
   WallpaperLivePreview: (p: { frames: string[]; fit: string; posterPath?: string; autoplay?: boolean }) => (
-    <div data-testid="live" data-frames={p.frames.join('|')} data-fit={p.fit} data-poster={p.posterPath} data-autoplay={String(p.autoplay)} />
+    <div
+      data-testid="live"
+      data-frames={p.frames.join('|')}
+      data-fit={p.fit}
+      data-poster={p.posterPath}
+      data-autoplay={String(p.autoplay)}
+    />
   ),
 }));
 vi.mock('../widgets/wallpaper_media_image', () => ({
-  WallpaperMediaImage: (p: { path: string; fit?: string }) => <div data-testid="image" data-path={p.path} data-fit={p.fit} />,
+  WallpaperMediaImage: (p: { path: string; fit?: string }) => (
+    <div data-testid="image" data-path={p.path} data-fit={p.fit} />
+  ),
 }));
 
 const catalogAtom = wallpaperCatalogProvider as unknown as PrimitiveAtom<WallpaperCatalogService>;
@@ -80,7 +88,15 @@ beforeEach(() => {
   store.set(catalogAtom, new WallpaperCatalogService({ raw_items: ITEMS }));
   vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'], now: 1_000_000 });
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0, top: 0, width: 400, height: 800, right: 400, bottom: 800, x: 0, y: 0, toJSON: () => ({}),
+    left: 0,
+    top: 0,
+    width: 400,
+    height: 800,
+    right: 400,
+    bottom: 800,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
   } as DOMRect);
 });
 
@@ -210,7 +226,10 @@ describe('WallpaperPreviewPage', () => {
 
   it('shows a still picture fitted, without a play button, and a live one playing its video', () => {
     open('/wallpapers/preview/a');
-    expect(screen.getByTestId('image').dataset).toMatchObject({ path: 'assets/wallpapers/a.png', fit: 'contain' });
+    expect(screen.getByTestId('image').dataset).toMatchObject({
+      path: 'assets/wallpapers/a.png',
+      fit: 'contain',
+    });
     expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
     cleanup();
     open('/wallpapers/preview/touch');
@@ -228,7 +247,9 @@ describe('WallpaperPreviewPage', () => {
 
   it('gives a live wallpaper without a video its frames', () => {
     open('/wallpapers/preview/frames');
-    expect(screen.getByTestId('live').dataset.frames).toBe('assets/wallpapers/f0.png|assets/wallpapers/f1.png');
+    expect(screen.getByTestId('live').dataset.frames).toBe(
+      'assets/wallpapers/f0.png|assets/wallpapers/f1.png',
+    );
   });
 
   it('resumes playback after a switch', () => {
@@ -281,7 +302,9 @@ describe('WallpaperPreviewPage, interactive', () => {
     ['shows no state label when toggling is not allowed', 'tapOnly', null],
   ])('%s', (_name, id, label) => {
     open(`/wallpapers/preview/${id}?interactive=1`);
-    expect(screen.queryByText('能量觉醒')?.textContent ?? screen.queryByText('平静模式')?.textContent ?? null).toBe(label);
+    expect(
+      screen.queryByText('能量觉醒')?.textContent ?? screen.queryByText('平静模式')?.textContent ?? null,
+    ).toBe(label);
   });
 
   it('feeds taps and flicks to the layer: neither toggles the chrome nor switches; the eye button does', () => {

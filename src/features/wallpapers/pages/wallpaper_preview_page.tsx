@@ -27,7 +27,12 @@ export interface WallpaperCircleButtonProps {
 }
 
 /** The preview page's round translucent icon button. */
-export function WallpaperCircleButton({ icon, onTap, iconColor = NEAR_WHITE, label }: WallpaperCircleButtonProps) {
+export function WallpaperCircleButton({
+  icon,
+  onTap,
+  iconColor = NEAR_WHITE,
+  label,
+}: WallpaperCircleButtonProps) {
   return (
     <button
       type="button"
@@ -163,7 +168,11 @@ export function WallpaperPreviewPage() {
       autoplay={playing}
     />
   ) : (
-    <WallpaperMediaImage key={`preview-static-${content.contentId}`} path={usable(content.previewAsset)} fit="contain" />
+    <WallpaperMediaImage
+      key={`preview-static-${content.contentId}`}
+      path={usable(content.previewAsset)}
+      fit="contain"
+    />
   );
 
   return (

@@ -8,7 +8,15 @@ const clock = () => now;
 beforeEach(() => {
   now = 1000;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0, top: 0, width: 360, height: 640, right: 360, bottom: 640, x: 0, y: 0, toJSON: () => ({}),
+    left: 0,
+    top: 0,
+    width: 360,
+    height: 640,
+    right: 360,
+    bottom: 640,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
   } as DOMRect);
 });
 

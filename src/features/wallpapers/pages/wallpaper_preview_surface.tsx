@@ -43,7 +43,13 @@ function showTransform(element: HTMLElement | null, t: WallpaperPreviewTransform
  * The full-screen picture area of the preview page: turns touches into taps, flicks, pinch-zoom and
  * pan. A magnified picture takes one-finger drags as panning, so it never flicks away under the finger.
  */
-export function WallpaperPreviewSurface({ zoomable, onTap, onFlick, clock = Date.now, children }: WallpaperPreviewSurfaceProps) {
+export function WallpaperPreviewSurface({
+  zoomable,
+  onTap,
+  onFlick,
+  clock = Date.now,
+  children,
+}: WallpaperPreviewSurfaceProps) {
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const transform = useRef<WallpaperPreviewTransform>(wallpaperPreviewIdentity);
@@ -51,7 +57,9 @@ export function WallpaperPreviewSurface({ zoomable, onTap, onFlick, clock = Date
   const gesture = useRef<Gesture>('none');
   const start = useRef({ x: 0, y: 0 });
   const last = useRef({ x: 0, y: 0 });
-  const pinchStart = useRef<{ transform: WallpaperPreviewTransform; pinch: WallpaperPreviewPinch } | null>(null);
+  const pinchStart = useRef<{ transform: WallpaperPreviewTransform; pinch: WallpaperPreviewPinch } | null>(
+    null,
+  );
   const tracker = useRef(new WallpaperPreviewFlickTracker());
 
   const size = () => boxOf(root.current);
@@ -74,7 +82,14 @@ export function WallpaperPreviewSurface({ zoomable, onTap, onFlick, clock = Date
       event.preventDefault();
       const { left, top, width, height } = boxOf(element);
       const factor = Math.exp(-event.deltaY * WHEEL_ZOOM_RATE);
-      transform.current = zoomPreviewAround(transform.current, factor, event.clientX - left, event.clientY - top, width, height);
+      transform.current = zoomPreviewAround(
+        transform.current,
+        factor,
+        event.clientX - left,
+        event.clientY - top,
+        width,
+        height,
+      );
       showTransform(content.current, transform.current);
     };
     element.addEventListener('wheel', onWheel, { passive: false });
@@ -116,11 +131,13 @@ export function WallpaperPreviewSurface({ zoomable, onTap, onFlick, clock = Date
       case 'pinch': {
         const begun = pinchStart.current;
         const [a, b] = [...pointers.current.values()];
-        if (begun && b) apply(pinchPreviewTransform(begun.transform, begun.pinch, previewPinchOf(a, b), width, height));
+        if (begun && b)
+          apply(pinchPreviewTransform(begun.transform, begun.pinch, previewPinchOf(a, b), width, height));
         break;
       }
       case 'tap':
-        if (Math.hypot(point.x - start.current.x, point.y - start.current.y) < WALLPAPER_PREVIEW_TOUCH_SLOP) break;
+        if (Math.hypot(point.x - start.current.x, point.y - start.current.y) < WALLPAPER_PREVIEW_TOUCH_SLOP)
+          break;
         if (zoomable && transform.current.scale > 1) {
           gesture.current = 'pan';
           last.current = point;
@@ -133,7 +150,9 @@ export function WallpaperPreviewSurface({ zoomable, onTap, onFlick, clock = Date
         tracker.current.add(point.x, clock());
         break;
       case 'pan':
-        apply(panPreview(transform.current, point.x - last.current.x, point.y - last.current.y, width, height));
+        apply(
+          panPreview(transform.current, point.x - last.current.x, point.y - last.current.y, width, height),
+        );
         last.current = point;
         break;
       default:

@@ -115,7 +115,9 @@ describe('catalogue providers', () => {
     expect(resources.loadCategory).toHaveBeenCalledTimes(1);
     expect(resources.loadCategory).toHaveBeenCalledWith('静态.萌宠');
     expect(ids(store.get(wallpaperCatalogProvider))).toEqual(['remote_1', 'remote_9']);
-    expect(wallpaperCategoryResourceProvider('静态.萌宠')).toBe(wallpaperCategoryResourceProvider('静态.萌宠'));
+    expect(wallpaperCategoryResourceProvider('静态.萌宠')).toBe(
+      wallpaperCategoryResourceProvider('静态.萌宠'),
+    );
   });
 
   it('outside React, setting the loader fetches once and invalidates the list', async () => {

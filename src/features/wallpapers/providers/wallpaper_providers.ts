@@ -15,7 +15,10 @@ import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 export const catalogPosterPrefetchLimit = 16;
 
 /** The first remote, non-video posters of a catalogue, in catalogue order; asset and video posters do not count. */
-export function catalogPostersToPrefetch(items: readonly WallpaperContent[], limit = catalogPosterPrefetchLimit): string[] {
+export function catalogPostersToPrefetch(
+  items: readonly WallpaperContent[],
+  limit = catalogPosterPrefetchLimit,
+): string[] {
   const posters: string[] = [];
   for (const item of items) {
     if (posters.length >= limit) break;
@@ -34,7 +37,9 @@ export function buildWallpaperCatalog(items: readonly TzResourceItem[]): Wallpap
  * The content catalogue. Reading it loads once (later reads get the cached list); `store.set(it)`
  * re-reads the service's current list, which callers do after they changed that list.
  */
-export const tzResourceListProvider = atomWithRefresh<Promise<readonly TzResourceItem[]>>(() => TzResourceService.load());
+export const tzResourceListProvider = atomWithRefresh<Promise<readonly TzResourceItem[]>>(() =>
+  TzResourceService.load(),
+);
 
 // While the list loads, the service's last cached items (a new snapshot each time, so that a reload
 // that starts after a category merge still rebuilds the catalogue).
@@ -52,7 +57,8 @@ export const wallpaperCatalogProvider: Atom<WallpaperCatalogService> = atom((get
   const catalog = buildWallpaperCatalog(list);
   WallpaperVideoPreviewService.instance.prefetchCatalog(catalog.items);
   // Not awaited; a poster that fails to download is simply fetched again when a card shows it.
-  for (const poster of catalogPostersToPrefetch(catalog.items)) WallpaperImageCache.prefetch(poster).catch(() => undefined);
+  for (const poster of catalogPostersToPrefetch(catalog.items))
+    WallpaperImageCache.prefetch(poster).catch(() => undefined);
   return catalog;
 });
 
@@ -121,16 +127,19 @@ const favoriteStateNow = unwrap(favoriteState, (previous) => previous ?? noFavor
  * `store.set(wallpaperFavoriteProvider, { toggle: id })` or `'reload'` (the promise fails when the
  * toggle's write failed). Toggles run one after another in call order.
  */
-export const wallpaperFavoriteProvider: WritableAtom<ReadonlySet<string>, [WallpaperFavoriteAction], Promise<void>> =
-  atom(
-    (get) => get(favoriteStateNow),
-    async (get, set, action: WallpaperFavoriteAction) => {
-      const notifier = get(favoriteNotifier);
-      try {
-        if (action === 'reload') await notifier.reload();
-        else await notifier.toggle(action.toggle);
-      } finally {
-        set(favoriteRevision, (n) => n + 1);
-      }
-    },
-  );
+export const wallpaperFavoriteProvider: WritableAtom<
+  ReadonlySet<string>,
+  [WallpaperFavoriteAction],
+  Promise<void>
+> = atom(
+  (get) => get(favoriteStateNow),
+  async (get, set, action: WallpaperFavoriteAction) => {
+    const notifier = get(favoriteNotifier);
+    try {
+      if (action === 'reload') await notifier.reload();
+      else await notifier.toggle(action.toggle);
+    } finally {
+      set(favoriteRevision, (n) => n + 1);
+    }
+  },
+);

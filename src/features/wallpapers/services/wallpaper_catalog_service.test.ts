@@ -46,7 +46,10 @@ describe('a default-built catalogue', () => {
   });
 
   it('has a picture file for every built-in asset path', () => {
-    const paths = new Set<string>([...builtInStaticAssets.values(), ...[...builtInLiveFrames.values()].flat()]);
+    const paths = new Set<string>([
+      ...builtInStaticAssets.values(),
+      ...[...builtInLiveFrames.values()].flat(),
+    ]);
     for (const item of WallpaperCatalogData.items) {
       paths.add(String(item.thumbnailAsset));
       paths.add(String(item.previewAsset));
@@ -73,7 +76,9 @@ describe('parsing a catalogue', () => {
   });
 
   it('stops on an unexpected failure and leaves an empty catalogue marked as failed', () => {
-    const catalog = new WallpaperCatalogService({ raw_items: [raw(), raw({ wallpaperType: 'x' }), null as never, raw()] });
+    const catalog = new WallpaperCatalogService({
+      raw_items: [raw(), raw({ wallpaperType: 'x' }), null as never, raw()],
+    });
     expect(catalog.items).toEqual([]);
     expect(catalog.parseFailed).toBe(true);
     expect(catalog.issues).toHaveLength(1);
@@ -82,7 +87,11 @@ describe('parsing a catalogue', () => {
 
 describe('lookups', () => {
   it('filters by type, featured flag and category', () => {
-    const live = raw({ wallpaperType: 'live', featured: true, previewAsset: 'https://cdn.example.com/l.mp4' });
+    const live = raw({
+      wallpaperType: 'live',
+      featured: true,
+      previewAsset: 'https://cdn.example.com/l.mp4',
+    });
     const still = raw({ featured: true, categoryKeywords: ['静态.萌宠'] });
     const plain = raw({ categoryId: 'aurora' });
     const catalog = new WallpaperCatalogService({ raw_items: [live, still, plain] });
@@ -125,7 +134,11 @@ describe('lookups', () => {
   });
 
   it('gives a live item its remote video, and nothing when it only has packaged frames', () => {
-    const video = raw({ wallpaperType: 'live', previewAsset: ' https://cdn.example.com/v.mp4 ', nativeAssetId: 'v' });
+    const video = raw({
+      wallpaperType: 'live',
+      previewAsset: ' https://cdn.example.com/v.mp4 ',
+      nativeAssetId: 'v',
+    });
     const frames = raw({
       wallpaperType: 'live',
       previewAsset: 'https://cdn.example.com/p.jpg',

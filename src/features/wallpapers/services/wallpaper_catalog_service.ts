@@ -1,13 +1,17 @@
 import { WallpaperCategoryKeyword } from '../constants/wallpaper_category_keyword';
 import { WallpaperCatalogData, demoOrbitFrames, demoPulseFrames } from '../data/wallpaper_catalog_data';
-import { WallpaperContent, WallpaperParseIssue, WallpaperTypes, type WallpaperTypeName } from '../models/wallpaper_content';
+import {
+  WallpaperContent,
+  WallpaperParseIssue,
+  WallpaperTypes,
+  type WallpaperTypeName,
+} from '../models/wallpaper_content';
 import { WallpaperInteractionConfig } from '../models/wallpaper_interaction';
 import { rawText, rawTextList, type WallpaperRawItem } from '../models/wallpaper_raw_item';
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 
 export type WallpaperParseResult =
-  | { content: WallpaperContent; issue: null }
-  | { content: null; issue: WallpaperParseIssue };
+  { content: WallpaperContent; issue: null } | { content: null; issue: WallpaperParseIssue };
 
 /** Packaged pictures of the built-in static wallpapers, by native asset id. */
 export const builtInStaticAssets: ReadonlyMap<string, string> = new Map([
@@ -61,7 +65,8 @@ export class WallpaperCatalogService {
   /** Reads one raw item; exactly one of content and issue is set. */
   static parseItem(raw: WallpaperRawItem): WallpaperParseResult {
     const contentId = rawText(raw.contentId).trim();
-    if (!contentId || contentId.includes('/') || contentId.startsWith('assets')) return issue(contentId, 'bad contentId');
+    if (!contentId || contentId.includes('/') || contentId.startsWith('assets'))
+      return issue(contentId, 'bad contentId');
     const title = rawText(raw.title).trim();
     const categoryId = rawText(raw.categoryId).trim();
     const wallpaperType = rawText(raw.wallpaperType).trim();
@@ -84,7 +89,9 @@ export class WallpaperCatalogService {
         previewAsset,
         nativeAssetId,
         tags: rawTextList(raw.tags),
-        categoryKeywords: Array.isArray(keywords) ? keywords.filter((k): k is string => typeof k === 'string') : null,
+        categoryKeywords: Array.isArray(keywords)
+          ? keywords.filter((k): k is string => typeof k === 'string')
+          : null,
         featured: raw.featured === true,
         livePreviewAssets: rawTextList(raw.livePreviewAssets),
         interaction: WallpaperInteractionConfig.tryParse(raw.interaction),
@@ -128,7 +135,8 @@ export class WallpaperCatalogService {
       return (type === 'live' || type === 'static') && item.wallpaperType === type;
     };
     return this.items.filter(
-      (item) => keep(item) && (category_id === 'all' || WallpaperCategoryKeyword.matchesCategory(item, category_id)),
+      (item) =>
+        keep(item) && (category_id === 'all' || WallpaperCategoryKeyword.matchesCategory(item, category_id)),
     );
   }
 

@@ -31,11 +31,31 @@ const queue = (args: { category: string; contentId: string; type: string }) =>
 
 describe('wallpaperDetailQueue', () => {
   it.each([
-    ['a category with two or more items', { category: 'all', contentId: 's2', type: 'static' }, ['s1', 's2', 's3']],
-    ['a category with one item falls back to the type', { category: 'scenery', contentId: 's1', type: 'static' }, ['s1', 's2', 's3']],
-    ['an unknown type and id give the whole catalogue', { category: 'all', contentId: 'nobody', type: 'nothing' }, ['s1', 's2', 'l1', 's3', 'l2']],
-    ['an unknown type takes the current item’s type', { category: 'all', contentId: 'l2', type: 'nothing' }, ['l1', 'l2']],
-    ['an item outside the list comes first', { category: 'all', contentId: 'l2', type: 'static' }, ['l2', 's1', 's2', 's3']],
+    [
+      'a category with two or more items',
+      { category: 'all', contentId: 's2', type: 'static' },
+      ['s1', 's2', 's3'],
+    ],
+    [
+      'a category with one item falls back to the type',
+      { category: 'scenery', contentId: 's1', type: 'static' },
+      ['s1', 's2', 's3'],
+    ],
+    [
+      'an unknown type and id give the whole catalogue',
+      { category: 'all', contentId: 'nobody', type: 'nothing' },
+      ['s1', 's2', 'l1', 's3', 'l2'],
+    ],
+    [
+      'an unknown type takes the current item’s type',
+      { category: 'all', contentId: 'l2', type: 'nothing' },
+      ['l1', 'l2'],
+    ],
+    [
+      'an item outside the list comes first',
+      { category: 'all', contentId: 'l2', type: 'static' },
+      ['l2', 's1', 's2', 's3'],
+    ],
     ['no content id adds nothing', { category: 'all', contentId: '', type: 'featured' }, ['s2', 'l1']],
   ])('%s', (_name, args, expected) => {
     expect(queue(args)).toEqual(expected);

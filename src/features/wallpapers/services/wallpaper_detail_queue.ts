@@ -19,7 +19,11 @@ export function wallpaperDetailQueue({
   const current = contentId ? catalog.findById(contentId) : null;
   let list = catalog.filter(type, { category_id: category });
   if (list.length < 2) list = catalog.filter(type, { category_id: 'all' });
-  if (list.length < 2 && current && (current.wallpaperType === 'live' || current.wallpaperType === 'static')) {
+  if (
+    list.length < 2 &&
+    current &&
+    (current.wallpaperType === 'live' || current.wallpaperType === 'static')
+  ) {
     list = catalog.items.filter((item) => item.wallpaperType === current.wallpaperType);
   }
   if (list.length < 2) list = [...catalog.items];

@@ -49,11 +49,17 @@ export class WallpaperFavoriteStore {
   private async write(ids: ReadonlySet<string>): Promise<void> {
     const store = this.store();
     // A value of another type reads as no list; writing would destroy it.
-    if ((await store.containsKey(wallpaperFavoriteKey)) && (await store.getStringList(wallpaperFavoriteKey)) === null) {
+    if (
+      (await store.containsKey(wallpaperFavoriteKey)) &&
+      (await store.getStringList(wallpaperFavoriteKey)) === null
+    ) {
       throw new WallpaperFavoriteUnreadableError();
     }
     // Plain code-unit order, as the stored list is defined.
-    await store.setStringList(wallpaperFavoriteKey, [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    await store.setStringList(
+      wallpaperFavoriteKey,
+      [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    );
   }
 }
 
@@ -96,7 +102,8 @@ export class WallpaperFavoriteNotifier extends ChangeNotifier {
   /** Completes when this toggle has been written; fails with its own failure (later toggles still run). */
   toggle(id: string): Promise<void> {
     // A failed initial load fails the toggle that waits for it; a failed earlier toggle does not.
-    const previous = this.pending === this.initialLoad ? this.initialLoad : this.pending.catch(() => undefined);
+    const previous =
+      this.pending === this.initialLoad ? this.initialLoad : this.pending.catch(() => undefined);
     const run = previous.then(async () => {
       const ids = await this.store.toggle(id);
       this.setState(ids);

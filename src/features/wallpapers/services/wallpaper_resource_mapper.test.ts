@@ -18,11 +18,17 @@ const readyMade = {
 
 describe('toRawItems', () => {
   it.each([
-    ['a widget', { id: '1', dirImg: `${cdn}/a.jpg`, extra: { ...readyMade, wallpaperType: undefined, kind: 'widget' } }],
+    [
+      'a widget',
+      { id: '1', dirImg: `${cdn}/a.jpg`, extra: { ...readyMade, wallpaperType: undefined, kind: 'widget' } },
+    ],
     ['a widget by type name', { id: '1', typeName: '时钟组件', dirImg: `${cdn}/a.jpg` }],
     ['a fingertip effect', { id: '1', dirImg: `${cdn}/a.jpg`, extra: { ...readyMade, kind: 'fingertip' } }],
     ['a fingertip effect by keyword', { id: '1', typeName: '指尖魔法.萌宠', dirImg: `${cdn}/a.jpg` }],
-    ['an item with only packaged paths', { id: '1', extra: { previewAsset: 'assets/a.png', thumbnailAsset: 'assets/b.png' } }],
+    [
+      'an item with only packaged paths',
+      { id: '1', extra: { previewAsset: 'assets/a.png', thumbnailAsset: 'assets/b.png' } },
+    ],
     [
       'an item whose packaged picture comes before a remote video',
       { id: '1', filePath: `${cdn}/v.mp4`, extra: { previewAsset: 'assets/a.png' } },
@@ -34,7 +40,14 @@ describe('toRawItems', () => {
 
   it('builds a live wallpaper from a picture cover and a video file', () => {
     const [raw] = M.toRawItems([
-      item({ id: 7, title: '海浪', typeName: '动态壁纸.风景', keyword: '动态.治愈', dirImg: `${cdn}/c.jpg`, filePath: `${cdn}/v.mp4` }),
+      item({
+        id: 7,
+        title: '海浪',
+        typeName: '动态壁纸.风景',
+        keyword: '动态.治愈',
+        dirImg: `${cdn}/c.jpg`,
+        filePath: `${cdn}/v.mp4`,
+      }),
     ]);
     expect(raw).toEqual({
       contentId: 'remote_7',
@@ -54,8 +67,14 @@ describe('toRawItems', () => {
   });
 
   it('keeps a declared static item static even with a video file', () => {
-    const [raw] = M.toRawItems([item({ id: 8, typeName: '静态', dirImg: `${cdn}/c.jpg`, filePath: `${cdn}/v.mp4` })]);
-    expect(raw).toMatchObject({ wallpaperType: 'static', thumbnailAsset: `${cdn}/c.jpg`, previewAsset: `${cdn}/v.mp4` });
+    const [raw] = M.toRawItems([
+      item({ id: 8, typeName: '静态', dirImg: `${cdn}/c.jpg`, filePath: `${cdn}/v.mp4` }),
+    ]);
+    expect(raw).toMatchObject({
+      wallpaperType: 'static',
+      thumbnailAsset: `${cdn}/c.jpg`,
+      previewAsset: `${cdn}/v.mp4`,
+    });
   });
 
   it('takes an extension-less remote file as video only for a declared live item', () => {
@@ -71,7 +90,11 @@ describe('toRawItems', () => {
     ['digits only', { typeName: '123' }, 'remote'],
     ['no type name', {}, 'remote'],
     ['a static keyword type name on a static item', { typeName: '静态.风景' }, '风景'],
-    ['a static type name on an explicitly live item', { typeName: '静态.风景', extra: { wallpaperType: 'live' } }, '静态.风景'],
+    [
+      'a static type name on an explicitly live item',
+      { typeName: '静态.风景', extra: { wallpaperType: 'live' } },
+      '静态.风景',
+    ],
     ['a built-in category', { typeName: 'aurora' }, 'aurora'],
     ['a plain name', { typeName: '节日' }, '节日'],
     ['the extra map first', { typeName: '节日', extra: { categoryId: ' 海边 ' } }, '海边'],

@@ -2,7 +2,13 @@ import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
 import { WallpaperCategoryKeyword } from '../constants/wallpaper_category_keyword';
 import { WallpaperCatalogData } from '../data/wallpaper_catalog_data';
 import { WallpaperTypes, type WallpaperTypeName } from '../models/wallpaper_content';
-import { distinctTexts, isRawMap, rawText, rawTextList, type WallpaperRawItem } from '../models/wallpaper_raw_item';
+import {
+  distinctTexts,
+  isRawMap,
+  rawText,
+  rawTextList,
+  type WallpaperRawItem,
+} from '../models/wallpaper_raw_item';
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 import { builtInCategoryIds } from './wallpaper_catalog_service';
 
@@ -61,8 +67,9 @@ function resolveWallpaperType(item: MappableResourceItem): WallpaperTypeName {
 
 function looksLikeCatalogRaw(extra: Record<string, unknown>): boolean {
   return (
-    ['contentId', 'thumbnailAsset', 'previewAsset', 'nativeAssetId'].every((key) => rawText(extra[key]).trim() !== '') &&
-    WallpaperTypes.isKnown(rawText(extra.wallpaperType).trim())
+    ['contentId', 'thumbnailAsset', 'previewAsset', 'nativeAssetId'].every(
+      (key) => rawText(extra[key]).trim() !== '',
+    ) && WallpaperTypes.isKnown(rawText(extra.wallpaperType).trim())
   );
 }
 
@@ -81,7 +88,10 @@ function attachTypeName(raw: WallpaperRawItem, item: MappableResourceItem): void
   raw.tags = distinctTexts([...rawTextList(raw.tags), ...(typeName ? [typeName] : []), ...item.keywords]);
 }
 
-function builtInItemFor(item: MappableResourceItem, extra: Record<string, unknown>): WallpaperRawItem | undefined {
+function builtInItemFor(
+  item: MappableResourceItem,
+  extra: Record<string, unknown>,
+): WallpaperRawItem | undefined {
   const nativeAssetId = rawText(extra.nativeAssetId);
   return WallpaperCatalogData.items.find(
     (builtIn) => rawText(builtIn.contentId) === item.id || rawText(builtIn.nativeAssetId) === nativeAssetId,
@@ -105,7 +115,11 @@ function resolveNativeAssetId(extra: Record<string, unknown>, contentId: string)
   return contentId;
 }
 
-function resolveCategoryId(item: MappableResourceItem, extra: Record<string, unknown>, type: WallpaperTypeName): string {
+function resolveCategoryId(
+  item: MappableResourceItem,
+  extra: Record<string, unknown>,
+  type: WallpaperTypeName,
+): string {
   const own = rawText(extra.categoryId).trim();
   if (own) return own;
   const typePrefix = WallpaperCategoryKeyword.prefixForType(type);
@@ -115,7 +129,8 @@ function resolveCategoryId(item: MappableResourceItem, extra: Record<string, unk
     if (parsed.prefix === typePrefix) return parsed.name;
   }
   const parsedName = WallpaperCategoryKeyword.parse(typeName);
-  if (parsedName.prefix !== null && parsedName.name) return parsedName.prefix === typePrefix ? parsedName.name : typeName;
+  if (parsedName.prefix !== null && parsedName.name)
+    return parsedName.prefix === typePrefix ? parsedName.name : typeName;
   if (builtInCategoryIds.has(typeName)) return typeName;
   if (typeName && !/^[+-]?\d+$/.test(typeName)) return typeName;
   return 'remote';
@@ -139,7 +154,12 @@ function toRawItem(item: MappableResourceItem): WallpaperRawItem | null {
   }
 
   const candidates: string[] = [];
-  for (const text of [rawText(extra.previewAsset), rawText(extra.thumbnailAsset), item.coverUrl, item.fileUrl]) {
+  for (const text of [
+    rawText(extra.previewAsset),
+    rawText(extra.thumbnailAsset),
+    item.coverUrl,
+    item.fileUrl,
+  ]) {
     const usable = firstNotEmpty(text);
     if (usable) candidates.push(usable);
   }
@@ -205,7 +225,10 @@ export const WallpaperResourceMapper = {
       } else {
         const earlierRemote = fromRemote.has(id);
         const tags = unionOf(earlierRemote ? earlier.tags : undefined, raw.tags);
-        const categoryKeywords = unionOf(earlierRemote ? earlier.categoryKeywords : undefined, raw.categoryKeywords);
+        const categoryKeywords = unionOf(
+          earlierRemote ? earlier.categoryKeywords : undefined,
+          raw.categoryKeywords,
+        );
         Object.assign(earlier, raw, { tags, categoryKeywords });
       }
       fromRemote.add(id);

@@ -26,7 +26,15 @@ describe('WallpaperApplyFeedback.fromResult', () => {
       false,
       '返回桌面查看',
     ],
-    ['unsupported', 'live', '当前设备不支持', '当前系统无法完成这项壁纸设置，应用内预览仍可使用', 'unsupported', false, '知道了'],
+    [
+      'unsupported',
+      'live',
+      '当前设备不支持',
+      '当前系统无法完成这项壁纸设置，应用内预览仍可使用',
+      'unsupported',
+      false,
+      '知道了',
+    ],
     ['cancelled', 'live', '已取消', '已确认用户取消本次设置', 'cancelled', false, '关闭'],
     ['failed', 'live', '设置未完成', '操作失败', 'failed', false, '关闭'],
     ['Success', 'static', '设置未完成', '操作失败', 'failed', false, '关闭'],
@@ -48,9 +56,9 @@ describe('WallpaperApplyFeedback.fromResult', () => {
   );
 
   it('uses the result message when there is one, also an empty one', () => {
-    expect(WallpaperApplyFeedback.fromResult(result('failed', { message: '原生壁纸插件未注册' })).message).toBe(
-      '原生壁纸插件未注册',
-    );
+    expect(
+      WallpaperApplyFeedback.fromResult(result('failed', { message: '原生壁纸插件未注册' })).message,
+    ).toBe('原生壁纸插件未注册');
     expect(WallpaperApplyFeedback.fromResult(result('success', { message: '' })).message).toBe('');
     expect(WallpaperApplyFeedback.fromResult(result('success', { message: null })).message).toBe(
       '系统已确认当前壁纸设置成功',
@@ -60,6 +68,8 @@ describe('WallpaperApplyFeedback.fromResult', () => {
   it('offers the live recheck only for a pending result of a live wallpaper', () => {
     const unknownType = new WallpaperApplyResult({ status: 'pending' });
     expect(WallpaperApplyFeedback.fromResult(unknownType).offerLiveRecheck).toBe(false);
-    expect(WallpaperApplyFeedback.fromResult(result('success', { wallpaperType: 'live' })).offerLiveRecheck).toBe(false);
+    expect(
+      WallpaperApplyFeedback.fromResult(result('success', { wallpaperType: 'live' })).offerLiveRecheck,
+    ).toBe(false);
   });
 });

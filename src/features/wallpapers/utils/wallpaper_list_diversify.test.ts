@@ -23,16 +23,25 @@ const ids = (list: WallpaperContent[]) => list.map((c) => c.contentId);
 
 describe('wallpaperSimilarityKey', () => {
   it.each([
-    ['the first keyword name of its own type', { categoryKeywords: ['动态.雨', ' 静态. 风景 ', '静态.海'] }, '风景'],
+    [
+      'the first keyword name of its own type',
+      { categoryKeywords: ['动态.雨', ' 静态. 风景 ', '静态.海'] },
+      '风景',
+    ],
     ['the category id when there are no keywords, "all" included', { categoryId: 'ALL' }, 'all'],
-    ['the category id when no keyword is of its type', { categoryId: 'Sea', categoryKeywords: ['动态.雨'] }, 'sea'],
+    [
+      'the category id when no keyword is of its type',
+      { categoryId: 'Sea', categoryKeywords: ['动态.雨'] },
+      'sea',
+    ],
     ['the title without its number', { categoryId: 'all', categoryKeywords: [], title: 'Neon 12' }, 'neon'],
   ])('is %s', (_name, overrides, key) => {
     expect(wallpaperSimilarityKey(content('x', overrides))).toBe(key);
   });
 
   it('gives titles that differ only by a numeric ending one key', () => {
-    const keyed = (title: string) => wallpaperSimilarityKey(content('x', { categoryId: 'all', categoryKeywords: [], title }));
+    const keyed = (title: string) =>
+      wallpaperSimilarityKey(content('x', { categoryId: 'all', categoryKeywords: [], title }));
     expect(new Set(['Star 1', 'Star_22', 'star-333', 'Star  - 4'].map(keyed))).toEqual(new Set(['star']));
     expect(keyed('Star 1 A')).toBe('star 1 a');
   });
@@ -77,7 +86,9 @@ describe('diversifyWallpaperList', () => {
   });
 
   it('spreads groups: no two neighbours share a key while other keys remain', () => {
-    const list = Array.from({ length: 24 }, (_, i) => content(`w${i}`, { categoryId: `c${Math.floor(i / 6)}` }));
+    const list = Array.from({ length: 24 }, (_, i) =>
+      content(`w${i}`, { categoryId: `c${Math.floor(i / 6)}` }),
+    );
     const keys = diversifyWallpaperList(list).map(wallpaperSimilarityKey);
     for (let i = 1; i < keys.length; i++) expect(keys[i]).not.toBe(keys[i - 1]);
   });

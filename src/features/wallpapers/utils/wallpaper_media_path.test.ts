@@ -44,7 +44,9 @@ describe('WallpaperMediaPath', () => {
   });
 
   it('serves asset paths from the public assets folder and nothing else', () => {
-    expect(WallpaperMediaPath.assetUrl(' assets/wallpapers/demo_static.png')).toBe('/assets/wallpapers/demo_static.png');
+    expect(WallpaperMediaPath.assetUrl(' assets/wallpapers/demo_static.png')).toBe(
+      '/assets/wallpapers/demo_static.png',
+    );
     expect(WallpaperMediaPath.assetUrl('assets/../x.png')).toBeNull();
     expect(WallpaperMediaPath.assetUrl('https://cdn.example.com/a.png')).toBeNull();
   });

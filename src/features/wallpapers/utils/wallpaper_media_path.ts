@@ -42,7 +42,11 @@ export const WallpaperMediaPath = {
     if (!text.startsWith('assets/') || text.length === 'assets/'.length) return false;
     try {
       const url = new URL(text, assetProbeBase);
-      return url.origin === new URL(assetProbeBase).origin && url.pathname.startsWith('/assets/') && url.pathname !== '/assets/';
+      return (
+        url.origin === new URL(assetProbeBase).origin &&
+        url.pathname.startsWith('/assets/') &&
+        url.pathname !== '/assets/'
+      );
     } catch {
       return false;
     }
@@ -67,7 +71,9 @@ export const WallpaperMediaPath = {
    */
   isUsable(path: string): boolean {
     return (
-      WallpaperMediaPath.isRemote(path) || WallpaperMediaPath.isAssetPath(path) || WallpaperMediaPath.isAppFilePath(path)
+      WallpaperMediaPath.isRemote(path) ||
+      WallpaperMediaPath.isAssetPath(path) ||
+      WallpaperMediaPath.isAppFilePath(path)
     );
   },
 

@@ -35,19 +35,39 @@ describe('showWallpaperApplyResultSheet', () => {
     ['success', ['设置完成', 'm', '当前状态：系统已确认成功'], '完成'],
     [
       'pending',
-      ['等待系统确认', 'm', '当前状态：等待系统确认，不是设置成功。', '下一步：回到系统桌面查看实际壁纸。不要把预览页打开当成设置成功。'],
+      [
+        '等待系统确认',
+        'm',
+        '当前状态：等待系统确认，不是设置成功。',
+        '下一步：回到系统桌面查看实际壁纸。不要把预览页打开当成设置成功。',
+      ],
       '返回桌面查看',
     ],
     [
       'unsupported',
-      ['当前设备不支持', 'm', '当前状态：当前设备不支持', '下一步：应用内预览仍可使用，但当前设备无法完成这项系统设置。'],
+      [
+        '当前设备不支持',
+        'm',
+        '当前状态：当前设备不支持',
+        '下一步：应用内预览仍可使用，但当前设备无法完成这项系统设置。',
+      ],
       '知道了',
     ],
     ['cancelled', ['已取消', 'm', '当前状态：用户已取消'], '关闭'],
-    ['failed', ['设置未完成', 'm', '当前状态：设置失败', '下一步：请稍后重试；若仍未成功，可先在应用内预览。'], '关闭'],
-    ['done', ['设置未完成', 'm', '当前状态：设置失败', '下一步：请稍后重试；若仍未成功，可先在应用内预览。'], '关闭'],
+    [
+      'failed',
+      ['设置未完成', 'm', '当前状态：设置失败', '下一步：请稍后重试；若仍未成功，可先在应用内预览。'],
+      '关闭',
+    ],
+    [
+      'done',
+      ['设置未完成', 'm', '当前状态：设置失败', '下一步：请稍后重试；若仍未成功，可先在应用内预览。'],
+      '关闭',
+    ],
   ])('shows a %s result top to bottom with its action button', async (status, lines, action) => {
-    const { buttons, texts, card } = await open(new WallpaperApplyResult({ status, message: 'm', wallpaperType: 'static' }));
+    const { buttons, texts, card } = await open(
+      new WallpaperApplyResult({ status, message: 'm', wallpaperType: 'static' }),
+    );
     expect(texts()).toEqual(lines);
     expect(buttons()).toEqual([action]);
     expect(card()).toBe(status === 'done' ? 'failed' : status);
@@ -88,7 +108,11 @@ describe('showWallpaperApplyResultSheet', () => {
 
   it.each([
     ['a pending live result without the callback', live('pending'), undefined],
-    ['a pending static result', new WallpaperApplyResult({ status: 'pending', wallpaperType: 'static' }), vi.fn()],
+    [
+      'a pending static result',
+      new WallpaperApplyResult({ status: 'pending', wallpaperType: 'static' }),
+      vi.fn(),
+    ],
     ['a successful live result', live('success'), vi.fn()],
   ])('offers no query for %s', async (_, result, recheck) => {
     const { buttons } = await open(result, recheck);

@@ -16,15 +16,22 @@ const STATUS_WORDS: Readonly<Record<Exclude<WallpaperApplyFeedbackStatus, 'pendi
 };
 
 /** The line in the accent colour that names the outcome; a pending result says plainly it is no success. */
-export function wallpaperApplyStatusLine(result: WallpaperApplyResult, feedback: WallpaperApplyFeedback): string {
+export function wallpaperApplyStatusLine(
+  result: WallpaperApplyResult,
+  feedback: WallpaperApplyFeedback,
+): string {
   if (result.status === 'pending') return '当前状态：等待系统确认，不是设置成功。';
   return `当前状态：${STATUS_WORDS[feedback.status as Exclude<WallpaperApplyFeedbackStatus, 'pending'>]}`;
 }
 
 /** What to do next, for the outcomes that leave the user something to do; null otherwise. */
-export function wallpaperApplyNextStep(result: WallpaperApplyResult, feedback: WallpaperApplyFeedback): string | null {
+export function wallpaperApplyNextStep(
+  result: WallpaperApplyResult,
+  feedback: WallpaperApplyFeedback,
+): string | null {
   if (result.status === 'pending') return '下一步：回到系统桌面查看实际壁纸。不要把预览页打开当成设置成功。';
-  if (feedback.status === 'unsupported') return '下一步：应用内预览仍可使用，但当前设备无法完成这项系统设置。';
+  if (feedback.status === 'unsupported')
+    return '下一步：应用内预览仍可使用，但当前设备无法完成这项系统设置。';
   if (feedback.status === 'failed') return '下一步：请稍后重试；若仍未成功，可先在应用内预览。';
   return null;
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
-import { BUTTON_BLEED, _ButtonSurface, _PanelSurface, _ResultIconPainter } from './wallpaper_apply_sheet_painters';
+import {
+  BUTTON_BLEED,
+  _ButtonSurface,
+  _PanelSurface,
+  _ResultIconPainter,
+} from './wallpaper_apply_sheet_painters';
 
 const near = (actual: number[], expected: number[], tolerance = 14) =>
   actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);

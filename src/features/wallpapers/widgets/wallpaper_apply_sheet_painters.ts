@@ -62,7 +62,10 @@ export function _PanelSurface(cornerRadius: number): Painter {
     const shape = () => rounded(ctx, 0.7, 0.7, w - 1.4, h - 1.4, cornerRadius);
     const rim = gradientOf(ctx.createConicGradient(0, w / 2, h / 2), PANEL_RIM);
 
-    ctx.fillStyle = gradientOf(ctx.createLinearGradient(0, 0, w, h), evenly(0xd0272547, 0xf0141c3b, 0xf01b2049));
+    ctx.fillStyle = gradientOf(
+      ctx.createLinearGradient(0, 0, w, h),
+      evenly(0xd0272547, 0xf0141c3b, 0xf01b2049),
+    );
     shape();
     ctx.fill();
 

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayRoot, overlay } from '@/platform/overlay';
 import { backDispatcher } from '@/platform/router';
 import { setScreenSize } from '@/platform/screen';
-import { showWallpaperApplyTargetSheet, wallpaperApplyTargetSheetScale } from './wallpaper_apply_target_sheet';
+import {
+  showWallpaperApplyTargetSheet,
+  wallpaperApplyTargetSheetScale,
+} from './wallpaper_apply_target_sheet';
 
 beforeEach(() => {
   setScreenSize(390, 780);

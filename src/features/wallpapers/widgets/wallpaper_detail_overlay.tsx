@@ -62,7 +62,10 @@ export function sideRailUnit(railScale: number, height: number, toolCount: numbe
 }
 
 /** The overlay's text style. */
-function _text(size: number, { color = 0xfff6f4ff, weight = 400 }: { color?: number; weight?: number } = {}): CSSProperties {
+function _text(
+  size: number,
+  { color = 0xfff6f4ff, weight = 400 }: { color?: number; weight?: number } = {},
+): CSSProperties {
   return { fontSize: size, color: argb(color), fontWeight: weight, lineHeight: 1.35 };
 }
 
@@ -92,7 +95,10 @@ function subtitleOf(content: WallpaperContent): string {
 }
 
 /** The measured size of a box, or `fallback` before it has been laid out (or where nothing lays out). */
-function measured(size: { width: number; height: number } | null, fallback: { width: number; height: number }) {
+function measured(
+  size: { width: number; height: number } | null,
+  fallback: { width: number; height: number },
+) {
   return size && size.width > 0 && size.height > 0 ? size : fallback;
 }
 
@@ -122,7 +128,10 @@ function ShareGlyph() {
 function DownloadGlyph() {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path fill="currentColor" d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3Zm-6 15h14v2H5v-2Z" />
+      <path
+        fill="currentColor"
+        d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3Zm-6 15h14v2H5v-2Z"
+      />
     </svg>
   );
 }
@@ -146,7 +155,10 @@ function HeartGlyph({ filled }: { filled: boolean }) {
 function HourglassGlyph() {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path fill="currentColor" d="M6 2h12v5.2L13.4 12l4.6 4.8V22H6v-5.2l4.6-4.8L6 7.2V2Zm2 2v2.4l4 4.2 4-4.2V4H8Zm4 9.4-4 4.2V20h8v-2.4l-4-4.2Z" />
+      <path
+        fill="currentColor"
+        d="M6 2h12v5.2L13.4 12l4.6 4.8V22H6v-5.2l4.6-4.8L6 7.2V2Zm2 2v2.4l4 4.2 4-4.2V4H8Zm4 9.4-4 4.2V20h8v-2.4l-4-4.2Z"
+      />
     </svg>
   );
 }
@@ -205,7 +217,12 @@ function _tool(
       </span>
       <span
         className={styles.toolLabel}
-        style={{ marginTop: 3 * u, fontSize: 11.5 * u, color: argb(TOOL_COLOUR), textShadow: shadows.join(', ') }}
+        style={{
+          marginTop: 3 * u,
+          fontSize: 11.5 * u,
+          color: argb(TOOL_COLOUR),
+          textShadow: shadows.join(', '),
+        }}
       >
         {label}
       </span>
@@ -248,11 +265,20 @@ export function WallpaperDetailOverlay(props: WallpaperDetailOverlayProps) {
   badges.push(_badge(content.wallpaperType === 'live' ? '动态' : '静态', VIOLET, s));
 
   return (
-    <div ref={ref} className={styles.overlay} data-key="wallpaper_detail_chrome" data-compact={layout.compact || undefined}>
+    <div
+      ref={ref}
+      className={styles.overlay}
+      data-key="wallpaper_detail_chrome"
+      data-compact={layout.compact || undefined}
+    >
       <div className={styles.topRow} style={{ padding: `${8 * s}px ${12 * s}px` }}>
         <GlassBackButton onTap={onBack} tooltip="返回" />
       </div>
-      {showRail ? <SideActionRail overlay={props} scale={layout.railScale} /> : <div className={styles.railSpace} />}
+      {showRail ? (
+        <SideActionRail overlay={props} scale={layout.railScale} />
+      ) : (
+        <div className={styles.railSpace} />
+      )}
       <div
         className={styles.panel}
         style={{
@@ -267,7 +293,10 @@ export function WallpaperDetailOverlay(props: WallpaperDetailOverlayProps) {
           <h1 className={styles.title} style={_text(21 * s, { weight: 700 })}>
             {content.title}
           </h1>
-          <p className={styles.subtitle} style={{ ..._text(12 * s, { color: 0xffb9b2d8 }), marginTop: 4 * s }}>
+          <p
+            className={styles.subtitle}
+            style={{ ..._text(12 * s, { color: 0xffb9b2d8 }), marginTop: 4 * s }}
+          >
             {subtitleOf(content)}
           </p>
         </div>
@@ -296,7 +325,11 @@ export function WallpaperDetailOverlay(props: WallpaperDetailOverlayProps) {
             style={{ height: 52 * s, boxShadow: `0 ${4 * s}px ${18 * s}px rgba(112, 66, 255, 0.55)` }}
             onClick={busy ? undefined : onApply}
           >
-            <span className={styles.applyIcon} style={{ width: 20 * s, height: 20 * s }} data-icon={busy ? 'hourglass' : 'wallpaper'}>
+            <span
+              className={styles.applyIcon}
+              style={{ width: 20 * s, height: 20 * s }}
+              data-icon={busy ? 'hourglass' : 'wallpaper'}
+            >
               {busy ? <HourglassGlyph /> : <WallpaperGlyph />}
             </span>
             <span style={_text(18 * s, { weight: 600 })}>{primaryLabel}</span>

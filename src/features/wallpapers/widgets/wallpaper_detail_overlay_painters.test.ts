@@ -36,5 +36,4 @@ describe('_SolidShirtPainter', () => {
     expect(at(image, 16, 20, 3)).toEqual([0xfc, 0xfc, 0xff, 255]);
     expect(at(image, 16, 30.5, 3)[3]).toBeGreaterThan(20);
   });
-
 });

@@ -7,7 +7,10 @@ import { _InteractionPainter } from './wallpaper_interaction_layer';
 const T0 = 1_700_000_000_000;
 
 function engine() {
-  const settings = WallpaperInteractionConfig.tryParse({ enabled: true, supportedActions: ['tap', 'swipe', 'toggle'] })!;
+  const settings = WallpaperInteractionConfig.tryParse({
+    enabled: true,
+    supportedActions: ['tap', 'swipe', 'toggle'],
+  })!;
   return new WallpaperInteractionEngine(settings, 'vesk_live_pulse');
 }
 
@@ -21,7 +24,8 @@ function swiped(awake: boolean) {
   return e;
 }
 
-const paint = (e: WallpaperInteractionEngine, now: number) => paintToImageData(_InteractionPainter(e), 200, 200, now);
+const paint = (e: WallpaperInteractionEngine, now: number) =>
+  paintToImageData(_InteractionPainter(e), 200, 200, now);
 const near = (actual: number, expected: number, tolerance = 10) => Math.abs(actual - expected) <= tolerance;
 
 describe('_InteractionPainter', () => {

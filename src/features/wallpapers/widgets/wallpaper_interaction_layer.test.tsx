@@ -23,7 +23,15 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'], now: 1_000_000 });
   // The layer sits 10 px from the top left of the page and is 400 × 800.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 10, top: 10, width: 400, height: 800, right: 410, bottom: 810, x: 10, y: 10, toJSON: () => ({}),
+    left: 10,
+    top: 10,
+    width: 400,
+    height: 800,
+    right: 410,
+    bottom: 810,
+    x: 10,
+    y: 10,
+    toJSON: () => ({}),
   } as DOMRect);
 });
 
@@ -49,7 +57,15 @@ function mount(overrides: Partial<WallpaperInteractionLayerProps> = {}) {
   const layer = view.container.firstElementChild as HTMLElement;
   const rerender = (next: Partial<WallpaperInteractionLayerProps>) =>
     view.rerender(<WallpaperInteractionLayer {...props} {...next} ref={ref} />);
-  return { ref, layer, onStateChanged, onFirstTouch, rerender, unmount: view.unmount, engine: () => ref.current!.engine };
+  return {
+    ref,
+    layer,
+    onStateChanged,
+    onFirstTouch,
+    rerender,
+    unmount: view.unmount,
+    engine: () => ref.current!.engine,
+  };
 }
 
 /** A tap at page coordinates. */

@@ -6,12 +6,18 @@ import { WallpaperVideoFrameService } from '../services/wallpaper_video_frame_se
 import { WallpaperVideoPreviewService } from '../services/wallpaper_video_preview_service';
 import { WallpaperFramePlayback, WallpaperLivePreview } from './wallpaper_live_preview';
 
-const FRAMES = ['assets/wallpapers/demo_live_0.png', 'assets/wallpapers/demo_live_1.png', 'assets/wallpapers/demo_live_2.png'];
+const FRAMES = [
+  'assets/wallpapers/demo_live_0.png',
+  'assets/wallpapers/demo_live_1.png',
+  'assets/wallpapers/demo_live_2.png',
+];
 
 let starts: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
   starts = [];
   vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
   vi.spyOn(WallpaperImageCache, 'peek').mockReturnValue(null);
@@ -42,7 +48,8 @@ afterEach(() => {
 });
 
 /** The path of the picture now shown. */
-const shownFrame = (root: HTMLElement) => root.querySelector<HTMLElement>('canvas[data-media="picture"]')?.dataset.source;
+const shownFrame = (root: HTMLElement) =>
+  root.querySelector<HTMLElement>('canvas[data-media="picture"]')?.dataset.source;
 const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('choice of view', () => {
@@ -66,7 +73,14 @@ describe('frame animation', () => {
   it('steps through the frames every 90 ms and loops', () => {
     const { container } = render(<WallpaperLivePreview frames={FRAMES} fit="contain" autoplay />);
     // Animation frames come every 16 ms, so each time is the last tick before or at it.
-    const expected: [number, number][] = [[80, 0], [100, 1], [176, 1], [192, 2], [272, 0], [368, 1]];
+    const expected: [number, number][] = [
+      [80, 0],
+      [100, 1],
+      [176, 1],
+      [192, 2],
+      [272, 0],
+      [368, 1],
+    ];
     let now = 0;
     for (const [ms, frame] of expected) {
       at(ms - now);

@@ -122,7 +122,9 @@ export function WallpaperLivePreview({ frames, fit, posterPath, autoplay }: Wall
     body = <WallpaperLoadingCover />;
   } else if (frames.length === 1) {
     const path = frames[0];
-    const still = !WallpaperMediaPath.isVideo(path) && (!WallpaperMediaPath.isRemote(path) || WallpaperMediaPath.isImage(path));
+    const still =
+      !WallpaperMediaPath.isVideo(path) &&
+      (!WallpaperMediaPath.isRemote(path) || WallpaperMediaPath.isImage(path));
     body = still ? (
       <WallpaperMediaImage path={path} fit={fit} alignment="center" />
     ) : (

@@ -104,11 +104,14 @@ beforeEach(() => {
     'fetch',
     vi.fn(async (url: string) => {
       fetched.push(url);
-      return new Response(url.includes('missing') ? 'nope' : GOOD, { status: url.includes('missing') ? 404 : 200 });
+      return new Response(url.includes('missing') ? 'nope' : GOOD, {
+        status: url.includes('missing') ? 404 : 200,
+      });
     }),
   );
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-    () => ({ x: 0, y: 0, left: 0, top: 0, ...boxSize, right: boxSize.width, bottom: boxSize.height }) as DOMRect,
+    () =>
+      ({ x: 0, y: 0, left: 0, top: 0, ...boxSize, right: boxSize.width, bottom: boxSize.height }) as DOMRect,
   );
 });
 
@@ -139,7 +142,9 @@ describe('choice of view', () => {
 
 describe('packaged asset', () => {
   it('is fetched from the assets folder, shown over the loading cover until decoded', async () => {
-    const { container } = render(<WallpaperMediaImage path=" assets/wallpapers/demo_static.png " fit="contain" />);
+    const { container } = render(
+      <WallpaperMediaImage path=" assets/wallpapers/demo_static.png " fit="contain" />,
+    );
     expect(shown(container).loading).toBe(true);
     await settle();
     const view = shown(container);
@@ -152,7 +157,10 @@ describe('packaged asset', () => {
   it.each([
     [{ cacheWidth: 0 }, { resizeWidth: undefined, resizeHeight: undefined }],
     [{ cacheWidth: 2000 }, { resizeWidth: 1440, resizeHeight: undefined }],
-    [{ cacheWidth: 300, cacheHeight: 2000 }, { resizeWidth: 300, resizeHeight: 1440 }],
+    [
+      { cacheWidth: 300, cacheHeight: 2000 },
+      { resizeWidth: 300, resizeHeight: 1440 },
+    ],
   ])('decode size for %o is %o (not the layout size)', async (sizes, expected) => {
     render(<WallpaperMediaImage path="assets/wallpapers/demo_static.png" {...sizes} />);
     await settle();
@@ -211,7 +219,11 @@ describe('remote picture', () => {
 
   it.each([
     ['a picture address ends in the dark fill', url, 'dark'],
-    ['an address without a picture ending is then shown as a video', 'https://cdn.example/stream?id=4', 'video-cover'],
+    [
+      'an address without a picture ending is then shown as a video',
+      'https://cdn.example/stream?id=4',
+      'video-cover',
+    ],
   ])('three loads that give nothing: %s', async (_name, address, last) => {
     const cache = fakeImageCache([null, null, null]);
     const frameService = fakeFrameService([]);
@@ -288,7 +300,12 @@ describe('video cover', () => {
 
   it('a frame that cannot be decoded is forgotten and captured again, twice at most', async () => {
     await store.write('/tmp/frames/f.png', BROKEN);
-    const service = fakeFrameService(['/tmp/frames/f.png', '/tmp/frames/f.png', '/tmp/frames/f.png', '/tmp/frames/f.png']);
+    const service = fakeFrameService([
+      '/tmp/frames/f.png',
+      '/tmp/frames/f.png',
+      '/tmp/frames/f.png',
+      '/tmp/frames/f.png',
+    ]);
     const { container } = render(<WallpaperMediaImage path={video} />);
     for (let i = 0; i < 6; i++) {
       await settle();

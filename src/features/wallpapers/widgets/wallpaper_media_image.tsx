@@ -184,7 +184,9 @@ export function useBoxSize(): [(el: HTMLElement | null) => void, Size | null] {
     if (!el) return;
     const measure = () => {
       const r = el.getBoundingClientRect();
-      setSize((old) => (old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
+      setSize((old) =>
+        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -261,7 +263,11 @@ export function WallpaperLoadingCover() {
  * there at once); before that the loading cover with the child stacked over it. The child keeps its
  * place in the tree either way, so it is never mounted anew.
  */
-export function wallpaperUntilPainted(child: ReactNode, frame: number | null, wasSynchronouslyLoaded: boolean): ReactNode {
+export function wallpaperUntilPainted(
+  child: ReactNode,
+  frame: number | null,
+  wasSynchronouslyLoaded: boolean,
+): ReactNode {
   const painted = wasSynchronouslyLoaded || frame !== null;
   return (
     <div className={styles.stack}>
@@ -282,7 +288,17 @@ interface PictureProps extends Pick<Display, 'fit' | 'alignment' | 'gaplessPlayb
 }
 
 /** One picture, decoded at the given size and drawn into a canvas that is fitted like an image. */
-function WallpaperPicture({ source, decodeWidth, decodeHeight, fit, alignment, gaplessPlayback, width, height, onError }: PictureProps) {
+function WallpaperPicture({
+  source,
+  decodeWidth,
+  decodeHeight,
+  fit,
+  alignment,
+  gaplessPlayback,
+  width,
+  height,
+  onError,
+}: PictureProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = { width: decodeWidth, height: decodeHeight };
   const key = pictureKey(source, size);
@@ -507,7 +523,9 @@ function RemoteWallpaperImage({ url, ...display }: Display & { url: string }) {
     const maxHeight = space?.height ?? Infinity;
     const decodeWidth = state._fullDecode ? undefined : _decodeEdge(display.cacheWidth, maxWidth, ratio);
     const decodeHeight =
-      state._fullDecode || decodeWidth !== undefined ? undefined : _decodeEdge(display.cacheHeight, maxHeight, ratio);
+      state._fullDecode || decodeWidth !== undefined
+        ? undefined
+        : _decodeEdge(display.cacheHeight, maxHeight, ratio);
     body = (
       <WallpaperPicture
         // A recovery step decodes anew even when the decode size stays the same.
@@ -622,7 +640,9 @@ function VideoCover({ url, ...display }: Display & { url: string }) {
   // Also on every build without a cached frame, so that a forgotten or vanished frame is captured again.
   useLayoutEffect(() => state._ensureCapture());
 
-  const path = WallpaperVideoFrameService.instance.cachedPath(url) ?? (state._capture?.done ? state._capture.path : null);
+  const path =
+    WallpaperVideoFrameService.instance.cachedPath(url) ??
+    (state._capture?.done ? state._capture.path : null);
   let body: ReactNode;
   if (path) {
     body = (
@@ -695,7 +715,12 @@ export function WallpaperMediaImage({
 export function WallpaperFileImage({ path, fit }: { path: string; fit: WallpaperBoxFit }) {
   return (
     <div className={styles.box} data-media="file">
-      <WallpaperPicture source={{ kind: 'file', path }} fit={fit} alignment="center" gaplessPlayback={false} />
+      <WallpaperPicture
+        source={{ kind: 'file', path }}
+        fit={fit}
+        alignment="center"
+        gaplessPlayback={false}
+      />
     </div>
   );
 }

@@ -63,7 +63,9 @@ function fakePreview() {
 let cachedFrames: Map<string, string>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
   cachedFrames = new Map();
   vi.spyOn(WallpaperVideoFrameService, 'instance', 'get').mockReturnValue({
     capture: async () => null,
@@ -88,7 +90,8 @@ afterEach(() => {
 
 const poster = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-media="poster"]')!;
 const texture = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-media="texture"]');
-const webPage = (root: HTMLElement) => root.querySelector<HTMLIFrameElement>('iframe[data-media="web-player"]');
+const webPage = (root: HTMLElement) =>
+  root.querySelector<HTMLIFrameElement>('iframe[data-media="web-player"]');
 const note = () => screen.queryByRole('button', { name: SLOW_NOTE_TEXT });
 
 /** A message as the page (or someone else) would post it to the app's window. */
@@ -288,7 +291,8 @@ describe('player page', () => {
     expect(videos).toHaveLength(1);
     expect(videos[0].getAttribute('src')).toBe(url);
     expect(videos[0].id).toBe('wallpaper');
-    for (const flag of ['autoplay', 'muted', 'loop', 'playsinline']) expect(videos[0].hasAttribute(flag)).toBe(true);
+    for (const flag of ['autoplay', 'muted', 'loop', 'playsinline'])
+      expect(videos[0].hasAttribute(flag)).toBe(true);
   });
 });
 

@@ -384,7 +384,8 @@ function WebVideoPage({
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       const data: unknown = event.data;
-      const handler = typeof data === 'object' && data !== null ? (data as { handler?: unknown }).handler : undefined;
+      const handler =
+        typeof data === 'object' && data !== null ? (data as { handler?: unknown }).handler : undefined;
       if (handler === FRAME_READY_HANDLER) latest.current.onReady();
       else if (handler === FRAME_ERROR_HANDLER) latest.current.onError();
     };
@@ -392,7 +393,8 @@ function WebVideoPage({
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  const command = (name: 'play' | 'pause') => frame.current?.contentWindow?.postMessage({ command: name }, '*');
+  const command = (name: 'play' | 'pause') =>
+    frame.current?.contentWindow?.postMessage({ command: name }, '*');
   const first = useRef(true);
   useEffect(() => {
     // The page starts playing by itself; later changes are sent to it.
