@@ -156,6 +156,18 @@ test('WeChat not installed shows its message and hands nothing over', async ({ p
   expect(wechatCalls(await devHostLog(page), 'sendAuth')).toHaveLength(0);
 });
 
+test('a new toast replaces the one on screen at once', async ({ page, openApp }) => {
+  await prepare(page, [['social.wechat', 'not-installed']]);
+  await openApp('/login');
+  await option(page, 'wechat').click();
+  await expect(page.getByRole('status')).toHaveText('请先阅读并同意用户协议与隐私政策');
+  await tickAgreement(page);
+  await option(page, 'wechat').click();
+  // Well inside the first toast's 1800 ms: only the new one is shown.
+  await expect(page.getByRole('status')).toHaveText('你还没有安装微信');
+  await expect(page.getByRole('status')).toHaveCount(1);
+});
+
 test('coming back from WeChat without an answer sends the same authorisation again after 500 ms', async ({
   page,
   openApp,

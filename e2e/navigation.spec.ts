@@ -19,3 +19,18 @@ test('the discover tab leads into the live wallpaper list, and back returns to t
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
   await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
 });
+
+test('the browser back gesture reaches the pages: it pops a pushed page, then asks before leaving /main', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/main');
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByRole('button', { name: '静态壁纸' }).click();
+  await expect(page.locator('[data-route="/wallpapers/gallery"]')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('[data-route="/wallpapers/gallery"]')).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+});

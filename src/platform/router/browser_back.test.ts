@@ -68,12 +68,13 @@ describe('bindBrowserBack', () => {
     const { router, win } = setup();
     router.push('/a');
     router.push('/b');
-    expect([win.entries.length, win.index, win.depth]).toEqual([3, 2, 2]);
+    // A base entry, then one per page of the stack.
+    expect([win.entries.length, win.index, win.depth]).toEqual([4, 3, 3]);
 
     win.back();
     await settle();
     expect(router.location).toBe('/a');
-    expect([win.index, win.depth]).toEqual([1, 1]);
+    expect([win.index, win.depth]).toEqual([2, 2]);
   });
 
   it('a back press a guard consumed gets its history entry back', async () => {
@@ -83,7 +84,33 @@ describe('bindBrowserBack', () => {
     win.back();
     await settle();
     expect(router.location).toBe('/a');
+    expect([win.entries.length, win.index, win.depth]).toEqual([3, 2, 2]);
+  });
+
+  it('at the root the back gesture asks the root guard; unconsumed, the next back leaves the page', async () => {
+    const { router, win } = setup();
+    let asked = 0;
+    let consume = true;
+    router.addBackGuard(router.top.state.key, () => {
+      asked++;
+      return consume;
+    });
+    win.back();
+    await settle();
+    expect(asked).toBe(1);
     expect([win.entries.length, win.index, win.depth]).toEqual([2, 1, 1]);
+
+    consume = false;
+    win.back();
+    await settle();
+    expect(asked).toBe(2);
+    // Nothing consumed it: history stays on the base entry, so another back leaves the app's page.
+    expect([win.index, win.depth]).toEqual([0, 0]);
+    expect(router.location).toBe('/main');
+
+    // Navigating again takes the page back under the router's care.
+    router.push('/a');
+    expect([win.index, win.depth]).toEqual([2, 2]);
   });
 
   it('a pop or go in code walks history back, and a push right after it lands on the right depth', async () => {
@@ -95,11 +122,11 @@ describe('bindBrowserBack', () => {
     router.push('/d'); // while the history walk is still under way
     await settle();
     expect(router.stack).toHaveLength(2);
-    expect([win.index, win.depth]).toEqual([1, 1]);
+    expect([win.index, win.depth]).toEqual([2, 2]);
 
     router.pop();
     await settle();
-    expect([win.index, win.depth]).toEqual([0, 0]);
+    expect([win.index, win.depth]).toEqual([1, 1]);
     // The walk back is ours: it must not pop another page.
     expect(router.location).toBe('/home');
   });
@@ -112,13 +139,14 @@ describe('bindBrowserBack', () => {
     win.travel(1);
     await settle();
     expect(router.location).toBe('/main');
-    expect(win.depth).toBe(0);
+    expect(win.depth).toBe(1);
   });
 
   it('after unbinding, history no longer follows the router', () => {
     const { router, win, unbind } = setup();
     unbind();
+    const before = win.entries.length;
     router.push('/a');
-    expect(win.entries).toHaveLength(1);
+    expect(win.entries).toHaveLength(before);
   });
 });

@@ -15,9 +15,11 @@ interface Marker {
 let sessions = 0;
 
 /**
- * Keeps one history entry (same URL, marker state) per page above the root, so that the browser's
- * back gesture becomes `handleBackPress()`. A press that a guard or dialog consumed gets its entry
- * back. Returns the unbinder.
+ * Keeps one history entry (same URL, marker state) per page of the stack above a base entry, so that
+ * the browser's back gesture becomes `handleBackPress()` on every page, the root included (its guard
+ * may ask before leaving). A press that a guard or dialog consumed gets its entry back; a press that
+ * nothing consumed at the root leaves history on the base entry, so the next one leaves the app's
+ * page as a host would leave the app. Returns the unbinder.
  */
 export function bindBrowserBack(router: StackRouter, host: BrowserHistoryHost = window): () => void {
   // Entries left by an earlier page load carry another session and are not ours to interpret.
@@ -29,10 +31,12 @@ export function bindBrowserBack(router: StackRouter, host: BrowserHistoryHost = 
   let depth = 0;
   // Set while a history.go() we started has not reported its popstate yet: history moves later.
   let travelling = false;
+  // Set when a back press at the root went unconsumed: the base entry stays the current one.
+  let leaving = false;
 
   const sync = () => {
-    if (travelling) return;
-    const target = router.stack.length - 1;
+    if (travelling || leaving) return;
+    const target = router.stack.length;
     while (depth < target) host.history.pushState(marker(++depth), '');
     if (target < depth) {
       travelling = true;
@@ -46,13 +50,22 @@ export function bindBrowserBack(router: StackRouter, host: BrowserHistoryHost = 
     const userBack = !travelling && reached < depth;
     travelling = false;
     depth = reached;
-    if (userBack) void router.handleBackPress().finally(sync);
-    else sync();
+    if (!userBack) return sync();
+    void router.handleBackPress().then(
+      (consumed) => {
+        leaving = !consumed && reached === 0;
+        sync();
+      },
+      () => sync(),
+    );
   };
 
   host.history.replaceState(marker(0), '');
   host.addEventListener('popstate', onPopState);
-  const unsubscribe = router.subscribe(sync);
+  const unsubscribe = router.subscribe(() => {
+    leaving = false;
+    sync();
+  });
   sync();
   return () => {
     unsubscribe();
