@@ -1,3 +1,4 @@
+import { CheckCircleLineIcon } from '@/widgets/line_icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { PaintCanvas, type Painter } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
@@ -123,12 +124,9 @@ export function VeskLoginView({
 
 function CheckCircleIcon() {
   return (
-    <svg viewBox="0 0 24 24" className={styles.tickIcon} aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-1.6 14.2-4.1-4.1 1.4-1.4 2.7 2.7 5.9-5.9 1.4 1.4-7.3 7.3Z"
-      />
-    </svg>
+    <span className={styles.tickIcon}>
+      <CheckCircleLineIcon />
+    </span>
   );
 }
 

@@ -1,3 +1,4 @@
+import { BackArrowLineIcon, CopyLineIcon, DownloadLineIcon, OpenLinkLineIcon } from '@/widgets/line_icons';
 import {
   useEffect,
   useMemo,
@@ -417,38 +418,11 @@ interface ShareSheetProps {
   onDownload: () => void;
 }
 
-function CopyIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1Zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2Zm0 16H8V7h11v14Z"
-      />
-    </svg>
-  );
-}
+const CopyIcon = () => <CopyLineIcon size={22} />;
 
-function BrowserIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7ZM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7Z"
-      />
-    </svg>
-  );
-}
+const BrowserIcon = () => <OpenLinkLineIcon size={22} />;
 
-function DownloadIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3Zm-6 15h14v2H5v-2Z"
-      />
-    </svg>
-  );
-}
+const DownloadIcon = () => <DownloadLineIcon size={22} />;
 
 function ShareRow({
   viewKey,
@@ -630,9 +604,7 @@ function BackArrowBar({ onBack }: { onBack: () => void }) {
   return (
     <div className={styles.topBar}>
       <button type="button" className={styles.backArrow} aria-label="返回" onClick={onBack}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path fill="currentColor" d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" />
-        </svg>
+        <BackArrowLineIcon size={24} />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { HeartLineIcon } from '@/widgets/line_icons';
 import type { ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import type { WallpaperContent } from '../models/wallpaper_content';
@@ -44,12 +45,9 @@ export function WallpaperCardBadgeRow({
       {content.hasInteraction && <WallpaperInteractionBadge content={content} />}
       <span className={styles.spacer} />
       {favorite && (
-        <svg className={styles.heart} viewBox="0 0 24 24" aria-hidden="true" data-favorite-heart="">
-          <path
-            fill={argb(BADGE_INTERACTION_COLOR)}
-            d="M12 21.2 10.6 20C5.4 15.3 2 12.2 2 8.4 2 5.3 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1C13.1 3.8 14.8 3 16.5 3 19.6 3 22 5.3 22 8.4c0 3.8-3.4 6.9-8.6 11.6L12 21.2z"
-          />
-        </svg>
+        <span className={styles.heart} data-favorite-heart="">
+          <HeartLineIcon fill={argb(BADGE_INTERACTION_COLOR)} stroke="none" />
+        </span>
       )}
     </div>
   );

@@ -1,3 +1,10 @@
+import {
+  DownloadLineIcon,
+  HeartLineIcon,
+  HourglassLineIcon,
+  ShareLineIcon,
+  WallpaperLineIcon,
+} from '@/widgets/line_icons';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
@@ -114,65 +121,17 @@ function shadowsFor(u: number): string[] {
 
 const TOOL_COLOUR = 0xfffcfcff;
 
-function ShareGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M18 16.1c-.8 0-1.5.3-2 .8L8.9 12.7c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 3 2.9s3-1.3 3-2.9-1.3-2.9-3-2.9Z"
-      />
-    </svg>
-  );
-}
+const ShareGlyph = () => <ShareLineIcon />;
 
-function DownloadGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3Zm-6 15h14v2H5v-2Z"
-      />
-    </svg>
-  );
-}
+const DownloadGlyph = () => <DownloadLineIcon />;
 
-function HeartGlyph({ filled }: { filled: boolean }) {
-  const d =
-    'M12 20.6 10.6 19.3C5.6 14.8 2.3 11.8 2.3 8.1 2.3 5.1 4.6 2.8 7.6 2.8c1.7 0 3.3.8 4.4 2 1.1-1.2 2.7-2 4.4-2 3 0 5.3 2.3 5.3 5.3 0 3.7-3.3 6.7-8.3 11.2L12 20.6Z';
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path
-        d={d}
-        fill={filled ? argb(0xffff73c4) : 'none'}
-        stroke={filled ? 'none' : argb(0xfff6f4ff)}
-        strokeWidth="1.9"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+const HeartGlyph = ({ filled }: { filled: boolean }) => (
+  <HeartLineIcon fill={filled ? argb(0xffff73c4) : undefined} stroke={filled ? 'none' : argb(0xfff6f4ff)} />
+);
 
-function HourglassGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M6 2h12v5.2L13.4 12l4.6 4.8V22H6v-5.2l4.6-4.8L6 7.2V2Zm2 2v2.4l4 4.2 4-4.2V4H8Zm4 9.4-4 4.2V20h8v-2.4l-4-4.2Z"
-      />
-    </svg>
-  );
-}
+const HourglassGlyph = () => <HourglassLineIcon />;
 
-function WallpaperGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M4 4h7V2H4a2 2 0 0 0-2 2v7h2V4Zm6 9-4 5h12l-3-4-2.1 2.7L10 13Zm7-4.5A1.5 1.5 0 1 0 17 5.5a1.5 1.5 0 0 0 0 3ZM20 2h-7v2h7v7h2V4a2 2 0 0 0-2-2Zm0 18h-7v2h7a2 2 0 0 0 2-2v-7h-2v7ZM4 13H2v7a2 2 0 0 0 2 2h7v-2H4v-7Z"
-      />
-    </svg>
-  );
-}
+const WallpaperGlyph = () => <WallpaperLineIcon />;
 
 const TOOLS: Record<WallpaperDetailFeatureKey, { label: string; viewKey: string; icon: ReactNode | null }> = {
   skin: { label: '微信/QQ\n皮肤', viewKey: 'wallpaper_detail_skin', icon: null },
