@@ -115,6 +115,15 @@ describe('TzLogUtil patterns and limits', () => {
     const out = redactWith([], 'a'.repeat(900));
     expect(out).toBe('a'.repeat(800) + '...[truncated]');
   });
+
+  it.each([
+    ['letters', 'a'.repeat(60_000)],
+    ['letters and dots', 'a.'.repeat(30_000)],
+  ])('redacts a 60 000-character run of %s without stalling', (_name, message) => {
+    const started = Date.now();
+    expect(redactWith([], message)).toBe(message.slice(0, 800) + '...[truncated]');
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
 });
 
 describe('TzLogUtil.write', () => {

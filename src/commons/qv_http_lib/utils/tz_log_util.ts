@@ -51,12 +51,14 @@ const NO_RESPONSE = '未收到响应';
 const EMPTY_BODY = '响应体为空';
 const TOO_DEEP = '日志脱敏字段嵌套过深';
 
+// Both run patterns start only where a run starts (the lookbehinds): same matches, but a long run
+// without a match costs linear time instead of quadratic, so a huge member cannot stall the page.
 const KEY_VALUE_PAIR = new RegExp(
-  String.raw`([\w.\-]*(?:token|authorization|cookie|password|passwd|secret|credential|jws|jwt|receipt|signature|developerpayload|developer_payload|apikey)[\w.\-]*["']?\s*[:=]\s*)` +
+  String.raw`(?<![\w.\-])([\w.\-]*(?:token|authorization|cookie|password|passwd|secret|credential|jws|jwt|receipt|signature|developerpayload|developer_payload|apikey)[\w.\-]*["']?\s*[:=]\s*)` +
     String.raw`("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;}&]+)`,
   'gi',
 );
-const TOKEN_LIKE = /[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
+const TOKEN_LIKE = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
 const AUTH_SCHEME = /(?:bearer|basic)\s+[^\s,;]+/gi;
 const AUTH_VALUE = /^(?:bearer|basic)\s+(.+)$/is;
 const ADDRESS = /https?:\/\/\S+/g;

@@ -75,6 +75,10 @@ describe('TzUserApi.login', () => {
     ['qq', { userType: 3, openid: 'open-1', mobile: '', avatar: 'https://a/x.png', nickname: '小明' }],
     ['huawei', { userType: 8, openid: 'open-1', mobile: '', avatar: 'https://a/x.png', nickname: '小明' }],
     ['weibo', { userType: 2, openid: 'open-1', mobile: '', avatar: 'https://a/x.png', nickname: '小明' }],
+    [
+      'constructor',
+      { userType: 2, openid: 'open-1', mobile: '', avatar: 'https://a/x.png', nickname: '小明' },
+    ],
   ])('code %s sends the user type and the profile', async (code, expected) => {
     await login(code);
     const sent = content(tzSent[0]);

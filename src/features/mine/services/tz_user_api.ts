@@ -81,7 +81,7 @@ async function postForData(
 /** The account calls of the first back-end family; holds no state. */
 export class TzUserApi extends ThirdPartyLoginMixin implements IUserApi {
   async login(params: LoginParams): Promise<UserModel | null> {
-    const userType = USER_TYPES[params.code] ?? USER_TYPES.wx;
+    const userType = Object.hasOwn(USER_TYPES, params.code) ? USER_TYPES[params.code] : USER_TYPES.wx;
     const apple = userType === APPLE_USER_TYPE;
     const body: Record<string, unknown> = { userType, openid: params.account };
     if (!apple) body.mobile = '';
