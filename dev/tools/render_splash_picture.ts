@@ -7,4 +7,7 @@ const svg = readFileSync(new URL('./art/img_splash.svg', import.meta.url));
 const image = await loadImage(svg);
 const canvas = createCanvas(540, 960);
 canvas.getContext('2d').drawImage(image, 0, 0, 540, 960);
-writeFileSync(new URL('../../src/assets/images/img_splash.png', import.meta.url), canvas.toBuffer('image/png'));
+writeFileSync(
+  new URL('../../src/assets/images/img_splash.png', import.meta.url),
+  canvas.toBuffer('image/png'),
+);
