@@ -87,3 +87,25 @@ test('a size update leaves the banner as it is, and an error from the view hides
   await standIn.getByRole('button', { name: '出错' }).click();
   await expect(mainBanner(page)).toHaveCount(0);
 });
+
+test('the home tab ends with the card advert of slot "banner"; its close button removes it', async ({
+  page,
+  openApp,
+}) => {
+  await startToMainPage(page, openApp);
+  const card = page.locator('[data-route="/main"] [data-tab-page="home"] [data-ad-location="banner"]');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.locator('[data-platform-view$="/CardAdView"]')).toBeVisible();
+  const standIn = card.locator('[data-dev-host-ad-view="card"]');
+  await expect(standIn).toContainText('banner');
+  const creates = (await devHostLog(page))
+    .filter((e) => e.channel === 'vesk.platform/platform_views')
+    .map(
+      (e) => e.message as { method: string; args: { viewType?: string; params?: Record<string, unknown> } },
+    )
+    .filter((m) => m.method === 'create' && m.args.viewType === 'vesk.ad/CardAdView');
+  expect(creates[0]?.args.params).toMatchObject({ location: 'banner', userId: '' });
+
+  await standIn.getByRole('button', { name: '关闭' }).click();
+  await expect(card.locator('[data-platform-view$="/CardAdView"]')).toHaveCount(0);
+});

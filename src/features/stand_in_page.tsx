@@ -37,10 +37,13 @@ export function TabShellPage({
   tabId,
   title,
   children,
+  footer,
 }: {
   tabId: string;
   title: string;
   children?: ReactNode;
+  /** Shown after the list, at the end of the scroll. */
+  footer?: ReactNode;
 }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -60,6 +63,7 @@ export function TabShellPage({
             {title} · {n}
           </div>
         ))}
+        {footer}
       </div>
     </div>
   );

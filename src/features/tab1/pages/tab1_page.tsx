@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useRouter } from '@/platform/router';
 import { mainPageState } from '@/app/router/main_page_key';
 import { StandInLinks, TabShellPage } from '@/features/stand_in_page';
+import { CommonCardAdWidget } from '@/widgets/common_card_ad_widget';
 
 /** The home tab until its own view lands: the shortcut entries into the features. */
 export function Tab1Page(): ReactNode {
@@ -9,7 +10,7 @@ export function Tab1Page(): ReactNode {
   const switchTo = (id: string) => void mainPageState()?.switchToTabById(id);
   const open = (location: string) => void router.push(location);
   return (
-    <TabShellPage tabId="home" title="首页">
+    <TabShellPage tabId="home" title="首页" footer={<CommonCardAdWidget />}>
       <StandInLinks
         links={[
           { label: '动态壁纸', onTap: () => switchTo('interact') },
