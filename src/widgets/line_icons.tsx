@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
  * The app's own line icons, drawn on a 24-unit grid with round strokes in the current text colour.
  * `size` is a CSS length (the box is square); the default fills the parent.
  */
-function LineIcon({ size = '100%', children }: { size?: number | string; children: ReactNode }) {
+export function LineIcon({ size = '100%', children }: { size?: number | string; children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"

@@ -1,20 +1,110 @@
-import type { RouteDef } from '@/platform/router';
+import { encodeQueryComponent, type RouteDef, type RouteState } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
+import { IncomingCallWork } from './models/incoming_call_work';
 
-const Page = lazyPage(() =>
-  import('./pages/incoming_call_stand_in_page').then((m) => m.IncomingCallStandInPage),
+const HomePage = lazyPage(() =>
+  import('./pages/incoming_call_home_page').then((m) => m.IncomingCallHomePage),
 );
+const ListPage = lazyPage(() =>
+  import('./pages/incoming_call_list_page').then((m) => m.IncomingCallListPage),
+);
+const DetailPage = lazyPage(() =>
+  import('./pages/incoming_call_detail_page').then((m) => m.IncomingCallDetailPage),
+);
+const PreviewPage = lazyPage(() =>
+  import('./pages/incoming_call_preview_page').then((m) => m.IncomingCallPreviewPage),
+);
+const ConfigPage = lazyPage(() =>
+  import('./pages/incoming_call_config_page').then((m) => m.IncomingCallConfigPage),
+);
+const WorksPage = lazyPage(() =>
+  import('./pages/incoming_call_works_page').then((m) => m.IncomingCallWorksPage),
+);
+
+// The two pages without inputs build one element each.
+const homePage = <HomePage />;
+const worksPage = <WorksPage />;
+
+/** What the preview and configuration routes carry. */
+export interface IncomingCallWorkRouteArgs {
+  readonly themeId: string | null;
+  readonly workId: string | null;
+  readonly work: IncomingCallWork | null;
+}
+
+function queryPath(path: string, entries: [string, string | undefined][]): string {
+  const query = entries
+    .map(([key, value]) => [key, value?.trim() ?? ''] as const)
+    .filter(([, value]) => value !== '')
+    .map(([key, value]) => `${key}=${encodeQueryComponent(value)}`)
+    .join('&');
+  return `${path}?${query}`;
+}
+
+export class IncomingCallRoutes {
+  static readonly home = '/incoming-call';
+  static readonly themes = '/incoming-call/themes';
+  static readonly detail = '/incoming-call/themes/:themeId';
+  static readonly preview = '/incoming-call/preview';
+  static readonly config = '/incoming-call/config';
+  static readonly works = '/incoming-call/works';
+
+  /** Without either id the query is empty, so the path ends with "?". */
+  static previewPath({ themeId, workId }: { themeId?: string; workId?: string } = {}): string {
+    return queryPath(IncomingCallRoutes.preview, [
+      ['themeId', themeId],
+      ['workId', workId],
+    ]);
+  }
+
+  static configPath({ themeId, workId }: { themeId?: string; workId?: string } = {}): string {
+    return queryPath(IncomingCallRoutes.config, [
+      ['themeId', themeId],
+      ['workId', workId],
+    ]);
+  }
+
+  /** The theme id stays one path segment, whatever it holds. */
+  static detailPath(themeId: string, { category }: { category?: string } = {}): string {
+    const path = `${IncomingCallRoutes.themes}/${encodeURIComponent(themeId.trim())}`;
+    const trimmed = category?.trim() ?? '';
+    return trimmed ? `${path}?category=${encodeQueryComponent(trimmed)}` : path;
+  }
+
+  /** Another kind of extra than a work is dropped. */
+  static workArgs(state: RouteState): IncomingCallWorkRouteArgs {
+    return {
+      themeId: state.query.themeId ?? null,
+      workId: state.query.workId ?? null,
+      work: state.extra instanceof IncomingCallWork ? state.extra : null,
+    };
+  }
+}
 
 export class IncomingCallRouter {
   /** The feature's routes, in table order; a new list on each read. */
   static get routes(): RouteDef[] {
     return [
-      { path: '/incoming-call', builder: () => <Page /> },
-      { path: '/incoming-call/themes', builder: () => <Page /> },
-      { path: '/incoming-call/themes/:themeId', builder: () => <Page /> },
-      { path: '/incoming-call/preview', builder: () => <Page /> },
-      { path: '/incoming-call/config', builder: () => <Page /> },
-      { path: '/incoming-call/works', builder: () => <Page /> },
+      { path: IncomingCallRoutes.home, builder: () => homePage },
+      {
+        path: IncomingCallRoutes.themes,
+        builder: (state) => <ListPage category={state.query.category ?? null} />,
+      },
+      {
+        path: IncomingCallRoutes.detail,
+        builder: (state) => (
+          <DetailPage themeId={state.params.themeId ?? ''} category={state.query.category ?? null} />
+        ),
+      },
+      {
+        path: IncomingCallRoutes.preview,
+        builder: (state) => <PreviewPage {...IncomingCallRoutes.workArgs(state)} />,
+      },
+      {
+        path: IncomingCallRoutes.config,
+        builder: (state) => <ConfigPage {...IncomingCallRoutes.workArgs(state)} />,
+      },
+      { path: IncomingCallRoutes.works, builder: () => worksPage },
     ];
   }
 }

@@ -1,0 +1,230 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { argb } from '@/platform/color';
+import { overlay } from '@/platform/overlay';
+import { useRouter } from '@/platform/router';
+import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
+import { WallpaperLineIcon } from '@/widgets/line_icons';
+import type { IncomingCallWork } from '../models/incoming_call_work';
+import { IncomingCallRoutes } from '../incoming_call_router';
+import {
+  incomingCallCatalogProvider,
+  incomingCallStoreProvider,
+  useMountedRef,
+} from '../providers/incoming_call_providers';
+import { errorText } from '../services/incoming_call_store';
+import {
+  IncomingCallChrome,
+  IncomingCallColors,
+  IncomingCallHeader,
+  IncomingCallPrimaryButton,
+  IncomingCallSpinner,
+  incomingCallTimeLabel,
+  useIncomingCallScale,
+} from '../widgets/incoming_call_components';
+import { showIncomingCallRenameDialog } from '../widgets/incoming_call_rename_dialog';
+import styles from '../widgets/incoming_call_components.module.css';
+
+interface WorksState {
+  works: IncomingCallWork[];
+  loading: boolean;
+  message: string | null;
+}
+
+function Thumbnail({ path, scale: s }: { path: string | null; scale: number }) {
+  const url = path ? WallpaperMediaPath.assetUrl(path) : null;
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      style={{
+        width: 64 * s,
+        height: 84 * s,
+        borderRadius: 12 * s,
+        overflow: 'hidden',
+        flex: 'none',
+        background: argb(IncomingCallColors.panel),
+        border: '1px solid rgba(216,212,255,0.12)',
+      }}
+    >
+      {url && !failed && (
+        <img
+          src={url}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** "我的主题": the saved works, newest first. */
+export function IncomingCallWorksPage() {
+  const router = useRouter();
+  const store = useStore();
+  const catalog = useAtomValue(incomingCallCatalogProvider);
+  const s = useIncomingCallScale();
+  const mounted = useMountedRef();
+  const [state, setState] = useState<WorksState>({ works: [], loading: true, message: null });
+
+  const reload = useCallback(async () => {
+    setState((prev) => ({ ...prev, loading: true, message: null }));
+    try {
+      const works = await store.get(incomingCallStoreProvider).load();
+      if (mounted.current) setState({ works, loading: false, message: null });
+    } catch {
+      if (mounted.current) setState((prev) => ({ ...prev, loading: false, message: '作品读取失败，请重试' }));
+    }
+  }, [store, mounted]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const rename = async (work: IncomingCallWork) => {
+    const text = await showIncomingCallRenameDialog(work.name, work.id);
+    if (text === undefined || !mounted.current) return;
+    try {
+      await store.get(incomingCallStoreProvider).rename(work.id, text);
+      if (mounted.current) await reload();
+    } catch (error) {
+      if (mounted.current) overlay.showSnackBar({ text: `重命名失败：${errorText(error)}` });
+    }
+  };
+
+  const remove = async (work: IncomingCallWork) => {
+    const confirmed = await showDeleteConfirmationDialog(
+      null,
+      '删除来电主题',
+      `确定删除「${work.name}」？删除后不能恢复。`,
+      { confirmKey: 'incoming_call_delete_confirm', cancelKey: 'incoming_call_delete_cancel' },
+    );
+    if (!confirmed || !mounted.current) return;
+    try {
+      await store.get(incomingCallStoreProvider).delete(work.id);
+      if (mounted.current) await reload();
+    } catch (error) {
+      if (mounted.current) overlay.showSnackBar({ text: `删除失败：${errorText(error)}` });
+    }
+  };
+
+  let body;
+  if (state.loading) body = <IncomingCallSpinner />;
+  else if (state.message)
+    body = (
+      <div className={styles.message}>
+        <p style={{ ...IncomingCallChrome.remark(s), margin: 0 }}>{state.message}</p>
+        <button
+          type="button"
+          className={styles.textButton}
+          data-key="incoming_call_works_retry"
+          onClick={() => void reload()}
+        >
+          重试
+        </button>
+      </div>
+    );
+  else if (state.works.length === 0)
+    body = (
+      <div className={styles.message} style={{ gap: 16 * s, padding: 24 * s }}>
+        <div
+          style={{
+            width: 72 * s,
+            height: 72 * s,
+            borderRadius: '50%',
+            background: 'rgba(123,92,255,0.18)',
+            color: '#a891ff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span style={{ width: 32 * s, height: 32 * s, display: 'inline-flex' }}>
+            <WallpaperLineIcon />
+          </span>
+        </div>
+        <p
+          style={{ ...IncomingCallChrome.remark(s), margin: 0, textAlign: 'center' }}
+          data-key="incoming_call_works_empty"
+        >
+          还没有保存来电主题，去挑选一个开始配置。
+        </p>
+        <div style={{ alignSelf: 'stretch' }}>
+          <IncomingCallPrimaryButton
+            label="去选主题"
+            viewKey="incoming_call_works_start"
+            onPress={() => void router.push(IncomingCallRoutes.themes)}
+          />
+        </div>
+      </div>
+    );
+  else
+    body = (
+      <ul
+        className={styles.scroll}
+        data-key="incoming_call_works_list"
+        style={{ listStyle: 'none', margin: 0, padding: `${8 * s}px ${16 * s}px`, display: 'flex', flexDirection: 'column', gap: 12 * s }}
+      >
+        {state.works.map((work) => {
+          const link = (label: string, color: number, prefix: string, action: () => void) => (
+            <button
+              type="button"
+              data-key={prefix + work.id}
+              onClick={action}
+              style={{
+                background: 'none',
+                border: 'none',
+                padding: 0,
+                cursor: 'pointer',
+                fontSize: 14,
+                fontWeight: 600,
+                color: argb(color),
+              }}
+            >
+              {label}
+            </button>
+          );
+          return (
+            <li
+              key={work.id}
+              style={{ ...IncomingCallChrome.panel, display: 'flex', gap: 12 * s, padding: 12 * s, flex: 'none' }}
+            >
+              <Thumbnail path={catalog.resolver.assetForContentId(work.backgroundId)} scale={s} />
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 * s }}>
+                <div
+                  style={{
+                    ...IncomingCallChrome.body(s, 700),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {work.name}
+                </div>
+                <div style={IncomingCallChrome.remark(s)}>{incomingCallTimeLabel(work.updatedAt)}</div>
+                <div style={{ display: 'flex', gap: 16 * s, marginTop: 'auto' }}>
+                  {link('编辑', 0xff4c8dff, 'incoming_call_work_edit_', async () => {
+                    await router.push(IncomingCallRoutes.configPath({ workId: work.id }), { extra: work });
+                    if (mounted.current) void reload();
+                  })}
+                  {link('预览', 0xffffffff, 'incoming_call_work_preview_', () =>
+                    void router.push(IncomingCallRoutes.previewPath({ workId: work.id }), { extra: work }),
+                  )}
+                  {link('重命名', IncomingCallColors.secondary, 'incoming_call_work_rename_', () => void rename(work))}
+                  {link('删除', 0xffff3b30, 'incoming_call_work_delete_', () => void remove(work))}
+                </div>
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+    );
+
+  return (
+    <div className={styles.page}>
+      <IncomingCallHeader title="我的主题" scale={s} onBack={() => router.pop()} />
+      {body}
+    </div>
+  );
+}
