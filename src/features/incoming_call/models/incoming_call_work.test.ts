@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IncomingCallWork, localIsoText, parseIsoDateTime } from './incoming_call_work';
-import { cutToCodeUnits } from './incoming_call_text';
+import { IncomingCallWork } from './incoming_call_work';
 
 const valid = new IncomingCallWork({
   name: '极光幻境',
@@ -103,31 +102,5 @@ describe('derived values', () => {
 
   it('shows 小宇 for a blank contact', () => {
     expect(valid.copyWith({ contactName: ' ' }).previewContactName).toBe('小宇');
-  });
-});
-
-describe('date-time texts', () => {
-  it.each([
-    ['2025-03-03T08:05:00.000', new Date(2025, 2, 3, 8, 5)],
-    ['2025-03-03T08:05:00.123456', new Date(2025, 2, 3, 8, 5, 0, 123)],
-    ['2025-03-03 08:05', new Date(2025, 2, 3, 8, 5)],
-    ['2025-03-03T00:00:00.000Z', new Date(Date.UTC(2025, 2, 3))],
-  ])('%s', (text, date) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(date.getTime());
-  });
-
-  it.each(['', 'yesterday', '2025-02-31T00:00:00', '2025-13-01'])('refuses %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
-  });
-
-  it('writes local time without a zone', () => {
-    expect(localIsoText(new Date(2024, 0, 9, 7, 3, 4, 5))).toBe('2024-01-09T07:03:04.005');
-  });
-});
-
-describe('cutToCodeUnits', () => {
-  it('never splits a surrogate pair', () => {
-    expect(cutToCodeUnits('a'.repeat(15) + '😀', 16)).toBe('a'.repeat(15));
-    expect(cutToCodeUnits('abc', 16)).toBe('abc');
   });
 });

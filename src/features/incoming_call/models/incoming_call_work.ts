@@ -1,3 +1,5 @@
+import { formatLocalDateTime, parseLocalDateTime } from '@/platform/works_store';
+
 /** How the background picture fills the call screen. */
 export const IncomingCallDisplayMode = ['cover', 'contain', 'fill'] as const;
 export type IncomingCallDisplayMode = (typeof IncomingCallDisplayMode)[number];
@@ -22,50 +24,6 @@ function enumValue<T extends string>(members: readonly T[], value: unknown, fall
   return typeof value === 'string' && (members as readonly string[]).includes(value) ? (value as T) : fallback;
 }
 
-/** ISO-8601 of a local date-time with milliseconds and no zone ("2025-03-03T08:05:00.000"). */
-export function localIsoText(date: Date): string {
-  const p = (n: number, width = 2) => String(n).padStart(width, '0');
-  const year = date.getFullYear();
-  const y = year >= 0 && year <= 9999 ? p(year, 4) : (year < 0 ? '-' : '+') + p(Math.abs(year), 6);
-  return (
-    `${y}-${p(date.getMonth() + 1)}-${p(date.getDate())}T` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
-}
-
-const ISO_DATE_TIME =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/** Parses an ISO-8601 date-time; a text without zone is local time. Not a date-time: null. */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '', zone] = m;
-  const nums = [y, mo, d, hh, mi, ss].map(Number) as [number, number, number, number, number, number];
-  const ms = frac ? Number(frac.padEnd(3, '0').slice(0, 3)) : 0;
-  const [year, month, day, hour, minute, second] = nums;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const date = new Date(0);
-  if (zone) {
-    let offset = 0;
-    if (zone !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, ms);
-    date.setTime(date.getTime() - offset * 60_000);
-    if (!Number.isNaN(date.getTime())) return date;
-    return null;
-  }
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
-  // 31 February and the like roll over in Date: refuse them.
-  if ((date.getMonth() !== month - 1 || date.getDate() !== day)) return null;
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** A value of the wrong type under a text key: the entry is unreadable. */
 export class IncomingCallTypeError extends TypeError {}
 
@@ -77,7 +35,7 @@ function textField(json: Record<string, unknown>, key: string): string {
 }
 
 function dateField(value: unknown): Date | null {
-  return typeof value === 'string' && value !== '' ? parseIsoDateTime(value) : null;
+  return typeof value === 'string' && value !== '' ? parseLocalDateTime(value) : null;
 }
 
 const TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
@@ -231,8 +189,8 @@ export class IncomingCallWork implements IncomingCallWorkFields {
       contactStyle: this.contactStyle,
       contactName: this.contactName,
       chromeStyle: this.chromeStyle,
-      createdAt: this.createdAt ? localIsoText(this.createdAt) : null,
-      updatedAt: this.updatedAt ? localIsoText(this.updatedAt) : null,
+      createdAt: this.createdAt ? formatLocalDateTime(this.createdAt) : null,
+      updatedAt: this.updatedAt ? formatLocalDateTime(this.updatedAt) : null,
     };
   }
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { cutToCodeUnits } from '../models/incoming_call_text';
+import { cutToUnits } from '@/platform/works_store';
 import type {
   IncomingCallAvatarType,
   IncomingCallContactStyle,
@@ -66,7 +66,7 @@ function DraftField({
       placeholder={placeholder}
       data-key={viewKey}
       onChange={(e) => {
-        const next = cutToCodeUnits(e.target.value, FIELD_LIMIT);
+        const next = cutToUnits(e.target.value, FIELD_LIMIT);
         setText(next);
         onChange(next);
       }}

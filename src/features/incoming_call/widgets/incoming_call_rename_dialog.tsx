@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
-import { cutToCodeUnits } from '../models/incoming_call_text';
+import { cutToUnits } from '@/platform/works_store';
 import { IncomingCallColors } from './incoming_call_components';
 import { CloseIcon } from './incoming_call_icons';
 import styles from './incoming_call_rename_dialog.module.css';
@@ -38,7 +38,7 @@ function RenameDialog({
           placeholder="请输入主题名称"
           aria-label="主题名称"
           data-key={`incoming_call_rename_field_${workId}`}
-          onChange={(e) => setText(cutToCodeUnits(e.target.value, 16))}
+          onChange={(e) => setText(cutToUnits(e.target.value, 16))}
         />
         {text !== '' && (
           <button type="button" className={styles.clear} aria-label="清除" onClick={() => setText('')}>

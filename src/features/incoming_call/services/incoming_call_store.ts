@@ -1,0 +1,135 @@
+import { preferences } from '@/platform/preferences';
+import {
+  RecentIdList,
+  StoreStateError,
+  WorksList,
+  checkCap,
+  checkRoundTrip,
+  cutToUnits,
+  microsecondIdGenerator,
+  newEntryId,
+  newestFirst,
+  systemClock,
+  type Clock,
+  type IdGenerator,
+  type PreferencesAccess,
+} from '@/platform/works_store';
+import { IncomingCallWork } from '../models/incoming_call_work';
+
+export const incomingCallWorksKey = 'vesk_incoming_call_works_v1';
+export const incomingCallRecentKey = 'vesk_incoming_call_recent_theme_ids_v1';
+const CAP = 20;
+const NAME_LIMIT = 16;
+
+/** How pages write a failure: a refusal of the store reads "Bad state: " + its message. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+/**
+ * The saved incoming-call works (at most 20) and the recently used theme ids (at most 8). Holds
+ * nothing between calls: every operation reads the preference store afresh. Writes go through the
+ * key's one queue, shared by every object (the feature's pages and My space alike).
+ */
+export class IncomingCallStore {
+  private readonly list: WorksList<IncomingCallWork>;
+  private readonly recent: RecentIdList;
+
+  constructor(
+    access: PreferencesAccess = preferences,
+    private readonly clock: Clock = systemClock,
+    private readonly nextId: IdGenerator = microsecondIdGenerator('ic_', clock),
+  ) {
+    this.list = new WorksList({
+      key: incomingCallWorksKey,
+      preferences: access,
+      clock,
+      parse: IncomingCallWork.fromJson,
+      encode: (work) => work.toJson(),
+      idOf: (work) => work.id,
+      keep: (work) => work.id !== '',
+      order: newestFirst((work) => work.updatedAt),
+      failureMessage: '作品保存失败，请重试',
+    });
+    this.recent = new RecentIdList({
+      key: incomingCallRecentKey,
+      limit: 8,
+      preferences: access,
+      clock,
+      failureMessage: '最近使用记录保存失败，请重试',
+    });
+  }
+
+  /** The saved works, newest first (no time stamp counts as the epoch). Not queued. */
+  load(): Promise<IncomingCallWork[]> {
+    return this.list.load();
+  }
+
+  async findById(id: string): Promise<IncomingCallWork | null> {
+    const trimmed = id.trim();
+    if (!trimmed) return null;
+    return this.list.findById(trimmed);
+  }
+
+  /** Validates, stamps and stores one work; refusals are `StoreStateError`s. */
+  save(work: IncomingCallWork): Promise<IncomingCallWork> {
+    return this.list.modify(async (entries) => {
+      const message = work.validate();
+      if (message) throw new StoreStateError(message);
+      const now = this.clock();
+      const trimmed = { name: work.name.trim(), contactName: work.contactName.trim() };
+      const stored = work.id ? entries.find(work.id) : undefined;
+      let saved: IncomingCallWork;
+      if (stored) {
+        saved = work.copyWith({ ...trimmed, createdAt: stored.createdAt ?? now, updatedAt: now });
+        entries.replace(stored.id, saved);
+      } else {
+        checkCap(entries.count, CAP, '最多保存20个来电主题，请先删除旧配置');
+        const id = newEntryId({
+          ownId: work.id,
+          generate: this.nextId,
+          taken: (candidate) => entries.has(candidate),
+          now,
+          suffixOnCollision: true,
+        });
+        saved = work.copyWith({ ...trimmed, id, createdAt: now, updatedAt: now });
+        entries.append(saved);
+      }
+      checkRoundTrip(saved, (w) => w.toJson(), IncomingCallWork.fromJson);
+      await entries.persist({ rollback: true });
+      await this.recent.touch(saved.themeId).catch(() => undefined);
+      return saved;
+    });
+  }
+
+  rename(id: string, name: string): Promise<IncomingCallWork> {
+    return this.list.modify(async (entries) => {
+      const trimmed = name.trim();
+      if (!trimmed) throw new StoreStateError('名称不能为空');
+      const stored = entries.find(id);
+      if (!stored) throw new StoreStateError('作品不存在，无法重命名');
+      const renamed = stored.copyWith({ name: cutToUnits(trimmed, NAME_LIMIT), updatedAt: this.clock() });
+      entries.replace(id, renamed);
+      await entries.persist({ rollback: true });
+      return renamed;
+    });
+  }
+
+  /** Removes every work with that id; writes the list even when none was there. */
+  delete(id: string): Promise<void> {
+    return this.list.modify(async (entries) => {
+      entries.remove(id);
+      await entries.persist({ rollback: true });
+    });
+  }
+
+  /** The recent theme ids, trimmed, without blanks or repeats, at most 8. Not queued. */
+  loadRecentThemeIds(): Promise<string[]> {
+    return this.recent.load();
+  }
+
+  /** Moves a theme to the front of the recent list; never fails its caller. */
+  async touchRecent(themeId: string): Promise<void> {
+    await this.list.enqueue(() => this.recent.touch(themeId)).catch(() => undefined);
+  }
+}
