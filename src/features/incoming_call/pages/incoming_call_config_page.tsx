@@ -48,8 +48,6 @@ export function IncomingCallConfigPage({ themeId, workId, work: given }: Incomin
   const [saving, setSaving] = useState(false);
   // A second press while the first save runs must not slip through before React redraws.
   const savingRef = useRef(false);
-  const keyboardRef = useRef(keyboard);
-  keyboardRef.current = keyboard;
 
   useEffect(() => {
     const load = async () => {
@@ -84,7 +82,8 @@ export function IncomingCallConfigPage({ themeId, workId, work: given }: Incomin
         </span>
       ),
       background: argb(IncomingCallColors.panel),
-      bottomOffset: keyboardRef.current + 136,
+      // Floats above the bottom bar; the bar itself already stays above the keyboard.
+      bottomOffset: 136,
     });
   };
 
