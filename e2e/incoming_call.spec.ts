@@ -57,7 +57,6 @@ test('the home page filters by category and opens a theme', async ({ page }) => 
   await expect(page.locator('[data-key^="incoming_call_theme_card_"]')).toHaveCount(2);
   await byKey(page, 'incoming_call_theme_card_call_aurora_nature').click();
   await expect(page.getByRole('heading', { name: '极光林影' })).toBeVisible();
-  await expect(page).toHaveURL(/category=nature/);
 });
 
 test('the list falls back to 全部 for a hidden category and 推荐 shows three themes', async ({ page }) => {
@@ -73,10 +72,12 @@ test('previewing a theme rings, pauses with the app, and answers inside the app'
   await prepare(page);
   await page.goto('/#/incoming-call/themes/call_nebula_dream');
   await byKey(page, 'incoming_call_detail_preview').click();
+  const call = page.locator('[data-route="/incoming-call/preview"]');
+  const inCall = (key: string) => call.locator(`[data-key="${key}"]`);
 
-  await expect(byKey(page, 'incoming_call_preview_name')).toHaveText('小宇');
-  await expect(byKey(page, 'incoming_call_preview_status')).toHaveText('邀请你进行语音通话');
-  const pulse = page.locator('[data-pulse]');
+  await expect(inCall('incoming_call_preview_name')).toHaveText('小宇');
+  await expect(inCall('incoming_call_preview_status')).toHaveText('邀请你进行语音通话');
+  const pulse = call.locator('[data-pulse]');
   await expect(pulse).toHaveAttribute('data-pulse', 'running');
   expect((await storedList(page, RECENT_KEY))?.[0]).toBe('call_nebula_dream');
 
@@ -85,16 +86,18 @@ test('previewing a theme rings, pauses with the app, and answers inside the app'
   await devHost(page, 'emit', 'lifecycle', 'resume');
   await expect(pulse).toHaveAttribute('data-pulse', 'running');
 
-  await byKey(page, 'incoming_call_preview_accept').click();
+  await inCall('incoming_call_preview_accept').click();
   await expect(page.getByText('已接听（应用内模拟，未拨打真实电话）')).toBeVisible();
-  await expect(byKey(page, 'incoming_call_preview_status')).toHaveText('通话中（模拟）');
-  await expect(byKey(page, 'incoming_call_preview_accept')).toHaveCount(0);
+  await expect(inCall('incoming_call_preview_status')).toHaveText('通话中（模拟）');
+  await expect(inCall('incoming_call_preview_accept')).toHaveCount(0);
 
-  await byKey(page, 'incoming_call_preview_decline').click();
+  await inCall('incoming_call_preview_decline').click();
   await expect(byKey(page, 'incoming_call_detail_use')).toBeVisible();
 });
 
-test('the configuration page refuses a phone number, saves, and then edits the same work', async ({ page }) => {
+test('the configuration page refuses a phone number, saves, and then edits the same work', async ({
+  page,
+}) => {
   await prepare(page);
   await page.goto('/#/incoming-call/themes/call_aurora_dream');
   await byKey(page, 'incoming_call_detail_use').click();

@@ -58,4 +58,7 @@ for (const x of [96, 160]) {
   ctx.fill();
 }
 
-writeFileSync(new URL('../../public/assets/images/ic_mrtx.webp', import.meta.url), canvas.toBuffer('image/webp'));
+writeFileSync(
+  new URL('../../public/assets/images/ic_mrtx.webp', import.meta.url),
+  canvas.toBuffer('image/webp'),
+);

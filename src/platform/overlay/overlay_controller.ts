@@ -40,6 +40,12 @@ export interface SnackBarOptions {
   readonly durationMs?: number;
   /** `data-key` of the bar, for pages whose bar has a key of its own. */
   readonly dataKey?: string;
+  /** A symbol before the text (a page's success or error mark). */
+  readonly leading?: ReactNode;
+  /** CSS colour of the bar, for pages with a look of their own. */
+  readonly background?: string;
+  /** Extra room under the bar, so that it floats above a page's bottom bar. */
+  readonly bottomOffset?: number;
 }
 
 export interface SnackBarHandle {
@@ -52,6 +58,9 @@ export interface SnackBarState {
   readonly text: string;
   readonly actionLabel?: string;
   readonly dataKey?: string;
+  readonly leading?: ReactNode;
+  readonly background?: string;
+  readonly bottomOffset?: number;
   /** Closes the bar and runs the action. */
   readonly action?: () => void;
 }
@@ -108,6 +117,9 @@ export class OverlayController {
     onAction,
     durationMs = DEFAULT_SNACK_BAR_MS,
     dataKey,
+    leading,
+    background,
+    bottomOffset,
   }: SnackBarOptions): SnackBarHandle {
     this.clearSnackTimer();
     const id = this.nextId++;
@@ -123,7 +135,9 @@ export class OverlayController {
             close();
             onAction?.();
           };
-    this.update({ snackBar: { id, text, actionLabel, dataKey, action } });
+    this.update({
+      snackBar: { id, text, actionLabel, dataKey, leading, background, bottomOffset, action },
+    });
     this.snackTimer = setTimeout(close, durationMs);
     return { close };
   }

@@ -36,12 +36,18 @@ function SnackBar({ bar }: { bar: SnackBarState }) {
   return (
     <div
       className={styles.snackBar}
-      style={keyboard > 0 ? { bottom: `calc(12px + ${keyboard}px)` } : undefined}
+      style={{
+        ...(keyboard > 0 || bar.bottomOffset
+          ? { bottom: `calc(12px + ${keyboard + (bar.bottomOffset ?? 0)}px)` }
+          : undefined),
+        ...(bar.background ? { background: bar.background } : undefined),
+      }}
       role="status"
       aria-live="polite"
       data-snack-bar=""
       data-key={bar.dataKey}
     >
+      {bar.leading}
       <span className={styles.snackText}>{bar.text}</span>
       {bar.action && (
         <button type="button" className={styles.snackAction} onClick={bar.action}>

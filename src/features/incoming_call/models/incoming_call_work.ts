@@ -21,7 +21,9 @@ export const incomingCallDefaultAvatarAsset = 'assets/images/ic_mrtx.webp';
 
 /** Reads an enumeration by exact member name; anything else is the default. */
 function enumValue<T extends string>(members: readonly T[], value: unknown, fallback: T): T {
-  return typeof value === 'string' && (members as readonly string[]).includes(value) ? (value as T) : fallback;
+  return typeof value === 'string' && (members as readonly string[]).includes(value)
+    ? (value as T)
+    : fallback;
 }
 
 /** A value of the wrong type under a text key: the entry is unreadable. */

@@ -71,7 +71,9 @@ export function IncomingCallDetailPage({ themeId }: { themeId: string; category:
           onPress={async () => {
             await store.get(incomingCallStoreProvider).touchRecent(theme.id);
             if (mounted.current)
-              void router.push(IncomingCallRoutes.previewPath({ themeId: theme.id }), { extra: theme.toDraft() });
+              void router.push(IncomingCallRoutes.previewPath({ themeId: theme.id }), {
+                extra: theme.toDraft(),
+              });
           }}
         />
         <IncomingCallPrimaryButton

@@ -93,7 +93,9 @@ export function IncomingCallHomePage() {
                 content={resolver.find(theme.backgroundId)}
                 scale={s}
                 pictureOnly
-                onPress={() => void router.push(IncomingCallRoutes.detailPath(theme.id, { category: selected }))}
+                onPress={() =>
+                  void router.push(IncomingCallRoutes.detailPath(theme.id, { category: selected }))
+                }
               />
             </div>
           ))}

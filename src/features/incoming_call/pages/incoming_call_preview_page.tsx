@@ -39,7 +39,12 @@ export function IncomingCallPreviewPage({ themeId, workId, work: given }: Incomi
   const store = useStore();
   const catalog = useAtomValue(incomingCallCatalogProvider);
   const mounted = useMountedRef();
-  const [state, setState] = useState<PreviewState>({ loading: true, work: null, background: null, message: null });
+  const [state, setState] = useState<PreviewState>({
+    loading: true,
+    work: null,
+    background: null,
+    message: null,
+  });
   const [phase, setPhase] = useState<IncomingCallPreviewPhase>('ringing');
   const [pulsing, setPulsing] = useState(true);
   const [pulse, setPulse] = useState(PULSE_LOW);
@@ -83,7 +88,8 @@ export function IncomingCallPreviewPage({ themeId, workId, work: given }: Incomi
           message: background ? null : '背景资源缺失，无法展示来电预览',
         });
       } catch {
-        if (mounted.current) setState((prev) => ({ ...prev, loading: false, message: '预览加载失败，请重试' }));
+        if (mounted.current)
+          setState((prev) => ({ ...prev, loading: false, message: '预览加载失败，请重试' }));
       }
     };
     void load();

@@ -164,7 +164,14 @@ export function IncomingCallWorksPage() {
       <ul
         className={styles.scroll}
         data-key="incoming_call_works_list"
-        style={{ listStyle: 'none', margin: 0, padding: `${8 * s}px ${16 * s}px`, display: 'flex', flexDirection: 'column', gap: 12 * s }}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: `${8 * s}px ${16 * s}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12 * s,
+        }}
       >
         {state.works.map((work) => {
           const link = (label: string, color: number, prefix: string, action: () => void) => (
@@ -188,7 +195,13 @@ export function IncomingCallWorksPage() {
           return (
             <li
               key={work.id}
-              style={{ ...IncomingCallChrome.panel, display: 'flex', gap: 12 * s, padding: 12 * s, flex: 'none' }}
+              style={{
+                ...IncomingCallChrome.panel,
+                display: 'flex',
+                gap: 12 * s,
+                padding: 12 * s,
+                flex: 'none',
+              }}
             >
               <Thumbnail path={catalog.resolver.assetForContentId(work.backgroundId)} scale={s} />
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 * s }}>
@@ -208,10 +221,19 @@ export function IncomingCallWorksPage() {
                     await router.push(IncomingCallRoutes.configPath({ workId: work.id }), { extra: work });
                     if (mounted.current) void reload();
                   })}
-                  {link('预览', 0xffffffff, 'incoming_call_work_preview_', () =>
-                    void router.push(IncomingCallRoutes.previewPath({ workId: work.id }), { extra: work }),
+                  {link(
+                    '预览',
+                    0xffffffff,
+                    'incoming_call_work_preview_',
+                    () =>
+                      void router.push(IncomingCallRoutes.previewPath({ workId: work.id }), { extra: work }),
                   )}
-                  {link('重命名', IncomingCallColors.secondary, 'incoming_call_work_rename_', () => void rename(work))}
+                  {link(
+                    '重命名',
+                    IncomingCallColors.secondary,
+                    'incoming_call_work_rename_',
+                    () => void rename(work),
+                  )}
                   {link('删除', 0xffff3b30, 'incoming_call_work_delete_', () => void remove(work))}
                 </div>
               </div>

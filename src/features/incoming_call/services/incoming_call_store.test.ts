@@ -29,11 +29,17 @@ const entry = (id: string, updated: string | null, extra: Record<string, unknown
 async function fill(count: number): Promise<void> {
   await prefs.setStringList(
     incomingCallWorksKey,
-    Array.from({ length: count }, (_, i) => entry(`ic_${i}`, `2025-01-01T00:00:${String(i).padStart(2, '0')}.000`)),
+    Array.from({ length: count }, (_, i) =>
+      entry(`ic_${i}`, `2025-01-01T00:00:${String(i).padStart(2, '0')}.000`),
+    ),
   );
 }
 
-const refusal = (promise: Promise<unknown>) => promise.then(() => 'saved', (e: unknown) => String(e));
+const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'saved',
+    (e: unknown) => String(e),
+  );
 
 describe('IncomingCallStore.save', () => {
   it('stamps a new work with an ic_ id, trims its texts and records its theme', async () => {
@@ -73,7 +79,9 @@ describe('IncomingCallStore.save', () => {
   });
 
   it('refuses an invalid work with its message and writes nothing', async () => {
-    expect(await refusal(store.save(draft({ contactName: '+86 138-5678' })))).toBe('Bad state: 不要保存电话号码');
+    expect(await refusal(store.save(draft({ contactName: '+86 138-5678' })))).toBe(
+      'Bad state: 不要保存电话号码',
+    );
     expect(await prefs.containsKey(incomingCallWorksKey)).toBe(false);
   });
 
@@ -139,7 +147,10 @@ describe('IncomingCallStore.rename', () => {
     ['一二三四五六七八九十一二三四五六七八九十', '一二三四五六七八九十一二三四五六'],
   ])('renaming to %j gives %j', async (name, expected) => {
     await fill(1);
-    const result = await store.rename('ic_0', name).then((w) => w.name, (e: unknown) => String(e));
+    const result = await store.rename('ic_0', name).then(
+      (w) => w.name,
+      (e: unknown) => String(e),
+    );
     expect(result).toBe(expected);
   });
 
@@ -153,7 +164,10 @@ describe('recent themes', () => {
     const others = ['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8'];
     await prefs.setStringList(incomingCallRecentKey, others);
     await store.save(draft({ themeId: 'call_nebula_dream' }));
-    expect(await prefs.getStringList(incomingCallRecentKey)).toEqual(['call_nebula_dream', ...others.slice(0, 7)]);
+    expect(await prefs.getStringList(incomingCallRecentKey)).toEqual([
+      'call_nebula_dream',
+      ...others.slice(0, 7),
+    ]);
   });
 
   it('moves a listed theme to the front', async () => {

@@ -89,7 +89,13 @@ interface ButtonProps {
   viewKey?: string;
 }
 
-export function IncomingCallPrimaryButton({ label, onPress, busy = false, icon, viewKey }: ButtonProps & { busy?: boolean }) {
+export function IncomingCallPrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  icon,
+  viewKey,
+}: ButtonProps & { busy?: boolean }) {
   return (
     <button
       type="button"
@@ -171,7 +177,11 @@ export function IncomingCallCategoryChipBar({
   scale: number;
 }) {
   return (
-    <div className={styles.chipBar} style={{ height: 40 * s, gap: 8 * s, padding: `0 ${16 * s}px` }} role="tablist">
+    <div
+      className={styles.chipBar}
+      style={{ height: 40 * s, gap: 8 * s, padding: `0 ${16 * s}px` }}
+      role="tablist"
+    >
       {categories.map((category) => {
         const selected = category.id === selectedId;
         return (
@@ -283,7 +293,10 @@ export function IncomingCallThemeCard({
         {!pictureOnly && <div className={styles.cardShade} />}
       </div>
       {!pictureOnly && (
-        <div className={styles.cardName} style={{ ...IncomingCallChrome.body(s, 700), padding: `${8 * s}px ${10 * s}px` }}>
+        <div
+          className={styles.cardName}
+          style={{ ...IncomingCallChrome.body(s, 700), padding: `${8 * s}px ${10 * s}px` }}
+        >
           {theme.name}
         </div>
       )}

@@ -83,7 +83,12 @@ export interface IncomingCallConfigPanelProps {
 }
 
 /** Edits every field of a draft; each change hands a new copy up at once. */
-export function IncomingCallConfigPanel({ draft, themes, backgrounds, onChanged }: IncomingCallConfigPanelProps) {
+export function IncomingCallConfigPanel({
+  draft,
+  themes,
+  backgrounds,
+  onChanged,
+}: IncomingCallConfigPanelProps) {
   const chips = <T extends string>(
     options: readonly [string, T][],
     current: T,

@@ -19,7 +19,10 @@ const ACCENTS: Record<IncomingCallChromeStyle, number> = {
 export const incomingCallAccent = (style: IncomingCallChromeStyle): number => ACCENTS[style];
 
 /** The line under the caller's name, or null for none. */
-export function incomingCallStatusLine(work: IncomingCallWork, phase: IncomingCallPreviewPhase): string | null {
+export function incomingCallStatusLine(
+  work: IncomingCallWork,
+  phase: IncomingCallPreviewPhase,
+): string | null {
   if (phase === 'answered') return '通话中（模拟）';
   switch (work.contactStyle) {
     case 'nameOnly':
@@ -146,7 +149,11 @@ export function IncomingCallPreview({
           <Avatar work={work} diameter={diameter} accent={accent} />
         </div>
         <div className={styles.nameBox}>
-          <div className={styles.name} style={{ fontSize: compact ? 22 : 28 }} data-key="incoming_call_preview_name">
+          <div
+            className={styles.name}
+            style={{ fontSize: compact ? 22 : 28 }}
+            data-key="incoming_call_preview_name"
+          >
             {work.previewContactName}
           </div>
           {status && (
@@ -181,7 +188,12 @@ export function IncomingCallPreview({
           </div>
         )}
         {!compact && onClose && (
-          <button type="button" className={styles.close} data-key="incoming_call_preview_close" onClick={onClose}>
+          <button
+            type="button"
+            className={styles.close}
+            data-key="incoming_call_preview_close"
+            onClick={onClose}
+          >
             关闭预览
           </button>
         )}

@@ -19,13 +19,7 @@ function RenameDialog({
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="incoming-call-rename-title"
-      style={{ background: argb(IncomingCallColors.panel) }}
-    >
+    <div className={styles.dialog} style={{ background: argb(IncomingCallColors.panel) }}>
       <h2 id="incoming-call-rename-title" className={styles.title}>
         重命名
       </h2>
