@@ -16,7 +16,7 @@ import {
   IncomingCallMessage,
   IncomingCallMyThemesPill,
   IncomingCallSpinner,
-  IncomingCallThemeCard,
+  IncomingCallThemeGrid,
   useIncomingCallScale,
 } from '../widgets/incoming_call_components';
 import styles from '../widgets/incoming_call_components.module.css';
@@ -84,23 +84,14 @@ export function IncomingCallHomePage() {
     );
   else
     body = (
-      <div className={styles.scroll} data-key="incoming_call_home_scroll">
-        <div className={styles.grid} style={{ gap: 12 * s, padding: `${12 * s}px ${16 * s}px` }}>
-          {matching.map((theme) => (
-            <div key={theme.id} style={{ aspectRatio: '0.68' }}>
-              <IncomingCallThemeCard
-                theme={theme}
-                content={resolver.find(theme.backgroundId)}
-                scale={s}
-                pictureOnly
-                onPress={() =>
-                  void router.push(IncomingCallRoutes.detailPath(theme.id, { category: selected }))
-                }
-              />
-            </div>
-          ))}
-        </div>
-      </div>
+      <IncomingCallThemeGrid
+        themes={matching}
+        findContent={(id) => resolver.find(id)}
+        scale={s}
+        pictureOnly
+        viewKey="incoming_call_home_scroll"
+        onOpen={(theme) => void router.push(IncomingCallRoutes.detailPath(theme.id, { category: selected }))}
+      />
     );
 
   return (

@@ -8,7 +8,7 @@ import {
   IncomingCallCategoryChipBar,
   IncomingCallChrome,
   IncomingCallHeader,
-  IncomingCallThemeCard,
+  IncomingCallThemeGrid,
   useIncomingCallScale,
 } from '../widgets/incoming_call_components';
 import styles from '../widgets/incoming_call_components.module.css';
@@ -45,23 +45,16 @@ export function IncomingCallListPage({ category }: { category: string | null }) 
         scale={s}
       />
       {matching.length > 0 ? (
-        <div className={styles.scroll} data-key="incoming_call_list_grid">
-          <div className={styles.grid} style={{ gap: 12 * s, padding: `${12 * s}px ${16 * s}px` }}>
-            {matching.map((theme) => (
-              <div key={theme.id} style={{ aspectRatio: '0.7' }}>
-                <IncomingCallThemeCard
-                  theme={theme}
-                  content={opened.resolver.find(theme.backgroundId)}
-                  scale={s}
-                  pictureOnly={false}
-                  onPress={() =>
-                    void router.push(IncomingCallRoutes.detailPath(theme.id, { category: selected }))
-                  }
-                />
-              </div>
-            ))}
-          </div>
-        </div>
+        <IncomingCallThemeGrid
+          themes={matching}
+          findContent={(id) => opened.resolver.find(id)}
+          scale={s}
+          pictureOnly={false}
+          viewKey="incoming_call_list_grid"
+          onOpen={(theme) =>
+            void router.push(IncomingCallRoutes.detailPath(theme.id, { category: selected }))
+          }
+        />
       ) : (
         <div className={styles.message}>
           <p style={{ ...IncomingCallChrome.remark(s), margin: 0 }} data-key="incoming_call_list_empty">

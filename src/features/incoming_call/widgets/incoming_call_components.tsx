@@ -304,6 +304,41 @@ export function IncomingCallThemeCard({
   );
 }
 
+/** A two-column grid of theme cards; a tap opens the theme with the selected category. */
+export function IncomingCallThemeGrid({
+  themes,
+  findContent,
+  onOpen,
+  scale: s,
+  pictureOnly,
+  viewKey,
+}: {
+  themes: readonly IncomingCallThemeItem[];
+  findContent: (backgroundId: string) => WallpaperContent | null;
+  onOpen: (theme: IncomingCallThemeItem) => void;
+  scale: number;
+  pictureOnly: boolean;
+  viewKey: string;
+}) {
+  return (
+    <div className={styles.scroll} data-key={viewKey}>
+      <div className={styles.grid} style={{ gap: 12 * s, padding: `${12 * s}px ${16 * s}px` }}>
+        {themes.map((theme) => (
+          <div key={theme.id} style={{ aspectRatio: pictureOnly ? '0.68' : '0.7' }}>
+            <IncomingCallThemeCard
+              theme={theme}
+              content={findContent(theme.backgroundId)}
+              scale={s}
+              pictureOnly={pictureOnly}
+              onPress={() => onOpen(theme)}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** A centred text with an optional primary button under it. */
 export function IncomingCallMessage({
   text,
