@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { useKeyboardInset } from '@/platform/screen';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
 import { IncomingCallWork } from '../models/incoming_call_work';
@@ -12,7 +13,6 @@ import {
   incomingCallRecentProvider,
   incomingCallStoreProvider,
   incomingCallWorksProvider,
-  useMountedRef,
 } from '../providers/incoming_call_providers';
 import { errorText } from '../services/incoming_call_store';
 import {

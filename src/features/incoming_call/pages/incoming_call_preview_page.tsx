@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useTicker } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { lifecycle } from '@/platform/services';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import type { IncomingCallWorkRouteArgs } from '../incoming_call_router';
 import {
   incomingCallCatalogProvider,
   incomingCallStoreProvider,
-  useMountedRef,
 } from '../providers/incoming_call_providers';
 import { IncomingCallSpinner } from '../widgets/incoming_call_components';
 import { IncomingCallPreview, type IncomingCallPreviewPhase } from '../widgets/incoming_call_preview';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { WallpaperLineIcon } from '@/widgets/line_icons';
@@ -11,7 +12,6 @@ import { IncomingCallRoutes } from '../incoming_call_router';
 import {
   incomingCallCatalogProvider,
   incomingCallStoreProvider,
-  useMountedRef,
 } from '../providers/incoming_call_providers';
 import { errorText } from '../services/incoming_call_store';
 import {

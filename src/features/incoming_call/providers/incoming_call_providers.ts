@@ -1,6 +1,5 @@
 import { atom, type Atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { useEffect, useRef, type RefObject } from 'react';
 import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import {
@@ -26,15 +25,3 @@ export const incomingCallRecentProvider = atomWithRefresh<Promise<string[]>>((ge
 export const incomingCallCatalogProvider: Atom<IncomingCallCatalogService> = atom(
   (get) => new IncomingCallCatalogService(new IncomingCallBackgroundResolver(get(wallpaperCatalogProvider))),
 );
-
-/** Whether the page is still shown, for the checks after each asynchronous step. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

@@ -1,0 +1,128 @@
+import type { HostContext, HostModule } from '../host_module';
+
+const AREA = 'battery';
+
+/** The one simulated battery; every host area that reports the battery reads it. */
+export interface BatteryState {
+  /** 0..100. */
+  level: number;
+  charging: boolean;
+  /** Estimated minutes until full while charging; null when the system gives no estimate. */
+  remainingMinutes: number | null;
+  health: string;
+  temperatureC: number;
+  voltageV: number;
+  full: boolean;
+}
+
+const FIELDS: Record<keyof BatteryState, (v: unknown) => boolean> = {
+  level: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 100,
+  charging: (v) => typeof v === 'boolean',
+  remainingMinutes: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0),
+  health: (v) => typeof v === 'string',
+  temperatureC: (v) => typeof v === 'number' && Number.isFinite(v),
+  voltageV: (v) => typeof v === 'number' && Number.isFinite(v),
+  full: (v) => typeof v === 'boolean',
+};
+
+/** Keys of the operating system's battery map, as the charging channel reports it. */
+const PLATFORM_KEYS = new Set(['level', 'scale', 'status', 'plugged', 'pluggedBool']);
+
+type BatteryListener = () => void;
+// Keyed by the host's shared state bag: every area's context shares it, one per simulated host.
+const listeners = new WeakMap<object, Set<BatteryListener>>();
+const rawMaps = new WeakMap<object, Record<string, unknown>>();
+
+/** Calls `listener` after every change of the battery; returns the function that stops it. */
+export function watchBattery(ctx: HostContext, listener: BatteryListener): () => void {
+  let set = listeners.get(ctx.state);
+  if (!set) listeners.set(ctx.state, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+function changed(ctx: HostContext): void {
+  ctx.notify();
+  for (const listener of [...(listeners.get(ctx.state) ?? [])]) listener();
+}
+
+/**
+ * The battery as the operating system's battery map: the map last given to `battery.set` in that
+ * form (odd values included, so that the app's reading of them can be tried), else one derived from
+ * the battery state.
+ */
+export function batteryMap(ctx: HostContext): Record<string, unknown> {
+  const raw = rawMaps.get(ctx.state);
+  if (raw) return { ...raw };
+  const b = batteryOf(ctx);
+  const plugged = b.charging || b.full;
+  return {
+    level: b.level,
+    scale: 100,
+    status: b.full ? 5 : b.charging ? 2 : 3,
+    plugged: plugged ? 1 : 0,
+    pluggedBool: plugged,
+  };
+}
+
+/** The battery of a running simulated host (installed with the battery module). */
+export function batteryOf(ctx: HostContext): BatteryState {
+  const state = ctx.state[AREA] as BatteryState | undefined;
+  if (!state) throw new Error('The simulated battery is not installed.');
+  return state;
+}
+
+const batteryModule: HostModule = {
+  area: AREA,
+  scenarios: [],
+  install(ctx) {
+    ctx.state[AREA] = {
+      level: 76,
+      charging: false,
+      remainingMinutes: null,
+      health: '良好',
+      temperatureC: 31.5,
+      voltageV: 3.92,
+      full: false,
+    } satisfies BatteryState;
+  },
+  events: {
+    /** emit('battery.set', { level: 42, charging: true, remainingMinutes: 65 }); unknown or bad fields are refused. */
+    'battery.set'(ctx, fields) {
+      if (typeof fields !== 'object' || fields === null)
+        throw new Error('battery.set takes an object of fields.');
+      const battery = batteryOf(ctx);
+      const entries = Object.entries(fields as Record<string, unknown>);
+      // A battery map in the operating system's form is kept as given, odd values included.
+      if (
+        entries.some(([key]) => key !== 'level' && PLATFORM_KEYS.has(key)) ||
+        (entries.length > 0 &&
+          entries.every(([key]) => PLATFORM_KEYS.has(key)) &&
+          !FIELDS.level((fields as Record<string, unknown>).level))
+      ) {
+        const map = { ...(fields as Record<string, unknown>) };
+        rawMaps.set(ctx.state, map);
+        const level = Number(map.level);
+        const scale = Number(map.scale ?? 100) || 100;
+        if (Number.isFinite(level))
+          battery.level = Math.max(0, Math.min(100, Math.round((level * 100) / scale)));
+        const plugged = map.pluggedBool === true || [1, 2, 4].includes(Number(map.plugged));
+        battery.charging = Number(map.status) === 2 || (plugged && Number(map.status) !== 5);
+        battery.full = Number(map.status) === 5;
+        changed(ctx);
+        return map;
+      }
+      rawMaps.delete(ctx.state);
+      for (const [key, value] of entries) {
+        const check = FIELDS[key as keyof BatteryState] as ((v: unknown) => boolean) | undefined;
+        if (!check) throw new Error(`The battery has no field "${key}".`);
+        if (!check(value)) throw new Error(`battery.set: ${key} cannot be ${JSON.stringify(value)}.`);
+      }
+      Object.assign(battery, Object.fromEntries(entries));
+      changed(ctx);
+      return { ...battery };
+    },
+  },
+};
+
+export default batteryModule;

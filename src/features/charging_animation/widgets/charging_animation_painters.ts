@@ -1,0 +1,246 @@
+import type { PaintSize } from '@/platform/paint';
+import type { ChargingAnimationKind } from '../services/charging_animation_catalog_service';
+
+const NAVY = '#0B1026';
+const TRACK = '#2E3A5A';
+const rgba = (hex: number, alpha: number) =>
+  `rgba(${(hex >> 16) & 255},${(hex >> 8) & 255},${hex & 255},${Math.max(0, Math.min(1, alpha))})`;
+const CYAN = 0x37ddf5;
+const VIOLET = 0x785cff;
+const PINK = 0xff73c4;
+const WHITE = 0xf4f6ff;
+
+const TAU = Math.PI * 2;
+const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+
+/** The inputs every charging painter draws from. */
+export interface ChargingPaintInput {
+  /** Phase 0 ≤ t < 1, once per 8 seconds. */
+  t: number;
+  intensity: number;
+  level: number;
+}
+
+/** The arc each energy-halo ring draws: where it starts and how far it sweeps (radians). */
+export function haloRing(t: number, intensity: number, i: number): { rotation: number; sweep: number } {
+  return { rotation: TAU * ((((t + 0.22 * i) % 1) + 1) % 1), sweep: 1.4 + 0.4 * intensity };
+}
+
+/** The lightning flash outline around the centre for a flash size s. */
+export function lightningPath(cx: number, cy: number, s: number): [number, number][] {
+  return [
+    [cx - 0.15 * s, cy - 1.1 * s],
+    [cx + 0.35 * s, cy - 0.15 * s],
+    [cx - 0.05 * s, cy - 0.15 * s],
+    [cx + 0.2 * s, cy + 1.1 * s],
+    [cx - 0.4 * s, cy + 0.05 * s],
+    [cx + 0.05 * s, cy + 0.05 * s],
+  ];
+}
+
+/** The blur (sigma) under the lightning glow. */
+export const lightningBlur = (intensity: number): number => 24 * intensity;
+/** The stroke width of the flowing waves. */
+export const waveWidth = (intensity: number): number => 3.5 * intensity;
+
+function sweepGradient(
+  ctx: CanvasRenderingContext2D,
+  start: number,
+  cx: number,
+  cy: number,
+  stops: [number, string][],
+): CanvasGradient {
+  const gradient = ctx.createConicGradient(start, cx, cy);
+  for (const [offset, color] of stops) gradient.addColorStop(offset, color);
+  return gradient;
+}
+
+function paintEnergyHalo(
+  ctx: CanvasRenderingContext2D,
+  { width: w, height: h }: PaintSize,
+  p: ChargingPaintInput,
+): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const S = Math.min(w, h);
+  const bg = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * S);
+  bg.addColorStop(0, rgba(VIOLET, 0.35 * p.intensity));
+  bg.addColorStop(1, NAVY);
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, w, h);
+  const r = 0.32 * S;
+  ctx.lineCap = 'round';
+  for (let i = 0; i < 3; i++) {
+    const { rotation, sweep } = haloRing(p.t, p.intensity, i);
+    // The gradient runs over the arc alone, so it is spread over sweep / 2π of the turn.
+    const span = sweep / TAU;
+    ctx.strokeStyle = sweepGradient(ctx, rotation, cx, cy, [
+      [0, rgba(CYAN, 0)],
+      [span / 3, rgba(CYAN, 1)],
+      [(2 * span) / 3, rgba(VIOLET, 1)],
+      [span, rgba(PINK, 0.2)],
+      [Math.min(1, span + 1e-4), rgba(PINK, 0)],
+    ]);
+    ctx.lineWidth = 10 - 2 * i;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r + 18 * i, rotation, rotation + sweep);
+    ctx.stroke();
+  }
+  const core = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.85 * r);
+  core.addColorStop(0, rgba(CYAN, 0.25 * p.intensity));
+  core.addColorStop(1, rgba(CYAN, 0));
+  ctx.fillStyle = core;
+  ctx.beginPath();
+  ctx.arc(cx, cy, 0.85 * r, 0, TAU);
+  ctx.fill();
+}
+
+function tracePolygon(ctx: CanvasRenderingContext2D, points: [number, number][]): void {
+  ctx.beginPath();
+  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  ctx.closePath();
+}
+
+function paintLightning(
+  ctx: CanvasRenderingContext2D,
+  { width: w, height: h }: PaintSize,
+  p: ChargingPaintInput,
+): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const S = Math.min(w, h);
+  ctx.fillStyle = NAVY;
+  ctx.fillRect(0, 0, w, h);
+  const pulse = 0.65 + 0.35 * Math.sin(TAU * p.t);
+  const s = 0.28 * S * (0.92 + 0.08 * pulse);
+  const flash = lightningPath(cx, cy, s);
+  ctx.save();
+  ctx.filter = `blur(${lightningBlur(p.intensity)}px)`;
+  ctx.fillStyle = rgba(CYAN, 0.35 * pulse * p.intensity);
+  tracePolygon(ctx, flash);
+  ctx.fill();
+  ctx.restore();
+  const body = ctx.createLinearGradient(cx, cy - 80, cx, cy + 80);
+  body.addColorStop(0, rgba(WHITE, 1));
+  body.addColorStop(0.55, rgba(CYAN, 1));
+  body.addColorStop(1, rgba(VIOLET, 1));
+  ctx.fillStyle = body;
+  tracePolygon(ctx, flash);
+  ctx.fill();
+  ctx.strokeStyle = rgba(PINK, 0.55 * p.intensity);
+  ctx.lineWidth = 2;
+  ctx.lineCap = 'round';
+  for (let i = 0; i < 5; i++) {
+    const a = TAU * (p.t + i / 5);
+    const m = Math.min(w, h) * (0.18 + 0.016 * i);
+    ctx.beginPath();
+    ctx.moveTo(cx + m * Math.cos(a), cy + m * Math.sin(a));
+    ctx.lineTo(cx + (m + 18) * Math.cos(a + 0.35), cy + (m + 18) * Math.sin(a + 0.35));
+    ctx.stroke();
+  }
+}
+
+function paintFantasyFlow(
+  ctx: CanvasRenderingContext2D,
+  { width: w, height: h }: PaintSize,
+  p: ChargingPaintInput,
+): void {
+  // Box-relative (−1 … 1) to pixels.
+  const bx = (x: number) => ((x + 1) / 2) * w;
+  const by = (y: number) => ((y + 1) / 2) * h;
+  const bg = ctx.createLinearGradient(bx(2 * p.t - 1), by(-0.4), bx(2 * p.t), by(0.8));
+  bg.addColorStop(0, rgba(VIOLET, 0.9));
+  bg.addColorStop(0.35, rgba(CYAN, 0.75));
+  bg.addColorStop(0.7, rgba(PINK, 0.85));
+  bg.addColorStop(1, rgba(VIOLET, 0.7));
+  ctx.fillStyle = NAVY;
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, w, h);
+  ctx.strokeStyle = rgba(0xffffff, 0.22 * p.intensity);
+  ctx.lineWidth = waveWidth(p.intensity);
+  const amplitude = 14 + 8 * p.intensity;
+  for (let i = 0; i < 4; i++) {
+    const base = h * (0.25 + 0.16 * i);
+    ctx.beginPath();
+    ctx.moveTo(0, base);
+    for (let x = 0; x <= w; x += 8) {
+      ctx.lineTo(x, base + amplitude * Math.sin(TAU * ((3 * x) / Math.max(1, w) + 2 * p.t)));
+    }
+    ctx.stroke();
+  }
+  const S = Math.min(w, h);
+  const glow = ctx.createRadialGradient(0.5 * w, 0.55 * h, 0, 0.5 * w, 0.55 * h, 0.55 * S);
+  glow.addColorStop(0, rgba(0xffffff, 0.12 * p.intensity));
+  glow.addColorStop(1, rgba(0xffffff, 0));
+  ctx.fillStyle = glow;
+  ctx.fillRect(0, 0, w, h);
+}
+
+function paintMinimal(
+  ctx: CanvasRenderingContext2D,
+  { width: w, height: h }: PaintSize,
+  p: ChargingPaintInput,
+): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const R = 0.28 * Math.min(w, h);
+  ctx.fillStyle = NAVY;
+  ctx.fillRect(0, 0, w, h);
+  ctx.strokeStyle = TRACK;
+  ctx.lineWidth = 10;
+  ctx.beginPath();
+  ctx.arc(cx, cy, R, 0, TAU);
+  ctx.stroke();
+  const sweep = (clamp(p.level, 0, 100) / 100) * TAU;
+  if (sweep > 0) {
+    const top = -Math.PI / 2;
+    ctx.lineCap = 'round';
+    ctx.save();
+    ctx.filter = `blur(${8 * p.intensity}px)`;
+    ctx.strokeStyle = rgba(CYAN, 0.55);
+    ctx.beginPath();
+    ctx.arc(cx, cy, R, top, top + sweep);
+    ctx.stroke();
+    ctx.restore();
+    ctx.strokeStyle = sweepGradient(ctx, top, cx, cy, [
+      [0, rgba(CYAN, 1)],
+      [1, rgba(VIOLET, 1)],
+    ]);
+    ctx.lineWidth = 10;
+    ctx.beginPath();
+    ctx.arc(cx, cy, R, top, top + sweep);
+    ctx.stroke();
+  }
+  ctx.fillStyle = rgba(VIOLET, 0.12 * p.intensity);
+  ctx.beginPath();
+  ctx.arc(cx, cy, 0.55 * R * (0.85 + 0.15 * Math.sin(TAU * p.t)), 0, TAU);
+  ctx.fill();
+}
+
+const PAINTERS: Record<
+  ChargingAnimationKind,
+  (ctx: CanvasRenderingContext2D, size: PaintSize, p: ChargingPaintInput) => void
+> = {
+  energyHalo: paintEnergyHalo,
+  lightningCharge: paintLightning,
+  fantasyFlow: paintFantasyFlow,
+  minimalBattery: paintMinimal,
+};
+
+export const ChargingAnimationPainters = {
+  /** Draws one frame of a theme's animation over the whole box. */
+  paint(
+    kind: ChargingAnimationKind,
+    ctx: CanvasRenderingContext2D,
+    size: PaintSize,
+    input: ChargingPaintInput,
+  ): void {
+    if (size.width <= 0 || size.height <= 0) return;
+    PAINTERS[kind](ctx, size, {
+      t: input.t,
+      intensity: clamp(input.intensity, 0.2, 1),
+      level: clamp(input.level, 0, 100),
+    });
+  },
+} as const;
