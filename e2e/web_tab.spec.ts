@@ -34,7 +34,8 @@ async function prepare(page: Page, { startQuery = '' }: { startQuery?: string } 
 }
 
 const webTab = (page: Page) => page.getByRole('tablist').getByRole('tab', { name: '活动', exact: true });
-const webFrame = (page: Page) => page.frameLocator('[data-platform-view-type="vesk.platform/WebView"] iframe');
+const webFrame = (page: Page) =>
+  page.frameLocator('[data-platform-view-type="vesk.platform/WebView"] iframe');
 
 interface WebViewRecord {
   url: string | null;
@@ -47,8 +48,8 @@ interface WebViewRecord {
 async function webViews(page: Page): Promise<WebViewRecord[]> {
   return page.evaluate(() =>
     Object.values(
-      (window as unknown as { devHost: { state: Record<string, { views: Record<string, unknown>[] }> } }).devHost
-        .state['platform.web_view'].views,
+      (window as unknown as { devHost: { state: Record<string, { views: Record<string, unknown>[] }> } })
+        .devHost.state['platform.web_view'].views,
     ),
   ) as Promise<WebViewRecord[]>;
 }

@@ -3,7 +3,9 @@
   var pause = /[?&]slow=(\d+)/.exec(location.search);
   if (pause) {
     // An image that takes this long holds back the page's load event (the page itself shows at once).
-    document.write('<img alt="" width="1" height="1" src="/backend/webtab/pause?ms=' + Number(pause[1]) + '">');
+    document.write(
+      '<img alt="" width="1" height="1" src="/backend/webtab/pause?ms=' + Number(pause[1]) + '">',
+    );
   }
   var calls = [];
   window.getUserInfoFromAndroid = function (packageName, userId, channel) {

@@ -9,7 +9,11 @@ const AREA = 'platform.web_view';
 /** What the host keeps of one web view, shown in `devHost.state["platform.web_view"].views[id]`. */
 export interface WebViewRecord {
   id: number;
-  options: { transparentBackground: boolean; openWindowsWithoutGesture: boolean; interceptNavigation: boolean };
+  options: {
+    transparentBackground: boolean;
+    openWindowsWithoutGesture: boolean;
+    interceptNavigation: boolean;
+  };
   /** The address shown now (null before the first load). */
   url: string | null;
   /** Addresses of the main-frame loads, oldest first (reloads add none). */
@@ -93,7 +97,8 @@ class HostedWebView {
 
   /** Shows `url` in a new frame (a new frame adds nothing to the app page's own history). */
   load(url: string, headers: Record<string, string>, addToHistory: boolean): void {
-    if (!isWebAddress(url)) throw new HostError('unsupported_url', 'The web view loads http(s) addresses only.');
+    if (!isWebAddress(url))
+      throw new HostError('unsupported_url', 'The web view loads http(s) addresses only.');
     this.record.loads.push({ url, headers, time: Date.now() });
     if (addToHistory) this.record.history.push(url);
     this.record.url = url;
@@ -269,7 +274,10 @@ const webViewModule: HostModule = {
           case 'evaluateJavascript': {
             const origin = args.origin ?? null;
             if (typeof args.source !== 'string' || (origin !== null && typeof origin !== 'string'))
-              throw new HostError('invalid_args', 'evaluateJavascript needs a source and an optional origin.');
+              throw new HostError(
+                'invalid_args',
+                'evaluateJavascript needs a source and an optional origin.',
+              );
             return web.evaluate(args.source, origin);
           }
           case 'getUrl':

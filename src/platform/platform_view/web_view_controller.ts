@@ -27,11 +27,16 @@ export interface WebViewCallbacks {
   onLoadStart?(url: string | null): void;
   onLoadStop?(url: string | null): void;
   /** Asked before each navigation when interception is on; anything but 'allow' cancels it. */
-  shouldOverrideUrlLoading?(action: WebViewNavigationAction): WebViewNavigationPolicy | Promise<WebViewNavigationPolicy>;
+  shouldOverrideUrlLoading?(
+    action: WebViewNavigationAction,
+  ): WebViewNavigationPolicy | Promise<WebViewNavigationPolicy>;
 }
 
 const invalid = (method: string, expected: string) =>
-  new PlatformException('invalid_reply', `The web view answered ${method} with something other than ${expected}.`);
+  new PlatformException(
+    'invalid_reply',
+    `The web view answered ${method} with something other than ${expected}.`,
+  );
 
 /** Text or null; anything else from the host is not an address. */
 function addressArg(args: Record<string, unknown> | null): string | null | undefined {

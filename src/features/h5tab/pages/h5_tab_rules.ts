@@ -139,7 +139,10 @@ export function downloadFileName(url: string): string {
     // A broken escape stays as written.
   }
   // No separators, control characters or the characters file systems refuse: the name stays one file.
-  name = [...name].map((ch) => (ch === '/' || ch === '\\' || ch < ' ' || ch === '\u007f' ? '_' : ch)).join('').trim();
+  name = [...name]
+    .map((ch) => (ch === '/' || ch === '\\' || ch < ' ' || ch === '\u007f' ? '_' : ch))
+    .join('')
+    .trim();
   return name === '' || name === '.' || name === '..' ? 'download' : name;
 }
 
