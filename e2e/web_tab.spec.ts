@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, devHost } from './fixtures';
 
 /**
@@ -51,7 +51,7 @@ async function webViews(page: Page): Promise<WebViewRecord[]> {
       (window as unknown as { devHost: { state: Record<string, { views: Record<string, unknown>[] }> } })
         .devHost.state['platform.web_view'].views,
     ),
-  ) as Promise<WebViewRecord[]>;
+  ) as unknown as Promise<WebViewRecord[]>;
 }
 
 async function signInFromTab(page: Page): Promise<void> {

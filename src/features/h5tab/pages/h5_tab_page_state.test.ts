@@ -46,7 +46,7 @@ function setUp(options: { user?: UserModel | null; url?: string; referer?: strin
   const controller = {
     address: START as string | null,
     history: false,
-    evaluateJavascript: vi.fn(async () => null),
+    evaluateJavascript: vi.fn(async (_source: string, _options?: { origin?: string }) => null),
     getUrl: vi.fn(async () => controller.address),
     canGoBack: vi.fn(async () => controller.history),
     loadUrl: vi.fn(async () => undefined),
