@@ -184,6 +184,7 @@ test('a document link is saved into the documents folder; a missing one fails; o
 
   // A second copy never replaces the first.
   await webFrame(page).locator('#link-document').click();
+  await expect(page.getByText('开始下载…')).toBeVisible();
   await expect(page.getByText('下载成功，请在文件管理器中查看')).toBeVisible();
   await expect.poll(() => documentFiles(page)).toEqual(['report (1).PDF', 'report.PDF']);
 

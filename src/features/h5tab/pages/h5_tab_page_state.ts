@@ -73,9 +73,8 @@ export const defaultH5TabDeps: H5TabDeps = {
   registerScrollToTop: (id, handler) => AppTabScrollToTop.register(id, handler),
   unregisterScrollToTop: (id, handler) => AppTabScrollToTop.unregister(id, handler),
   toast: (text) => AppUtil.toast(text),
-  canLaunch: (url) =>
-    (urlLauncher as { canLaunch?(url: string): Promise<boolean> }).canLaunch?.(url) ?? Promise.resolve(false),
-  launch: async (url) => (await urlLauncher.launchExternalUrl(url)).ok,
+  canLaunch: (url) => urlLauncher.canLaunch(url),
+  launch: async (url) => (await urlLauncher.launchUrl(url)).ok,
   download: (url) => downloadDocument(url),
   afterFrame: (run) => void requestAnimationFrame(() => run()),
   log: (message) => debugLog(TAG, message),
