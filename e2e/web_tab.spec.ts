@@ -7,6 +7,8 @@ import { test, expect, devHost } from './fixtures';
  */
 async function prepare(page: Page, { startQuery = '' }: { startQuery?: string } = {}): Promise<void> {
   await page.addInitScript((query) => {
+    // Also runs in the web view's frames, which are no app.
+    if (window !== window.top) return;
     localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
     let installed: unknown;
     Object.defineProperty(window, 'devHost', {
