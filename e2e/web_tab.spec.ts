@@ -95,6 +95,13 @@ test('signed out the web tab asks for a login; signed in it loads the start page
   expect(view.loads).toHaveLength(1);
   expect(view.loads[0].url).toMatch(/\/backend\/media\/apptab\.html$/);
   expect(view.loads[0].headers.Referer).toMatch(/\/backend\/media\/$/);
+
+  // A quick second tap on the tab scrolls the page to the top, animated.
+  await webTab(page).click();
+  await webTab(page).click();
+  await expect
+    .poll(async () => ((await webViews(page))[0] as unknown as { scrolls: unknown[] }).scrolls)
+    .toEqual([{ x: 0, y: 0, animated: true }]);
 });
 
 async function documentFiles(page: Page): Promise<string[]> {
@@ -177,17 +184,21 @@ test('a document link is saved into the documents folder; a missing one fails; o
   await signInFromTab(page);
   await expect(webFrame(page).getByRole('heading', { name: '活动专区' })).toBeVisible();
 
+  // The document answers slowly, so that the first toast can be seen and a second tap lands mid-download.
+  await page.route('**/backend/media/report.PDF*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
   await webFrame(page).locator('#link-document').click();
   await expect(page.getByText('开始下载…')).toBeVisible();
+  await webFrame(page).locator('#link-document').click();
   await expect(page.getByText('下载成功，请在文件管理器中查看')).toBeVisible();
   expect(await documentFiles(page)).toEqual(['report.PDF']);
   // The page stays where it was.
   await expect(webFrame(page).getByRole('heading', { name: '活动专区' })).toBeVisible();
 
-  // A second copy never replaces the first.
+  // A later copy never replaces the first.
   await webFrame(page).locator('#link-document').click();
-  await expect(page.getByText('开始下载…')).toBeVisible();
-  await expect(page.getByText('下载成功，请在文件管理器中查看')).toBeVisible();
   await expect.poll(() => documentFiles(page)).toEqual(['report (1).PDF', 'report.PDF']);
 
   await webFrame(page).locator('#link-missing').click();

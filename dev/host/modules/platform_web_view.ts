@@ -69,6 +69,9 @@ interface NavigateEventLike extends Event {
 class HostedWebView {
   private frame: HTMLIFrameElement | null = null;
   private disposed = false;
+  /** Each page is hooked once, as early as its document exists. */
+  private readonly hooked = new WeakSet<Document>();
+  private watch: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly view: PlatformViewStandIn,
@@ -121,10 +124,22 @@ class HostedWebView {
     frame.src = url;
     el.replaceChildren(frame);
     this.frame = frame;
+    // A slow page takes links before its load ends: hook it as soon as its document is there.
+    this.stopWatch();
+    this.watch = setInterval(() => {
+      if (frame !== this.frame) return this.stopWatch();
+      if (sameOriginHref(frame)) this.hook(frame);
+    }, 20);
+  }
+
+  private stopWatch(): void {
+    if (this.watch !== null) clearInterval(this.watch);
+    this.watch = null;
   }
 
   private loaded(frame: HTMLIFrameElement, requested: string): void {
     if (this.disposed || frame !== this.frame) return;
+    this.stopWatch();
     const href = sameOriginHref(frame);
     const url = href ?? requested;
     this.record.url = url;
@@ -137,7 +152,8 @@ class HostedWebView {
   /** Routes the page's link clicks, script navigations and window.open through the app's question. */
   private hook(frame: HTMLIFrameElement): void {
     const win = frame.contentWindow as (Window & { navigation?: EventTarget }) | null;
-    if (!win) return;
+    if (!win || this.hooked.has(win.document)) return;
+    this.hooked.add(win.document);
     win.addEventListener('click', (event) => {
       if (event.defaultPrevented) return;
       const target = event.target as { closest?: (selector: string) => { href?: unknown } | null } | null;
@@ -216,6 +232,7 @@ class HostedWebView {
 
   dispose(): void {
     this.disposed = true;
+    this.stopWatch();
     this.frame = null;
   }
 }
