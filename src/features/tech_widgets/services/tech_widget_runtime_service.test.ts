@@ -14,14 +14,12 @@ function setUp() {
   const { appMessenger, devHost } = createSimulatedHost({ modules: [widgetRuntimeModule, batteryModule] });
   const prefs = new MemoryPreferences();
   setFiles(new MemoryFileStore());
-  const runtime = new TechWidgetRuntimeService(
-    new MethodChannel(TECH_WIDGET_RUNTIME_CHANNEL_NAME, undefined, appMessenger),
-    () => prefs,
-  );
+  const channel = new MethodChannel(TECH_WIDGET_RUNTIME_CHANNEL_NAME, undefined, appMessenger);
+  const runtime = new TechWidgetRuntimeService(channel, () => prefs);
   const hostState = () => devHost.state['widget.runtime'] as WidgetRuntimeState;
   const calls = () =>
     devHost.log.filter((e) => e.channel === TECH_WIDGET_RUNTIME_CHANNEL_NAME).map((e) => e.message);
-  return { devHost, runtime, prefs, hostState, calls };
+  return { devHost, runtime, prefs, hostState, calls, channel };
 }
 
 describe('saveNativeConfig', () => {
@@ -31,7 +29,11 @@ describe('saveNativeConfig', () => {
     expect(calls()).toEqual([
       {
         method: 'saveWidgetConfig',
-        args: { widgetId: 'clock_flip_wide', values: { sizeLabel: '4×2', cardImagePath: '' }, sizeLabel: '4×2' },
+        args: {
+          widgetId: 'clock_flip_wide',
+          values: { sizeLabel: '4×2', cardImagePath: '' },
+          sizeLabel: '4×2',
+        },
       },
     ]);
     await runtime.saveNativeConfig('photo_decor_film_wide', {
@@ -106,10 +108,18 @@ describe('battery', () => {
 
 describe('TechWidgetBatterySnapshot.fromPlatform', () => {
   it('range-tests each value', () => {
-    const s = TechWidgetBatterySnapshot.fromPlatform({ percent: '101', charging: 'TRUE', remainingMinutes: 30.4 });
+    const s = TechWidgetBatterySnapshot.fromPlatform({
+      percent: '101',
+      charging: 'TRUE',
+      remainingMinutes: 30.4,
+    });
     expect([s.percent, s.charging, s.remainingMinutes, s.full]).toEqual([null, true, 30, false]);
     expect(s.percentLabel).toBe('--%');
-    const unplugged = TechWidgetBatterySnapshot.fromPlatform({ percent: 100, charging: 0, remainingMinutes: 30 });
+    const unplugged = TechWidgetBatterySnapshot.fromPlatform({
+      percent: 100,
+      charging: 0,
+      remainingMinutes: 30,
+    });
     expect([unplugged.percent, unplugged.charging, unplugged.remainingMinutes]).toEqual([100, false, null]);
     const cold = TechWidgetBatterySnapshot.fromPlatform({ voltageV: 0, temperatureC: -5 });
     expect([cold.voltageV, cold.temperatureC, cold.temperatureLabel, cold.voltageLabel]).toEqual([
@@ -187,17 +197,66 @@ describe('pickBackgroundImage', () => {
       'missing_plugin',
       '背景选图桥接未就绪，请重启应用后重试',
     ]);
-    expect(await outcome('pickBackgroundImage:host-error')).toEqual(['host-error', 'pickBackgroundImage failed on the host']);
+    expect(await outcome('pickBackgroundImage:host-error')).toEqual([
+      'host-error',
+      'pickBackgroundImage failed on the host',
+    ]);
   });
 
   it('names a picture without a display name "自定义背景"', async () => {
     const runtime = new TechWidgetRuntimeService(
       new MethodChannel(TECH_WIDGET_RUNTIME_CHANNEL_NAME, undefined, {
         send: async () =>
-          new MethodChannel('x').codec.encodeSuccessEnvelope({ path: '/app_support/a.png', displayName: '  ' }),
+          new MethodChannel('x').codec.encodeSuccessEnvelope({
+            path: '/app_support/a.png',
+            displayName: '  ',
+          }),
         setMessageHandler: () => {},
       }),
     );
-    expect(await runtime.pickBackgroundImage()).toEqual({ path: '/app_support/a.png', displayName: '自定义背景' });
+    expect(await runtime.pickBackgroundImage()).toEqual({
+      path: '/app_support/a.png',
+      displayName: '自定义背景',
+    });
+  });
+});
+
+describe('blessing counter', () => {
+  it('counts every one of fast taps and pushes each new value to the blessing widget', async () => {
+    const { runtime, hostState, prefs, channel } = setUp();
+    expect(await runtime.loadBlessingCount()).toBe(0);
+    expect(await runtime.bumpBlessingCount()).toBe(1);
+    expect(hostState().configs.blessing.values).toEqual({ count: '1' });
+    // A second service instance shares the key's queue.
+    const other = new TechWidgetRuntimeService(channel, () => prefs);
+    const counts = await Promise.all([
+      runtime.bumpBlessingCount(),
+      other.bumpBlessingCount(),
+      runtime.bumpBlessingCount(),
+    ]);
+    expect(counts.slice().sort()).toEqual([2, 3, 4]);
+    expect(await prefs.getInt('tech_widget_blessing_count')).toBe(4);
+  });
+
+  it('keeps the raised count when the push fails, and fails without pushing when the write fails', async () => {
+    const { devHost, runtime, hostState, prefs } = setUp();
+    devHost.scenario('widget.runtime', 'saveWidgetConfig:no-handler');
+    expect(await runtime.bumpBlessingCount()).toBe(1);
+    expect(await runtime.loadBlessingCount()).toBe(1);
+    devHost.scenario('widget.runtime', 'normal');
+    prefs.failWrites = true;
+    await expect(runtime.bumpBlessingCount()).rejects.toThrow('保存失败，请重试');
+    expect(hostState().configs).toEqual({});
+  });
+
+  it('moves a stored value of another type aside before counting afresh', async () => {
+    const { runtime, prefs } = setUp();
+    await prefs.setString('tech_widget_blessing_count', '12');
+    expect(await runtime.bumpBlessingCount()).toBe(1);
+    const keys = [...(await prefs.getKeys())].filter((k) =>
+      k.startsWith('tech_widget_blessing_count.unreadable.'),
+    );
+    expect(keys).toHaveLength(1);
+    expect(await prefs.getString(keys[0])).toBe('12');
   });
 });
