@@ -52,6 +52,8 @@ describe('widget routes', () => {
     ['clock_flip_wide', undefined, '/tech-widgets/detail/clock_flip_wide'],
     ['clock_flip_wide', '  ', '/tech-widgets/detail/clock_flip_wide'],
     ['clock_flip_wide', ' 3×3 ', '/tech-widgets/detail/clock_flip_wide?size=3x3'],
+    // An odd label cannot break the query.
+    ['clock_flip_wide', '2 x&4', '/tech-widgets/detail/clock_flip_wide?size=2+x%264'],
   ])('detailPath(%s, %j) is %s', (id, size, path) => {
     expect(TechWidgetsRoutes.detailPath(id, size)).toBe(path);
   });

@@ -1,4 +1,4 @@
-import type { RouteDef } from '@/platform/router';
+import { encodeQueryComponent, type RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 import { HarmonyWidgetFormRegistry } from './models/harmony_widget_form_registry';
 
@@ -20,7 +20,7 @@ export class TechWidgetsRoutes {
   static detailPath(widgetId: string, sizeLabel?: string | null): string {
     const base = `/tech-widgets/detail/${widgetId}`;
     const size = HarmonyWidgetFormRegistry.normalizeSizeLabel(sizeLabel);
-    return size === null ? base : `${base}?size=${size.replaceAll('×', 'x')}`;
+    return size === null ? base : `${base}?size=${encodeQueryComponent(size.replaceAll('×', 'x'))}`;
   }
 
   static editPath(widgetId: string): string {
