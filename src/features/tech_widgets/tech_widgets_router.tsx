@@ -8,7 +8,9 @@ const GalleryPage = lazyPage(() =>
 const DetailPage = lazyPage(() =>
   import('./pages/tech_widgets_stand_in_page').then((m) => m.TechWidgetDetailPage),
 );
-const EditPage = lazyPage(() => import('./pages/tech_widgets_stand_in_page').then((m) => m.TechWidgetEditPage));
+const EditPage = lazyPage(() =>
+  import('./pages/tech_widgets_stand_in_page').then((m) => m.TechWidgetEditPage),
+);
 
 export class TechWidgetsRoutes {
   static readonly gallery = '/tech-widgets/gallery';
@@ -29,7 +31,10 @@ export class TechWidgetsRoutes {
 }
 
 /** The detail page's size and key: the same widget at another size builds a fresh page. */
-export function detailPageArguments(params: Readonly<Record<string, string>>, query: Readonly<Record<string, string>>) {
+export function detailPageArguments(
+  params: Readonly<Record<string, string>>,
+  query: Readonly<Record<string, string>>,
+) {
   const widgetId = params.widgetId ?? '';
   const sizeLabel = HarmonyWidgetFormRegistry.normalizeSizeLabel(query.size);
   return { widgetId, sizeLabel, key: `${widgetId}_${sizeLabel ?? ''}` };
@@ -39,8 +44,14 @@ export class TechWidgetsRouter {
   /** The feature's routes, in table order; a new list on each read. */
   static get routes(): RouteDef[] {
     return [
-      { path: TechWidgetsRoutes.gallery, builder: () => <GalleryPage embedded={false} initialCategory="全部" /> },
-      { path: TechWidgetsRoutes.photoDecor, builder: () => <GalleryPage embedded={false} initialCategory="装饰" /> },
+      {
+        path: TechWidgetsRoutes.gallery,
+        builder: () => <GalleryPage embedded={false} initialCategory="全部" />,
+      },
+      {
+        path: TechWidgetsRoutes.photoDecor,
+        builder: () => <GalleryPage embedded={false} initialCategory="装饰" />,
+      },
       {
         path: TechWidgetsRoutes.detail,
         builder: (state) => {

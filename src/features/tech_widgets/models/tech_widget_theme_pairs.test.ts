@@ -11,13 +11,19 @@ const summary = (pairs: TechWidgetThemePair[]) =>
 describe('TechWidgetThemePairs.build', () => {
   it('pairs single and mixed rows', () => {
     expect(TechWidgetThemePairs.build([])).toEqual([]);
-    expect(summary(TechWidgetThemePairs.build([row('fun_pet_wide')]))).toEqual([['萌宠陪伴', null, 'fun_pet_wide']]);
+    expect(summary(TechWidgetThemePairs.build([row('fun_pet_wide')]))).toEqual([
+      ['萌宠陪伴', null, 'fun_pet_wide'],
+    ]);
     expect(summary(TechWidgetThemePairs.build([row('clock_flip_small'), row('weather_dawn_wide')]))).toEqual([
       ['翻页时钟', 'clock_flip_small', 'weather_dawn_wide'],
     ]);
-    expect(summary(TechWidgetThemePairs.build([row('photo_wall_large')]))).toEqual([['照片墙', null, 'photo_wall_large']]);
+    expect(summary(TechWidgetThemePairs.build([row('photo_wall_large')]))).toEqual([
+      ['照片墙', null, 'photo_wall_large'],
+    ]);
     // Leftovers: small ones first, each named without its size word.
-    expect(summary(TechWidgetThemePairs.build([row('album_film'), row('clock_cute_wide'), row('weather')]))).toEqual([
+    expect(
+      summary(TechWidgetThemePairs.build([row('album_film'), row('clock_cute_wide'), row('weather')])),
+    ).toEqual([
       ['桌面相册', null, 'album_film'],
       ['萌趣时钟', null, 'clock_cute_wide'],
       ['天气预报', null, 'weather'],

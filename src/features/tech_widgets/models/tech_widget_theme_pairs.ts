@@ -51,7 +51,10 @@ export const TechWidgetThemePairs = {
     const used = new Set<string>();
     const pairs: TechWidgetThemePair[] = [];
 
-    const styled = (styles: ReadonlyMap<string, string>, variant: (style: string, wide: boolean) => string) => {
+    const styled = (
+      styles: ReadonlyMap<string, string>,
+      variant: (style: string, wide: boolean) => string,
+    ) => {
       for (const [style, name] of styles) {
         const small = index.get(variant(style, false)) ?? null;
         const wide = index.get(variant(style, true)) ?? null;
@@ -86,9 +89,12 @@ export const TechWidgetThemePairs = {
       (row.gridSpan < 2 ? smalls : wides).push(row);
     }
     const n = Math.min(smalls.length, wides.length);
-    for (let k = 0; k < n; k++) pairs.push(new TechWidgetThemePair(sharedLabel(smalls[k], wides[k]), smalls[k], wides[k]));
-    for (const row of smalls.slice(n)) pairs.push(new TechWidgetThemePair(stripSizeSuffix(row.name), row, null));
-    for (const row of wides.slice(n)) pairs.push(new TechWidgetThemePair(stripSizeSuffix(row.name), null, row));
+    for (let k = 0; k < n; k++)
+      pairs.push(new TechWidgetThemePair(sharedLabel(smalls[k], wides[k]), smalls[k], wides[k]));
+    for (const row of smalls.slice(n))
+      pairs.push(new TechWidgetThemePair(stripSizeSuffix(row.name), row, null));
+    for (const row of wides.slice(n))
+      pairs.push(new TechWidgetThemePair(stripSizeSuffix(row.name), null, row));
     return pairs;
   },
 } as const;

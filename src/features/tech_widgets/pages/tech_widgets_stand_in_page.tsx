@@ -6,7 +6,13 @@ export function TechWidgetsStandInPage() {
 }
 
 /** Stands in for the gallery page: `embedded` false on the routes; "全部" or "装饰" first. */
-export function TechWidgetGalleryPage({ embedded, initialCategory }: { embedded: boolean; initialCategory: string }) {
+export function TechWidgetGalleryPage({
+  embedded,
+  initialCategory,
+}: {
+  embedded: boolean;
+  initialCategory: string;
+}) {
   return (
     <div data-page="tech_widget_gallery" data-embedded={String(embedded)} data-category={initialCategory}>
       <StandInPage feature="小组件" />
@@ -15,7 +21,13 @@ export function TechWidgetGalleryPage({ embedded, initialCategory }: { embedded:
 }
 
 /** Stands in for the detail page of one widget at a (normalised) size. */
-export function TechWidgetDetailPage({ widgetId, sizeLabel }: { widgetId: string; sizeLabel: string | null }) {
+export function TechWidgetDetailPage({
+  widgetId,
+  sizeLabel,
+}: {
+  widgetId: string;
+  sizeLabel: string | null;
+}) {
   return (
     <div data-page="tech_widget_detail" data-widget-id={widgetId} data-size={sizeLabel ?? ''}>
       <StandInPage feature="小组件" />
