@@ -71,7 +71,9 @@ describe('battery', () => {
     [null, 0],
     [Infinity, 0],
     [NaN, 0],
-  ])('percent reply %j gives %i', (reply, percent) => {
+    [2n ** 60n, 100],
+    [-(2n ** 60n), 0],
+  ])('percent reply %s gives %i', (reply, percent) => {
     expect(batteryPercentOf(reply)).toBe(percent);
   });
 

@@ -39,6 +39,8 @@ export function batteryPercentOf(reply: unknown): number {
   if (typeof reply === 'number' && Number.isFinite(reply)) {
     return clamp(Number.isInteger(reply) ? reply : roundHalfAwayFromZero(reply));
   }
+  // Integers past 2^53 arrive as bigint.
+  if (typeof reply === 'bigint') return reply > 100n ? 100 : reply < 0n ? 0 : Number(reply);
   if (typeof reply === 'string' && /^[+-]?\d+$/.test(reply.trim())) return clamp(Number(reply.trim()));
   return 0;
 }
