@@ -5,7 +5,6 @@ import { ClockAirCache, ClockAirSnapshot, WeatherCoordinates } from '../models/c
 import { ClockWeatherSnapshot, WeatherDay, WeatherHour } from '../models/clock_weather_snapshot';
 import type { WeatherPlace } from '../models/weather_place';
 import { WeatherFormatError, isJsonMap, type Json } from '../models/weather_values';
-import { TechWidgetRuntimeService } from './tech_widget_runtime_service';
 import type { PreferencesSource } from './weather_place_store';
 
 export const WEATHER_CACHE_KEY = 'clock_v4_weather_cache';
@@ -116,7 +115,7 @@ export class ClockWeatherService {
     this.fetchAir = options.fetchAir ?? defaultWeatherFetchers.air;
     this.prefs = options.preferences ?? appPreferences;
     this.saveNative =
-      options.saveNative ?? ((id, values) => new TechWidgetRuntimeService().saveNativeConfig(id, values));
+      options.saveNative ?? (() => Promise.reject(new Error('runtime channel not wired yet')));
     this.clock = options.clock ?? Date.now;
   }
 
