@@ -4,7 +4,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DropConnection, RawReply, registerPathHandler, registerTzRoute } from '../routes.ts';
 import type { BackendRequest } from '../routes.ts';
 
-export const WEATHER_PATHS = ['getNowWeather', 'getWeatherByHour', 'getWeatherByDay', 'currentAirquality'] as const;
+export const WEATHER_PATHS = [
+  'getNowWeather',
+  'getWeatherByHour',
+  'getWeatherByDay',
+  'currentAirquality',
+] as const;
 export type WeatherPath = (typeof WEATHER_PATHS)[number];
 
 /**

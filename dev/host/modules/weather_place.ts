@@ -14,7 +14,8 @@ const stateOf = (ctx: HostContext) => ctx.state[AREA] as WeatherPlaceState;
 
 /** The app's preference storage as the host reaches it: the page's localStorage unless a test gives one. */
 function storageOf(backend: unknown): PreferenceBackend {
-  if (backend && typeof (backend as PreferenceBackend).setItem === 'function') return backend as PreferenceBackend;
+  if (backend && typeof (backend as PreferenceBackend).setItem === 'function')
+    return backend as PreferenceBackend;
   return new LocalStorageBackend();
 }
 

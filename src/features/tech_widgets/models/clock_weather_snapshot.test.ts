@@ -126,7 +126,11 @@ describe('withForecasts', () => {
     expect(s.hourly).toHaveLength(31);
     expect(s.hourly[0].time).toBe(at);
     expect(s.daily).toHaveLength(7);
-    const many = base.withForecasts([], Array.from({ length: 60 }, (_, i) => new WeatherHour(at + i)), at);
+    const many = base.withForecasts(
+      [],
+      Array.from({ length: 60 }, (_, i) => new WeatherHour(at + i)),
+      at,
+    );
     expect(many.hourly).toHaveLength(48);
   });
 
@@ -171,9 +175,9 @@ describe('ClockAirSnapshot', () => {
   });
 
   it('takes the pollutant full name, else its name', () => {
-    expect(reading({ aqi: 1, primaryPollutant: { fullName: '细颗粒物', name: 'PM2.5' } }).primaryPollutantName).toBe(
-      '细颗粒物',
-    );
+    expect(
+      reading({ aqi: 1, primaryPollutant: { fullName: '细颗粒物', name: 'PM2.5' } }).primaryPollutantName,
+    ).toBe('细颗粒物');
     expect(reading({ aqi: 1, primaryPollutant: { name: 'PM2.5' } }).primaryPollutantName).toBe('PM2.5');
     expect(reading({ aqi: 1, primaryPollutant: 'PM2.5' }).primaryPollutantName).toBeNull();
   });
@@ -185,7 +189,9 @@ describe('ClockAirSnapshot', () => {
     [{ category: '良' }, 'AQI 良'],
     [{}, 'AQI 未获取'],
   ])('displayLabel of %j is %s', (fields, label) => {
-    expect(new ClockAirSnapshot({ location: 'l', fetchedAt: 1, status: 'live', ...fields }).displayLabel).toBe(label);
+    expect(
+      new ClockAirSnapshot({ location: 'l', fetchedAt: 1, status: 'live', ...fields }).displayLabel,
+    ).toBe(label);
   });
 
   it('asCached keeps fetchedAt and says "cache" only with a reading', () => {
@@ -195,12 +201,16 @@ describe('ClockAirSnapshot', () => {
   });
 
   it('the cache is read only for exactly its location', () => {
-    const text = JSON.stringify(new ClockAirSnapshot({ location: '1,2', fetchedAt: 9, status: 'live', aqi: 5 }).toJson());
+    const text = JSON.stringify(
+      new ClockAirSnapshot({ location: '1,2', fetchedAt: 9, status: 'live', aqi: 5 }).toJson(),
+    );
     expect(ClockAirCache.read(text, '1,2')?.aqi).toBe(5);
     expect(ClockAirCache.read(text, '1,2 ')).toBeNull();
     expect(ClockAirCache.read('{bad', '1,2')).toBeNull();
     expect(ClockAirCache.read(JSON.stringify({ location: '1,2' }), '1,2')).toBeNull();
-    expect(ClockAirCache.read(JSON.stringify({ location: '1,2', fetchedAt: 9 }), '1,2')?.status).toBe('cache');
+    expect(ClockAirCache.read(JSON.stringify({ location: '1,2', fetchedAt: 9 }), '1,2')?.status).toBe(
+      'cache',
+    );
     expect(() => ClockAirSnapshot.fromJson({ fetchedAt: 1 })).toThrow('空气质量缓存无效');
   });
 });
@@ -260,6 +270,10 @@ describe('toNativeMap', () => {
       weather_air_fetched_at: '',
     });
     const withAir = s.withAir(new ClockAirSnapshot({ location: 'l', fetchedAt: 4, status: 'cache', aqi: 0 }));
-    expect(withAir.toNativeMap()).toMatchObject({ weather_aqi: '0', weather_air_fetched_at: '4', weather_air_status: 'cache' });
+    expect(withAir.toNativeMap()).toMatchObject({
+      weather_aqi: '0',
+      weather_air_fetched_at: '4',
+      weather_air_status: 'cache',
+    });
   });
 });

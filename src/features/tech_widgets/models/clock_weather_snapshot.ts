@@ -161,7 +161,12 @@ export class ClockWeatherSnapshot {
   }
 
   /** The current observation of a back-end answer, with no forecasts yet. */
-  static fromResponse(answer: unknown, city: string, fetchedAt: number, location: string): ClockWeatherSnapshot {
+  static fromResponse(
+    answer: unknown,
+    city: string,
+    fetchedAt: number,
+    location: string,
+  ): ClockWeatherSnapshot {
     if (!isJsonMap(answer)) throw new WeatherFormatError('天气响应格式无效');
     const placeCity = city.trim();
     const placeLocation = location.trim();
@@ -244,9 +249,15 @@ export class ClockWeatherSnapshot {
    * The forecasts still ahead at `now`: days from today in China Standard Time (at most 7), hours
    * not yet begun (at most 48), and today's low and high from today's row.
    */
-  withForecasts(days: readonly WeatherDay[], hours: readonly WeatherHour[], now: number): ClockWeatherSnapshot {
+  withForecasts(
+    days: readonly WeatherDay[],
+    hours: readonly WeatherHour[],
+    now: number,
+  ): ClockWeatherSnapshot {
     const today = chinaDayText(now);
-    const keptDays = days.filter((d) => d.date >= today).sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    const keptDays = days
+      .filter((d) => d.date >= today)
+      .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
     const keptHours = hours.filter((h) => h.time >= now).sort((a, b) => a.time - b.time);
     const todayRow = keptDays.find((d) => d.date === today);
     return this.copyWith({

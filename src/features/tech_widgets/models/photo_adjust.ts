@@ -31,7 +31,12 @@ export class PhotoAdjustTransform {
   }
 
   toJson(): { mode: PhotoAdjustMode; scale: number; ox: number; oy: number } {
-    return { mode: this.mode === 'fit' ? 'fit' : 'fill', scale: this.scale, ox: this.offsetX, oy: this.offsetY };
+    return {
+      mode: this.mode === 'fit' ? 'fit' : 'fill',
+      scale: this.scale,
+      ox: this.offsetX,
+      oy: this.offsetY,
+    };
   }
 
   static fromJson(json: Record<string, unknown>): PhotoAdjustTransform {

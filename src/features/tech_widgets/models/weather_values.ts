@@ -78,7 +78,13 @@ export function readDay(value: unknown): string | null {
   return dayTextOfUtc(d.getTime()) === text ? text : null;
 }
 
-function utcMs(day: string, hour: number, minute: number, second: number, fraction: string | undefined): number {
+function utcMs(
+  day: string,
+  hour: number,
+  minute: number,
+  second: number,
+  fraction: string | undefined,
+): number {
   const [y, mo, d] = day.split('-').map(Number);
   const date = new Date(Date.UTC(2000, mo - 1, d, hour, minute, second));
   date.setUTCFullYear(y);

@@ -4,7 +4,11 @@ import { overrideDeploymentSettings } from '@/config/deployment_settings';
 import { setDebugLogEnabled } from '@/platform/debug_log';
 import { MemoryPreferences } from '@/platform/preferences';
 import { startBackend, type RecordedRequest, type RunningBackend } from '../../../../dev/backend/server';
-import { setWeatherFault, type WeatherFault, type WeatherPath } from '../../../../dev/backend/routes/tz_weather';
+import {
+  setWeatherFault,
+  type WeatherFault,
+  type WeatherPath,
+} from '../../../../dev/backend/routes/tz_weather';
 import { ClockAirSnapshot } from '../models/clock_air_snapshot';
 import { ClockWeatherSnapshot, WeatherDay, WeatherHour } from '../models/clock_weather_snapshot';
 import { WeatherPlace } from '../models/weather_place';
@@ -81,7 +85,8 @@ function cacheOf(place: WeatherPlace, age: number, fields: Partial<Record<string
   return JSON.stringify({ ...snapshot.toJson(), ...fields });
 }
 
-const storedCache = async () => ClockWeatherSnapshot.fromJson(JSON.parse((await prefs.getString(WEATHER_CACHE_KEY))!));
+const storedCache = async () =>
+  ClockWeatherSnapshot.fromJson(JSON.parse((await prefs.getString(WEATHER_CACHE_KEY))!));
 
 describe('ClockWeatherService.load against the stand-in back end', () => {
   it('fetches all four, stores both caches and pushes the 14 widgets in order', async () => {
@@ -142,7 +147,10 @@ describe('ClockWeatherService.load against the stand-in back end', () => {
 
   it('keeps a newer stored observation with the new fetch time', async () => {
     // Stored by another writer: observed one minute ago, fetched long ago.
-    await prefs.setString(WEATHER_CACHE_KEY, cacheOf(HANGZHOU, 40 * MIN, { updatedAt: now - MIN, temp: '33' }));
+    await prefs.setString(
+      WEATHER_CACHE_KEY,
+      cacheOf(HANGZHOU, 40 * MIN, { updatedAt: now - MIN, temp: '33' }),
+    );
     fault('old-obs', 'getNowWeather');
     const s = await service().load();
     expect(s).toMatchObject({ temp: '33', updatedAt: now - MIN, fetchedAt: now });
@@ -152,7 +160,9 @@ describe('ClockWeatherService.load against the stand-in back end', () => {
   it('with the network down serves a 40-minute cache trimmed, without pushing; without a cache it fails', async () => {
     await prefs.setString(
       WEATHER_CACHE_KEY,
-      cacheOf(HANGZHOU, 40 * MIN, { hourly: [{ time: new Date(now - 2 * 3_600_000).toISOString(), temp: '9' }] }),
+      cacheOf(HANGZHOU, 40 * MIN, {
+        hourly: [{ time: new Date(now - 2 * 3_600_000).toISOString(), temp: '9' }],
+      }),
     );
     fault('transport');
     const s = await service().load();
@@ -165,10 +175,13 @@ describe('ClockWeatherService.load against the stand-in back end', () => {
     await expect(service().load()).rejects.toThrow();
   });
 
-  it.each([['status-500'], ['transport']] as const)('a current-weather %s with no cache fails the load', async (f) => {
-    fault(f, 'getNowWeather');
-    await expect(service().load()).rejects.toThrow();
-  });
+  it.each([['status-500'], ['transport']] as const)(
+    'a current-weather %s with no cache fails the load',
+    async (f) => {
+      fault(f, 'getNowWeather');
+      await expect(service().load()).rejects.toThrow();
+    },
+  );
 
   it('joins overlapping loads into one request and one result', async () => {
     const svc = service();
@@ -200,7 +213,12 @@ describe('ClockWeatherService.load against the stand-in back end', () => {
     expect((await svc.load())!.air?.status).toBe('missing');
     expect(await requests()).not.toContain('currentAirquality');
 
-    const reading = new ClockAirSnapshot({ location: HANGZHOU.location, fetchedAt: now - 40 * MIN, status: 'live', aqi: 77 });
+    const reading = new ClockAirSnapshot({
+      location: HANGZHOU.location,
+      fetchedAt: now - 40 * MIN,
+      status: 'live',
+      aqi: 77,
+    });
     await prefs.setString(AIR_CACHE_KEY, JSON.stringify(reading.toJson()));
     const air = (await svc.load())!.air!;
     expect(air).toMatchObject({ status: 'cache', aqi: 77, fetchedAt: now - 40 * MIN });
@@ -238,7 +256,12 @@ describe('forecast parsing', () => {
       status: 200,
       data: [{ fxTime: '2025-03-07T09:00+08:00', temp: '11', text: '阴', icon: '104' }],
     });
-    expect(hours[0].toJson()).toEqual({ time: '2025-03-07T01:00:00Z', temp: '11', condition: '阴', icon: '104' });
+    expect(hours[0].toJson()).toEqual({
+      time: '2025-03-07T01:00:00Z',
+      temp: '11',
+      condition: '阴',
+      icon: '104',
+    });
     expect(() => ClockWeatherService.parseDaily({ daily: [] })).toThrow('预报响应格式无效');
     expect(() => ClockWeatherService.parseHourly({ status: 500 })).toThrow('预报请求未成功');
   });
@@ -261,6 +284,37 @@ describe('forecast parsing', () => {
       expect(await settled).toMatch(/timeout of (4000|6000)ms/);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('pushing through the simulated host', () => {
+  it('a load pushes the 14 weather widgets in order on the runtime channel; a second load makes no weather request', async () => {
+    const { createSimulatedHost } = await import('../../../../dev/host/index');
+    const { default: runtimeModule } = await import('../../../../dev/host/modules/widget_runtime');
+    const { default: batteryModule } = await import('../../../../dev/host/modules/battery');
+    const { setDefaultMessenger } = await import('@/platform/messenger/binary_messenger');
+    const { appMessenger, devHost } = createSimulatedHost({ modules: [batteryModule, runtimeModule] });
+    setDefaultMessenger(appMessenger);
+    try {
+      const svc = new ClockWeatherService(async () => HANGZHOU, {
+        preferences: () => prefs,
+        clock: () => now,
+      });
+      await svc.load();
+      const saves = devHost.log.filter((e) => e.channel === 'com.qv.qv_tpl/widget_runtime');
+      const messages = saves.map(
+        (e) => (e.message as { args: { widgetId: string; values: Record<string, string> } }).args,
+      );
+      expect(messages.map((m) => m.widgetId)).toEqual([...WEATHER_WIDGET_IDS]);
+      expect(messages[13].values).toMatchObject({ weather_enabled: '1', weather_city: '杭州' });
+
+      await fetch(`${backend.url}/backend/__requests`, { method: 'DELETE' });
+      now += 5 * MIN;
+      await svc.load();
+      expect(await requests()).not.toContain('getNowWeather');
+    } finally {
+      setDefaultMessenger(null);
     }
   });
 });

@@ -5,6 +5,7 @@ import { ClockAirCache, ClockAirSnapshot, WeatherCoordinates } from '../models/c
 import { ClockWeatherSnapshot, WeatherDay, WeatherHour } from '../models/clock_weather_snapshot';
 import type { WeatherPlace } from '../models/weather_place';
 import { WeatherFormatError, isJsonMap, type Json } from '../models/weather_values';
+import { TechWidgetRuntimeService } from './tech_widget_runtime_service';
 import type { PreferencesSource } from './weather_place_store';
 
 export const WEATHER_CACHE_KEY = 'clock_v4_weather_cache';
@@ -60,7 +61,8 @@ async function postWeather(method: string, body: Json): Promise<unknown> {
 
 export const defaultWeatherFetchers = {
   now: (location: string) => postWeather('getNowWeather', { location, lang: 'zh' }),
-  hourly: (location: string) => postWeather('getWeatherByHour', { location, lang: 'zh', type: FORECAST_TYPES }),
+  hourly: (location: string) =>
+    postWeather('getWeatherByHour', { location, lang: 'zh', type: FORECAST_TYPES }),
   daily: (location: string) => postWeather('getWeatherByDay', { location, lang: 'zh', type: FORECAST_TYPES }),
   async air(location: string): Promise<unknown> {
     const coordinates = WeatherCoordinates.tryParse(location);
@@ -115,7 +117,11 @@ export class ClockWeatherService {
     this.fetchAir = options.fetchAir ?? defaultWeatherFetchers.air;
     this.prefs = options.preferences ?? appPreferences;
     this.saveNative =
-      options.saveNative ?? (() => Promise.reject(new Error('runtime channel not wired yet')));
+      options.saveNative ??
+      (
+        (runtime) => (id, values) =>
+          runtime.saveNativeConfig(id, values)
+      )(new TechWidgetRuntimeService());
     this.clock = options.clock ?? Date.now;
   }
 

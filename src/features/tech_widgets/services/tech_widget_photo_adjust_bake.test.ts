@@ -60,7 +60,9 @@ describe('paths', () => {
     expect(TechWidgetPhotoAdjustBake.destPath('photo-decor:cream_0_2×2')).toBe(
       '/app_support/tech_widget_photo_adj/adj_photo-decor_cream_0_2_2.png',
     );
-    expect(TechWidgetPhotoAdjustBake.destPath('a b::c')).toBe('/app_support/tech_widget_photo_adj/adj_a_b_c.png');
+    expect(TechWidgetPhotoAdjustBake.destPath('a b::c')).toBe(
+      '/app_support/tech_widget_photo_adj/adj_a_b_c.png',
+    );
   });
 
   it.each([
@@ -119,7 +121,13 @@ describe('bake', () => {
   it('gives null for an empty window, a missing file or bytes that are no picture', async () => {
     await fileStore.write('/app_support/tech_widget_bg/junk.png', new Uint8Array([1, 2, 3]));
     const bake = (src: string, width = 100) =>
-      TechWidgetPhotoAdjustBake.bake(DEST, src, PhotoAdjustTransform.defaultTransform, { width, height: 50 }, options());
+      TechWidgetPhotoAdjustBake.bake(
+        DEST,
+        src,
+        PhotoAdjustTransform.defaultTransform,
+        { width, height: 50 },
+        options(),
+      );
     expect(await bake('/app_support/tech_widget_bg/red.png', 0)).toBeNull();
     expect(await bake('/app_support/none.png')).toBeNull();
     expect(await bake('/app_support/tech_widget_bg/junk.png')).toBeNull();
@@ -146,7 +154,13 @@ describe('bakeCard', () => {
       DEST,
       [
         { photoPath: '/app_support/tech_widget_bg/red.png', window: square },
-        { photoPath: '/app_support/tech_widget_bg/red.png', window: [[0, 0], [1, 1]] },
+        {
+          photoPath: '/app_support/tech_widget_bg/red.png',
+          window: [
+            [0, 0],
+            [1, 1],
+          ],
+        },
         { photoPath: '', window: square },
       ],
       options(),

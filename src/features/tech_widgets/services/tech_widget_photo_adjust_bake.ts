@@ -65,7 +65,8 @@ const roundHalfAway = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 /** The baked size of a window: 800 px on the longer side, the window's aspect. */
 export function bakeSize(window: Size): Size {
   const { width: w, height: h } = window;
-  if (w >= h) return { width: BAKE_SIDE, height: w > h ? clampSide(roundHalfAway(BAKE_SIDE / (w / h))) : BAKE_SIDE };
+  if (w >= h)
+    return { width: BAKE_SIDE, height: w > h ? clampSide(roundHalfAway(BAKE_SIDE / (w / h))) : BAKE_SIDE };
   return { width: clampSide(roundHalfAway((w / h) * BAKE_SIDE)), height: BAKE_SIDE };
 }
 
@@ -74,7 +75,11 @@ function smooth(ctx: Ctx): void {
   ctx.imageSmoothingQuality = 'high';
 }
 
-function drawInto(ctx: Ctx, image: BakeImage, rect: { left: number; top: number; width: number; height: number }) {
+function drawInto(
+  ctx: Ctx,
+  image: BakeImage,
+  rect: { left: number; top: number; width: number; height: number },
+) {
   ctx.drawImage(image as CanvasImageSource, rect.left, rect.top, rect.width, rect.height);
 }
 
@@ -169,7 +174,10 @@ export class TechWidgetPhotoAdjustBake {
       if (!art) return null;
       const longer = Math.max(art.width, art.height);
       const k = longer <= BAKE_SIDE ? 1 : BAKE_SIDE / longer;
-      const size = { width: clampSide(roundHalfAway(art.width * k)), height: clampSide(roundHalfAway(art.height * k)) };
+      const size = {
+        width: clampSide(roundHalfAway(art.width * k)),
+        height: clampSide(roundHalfAway(art.height * k)),
+      };
       let png = await TechWidgetPhotoAdjustBake._paintAndEncode(art, size, photos, kit, fileStore);
       if (png && png.length > CARD_PNG_LIMIT) {
         const half = {
@@ -219,7 +227,12 @@ export class TechWidgetPhotoAdjustBake {
         const points = TechWidgetPhotoAdjustBake._polygon(window, size);
         const bounds = StylePhotoDecorWindows.bounds(window, size);
         if (!points || !bounds) continue;
-        const box = { left: bounds.left, top: bounds.top, width: bounds.right - bounds.left, height: bounds.bottom - bounds.top };
+        const box = {
+          left: bounds.left,
+          top: bounds.top,
+          width: bounds.right - bounds.left,
+          height: bounds.bottom - bounds.top,
+        };
         photo = await TechWidgetPhotoAdjustBake._decode(await fileStore.read(photoPath), kit);
         if (!photo) continue;
         const image = { width: photo.width, height: photo.height };

@@ -16,7 +16,11 @@ beforeEach(async () => {
   fileStore = new MemoryFileStore();
   await fileStore.write(BAKED, new Uint8Array([1]));
   await fileStore.write(PICKED, new Uint8Array([2]));
-  store = new TechWidgetPhotoAdjustStore(() => prefs, () => fileStore, () => new Date(1234));
+  store = new TechWidgetPhotoAdjustStore(
+    () => prefs,
+    () => fileStore,
+    () => new Date(1234),
+  );
 });
 
 const stored = async () => JSON.parse((await prefs.getString(PHOTO_ADJUST_KEY))!);
@@ -58,7 +62,10 @@ describe('TechWidgetPhotoAdjustStore', () => {
   });
 
   it('overlapping saves of two store objects both land (one queue for the key)', async () => {
-    const other = new TechWidgetPhotoAdjustStore(() => prefs, () => fileStore);
+    const other = new TechWidgetPhotoAdjustStore(
+      () => prefs,
+      () => fileStore,
+    );
     await Promise.all([store.save(FAMILY, '2×2', 0, moved), other.save(FAMILY, '4×2', 0, moved)]);
     expect(Object.keys((await stored())[FAMILY].slots['0'].sizes)).toEqual(['2×2', '4×2']);
   });

@@ -93,7 +93,8 @@ export class TechWidgetPhotoAdjustStore {
         const family = { ..._asMap(root[familyKey], 'family') };
         const slots = { ..._asMap(family.slots, 'slots') };
         const entry = slots[String(slot)];
-        if (isJsonMap(entry) && isJsonMap(entry.baked)) doomed.push(...Object.values(entry.baked).map(String));
+        if (isJsonMap(entry) && isJsonMap(entry.baked))
+          doomed.push(...Object.values(entry.baked).map(String));
         delete slots[String(slot)];
         const next = { ...root };
         if (Object.keys(slots).length === 0) delete next[familyKey];

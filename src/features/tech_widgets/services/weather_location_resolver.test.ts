@@ -23,14 +23,20 @@ beforeEach(() => {
 });
 afterEach(() => setDefaultMessenger(null));
 
-const store = () => new WeatherPlaceStore(() => prefs, () => NOW);
+const store = () =>
+  new WeatherPlaceStore(
+    () => prefs,
+    () => NOW,
+  );
 const resolver = () => new WeatherLocationResolver(store(), undefined, () => NOW);
 const stored = async () => (await store().load())?.toJson() ?? null;
 const hostWrites = (text: string) => devHost.emit('preferences.write', WEATHER_PLACE_KEY, text, prefs.memory);
 const resolves = () => devHost.log.filter((e) => e.channel === 'qv_tpl/weather_location').length;
 const asks = () =>
-  devHost.log.filter((e) => e.channel === 'vesk.platform/permissions' && (e.message as { method: string }).method === 'request')
-    .length;
+  devHost.log.filter(
+    (e) =>
+      e.channel === 'vesk.platform/permissions' && (e.message as { method: string }).method === 'request',
+  ).length;
 
 describe('WeatherLocationResolver._normalizeCity', () => {
   it.each([
@@ -50,7 +56,14 @@ describe('WeatherLocationResolver._normalizeCity', () => {
 
 describe('WeatherCityCatalog.search', () => {
   it('matches substrings in list order, all 43 for blanks, no pinyin', () => {
-    expect(WeatherCityCatalog.search('州').map((c) => c.name)).toEqual(['郑州', '苏州', '杭州', '福州', '广州', '兰州']);
+    expect(WeatherCityCatalog.search('州').map((c) => c.name)).toEqual([
+      '郑州',
+      '苏州',
+      '杭州',
+      '福州',
+      '广州',
+      '兰州',
+    ]);
     expect(WeatherCityCatalog.search('  ')).toHaveLength(43);
     expect(WeatherCityCatalog.search('hangzhou')).toEqual([]);
     expect(WeatherCityCatalog.search(' 杭州 ')).toEqual([{ name: '杭州', location: '120.15,30.29' }]);
@@ -83,7 +96,7 @@ describe('WeatherPlaceStore', () => {
       [-5 * HOUR, true],
     ] as const) {
       await store().save(new WeatherPlace('杭州', '120.15,30.29', NOW - age));
-      expect(await store().loadFresh() !== null).toBe(fresh);
+      expect((await store().loadFresh()) !== null).toBe(fresh);
       expect(await store().load()).not.toBeNull();
     }
   });

@@ -58,7 +58,11 @@ export class WeatherLocationResolver {
 
   /** Stores a city picked from the list; fails with "手动城市无效" when it is incomplete. */
   async saveManual(city: string, location: string): Promise<WeatherPlace> {
-    const place = new WeatherPlace(WeatherLocationResolver._normalizeCity(city), location.trim(), this.clock());
+    const place = new WeatherPlace(
+      WeatherLocationResolver._normalizeCity(city),
+      location.trim(),
+      this.clock(),
+    );
     if (!place.isValid) throw new WeatherFormatError('手动城市无效');
     await this.store.save(place);
     return place;

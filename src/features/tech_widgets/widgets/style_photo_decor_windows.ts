@@ -37,7 +37,8 @@ export function polygonPoints(points: unknown, size: Size): Point[] | null {
   for (const point of points) {
     if (!Array.isArray(point) || point.length !== 2) return null;
     const [x, y] = point as unknown[];
-    if (typeof x !== 'number' || typeof y !== 'number' || !(x >= 0 && x <= 1 && y >= 0 && y <= 1)) return null;
+    if (typeof x !== 'number' || typeof y !== 'number' || !(x >= 0 && x <= 1 && y >= 0 && y <= 1))
+      return null;
     out.push([x * size.width, y * size.height]);
   }
   return out;
@@ -62,7 +63,12 @@ export const StylePhotoDecorWindows = {
     if (!polygon) return null;
     const xs = polygon.map((p) => p[0]);
     const ys = polygon.map((p) => p[1]);
-    const box = { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+    const box = {
+      left: Math.min(...xs),
+      top: Math.min(...ys),
+      right: Math.max(...xs),
+      bottom: Math.max(...ys),
+    };
     return box.left >= box.right || box.top >= box.bottom ? null : box;
   },
 };
