@@ -1,7 +1,14 @@
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import type { MethodChannel } from '@/platform/channels/method_channel';
 import { mapToObject } from '@/platform/codec/standard_message_codec';
-import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
+import { preferences as appPreferences } from '@/platform/preferences';
+import {
+  StoreStateError,
+  defaultWriteFailureMessage,
+  enqueueForKey,
+  moveAside,
+  type PreferencesAccess,
+} from '@/platform/works_store';
 import { debugLog } from '@/platform/debug_log';
 import { roundHalfAwayFromZero, TechWidgetBatterySnapshot } from '../models/tech_widget_battery_snapshot';
 import { techWidgetRuntimeChannel } from './tech_widget_runtime_channel';
@@ -43,7 +50,8 @@ export function batteryPercentOf(reply: unknown): number {
 export class TechWidgetRuntimeService {
   constructor(
     private readonly channel: MethodChannel = techWidgetRuntimeChannel,
-    private readonly prefs: () => Preferences = appPreferences,
+    private readonly prefs: PreferencesAccess = appPreferences,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** Sends one complete message; the host keeps the last it receives. Host failures are ignored. */
@@ -102,6 +110,29 @@ export class TechWidgetRuntimeService {
   }
 
   async loadBlessingCount(): Promise<number> {
-    return (await this.prefs().getInt(BLESSING_COUNT_KEY)) ?? 0;
+    return (await (await this.prefs()).getInt(BLESSING_COUNT_KEY)) ?? 0;
+  }
+
+  /**
+   * Raises the counter by one and pushes it to the blessing widget. Taps go through the key's one
+   * queue, so fast taps never lose a count; a failed write rejects ("保存失败，请重试") and pushes
+   * nothing. The stored counter stays raised when the push fails.
+   */
+  bumpBlessingCount(): Promise<number> {
+    return enqueueForKey(BLESSING_COUNT_KEY, async () => {
+      const prefs = await this.prefs();
+      const stored = await prefs.getInt(BLESSING_COUNT_KEY);
+      const next = (stored ?? 0) + 1;
+      try {
+        // A value of another type is kept aside, not overwritten.
+        if (stored === null && (await prefs.containsKey(BLESSING_COUNT_KEY)))
+          await moveAside(prefs, BLESSING_COUNT_KEY, this.now());
+        await prefs.setInt(BLESSING_COUNT_KEY, next);
+      } catch (cause) {
+        throw new StoreStateError(defaultWriteFailureMessage, { cause });
+      }
+      await this.saveNativeConfig('blessing', { count: String(next) });
+      return next;
+    });
   }
 }
