@@ -8,7 +8,10 @@ let store: StyleFunStore;
 
 beforeEach(() => {
   prefs = failingPreferences();
-  store = new StyleFunStore(() => prefs, () => new Date(42));
+  store = new StyleFunStore(
+    () => prefs,
+    () => new Date(42),
+  );
 });
 
 describe('StyleFunStore load and save', () => {

@@ -24,7 +24,8 @@ let changes: FunStateChanges | null = null;
 /** Every habit done: the mask a streak day needs. */
 const ALL_HABITS = 15;
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value) ?? String(value));
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 
 /**
  * The small state of each fun style (countdown target, mood diary, habit log, reminder text), one
@@ -84,7 +85,9 @@ export class StyleFunStore {
   /** The habits done that day as a mask 0–15. */
   static habitMask(state: Readonly<Record<string, string>>, date: Date): number {
     const value = StyleFunStore.history(state.habitLog)[StyleFunStore.dateKey(date)];
-    return typeof value === 'number' && Number.isInteger(value) ? Math.min(ALL_HABITS, Math.max(0, value)) : 0;
+    return typeof value === 'number' && Number.isInteger(value)
+      ? Math.min(ALL_HABITS, Math.max(0, value))
+      : 0;
   }
 
   /** Consecutive days with all four habits done, ending today or (when today is not done) yesterday. */
