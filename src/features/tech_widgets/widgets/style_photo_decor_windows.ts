@@ -1,4 +1,6 @@
 import type { Size } from '../models/photo_adjust';
+import type { TechWidgetContent } from '../models/tech_widget_content';
+import { StylePhotoDecorFamily } from '../models/tech_widget_families';
 import { isJsonMap, type Json } from '../models/weather_values';
 
 export const PHOTO_DECOR_WINDOWS_ASSET = 'assets/images/photo_decor_v1/windows.json';
@@ -50,6 +52,12 @@ export const StylePhotoDecorWindows = {
   async load(bundle: AssetBundle = appAssetBundle): Promise<Json> {
     const json: unknown = JSON.parse(await bundle.loadString(PHOTO_DECOR_WINDOWS_ASSET));
     return isJsonMap(json) ? json : {};
+  },
+
+  /** The windows of the row's artwork (window i for photo slot i), or null. */
+  slotsFor(windows: Json, row: TechWidgetContent): unknown[] | null {
+    const value = windows[StylePhotoDecorFamily.artworkWidgetId(row)];
+    return Array.isArray(value) ? value : null;
   },
 
   /** A closed polygon (its corner points in order) or null. */
