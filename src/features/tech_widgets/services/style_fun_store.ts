@@ -20,6 +20,16 @@ export class FunStateChanges extends ChangeNotifier {
   }
 }
 
+/** What the fun faces and settings read when a field is absent (the store itself never checks them). */
+export const StyleFunDefaults = {
+  /** Countdown caption. */
+  countdownTitle: '周末',
+  /** Label of the countdown target without a valid `targetDate`. */
+  nextSaturdayLabel: '下一个周六',
+  /** Habits 0 … 3 of `habitNames`. */
+  habitNames: Object.freeze(['喝水', '运动', '阅读', '早睡']),
+} as const;
+
 let changes: FunStateChanges | null = null;
 /** Every habit done: the mask a streak day needs. */
 const ALL_HABITS = 15;

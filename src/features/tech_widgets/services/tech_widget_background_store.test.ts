@@ -150,11 +150,12 @@ describe('TechWidgetBackgroundStore', () => {
   it('removeCustom resets the selection and keeps a file another widget lists; else deletes it', async () => {
     const { selectedId } = await store.addCustom(PIC, '', W);
     await store.addCustom(PIC, '', `${W}_photo_right`);
-    let s = await store.removeCustom(selectedId, W);
+    const s = await store.removeCustom(selectedId, W);
     expect([s.selectedId, s.customs]).toEqual(['default', []]);
     expect(fileStore.exists(PIC)).toBe(true);
     const right = await store.load(`${W}_photo_right`);
-    s = await store.removeCustom(right.selectedId, `${W}_photo_right`);
+    const after = await store.removeCustom(right.selectedId, `${W}_photo_right`);
+    expect(after.kind).toBe('skin');
     expect(fileStore.exists(PIC)).toBe(false);
   });
 

@@ -6,7 +6,10 @@ import { PHOTO_DECOR_WINDOWS_ASSET, StylePhotoDecorWindows } from './style_photo
 
 const size = { width: 200, height: 100 };
 const bundleOf = (text: string) => ({ loadString: async () => text });
-const shipped = readFileSync(new URL(`../../../../public/${PHOTO_DECOR_WINDOWS_ASSET}`, import.meta.url), 'utf8');
+const shipped = readFileSync(
+  new URL(`../../../../public/${PHOTO_DECOR_WINDOWS_ASSET}`, import.meta.url),
+  'utf8',
+);
 
 describe('StylePhotoDecorWindows', () => {
   it('scales a window to the size; two points or one point outside 0…1 give none', () => {
@@ -46,7 +49,9 @@ describe('StylePhotoDecorWindows', () => {
 
   it('the shipped asset has valid windows for every artwork, two where the widget takes two photos', async () => {
     const windows = await StylePhotoDecorWindows.load(bundleOf(shipped));
-    const rows = new TechWidgetCatalogService().items.filter((r) => StylePhotoDecorFamily.isStylePhotoDecor(r));
+    const rows = new TechWidgetCatalogService().items.filter((r) =>
+      StylePhotoDecorFamily.isStylePhotoDecor(r),
+    );
     expect(rows).toHaveLength(22);
     for (const row of [...rows, rows[0].copyWith({ sizeLabel: '4×4' })]) {
       const slots = StylePhotoDecorWindows.slotsFor(windows, row)!;
