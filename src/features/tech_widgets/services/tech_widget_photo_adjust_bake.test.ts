@@ -162,6 +162,7 @@ describe('bakeCard', () => {
           ],
         },
         { photoPath: '', window: square },
+        { photoPath: '/sdcard/outside.png', window: square },
       ],
       options(),
     );

@@ -123,7 +123,7 @@ export class TechWidgetPhotoAdjustBake {
     if (!(window.width > 0) || !(window.height > 0)) return null;
     let photo: BakeImage | null = null;
     try {
-      if (!fileStore.exists(srcPath)) return null;
+      if (!existsSafely(fileStore, srcPath)) return null;
       photo = await TechWidgetPhotoAdjustBake._decode(await fileStore.read(srcPath), kit);
       if (!photo) return null;
       const image = { width: photo.width, height: photo.height };
@@ -223,7 +223,7 @@ export class TechWidgetPhotoAdjustBake {
       if (!photoPath || window === null || window === undefined) continue;
       let photo: BakeImage | null = null;
       try {
-        if (!fileStore.exists(photoPath)) continue;
+        if (!existsSafely(fileStore, photoPath)) continue;
         const points = TechWidgetPhotoAdjustBake._polygon(window, size);
         const bounds = StylePhotoDecorWindows.bounds(window, size);
         if (!points || !bounds) continue;
@@ -259,5 +259,14 @@ export class TechWidgetPhotoAdjustBake {
     if (!bytes || bytes.length === 0) return null;
     const image = await kit.decode(bytes);
     return image && image.width > 0 && image.height > 0 ? image : null;
+  }
+}
+
+/** A path the file store refuses (outside the app's folders) counts as no file. */
+function existsSafely(fileStore: FileStore, path: string): boolean {
+  try {
+    return fileStore.exists(path);
+  } catch {
+    return false;
   }
 }
