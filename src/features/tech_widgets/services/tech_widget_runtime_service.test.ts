@@ -244,7 +244,7 @@ describe('blessing counter', () => {
     expect(await runtime.bumpBlessingCount()).toBe(1);
     expect(await runtime.loadBlessingCount()).toBe(1);
     devHost.scenario('widget.runtime', 'normal');
-    prefs.failWrites('');
+    prefs.failWrites('tech_widget_blessing_count');
     await expect(runtime.bumpBlessingCount()).rejects.toThrow('保存失败，请重试');
     expect(hostState().configs).toEqual({});
   });
