@@ -2,7 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { HttpCommonParam, QvHttpLib } from '@/commons/qv_http_lib';
 import { overrideDeploymentSettings } from '@/config/deployment_settings';
 import { setDebugLogEnabled } from '@/platform/debug_log';
+import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { MemoryPreferences } from '@/platform/preferences';
+import { createSimulatedHost } from '../../../../dev/host/index';
+import batteryModule from '../../../../dev/host/modules/battery';
+import runtimeModule from '../../../../dev/host/modules/widget_runtime';
 import { startBackend, type RecordedRequest, type RunningBackend } from '../../../../dev/backend/server';
 import {
   setWeatherFault,
@@ -290,10 +294,6 @@ describe('forecast parsing', () => {
 
 describe('pushing through the simulated host', () => {
   it('a load pushes the 14 weather widgets in order on the runtime channel; a second load makes no weather request', async () => {
-    const { createSimulatedHost } = await import('../../../../dev/host/index');
-    const { default: runtimeModule } = await import('../../../../dev/host/modules/widget_runtime');
-    const { default: batteryModule } = await import('../../../../dev/host/modules/battery');
-    const { setDefaultMessenger } = await import('@/platform/messenger/binary_messenger');
     const { appMessenger, devHost } = createSimulatedHost({ modules: [batteryModule, runtimeModule] });
     setDefaultMessenger(appMessenger);
     try {

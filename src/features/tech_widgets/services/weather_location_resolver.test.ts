@@ -117,7 +117,7 @@ describe('WeatherLocationResolver', () => {
     const place = await resolver().resolve(null, true);
     expect(place?.toJson()).toEqual({ city: '杭州', location: '120.15,30.29', updatedAt: NOW });
     expect(await stored()).toEqual(place?.toJson());
-    expect(resolves()).toBe(1);
+    expect([asks(), resolves()]).toEqual([1, 1]);
   });
 
   it.each(['missing-key', 'not-a-map', 'no-handler', 'host-error'])(
