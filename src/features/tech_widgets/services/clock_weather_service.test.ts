@@ -161,6 +161,23 @@ describe('ClockWeatherService.load against the stand-in back end', () => {
     expect((await storedCache()).temp).toBe('33');
   });
 
+  it('a newer observation of another place stored meanwhile never replaces this place', async () => {
+    const shanghai = new WeatherPlace('上海', '121.47,31.23', 0);
+    const svc = new ClockWeatherService(async () => HANGZHOU, {
+      preferences: () => prefs,
+      clock: () => now,
+      saveNative: async () => undefined,
+      fetchNow: async (location) => {
+        // The host writes another city's newer weather while ours is on its way.
+        await prefs.setString(WEATHER_CACHE_KEY, cacheOf(shanghai, 0, { updatedAt: now + MIN, temp: '40' }));
+        return defaultWeatherFetchers.now(location);
+      },
+    });
+    const s = await svc.load();
+    expect([s!.city, s!.temp === '40']).toEqual(['杭州', false]);
+    expect((await storedCache()).city).toBe('杭州');
+  });
+
   it('with the network down serves a 40-minute cache trimmed, without pushing; without a cache it fails', async () => {
     await prefs.setString(
       WEATHER_CACHE_KEY,
