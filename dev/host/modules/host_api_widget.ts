@@ -9,14 +9,14 @@ import { TYPED_API_SCENARIOS, malformed, serveTypedMethod, stateOf, textArg } fr
 
 const AREA = 'widget';
 
-interface WidgetInstance {
+export interface WidgetInstance {
   instanceId: number;
   widgetId: string;
   /** "4x4", "4x2", "2x2" or null when the pin id gave none. */
   size: string | null;
 }
 
-interface WidgetState {
+export interface WidgetState {
   instances: WidgetInstance[];
   nextInstanceId: number;
   /** A pin request whose system prompt is still open (settled by confirmPin / cancelPin). */

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { DevHost } from '../core/dev_host';
 import { formatValue } from './format_value';
+import { BatteryControls, WidgetHomeScreen } from './widget_home_screen';
 
 const LOG_ROWS = 200;
 const LIFECYCLE = ['pause', 'resume', 'inactive', 'hide', 'show', 'detach'];
@@ -163,6 +164,20 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
               </span>
             )}
           </div>
+        </section>
+      )}
+
+      {'widget' in state && (
+        <section style={s.section}>
+          <h3 style={s.title}>Home screen</h3>
+          <WidgetHomeScreen devHost={devHost} />
+        </section>
+      )}
+
+      {'battery' in state && (
+        <section style={s.section}>
+          <h3 style={s.title}>Battery</h3>
+          <BatteryControls devHost={devHost} />
         </section>
       )}
 

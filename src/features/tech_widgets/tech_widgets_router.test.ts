@@ -65,3 +65,12 @@ describe('widget routes', () => {
     expect(TechWidgetsRoutes.editPath('countdown')).toBe('/tech-widgets/edit/countdown');
   });
 });
+
+describe('TechWidgetsModule', () => {
+  it('contributes the "widgets" tab, open without login, and the widget routes', async () => {
+    const { TechWidgetsModule } = await import('./tech_widgets_module');
+    const module = new TechWidgetsModule();
+    expect(module.tabs.map((t) => [t.id, t.label, t.requiresLogin])).toEqual([['widgets', '小组件', false]]);
+    expect(module.routes.map((r) => r.path)).toEqual(TechWidgetsRouter.routes.map((r) => r.path));
+  });
+});
