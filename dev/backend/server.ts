@@ -17,7 +17,7 @@ import {
   xalRefusal,
 } from './families.ts';
 import type { Reply, XalSignature } from './families.ts';
-import { FAMILIES, findPathHandler, findRoute } from './routes.ts';
+import { DropConnection, FAMILIES, findPathHandler, findRoute } from './routes.ts';
 import type { BackendRequest, Family } from './routes.ts';
 import './routes/index.ts';
 
@@ -218,6 +218,7 @@ export function createBackendHandler(): (req: IncomingMessage, res: ServerRespon
       envelope,
     };
     const payload = await route(request);
+    if (payload instanceof DropConnection) return void res.destroy();
     if (family === 'tz') send(res, tzAnswer(mode, envelope ?? 'aes', payload));
     else if (family === 'pw') send(res, pwAnswer(mode, payload));
     else send(res, xalAnswer(mode, payload));

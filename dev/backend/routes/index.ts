@@ -6,3 +6,5 @@ import './pw_login.ts';
 import './probe.ts';
 import './media_behaviours.ts';
 import './webtab.ts';
+
+import './tz_weather.ts';

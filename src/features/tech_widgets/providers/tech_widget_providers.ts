@@ -3,8 +3,10 @@ import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
 import type { TechWidgetBatterySnapshot } from '../models/tech_widget_battery_snapshot';
 import type { TechWidgetDraft } from '../models/tech_widget_draft';
+import { TechWidgetBackgroundStore } from '../services/tech_widget_background_store';
 import { TechWidgetCatalogService } from '../services/tech_widget_catalog_service';
 import { TechWidgetConfigStore, TechWidgetSizeStore } from '../services/tech_widget_config_store';
+import { TechWidgetPhotoAdjustStore } from '../services/tech_widget_photo_adjust_store';
 import { TechWidgetPinCoordinator } from '../services/tech_widget_pin_coordinator';
 import { TechWidgetPlatformService } from '../services/tech_widget_platform_service';
 import { TechWidgetRuntimeService } from '../services/tech_widget_runtime_service';
@@ -130,3 +132,13 @@ techWidgetBatterySnapshotProvider.onMount = (dispatch) => {
   dispatch('mount');
   return () => dispatch('unmount');
 };
+
+/** The widgets' background store (skin, colour or image per widget). */
+export const techWidgetBackgroundStoreProvider: Atom<TechWidgetBackgroundStore> = atom(
+  () => new TechWidgetBackgroundStore(),
+);
+
+/** The store of photo placements and baked pictures. */
+export const techWidgetPhotoAdjustStoreProvider: Atom<TechWidgetPhotoAdjustStore> = atom(
+  () => new TechWidgetPhotoAdjustStore(),
+);
