@@ -4,6 +4,5 @@ const members = ['canvas', 'square'] as const;
 export const TextLockCoordSpace = {
   values: members,
   isKnown: (value: unknown): boolean => members.includes(value as (typeof members)[number]),
-  normalize: (value: unknown): string =>
-    TextLockCoordSpace.isKnown(value) ? (value as string) : 'canvas',
+  normalize: (value: unknown): string => (TextLockCoordSpace.isKnown(value) ? (value as string) : 'canvas'),
 };

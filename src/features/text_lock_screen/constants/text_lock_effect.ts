@@ -63,5 +63,6 @@ export const TextLockEffectEval = {
   },
 
   /** The breathe period in ms for a speed (for tests and the bench). */
-  breathePeriod: (speed: number): number => clampNumber(roundMs(2200 / clampNumber(speed, 0.5, 2)), 400, 8000),
+  breathePeriod: (speed: number): number =>
+    clampNumber(roundMs(2200 / clampNumber(speed, 0.5, 2)), 400, 8000),
 };

@@ -67,6 +67,11 @@ describe('effects', () => {
 });
 
 it('the safe-area bands split the height at 0.2 and 0.48', () => {
-  expect(TextLockSafeAreaGuide.notificationRect(100, 1000)).toEqual({ left: 0, top: 200, width: 100, height: expect.closeTo(280) });
+  expect(TextLockSafeAreaGuide.notificationRect(100, 1000)).toEqual({
+    left: 0,
+    top: 200,
+    width: 100,
+    height: expect.closeTo(280),
+  });
   expect(TextLockSafeAreaGuide.textLayoutRect(100, 1000).top).toBe(480);
 });

@@ -34,7 +34,15 @@ export type TextLockElementCreate = Pick<TextLockElementFields, 'id' | 'text' | 
   Partial<
     Pick<
       TextLockElementFields,
-      'x' | 'fontSize' | 'color' | 'fontWeight' | 'textAlign' | 'layoutMode' | 'opacity' | 'slot' | 'coordSpace'
+      | 'x'
+      | 'fontSize'
+      | 'color'
+      | 'fontWeight'
+      | 'textAlign'
+      | 'layoutMode'
+      | 'opacity'
+      | 'slot'
+      | 'coordSpace'
     >
   >;
 
@@ -99,7 +107,12 @@ export class TextLockElement implements TextLockElementFields {
 
   /** Replaces what is given; `enabled` and `slot` carry over. Does not clamp. */
   copyWith(changes: TextLockElementChanges): TextLockElement {
-    return new TextLockElement({ ...this, ...stripUndefined(changes), enabled: this.enabled, slot: this.slot });
+    return new TextLockElement({
+      ...this,
+      ...stripUndefined(changes),
+      enabled: this.enabled,
+      slot: this.slot,
+    });
   }
 
   /** A copy with every range rule applied. */
@@ -132,7 +145,12 @@ export class TextLockElement implements TextLockElementFields {
     if (!id) throw new TextLockFormatError('Missing text element id');
     const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
     const opacity = json.opacity ?? undefined;
-    if (!finite(json.x) || !finite(json.y) || !finite(json.fontSize) || (opacity !== undefined && !finite(opacity))) {
+    if (
+      !finite(json.x) ||
+      !finite(json.y) ||
+      !finite(json.fontSize) ||
+      (opacity !== undefined && !finite(opacity))
+    ) {
       throw new TextLockFormatError('Invalid text element metrics');
     }
     const gradient = JsonRead.list(json, 'gradientColors') ?? [];
@@ -157,7 +175,9 @@ export class TextLockElement implements TextLockElementFields {
       shadowEnabled: json.shadowEnabled === true,
       shadowColor: JsonRead.color(json, 'shadowColor') ?? 0xffffffff,
       shadowBlur: JsonRead.number(json, 'shadowBlur') ?? 8,
-      gradientColors: gradient.filter((c): c is number => typeof c === 'number').map((c) => Math.trunc(c) >>> 0),
+      gradientColors: gradient
+        .filter((c): c is number => typeof c === 'number')
+        .map((c) => Math.trunc(c) >>> 0),
       slot: slot === undefined ? null : Math.trunc(slot),
       coordSpace: TextLockCoordSpace.normalize(coordSpace),
     }).clamped();

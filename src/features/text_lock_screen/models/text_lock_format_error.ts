@@ -11,7 +11,8 @@ export class TextLockFormatError extends Error {
 
 type Json = Record<string, unknown>;
 
-const typeName = (value: unknown) => (Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value);
+const typeName = (value: unknown) =>
+  Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" is ${typeName(value)}, expected ${expected}`);

@@ -4,7 +4,14 @@ import { TextLockFormatError, formatLocalDateTime, parseDateTime } from './text_
 import { TextLockScreenWork, nameFromText } from './text_lock_screen_work';
 import { TextLockTemplateId } from './text_lock_value_sets';
 
-const element = (over: Record<string, unknown> = {}) => ({ id: 'a', text: '你好', x: 0.5, y: 0.5, fontSize: 28, ...over });
+const element = (over: Record<string, unknown> = {}) => ({
+  id: 'a',
+  text: '你好',
+  x: 0.5,
+  y: 0.5,
+  fontSize: 28,
+  ...over,
+});
 
 const stored = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   schemaVersion: 2,
@@ -58,8 +65,12 @@ describe('reading an element clamps every value into its range', () => {
   it('defaults an absent opacity to 1 and refuses absent metrics', () => {
     const noOpacity = element();
     expect(TextLockElement.fromJson(noOpacity).opacity).toBe(1);
-    expect(formatMessage(() => TextLockElement.fromJson(element({ x: undefined })))).toBe('Invalid text element metrics');
-    expect(formatMessage(() => TextLockElement.fromJson(element({ id: '  ' })))).toBe('Missing text element id');
+    expect(formatMessage(() => TextLockElement.fromJson(element({ x: undefined })))).toBe(
+      'Invalid text element metrics',
+    );
+    expect(formatMessage(() => TextLockElement.fromJson(element({ id: '  ' })))).toBe(
+      'Missing text element id',
+    );
   });
 
   it('fails with a type error for a value of the wrong JSON type', () => {
@@ -90,11 +101,17 @@ describe('reading a work', () => {
   });
 
   it('accepts schema version 2 written as a real', () => {
-    expect(TextLockScreenWork.fromJson(JSON.parse(JSON.stringify(stored()).replace('"schemaVersion":2', '"schemaVersion":2.0'))).id).toBe('tls_1');
+    expect(
+      TextLockScreenWork.fromJson(
+        JSON.parse(JSON.stringify(stored()).replace('"schemaVersion":2', '"schemaVersion":2.0')),
+      ).id,
+    ).toBe('tls_1');
   });
 
   it('replaces an unreadable element by one migrated from the main text', () => {
-    const work = TextLockScreenWork.fromJson(stored({ elements: [element({ id: '' }), 'odd'], textPosition: 'bottom' }));
+    const work = TextLockScreenWork.fromJson(
+      stored({ elements: [element({ id: '' }), 'odd'], textPosition: 'bottom' }),
+    );
     expect(work.elements.map((e) => [e.id, e.text, e.y])).toEqual([['el_migrated_tls_1', '你好', 0.76]]);
   });
 
@@ -108,29 +125,43 @@ describe('reading a work', () => {
 
   it('keeps only the two live ids and clamps the work metrics', () => {
     const work = TextLockScreenWork.fromJson(
-      stored({ wallpaperContentId: 'other', fontSize: 5, lineSpacing: 3, textWidth: 0.1, backgroundDim: 0.9, effectType: 'x', effectSpeed: 9 }),
+      stored({
+        wallpaperContentId: 'other',
+        fontSize: 5,
+        lineSpacing: 3,
+        textWidth: 0.1,
+        backgroundDim: 0.9,
+        effectType: 'x',
+        effectSpeed: 9,
+      }),
     );
-    expect([work.wallpaperContentId, work.fontSize, work.lineSpacing, work.textWidth, work.backgroundDim]).toEqual([
-      'vesk_live_pulse',
-      18,
-      1.8,
-      0.55,
-      0.65,
-    ]);
+    expect([
+      work.wallpaperContentId,
+      work.fontSize,
+      work.lineSpacing,
+      work.textWidth,
+      work.backgroundDim,
+    ]).toEqual(['vesk_live_pulse', 18, 1.8, 0.55, 0.65]);
     expect([work.effectType, work.effectSpeed]).toEqual(['none', 2]);
-    expect(TextLockScreenWork.fromJson(stored({ wallpaperContentId: 'vesk_live_orbit' })).wallpaperContentId).toBe('vesk_live_orbit');
+    expect(
+      TextLockScreenWork.fromJson(stored({ wallpaperContentId: 'vesk_live_orbit' })).wallpaperContentId,
+    ).toBe('vesk_live_orbit');
   });
 
   it('fails for missing or broken dates and for wrong JSON types', () => {
     expect(() => TextLockScreenWork.fromJson(stored({ createdAt: undefined }))).toThrow(TextLockFormatError);
-    expect(() => TextLockScreenWork.fromJson(stored({ updatedAt: 'yesterday' }))).toThrow(TextLockFormatError);
+    expect(() => TextLockScreenWork.fromJson(stored({ updatedAt: 'yesterday' }))).toThrow(
+      TextLockFormatError,
+    );
     expect(() => TextLockScreenWork.fromJson(stored({ id: 7 }))).toThrow(TypeError);
     expect(() => TextLockScreenWork.fromJson(stored({ elements: {} }))).toThrow(TypeError);
     expect(() => TextLockScreenWork.fromJson(stored({ backgroundColors: ['red'] }))).toThrow(TypeError);
   });
 
   it('survives a write and a read unchanged', () => {
-    const work = TextLockScreenWork.fromJson(stored({ staticBackgroundContentId: ' bg ', backgroundDim: 0.3 }));
+    const work = TextLockScreenWork.fromJson(
+      stored({ staticBackgroundContentId: ' bg ', backgroundDim: 0.3 }),
+    );
     const again = TextLockScreenWork.fromJson(JSON.parse(JSON.stringify(work.toJson())));
     expect(again.sameEditableContent(work)).toBe(true);
     expect(again.createdAt.getTime()).toBe(work.createdAt.getTime());
@@ -140,19 +171,35 @@ describe('reading a work', () => {
 
 describe('version 1 migration', () => {
   const v1 = (over: Record<string, unknown> = {}) => {
-    const json = stored({ schemaVersion: 1, elements: undefined, templateId: 'ring', wallpaperContentId: 'vesk_live_orbit', ...over });
+    const json = stored({
+      schemaVersion: 1,
+      elements: undefined,
+      templateId: 'ring',
+      wallpaperContentId: 'vesk_live_orbit',
+      ...over,
+    });
     return json;
   };
 
   it('builds one element from the single text and resets the live id and template', () => {
-    const work = TextLockScreenWork.fromJson(v1({ textPosition: 'top', fontSize: 40, textColor: 0xffff0000 }));
+    const work = TextLockScreenWork.fromJson(
+      v1({ textPosition: 'top', fontSize: 40, textColor: 0xffff0000 }),
+    );
     expect(work.elements).toHaveLength(1);
-    expect(work.elements[0]).toMatchObject({ id: 'el_v1_tls_1', text: '你好', y: 0.3, fontSize: 40, color: 0xffff0000 });
+    expect(work.elements[0]).toMatchObject({
+      id: 'el_v1_tls_1',
+      text: '你好',
+      y: 0.3,
+      fontSize: 40,
+      color: 0xffff0000,
+    });
     expect([work.templateId, work.wallpaperContentId]).toEqual(['layers', 'vesk_live_pulse']);
   });
 
   it('still needs a valid text position', () => {
-    expect(formatMessage(() => TextLockScreenWork.fromJson(v1({ textPosition: undefined })))).toBe('Invalid text lock-screen style enum');
+    expect(formatMessage(() => TextLockScreenWork.fromJson(v1({ textPosition: undefined })))).toBe(
+      'Invalid text lock-screen style enum',
+    );
   });
 });
 
@@ -176,7 +223,11 @@ describe('work values', () => {
     [0.3, 0.3009, true],
     [0.3, 0.31, false],
   ])('veils %s and %s are the same content: %s', (a, b, same) => {
-    expect(base.copyWith({ backgroundDim: a }).sameEditableContent(base.copyWith({ backgroundDim: b, id: 'other', updatedAt: new Date() }))).toBe(same);
+    expect(
+      base
+        .copyWith({ backgroundDim: a })
+        .sameEditableContent(base.copyWith({ backgroundDim: b, id: 'other', updatedAt: new Date() })),
+    ).toBe(same);
   });
 
   it('compares element lists by every field', () => {
@@ -187,26 +238,60 @@ describe('work values', () => {
   it('syncs the legacy fields from the first enabled element', () => {
     const first = TextLockElement.create({ id: 'a', text: 'off', y: 0.5 }).withEnabled(false);
     const second = TextLockElement.create({ id: 'b', text: 'on', y: 0.5, fontSize: 40, color: 0xff00ff00 });
-    const synced = base.copyWith({ elements: [first, second], mainText: 'given', syncLegacyFromElements: true });
+    const synced = base.copyWith({
+      elements: [first, second],
+      mainText: 'given',
+      syncLegacyFromElements: true,
+    });
     expect([synced.mainText, synced.fontSize, synced.textColor]).toEqual(['on', 40, 0xff00ff00]);
   });
 
   it('resetStyle keeps texts and places and drops the styling', () => {
     const styled = base.copyWith({
       backgroundType: 'solid',
-      elements: [base.elements[0].copyWith({ x: 0.3, fontSize: 60, strokeEnabled: true, gradientColors: [1, 2], layoutMode: 'ring' })],
+      elements: [
+        base.elements[0].copyWith({
+          x: 0.3,
+          fontSize: 60,
+          strokeEnabled: true,
+          gradientColors: [1, 2],
+          layoutMode: 'ring',
+        }),
+      ],
       effectType: 'breathe',
     });
     const reset = styled.resetStyle(new Date(2026, 0, 1));
-    expect(reset.elements[0]).toMatchObject({ x: 0.3, fontSize: 28, strokeEnabled: false, layoutMode: 'plain', gradientColors: [] });
-    expect([reset.backgroundType, reset.effectType, reset.updatedAt.getFullYear()]).toEqual(['deepSpace', 'breathe', 2026]);
+    expect(reset.elements[0]).toMatchObject({
+      x: 0.3,
+      fontSize: 28,
+      strokeEnabled: false,
+      layoutMode: 'plain',
+      gradientColors: [],
+    });
+    expect([reset.backgroundType, reset.effectType, reset.updatedAt.getFullYear()]).toEqual([
+      'deepSpace',
+      'breathe',
+      2026,
+    ]);
   });
 
   it('the overlay carries only shown elements', () => {
-    const blank = base.copyWith({ elements: [base.elements[0].copyWith({ text: '  ' }), base.elements[0].withEnabled(false)] });
+    const blank = base.copyWith({
+      elements: [base.elements[0].copyWith({ text: '  ' }), base.elements[0].withEnabled(false)],
+    });
     const overlay = blank.toNativeOverlayJson();
     expect(overlay.elements).toEqual([]);
-    expect(Object.keys(overlay)).toEqual(['schemaVersion', 'workId', 'contentId', 'textWidth', 'lineSpacing', 'effectType', 'effectSpeed', 'effectIntensity', 'elements']);
+    expect(Object.keys(overlay)).toEqual([
+      'schemaVersion',
+      'workId',
+      'contentId',
+      'textWidth',
+      'lineSpacing',
+      'effectType',
+      'effectSpeed',
+      'effectIntensity',
+      'elements',
+    ]);
   });
 
   it.each([
@@ -234,11 +319,18 @@ describe('work values', () => {
 describe('dates', () => {
   it('writes local time with milliseconds and reads microseconds and zones', () => {
     expect(formatLocalDateTime(new Date(2025, 2, 8, 21, 4, 5, 123))).toBe('2025-03-08T21:04:05.123');
-    expect(parseDateTime('2025-03-08T21:04:05.123456').getTime()).toBe(new Date(2025, 2, 8, 21, 4, 5, 123).getTime());
+    expect(parseDateTime('2025-03-08T21:04:05.123456').getTime()).toBe(
+      new Date(2025, 2, 8, 21, 4, 5, 123).getTime(),
+    );
     expect(parseDateTime('2025-03-08T21:04:05Z').getTime()).toBe(Date.UTC(2025, 2, 8, 21, 4, 5));
   });
 });
 
 it('template labels normalise legacy and unknown ids', () => {
-  expect(['twoLine', 'default', 'grid', 'ring'].map(TextLockTemplateId.label)).toEqual(['上下分层', '上下分层', '上下分层', '圆环排版']);
+  expect(['twoLine', 'default', 'grid', 'ring'].map(TextLockTemplateId.label)).toEqual([
+    '上下分层',
+    '上下分层',
+    '上下分层',
+    '圆环排版',
+  ]);
 });

@@ -1,12 +1,7 @@
 import { TextLockEffectId } from '../constants/text_lock_effect';
 import { cutUnits, removeWhiteSpace } from '../utils/text_lock_text';
 import { TEXT_LOCK_LIGHT, TextLockElement, stripUndefined } from './text_lock_element';
-import {
-  JsonRead,
-  TextLockFormatError,
-  formatLocalDateTime,
-  parseDateTime,
-} from './text_lock_format_error';
+import { JsonRead, TextLockFormatError, formatLocalDateTime, parseDateTime } from './text_lock_format_error';
 import {
   TextLockAlign,
   TextLockBackgroundDim,
@@ -98,7 +93,13 @@ export class TextLockScreenWork implements TextLockScreenWorkFields {
   }
 
   static createDefault(now: Date = new Date()): TextLockScreenWork {
-    const element = TextLockElement.create({ id: 'el_default', text: TEXT_LOCK_DEFAULT_TEXT, y: 0.52, x: 0.5, fontSize: 28 });
+    const element = TextLockElement.create({
+      id: 'el_default',
+      text: TEXT_LOCK_DEFAULT_TEXT,
+      y: 0.52,
+      x: 0.5,
+      fontSize: 28,
+    });
     return new TextLockScreenWork({
       id: '',
       name: nameFromText(element.text),
@@ -128,7 +129,11 @@ export class TextLockScreenWork implements TextLockScreenWorkFields {
   }
 
   /** A new unsaved work around template elements; the default work when there are none. */
-  static createFromTemplate(templateId: string, elements: readonly TextLockElement[], now = new Date()): TextLockScreenWork {
+  static createFromTemplate(
+    templateId: string,
+    elements: readonly TextLockElement[],
+    now = new Date(),
+  ): TextLockScreenWork {
     const base = TextLockScreenWork.createDefault(now);
     if (elements.length === 0) return base;
     const synced = base.copyWith({
@@ -240,11 +245,14 @@ export class TextLockScreenWork implements TextLockScreenWorkFields {
     for (const key of plain) if (this[key] !== other[key]) return false;
     if (Math.abs(this.backgroundDim - other.backgroundDim) > 0.001) return false;
     if (this.effectType !== other.effectType) return false;
-    if (this.effectSpeed !== other.effectSpeed || this.effectIntensity !== other.effectIntensity) return false;
+    if (this.effectSpeed !== other.effectSpeed || this.effectIntensity !== other.effectIntensity)
+      return false;
     if (this.backgroundColors.length !== other.backgroundColors.length) return false;
     if (this.backgroundColors.some((c, i) => c !== other.backgroundColors[i])) return false;
     if (this.elements.length !== other.elements.length) return false;
-    return this.elements.every((e, i) => JSON.stringify(e.toJson()) === JSON.stringify(other.elements[i].toJson()));
+    return this.elements.every(
+      (e, i) => JSON.stringify(e.toJson()) === JSON.stringify(other.elements[i].toJson()),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -387,7 +395,11 @@ export class TextLockScreenWork implements TextLockScreenWorkFields {
           ? storedLive
           : TextLockLiveContentIds.pulse,
       templateId:
-        storedTemplate === undefined ? 'twoLine' : TextLockTemplateId.isKnown(storedTemplate) ? storedTemplate : 'layers',
+        storedTemplate === undefined
+          ? 'twoLine'
+          : TextLockTemplateId.isKnown(storedTemplate)
+            ? storedTemplate
+            : 'layers',
       staticBackgroundContentId: (JsonRead.string(json, 'staticBackgroundContentId') ?? '').trim(),
       backgroundDim: TextLockBackgroundDim.clamp(JsonRead.number(json, 'backgroundDim') ?? 0),
       effectType: TextLockEffectId.normalize(json.effectType),

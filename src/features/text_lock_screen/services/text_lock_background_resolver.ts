@@ -47,11 +47,17 @@ export class TextLockBackgroundResolver {
   /** The full static picture first, then the preview, then the thumbnail; never a video. */
   assetPathOf(item: WallpaperContent): string | null {
     const nativeAsset = this.catalog.resolveStaticAsset(item.nativeAssetId);
-    return pictureOrNull(nativeAsset) ?? pictureOrNull(item.previewAsset) ?? pictureOrNull(item.thumbnailAsset);
+    return (
+      pictureOrNull(nativeAsset) ?? pictureOrNull(item.previewAsset) ?? pictureOrNull(item.thumbnailAsset)
+    );
   }
 
   isUsableStatic(item: WallpaperContent): boolean {
-    return item.wallpaperType === 'static' && this.assetPathOf(item) !== null && this.catalog.hasRequiredAssets(item);
+    return (
+      item.wallpaperType === 'static' &&
+      this.assetPathOf(item) !== null &&
+      this.catalog.hasRequiredAssets(item)
+    );
   }
 
   assetForContentId(contentId: string): string | null {
@@ -78,7 +84,9 @@ export class TextLockBackgroundResolver {
   }
 
   usableStaticItems(categoryId: string): WallpaperContent[] {
-    return this.catalog.filter('static', { category_id: categoryId }).filter((item) => this.isUsableStatic(item));
+    return this.catalog
+      .filter('static', { category_id: categoryId })
+      .filter((item) => this.isUsableStatic(item));
   }
 
   usableStaticCategories(): TextLockBackgroundCategory[] {

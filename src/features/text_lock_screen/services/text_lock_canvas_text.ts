@@ -122,7 +122,7 @@ export function paintBlurred(
   sigma: number,
   draw: (dx: number) => void,
 ): void {
-  if ((color >>> 24) === 0) return;
+  if (color >>> 24 === 0) return;
   ctx.save();
   const m = ctx.getTransform();
   ctx.shadowColor = argb(color);
@@ -171,7 +171,9 @@ export function fillParagraph(
   fill?: string | CanvasGradient,
 ): void {
   for (const shadow of p.style.shadows) {
-    paintBlurred(ctx, shadow.color, sigmaOfRadius(shadow.blurRadius), (dx) => eachLine(ctx, p, ox + dx, oy, 'fill'));
+    paintBlurred(ctx, shadow.color, sigmaOfRadius(shadow.blurRadius), (dx) =>
+      eachLine(ctx, p, ox + dx, oy, 'fill'),
+    );
   }
   ctx.fillStyle = fill ?? argb(p.style.color);
   eachLine(ctx, p, ox, oy, 'fill');

@@ -1,7 +1,11 @@
 import { argb, withOpacity } from '@/platform/color';
 import type { PaintSize } from '@/platform/paint';
 import { TextLockEffectEval, type TextLockEffectSample } from '../constants/text_lock_effect';
-import { TextLockNineGrid, TextLockOverlayGeometry, type TextLockPoint } from '../constants/text_lock_nine_grid';
+import {
+  TextLockNineGrid,
+  TextLockOverlayGeometry,
+  type TextLockPoint,
+} from '../constants/text_lock_nine_grid';
 import { TextLockElement } from '../models/text_lock_element';
 import { TEXT_LOCK_DEFAULT_BACKGROUND, type TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockWeight, clampNumber } from '../models/text_lock_value_sets';
@@ -40,7 +44,8 @@ const mixColors = (a: number, b: number, t: number) => {
   return ((ch(24) << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
 };
 
-const alignOf = (align: string): TextLockTextAlign => (align === 'left' || align === 'right' ? align : 'center');
+const alignOf = (align: string): TextLockTextAlign =>
+  align === 'left' || align === 'right' ? align : 'center';
 
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
   ctx.beginPath();
@@ -137,7 +142,12 @@ export class TextLockScreenArtworkPainter {
   }
 
   /** Draws a picture covering the canvas, centred and cropped. */
-  static paintCoverImage(ctx: CanvasRenderingContext2D, w: number, h: number, picture: TextLockPicture): void {
+  static paintCoverImage(
+    ctx: CanvasRenderingContext2D,
+    w: number,
+    h: number,
+    picture: TextLockPicture,
+  ): void {
     const pw = picture.width;
     const ph = picture.height;
     if (w <= 0 || h <= 0 || pw <= 0 || ph <= 0) return;
@@ -246,14 +256,23 @@ export class TextLockScreenArtworkPainter {
     ctx.translate(ox, oy);
     if (element.strokeEnabled) {
       const strokeLayer = restyle(block, { ...block.style, shadows: [] });
-      strokeParagraph(ctx, strokeLayer, 0, 0, withOpacity(element.strokeColor, layerOpacity), element.strokeWidth * s);
+      strokeParagraph(
+        ctx,
+        strokeLayer,
+        0,
+        0,
+        withOpacity(element.strokeColor, layerOpacity),
+        element.strokeWidth * s,
+      );
     }
     if (element.gradientColors.length < 2) {
       fillParagraph(ctx, block, 0, 0);
     } else {
       const colors = element.gradientColors;
       const gradient = ctx.createLinearGradient(0, 0, Math.max(1, block.width), 0);
-      colors.forEach((c, i) => gradient.addColorStop(i / (colors.length - 1), argb(withOpacity(c, layerOpacity))));
+      colors.forEach((c, i) =>
+        gradient.addColorStop(i / (colors.length - 1), argb(withOpacity(c, layerOpacity))),
+      );
       fillParagraph(ctx, block, 0, 0, gradient);
     }
     ctx.restore();
@@ -297,7 +316,11 @@ export class TextLockScreenArtworkPainter {
       const para = layoutParagraph(ctx, line, lineStyle, { align: 'left' });
       const align = element.textAlign;
       const left =
-        align === 'left' ? p.x - box / 2 : align === 'right' ? p.x + box / 2 - para.width : p.x - para.width / 2;
+        align === 'left'
+          ? p.x - box / 2
+          : align === 'right'
+            ? p.x + box / 2 - para.width
+            : p.x - para.width / 2;
       this.paintStyledText(ctx, para, left, centre - para.height / 2, element, s);
       centre += step;
     }

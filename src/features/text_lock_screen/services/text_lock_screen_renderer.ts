@@ -79,7 +79,10 @@ export class TextLockScreenRenderer {
    * Decodes a picture from a packaged asset or an http(s) address (20 s to the answer, 30 s for the
    * body); every problem gives null.
    */
-  static async loadAssetImage(path: string, loading: TextLockAssetLoading = {}): Promise<TextLockDecodedPicture | null> {
+  static async loadAssetImage(
+    path: string,
+    loading: TextLockAssetLoading = {},
+  ): Promise<TextLockDecodedPicture | null> {
     const raster = loading.raster ?? browserRaster;
     try {
       let bytes: Uint8Array | null = null;

@@ -8,7 +8,14 @@ export const TEXT_LOCK_PINK = 0xffff73c4;
 type Place = Omit<TextLockElementCreate, 'id' | 'text'>;
 type TemplateId = ReturnType<typeof TextLockTemplateId.normalize>;
 
-const plain = (x: number, y: number, fontSize: number, color: number, opacity: number, fontWeight = 'regular'): Place => ({
+const plain = (
+  x: number,
+  y: number,
+  fontSize: number,
+  color: number,
+  opacity: number,
+  fontWeight = 'regular',
+): Place => ({
   x,
   y,
   fontSize,
