@@ -1,5 +1,5 @@
 import { TextLockCoordSpace } from '../constants/text_lock_coord_space';
-import { cutUnits } from '../utils/text_lock_text';
+import { cutToUnits } from '@/platform/works_store';
 import { JsonRead, TextLockFormatError } from './text_lock_format_error';
 import { TextLockAlign, TextLockLayoutMode, TextLockWeight, clampNumber } from './text_lock_value_sets';
 
@@ -119,7 +119,7 @@ export class TextLockElement implements TextLockElementFields {
   clamped(): TextLockElement {
     return new TextLockElement({
       ...this,
-      text: cutUnits(this.text, TEXT_LOCK_ELEMENT_TEXT_MAX),
+      text: cutToUnits(this.text, TEXT_LOCK_ELEMENT_TEXT_MAX),
       x: clampNumber(this.x, 0.12, 0.88),
       y: clampNumber(this.y, 0.22, 0.88),
       fontSize: clampNumber(this.fontSize, 18, 80),

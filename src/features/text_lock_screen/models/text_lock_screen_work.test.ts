@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TextLockElement } from './text_lock_element';
-import { TextLockFormatError, formatLocalDateTime, parseDateTime } from './text_lock_format_error';
+import { FormatError } from '@/platform/works_store';
+import { TextLockFormatError } from './text_lock_format_error';
 import { TextLockScreenWork, nameFromText } from './text_lock_screen_work';
 import { TextLockTemplateId } from './text_lock_value_sets';
 
@@ -149,10 +150,12 @@ describe('reading a work', () => {
   });
 
   it('fails for missing or broken dates and for wrong JSON types', () => {
-    expect(() => TextLockScreenWork.fromJson(stored({ createdAt: undefined }))).toThrow(TextLockFormatError);
-    expect(() => TextLockScreenWork.fromJson(stored({ updatedAt: 'yesterday' }))).toThrow(
-      TextLockFormatError,
-    );
+    // Both kinds are format errors that stores skip.
+    expect(() => TextLockScreenWork.fromJson(stored({ createdAt: undefined }))).toThrow(FormatError);
+    expect(() => TextLockScreenWork.fromJson(stored({ updatedAt: 'yesterday' }))).toThrow(FormatError);
+    expect(
+      TextLockScreenWork.fromJson(stored({ updatedAt: '2025-03-08T21:04:05Z' })).updatedAt.getTime(),
+    ).toBe(Date.UTC(2025, 2, 8, 21, 4, 5));
     expect(() => TextLockScreenWork.fromJson(stored({ id: 7 }))).toThrow(TypeError);
     expect(() => TextLockScreenWork.fromJson(stored({ elements: {} }))).toThrow(TypeError);
     expect(() => TextLockScreenWork.fromJson(stored({ backgroundColors: ['red'] }))).toThrow(TypeError);
@@ -313,16 +316,6 @@ describe('work values', () => {
   it('the primary element of a work with every element disabled is its first', () => {
     const off = base.copyWith({ elements: [base.elements[0].withEnabled(false)] });
     expect(off.primaryElement?.id).toBe('el_default');
-  });
-});
-
-describe('dates', () => {
-  it('writes local time with milliseconds and reads microseconds and zones', () => {
-    expect(formatLocalDateTime(new Date(2025, 2, 8, 21, 4, 5, 123))).toBe('2025-03-08T21:04:05.123');
-    expect(parseDateTime('2025-03-08T21:04:05.123456').getTime()).toBe(
-      new Date(2025, 2, 8, 21, 4, 5, 123).getTime(),
-    );
-    expect(parseDateTime('2025-03-08T21:04:05Z').getTime()).toBe(Date.UTC(2025, 2, 8, 21, 4, 5));
   });
 });
 

@@ -1,7 +1,8 @@
 import { TextLockEffectId } from '../constants/text_lock_effect';
-import { cutUnits, removeWhiteSpace } from '../utils/text_lock_text';
+import { cutToUnits, formatLocalDateTime, parseLocalDateTimeStrict } from '@/platform/works_store';
+import { removeWhiteSpace } from '../utils/text_lock_text';
 import { TEXT_LOCK_LIGHT, TextLockElement, stripUndefined } from './text_lock_element';
-import { JsonRead, TextLockFormatError, formatLocalDateTime, parseDateTime } from './text_lock_format_error';
+import { JsonRead, TextLockFormatError } from './text_lock_format_error';
 import {
   TextLockAlign,
   TextLockBackgroundDim,
@@ -54,7 +55,7 @@ const yForPosition = (position: unknown) => (position === 'top' ? 0.3 : position
 /** The list name of a text: white space removed, "文字锁屏" when nothing is left, at most 16 units. */
 export function nameFromText(text: string): string {
   const name = removeWhiteSpace(text);
-  return name ? cutUnits(name, TEXT_LOCK_NAME_MAX) : '文字锁屏';
+  return name ? cutToUnits(name, TEXT_LOCK_NAME_MAX) : '文字锁屏';
 }
 
 /** One text lock-screen design; immutable, every change makes a copy. */
@@ -161,7 +162,7 @@ export class TextLockScreenWork implements TextLockScreenWorkFields {
   get summary(): string {
     const text = (this.primaryElement?.text ?? this.mainText).trim();
     if (!text) return '未填写主文字';
-    return text.length <= TEXT_LOCK_NAME_MAX ? text : `${cutUnits(text, TEXT_LOCK_NAME_MAX)}…`;
+    return text.length <= TEXT_LOCK_NAME_MAX ? text : `${cutToUnits(text, TEXT_LOCK_NAME_MAX)}…`;
   }
 
   copyWith(changes: TextLockWorkChanges = {}): TextLockScreenWork {
@@ -405,8 +406,8 @@ export class TextLockScreenWork implements TextLockScreenWorkFields {
       effectType: TextLockEffectId.normalize(json.effectType),
       effectSpeed: clampNumber(JsonRead.number(json, 'effectSpeed') ?? 1, 0.5, 2),
       effectIntensity: clampNumber(JsonRead.number(json, 'effectIntensity') ?? 0.55, 0.2, 1),
-      createdAt: parseDateTime(createdAt),
-      updatedAt: parseDateTime(updatedAt),
+      createdAt: parseLocalDateTimeStrict(createdAt),
+      updatedAt: parseLocalDateTimeStrict(updatedAt),
     });
   }
 }
