@@ -31,7 +31,7 @@ const text = (size: number, bold = false, color = '#f3f1ff'): CSSProperties => (
   color,
 });
 
-function _Glass({ radius, children, style }: { radius: number; children: ReactNode; style?: CSSProperties }) {
+function Glass({ radius, children, style }: { radius: number; children: ReactNode; style?: CSSProperties }) {
   return (
     <div className={styles.glass} style={{ borderRadius: radius, ...style }}>
       <div className={styles.glassInner} style={{ borderRadius: Math.max(0, radius - 0.7) }}>
@@ -50,7 +50,7 @@ interface OrbProps {
   viewKey?: string;
 }
 
-function _Orb({ icon, diameter, onTap, label, disabled, viewKey }: OrbProps) {
+function Orb({ icon, diameter, onTap, label, disabled, viewKey }: OrbProps) {
   const style = { width: diameter, height: diameter };
   const content = <TextLockIcon name={icon} size={diameter * 0.65} />;
   if (!onTap) {
@@ -75,7 +75,7 @@ function _Orb({ icon, diameter, onTap, label, disabled, viewKey }: OrbProps) {
   );
 }
 
-function _CreateButton({ s, onTap }: { s: number; onTap: () => void }) {
+function CreateButton({ s, onTap }: { s: number; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -97,7 +97,7 @@ function _CreateButton({ s, onTap }: { s: number; onTap: () => void }) {
   );
 }
 
-function _Hero({ s, onCreate }: { s: number; onCreate: () => void }) {
+function Hero({ s, onCreate }: { s: number; onCreate: () => void }) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const heroUrl = WallpaperMediaPath.assetUrl(HERO_ASSET);
   const features: [TextLockIconName, string, string][] = [
@@ -106,7 +106,7 @@ function _Hero({ s, onCreate }: { s: number; onCreate: () => void }) {
     ['picture', '实时预览', '所见即所得'],
   ];
   return (
-    <_Glass radius={15 * s} style={{ aspectRatio: '1.44' }}>
+    <Glass radius={15 * s} style={{ aspectRatio: '1.44' }}>
       <div className={styles.hero} style={{ padding: `${18 * s}px ${16 * s}px`, background: '#061142' }}>
         {heroUrl && !pictureFailed && (
           <img className={styles.heroPicture} src={heroUrl} alt="" onError={() => setPictureFailed(true)} />
@@ -122,19 +122,19 @@ function _Hero({ s, onCreate }: { s: number; onCreate: () => void }) {
         <div className={styles.features} style={{ width: 185 * s, marginBottom: 10 * s }}>
           {features.map(([icon, name, note]) => (
             <div key={name} className={styles.feature}>
-              <_Orb icon={icon} diameter={28 * s} />
+              <Orb icon={icon} diameter={28 * s} />
               <span style={{ ...text(9 * s, true), marginTop: 3 * s }}>{name}</span>
               <span style={text(8 * s, false, '#c6cbea')}>{note}</span>
             </div>
           ))}
         </div>
-        <_CreateButton s={s} onTap={onCreate} />
+        <CreateButton s={s} onTap={onCreate} />
       </div>
-    </_Glass>
+    </Glass>
   );
 }
 
-function _ManageButton({ s, onTap, managing }: { s: number; onTap?: () => void; managing: boolean }) {
+function ManageButton({ s, onTap, managing }: { s: number; onTap?: () => void; managing: boolean }) {
   return (
     <button
       type="button"
@@ -161,7 +161,7 @@ interface HomeWorkCardProps {
   selected: boolean;
 }
 
-function _WorkCard({ work, resolver, s, now, onTap, managing, selected }: HomeWorkCardProps) {
+function WorkCard({ work, resolver, s, now, onTap, managing, selected }: HomeWorkCardProps) {
   return (
     <button
       type="button"
@@ -171,7 +171,7 @@ function _WorkCard({ work, resolver, s, now, onTap, managing, selected }: HomeWo
       onClick={onTap}
       aria-pressed={managing ? selected : undefined}
     >
-      <_Glass radius={11 * s} style={{ height: '100%' }}>
+      <Glass radius={11 * s} style={{ height: '100%' }}>
         <div className={styles.cardFace}>
           <div className={styles.cardThumb}>
             <TextLockWorkThumb work={work} resolver={resolver} />
@@ -195,7 +195,7 @@ function _WorkCard({ work, resolver, s, now, onTap, managing, selected }: HomeWo
               </span>
             ) : (
               <span style={{ position: 'absolute', right: 5 * s, top: 5 * s }}>
-                <_Orb icon="move" diameter={18 * s} />
+                <Orb icon="move" diameter={18 * s} />
               </span>
             )}
           </div>
@@ -215,14 +215,14 @@ function _WorkCard({ work, resolver, s, now, onTap, managing, selected }: HomeWo
             />
           </div>
         </div>
-      </_Glass>
+      </Glass>
     </button>
   );
 }
 
-function _EmptyWorks({ s, onCreate }: { s: number; onCreate: () => void }) {
+function EmptyWorks({ s, onCreate }: { s: number; onCreate: () => void }) {
   return (
-    <_Glass radius={14 * s}>
+    <Glass radius={14 * s}>
       <div style={{ padding: 16 * s }}>
         <div style={text(15 * s, true)}>还没有文字锁屏作品</div>
         <p style={{ ...text(12 * s, false, '#c6cbea'), lineHeight: 1.5, margin: `${8 * s}px 0` }}>
@@ -238,7 +238,7 @@ function _EmptyWorks({ s, onCreate }: { s: number; onCreate: () => void }) {
           去开始创作
         </button>
       </div>
-    </_Glass>
+    </Glass>
   );
 }
 
@@ -249,13 +249,13 @@ const GUIDE: [string, string][] = [
   ['关于文字锁屏', '文字作品用于壁纸展示，不会替换系统解锁方式，也没有独立应用锁。'],
 ];
 
-function _Guide({ s }: { s: number }) {
+function Guide({ s }: { s: number }) {
   return (
     <section data-key="text_lock_home_guide">
       <h3 style={{ ...text(19 * s, true), margin: `0 0 ${12 * s}px` }}>使用指南</h3>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 * s }}>
         {GUIDE.map(([heading, body]) => (
-          <_Glass key={heading} radius={16}>
+          <Glass key={heading} radius={16}>
             <div style={{ padding: 14 * s, whiteSpace: 'pre' }}>
               <div style={text(14 * s, true)}>{heading}</div>
               <p
@@ -269,7 +269,7 @@ function _Guide({ s }: { s: number }) {
                 {body}
               </p>
             </div>
-          </_Glass>
+          </Glass>
         ))}
       </div>
     </section>
@@ -394,7 +394,7 @@ export function TextLockScreenHomePage() {
         <h1 className={styles.title} style={{ fontSize: 20 * s }}>
           文字锁屏
         </h1>
-        <_Orb
+        <Orb
           icon="help"
           diameter={36 * s}
           label="使用帮助"
@@ -412,10 +412,10 @@ export function TextLockScreenHomePage() {
         data-key="text_lock_home_scroll"
         style={{ padding: `${4 * s}px ${14 * s}px ${20 * s}px` }}
       >
-        <_Hero s={s} onCreate={create} />
+        <Hero s={s} onCreate={create} />
         <div style={{ height: 20 * s }} />
         {guideShown ? (
-          <_Guide s={s} />
+          <Guide s={s} />
         ) : (
           <section>
             <div className={styles.sectionHeader} style={{ gap: 6 * s, marginBottom: 12 * s }}>
@@ -426,7 +426,7 @@ export function TextLockScreenHomePage() {
               <span className={styles.count} data-key="text_lock_home_count" style={{ fontSize: 14 * s }}>
                 ({works.length})
               </span>
-              <_ManageButton
+              <ManageButton
                 s={s}
                 managing={managing}
                 onTap={
@@ -451,11 +451,11 @@ export function TextLockScreenHomePage() {
                 {error}
               </button>
             ) : works.length === 0 ? (
-              <_EmptyWorks s={s} onCreate={create} />
+              <EmptyWorks s={s} onCreate={create} />
             ) : (
               <div className={styles.grid} data-key="text_lock_home_works" style={{ gap: 10 }}>
                 {works.map((work) => (
-                  <_WorkCard
+                  <WorkCard
                     key={work.id}
                     work={work}
                     resolver={resolver}

@@ -45,7 +45,7 @@ function loadAtlas(): Promise<TextLockPicture | null> {
   return atlasPromise;
 }
 
-function _AtlasPreview({ index }: { index: number }) {
+function AtlasPreview({ index }: { index: number }) {
   const [image, setImage] = useState<TextLockPicture | null>(null);
   useEffect(() => {
     let live = true;
@@ -67,7 +67,7 @@ interface TemplateCardProps {
   onTap: () => void;
 }
 
-function _TemplateCard({ index, s, selected, onTap }: TemplateCardProps) {
+function TemplateCard({ index, s, selected, onTap }: TemplateCardProps) {
   const row = TEXT_LOCK_GALLERY[index];
   const rim = (selected ? 1.8 : 0.8) * s;
   const sample = useMemo(() => _SampleText(index), [index]);
@@ -87,7 +87,7 @@ function _TemplateCard({ index, s, selected, onTap }: TemplateCardProps) {
       <div className={styles.cardInner} style={{ inset: rim, borderRadius: 14.5 * s }}>
         <div className={styles.preview}>
           <div className={styles.layer}>
-            <_AtlasPreview index={index} />
+            <AtlasPreview index={index} />
           </div>
           <div className={styles.shade} />
           <div className={styles.layer}>
@@ -145,7 +145,7 @@ export function TextLockScreenTemplatesPage({ initialTemplate }: { initialTempla
         style={{ rowGap: 13 * s, columnGap: 12 * s, padding: `${8 * s}px ${14 * s}px ${20 * s}px` }}
       >
         {TEXT_LOCK_GALLERY.map((row, index) => (
-          <_TemplateCard
+          <TemplateCard
             key={row.id}
             index={index}
             s={s}

@@ -65,7 +65,7 @@ interface WorkCardProps {
   onDelete: () => void;
 }
 
-function _WorkCard({ work, resolver, onOpen, onRename, onCopy, onDelete }: WorkCardProps) {
+function WorkCard({ work, resolver, onOpen, onRename, onCopy, onDelete }: WorkCardProps) {
   const id = work.id;
   const act = (fn: () => void) => (e: React.MouseEvent) => {
     e.stopPropagation();
@@ -218,7 +218,7 @@ export function TextLockScreenWorksPage() {
           </div>
         ) : (
           works.map((work) => (
-            <_WorkCard
+            <WorkCard
               key={work.id}
               work={work}
               resolver={resolver}
