@@ -5,7 +5,7 @@ import { WallpaperInteractionConfig } from '../src/features/wallpapers/models/wa
 import { WallpaperInteractionEngine } from '../src/features/wallpapers/services/wallpaper_interaction_engine';
 import { _InteractionPainter } from '../src/features/wallpapers/widgets/wallpaper_interaction_layer';
 import { veskTabIconPainter } from '../src/features/app_tab_icon';
-import { TextLockScreenWork } from '../src/features/text_lock_screen/models/text_lock_screen_work';
+import type { TextLockScreenWork } from '../src/features/text_lock_screen/models/text_lock_screen_work';
 import { TextLockScreenArtworkPainter } from '../src/features/text_lock_screen/services/text_lock_screen_artwork_painter';
 import { TextLockScreenRenderer } from '../src/features/text_lock_screen/services/text_lock_screen_renderer';
 import { TextLockScreenTemplates } from '../src/features/text_lock_screen/services/text_lock_screen_templates';
