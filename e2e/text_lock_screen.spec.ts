@@ -139,6 +139,11 @@ test('stored works: select all and delete with confirmation; a tap opens the edi
   await expect(byKey(page, 'text_lock_home_select_all')).toContainText('取消全选');
   await byKey(page, 'text_lock_home_delete_selected').click();
   await expect(page.getByText('删除选中的 2 个作品？')).toBeVisible();
+  // Cancelling keeps the selection and the management mode.
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(byKey(page, 'text_lock_home_delete_selected')).toHaveText(/删除（2）/);
+  await expect(byKey(page, 'text_lock_home_delete_selected')).toBeEnabled();
+  await byKey(page, 'text_lock_home_delete_selected').click();
   await byKey(page, 'text_lock_home_delete_confirm').click();
   await expect(page.getByText('已删除 2 个作品')).toBeVisible();
   await expect(byKey(page, 'text_lock_home_count')).toHaveText('(0)');
