@@ -6,5 +6,4 @@ import './pw_login.ts';
 import './probe.ts';
 import './media_behaviours.ts';
 import './webtab.ts';
-
 import './tz_weather.ts';
