@@ -224,6 +224,19 @@ export class MarqueeTemplateBorderPainter {
     return MarqueeFrameGeometry.pathFor(size, ((spacing + 18) * shorter) / 360, { shortestSide: true });
   }
 
+  /**
+   * The band's clock at `seconds`: `time` drives flicker, breathing and rings (backwards only in
+   * layered works running left or up); `phase` is the place along the loop in loops, 0.11 loops
+   * per second at medium speed, backwards for left and up.
+   */
+  static timing(work: MarqueeWork, seconds: number): { time: number; phase: number } {
+    const m = speedFactor[work.speed];
+    const g = work.direction === 'left' || work.direction === 'up' ? -1 : 1;
+    const t = Number.isFinite(seconds) ? seconds : 0;
+    if (work.independentLayers) return { time: t * m * g, phase: t * m * g * 0.11 };
+    return { time: t * m, phase: t * m * 0.11 * g };
+  }
+
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const work = this.work;
     if (size.width <= 0 || size.height <= 0) return;
@@ -270,16 +283,7 @@ export class MarqueeTemplateBorderPainter {
       : MarqueeFrameGeometry.pathFor(size, 9 * this.scale);
     if (!(this.path.length > 0)) return;
 
-    const m = speedFactor[work.speed];
-    const g = work.direction === 'left' || work.direction === 'up' ? -1 : 1;
-    const t = Number.isFinite(this.seconds) ? this.seconds : 0;
-    if (this.layered) {
-      this.time = t * m * g;
-      this.phase = this.time * 0.11;
-    } else {
-      this.time = t * m;
-      this.phase = this.time * 0.11 * g;
-    }
+    ({ time: this.time, phase: this.phase } = MarqueeTemplateBorderPainter.timing(work, this.seconds));
     this.colors = this.layered
       ? MarqueeTemplateBorderPainter.compositionPalette(work, this.template)
       : this.legacyPalette();
