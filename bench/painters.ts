@@ -5,6 +5,8 @@ import { WallpaperInteractionConfig } from '../src/features/wallpapers/models/wa
 import { WallpaperInteractionEngine } from '../src/features/wallpapers/services/wallpaper_interaction_engine';
 import { _InteractionPainter } from '../src/features/wallpapers/widgets/wallpaper_interaction_layer';
 import { veskTabIconPainter } from '../src/features/app_tab_icon';
+import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
+import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,8 +38,21 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
   for (let i = 0; i < 12; i++) engine.spawnBurst(480 + i, 100 + i * 20, 300 + i * 30);
   const interaction = timeFrames(_InteractionPainter(engine), runs, (i) => 500 + i);
   const icon = timeFrames(veskTabIconPainter('home', true), runs, () => 0);
+  // Marquee composition frames: band with its glow (radius 8) and the glowing text layer on.
+  const marquee = ['particles_stars', 'rainbow_rgb', 'energy_current'].map((id): [string, string, string] => {
+    const work = MarqueeTemplates.byId(id)!
+      .defaultWork.asComposition()
+      .copyWith({ textEnabled: true, bandGlowRadius: 8 });
+    const frame = timeFrames(
+      (ctx, size, timeMs) => new MarqueeCompositionPainter(work, timeMs / 1000).paint(ctx, size),
+      runs,
+      (i) => 1000 + i * 16,
+    );
+    return [`marquee ${id} frame, 720 × 1280`, `${frame.toFixed(2)} ms`, 'budget 4 ms'];
+  });
   return [
     ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
     ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
+    ...marquee,
   ];
 }
