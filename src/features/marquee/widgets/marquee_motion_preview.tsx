@@ -80,7 +80,7 @@ export class MarqueeMotionPainter {
     let fill: number | number[] = T;
     if (gradientLetters) {
       fill =
-        work.style === 'rainbow' && work.templateId !== 'text_gradient'
+        work.style === 'rainbow'
           ? marqueeRainbowColors.map((c) => withAlpha(c, work.brightness))
           : [T, withAlpha(0xff47dcff, work.brightness), withAlpha(0xffe890ff, work.brightness)];
     }
