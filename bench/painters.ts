@@ -10,6 +10,8 @@ import { TextLockScreenArtworkPainter } from '../src/features/text_lock_screen/s
 import { TextLockScreenRenderer } from '../src/features/text_lock_screen/services/text_lock_screen_renderer';
 import { TextLockScreenTemplates } from '../src/features/text_lock_screen/services/text_lock_screen_templates';
 import { nodeRaster } from '../src/features/text_lock_screen/services/text_lock_test_raster';
+import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
+import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -49,10 +51,21 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     runs,
     (i) => 550 + i,
   );
-  return [
+  // Marquee composition frames: band with its glow (radius 8) and the glowing text layer on.
+  const marquee = ['particles_stars', 'rainbow_rgb', 'energy_current'].map((id): [string, string, string] => {
+    const work = MarqueeTemplates.byId(id)!
+      .defaultWork.asComposition()
+      .copyWith({ textEnabled: true, bandGlowRadius: 8 });
+    const frame = timeFrames(
+      (ctx, size, timeMs) => new MarqueeCompositionPainter(work, timeMs / 1000).paint(ctx, size),
+      runs,
+      (i) => 1000 + i * 16,
+    );
+    return [
     ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
     ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
     ['text-lock artwork frame, 720 × 1280', `${artwork.toFixed(2)} ms`, 'budget 4 ms'],
+    ...marquee,
   ];
 }
 
