@@ -1,11 +1,5 @@
 import { debugLog } from '@/platform/debug_log';
-
-/** Java-style string hash: stable across runs, so two log lines about one address can be matched. */
-function hashCode(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
+import { textHash } from '@/host_apis/host_record_codec';
 
 /** The video-alarm feature's debug log. Media addresses are summarised, never written out. */
 export class VideoAlarmLog {
@@ -22,6 +16,6 @@ export class VideoAlarmLog {
     if (!trimmed) return 'empty';
     const dot = trimmed.lastIndexOf('.');
     const ext = dot < 0 ? '' : trimmed.slice(dot + 1);
-    return `len=${trimmed.length} ext=${ext} hash=${hashCode(trimmed)}`;
+    return `len=${trimmed.length} ext=${ext} hash=${textHash(trimmed)}`;
   }
 }
