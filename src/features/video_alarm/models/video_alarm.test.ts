@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
+import { formatLocalDateTime } from '@/platform/works_store';
 import { VideoAlarm, VideoAlarmMedia, VideoAlarmRepeat, VideoAlarmTone } from './video_alarm';
 import { VideoAlarmVoicePack } from './video_alarm_voice_pack';
 
@@ -112,20 +112,6 @@ describe('VideoAlarm.fromJson', () => {
     expect(Object.keys(json)).toHaveLength(27);
     expect(json.createdAt).toBe('2026-03-07T06:05:04.321');
     expect(read(JSON.parse(JSON.stringify(json)) as Record<string, unknown>).toJson()).toEqual(json);
-  });
-});
-
-describe('parseLocalDateTime', () => {
-  it.each<[string, number | null]>([
-    ['2026-03-07T07:30:00.000', new Date(2026, 2, 7, 7, 30).getTime()],
-    ['2026-03-07T07:30:00.123456', new Date(2026, 2, 7, 7, 30, 0, 123).getTime()],
-    ['2026-03-07 07:30', new Date(2026, 2, 7, 7, 30).getTime()],
-    ['2026-03-07T07:30:00Z', Date.UTC(2026, 2, 7, 7, 30)],
-    ['2026-03-07T07:30:00+08:00', Date.UTC(2026, 2, 6, 23, 30)],
-    ['07:30', null],
-    ['', null],
-  ])('%s', (text, ms) => {
-    expect(parseLocalDateTime(text)?.getTime() ?? null).toBe(ms);
   });
 });
 

@@ -1,4 +1,4 @@
-import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
+import { formatLocalDateTime, parseLocalDateTime } from '@/platform/works_store';
 
 type Json = Record<string, unknown>;
 
