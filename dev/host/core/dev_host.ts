@@ -32,6 +32,18 @@ export interface DevHost {
   subscribe(listener: () => void): () => void;
   /** Bumped on every change. */
   readonly version: number;
+  /**
+   * What the app itself did that no channel shows (development builds note it here), oldest first;
+   * for example "video_alarm.clock_fired" with the video alarm id of each clock firing it received.
+   */
+  readonly appEvents: { name: string; value: unknown; time: number }[];
+  noteAppEvent(name: string, value: unknown): void;
+  /**
+   * Entry points the app offers to tests in development builds (for features whose pages have not
+   * landed yet): `callAppHook(name, ...args)` resolves to what the hook answers.
+   */
+  registerAppHook(name: string, hook: (...args: unknown[]) => unknown): void;
+  callAppHook(name: string, ...args: unknown[]): Promise<unknown>;
 }
 
 export function routeFromHash(hash: string): string {
@@ -41,6 +53,8 @@ export function routeFromHash(hash: string): string {
 }
 
 export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute: string): DevHost {
+  const appEvents: DevHost['appEvents'] = [];
+  const appHooks = new Map<string, (...args: unknown[]) => unknown>();
   return {
     log: core.log,
     clearLog: () => core.clearLog(),
@@ -77,6 +91,19 @@ export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute
     subscribe: (listener) => core.subscribe(listener),
     get version() {
       return core.version;
+    },
+    appEvents,
+    registerAppHook(name, hook) {
+      appHooks.set(name, hook);
+    },
+    async callAppHook(name, ...args) {
+      const hook = appHooks.get(name);
+      if (!hook) throw new Error(`No app hook ${name}; known: ${[...appHooks.keys()].join(', ')}.`);
+      return hook(...args);
+    },
+    noteAppEvent(name, value) {
+      appEvents.push({ name, value, time: clock.now() });
+      core.notify();
     },
   };
 }
