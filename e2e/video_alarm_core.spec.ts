@@ -89,18 +89,20 @@ test('an alarm the controller registered fires into the host ring queue after a 
 
   const state = () =>
     page.evaluate(() => {
-      const s = (window as unknown as { devHost: { state: Record<string, unknown> } }).devHost.state
-        .video_alarm as {
+      const host = (window as unknown as { devHost: { state: Record<string, unknown> } }).devHost;
+      return host.state.video_alarm as {
         tasks: { alarmId: string; fireToken: string }[];
         pendingRings: { fireToken: string }[];
+        alert: unknown;
       };
-      return { tasks: s.tasks, pending: s.pendingRings, alert: (s as { alert: unknown }).alert };
     });
   const task = (await state()).tasks.find((t) => t.alarmId === result.alarm.id)!;
   expect(task.fireToken).toMatch(new RegExp(`^${result.alarm.id}@\\d+$`));
-  expect((await state()).pending).toEqual([]);
+  expect((await state()).pendingRings).toEqual([]);
 
   await devHost(page, 'timeJump', 2 * 60 * 60 * 1000 + 60_000);
-  await expect.poll(async () => (await state()).pending.map((r) => r.fireToken)).toEqual([task.fireToken]);
+  await expect
+    .poll(async () => (await state()).pendingRings.map((r) => r.fireToken))
+    .toEqual([task.fireToken]);
   expect((await state()).alert).toMatchObject({ active: true, alarmId: result.alarm.id });
 });
