@@ -6,7 +6,7 @@ import { preferences, type Preferences } from '@/platform/preferences';
 import { ValueNotifier } from '@/platform/providers/change_notifier';
 import { VideoAlarmNextFire } from './video_alarm_next_fire';
 import { VideoAlarmPendingRing, VideoAlarmScheduleResult } from './video_alarm_platform';
-import { VideoAlarmStore } from './video_alarm_store';
+import type { VideoAlarmStore } from './video_alarm_store';
 
 export const VIDEO_ALARM_CLOCK_ID_MAP_KEY = 'video_alarm_clock_id_map_v1';
 
@@ -31,7 +31,9 @@ export class VideoAlarmClockPlugin {
   constructor(
     private readonly prefsAccess: () => Preferences | Promise<Preferences> = preferences,
     private readonly clock: () => Date = () => new Date(),
-    private readonly storeFor: () => VideoAlarmStore = () => new VideoAlarmStore(),
+    // Loaded on use: the store is needed only when a clock alarm launched the app.
+    private readonly storeFor: () => VideoAlarmStore | Promise<VideoAlarmStore> = async () =>
+      new (await import('./video_alarm_store')).VideoAlarmStore(),
   ) {}
 
   static get instance(): VideoAlarmClockPlugin {
@@ -95,7 +97,7 @@ export class VideoAlarmClockPlugin {
       if (clockId < 0) return null;
       const videoAlarmId = await this.videoAlarmIdFor(clockId);
       if (!videoAlarmId) return null;
-      const alarm = await this.storeFor().findById(videoAlarmId);
+      const alarm = await (await this.storeFor()).findById(videoAlarmId);
       if (!alarm) return null;
       const now = this.clock();
       const alarmTime = new Date(
