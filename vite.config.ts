@@ -32,7 +32,22 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), ...(simHost || command === 'serve' ? [standInBackend()] : [])],
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: false },
-    build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, target: 'es2022', sourcemap: false },
+    build: {
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        // The page, and the script a native host runs in a background context (a fixed name it can find).
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          background: fileURLToPath(new URL('./src/background_main.ts', import.meta.url)),
+        },
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === 'background' ? 'background.js' : 'assets/[name]-[hash].js',
+        },
+      },
+    },
     test: {
       projects: [
         {

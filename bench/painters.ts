@@ -5,6 +5,13 @@ import { WallpaperInteractionConfig } from '../src/features/wallpapers/models/wa
 import { WallpaperInteractionEngine } from '../src/features/wallpapers/services/wallpaper_interaction_engine';
 import { _InteractionPainter } from '../src/features/wallpapers/widgets/wallpaper_interaction_layer';
 import { veskTabIconPainter } from '../src/features/app_tab_icon';
+import type { TextLockScreenWork } from '../src/features/text_lock_screen/models/text_lock_screen_work';
+import { TextLockScreenArtworkPainter } from '../src/features/text_lock_screen/services/text_lock_screen_artwork_painter';
+import { TextLockScreenRenderer } from '../src/features/text_lock_screen/services/text_lock_screen_renderer';
+import { TextLockScreenTemplates } from '../src/features/text_lock_screen/services/text_lock_screen_templates';
+import { nodeRaster } from '../src/features/text_lock_screen/services/text_lock_test_raster';
+import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
+import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,8 +43,53 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
   for (let i = 0; i < 12; i++) engine.spawnBurst(480 + i, 100 + i * 20, 300 + i * 30);
   const interaction = timeFrames(_InteractionPainter(engine), runs, (i) => 500 + i);
   const icon = timeFrames(veskTabIconPainter('home', true), runs, () => 0);
+  // Nine bubbles breathing at full intensity: every bubble and glyph gets its halo and glow.
+  const glowing = nineGlowingBubbles();
+  const artwork = timeFrames(
+    (ctx, size, time) =>
+      new TextLockScreenArtworkPainter({ work: glowing, effectTimeMs: time }).paint(ctx, size),
+    runs,
+    (i) => 550 + i,
+  );
+  // Marquee composition frames: band with its glow (radius 8) and the glowing text layer on.
+  const marquee = ['particles_stars', 'rainbow_rgb', 'energy_current'].map((id): [string, string, string] => {
+    const work = MarqueeTemplates.byId(id)!
+      .defaultWork.asComposition()
+      .copyWith({ textEnabled: true, bandGlowRadius: 8 });
+    const frame = timeFrames(
+      (ctx, size, timeMs) => new MarqueeCompositionPainter(work, timeMs / 1000).paint(ctx, size),
+      runs,
+      (i) => 1000 + i * 16,
+    );
+    return [`marquee ${id} frame, 720 × 1280`, `${frame.toFixed(2)} ms`, 'budget 4 ms'];
+  });
   return [
     ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
     ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
+    ['text-lock artwork frame, 720 × 1280', `${artwork.toFixed(2)} ms`, 'budget 4 ms'],
+    ...marquee,
   ];
+}
+
+function nineGlowingBubbles(): TextLockScreenWork {
+  let n = 0;
+  return TextLockScreenTemplates.newWork('nineGrid', () => `bench_${n++}`).copyWith({
+    effectType: 'breathe',
+    effectIntensity: 1,
+  });
+}
+
+/** One static export at 1080 × 2337 (a 390 × 844 phone): painting and PNG encoding, off screen. */
+export async function runRenderBenchmark(runs: number): Promise<[string, string, string][]> {
+  const renderer = new TextLockScreenRenderer(null, { raster: nodeRaster });
+  const work = nineGlowingBubbles();
+  const size = TextLockScreenRenderer.exportSizeFor({ width: 390, height: 844 });
+  await renderer.renderPng(size, work);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await renderer.renderPng(size, work);
+    times.push(performance.now() - start);
+  }
+  return [['text-lock renderPng, 1080 × 2337', `${median(times).toFixed(0)} ms`, 'figure only']];
 }

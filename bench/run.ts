@@ -126,14 +126,18 @@ async function main(): Promise<void> {
       server: { middlewareMode: true, hmr: false },
       appType: 'custom',
     });
-    const { runPainterBenchmark } = (await loader.ssrLoadModule('/bench/painters.ts')) as PainterBench;
+    const { runPainterBenchmark, runRenderBenchmark } = (await loader.ssrLoadModule(
+      '/bench/painters.ts',
+    )) as PainterBench;
     const painters = runPainterBenchmark(RUNS * 5);
+    const renders = await runRenderBenchmark(RUNS);
     await loader.close();
     const rows = [
       ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 250 KB'],
       ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 150 ms'],
       ...catalogue,
       ...painters,
+      ...renders,
     ];
     for (const [name, value, budget] of rows)
       console.log(`${name.padEnd(40)} ${value.padStart(12)}   (${budget})`);

@@ -169,7 +169,9 @@ test('the web tab opens once the login page answers true', async ({ page, openAp
   await page.locator('[data-dev-host-social="wechat"] [data-action="approve"]').click();
   await expect(page.locator('[data-key="login_agreement"]')).toBeHidden();
   await expect(tab(page, '活动')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-key="h5_tab_page"]')).toHaveText(/\/backend\/media\/apptab\.html$/);
+  await expect(
+    page.frameLocator('[data-key="h5_tab_page"] iframe').getByRole('heading', { name: '活动专区' }),
+  ).toBeVisible();
   // On its home page without history the web tab leaves back to the double-press rule.
   await devHost(page, 'emit', 'backKey');
   await expect(page.getByText('再按一次退出应用')).toBeVisible();

@@ -192,5 +192,6 @@ test('the chat-background tool opens the chat-skin preview of the wallpaper', as
   await byKey(page, 'wallpaper_detail_skin').click();
   const preview = page.locator('[data-route="/chat-skin/preview"]');
   await expect(preview).toBeVisible();
-  await expect(preview.getByText('/chat-skin/preview?contentId=remote_1000')).toBeVisible();
+  await expect(preview.getByRole('heading', { name: '微信/QQ皮肤' })).toBeVisible();
+  await expect(preview.getByText(STATIC_TITLE)).toBeVisible();
 });

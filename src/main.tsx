@@ -26,6 +26,9 @@ async function connectHost(appRoot: HTMLElement): Promise<void> {
     ]);
     const { appMessenger, devHost } = installSimulatedHost();
     setDefaultMessenger(appMessenger);
+    void import('@/features/video_alarm/video_alarm_dev_hooks').then(({ videoAlarmDevHooks }) => {
+      for (const [name, hook] of Object.entries(videoAlarmDevHooks)) devHost.registerAppHook(name, hook);
+    });
     const panelSlot = layoutPhoneFrame(appRoot);
     if (panelSlot) mountDevPanel(panelSlot, devHost);
     return;
@@ -56,7 +59,11 @@ async function main(): Promise<void> {
   await initFiles();
   await readBuildProfile();
   try {
-    await VideoAlarmClockPlugin.instance.ensureListening(() => {});
+    // Fired clock alarms reach the app through VideoAlarmClockPlugin.events; the simulated host's
+    // log also notes each one, so that browser tests see every firing the app received.
+    await VideoAlarmClockPlugin.instance.ensureListening(
+      __SIM_HOST__ ? (id) => window.devHost?.noteAppEvent('video_alarm.clock_fired', id) : () => {},
+    );
   } catch {
     // Fired alarms then reach the app once the alarm feature listens itself.
   }

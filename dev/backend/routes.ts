@@ -28,6 +28,9 @@ export class RawReply {
   ) {}
 }
 
+/** An answer that never comes: the server drops the connection (a transport failure for the app). */
+export class DropConnection {}
+
 /** Returns the payload the family wraps in its answer shape, or a `RawReply`. */
 export type RouteHandler = (request: BackendRequest) => unknown;
 

@@ -17,7 +17,7 @@ import {
   xalRefusal,
 } from './families.ts';
 import type { Reply, XalSignature } from './families.ts';
-import { FAMILIES, findPathHandler, findRoute } from './routes.ts';
+import { DropConnection, FAMILIES, findPathHandler, findRoute } from './routes.ts';
 import type { BackendRequest, Family } from './routes.ts';
 import './routes/index.ts';
 
@@ -65,6 +65,10 @@ const MEDIA_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.json': JSON_TYPE,
   '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.pdf': 'application/pdf',
 };
 
 class BodyTooLarge extends Error {}
@@ -214,6 +218,7 @@ export function createBackendHandler(): (req: IncomingMessage, res: ServerRespon
       envelope,
     };
     const payload = await route(request);
+    if (payload instanceof DropConnection) return void res.destroy();
     if (family === 'tz') send(res, tzAnswer(mode, envelope ?? 'aes', payload));
     else if (family === 'pw') send(res, pwAnswer(mode, payload));
     else send(res, xalAnswer(mode, payload));

@@ -11,7 +11,12 @@ import {
   type CallbackParameter,
   type PluginHostApiOptions,
 } from '@/host_apis/host_api_channel';
-import { describeWireValue, HostRecordCodec, RecordFieldReader } from '@/host_apis/host_record_codec';
+import {
+  describeWireValue,
+  HostRecordCodec,
+  RecordFieldReader,
+  ValueRecord,
+} from '@/host_apis/host_record_codec';
 
 const GROUP = 'qv_ad_plugin';
 
@@ -47,67 +52,16 @@ export class AdType {
     return kind;
   }
 
+  get hashCode(): number {
+    return this.index + 1;
+  }
+
   toString(): string {
     return `AdType.${this.name}`;
   }
 }
 
-/** Records compare by their field lists: lists item by item, maps key by key, the rest by plain equality. */
-function _deepEquals(a: unknown, b: unknown): boolean {
-  if (a instanceof AdRecord && b instanceof AdRecord) return a.equals(b);
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => _deepEquals(item, b[i]));
-  }
-  if (a instanceof Map && b instanceof Map) {
-    if (a.size !== b.size) return false;
-    for (const [k, v] of a) if (!b.has(k) || !_deepEquals(v, b.get(k))) return false;
-    return true;
-  }
-  return a === b;
-}
-
-function hashOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (value instanceof AdRecord) return value.hashCode;
-  if (value instanceof AdType) return value.index + 1;
-  if (Array.isArray(value)) return combineHashes(value);
-  if (value instanceof Map) {
-    // Order-free, like map equality.
-    let h = 0;
-    for (const [k, v] of value) h = (h + (hashOf(k) ^ hashOf(v))) | 0;
-    return h;
-  }
-  const text = `${typeof value}:${String(value)}`;
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
-
-function combineHashes(values: readonly unknown[]): number {
-  let h = 17;
-  for (const v of values) h = (Math.imul(h, 31) + hashOf(v)) | 0;
-  return h;
-}
-
-/** Base of the advert plug-in's records: value equality and hash over the encoded field list. */
-abstract class AdRecord {
-  abstract encode(): unknown[];
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof AdRecord &&
-      other.constructor === this.constructor &&
-      _deepEquals(this.encode(), other.encode())
-    );
-  }
-
-  get hashCode(): number {
-    return combineHashes(this.encode());
-  }
-}
-
-export class AdError extends AdRecord {
+export class AdError extends ValueRecord {
   constructor(
     readonly code: number,
     readonly message: string,
@@ -130,7 +84,7 @@ export class AdError extends AdRecord {
   }
 }
 
-export class AdInitConfig extends AdRecord {
+export class AdInitConfig extends ValueRecord {
   /** Base address of the maker's advert back end. */
   constructor(readonly serverUrl: string | null = null) {
     super();
@@ -145,7 +99,7 @@ export class AdInitConfig extends AdRecord {
   }
 }
 
-export class AdInitResult extends AdRecord {
+export class AdInitResult extends ValueRecord {
   constructor(
     readonly success: boolean,
     readonly error: AdError | null = null,

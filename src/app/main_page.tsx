@@ -6,7 +6,7 @@ import { debugLog } from '@/platform/debug_log';
 import { AppTabItem, lazyPage } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import type { H5TabPageState } from '@/features/h5tab/pages/h5_tab_page';
+import type { H5TabBackTarget } from '@/features/h5tab/pages/h5_tab_page';
 import { UserService } from '@/features/mine/services/user_service';
 import { AdBridgeService } from '@/app/services/ad_bridge_service';
 import { AdvertDataService } from '@/app/services/advert_data_service';
@@ -74,7 +74,7 @@ function NetworkTabIcon({ url }: { url: string }): ReactNode {
 }
 
 /** The web tab made from an open "apptab" slot; it needs a signed-in user. */
-export function buildH5TabItem(slot: AdvertData, key: GlobalKey<H5TabPageState>): AppTabItem {
+export function buildH5TabItem(slot: AdvertData, key: GlobalKey<H5TabBackTarget>): AppTabItem {
   return new AppTabItem(
     'h5',
     slot.advertTitle,
@@ -82,7 +82,7 @@ export function buildH5TabItem(slot: AdvertData, key: GlobalKey<H5TabPageState>)
     () => (
       <H5TabPage
         url={slot.advertParam1}
-        jsFunctionName={H5_USER_INFO_FUNCTION}
+        scriptFunction={H5_USER_INFO_FUNCTION}
         referer={slot.advertParam3}
         stateKey={key}
       />
@@ -100,7 +100,7 @@ export class MainPageState extends ChangeNotifier {
   readonly tabItems: readonly AppTabItem[];
   readonly apptabSlot: AdvertData | null;
   readonly h5Index: number | null;
-  readonly h5TabKey = new GlobalKey<H5TabPageState>('h5_tab');
+  readonly h5TabKey = new GlobalKey<H5TabBackTarget>('h5_tab');
   private lastTapTime: number | null = null;
   private lastTapIndex: number | null = null;
   private mounted = false;

@@ -7,7 +7,7 @@ import styles from './stand_in_page.module.css';
  * The plain page a feature route shows until the feature's own pages land: it names the feature and
  * the location it was opened with.
  */
-export function StandInPage({ feature }: { feature: string }): ReactNode {
+export function StandInPage({ feature, children }: { feature: string; children?: ReactNode }): ReactNode {
   const router = useRouter();
   const state = useRouteState();
   return (
@@ -22,6 +22,7 @@ export function StandInPage({ feature }: { feature: string }): ReactNode {
       </header>
       <div className={styles.body}>
         <p className={styles.note}>{state.location}</p>
+        {children}
       </div>
     </div>
   );

@@ -161,3 +161,63 @@ export class RecordFieldReader {
     return v;
   }
 }
+
+/** Java-style hash of a text: stable across runs. */
+export function textHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** Deep equality of record fields: records by value, lists item by item, maps key by key, the rest by `===`. */
+export function deepEquals(a: unknown, b: unknown): boolean {
+  if (a instanceof ValueRecord && b instanceof ValueRecord) return a.equals(b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => deepEquals(item, b[i]));
+  }
+  if (a instanceof Map && b instanceof Map) {
+    if (a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
+    return true;
+  }
+  return a === b;
+}
+
+/** A hash that agrees with `deepEquals`; objects with a numeric `hashCode` (enumerations) give that. */
+export function valueHash(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (Array.isArray(value)) return combineHashes(value);
+  if (value instanceof Map) {
+    // Order-free, like map equality.
+    let h = 0;
+    for (const [k, v] of value) h = (h + (valueHash(k) ^ valueHash(v))) | 0;
+    return h;
+  }
+  const own = (value as { hashCode?: unknown }).hashCode;
+  if (typeof own === 'number') return own;
+  return textHash(`${typeof value}:${String(value)}`);
+}
+
+export function combineHashes(values: readonly unknown[]): number {
+  let h = 17;
+  for (const v of values) h = (Math.imul(h, 31) + valueHash(v)) | 0;
+  return h;
+}
+
+/** Base of host-API records: value equality and hash over the encoded field list. */
+export abstract class ValueRecord implements HostRecord {
+  abstract encode(): unknown[];
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof ValueRecord &&
+      other.constructor === this.constructor &&
+      deepEquals(this.encode(), other.encode())
+    );
+  }
+
+  get hashCode(): number {
+    return combineHashes(this.encode());
+  }
+}

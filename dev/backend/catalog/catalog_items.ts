@@ -514,6 +514,33 @@ function oddItems(m: MediaAddresses): unknown[] {
   ];
 }
 
+/**
+ * Static backgrounds for the text lock screens' refusals: one whose pictures answer 404, one whose
+ * preview is a video while its thumbnail is a picture.
+ */
+function textLockBackgroundItems(m: MediaAddresses, host: string): Json[] {
+  return [
+    {
+      id: 8001,
+      title: '失联的远山',
+      typeName: '静态壁纸.风景',
+      keyword: '静态.风景',
+      dirImg: `http://${host}/backend/media-test/404?n=text_lock_thumb`,
+      filePath: `http://${host}/backend/media-test/404?n=text_lock_picture`,
+      sort: 920,
+    },
+    {
+      id: 8002,
+      title: '雨夜封面',
+      typeName: '静态壁纸.治愈',
+      keyword: '静态.治愈',
+      dirImg: m.abs(picturePath('heal', 2)),
+      filePath: m.abs(videoPath('rain')),
+      sort: 925,
+    },
+  ];
+}
+
 /** Every entry of the demo catalogue, in the back end's own order (the app sorts by "sort"). */
 export function demoCatalogue(host: string): unknown[] {
   const m = mediaAddresses(host);
@@ -528,6 +555,7 @@ export function demoCatalogue(host: string): unknown[] {
     ...widgetItems(m),
     ...fingertipItems(m),
     ...oddItems(m),
+    ...textLockBackgroundItems(m, host),
   ];
 }
 

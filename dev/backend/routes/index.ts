@@ -5,3 +5,5 @@ import './tz_account.ts';
 import './pw_login.ts';
 import './probe.ts';
 import './media_behaviours.ts';
+import './webtab.ts';
+import './tz_weather.ts';

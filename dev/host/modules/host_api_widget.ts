@@ -9,14 +9,14 @@ import { TYPED_API_SCENARIOS, malformed, serveTypedMethod, stateOf, textArg } fr
 
 const AREA = 'widget';
 
-interface WidgetInstance {
+export interface WidgetInstance {
   instanceId: number;
   widgetId: string;
   /** "4x4", "4x2", "2x2" or null when the pin id gave none. */
   size: string | null;
 }
 
-interface WidgetState {
+export interface WidgetState {
   instances: WidgetInstance[];
   nextInstanceId: number;
   /** A pin request whose system prompt is still open (settled by confirmPin / cancelPin). */
@@ -211,6 +211,19 @@ const widgetModule: HostModule = {
       if (typeof route !== 'string') throw new Error('A launch route is a text.');
       stateOf<WidgetState>(ctx, AREA).launchRoute = route;
       ctx.notify();
+    },
+    /**
+     * A tap on a pinned widget on the simulated home screen: leaves the widget's detail route (with its
+     * pinned size) for the app, as a launcher does; the caller then resumes the app.
+     */
+    'widget.tapInstance'(ctx, instanceId) {
+      const state = stateOf<WidgetState>(ctx, AREA);
+      const instance = state.instances.find((i) => i.instanceId === Number(instanceId));
+      if (!instance) throw new Error(`No widget instance ${String(instanceId)} on the home screen.`);
+      const size = instance.size ? `?size=${encodeURIComponent(instance.size)}` : '';
+      state.launchRoute = `/tech-widgets/detail/${encodeURIComponent(instance.widgetId)}${size}`;
+      ctx.notify();
+      return state.launchRoute;
     },
     /** The user removes a widget instance from the home screen. */
     'widget.removeInstance'(ctx, instanceId) {

@@ -39,4 +39,21 @@ describe('DevPanel', () => {
     await settle();
     expect(devHost.scenario('platform.connectivity')).toBe('offline');
   });
+
+  it('lists scheduled alarms and fires one from its row', async () => {
+    const { appMessenger, devHost } = createSimulatedHost({ modules: discoverModules() });
+    await new MethodChannel('vesk.video_alarm/bridge', undefined, appMessenger).invokeMethod('schedule', {
+      id: 'va_1',
+      triggerAtMillis: Date.now() + 3_600_000,
+      fireToken: 'va_1@1',
+      oneShot: true,
+    });
+    render(<DevPanel devHost={devHost} />);
+    await settle();
+    expect(screen.getAllByText(/va_1@1/).length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole('button', { name: 'fire now' }));
+    await settle();
+    expect((devHost.state.video_alarm as { pendingRings: unknown[] }).pendingRings).toHaveLength(1);
+    expect(screen.getByText(/1 queued/)).toBeTruthy();
+  });
 });

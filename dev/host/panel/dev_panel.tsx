@@ -1,6 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { DevHost } from '../core/dev_host';
 import { formatValue } from './format_value';
+import { BatteryControls, WidgetHomeScreen } from './widget_home_screen';
+import type { VideoAlarmHostState } from '../modules/video_alarm_bridge';
 
 const LOG_ROWS = 200;
 const LIFECYCLE = ['pause', 'resume', 'inactive', 'hide', 'show', 'detach'];
@@ -83,6 +85,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
   const [jumpSeconds, setJumpSeconds] = useState('60');
   const [eventName, setEventName] = useState('');
   const [eventArgs, setEventArgs] = useState('');
+  const [clockAlarmId, setClockAlarmId] = useState('1');
   const [failingKey, setFailingKey] = useState('');
 
   const state = devHost.state as Record<string, Record<string, unknown> | undefined>;
@@ -95,6 +98,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
       { url: string; opened: boolean; time: number }[] | undefined) ?? [];
   const textScale = state['platform.text_scale']?.scale as number | undefined;
   const lifecycle = state['platform.lifecycle']?.current as string | undefined;
+  const alarms = state.video_alarm as unknown as VideoAlarmHostState | undefined;
   const events = devHost.events();
   const scenarios = devHost.scenarios();
   const offsetSeconds = Math.round(devHost.clockOffsetMs / 1000);
@@ -163,6 +167,20 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
               </span>
             )}
           </div>
+        </section>
+      )}
+
+      {'widget' in state && (
+        <section style={s.section}>
+          <h3 style={s.title}>Home screen</h3>
+          <WidgetHomeScreen devHost={devHost} />
+        </section>
+      )}
+
+      {'battery' in state && (
+        <section style={s.section}>
+          <h3 style={s.title}>Battery</h3>
+          <BatteryControls devHost={devHost} />
         </section>
       )}
 
@@ -291,6 +309,56 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
           )}
         </div>
       </section>
+
+      {alarms && (
+        <section style={s.section}>
+          <h3 style={s.title}>
+            Alarms · {alarms.pendingRings.length} queued
+            {alarms.alert.active ? ` · ringing ${alarms.alert.alarmId}` : ''}
+          </h3>
+          {alarms.tasks.map((task) => (
+            <div key={task.alarmId} style={s.row}>
+              <span style={s.mono}>
+                {new Date(task.triggerAtMillis).toLocaleString()}{' '}
+                {task.oneShot ? 'once' : task.weekdays.join(',')} {task.fireToken}
+              </span>
+              <button
+                style={s.button}
+                onClick={() => run(() => devHost.emit('video_alarm.fireNow', task.alarmId))}
+              >
+                fire now
+              </button>
+            </div>
+          ))}
+          <div style={{ ...s.row, marginTop: 4 }}>
+            <input
+              style={s.input}
+              type="number"
+              aria-label="clock alarm id"
+              value={clockAlarmId}
+              onChange={(e) => setClockAlarmId(e.target.value)}
+            />
+            <button
+              style={s.button}
+              onClick={() => run(() => devHost.emit('clock.fireForeground', Number(clockAlarmId)))}
+            >
+              clock fire (page)
+            </button>
+            <button
+              style={s.button}
+              onClick={() => run(() => devHost.emit('clock.fireBackground', Number(clockAlarmId)))}
+            >
+              clock fire (background)
+            </button>
+            <button
+              style={s.button}
+              onClick={() => run(() => devHost.emit('clock.queueLaunch', Number(clockAlarmId)))}
+            >
+              launch id
+            </button>
+          </div>
+        </section>
+      )}
 
       {launches.length > 0 && (
         <section style={s.section}>

@@ -51,4 +51,14 @@ describe('HttpClientFactory.createJsonClient', () => {
     const client = HttpClientFactory.createJsonClient(base, { connectTimeout: 100, receiveTimeout: null });
     expect((await client.post('slow?wait=400', { a: 1 })).data).toEqual({ ok: true });
   });
+
+  it("takes one request's own time-outs over the client's", async () => {
+    const client = HttpClientFactory.createJsonClient(base, { connectTimeout: 5_000, receiveTimeout: 5_000 });
+    const error = (await client
+      .post('slow?wait=400', {}, { receiveTimeout: 100 })
+      .catch((e: unknown) => e)) as AxiosError;
+    expect(error.message).toMatch(/^receive timeout of 100ms/);
+    const patient = HttpClientFactory.createJsonClient(base, { connectTimeout: 5_000, receiveTimeout: 100 });
+    expect((await patient.post('slow?wait=300', {}, { receiveTimeout: null })).data).toEqual({ ok: true });
+  });
 });

@@ -1,18 +1,28 @@
 import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 
-const Page = lazyPage(() =>
+const EditorPage = lazyPage(() =>
   import('./pages/text_lock_screen_stand_in_page').then((m) => m.TextLockScreenStandInPage),
+);
+const TemplatesPage = lazyPage(() =>
+  import('./pages/text_lock_screen_templates_page').then((m) => m.TextLockScreenTemplatesPage),
+);
+const HomePage = lazyPage(() =>
+  import('./pages/text_lock_screen_home_page').then((m) => m.TextLockScreenHomePage),
+);
+const WorksPage = lazyPage(() =>
+  import('./pages/text_lock_screen_works_page').then((m) => m.TextLockScreenWorksPage),
 );
 
 export class TextLockScreenRouter {
   /** The feature's routes, in table order; a new list on each read. */
   static get routes(): RouteDef[] {
     return [
-      { path: '/text-lock-screen/templates', builder: () => <Page /> },
-      { path: '/text-lock-screen/home', builder: () => <Page /> },
-      { path: '/text-lock-screen', builder: () => <Page /> },
-      { path: '/text-lock-screen/works', builder: () => <Page /> },
+      { path: '/text-lock-screen/templates', builder: () => <TemplatesPage initialTemplate="nineGrid" /> },
+      { path: '/text-lock-screen/home', builder: () => <HomePage /> },
+      // The editor's page is still the stand-in; it reads workId, template and panel once it lands.
+      { path: '/text-lock-screen', builder: () => <EditorPage /> },
+      { path: '/text-lock-screen/works', builder: () => <WorksPage /> },
     ];
   }
 }

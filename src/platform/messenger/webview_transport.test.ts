@@ -48,4 +48,22 @@ describe('WebViewTransport', () => {
     receive({ type: 'reply', id: 1, data: '%%%' });
     await expect(pending).resolves.toBeNull();
   });
+
+  it('takes frames only from the injected object when it delivers them itself', async () => {
+    const sent: HostFrame[] = [];
+    let deliver!: (event: { data: unknown }) => void;
+    const target: { veskHostReceive?: (frame: string) => void } = {};
+    const transport = new WebViewTransport(
+      {
+        postMessage: (f) => sent.push(JSON.parse(f) as HostFrame),
+        addEventListener: (_type, listener) => (deliver = listener),
+      },
+      target,
+    );
+    expect(target.veskHostReceive).toBeUndefined();
+    const reply = transport.send('a', null);
+    deliver({ data: { type: 'reply', id: 1, data: null } }); // not a frame text: dropped
+    deliver({ data: JSON.stringify({ type: 'reply', id: 1, data: base64.encode(Uint8Array.from([7])) }) });
+    await expect(reply).resolves.toEqual(Uint8Array.from([7]));
+  });
 });

@@ -18,6 +18,12 @@ export interface HostFrame {
 /** The JavaScript interface a native host injects into the WebView. */
 export interface InjectedHostBridge {
   postMessage(frame: string): void;
+  /**
+   * Present when the host delivers its frames through the injected object itself (as an Android
+   * web-message listener does): then only frames that arrive here are taken, and no global receive
+   * function is installed that any script of the page could call.
+   */
+  addEventListener?(type: 'message', listener: (event: { data: unknown }) => void): void;
 }
 
 declare global {
@@ -41,7 +47,13 @@ export class WebViewTransport implements BinaryMessenger {
     private readonly bridge: InjectedHostBridge,
     target: { veskHostReceive?: (frame: string) => void } = window,
   ) {
-    target.veskHostReceive = (frame) => void this.receive(frame);
+    if (typeof bridge.addEventListener === 'function') {
+      bridge.addEventListener('message', (event) => {
+        if (typeof event.data === 'string') void this.receive(event.data);
+      });
+    } else {
+      target.veskHostReceive = (frame) => void this.receive(frame);
+    }
   }
 
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {

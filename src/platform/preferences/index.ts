@@ -1,4 +1,4 @@
-export { type Preferences, type PreferenceBackend, BackedPreferences } from './preferences';
+export { type Preferences, type PreferenceBackend, BackedPreferences, encodeEntry } from './preferences';
 export {
   createLocalStoragePreferences,
   LocalStorageBackend,

@@ -39,12 +39,13 @@ interface ValueTypes {
   stringList: string[];
 }
 type ValueType = keyof ValueTypes;
-type Entry = { [T in ValueType]: { type: T; value: ValueTypes[T] } }[ValueType];
+export type Entry = { [T in ValueType]: { type: T; value: ValueTypes[T] } }[ValueType];
 
 // JSON has no NaN or infinities; doubles that are not finite travel as these names.
 const nonFinite: Record<string, number> = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity };
 
-function encode(entry: Entry): string {
+/** The stored form of one entry (what another writer of the same storage, such as the host, writes). */
+export function encodeEntry(entry: Entry): string {
   const value = entry.type === 'double' && !Number.isFinite(entry.value) ? String(entry.value) : entry.value;
   return JSON.stringify([entry.type, value]);
 }
@@ -125,7 +126,7 @@ export class BackedPreferences implements Preferences {
   private async set(key: string, entry: Entry): Promise<void> {
     const cache = this.load();
     this.checkWrite(key);
-    this.backend.setItem(key, encode(entry));
+    this.backend.setItem(key, encodeEntry(entry));
     cache.set(key, entry);
   }
 

@@ -71,3 +71,20 @@ export class ChangeNotifier implements Listenable {
     this.disposed = true;
   }
 }
+
+/** A notifier holding one value; listeners hear of a change, and setting the value it holds tells nobody. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}

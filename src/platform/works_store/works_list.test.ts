@@ -222,6 +222,48 @@ describe('WorksList failed writes', () => {
     expect(await p.getString(KEY)).toBe('legacy');
   });
 
+  it('a write that fails after the move-aside leaves no copy behind, so the value is moved once', async () => {
+    await prefs.setString(KEY, 'legacy');
+    const setStringList = prefs.setStringList.bind(prefs);
+    let refuse = true;
+    prefs.setStringList = async (key, value) => {
+      if (refuse) throw new DOMException('full', 'QuotaExceededError');
+      return setStringList(key, value);
+    };
+    const add = () =>
+      listOver(prefs).modify(async (entries) => {
+        entries.append({ id: 'a', name: 'a', updatedAt: null });
+        await entries.persist();
+      });
+    await expect(add()).rejects.toBeInstanceOf(StoreStateError);
+    expect([...(await prefs.getKeys())]).toEqual([KEY]);
+    expect(await prefs.getString(KEY)).toBe('legacy');
+    refuse = false;
+    await add();
+    expect([...(await prefs.getKeys())].sort()).toEqual([KEY, `${KEY}.unreadable.1700000000000`]);
+  });
+
+  it('a second write in one task rolls back to what the first wrote', async () => {
+    // A preference store that stores the value and still reports failure, once switched on.
+    const setStringList = prefs.setStringList.bind(prefs);
+    let lie = false;
+    prefs.setStringList = async (key, value) => {
+      await setStringList(key, value);
+      if (lie) {
+        lie = false;
+        throw new Error('reported failure');
+      }
+    };
+    await listOver(prefs).modify(async (entries) => {
+      entries.append({ id: 'a', name: 'a', updatedAt: null });
+      await entries.persist({ rollback: true });
+      lie = true;
+      entries.append({ id: 'b', name: 'b', updatedAt: null });
+      await expect(entries.persist({ rollback: true })).rejects.toBeInstanceOf(StoreStateError);
+    });
+    expect((await listOver(prefs).load()).map((n) => n.id)).toEqual(['a']);
+  });
+
   it('rollback removes a key that did not exist before (when a failure left something behind)', async () => {
     // A preference store that stores the value and still reports failure.
     const lying = new MemoryPreferences();

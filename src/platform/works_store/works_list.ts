@@ -177,14 +177,12 @@ interface RawValue {
  * only this object; `persist` writes them in one write of the whole key.
  */
 export class WorksEntries<T> {
-  private movedAside = false;
-
   constructor(
     private readonly options: WorksListOptions<T>,
     private readonly prefs: Preferences,
     private readonly clock: Clock,
     private slots: Slot<T>[],
-    private readonly previous: RawValue,
+    private previous: RawValue,
   ) {}
 
   /** Whether the key held a value when it was read. */
@@ -194,7 +192,7 @@ export class WorksEntries<T> {
 
   /** Whether the key held a value that is no list at all (it is moved aside by the next persist). */
   get whollyUnreadable(): boolean {
-    return this.previous.whollyUnreadable && !this.movedAside;
+    return this.previous.whollyUnreadable;
   }
 
   /** The listed works (as `load` gives them), with the edits made so far. */
@@ -289,28 +287,30 @@ export class WorksEntries<T> {
   async persist(options: PersistOptions = {}): Promise<void> {
     const message = options.failureMessage ?? this.options.failureMessage ?? defaultWriteFailureMessage;
     const key = this.options.key;
+    let asideKey: string | null = null;
     if (this.whollyUnreadable) {
       try {
-        await moveAside(this.prefs, key, this.clock().getTime());
+        asideKey = await moveAside(this.prefs, key, this.clock().getTime());
       } catch (cause) {
         throw new StoreStateError(message, { cause });
       }
-      this.movedAside = true;
     }
     const values = this.outgoing();
+    const text = this.options.storage === 'jsonArrayText' ? JSON.stringify(values) : undefined;
     try {
-      if (this.options.storage === 'jsonArrayText') {
-        await this.prefs.setString(key, JSON.stringify(values));
-      } else {
-        await this.prefs.setStringList(key, values as string[]);
-      }
+      if (text !== undefined) await this.prefs.setString(key, text);
+      else await this.prefs.setStringList(key, values as string[]);
     } catch (cause) {
+      // The unreadable value is still in place: drop its copy, so that it is moved only once.
+      if (asideKey !== null) await this.prefs.remove(asideKey).catch(() => undefined);
       if (options.rollback) await this.restore();
       throw new StoreStateError(message, { cause });
     }
     this.slots = this.slots
       .filter((slot) => slot.state !== 'repeat' || this.options.keepRepeats)
       .map((slot, i) => (slot.changed ? { ...slot, raw: values[i], changed: false } : slot));
+    // A later write in the same task rolls back to what this one wrote.
+    this.previous = { values, existed: true, whollyUnreadable: false, text };
   }
 
   private async restore(): Promise<void> {

@@ -4,6 +4,10 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Per-request values for the interceptors (the first family's request policy lives here). */
     extra?: Record<string, unknown>;
+    /** This request's connect (send) time-out in milliseconds, over the client's own. */
+    sendTimeout?: number;
+    /** This request's receive time-out in milliseconds (null: no limit), over the client's own. */
+    receiveTimeout?: number | null;
   }
 }
 

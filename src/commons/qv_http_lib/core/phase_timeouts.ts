@@ -1,5 +1,6 @@
 import axios, { AxiosError } from 'axios';
 import type { AxiosAdapter, AxiosProgressEvent, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
+import './http_interceptor';
 
 type AdapterChoice = NonNullable<AxiosRequestConfig['adapter']>;
 
@@ -7,7 +8,7 @@ type AdapterChoice = NonNullable<AxiosRequestConfig['adapter']>;
  * An adapter with separate connect and receive time-outs, which the HTTP client only offers as one
  * total. A page cannot see the TCP handshake, so the first upload or download progress of the request
  * stands for "connected": the connect time-out runs until then, the receive time-out from then until
- * the answer is complete (null: no limit).
+ * the answer is complete (null: no limit). A request's own `sendTimeout` / `receiveTimeout` replace them.
  */
 export function phaseTimeoutAdapter(
   connectTimeoutMs: number,
@@ -50,7 +51,7 @@ export function phaseTimeoutAdapter(
       const markConnected = () => {
         if (connected) return;
         connected = true;
-        arm(receiveTimeoutMs, 'receive');
+        arm(config.receiveTimeout === undefined ? receiveTimeoutMs : config.receiveTimeout, 'receive');
       };
       const forwardAbort = () => controller.abort(outerSignal?.reason);
 
@@ -68,7 +69,7 @@ export function phaseTimeoutAdapter(
       };
       config.signal = controller.signal;
 
-      arm(connectTimeoutMs, 'connect');
+      arm(config.sendTimeout ?? connectTimeoutMs, 'connect');
       Promise.resolve(adapter(config)).then(
         (response) => finish(() => resolve(response)),
         (error: unknown) => finish(() => reject(error)),

@@ -1,41 +1,64 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { GlobalKey } from '@/app/router/global_key';
-import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
+import { WebView } from '@/platform/platform_view';
+import { useListenable } from '@/platform/providers';
+import { H5TabPageState, defaultH5TabDeps, type H5TabDeps } from './h5_tab_page_state';
 import styles from './h5_tab_page.module.css';
 
-/** What the main page asks of the web tab. */
-export interface H5TabPageState {
-  /** True when the page went back to its home address itself (the back press is consumed). */
-  tryGoBack(): Promise<boolean>;
-}
+export { H5TabPageState } from './h5_tab_page_state';
+
+/** What the main page calls on the tab's state (the back key). */
+export type H5TabBackTarget = Pick<H5TabPageState, 'tryGoBack'>;
 
 export interface H5TabPageProps {
+  /** The start address (the slot's first parameter). */
   url: string;
-  /** The page-script function called after each load with the user's information. */
-  jsFunctionName: string;
+  /** The page-side function called after each load with the user's identity. */
+  scriptFunction: string;
+  /** The referrer of the start request (may be empty). */
   referer: string;
-  stateKey: GlobalKey<H5TabPageState>;
+  stateKey: GlobalKey<H5TabBackTarget>;
+  deps?: H5TabDeps;
 }
 
 /**
- * The web tab's page. Until the web view lands it shows the address it would load; without a web
- * view there is no history, so back is never consumed here.
+ * The web tab: "请先登录" until a user is signed in, then the start page in the host's web view with
+ * every navigation put to the tab's rules. The state lives as long as the page.
  */
-export function H5TabPage({ url, stateKey }: H5TabPageProps): ReactNode {
-  const page = useRef<HTMLDivElement>(null);
+export function H5TabPage({ url, scriptFunction, referer, stateKey, deps }: H5TabPageProps): ReactNode {
+  const [state] = useState(
+    () => new H5TabPageState({ url, scriptFunction, referer }, deps ?? defaultH5TabDeps),
+  );
+  useListenable(state);
   useEffect(() => {
-    const state: H5TabPageState = { tryGoBack: async () => false };
     stateKey.currentState = state;
-    const handler = () => AppTabScrollToTop.animate(page);
-    AppTabScrollToTop.register('h5', handler);
+    state.mount();
     return () => {
+      state.unmount();
       if (stateKey.currentState === state) stateKey.currentState = null;
-      AppTabScrollToTop.unregister('h5', handler);
     };
-  }, [stateKey]);
+  }, [state, stateKey]);
+
+  let body: ReactNode;
+  if (!state._loaded) body = <span className={styles.gate}>请先登录</span>;
+  else if (!state.startAllowed) body = null;
+  else
+    body = (
+      <WebView
+        className={styles.web}
+        initialRequest={state._initialUrlRequest()}
+        transparentBackground
+        openWindowsWithoutGesture
+        interceptNavigation
+        onWebViewCreated={state.onWebViewCreated}
+        onLoadStart={state.onLoadStart}
+        onLoadStop={state.onLoadStop}
+        shouldOverrideUrlLoading={state._onShouldOverrideUrlLoading}
+      />
+    );
   return (
-    <div ref={page} className={styles.page} data-key="h5_tab_page">
-      {url}
+    <div className={styles.page} data-key="h5_tab_page">
+      {body}
     </div>
   );
 }

@@ -4,3 +4,42 @@ import { StandInPage } from '@/features/stand_in_page';
 export function TechWidgetsStandInPage() {
   return <StandInPage feature="小组件" />;
 }
+
+/** Stands in for the gallery page: `embedded` false on the routes; "全部" or "装饰" first. */
+export function TechWidgetGalleryPage({
+  embedded,
+  initialCategory,
+}: {
+  embedded: boolean;
+  initialCategory: string;
+}) {
+  return (
+    <div data-page="tech_widget_gallery" data-embedded={String(embedded)} data-category={initialCategory}>
+      <StandInPage feature="小组件" />
+    </div>
+  );
+}
+
+/** Stands in for the detail page of one widget at a (normalised) size. */
+export function TechWidgetDetailPage({
+  widgetId,
+  sizeLabel,
+}: {
+  widgetId: string;
+  sizeLabel: string | null;
+}) {
+  return (
+    <div data-page="tech_widget_detail" data-widget-id={widgetId} data-size={sizeLabel ?? ''}>
+      <StandInPage feature="小组件" />
+    </div>
+  );
+}
+
+/** Stands in for the text, date and colour edit page of a configurable widget. */
+export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
+  return (
+    <div data-page="tech_widget_edit" data-widget-id={widgetId}>
+      <StandInPage feature="小组件" />
+    </div>
+  );
+}

@@ -1,8 +1,69 @@
+import { EventChannel, type EventSubscription } from '@/platform/channels/event_channel';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
-import { mapToObject } from '@/platform/codec/standard_message_codec';
+import { float64, mapToObject } from '@/platform/codec/standard_message_codec';
+import { jsonInt, jsonText, VideoAlarmMedia, VideoAlarmTone, type VideoAlarm } from '../models/video_alarm';
+import { VideoAlarmLog } from './video_alarm_log';
 
 export const VIDEO_ALARM_BRIDGE_CHANNEL = 'vesk.video_alarm/bridge';
+export const VIDEO_ALARM_EVENTS_CHANNEL = 'vesk.video_alarm/events';
+
+/** The outcome of a scheduling call (schedule, cancel, exact-alarm access). */
+export class VideoAlarmScheduleResult {
+  constructor(
+    readonly success: boolean,
+    readonly taskId: string = '',
+    readonly errorCode: string = '',
+    readonly message: string = '',
+    readonly inexact: boolean = false,
+    readonly unsupported: boolean = false,
+  ) {}
+
+  static readonly missingPlugin = new VideoAlarmScheduleResult(
+    false,
+    '',
+    'missing_plugin',
+    '系统闹钟通道不可用',
+  );
+  static readonly invalidResult = new VideoAlarmScheduleResult(
+    false,
+    '',
+    'invalid_result',
+    '系统定时返回结果无效',
+  );
+
+  static hostError(e: PlatformException): VideoAlarmScheduleResult {
+    return new VideoAlarmScheduleResult(false, '', e.code, e.platformMessage || e.code);
+  }
+}
+
+/** What the host's alarm service can do. */
+export class VideoAlarmCapability {
+  constructor(
+    readonly platform: string = 'android',
+    readonly systemScheduling: boolean = false,
+    readonly videoPickSupported: boolean = false,
+    readonly videoPlaybackSupported: boolean = false,
+    readonly ringtoneSupported: boolean = false,
+    readonly exactAlarmGranted: boolean = false,
+    readonly notificationsGranted: boolean = false,
+    readonly fullScreenGranted: boolean = false,
+    readonly message: string = '',
+  ) {}
+
+  /** Used when the bridge cannot answer. */
+  static readonly fallback = new VideoAlarmCapability(
+    'android',
+    false,
+    false,
+    true,
+    false,
+    false,
+    false,
+    false,
+    '系统闹钟通道不可用',
+  );
+}
 
 /** A ring waiting to be shown: the alarm and the fire token it was scheduled with. */
 export class VideoAlarmPendingRing {
@@ -12,41 +73,439 @@ export class VideoAlarmPendingRing {
   ) {}
 }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/** An action the user took on the host's alarm notification while the app was not looking. */
+export class VideoAlarmPendingAction {
+  constructor(
+    readonly kind: string,
+    readonly alarmId: string,
+    readonly triggerAtMillis: number = 0,
+  ) {}
+
+  get isDismiss(): boolean {
+    return this.kind === 'dismiss';
+  }
+
+  get isSnooze(): boolean {
+    return this.kind === 'snooze';
+  }
+}
+
+/** The host's text-to-speech state. */
+export class VideoAlarmTtsStatus {
+  constructor(
+    readonly available: boolean = false,
+    readonly engineCount: number = 0,
+    readonly engines: readonly string[] = [],
+    readonly kind: string = 'system',
+  ) {}
+
+  static readonly fallback = new VideoAlarmTtsStatus();
+
+  static fromMap(map: Record<string, unknown>): VideoAlarmTtsStatus {
+    const engines = Array.isArray(map.engines)
+      ? map.engines.map((e) => jsonText(e).trim()).filter((e) => e !== '')
+      : [];
+    return new VideoAlarmTtsStatus(
+      map.available === true,
+      jsonInt(map.engineCount) ?? engines.length,
+      engines,
+      jsonText(map.kind) || 'system',
+    );
+  }
+}
+
+const isHostFailure = (e: unknown) => e instanceof MissingPluginException || e instanceof PlatformException;
+
+const WEEK: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
+const WORKDAYS: readonly number[] = [1, 2, 3, 4, 5];
 
 /**
- * The road to the host's alarm service over the alarm bridge. Only what the start-up needs is here
- * until the video-alarm feature lands: the ring that launched the app and stopping the ringing.
+ * The video-alarm feature's one road to the host's alarm service: the bridge method channel and the
+ * ring-event channel. Every reply becomes a result record or a plain value, so host failures never
+ * reach a page as errors; the two media pickers alone pass a host error on.
  */
 export class VideoAlarmPlatform {
-  constructor(private readonly bridge = new MethodChannel(VIDEO_ALARM_BRIDGE_CHANNEL)) {}
+  private subscription: EventSubscription | null = null;
+  private ringEventHandler: (() => void) | null = null;
 
-  /** The ring that launched the app, handed over once by the host; none without one or on host failure. */
-  async consumeLaunchRing(): Promise<VideoAlarmPendingRing | null> {
-    let reply: unknown;
+  constructor(
+    private readonly bridge = new MethodChannel(VIDEO_ALARM_BRIDGE_CHANNEL),
+    private readonly events = new EventChannel(VIDEO_ALARM_EVENTS_CHANNEL),
+    /** How long `speak` waits for the host. */
+    private readonly speakTimeoutMs = 4000,
+  ) {}
+
+  // ---- scheduling ----
+
+  schedule(alarm: VideoAlarm, fireAt: Date, fireToken: string): Promise<VideoAlarmScheduleResult> {
+    const kind = alarm.repeat.kind;
+    const weekdays = kind === 'once' ? [] : kind === 'daily' ? WEEK : kind === 'weekdays' ? WORKDAYS : null;
+    return this._scheduleCall('schedule', {
+      id: alarm.id,
+      name: alarm.name,
+      hour: alarm.hour,
+      minute: alarm.minute,
+      repeatKind: kind,
+      weekdays: [...(weekdays ?? alarm.repeat.weekdays)],
+      triggerAtMillis: fireAt.getTime(),
+      fireToken,
+      snoozeMinutes: alarm.snoozeMinutes,
+      videoUri: alarm.video.uri,
+      videoVolume: float64(alarm.videoVolume),
+      videoAudioEnabled: alarm.videoAudioEnabled,
+      toneId: alarm.tone.id,
+      toneUri: alarm.tone.uri,
+      toneVolume: float64(alarm.toneVolume),
+      soundKind: alarm.soundKind,
+      voiceEnabled: alarm.voiceEnabled,
+      voiceText: alarm.voiceText,
+      voicePackId: alarm.voicePackId,
+      voiceRate: float64(alarm.voiceRate),
+      vibrateEnabled: alarm.vibrateEnabled,
+      oneShot: kind === 'once' || alarm.snoozeUntil !== null,
+    });
+  }
+
+  cancel(alarmId: string): Promise<VideoAlarmScheduleResult> {
+    return this._scheduleCall('cancel', { id: alarmId });
+  }
+
+  requestExactAlarmAccess(): Promise<VideoAlarmScheduleResult> {
+    return this._scheduleCall('requestExactAlarmAccess');
+  }
+
+  async checkCapabilities(): Promise<VideoAlarmCapability> {
     try {
-      reply = await this.bridge.invokeMethod('consumeLaunchRing');
-    } catch (e) {
-      if (e instanceof MissingPluginException || e instanceof PlatformException) return null;
-      throw e;
+      const map = mapToObject(await this.bridge.invokeMethod('checkCapabilities'));
+      if (!map) return VideoAlarmCapability.fallback;
+      return new VideoAlarmCapability(
+        jsonText(map.platform, 'android'),
+        map.systemScheduling === true,
+        map.videoPickSupported === true,
+        map.videoPlaybackSupported === true,
+        map.ringtoneSupported === true,
+        map.exactAlarmGranted === true,
+        map.notificationsGranted === true,
+        map.fullScreenGranted === true,
+        jsonText(map.message),
+      );
+    } catch {
+      return VideoAlarmCapability.fallback;
     }
-    const map = mapToObject(reply);
-    if (!map) return null;
-    const alarmId = textOf(map.alarmId);
-    const fireToken = textOf(map.fireToken);
-    return alarmId && fireToken ? new VideoAlarmPendingRing(alarmId, fireToken) : null;
+  }
+
+  // ---- the alert and the rings the host queued ----
+
+  startAlert(alarm: VideoAlarm): Promise<void> {
+    return this._invokeQuiet('startAlert', {
+      id: alarm.id,
+      name: alarm.displayName,
+      toneUri: alarm.tone.uri,
+      toneVolume: float64(alarm.toneVolume),
+      videoUri: alarm.video.uri,
+      videoAudioEnabled: alarm.videoAudioEnabled,
+      soundKind: alarm.soundKind,
+      voiceEnabled: alarm.voiceEnabled,
+      voicePackId: alarm.voicePackId,
+      voiceRate: float64(alarm.voiceRate),
+      vibrateEnabled: alarm.vibrateEnabled,
+      voiceChars: alarm.voiceText.trim().length,
+    });
+  }
+
+  stopAlert(): Promise<void> {
+    return this._invokeQuiet('stopAlert');
   }
 
   /** Stops the host's ringing; the host rings one alert at a time, so the id is not sent. */
-  async stopPluginRinging(_alarmId: string): Promise<void> {
-    await this._invokeQuiet('stopAlert');
+  stopPluginRinging(_alarmId: string): Promise<void> {
+    return this._invokeQuiet('stopAlert');
+  }
+
+  startNextQueuedAlert(): Promise<void> {
+    return this._invokeQuiet('startNextQueuedAlert');
+  }
+
+  /** The ring that launched the app, handed over once by the host; none without one or on host failure. */
+  consumeLaunchRing(): Promise<VideoAlarmPendingRing | null> {
+    return this._readRing('consumeLaunchRing');
+  }
+
+  consumePendingRing(): Promise<VideoAlarmPendingRing | null> {
+    return this._readRing('consumePendingRing');
+  }
+
+  completePendingRing(fireToken: string): Promise<void> {
+    return this._tokenCall('completePendingRing', fireToken);
+  }
+
+  /** Gives a claimed ring back to the host's queue. */
+  restoreQueuedRing(fireToken: string): Promise<void> {
+    return this._tokenCall('restoreQueuedRing', fireToken);
+  }
+
+  async consumePendingAction(): Promise<VideoAlarmPendingAction | null> {
+    const map = await this._mapOrNone('consumePendingAction');
+    if (!map) return null;
+    const kind = jsonText(map.kind);
+    const alarmId = jsonText(map.alarmId);
+    if (!kind || !alarmId) return null;
+    return new VideoAlarmPendingAction(kind, alarmId, jsonInt(map.triggerAtMillis) ?? 0);
+  }
+
+  // ---- tones, speech and voice packs ----
+
+  async playTone(uri: string, volume: number): Promise<boolean> {
+    try {
+      await this.bridge.invokeMethod('playTone', { uri, volume: float64(volume) });
+      return true;
+    } catch (e) {
+      if (isHostFailure(e)) return false;
+      throw e;
+    }
+  }
+
+  stopTone(): Promise<void> {
+    return this._invokeQuiet('stopTone');
+  }
+
+  /** True only when the host says it started speaking; false after 4 s without an answer. */
+  async speak(text: string, rate: number): Promise<boolean> {
+    const trimmed = text.trim();
+    if (!trimmed) return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), this.speakTimeoutMs);
+    });
+    const call = this.bridge.invokeMethod('speak', { text: trimmed, rate: float64(rate) }).then(
+      (reply) => reply === true,
+      () => false,
+    );
+    try {
+      return await Promise.race([call, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  stopSpeak(): Promise<void> {
+    return this._invokeQuiet('stopSpeak');
+  }
+
+  async playVoicePack(packId: string): Promise<boolean> {
+    const id = packId.trim();
+    if (!id) return false;
+    try {
+      return (await this.bridge.invokeMethod('playVoicePack', { packId: id })) === true;
+    } catch (e) {
+      if (isHostFailure(e)) return false;
+      throw e;
+    }
+  }
+
+  stopVoicePack(): Promise<void> {
+    return this._invokeQuiet('stopVoicePack');
+  }
+
+  async ttsStatus(): Promise<VideoAlarmTtsStatus> {
+    const map = await this._mapOrNone('ttsStatus');
+    return map ? VideoAlarmTtsStatus.fromMap(map) : VideoAlarmTtsStatus.fallback;
+  }
+
+  async listTones(): Promise<VideoAlarmTone[]> {
+    let reply: unknown;
+    try {
+      reply = await this.bridge.invokeMethod('listTones');
+    } catch (e) {
+      if (isHostFailure(e)) return [VideoAlarmTone.systemDefault];
+      throw e;
+    }
+    if (!Array.isArray(reply)) return [VideoAlarmTone.systemDefault];
+    const tones: VideoAlarmTone[] = [];
+    for (const element of reply) {
+      const map = element instanceof Map ? mapToObject(element) : null;
+      if (map) tones.push(VideoAlarmTone.fromJson(map));
+    }
+    return tones;
+  }
+
+  // ---- media ----
+
+  /** A tone file the user picked; none when cancelled or without a host. A host error is passed on. */
+  async pickAudio(): Promise<VideoAlarmMedia | null> {
+    const map = await this._pick('pickAudio');
+    if (!map) return null;
+    return new VideoAlarmMedia('file', jsonText(map.uri), jsonText(map.title, '本地音频'));
+  }
+
+  /** A video the user picked; none when cancelled or without a host. A host error is passed on. */
+  async pickVideo(): Promise<VideoAlarmMedia | null> {
+    const map = await this._pick('pickVideo');
+    return map ? VideoAlarmMedia.fromJson(map) : null;
+  }
+
+  /** The medium with what the host found out about it; a medium it cannot open is marked missing. */
+  async probeVideo(media: VideoAlarmMedia): Promise<VideoAlarmMedia> {
+    if (media.uri === '') return media.copyWith({ missing: true });
+    let reply: unknown;
+    try {
+      reply = await this.bridge.invokeMethod('probeVideo', {
+        uri: media.uri,
+        source: media.source,
+        contentId: media.contentId,
+        displayName: media.displayName,
+      });
+    } catch (e) {
+      if (e instanceof MissingPluginException) return media;
+      if (e instanceof PlatformException) return media.copyWith({ missing: true });
+      throw e;
+    }
+    const map = mapToObject(reply);
+    if (!map) return media.copyWith({ missing: true });
+    const probed = VideoAlarmMedia.fromJson(map);
+    return new VideoAlarmMedia(
+      media.source,
+      probed.uri || media.uri,
+      probed.displayName || media.displayName,
+      media.contentId,
+      probed.thumbnailPath,
+      probed.durationMs ?? media.durationMs,
+      probed.missing,
+      probed.hasAudio,
+    );
+  }
+
+  /** Starts the host's native preview; the texture id to show, or none. */
+  async playPreview(
+    uri: string,
+    alarmUsage: boolean,
+    muted: boolean,
+    volume: number,
+  ): Promise<number | null> {
+    const trimmed = uri.trim();
+    if (!trimmed) return null;
+    let reply: unknown;
+    try {
+      reply = await this.bridge.invokeMethod('playPreview', {
+        uri: trimmed,
+        volume: float64(volume),
+        muted,
+        alarmUsage,
+      });
+    } catch (e) {
+      if (isHostFailure(e)) return null;
+      throw e;
+    }
+    const textureId = mapToObject(reply)?.textureId;
+    return typeof textureId === 'number' && Number.isFinite(textureId) ? Math.trunc(textureId) : null;
+  }
+
+  setPreviewVolume(volume: number): Promise<void> {
+    return this._invokeQuiet('setPreviewVolume', { volume: float64(volume) });
+  }
+
+  pausePreview(): Promise<void> {
+    return this._invokeQuiet('pausePreview');
+  }
+
+  resumePreview(): Promise<void> {
+    return this._invokeQuiet('resumePreview');
+  }
+
+  stopPreview(): Promise<void> {
+    return this._invokeQuiet('stopPreview');
+  }
+
+  /** The preview's state map ("positionMs", "durationMs", ...), or none. */
+  previewState(): Promise<Record<string, unknown> | null> {
+    return this._mapOrNone('getPreviewState');
+  }
+
+  // ---- ring events ----
+
+  /**
+   * Every event on the ring-event channel calls the handler held at that moment, without arguments.
+   * A new call replaces the handler and the subscription.
+   */
+  setRingEventHandler(handler: (() => void) | null): void {
+    this.ringEventHandler = handler;
+    const previous = this.subscription;
+    this.subscription = null;
+    if (previous) void previous.cancel();
+    this.subscription = this.events.listen({
+      onEvent: () => this.ringEventHandler?.(),
+      // A broken event or a refused listen must not stop the app; the ring queue is polled anyway.
+      onError: (error) => VideoAlarmLog.i('ring_event_error', `${error.code} ${error.platformMessage ?? ''}`),
+    });
+  }
+
+  // ---- shared forms ----
+
+  private async _scheduleCall(
+    method: string,
+    args?: Record<string, unknown>,
+  ): Promise<VideoAlarmScheduleResult> {
+    let reply: unknown;
+    try {
+      reply = await this.bridge.invokeMethod(method, args ?? null);
+    } catch (e) {
+      if (e instanceof MissingPluginException) return VideoAlarmScheduleResult.missingPlugin;
+      if (e instanceof PlatformException) return VideoAlarmScheduleResult.hostError(e);
+      throw e;
+    }
+    return VideoAlarmPlatform._scheduleFrom(reply);
+  }
+
+  static _scheduleFrom(reply: unknown): VideoAlarmScheduleResult {
+    const map = mapToObject(reply);
+    if (!map) return VideoAlarmScheduleResult.invalidResult;
+    return new VideoAlarmScheduleResult(
+      map.success === true,
+      jsonText(map.taskId),
+      jsonText(map.errorCode),
+      jsonText(map.message),
+      map.inexact === true,
+      map.unsupported === true,
+    );
+  }
+
+  private async _readRing(method: string): Promise<VideoAlarmPendingRing | null> {
+    const map = await this._mapOrNone(method);
+    if (!map) return null;
+    const alarmId = jsonText(map.alarmId);
+    const fireToken = jsonText(map.fireToken);
+    return alarmId && fireToken ? new VideoAlarmPendingRing(alarmId, fireToken) : null;
+  }
+
+  private async _tokenCall(method: string, fireToken: string): Promise<void> {
+    if (!fireToken.trim()) return;
+    await this._invokeQuiet(method, { fireToken });
+  }
+
+  /** A map reply as a plain object; none for any other reply and for both host failures. */
+  private async _mapOrNone(method: string): Promise<Record<string, unknown> | null> {
+    try {
+      return mapToObject(await this.bridge.invokeMethod(method));
+    } catch (e) {
+      if (isHostFailure(e)) return null;
+      throw e;
+    }
+  }
+
+  private async _pick(method: string): Promise<Record<string, unknown> | null> {
+    try {
+      return mapToObject(await this.bridge.invokeMethod(method));
+    } catch (e) {
+      if (e instanceof MissingPluginException) return null;
+      throw e;
+    }
   }
 
   private async _invokeQuiet(method: string, args?: Record<string, unknown>): Promise<void> {
     try {
       await this.bridge.invokeMethod(method, args ?? null);
     } catch (e) {
-      if (e instanceof MissingPluginException || e instanceof PlatformException) return;
+      if (isHostFailure(e)) return;
       throw e;
     }
   }

@@ -1,0 +1,460 @@
+import { mapToObject } from '@/platform/codec/standard_message_codec';
+import {
+  VIDEO_ALARM_BRIDGE_CHANNEL,
+  VIDEO_ALARM_EVENTS_CHANNEL,
+} from '@/features/video_alarm/services/video_alarm_platform';
+import { COMMON_SCENARIOS, HostError, NO_REPLY, type HostContext, type HostModule } from '../host_module';
+import { registerPlatformViewRenderer } from '../core/platform_view_registry';
+import { alarmPermission, setAlarmPermission, visitSettings } from './alarm_permissions';
+import { backendAddress, stateOf } from './host_api_support';
+import { createVideoPlayer, type VideoPlayer } from './wallpaper_video_preview';
+
+const AREA = 'video_alarm';
+/** The platform view that shows an alarm preview texture (creation parameters `{textureId}`). */
+export const VIDEO_ALARM_TEXTURE_VIEW_TYPE = 'vesk.video_alarm/VideoTexture';
+const DEMO_VIDEO = '/backend/media/catalog/videos/rain.mp4';
+const VOICE_PACKS = ['morning_gentle', 'morning_energetic', 'morning_calm_male'];
+const INEXACT_MESSAGE = '未开启精确闹钟权限，提醒时间可能延后';
+
+export interface AlarmTask {
+  taskId: string;
+  alarmId: string;
+  name: string;
+  hour: number;
+  minute: number;
+  repeatKind: string;
+  weekdays: number[];
+  triggerAtMillis: number;
+  fireToken: string;
+  oneShot: boolean;
+}
+
+interface Ring {
+  alarmId: string;
+  fireToken: string;
+  triggerAtMillis: number;
+}
+
+export interface VideoAlarmHostState {
+  tasks: AlarmTask[];
+  /** Rings waiting for consumePendingRing, oldest first; `claimed` are handed over but not completed. */
+  pendingRings: Ring[];
+  claimed: Ring[];
+  completed: string[];
+  launchRing: Ring | null;
+  pendingActions: { kind: string; alarmId: string; triggerAtMillis: number }[];
+  alert: { active: boolean; alarmId: string | null; name: string };
+  tone: { uri: string; volume: number } | null;
+  speaking: string | null;
+  voicePack: string | null;
+  /** Settings the events change: what tone lists, speech, voice packs, pickers and probes answer. */
+  tones: 'list' | 'empty' | 'null';
+  speech: boolean;
+  voicePacks: boolean;
+  picker: 'file' | 'cancel' | 'error';
+  probe: 'ok' | 'missing' | 'no-sound';
+  preview: { textureId: number; uri: string; playing: boolean; muted: boolean; volume: number } | null;
+  nextTaskNumber: number;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+
+/** The next wall-clock hour:minute after `after` on one of the weekdays (1 = Monday … 7 = Sunday). */
+function nextOccurrence(task: AlarmTask, after: number): number | null {
+  const days = task.weekdays.length > 0 ? task.weekdays : [1, 2, 3, 4, 5, 6, 7];
+  const start = new Date(after);
+  for (let i = 0; i <= 7; i++) {
+    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, task.hour, task.minute);
+    const weekday = ((d.getDay() + 6) % 7) + 1;
+    if (days.includes(weekday) && d.getTime() > after) return d.getTime();
+  }
+  return null;
+}
+
+/** A preview texture: a playing <video> where there is a page, a clock without one. */
+interface PreviewTexture {
+  textureId: number;
+  player: VideoPlayer | null;
+  startedAt: number;
+  pausedAt: number | null;
+}
+
+const textures = new WeakMap<HostContext, { current: PreviewTexture | null; next: number }>();
+
+/**
+ * The host's alarm service behind "vesk.video_alarm/bridge": scheduled tasks that fire when the
+ * page's clock (time jumps included) reaches them, the ring queue, the alert, tones, speech, voice
+ * packs, pickers, probes and the native preview.
+ */
+const videoAlarmModule: HostModule = {
+  area: AREA,
+  scenarios: [
+    ...COMMON_SCENARIOS,
+    'unsupported',
+    'failed',
+    'empty-task-id',
+    'no-system-scheduling',
+    'bad-reply',
+  ],
+  install(ctx) {
+    ctx.state[AREA] = {
+      tasks: [],
+      pendingRings: [],
+      claimed: [],
+      completed: [],
+      launchRing: null,
+      pendingActions: [],
+      alert: { active: false, alarmId: null, name: '' },
+      tone: null,
+      speaking: null,
+      voicePack: null,
+      tones: 'list',
+      speech: true,
+      voicePacks: true,
+      picker: 'file',
+      probe: 'ok',
+      preview: null,
+      nextTaskNumber: 1,
+    } satisfies VideoAlarmHostState;
+    textures.set(ctx, { current: null, next: 1 });
+    const state = () => stateOf<VideoAlarmHostState>(ctx, AREA);
+    const scenario = () => ctx.scenario(AREA);
+    const scheduling = () =>
+      scenario() !== 'no-system-scheduling' && alarmPermission(ctx, 'systemScheduling');
+
+    ctx.handleEventChannel(VIDEO_ALARM_EVENTS_CHANNEL);
+
+    registerPlatformViewRenderer(VIDEO_ALARM_TEXTURE_VIEW_TYPE, (view) => {
+      const textureId = int(mapToObject(view.params)?.textureId);
+      const texture = textures.get(ctx)?.current;
+      const video = texture && texture.textureId === textureId ? texture.player?.element : null;
+      if (view.element && video) {
+        Object.assign(video.style, { display: 'block', width: '100%', height: '100%', objectFit: 'cover' });
+        view.element.replaceChildren(video);
+      }
+    });
+
+    const stopPreview = () => {
+      const holder = textures.get(ctx)!;
+      holder.current?.player?.dispose();
+      holder.current = null;
+      state().preview = null;
+    };
+
+    ctx.handleMethodChannel(VIDEO_ALARM_BRIDGE_CHANNEL, async (call) => {
+      checkDue(ctx);
+      const args = mapToObject(call.args) ?? {};
+      const s = state();
+      const bad = scenario() === 'bad-reply';
+      const changed = <T>(value: T): T => (ctx.notify(), value);
+      switch (call.method) {
+        case 'schedule': {
+          if (bad) return 'scheduled';
+          if (scenario() === 'unsupported' || !scheduling())
+            return { success: false, unsupported: true, message: '当前设备不支持系统闹钟' };
+          if (scenario() === 'failed') return { success: false, errorCode: 'schedule_failed', message: '' };
+          const task: AlarmTask = {
+            taskId: scenario() === 'empty-task-id' ? '' : `task-${s.nextTaskNumber++}`,
+            alarmId: text(args.id),
+            name: text(args.name),
+            hour: int(args.hour),
+            minute: int(args.minute),
+            repeatKind: text(args.repeatKind),
+            weekdays: Array.isArray(args.weekdays) ? args.weekdays.map(int) : [],
+            triggerAtMillis: int(args.triggerAtMillis),
+            fireToken: text(args.fireToken),
+            oneShot: args.oneShot === true,
+          };
+          s.tasks = [...s.tasks.filter((t) => t.alarmId !== task.alarmId), task];
+          const exact = alarmPermission(ctx, 'exactAlarm');
+          return changed({
+            success: true,
+            taskId: task.taskId,
+            inexact: !exact,
+            message: exact ? '' : INEXACT_MESSAGE,
+          });
+        }
+        case 'cancel':
+          if (bad) return 'cancelled';
+          if (scenario() === 'unsupported' || !scheduling())
+            return { success: false, unsupported: true, message: '当前设备不支持系统闹钟' };
+          if (scenario() === 'failed') return { success: false, errorCode: 'cancel_failed', message: '' };
+          s.tasks = s.tasks.filter((t) => t.alarmId !== text(args.id));
+          return changed({ success: true });
+        case 'requestExactAlarmAccess':
+          void visitSettings(ctx, 'exactAlarm');
+          return { success: true };
+        case 'checkCapabilities':
+          if (bad) return ['android'];
+          return {
+            platform: 'android',
+            systemScheduling: scheduling(),
+            videoPickSupported: true,
+            videoPlaybackSupported: true,
+            ringtoneSupported: true,
+            exactAlarmGranted: alarmPermission(ctx, 'exactAlarm'),
+            notificationsGranted: alarmPermission(ctx, 'notifications'),
+            fullScreenGranted: alarmPermission(ctx, 'fullScreenGranted'),
+            message: scheduling() ? '' : '当前设备不支持系统闹钟',
+          };
+        case 'startAlert':
+          s.alert = { active: true, alarmId: text(args.id), name: text(args.name) };
+          return changed(null);
+        case 'stopAlert':
+          s.alert = { active: false, alarmId: null, name: '' };
+          return changed(null);
+        case 'startNextQueuedAlert': {
+          const next = s.pendingRings[0];
+          if (next) s.alert = { active: true, alarmId: next.alarmId, name: '' };
+          return changed(null);
+        }
+        case 'consumeLaunchRing': {
+          if (bad) return 'ring';
+          const ring = s.launchRing;
+          s.launchRing = null;
+          return changed(ring);
+        }
+        case 'consumePendingRing': {
+          if (bad) return 'ring';
+          const ring = s.pendingRings.shift() ?? null;
+          if (ring) s.claimed.push(ring);
+          return changed(ring);
+        }
+        case 'completePendingRing': {
+          const token = text(args.fireToken);
+          s.claimed = s.claimed.filter((r) => r.fireToken !== token);
+          s.pendingRings = s.pendingRings.filter((r) => r.fireToken !== token);
+          s.completed.push(token);
+          return changed(null);
+        }
+        case 'restoreQueuedRing': {
+          const token = text(args.fireToken);
+          const ring = s.claimed.find((r) => r.fireToken === token);
+          if (ring) {
+            s.claimed = s.claimed.filter((r) => r !== ring);
+            s.pendingRings.unshift(ring);
+          }
+          return changed(null);
+        }
+        case 'consumePendingAction':
+          return changed(s.pendingActions.shift() ?? null);
+        case 'playTone':
+          s.tone = { uri: text(args.uri), volume: Number(args.volume) || 0 };
+          return changed(null);
+        case 'stopTone':
+          s.tone = null;
+          return changed(null);
+        case 'speak':
+          if (!s.speech) return false;
+          s.speaking = text(args.text);
+          return changed(true);
+        case 'stopSpeak':
+          s.speaking = null;
+          return changed(null);
+        case 'playVoicePack': {
+          const packId = text(args.packId);
+          if (!s.voicePacks || !VOICE_PACKS.includes(packId)) return false;
+          s.voicePack = packId;
+          return changed(true);
+        }
+        case 'stopVoicePack':
+          s.voicePack = null;
+          return changed(null);
+        case 'ttsStatus':
+          return s.speech
+            ? { available: true, engineCount: 1, engines: ['模拟离线语音'], kind: 'system' }
+            : { available: false, engineCount: 0, engines: [], kind: 'system' };
+        case 'listTones':
+          if (s.tones === 'null') return null;
+          if (s.tones === 'empty') return [];
+          return [
+            { id: 'system_default', title: '系统闹钟铃声', uri: '' },
+            {
+              id: '/system/media/audio/alarms/dawn.ogg',
+              title: '晨光',
+              uri: '/system/media/audio/alarms/dawn.ogg',
+            },
+            {
+              id: 'content://media/internal/audio/media/12',
+              title: '鸟鸣',
+              uri: 'content://media/internal/audio/media/12',
+            },
+          ];
+        case 'pickAudio':
+          if (s.picker === 'error') throw new HostError('picker_failed', '无法打开文件选择器');
+          if (s.picker === 'cancel') return null;
+          return { uri: '/storage/emulated/0/Music/demo_ring.mp3', title: '演示铃声' };
+        case 'pickVideo':
+          if (s.picker === 'error') throw new HostError('picker_failed', '无法打开文件选择器');
+          if (s.picker === 'cancel') return null;
+          return {
+            source: 'file',
+            uri: backendAddress(DEMO_VIDEO),
+            displayName: '演示视频.mp4',
+            thumbnailPath: '',
+            durationMs: 3000,
+            hasAudio: false,
+          };
+        case 'probeVideo':
+          if (s.probe === 'missing') return { uri: text(args.uri), missing: true };
+          return {
+            uri: text(args.uri),
+            displayName: text(args.displayName),
+            thumbnailPath: '',
+            durationMs: 3000,
+            missing: false,
+            hasAudio: s.probe === 'ok',
+          };
+        case 'playPreview': {
+          stopPreview();
+          const holder = textures.get(ctx)!;
+          const textureId = holder.next++;
+          const uri = text(args.uri);
+          let player: VideoPlayer | null;
+          try {
+            player = typeof document === 'undefined' ? null : await createVideoPlayer(uri);
+          } catch {
+            return null;
+          }
+          if (player?.element) {
+            player.element.muted = true;
+            player.element.volume = Math.min(1, Math.max(0, Number(args.volume) || 0));
+          }
+          holder.current = { textureId, player, startedAt: Date.now(), pausedAt: null };
+          s.preview = {
+            textureId,
+            uri,
+            playing: true,
+            muted: args.muted === true,
+            volume: Number(args.volume) || 0,
+          };
+          return changed({ textureId });
+        }
+        case 'setPreviewVolume':
+          if (s.preview) s.preview.volume = Number(args.volume) || 0;
+          return changed(null);
+        case 'pausePreview':
+        case 'resumePreview': {
+          const texture = textures.get(ctx)!.current;
+          if (texture && s.preview) {
+            const pausing = call.method === 'pausePreview';
+            if (pausing && texture.pausedAt === null) texture.pausedAt = Date.now();
+            if (!pausing && texture.pausedAt !== null) {
+              texture.startedAt += Date.now() - texture.pausedAt;
+              texture.pausedAt = null;
+            }
+            if (pausing) texture.player?.element?.pause();
+            else void texture.player?.element?.play().catch(() => undefined);
+            s.preview.playing = !pausing;
+          }
+          return changed(null);
+        }
+        case 'stopPreview':
+          stopPreview();
+          return changed(null);
+        case 'getPreviewState': {
+          const texture = textures.get(ctx)!.current;
+          if (!texture || !s.preview) return null;
+          const video = texture.player?.element;
+          const durationMs =
+            video && Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 3000;
+          const elapsed = (texture.pausedAt ?? Date.now()) - texture.startedAt;
+          const positionMs = video ? Math.round(video.currentTime * 1000) : elapsed % durationMs;
+          return { textureId: texture.textureId, positionMs, durationMs, playing: s.preview.playing };
+        }
+        default:
+          return NO_REPLY;
+      }
+    });
+
+    // The host's own timer: a task fires within a second of its moment, also while nobody calls.
+    if (typeof window !== 'undefined') setInterval(() => checkDue(ctx), 1000);
+  },
+  events: {
+    /** Fires every task that is due now (the host's timer does this each second). */
+    'video_alarm.checkDue': (ctx) => checkDue(ctx),
+    /** Moves a task's moment to now and fires it. */
+    'video_alarm.fireNow'(ctx, alarmId) {
+      const task = stateOf<VideoAlarmHostState>(ctx, AREA).tasks.find((t) => t.alarmId === alarmId);
+      if (!task) throw new Error(`No scheduled task for ${String(alarmId)}.`);
+      task.triggerAtMillis = Date.now();
+      return checkDue(ctx);
+    },
+    /** The ring that launches the app next (consumeLaunchRing hands it over once). */
+    'video_alarm.setLaunchRing'(ctx, alarmId, fireToken) {
+      stateOf<VideoAlarmHostState>(ctx, AREA).launchRing = {
+        alarmId: text(alarmId),
+        fireToken: text(fireToken),
+        triggerAtMillis: Date.now(),
+      };
+      ctx.notify();
+    },
+    /** A button on the host's alarm notification ("dismiss" or "snooze"). */
+    'video_alarm.notificationAction'(ctx, kind, alarmId) {
+      stateOf<VideoAlarmHostState>(ctx, AREA).pendingActions.push({
+        kind: text(kind),
+        alarmId: text(alarmId),
+        triggerAtMillis: Date.now(),
+      });
+      ctx.notify();
+    },
+    /** What listTones answers: "list", "empty" ([]) or "null". */
+    'video_alarm.setTones': (ctx, value) => setting(ctx, 'tones', value, ['list', 'empty', 'null']),
+    'video_alarm.setSpeech': (ctx, value) => setting(ctx, 'speech', value, [true, false]),
+    'video_alarm.setVoicePacks': (ctx, value) => setting(ctx, 'voicePacks', value, [true, false]),
+    /** What the pickers answer: "file" (a demo file), "cancel" or "error" (a host error). */
+    'video_alarm.setPicker': (ctx, value) => setting(ctx, 'picker', value, ['file', 'cancel', 'error']),
+    /** What probeVideo answers: "ok", "missing" or "no-sound". */
+    'video_alarm.setProbe': (ctx, value) => setting(ctx, 'probe', value, ['ok', 'missing', 'no-sound']),
+    /** Grants or withdraws one alarm permission (exactAlarm, notifications, fullScreenGranted, systemScheduling). */
+    'video_alarm.setPermission'(ctx, name, granted) {
+      const names = ['exactAlarm', 'notifications', 'fullScreenGranted', 'systemScheduling'] as const;
+      const known = names.find((n) => n === name);
+      if (!known) throw new Error(`An alarm permission is one of ${names.join(', ')}.`);
+      setAlarmPermission(ctx, known, granted === true);
+    },
+  },
+};
+
+function setting<K extends 'tones' | 'speech' | 'voicePacks' | 'picker' | 'probe'>(
+  ctx: HostContext,
+  key: K,
+  value: unknown,
+  allowed: readonly unknown[],
+): void {
+  if (!allowed.includes(value)) throw new Error(`${key} is one of ${allowed.map(String).join(', ')}.`);
+  (stateOf<VideoAlarmHostState>(ctx, AREA) as unknown as Record<string, unknown>)[key] = value;
+  ctx.notify();
+}
+
+/**
+ * Fires every task whose moment has come: queues its ring, marks the alert active and sends one
+ * event; a one-shot task goes, a repeating one moves to its next occurrence.
+ */
+async function checkDue(ctx: HostContext): Promise<void> {
+  const s = stateOf<VideoAlarmHostState>(ctx, AREA);
+  const now = Date.now();
+  const due = s.tasks.filter((t) => t.triggerAtMillis <= now);
+  if (due.length === 0) return;
+  const rings: Ring[] = [];
+  for (const task of due) {
+    const ring = { alarmId: task.alarmId, fireToken: task.fireToken, triggerAtMillis: task.triggerAtMillis };
+    rings.push(ring);
+    s.pendingRings.push(ring);
+    s.alert = { active: true, alarmId: task.alarmId, name: task.name };
+    const next = task.oneShot ? null : nextOccurrence(task, now);
+    if (next === null) s.tasks = s.tasks.filter((t) => t !== task);
+    else {
+      task.triggerAtMillis = next;
+      task.fireToken = `${task.alarmId}@${next}`;
+    }
+  }
+  ctx.notify();
+  for (const ring of rings) {
+    if (ctx.isListening(VIDEO_ALARM_EVENTS_CHANNEL))
+      await ctx.emitEvent(VIDEO_ALARM_EVENTS_CHANNEL, { alarmId: ring.alarmId, fireToken: ring.fireToken });
+  }
+}
+
+export default videoAlarmModule;

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { devHost, devHostLog, expect, test } from './fixtures';
+
+const REGISTER = 'dev.vesk.host_api.clock_plugin.ClockHostApi.registerBackgroundCallback';
+
+/** The stored clock-id map the wrapper reads: clock alarm 5 belongs to video alarm "va_e2e". */
+async function seedClockMap(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'vesk.pref.video_alarm_clock_id_map_v1',
+      JSON.stringify(['string', JSON.stringify({ va_e2e: 5 })]),
+    );
+  });
+}
+
+async function waitForRegistration(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await devHostLog(page)).filter((e) => e.channel === REGISTER).length)
+    .toBe(1);
+}
+
+const clockFirings = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { devHost: { appEvents: { name: string; value: unknown }[] } }).devHost.appEvents
+      .filter((e) => e.name === 'video_alarm.clock_fired')
+      .map((e) => e.value),
+  );
+
+test('at start the clock host is given the background entry by its handle', async ({ page, openApp }) => {
+  await openApp();
+  await waitForRegistration(page);
+  const entry = (await devHostLog(page)).find((e) => e.channel === REGISTER)!;
+  expect(entry.message).toEqual([1]);
+  expect(entry.reply).toEqual([]);
+});
+
+test('a background firing is handled once, by the tab that registered last', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await seedClockMap(page);
+  await openApp();
+  await waitForRegistration(page);
+  const second = await context.newPage();
+  await seedClockMap(second);
+  await second.goto('/');
+  await second.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await waitForRegistration(second);
+
+  // The first tab's host starts the background entry in a Worker; the named port leads to the second tab.
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 1700);
+  await expect.poll(() => clockFirings(second)).toEqual(['va_e2e']);
+  expect(await clockFirings(page)).toEqual([]);
+
+  // The same firing again on the same road is a repeat; another firing is not.
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 1700);
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 1800);
+  await expect.poll(() => clockFirings(second)).toEqual(['va_e2e', 'va_e2e']);
+  expect(await clockFirings(page)).toEqual([]);
+});
+
+test('a foreground firing and its same-source repeat reach the app once', async ({ page, openApp }) => {
+  await seedClockMap(page);
+  await openApp();
+  await waitForRegistration(page);
+  expect(await devHost(page, 'emit', 'clock.fireForeground', 5, 42)).toEqual([]);
+  await devHost(page, 'emit', 'clock.fireForeground', 5, 42);
+  await expect.poll(() => clockFirings(page)).toEqual(['va_e2e']);
+});
+
+test('an alarm the controller registered fires into the host ring queue after a time jump', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/video-alarm');
+  await expect(page.getByRole('heading', { name: '视频闹钟' })).toBeVisible();
+  const now = (await devHost(page, 'now')) as number;
+  const at = new Date(now + 2 * 60 * 60 * 1000);
+  const result = (await devHost(page, 'callAppHook', 'video_alarm.save', {
+    name: '起床',
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+    enabled: true,
+    repeat: { kind: 'daily' },
+  })) as { ok: boolean; alarm: { id: string; scheduleStatus: string; scheduleTaskId: string } };
+  expect(result.ok).toBe(true);
+  expect(result.alarm.scheduleStatus).toBe('scheduled');
+
+  const state = () =>
+    page.evaluate(() => {
+      const host = (window as unknown as { devHost: { state: Record<string, unknown> } }).devHost;
+      return host.state.video_alarm as {
+        tasks: { alarmId: string; fireToken: string }[];
+        pendingRings: { fireToken: string }[];
+        alert: unknown;
+      };
+    });
+  const task = (await state()).tasks.find((t) => t.alarmId === result.alarm.id)!;
+  expect(task.fireToken).toMatch(new RegExp(`^${result.alarm.id}@\\d+$`));
+  expect((await state()).pendingRings).toEqual([]);
+
+  await devHost(page, 'timeJump', 2 * 60 * 60 * 1000 + 60_000);
+  await expect
+    .poll(async () => (await state()).pendingRings.map((r) => r.fireToken))
+    .toEqual([task.fireToken]);
+  expect((await state()).alert).toMatchObject({ active: true, alarmId: result.alarm.id });
+});

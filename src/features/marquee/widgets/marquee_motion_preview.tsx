@@ -1,0 +1,254 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { paintFrame, useHoldingClock, type PaintSize, type PaintTarget } from '@/platform/paint';
+import type { MarqueePlaybackState, MarqueeWork } from '../models/marquee_work';
+import { MarqueeTemplates } from '../models/marquee_template';
+import {
+  MarqueeCompositionPainter,
+  MarqueeMotionMath,
+  glowBase,
+  layoutText,
+  marqueeFont,
+  marqueeRainbowColors,
+  paintTextBlock,
+  type TextShadow,
+} from './marquee_composition_painter';
+import { FrameLoop, MarqueeTemplateBorderPainter } from './marquee_template_painter';
+import { alphaOf, cssColor, deviceScaleOf, withAlpha, withBlur, white } from './marquee_paint_support';
+
+/** The preview clock runs from 0 to this many seconds and then starts again. */
+export const marqueeClockPeriod = 86400;
+
+/**
+ * Draws any work at a time in seconds: a black canvas, then a layered work's composition, or a
+ * single-layer work's template band (or its own lights) and text.
+ */
+export class MarqueeMotionPainter {
+  constructor(
+    readonly work: MarqueeWork,
+    readonly seconds: number,
+  ) {}
+
+  shouldRepaint(old: MarqueeMotionPainter): boolean {
+    return old.work !== this.work || old.seconds !== this.seconds;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    if (size.width <= 0 || size.height <= 0) return;
+    const work = this.work;
+    ctx.save();
+    try {
+      ctx.beginPath();
+      ctx.rect(0, 0, size.width, size.height);
+      ctx.clip();
+      ctx.fillStyle = '#000';
+      ctx.fillRect(0, 0, size.width, size.height);
+      if (work.independentLayers) {
+        new MarqueeCompositionPainter(work, this.seconds).paint(ctx, size);
+        return;
+      }
+      const template = MarqueeTemplates.byId(work.templateId);
+      if (template) new MarqueeTemplateBorderPainter(work, template, this.seconds).paint(ctx, size);
+      else this.paintLights(ctx, size);
+      if (work.textEnabled && work.text.trim() !== '') this.paintText(ctx, size, template !== null);
+    } finally {
+      ctx.restore();
+    }
+  }
+
+  private paintText(ctx: CanvasRenderingContext2D, size: PaintSize, hasTemplate: boolean): void {
+    const work = this.work;
+    const T = withAlpha(work.color, alphaOf(work.color) * work.brightness);
+    const g = Math.min(1, Math.max(0, work.glow));
+    const b = glowBase(work.style) * g;
+    const gradientLetters =
+      work.templateId === 'text_gradient' ||
+      (!hasTemplate && (work.style === 'gradient' || work.style === 'rainbow'));
+    const shadows: TextShadow[] = [];
+    if (g !== 0) {
+      shadows.push({ color: withAlpha(T, g * work.brightness), dx: 0, dy: 0, blur: b });
+      if (!gradientLetters)
+        shadows.push({ color: withAlpha(T, g * 0.5 * work.brightness), dx: 0, dy: 0, blur: 2 * b });
+    }
+    const fontSize = (work.fontSize * size.width) / 360;
+    const block = layoutText(
+      ctx,
+      work.text.replace(/\r?\n|\r/g, ' '),
+      marqueeFont(fontSize, work.fontFamily),
+      fontSize,
+      null,
+    );
+    let fill: number | number[] = T;
+    if (gradientLetters) {
+      fill =
+        work.style === 'rainbow'
+          ? marqueeRainbowColors.map((c) => withAlpha(c, work.brightness))
+          : [T, withAlpha(0xff47dcff, work.brightness), withAlpha(0xffe890ff, work.brightness)];
+    }
+    const at = MarqueeMotionMath.offsetAt(
+      work.direction,
+      work.speed,
+      block,
+      size,
+      this.seconds,
+      work.x,
+      work.y,
+    );
+    paintTextBlock(ctx, block, at.x, at.y, 'left', fill, shadows);
+  }
+
+  /** The lights of a single-layer work without template. */
+  private paintLights(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const work = this.work;
+    if (work.lightStyle === 'none') return;
+    const s = size.width / 360;
+    const width = Math.max(0, size.width - 16 * s);
+    const height = Math.max(0, size.height - 16 * s);
+    if (width <= 0 || height <= 0) return;
+    const rect = new FrameLoop(8 * s, 8 * s, width, height, 16 * s);
+    const t = Math.max(0, Number.isFinite(this.seconds) ? this.seconds : 0);
+    const L = withAlpha(work.color, alphaOf(work.color) * work.brightness);
+    const g = Math.min(1, Math.max(0, work.glow));
+    const deviceScale = deviceScaleOf(ctx);
+    const cx = 8 * s + width / 2;
+    const cy = 8 * s + height / 2;
+    const strokeLoop = (style: string | CanvasGradient, lineWidth: number) => {
+      ctx.beginPath();
+      rect.traceClosed(ctx);
+      ctx.lineWidth = lineWidth;
+      ctx.strokeStyle = style;
+      ctx.stroke();
+    };
+    const sweep = (colors: number[], rotation: number) => {
+      const gradient = ctx.createConicGradient(rotation, cx, cy);
+      colors.forEach((c, i) => gradient.addColorStop(i / (colors.length - 1), cssColor(c)));
+      return gradient;
+    };
+    if (work.lightStyle === 'dots') {
+      const step = 16 * s;
+      for (let d = (24 * s * t) % step; d < rect.length; d += step) {
+        const p = rect.pointAt(d);
+        if (g > 0) {
+          withBlur(ctx, 6 * s * g, deviceScale, () => {
+            ctx.beginPath();
+            ctx.arc(p.x, p.y, 3 * s, 0, Math.PI * 2);
+            ctx.fillStyle = cssColor(withAlpha(L, g * work.brightness));
+            ctx.fill();
+          });
+        }
+        ctx.beginPath();
+        ctx.arc(p.x, p.y, 2 * s, 0, Math.PI * 2);
+        ctx.fillStyle = cssColor(L);
+        ctx.fill();
+      }
+      return;
+    }
+    if (g > 0) {
+      withBlur(ctx, (6 * g + 3) * s, deviceScale, () =>
+        strokeLoop(cssColor(withAlpha(L, g * work.brightness)), (3 * g + 4) * s),
+      );
+    }
+    const base =
+      work.lightStyle === 'rainbow'
+        ? sweep(
+            marqueeRainbowColors.map((c) => withAlpha(c, work.brightness)),
+            0.7 * t,
+          )
+        : sweep([withAlpha(L, 0.4 * work.brightness), L, white, withAlpha(L, 0.4 * work.brightness)], t);
+    strokeLoop(base, 2.5 * s);
+  }
+}
+
+/** What a preview's holder may read: the clock's value, to open another view at the same moment. */
+export interface MarqueeMotionPreviewState {
+  readonly elapsedSeconds: number;
+}
+
+export interface MarqueeMotionPreviewProps {
+  work: MarqueeWork;
+  playbackState: MarqueePlaybackState;
+  initialSeconds?: number;
+  className?: string;
+}
+
+/**
+ * An animated preview of a work. Its clock holds its value while paused, while the app is in the
+ * background and while animation is off for its part of the page; stopped shows the frame at 0.
+ */
+export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, MarqueeMotionPreviewProps>(
+  function MarqueeMotionPreview({ work, playbackState, initialSeconds = 0, className }, ref) {
+    const canvas = useRef<HTMLCanvasElement>(null);
+    const size = useRef<PaintSize | null>(null);
+    const workRef = useRef(work);
+    const initial = useRef(initialSeconds);
+
+    const paint = useCallback((seconds: number) => {
+      const target = canvas.current;
+      if (!target || !size.current) return;
+      const painter = new MarqueeMotionPainter(workRef.current, seconds);
+      paintFrame(
+        target as PaintTarget,
+        (ctx, box) => painter.paint(ctx, box),
+        size.current,
+        window.devicePixelRatio || 1,
+        0,
+      );
+    }, []);
+
+    const clock = useHoldingClock(playbackState === 'running', (seconds) => {
+      // After a full period the clock starts again at 0.
+      if (seconds >= marqueeClockPeriod) clock.current = seconds % marqueeClockPeriod;
+      paint(clock.current);
+    });
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        get elapsedSeconds() {
+          return clock.current;
+        },
+      }),
+      [clock],
+    );
+
+    // The clock starts at the initial seconds, once.
+    useLayoutEffect(() => {
+      const start = initial.current;
+      if (Number.isFinite(start) && start > 0) clock.current = Math.min(start, marqueeClockPeriod);
+    }, [clock]);
+
+    useLayoutEffect(() => {
+      workRef.current = work;
+      if (playbackState === 'stopped') clock.current = 0;
+      paint(clock.current);
+    }, [work, playbackState, paint, clock]);
+
+    useEffect(() => {
+      const target = canvas.current;
+      if (!target || typeof ResizeObserver === 'undefined') return;
+      const update = (width: number, height: number) => {
+        if (size.current?.width === width && size.current.height === height) return;
+        size.current = { width, height };
+        paint(clock.current);
+      };
+      const rect = target.getBoundingClientRect();
+      update(rect.width, rect.height);
+      const observer = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (box) update(box.width, box.height);
+      });
+      observer.observe(target);
+      return () => observer.disconnect();
+    }, [paint, clock]);
+
+    return (
+      <div
+        className={className}
+        role="img"
+        aria-label={`应用内动态跑马灯预览，${playbackState}`}
+        style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', contain: 'strict' }}
+      >
+        <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />
+      </div>
+    );
+  },
+);

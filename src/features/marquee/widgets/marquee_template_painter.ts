@@ -1,0 +1,647 @@
+import type { PaintSize } from '@/platform/paint';
+import type { MarqueeWork } from '../models/marquee_work';
+import type { MarqueeTemplate } from '../models/marquee_template';
+import {
+  alphaOf,
+  cssColor,
+  deviceScaleOf,
+  floorMod,
+  frac,
+  hsvColor,
+  lerpColor,
+  white,
+  withAlpha,
+  withBlur,
+} from './marquee_paint_support';
+
+export interface LoopPoint {
+  x: number;
+  y: number;
+}
+/** A point on the loop and the unit direction of travel there. */
+export interface LoopTangent extends LoopPoint {
+  dx: number;
+  dy: number;
+}
+
+type Element =
+  | { kind: 'line'; start: number; length: number; x0: number; y0: number; x1: number; y1: number }
+  | { kind: 'arc'; start: number; length: number; cx: number; cy: number; r: number; a0: number };
+
+/**
+ * A rounded rectangle measured by arc length: one closed contour that starts where the top edge
+ * leaves the top-left corner and runs clockwise (right along the top). Distances are taken modulo
+ * its length, so pieces and points wrap across the start.
+ */
+export class FrameLoop {
+  readonly length: number;
+  private readonly elements: Element[] = [];
+
+  constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly width: number,
+    readonly height: number,
+    readonly radius: number,
+  ) {
+    const r = Math.max(0, Math.min(radius, width / 2, height / 2));
+    const right = left + width;
+    const bottom = top + height;
+    const quarter = (Math.PI / 2) * r;
+    let at = 0;
+    const line = (x0: number, y0: number, x1: number, y1: number) => {
+      const length = Math.hypot(x1 - x0, y1 - y0);
+      this.elements.push({ kind: 'line', start: at, length, x0, y0, x1, y1 });
+      at += length;
+    };
+    const arc = (cx: number, cy: number, a0: number) => {
+      this.elements.push({ kind: 'arc', start: at, length: quarter, cx, cy, r, a0 });
+      at += quarter;
+    };
+    line(left + r, top, right - r, top);
+    arc(right - r, top + r, -Math.PI / 2);
+    line(right, top + r, right, bottom - r);
+    arc(right - r, bottom - r, 0);
+    line(right - r, bottom, left + r, bottom);
+    arc(left + r, bottom - r, Math.PI / 2);
+    line(left, bottom - r, left, top + r);
+    arc(left + r, top + r, Math.PI);
+    this.length = width > 0 && height > 0 ? at : 0;
+  }
+
+  /** The point at a distance along the loop. */
+  pointAt(distance: number): LoopPoint {
+    const { x, y } = this.tangentAt(distance);
+    return { x, y };
+  }
+
+  tangentAt(distance: number): LoopTangent {
+    if (this.length <= 0) return { x: this.left, y: this.top, dx: 1, dy: 0 };
+    const d = floorMod(distance, this.length);
+    const element = this.elementAt(d);
+    const into = d - element.start;
+    if (element.kind === 'line') {
+      const t = element.length > 0 ? into / element.length : 0;
+      const dx = element.length > 0 ? (element.x1 - element.x0) / element.length : 1;
+      const dy = element.length > 0 ? (element.y1 - element.y0) / element.length : 0;
+      return {
+        x: element.x0 + (element.x1 - element.x0) * t,
+        y: element.y0 + (element.y1 - element.y0) * t,
+        dx,
+        dy,
+      };
+    }
+    const angle = element.a0 + (element.r > 0 ? into / element.r : 0);
+    return {
+      x: element.cx + element.r * Math.cos(angle),
+      y: element.cy + element.r * Math.sin(angle),
+      dx: -Math.sin(angle),
+      dy: Math.cos(angle),
+    };
+  }
+
+  /** Adds the whole loop to the context's current path as one closed subpath. */
+  traceClosed(ctx: CanvasRenderingContext2D): void {
+    if (this.length <= 0) return;
+    this.traceRange(ctx, 0, this.length);
+    ctx.closePath();
+  }
+
+  /** Adds the piece from `from` to `to` (0 ≤ from ≤ to ≤ length) as one open subpath. */
+  traceRange(ctx: CanvasRenderingContext2D, from: number, to: number): void {
+    const start = this.pointAt(from);
+    ctx.moveTo(start.x, start.y);
+    for (const element of this.elements) {
+      const end = element.start + element.length;
+      if (element.length <= 0 || end <= from || element.start >= to) continue;
+      const a = Math.max(from, element.start) - element.start;
+      const b = Math.min(to, end) - element.start;
+      if (element.kind === 'line') {
+        const t = b / element.length;
+        ctx.lineTo(element.x0 + (element.x1 - element.x0) * t, element.y0 + (element.y1 - element.y0) * t);
+      } else {
+        ctx.arc(element.cx, element.cy, element.r, element.a0 + a / element.r, element.a0 + b / element.r);
+      }
+    }
+  }
+
+  private elementAt(d: number): Element {
+    for (const element of this.elements) {
+      if (element.length > 0 && d < element.start + element.length) return element;
+    }
+    return this.elements[this.elements.length - 1];
+  }
+}
+
+/** A piece of a loop: one or two ranges of distance (two when it wraps across the start). */
+export interface FramePiece {
+  loop: FrameLoop;
+  ranges: ReadonlyArray<readonly [from: number, to: number]>;
+}
+
+export const MarqueeFrameGeometry = {
+  /**
+   * The frame loop: the canvas rectangle shrunk by `inset` (clamped to 0 … a third of the shorter
+   * side) with corner radius min(R × 50 / 360, a third of the shrunk rectangle's shorter side);
+   * R is the width, or the shorter side with `shortestSide`.
+   */
+  pathFor(
+    size: PaintSize,
+    inset: number,
+    { shortestSide = false }: { shortestSide?: boolean } = {},
+  ): FrameLoop {
+    const shorter = Math.min(size.width, size.height);
+    const i = Math.min(Math.max(Number.isFinite(inset) ? inset : 0, 0), Math.max(0, shorter / 3));
+    const width = size.width - 2 * i;
+    const height = size.height - 2 * i;
+    const reference = shortestSide ? shorter : size.width;
+    const radius = Math.max(0, Math.min((reference * 50) / 360, Math.min(width, height) / 3));
+    return new FrameLoop(i, i, width, height, radius);
+  },
+
+  /** The piece from `start` of `length` (distances); it wraps across the loop's start. */
+  segment(loop: FrameLoop, start: number, length: number): FramePiece {
+    const total = loop.length;
+    if (!(length > 0) || !(total > 0) || !Number.isFinite(start)) return { loop, ranges: [] };
+    const len = Math.min(length, total);
+    const from = floorMod(start, total);
+    const end = from + len;
+    if (end <= total) return { loop, ranges: [[from, end]] };
+    return {
+      loop,
+      ranges: [
+        [from, total],
+        [0, end - total],
+      ],
+    };
+  },
+};
+
+/** A thing to stroke or fill: it adds itself to the context's current path. */
+type Trace = (ctx: CanvasRenderingContext2D) => void;
+const tracePiece =
+  (piece: FramePiece): Trace =>
+  (ctx) => {
+    for (const [from, to] of piece.ranges) piece.loop.traceRange(ctx, from, to);
+  };
+const traceLoop =
+  (loop: FrameLoop): Trace =>
+  (ctx) =>
+    loop.traceClosed(ctx);
+
+const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
+
+/**
+ * Draws one frame of a work's light band for one template: a pure function of the work, the
+ * template, the time and the size. A layered work's band fades as a whole with its brightness ×
+ * band opacity.
+ */
+export class MarqueeTemplateBorderPainter {
+  private ctx!: CanvasRenderingContext2D;
+  private size!: PaintSize;
+  private path!: FrameLoop;
+  private scale = 0;
+  private time = 0;
+  private phase = 0;
+  private colors: number[] = [];
+  private deviceScale = 1;
+
+  constructor(
+    readonly work: MarqueeWork,
+    readonly template: MarqueeTemplate,
+    readonly seconds: number,
+  ) {}
+
+  /** A layered work's palette: its gradient colours, else its colour and the template's others. */
+  static compositionPalette(work: MarqueeWork, template: MarqueeTemplate): number[] {
+    if (work.gradientColors.length > 0) return [...work.gradientColors];
+    return [work.color, ...template.colors.slice(1)];
+  }
+
+  /** A layered work's frame loop, `spacing` further in. */
+  static compositionPath(size: PaintSize, { spacing = 0 }: { spacing?: number } = {}): FrameLoop {
+    const shorter = Math.min(size.width, size.height);
+    return MarqueeFrameGeometry.pathFor(size, ((spacing + 18) * shorter) / 360, { shortestSide: true });
+  }
+
+  /**
+   * The band's clock at `seconds`: `time` drives flicker, breathing and rings (backwards only in
+   * layered works running left or up); `phase` is the place along the loop in loops, 0.11 loops
+   * per second at medium speed, backwards for left and up.
+   */
+  static timing(work: MarqueeWork, seconds: number): { time: number; phase: number } {
+    const m = speedFactor[work.speed];
+    const g = work.direction === 'left' || work.direction === 'up' ? -1 : 1;
+    const t = Number.isFinite(seconds) ? seconds : 0;
+    if (work.independentLayers) return { time: t * m * g, phase: t * m * g * 0.11 };
+    return { time: t * m, phase: t * m * 0.11 * g };
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const work = this.work;
+    if (size.width <= 0 || size.height <= 0) return;
+    const layered = work.independentLayers;
+    if (layered && (!work.bandEnabled || !(work.brightness > 0) || !(work.bandOpacity > 0))) return;
+    ctx.save();
+    try {
+      ctx.beginPath();
+      ctx.rect(0, 0, size.width, size.height);
+      ctx.clip();
+      // The band's own alpha multiplies every figure of it.
+      if (layered) ctx.globalAlpha *= work.brightness * work.bandOpacity;
+      this.paintContents(ctx, size);
+    } finally {
+      ctx.restore();
+    }
+  }
+
+  private get layered(): boolean {
+    return this.work.independentLayers;
+  }
+  private get brightness(): number {
+    return this.layered ? 1 : this.work.brightness;
+  }
+  private get widthFactor(): number {
+    return this.layered ? this.work.bandWidth / 2.5 : 1;
+  }
+  private get particleFactor(): number {
+    return this.layered ? this.work.particleSize / 4 : 1;
+  }
+  private get halo(): number {
+    return this.layered ? this.work.bandGlowRadius : this.work.glow * 5 + 2;
+  }
+
+  private paintContents(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const work = this.work;
+    this.ctx = ctx;
+    this.size = size;
+    this.deviceScale = deviceScaleOf(ctx);
+    const reference = this.layered ? Math.min(size.width, size.height) : size.width;
+    this.scale = reference / 360;
+    this.path = this.layered
+      ? MarqueeTemplateBorderPainter.compositionPath(size)
+      : MarqueeFrameGeometry.pathFor(size, 9 * this.scale);
+    if (!(this.path.length > 0)) return;
+
+    ({ time: this.time, phase: this.phase } = MarqueeTemplateBorderPainter.timing(work, this.seconds));
+    this.colors = this.layered
+      ? MarqueeTemplateBorderPainter.compositionPalette(work, this.template)
+      : this.legacyPalette();
+    if (this.colors.length === 0) this.colors = [work.color];
+    this.draw(this.template.id);
+  }
+
+  private legacyPalette(): number[] {
+    const work = this.work;
+    const colors = [work.color, ...this.template.colors.slice(1).map((c) => lerpColor(work.color, c, 0.72))];
+    return colors.map((c) => withAlpha(c, alphaOf(c) * work.brightness));
+  }
+
+  private draw(id: string): void {
+    const P = this.phase;
+    const T = this.time;
+    const B = this.brightness;
+    const L = this.path.length;
+    const loop = traceLoop(this.path);
+    const c0 = this.color(0);
+    const c1 = this.color(1);
+    const layered = this.layered;
+    const work = this.work;
+    switch (id) {
+      case 'frame_line':
+        this.stroke(loop, c0, 1.3);
+        this.segment(c0, P, 0.06, 2.4);
+        return;
+      case 'frame_double': {
+        this.stroke(loop, c0, 1.4);
+        const inner = layered
+          ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing })
+          : MarqueeFrameGeometry.pathFor(this.size, 16 * this.scale);
+        this.stroke(traceLoop(inner), c1, 1.4);
+        this.segment(c0, P, 0.11, 3, true);
+        const L2 = inner.length;
+        this.stroke(tracePiece(MarqueeFrameGeometry.segment(inner, -P * L2, 0.11 * L2)), c1, 3, true);
+        return;
+      }
+      case 'frame_gradient':
+        this.gradientFrame(T * 0.2, 2.6);
+        return;
+      case 'frame_ice':
+        this.stroke(loop, c0, 3.5, true);
+        this.stroke(loop, withAlpha(c1, B * 0.15), 10, true);
+        this.segment(withAlpha(white, B), P, 0.2, 1.3);
+        return;
+      case 'frame_prism':
+        this.stroke(loop, withAlpha(c0, B * 0.3), 2);
+        this.segment(c0, P, 0.48, 3.2, true);
+        this.segment(c1, 0.5 - P, 0.34, 2, true);
+        return;
+      case 'frame_breathe': {
+        const s = (Math.sin(T * 1.8) * 0.5 + 0.5) * 0.75 + 0.25;
+        this.stroke(loop, withAlpha(c0, B * s), s * 3 + 1, true);
+        return;
+      }
+      case 'rainbow_rgb':
+        for (let i = 0; i < 48; i++) {
+          const u = i / 48;
+          let color: number;
+          if (layered) color = this.paletteAt(u - P);
+          else {
+            const hue = floorMod((u - P) * 360, 360);
+            color = lerpColor(
+              hsvColor(hue, 0.75, 1, work.brightness),
+              withAlpha(work.color, work.brightness),
+              0.18,
+            );
+          }
+          this.piece(color, u * L, 0.017833333333333333 * L, 3.3);
+        }
+        return;
+      case 'rainbow_blue':
+        for (let i = 0; i < 60; i++) {
+          const s = Math.sin((i / 60 - P) * Math.PI * 6);
+          this.piece(
+            lerpColor(c0, c1, s * 0.5 + 0.5),
+            (i / 60) * L,
+            0.017666666666666667 * L,
+            (s * 0.5 + 0.5) * 2.2 + 1.5,
+          );
+        }
+        return;
+      case 'rainbow_pink':
+        this.segment(c0, P, 0.38, 3.2, true);
+        this.segment(c1, 0.5 - P, 0.38, 3.2, true);
+        return;
+      case 'rainbow_multi':
+        for (let i = 0; i < 8; i++) {
+          this.piece(this.color(i), (P + i / 8) * L, 0.09 * L, 3.4);
+          this.piece(this.color(i + 1), (P + i / 8) * L, 0.025 * L, 1.3);
+        }
+        return;
+      case 'energy_pulse':
+        this.stroke(loop, withAlpha(c0, B * 0.2), 1);
+        this.lightning(c0, Math.floor(T * 9), P, 0.32, 4);
+        return;
+      case 'energy_current':
+        for (let i = 0; i < 6; i++)
+          this.lightning(this.color(i), i + Math.floor(T * 16), P + i / 6, 0.07, 2.3);
+        return;
+      case 'energy_charge': {
+        const f = frac(T * 0.18);
+        this.stroke(loop, withAlpha(c1, B * 0.15), 4);
+        this.segment(c0, 0, f, 3, true);
+        this.dot(c0, f, 3.5);
+        return;
+      }
+      case 'energy_arc':
+        for (let i = 0; i < 3; i++)
+          this.lightning(this.color(i), i + Math.floor(T * 12) + 41, i / 3 - P, 0.15, 7);
+        return;
+      case 'dream_pink': {
+        const a = (Math.sin(T * 1.5) * 0.5 + 0.5) * 0.55 + 0.45;
+        this.gradientFrame(0, 3, a, true);
+        return;
+      }
+      case 'dream_ice':
+        for (let i = 0; i < 24; i++) {
+          const k = Math.cos((i / 24 - P * 0.35) * Math.PI * 4);
+          const alpha = (layered ? 1 : work.brightness) * ((k * 0.5 + 0.5) * 0.65 + 0.35) * 0.45;
+          this.piece(withAlpha(c0, alpha), (i / 24) * L, 0.043666666666666666 * L, 7, true);
+        }
+        return;
+      case 'dream_mint': {
+        this.stroke(loop, withAlpha(c0, B * 0.3), 5, true);
+        const s = Math.sin(T * 0.7);
+        const floating = layered
+          ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing + s * 3 })
+          : MarqueeFrameGeometry.pathFor(this.size, (s * 3 + 15) * this.scale);
+        this.stroke(traceLoop(floating), withAlpha(c0, B * 0.35), 2, true);
+        this.segment(withAlpha(c1, B * 0.45), P * 0.5, 0.55, 4, true);
+        return;
+      }
+      case 'dream_pastel':
+        for (let i = 0; i < 3; i++) {
+          const f = frac(T * 0.13 + i / 3);
+          const shorter = Math.min(this.size.width, this.size.height);
+          const ring = layered
+            ? MarqueeFrameGeometry.pathFor(this.size, ((f * work.bandSpacing * 2 + 18) * shorter) / 360, {
+                shortestSide: true,
+              })
+            : MarqueeFrameGeometry.pathFor(this.size, (f * 15 + 9) * this.scale);
+          const alpha = (layered ? 1 : work.brightness) * (1 - f) * 0.7;
+          this.stroke(traceLoop(ring), withAlpha(this.color(i), alpha), (1 - f) * 3 + 2, true);
+        }
+        return;
+      case 'particles_single':
+        this.track();
+        this.tail(c0, P);
+        this.dot(c0, P, 4);
+        return;
+      case 'particles_dual':
+        this.track();
+        for (let i = 0; i < 2; i++) {
+          this.tail(this.color(i), P + i * 0.46);
+          this.dot(this.color(i), P + i * 0.46, 3.6);
+        }
+        return;
+      case 'particles_stars':
+        for (let i = 0; i < 36; i++) {
+          const s = (Math.sin(T * 2.2 + i * 3.7) * 0.5 + 0.5) * 0.7 + 0.3;
+          const color = this.color(i);
+          this.star(
+            withAlpha(color, (layered ? 1 : work.brightness) * s),
+            P * 0.65 + i / 36,
+            (s * 2.4 + 1) * this.scale,
+          );
+        }
+        return;
+      case 'particles_bands':
+        this.track();
+        for (let i = 0; i < 4; i++) {
+          this.piece(this.color(i), (P + i / 4) * L, 0.09 * L, 3, true);
+          this.dot(this.color(i), P + i / 4 + 0.09, 2);
+        }
+        return;
+      case 'text_frame':
+        this.stroke(loop, c0, 2, true);
+        this.segment(withAlpha(white, B), P, 0.12, 3);
+        return;
+      case 'text_chase':
+        for (let i = 0; i < 3; i++) this.piece(this.color(i), (P + i / 3) * L, 0.18 * L, 3, true);
+        return;
+      default:
+        // "text_plain", "text_gradient" and unknown ids: no band.
+        return;
+    }
+  }
+
+  /** color(i): the palette entry i modulo its length (non-negative). */
+  private color(i: number): number {
+    return this.colors[floorMod(i, this.colors.length)];
+  }
+
+  private paletteAt(f: number): number {
+    const x = frac(f) * this.colors.length;
+    const a = Math.floor(x);
+    return lerpColor(this.color(a), this.color(a + 1), x - a);
+  }
+
+  private point(f: number): LoopPoint {
+    return this.path.pointAt(frac(f) * this.path.length);
+  }
+
+  private stroke(trace: Trace, color: number, width: number, glow = false): void {
+    const ctx = this.ctx;
+    const work = this.work;
+    const glowPass = this.layered ? this.halo > 0 : glow && work.glow > 0;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    if (glowPass) {
+      const glowWidth = (this.layered ? (width * work.bandWidth) / 2.5 : width + work.glow * 3) * this.scale;
+      withBlur(ctx, this.halo * this.scale, this.deviceScale, () => {
+        ctx.beginPath();
+        trace(ctx);
+        ctx.lineWidth = glowWidth;
+        ctx.strokeStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
+        ctx.stroke();
+      });
+    }
+    ctx.beginPath();
+    trace(ctx);
+    ctx.lineWidth = width * this.widthFactor * this.scale;
+    ctx.strokeStyle = cssColor(color);
+    ctx.stroke();
+  }
+
+  /** The piece of the loop from fraction `start` of fraction `length`. */
+  private segment(color: number, start: number, length: number, width: number, glow = false): void {
+    const L = this.path.length;
+    this.piece(color, start * L, length * L, width, glow);
+  }
+
+  /** The piece of the loop from distance `start` of distance `length`. */
+  private piece(color: number, start: number, length: number, width: number, glow = false): void {
+    this.stroke(tracePiece(MarqueeFrameGeometry.segment(this.path, start, length)), color, width, glow);
+  }
+
+  private track(): void {
+    this.stroke(traceLoop(this.path), withAlpha(this.color(0), this.brightness * 0.12), 1);
+  }
+
+  private circle(x: number, y: number, radius: number, color: number): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
+    ctx.fillStyle = cssColor(color);
+    ctx.fill();
+  }
+
+  private dot(color: number, f: number, radius: number): void {
+    const p = this.point(f);
+    const r = radius * this.particleFactor * this.scale;
+    const work = this.work;
+    const glowPass = this.layered ? this.halo > 0 : work.glow > 0;
+    if (glowPass) {
+      const sigma = (this.layered ? this.halo : work.glow * 7) * this.scale;
+      withBlur(this.ctx, sigma, this.deviceScale, () =>
+        this.circle(p.x, p.y, r * 1.8, withAlpha(color, alphaOf(color) * 0.55)),
+      );
+    }
+    this.circle(p.x, p.y, r, color);
+  }
+
+  private tail(color: number, f: number): void {
+    for (let i = 0; i < 12; i++) {
+      this.dot(withAlpha(color, alphaOf(color) * (1 - i / 12) * 0.45), f - i * 0.003, (1 - i / 15) * 2);
+    }
+  }
+
+  private star(color: number, f: number, size: number): void {
+    const ctx = this.ctx;
+    const { x, y } = this.point(f);
+    const b = size * this.particleFactor;
+    const k = 0.3 * b;
+    const trace = () => {
+      ctx.beginPath();
+      ctx.moveTo(x, y - b);
+      ctx.lineTo(x + k, y - k);
+      ctx.lineTo(x + b, y);
+      ctx.lineTo(x + k, y + k);
+      ctx.lineTo(x, y + b);
+      ctx.lineTo(x - k, y + k);
+      ctx.lineTo(x - b, y);
+      ctx.lineTo(x - k, y - k);
+      ctx.closePath();
+    };
+    if (this.layered && this.halo > 0) {
+      withBlur(ctx, this.halo * this.scale, this.deviceScale, () => {
+        trace();
+        ctx.fillStyle = cssColor(withAlpha(color, alphaOf(color) * 0.6));
+        ctx.fill();
+      });
+    }
+    trace();
+    ctx.fillStyle = cssColor(color);
+    ctx.fill();
+  }
+
+  private lightning(color: number, seed: number, start: number, span: number, amplitude: number): void {
+    const points: LoopPoint[] = [];
+    for (let i = 0; i <= 24; i++) {
+      const tangent = this.path.tangentAt(frac(start + (span * i) / 24) * this.path.length);
+      if (i === 0 || i === 24) {
+        points.push({ x: tangent.x, y: tangent.y });
+        continue;
+      }
+      const offset = Math.sin((seed + i * 13.3) * 7.1) * amplitude * this.scale;
+      points.push({ x: tangent.x - tangent.dy * offset, y: tangent.y + tangent.dx * offset });
+    }
+    this.stroke(
+      (ctx) => {
+        ctx.moveTo(points[0].x, points[0].y);
+        for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+      },
+      color,
+      1.3,
+      true,
+    );
+  }
+
+  private gradientFrame(rotation: number, width: number, alpha = 1, soft = false): void {
+    const ctx = this.ctx;
+    const work = this.work;
+    const colors = [...this.colors, this.colors[0]].map((c) => withAlpha(c, alphaOf(c) * alpha));
+    const shader = (list: number[]) => {
+      const gradient = ctx.createConicGradient(rotation, this.size.width / 2, this.size.height / 2);
+      list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), cssColor(c)));
+      return gradient;
+    };
+    const pass = (passWidth: number, sigma: number, list = colors) =>
+      withBlur(ctx, sigma, this.deviceScale, () => {
+        ctx.beginPath();
+        this.path.traceClosed(ctx);
+        ctx.lineWidth = passWidth;
+        ctx.lineCap = 'round';
+        ctx.strokeStyle = shader(list);
+        ctx.stroke();
+      });
+    if (this.layered) {
+      const w = ((width * work.bandWidth) / 2.5) * this.scale;
+      const halo = this.halo;
+      if (halo > 0) {
+        pass(w * 3, halo * this.scale);
+        pass(w * 1.7, halo * this.scale * 0.3);
+      }
+      pass(w, 0);
+      if (halo > 0)
+        pass(
+          w * 0.38,
+          0,
+          colors.map((c) => lerpColor(c, white, 0.72)),
+        );
+      return;
+    }
+    if (soft) pass(18 * this.scale, (work.glow * 6 + 3) * this.scale);
+    pass(width * this.scale, 0);
+  }
+}

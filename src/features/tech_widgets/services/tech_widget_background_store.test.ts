@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileStore, type FileStore } from '@/platform/files';
+import { failingPreferences } from '@/platform/works_store/test_support';
+import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
+import {
+  APP_WIDE_COLORS_KEY,
+  APP_WIDE_CUSTOMS_KEY,
+  TechWidgetBackgroundKeys as Keys,
+  TechWidgetBackgroundStore,
+} from './tech_widget_background_store';
+
+const W = 'clock_flip_wide';
+const PIC = '/app_support/tech_widget_bg/a.png';
+let prefs: ReturnType<typeof failingPreferences>;
+let fileStore: FileStore;
+let store: TechWidgetBackgroundStore;
+let now: number;
+
+beforeEach(async () => {
+  prefs = failingPreferences();
+  fileStore = new MemoryFileStore();
+  await fileStore.write(PIC, new Uint8Array([1]));
+  now = 1_700_000_000_000;
+  store = new TechWidgetBackgroundStore(
+    () => prefs,
+    () => fileStore,
+    () => new Date(now),
+  );
+});
+
+const json = async (key: string) => JSON.parse((await prefs.getString(key)) ?? 'null');
+
+describe('TechWidgetBackgroundColors', () => {
+  it.each([
+    ['1a2b3c', 0xff1a2b3c],
+    [' #FF1A2B3C ', 0xff1a2b3c],
+    ['801a2b3c', 0x801a2b3c],
+    ['#12345', null],
+    ['red', null],
+    ['##123456', null],
+  ])('parse(%j) = %s', (text, value) => {
+    expect(TechWidgetBackgroundColors.parse(text)).toBe(value);
+  });
+
+  it('knows presets and ids', () => {
+    expect(TechWidgetBackgroundColors.isPreset('#0b1026')).toBe(true);
+    expect(TechWidgetBackgroundColors.isDefault('0B1026')).toBe(true);
+    expect(TechWidgetBackgroundColors.hexFromId('color:ff1a2b3c')).toBe('#1A2B3C');
+    expect(TechWidgetBackgroundColors.hexFromId('custom_1')).toBeNull();
+    expect(TechWidgetBackgroundColors.colorId(' abcdef')).toBe('color:#ABCDEF');
+  });
+});
+
+describe('TechWidgetBackgroundStore', () => {
+  it('a widget never configured shows its skin', async () => {
+    const s = await store.load(W);
+    expect([s.selectedId, s.customs, s.customColors, s.kind, s.activeColorHex, s.selectedPath]).toEqual([
+      'default',
+      [],
+      [],
+      'skin',
+      null,
+      null,
+    ]);
+    expect(await prefs.getKeys()).toEqual(new Set());
+  });
+
+  it('selectColor stores the normalised selection and lists custom colours first; presets and junk differ', async () => {
+    let s = await store.selectColor(W, '1a2b3c');
+    expect([s.selectedId, s.kind, s.activeColorHex, s.customColors]).toEqual([
+      'color:#1A2B3C',
+      'color',
+      '#1A2B3C',
+      ['#1A2B3C'],
+    ]);
+    s = await store.selectColor(W, '#FF1A2B3C');
+    expect([s.selectedId, s.customColors]).toEqual(['color:#1A2B3C', ['#1A2B3C']]);
+    s = await store.selectColor(W, '#0b1026');
+    expect([s.selectedId, s.customColors]).toEqual(['color:#0B1026', ['#1A2B3C']]);
+    for (const bad of ['#12345', 'red'])
+      expect((await store.selectColor(W, bad)).selectedId).toBe('color:#0B1026');
+  });
+
+  it('13 custom colours keep the 12 newest; a listed colour moves to the front; junk stays in place', async () => {
+    await prefs.setString(Keys.colors(W), JSON.stringify(['oops']));
+    const colors = Array.from({ length: 13 }, (_, i) => `#1000${String(i).padStart(2, '0')}`);
+    for (const c of colors) await store.selectColor(W, c);
+    let s = await store.load(W);
+    expect(s.customColors).toEqual(colors.slice(1).reverse());
+    s = await store.selectColor(W, colors[5]);
+    expect(s.customColors[0]).toBe(colors[5]);
+    expect(s.customColors).toHaveLength(12);
+    expect((await json(Keys.colors(W))).filter((e: string) => e === 'oops')).toHaveLength(1);
+  });
+
+  it('a stored colour list decodes without presets, repeats and junk', async () => {
+    await prefs.setString(Keys.colors(W), JSON.stringify(['#ffffff', '#FFFFFF', '#0B1026', 'oops', 7]));
+    expect((await store.load(W)).customColors).toEqual(['#FFFFFF']);
+  });
+
+  it('copies the older app-wide colour once when the selection names it', async () => {
+    await prefs.setString(Keys.selected(W), 'color:#123456');
+    await prefs.setString(APP_WIDE_COLORS_KEY, JSON.stringify(['#654321', '#123456']));
+    expect((await store.load(W)).customColors).toEqual(['#123456']);
+    expect(await json(Keys.colors(W))).toEqual(['#123456']);
+    expect(await json(APP_WIDE_COLORS_KEY)).toEqual(['#654321', '#123456']);
+  });
+
+  it('copies the selected app-wide image whose file exists; a missing file gives an empty own list', async () => {
+    await prefs.setString(Keys.selected(W), 'custom_1');
+    await prefs.setString(
+      APP_WIDE_CUSTOMS_KEY,
+      JSON.stringify([
+        { id: 'custom_1', path: PIC, title: ' 海边 ' },
+        { id: 'custom_2', path: PIC },
+      ]),
+    );
+    const s = await store.load(W);
+    expect(s.customs.map((c) => c.toJson())).toEqual([{ id: 'custom_1', path: PIC, title: '海边' }]);
+    expect([s.kind, s.selectedPath]).toEqual(['image', PIC]);
+    expect(await json(Keys.customs(W))).toEqual([{ id: 'custom_1', path: PIC, title: '海边' }]);
+
+    await prefs.setString(Keys.selected('other'), 'custom_1');
+    await fileStore.delete(PIC);
+    expect((await store.load('other')).selectedId).toBe('default');
+    expect(await json(Keys.customs('other'))).toEqual([]);
+  });
+
+  it('addCustom selects the new image, titles a blank one, and never hands out one id twice', async () => {
+    const a = await store.addCustom(PIC, '  ', W);
+    const b = await store.addCustom(PIC, '猫', W);
+    // Ids are "custom_" + milliseconds, raised past the last one handed out (the clock stands still here).
+    const ms = Number(a.selectedId.slice('custom_'.length));
+    expect(ms).toBeGreaterThanOrEqual(now);
+    expect(a.customs[0]).toMatchObject({ id: a.selectedId, title: '自定义背景' });
+    expect(b.customs.map((c) => c.id)).toEqual([`custom_${ms + 1}`, a.selectedId]);
+    expect([b.kind, b.selectedId, b.selectedPath]).toEqual(['image', `custom_${ms + 1}`, PIC]);
+  });
+
+  it('an image whose file went reads as gone, the stored list and selection unchanged', async () => {
+    const { selectedId } = await store.addCustom(PIC, '', W);
+    const stored = await prefs.getString(Keys.customs(W));
+    await fileStore.delete(PIC);
+    const s = await store.load(W);
+    expect([s.customs, s.selectedId]).toEqual([[], 'default']);
+    expect(await prefs.getString(Keys.customs(W))).toBe(stored);
+    expect(await prefs.getString(Keys.selected(W))).toBe(selectedId);
+  });
+
+  it('removeCustom resets the selection and keeps a file another widget lists; else deletes it', async () => {
+    const { selectedId } = await store.addCustom(PIC, '', W);
+    await store.addCustom(PIC, '', `${W}_photo_right`);
+    const s = await store.removeCustom(selectedId, W);
+    expect([s.selectedId, s.customs]).toEqual(['default', []]);
+    expect(fileStore.exists(PIC)).toBe(true);
+    const right = await store.load(`${W}_photo_right`);
+    const after = await store.removeCustom(right.selectedId, `${W}_photo_right`);
+    expect(after.kind).toBe('skin');
+    expect(fileStore.exists(PIC)).toBe(false);
+  });
+
+  it('removeCustom never deletes a file outside the managed folders', async () => {
+    const outside = '/documents/mine.png';
+    await fileStore.write(outside, new Uint8Array([1]));
+    const { selectedId } = await store.addCustom(outside, '', W);
+    await store.removeCustom(selectedId, W);
+    expect(fileStore.exists(outside)).toBe(true);
+  });
+
+  it('keeps an undecodable image entry in place and moves a wholly unreadable list aside', async () => {
+    await prefs.setString(Keys.customs(W), JSON.stringify([{ id: '', path: 'x' }]));
+    await store.addCustom(PIC, '', W);
+    expect((await json(Keys.customs(W)))[1]).toEqual({ id: '', path: 'x' });
+
+    await prefs.setString(Keys.customs('v'), '{not json');
+    await store.addCustom(PIC, '', 'v');
+    expect(await prefs.getString(`${Keys.customs('v')}.unreadable.${now}`)).toBe('{not json');
+    expect(await json(Keys.customs('v'))).toHaveLength(1);
+  });
+
+  it('overlapping operations on one widget from two store objects all land', async () => {
+    const other = new TechWidgetBackgroundStore(
+      () => prefs,
+      () => fileStore,
+      () => new Date(now),
+    );
+    await Promise.all([
+      store.addCustom(PIC, 'a', W),
+      other.addCustom(PIC, 'b', W),
+      store.selectColor(W, '#222222'),
+    ]);
+    expect((await store.load(W)).customs.map((c) => c.title).sort()).toEqual(['a', 'b']);
+  });
+
+  it('a failed write fails the operation', async () => {
+    prefs.failWrites(Keys.selected(W));
+    await expect(store.selectDefault(W)).rejects.toThrow('保存失败，请重试');
+    prefs.failWrites(Keys.customs(W));
+    await expect(store.addCustom(PIC, '', W)).rejects.toThrow('保存失败，请重试');
+  });
+});

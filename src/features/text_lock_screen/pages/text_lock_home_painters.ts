@@ -1,0 +1,29 @@
+import { argb, withOpacity } from '@/platform/color';
+import type { Painter } from '@/platform/paint';
+
+/** A small deterministic generator (mulberry32): the same seed gives the same numbers in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The home page's star field: 130 faint dots, the same on every paint. */
+export const _Stars: Painter = (ctx, { width, height }) => {
+  const next = seededRandom(27);
+  for (let i = 0; i < 130; i++) {
+    const x = next() * width;
+    const y = next() * height;
+    const radius = 0.2 + 0.9 * next();
+    const opacity = 0.4 * next();
+    ctx.fillStyle = argb(withOpacity(0xff5982f7, opacity));
+    ctx.beginPath();
+    ctx.arc(x, y, radius, 0, Math.PI * 2);
+    ctx.fill();
+  }
+};

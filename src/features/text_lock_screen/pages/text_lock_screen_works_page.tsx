@@ -1,0 +1,235 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { overlay } from '@/platform/overlay';
+import { useRouter } from '@/platform/router';
+import { StoreStateError } from '@/platform/works_store';
+import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
+import { GlassBackButton } from '@/widgets/glass_back_button';
+import { TEXT_LOCK_NAME_MAX, type TextLockScreenWork } from '../models/text_lock_screen_work';
+import { textLockScreenStoreProvider } from '../providers/text_lock_screen_providers';
+import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
+import { TEXT_LOCK_WORKS_CAP } from '../services/text_lock_screen_store';
+import { TextLockDateText } from '../utils/text_lock_date_text';
+import { TextLockIcon } from '../widgets/text_lock_icons';
+import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
+import styles from './text_lock_screen_works_page.module.css';
+
+/** A failure as the user reads it: a store refusal's Chinese message alone. */
+const failureText = (e: unknown): string =>
+  e instanceof StoreStateError ? e.message : e instanceof Error ? e.message : String(e);
+
+function RenameDialog({ work, close }: { work: TextLockScreenWork; close: (name?: string) => void }) {
+  const [name, setName] = useState(work.name);
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="重命名作品">
+      <h2 className={styles.dialogTitle}>重命名作品</h2>
+      <input
+        className={styles.field}
+        data-key={`text_lock_rename_field_${work.id}`}
+        value={name}
+        placeholder="作品名称"
+        maxLength={TEXT_LOCK_NAME_MAX}
+        autoFocus
+        onChange={(e) => setName(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') close(name);
+        }}
+      />
+      <div className={styles.counter}>
+        {name.length}/{TEXT_LOCK_NAME_MAX}
+      </div>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={styles.action} onClick={() => close()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          data-key={`text_lock_rename_confirm_${work.id}`}
+          onClick={() => close(name)}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface WorkCardProps {
+  work: TextLockScreenWork;
+  resolver: TextLockBackgroundResolver;
+  onOpen: () => void;
+  onRename: () => void;
+  onCopy: () => void;
+  onDelete: () => void;
+}
+
+function WorkCard({ work, resolver, onOpen, onRename, onCopy, onDelete }: WorkCardProps) {
+  const id = work.id;
+  const act = (fn: () => void) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    fn();
+  };
+  return (
+    <div className={styles.card} data-key={`text_lock_work_${id}`} onClick={onOpen}>
+      <div className={styles.thumb}>
+        <TextLockWorkThumb work={work} resolver={resolver} />
+      </div>
+      <div className={styles.info}>
+        <div className={styles.name}>{work.name}</div>
+        <div className={styles.summary}>{work.summary}</div>
+        <div className={styles.time}>{TextLockDateText.worksUpdated(work.updatedAt)}</div>
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.action}
+            data-key={`text_lock_edit_${id}`}
+            onClick={act(onOpen)}
+          >
+            编辑
+          </button>
+          <button
+            type="button"
+            className={styles.action}
+            data-key={`text_lock_rename_${id}`}
+            onClick={act(onRename)}
+          >
+            重命名
+          </button>
+          <button
+            type="button"
+            className={styles.action}
+            data-key={`text_lock_copy_${id}`}
+            onClick={act(onCopy)}
+          >
+            复制
+          </button>
+          <button
+            type="button"
+            className={styles.action}
+            data-key={`text_lock_delete_${id}`}
+            onClick={act(onDelete)}
+          >
+            删除
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The stored works with rename, copy and delete; opening one closes the page with its id. */
+export function TextLockScreenWorksPage() {
+  const router = useRouter();
+  const store = useAtomValue(textLockScreenStoreProvider);
+  const catalog = useAtomValue(wallpaperCatalogProvider);
+  const resolver = useMemo(() => new TextLockBackgroundResolver(catalog), [catalog]);
+  const [works, setWorks] = useState<TextLockScreenWork[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await store.load();
+      if (mounted.current) setWorks(list);
+    } catch (e) {
+      if (mounted.current) setError(String(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [store]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const rename = async (work: TextLockScreenWork) => {
+    const result = await overlay.showDialog<string>((close) => <RenameDialog work={work} close={close} />);
+    const name = (result ?? '').trim();
+    if (!name || name === work.name) return;
+    try {
+      await store.rename(work.id, name);
+      if (mounted.current) await reload();
+    } catch (e) {
+      overlay.showSnackBar({ text: failureText(e), dataKey: 'text_lock_rename_error' });
+    }
+  };
+
+  const duplicate = async (work: TextLockScreenWork) => {
+    try {
+      await store.duplicate(work.id);
+    } catch (e) {
+      overlay.showSnackBar({ text: failureText(e), dataKey: 'text_lock_copy_error' });
+      return;
+    }
+    if (mounted.current) await reload();
+    overlay.showSnackBar({ text: '已复制为独立作品', dataKey: 'text_lock_copy_ok', durationMs: 4000 });
+  };
+
+  const remove = async (work: TextLockScreenWork) => {
+    const confirmed = await showDeleteConfirmationDialog(
+      null,
+      '删除这个作品？',
+      `「${work.name}」删除后无法恢复。`,
+      {
+        confirmKey: 'text_lock_delete_confirm',
+      },
+    );
+    if (!confirmed) return;
+    try {
+      await store.delete(work.id);
+    } catch {
+      return;
+    }
+    if (mounted.current) await reload();
+  };
+
+  return (
+    <div className={styles.page} data-page="text_lock_screen_works">
+      <header className={styles.appBar}>
+        <GlassBackButton onTap={() => router.canPop() && router.pop()} tooltip="返回" />
+        <h1 className={styles.title}>我的作品</h1>
+        <span className={styles.count} data-key="text_lock_works_count">
+          {works.length}/{TEXT_LOCK_WORKS_CAP}
+        </span>
+      </header>
+      <div className={styles.body}>
+        {loading ? (
+          <div className={styles.spinner} role="progressbar" />
+        ) : error !== null ? (
+          <div className={styles.error}>{error}</div>
+        ) : works.length === 0 ? (
+          <div className={styles.empty}>
+            <TextLockIcon name="sparkle" size={56} />
+            <div className={styles.emptyTitle} data-key="text_lock_works_empty">
+              还没有文字锁屏作品
+            </div>
+            <div>回到编辑器写下第一句话吧</div>
+          </div>
+        ) : (
+          works.map((work) => (
+            <WorkCard
+              key={work.id}
+              work={work}
+              resolver={resolver}
+              onOpen={() => router.pop(work.id)}
+              onRename={() => void rename(work)}
+              onCopy={() => void duplicate(work)}
+              onDelete={() => void remove(work)}
+            />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

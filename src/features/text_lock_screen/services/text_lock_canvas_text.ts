@@ -1,0 +1,196 @@
+import { argb } from '@/platform/color';
+
+/** A shadow of painted text: colour (ARGB) and a blur radius in canvas units, no offset. */
+export interface TextLockShadow {
+  readonly color: number;
+  readonly blurRadius: number;
+}
+
+export interface TextLockTextStyle {
+  /** ARGB, its alpha included. */
+  readonly color: number;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** Line-height factor. */
+  readonly lineHeight: number;
+  readonly fontFamily: string;
+  readonly shadows: readonly TextLockShadow[];
+}
+
+export type TextLockTextAlign = 'left' | 'center' | 'right';
+
+export interface TextLockParagraphOptions {
+  readonly maxWidth?: number;
+  readonly maxLines?: number;
+  readonly align?: TextLockTextAlign;
+}
+
+/** A laid-out block of text: its lines and, as block width, the width of the longest line. */
+export interface TextLockParagraph {
+  readonly text: string;
+  readonly style: TextLockTextStyle;
+  readonly align: TextLockTextAlign;
+  readonly lines: readonly string[];
+  readonly lineWidths: readonly number[];
+  readonly width: number;
+  readonly height: number;
+}
+
+const ELLIPSIS = '…';
+
+// Keeps a stored family name from breaking out of the quoted CSS font text.
+const safeFamily = (family: string) => family.replace(/["\\;{}]/g, '').trim();
+
+export function cssFont(style: Pick<TextLockTextStyle, 'fontSize' | 'fontWeight' | 'fontFamily'>): string {
+  const family = safeFamily(style.fontFamily);
+  return `${style.fontWeight} ${style.fontSize}px ${family ? `"${family}", ` : ''}sans-serif`;
+}
+
+/**
+ * Breaks a text into lines no wider than `maxWidth` (at a blank when the line has one, else between
+ * characters); hard line breaks stay. Past `maxLines` the last kept line ends with "…".
+ */
+export function layoutParagraph(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  style: TextLockTextStyle,
+  { maxWidth = Infinity, maxLines = Infinity, align = 'center' }: TextLockParagraphOptions = {},
+): TextLockParagraph {
+  ctx.font = cssFont(style);
+  const measure = (t: string) => ctx.measureText(t).width;
+  const lines: string[] = [];
+  let truncated = false;
+  outer: for (const hard of text.split('\n')) {
+    let rest = Array.from(hard);
+    do {
+      if (lines.length >= maxLines) {
+        truncated = true;
+        break outer;
+      }
+      if (measure(rest.join('')) <= maxWidth) {
+        lines.push(rest.join(''));
+        break;
+      }
+      let end = 1;
+      while (end < rest.length && measure(rest.slice(0, end + 1).join('')) <= maxWidth) end++;
+      const blank = rest.slice(0, end).lastIndexOf(' ');
+      const cut = blank > 0 && end < rest.length ? blank + 1 : end;
+      lines.push(rest.slice(0, cut).join('').trimEnd());
+      rest = rest.slice(cut);
+    } while (rest.length > 0);
+  }
+  if (truncated && lines.length > 0) {
+    const last = Array.from(lines[lines.length - 1]);
+    while (last.length > 0 && measure(last.join('') + ELLIPSIS) > maxWidth) last.pop();
+    lines[lines.length - 1] = last.join('') + ELLIPSIS;
+  }
+  const lineWidths = lines.map(measure);
+  return {
+    text,
+    style,
+    align,
+    lines,
+    lineWidths,
+    width: lineWidths.reduce((a, b) => Math.max(a, b), 0),
+    height: lines.length * style.fontSize * style.lineHeight,
+  };
+}
+
+/** The same lines in another style (the stroke and gradient layers break exactly as the block). */
+export function restyle(paragraph: TextLockParagraph, style: TextLockTextStyle): TextLockParagraph {
+  return { ...paragraph, style };
+}
+
+// Far enough that the shape itself is never seen; only its shadow is moved back onto the canvas.
+const SHADOW_SHIFT = 100_000;
+
+/** Canvas shadow blur (device pixels) of a blur radius in canvas units. */
+function deviceBlur(ctx: CanvasRenderingContext2D, sigma: number): number {
+  const m = ctx.getTransform();
+  return 2 * sigma * Math.hypot(m.a, m.b);
+}
+
+export const sigmaOfRadius = (radius: number): number => (radius > 0 ? radius * 0.57735 + 0.5 : 0);
+
+/**
+ * Draws only the blurred shadow of what `draw` paints (in the colour given, whatever the shape's own
+ * paint): the shape is painted far away and its shadow offset brings the blur back in place.
+ */
+export function paintBlurred(
+  ctx: CanvasRenderingContext2D,
+  color: number,
+  sigma: number,
+  draw: (dx: number) => void,
+): void {
+  if (color >>> 24 === 0) return;
+  ctx.save();
+  const m = ctx.getTransform();
+  ctx.shadowColor = argb(color);
+  ctx.shadowBlur = deviceBlur(ctx, sigma);
+  ctx.shadowOffsetX = SHADOW_SHIFT * m.a;
+  ctx.shadowOffsetY = SHADOW_SHIFT * m.b;
+  ctx.fillStyle = '#000';
+  ctx.strokeStyle = '#000';
+  draw(-SHADOW_SHIFT);
+  ctx.restore();
+}
+
+function lineX(p: TextLockParagraph, i: number, ox: number): number {
+  if (p.align === 'left') return ox;
+  if (p.align === 'right') return ox + p.width - p.lineWidths[i];
+  return ox + (p.width - p.lineWidths[i]) / 2;
+}
+
+type LinePaint = 'fill' | 'stroke';
+
+function eachLine(
+  ctx: CanvasRenderingContext2D,
+  p: TextLockParagraph,
+  ox: number,
+  oy: number,
+  paint: LinePaint,
+): void {
+  const lineHeight = p.style.fontSize * p.style.lineHeight;
+  ctx.font = cssFont(p.style);
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  p.lines.forEach((line, i) => {
+    const x = lineX(p, i, ox);
+    const y = oy + i * lineHeight + lineHeight / 2;
+    if (paint === 'fill') ctx.fillText(line, x, y);
+    else ctx.strokeText(line, x, y);
+  });
+}
+
+/** The paragraph's shadows, then its glyphs in `fill` (a CSS colour or gradient; the style's colour by default). */
+export function fillParagraph(
+  ctx: CanvasRenderingContext2D,
+  p: TextLockParagraph,
+  ox: number,
+  oy: number,
+  fill?: string | CanvasGradient,
+): void {
+  for (const shadow of p.style.shadows) {
+    paintBlurred(ctx, shadow.color, sigmaOfRadius(shadow.blurRadius), (dx) =>
+      eachLine(ctx, p, ox + dx, oy, 'fill'),
+    );
+  }
+  ctx.fillStyle = fill ?? argb(p.style.color);
+  eachLine(ctx, p, ox, oy, 'fill');
+}
+
+export function strokeParagraph(
+  ctx: CanvasRenderingContext2D,
+  p: TextLockParagraph,
+  ox: number,
+  oy: number,
+  color: number,
+  width: number,
+): void {
+  ctx.save();
+  ctx.strokeStyle = argb(color);
+  ctx.lineWidth = width;
+  ctx.lineJoin = 'round';
+  eachLine(ctx, p, ox, oy, 'stroke');
+  ctx.restore();
+}

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { TextLockIcon } from './text_lock_icons';
+
+const CYAN = '#37ddf5';
+
+export interface TextLockBackgroundTileProps {
+  viewKey: string;
+  title: string;
+  badge?: string;
+  selected: boolean;
+  picture: ReactNode;
+  onTap: () => void;
+}
+
+/** One tile of the background picker: a framed picture with its tag and caption. */
+export function TextLockBackgroundTile({
+  viewKey,
+  title,
+  badge,
+  selected,
+  picture,
+  onTap,
+}: TextLockBackgroundTileProps) {
+  return (
+    <button
+      type="button"
+      data-key={viewKey}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        textAlign: 'left',
+        isolation: 'isolate',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          aspectRatio: '9 / 16',
+          borderRadius: 12,
+          overflow: 'hidden',
+          boxSizing: 'border-box',
+          border: selected ? `3px solid ${CYAN}` : '1px solid rgba(55,221,245,0.2)',
+          boxShadow: selected ? '0 0 10px rgba(55,221,245,0.55)' : undefined,
+          willChange: 'transform',
+        }}
+      >
+        {picture}
+        {selected && <div style={{ position: 'absolute', inset: 0, background: 'rgba(55,221,245,0.12)' }} />}
+        {badge && (
+          <span
+            style={{
+              position: 'absolute',
+              left: 6,
+              top: 6,
+              fontSize: 10,
+              padding: '1px 5px',
+              borderRadius: 6,
+              color: selected ? CYAN : '#f4f6ff',
+              fontWeight: selected ? 700 : 400,
+              border: selected ? `1px solid ${CYAN}` : '1px solid transparent',
+              background: 'rgba(2,9,34,0.55)',
+            }}
+          >
+            {badge}
+          </span>
+        )}
+        {selected && (
+          <span
+            style={{
+              position: 'absolute',
+              right: 6,
+              top: 6,
+              display: 'flex',
+              borderRadius: '50%',
+              padding: 2,
+              color: '#fff',
+              border: '1px solid #fff',
+              background: 'linear-gradient(135deg, #37ddf5, #8a67ff)',
+            }}
+          >
+            <TextLockIcon name="check" size={14} />
+          </span>
+        )}
+      </div>
+      <div
+        style={{
+          marginTop: 4,
+          fontSize: 12,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: selected ? CYAN : '#9aa3c7',
+          fontWeight: selected ? 800 : 400,
+        }}
+      >
+        {selected ? `✓ ${title}` : title}
+      </div>
+    </button>
+  );
+}

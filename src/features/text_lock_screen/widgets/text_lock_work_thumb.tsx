@@ -1,0 +1,75 @@
+import { useMemo } from 'react';
+import { argb, withOpacity } from '@/platform/color';
+import { PaintCanvas } from '@/platform/paint';
+import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { TEXT_LOCK_DEFAULT_BACKGROUND, type TextLockScreenWork } from '../models/text_lock_screen_work';
+import { clampNumber } from '../models/text_lock_value_sets';
+import type { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
+import { TextLockScreenArtworkPainter } from '../services/text_lock_screen_artwork_painter';
+
+const LIVE_STILLS: Readonly<Record<string, string>> = {
+  vesk_live_pulse: 'assets/wallpapers/demo_live_0.png',
+  vesk_live_orbit: 'assets/wallpapers/demo_orbit_0.png',
+};
+
+/** The picture behind a work's thumbnail: its static background's small picture, else its live wallpaper's still. */
+export function thumbPathOf(work: TextLockScreenWork, resolver: TextLockBackgroundResolver): string | null {
+  const staticId = work.staticBackgroundContentId.trim();
+  const path = staticId
+    ? resolver.previewThumbForContentId(staticId)
+    : (LIVE_STILLS[work.wallpaperContentId] ?? null);
+  return path ? path : null;
+}
+
+export interface TextLockWorkThumbProps {
+  work: TextLockScreenWork;
+  resolver: TextLockBackgroundResolver;
+}
+
+/** A work as it looks at the start of its effect, over its background picture. */
+export function TextLockWorkThumb({ work, resolver }: TextLockWorkThumbProps) {
+  const path = thumbPathOf(work, resolver);
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const painter = useMemo(
+    () =>
+      new TextLockScreenArtworkPainter({
+        work,
+        paintBackground: path === null,
+        effectTimeMs: 0,
+        isStatic: false,
+      }).painter,
+    [work, path],
+  );
+  return (
+    <div
+      data-thumb-path={path ?? ''}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: argb(TEXT_LOCK_DEFAULT_BACKGROUND),
+      }}
+    >
+      {path && (
+        <WallpaperMediaImage
+          path={path}
+          fit="cover"
+          gaplessPlayback
+          cacheWidth={Math.round(120 * dpr)}
+          cacheHeight={Math.round(220 * dpr)}
+        />
+      )}
+      {path && work.backgroundDim > 0 && (
+        <div
+          data-key="text_lock_thumb_dim"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: argb(withOpacity(0xff000000, clampNumber(work.backgroundDim, 0, 0.65))),
+          }}
+        />
+      )}
+      <PaintCanvas painter={painter} style={{ position: 'absolute', inset: 0 }} aria-hidden="true" />
+    </div>
+  );
+}

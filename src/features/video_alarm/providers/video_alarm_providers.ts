@@ -1,0 +1,15 @@
+import { atom } from 'jotai';
+import { VideoAlarmController } from '../services/video_alarm_controller';
+import { VideoAlarmPlatform } from '../services/video_alarm_platform';
+import { VideoAlarmStore } from '../services/video_alarm_store';
+
+/** The feature's one store: the only writer of the stored alarms (through the controller). */
+export const videoAlarmStoreProvider = atom(() => new VideoAlarmStore());
+
+/** The feature's alarm bridge. */
+export const videoAlarmPlatformProvider = atom(() => new VideoAlarmPlatform());
+
+/** The controller over the store and the bridge above. */
+export const videoAlarmControllerProvider = atom(
+  (get) => new VideoAlarmController(get(videoAlarmStoreProvider), get(videoAlarmPlatformProvider)),
+);

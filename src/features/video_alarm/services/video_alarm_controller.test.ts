@@ -1,0 +1,350 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatLocalDateTime } from '@/platform/works_store';
+import { failingPreferences } from '@/platform/works_store/test_support';
+import { VideoAlarm, VideoAlarmMedia, VideoAlarmRepeat } from '../models/video_alarm';
+import { VideoAlarmController } from './video_alarm_controller';
+import { VideoAlarmPlatform, VideoAlarmScheduleResult } from './video_alarm_platform';
+import { VIDEO_ALARM_RECORDS_KEY, VideoAlarmStore } from './video_alarm_store';
+
+type Answer = VideoAlarmScheduleResult | 'never' | Error;
+
+/** A bridge with scripted answers that notes every call. */
+class FakeBridge extends VideoAlarmPlatform {
+  scheduleAnswer: (alarm: VideoAlarm) => Answer = () => new VideoAlarmScheduleResult(true);
+  cancelAnswer: Answer = new VideoAlarmScheduleResult(true);
+  probe: (m: VideoAlarmMedia) => Promise<VideoAlarmMedia> = async (m) => m.copyWith({ durationMs: 5000 });
+  readonly calls: string[] = [];
+  readonly scheduled: { id: string; fireAt: Date; token: string }[] = [];
+
+  private answer(a: Answer): Promise<VideoAlarmScheduleResult> {
+    if (a === 'never') return new Promise(() => {});
+    if (a instanceof Error) return Promise.reject(a);
+    return Promise.resolve(a);
+  }
+  override schedule(alarm: VideoAlarm, fireAt: Date, token: string) {
+    this.calls.push(`schedule ${alarm.id}`);
+    this.scheduled.push({ id: alarm.id, fireAt, token });
+    return this.answer(this.scheduleAnswer(alarm));
+  }
+  override cancel(id: string) {
+    this.calls.push(`cancel ${id}`);
+    return this.answer(this.cancelAnswer);
+  }
+  override probeVideo(media: VideoAlarmMedia) {
+    return this.probe(media);
+  }
+  override async stopAlert() {
+    this.calls.push('stopAlert');
+  }
+  override async stopPluginRinging() {
+    this.calls.push('stopPluginRinging');
+  }
+  override async stopPreview() {
+    this.calls.push('stopPreview');
+  }
+  override async stopTone() {
+    this.calls.push('stopTone');
+  }
+  override async stopSpeak() {
+    this.calls.push('stopSpeak');
+  }
+  override async stopVoicePack() {
+    this.calls.push('stopVoicePack');
+  }
+}
+
+// Saturday 7 March 2026, 06:00.
+const NOW = new Date(2026, 2, 7, 6, 0);
+let prefs: ReturnType<typeof failingPreferences>;
+let bridge: FakeBridge;
+let store: VideoAlarmStore;
+let controller: VideoAlarmController;
+let now: Date;
+
+beforeEach(() => {
+  prefs = failingPreferences();
+  bridge = new FakeBridge();
+  now = NOW;
+  store = new VideoAlarmStore(
+    () => prefs,
+    () => now,
+  );
+  controller = new VideoAlarmController(store, bridge, { clock: () => now });
+});
+afterEach(() => vi.useRealTimers());
+
+const draft = (extra: Parameters<VideoAlarm['copyWith']>[0] = {}) =>
+  VideoAlarm.draft('', NOW).copyWith({ hour: 7, minute: 0, repeat: new VideoAlarmRepeat('daily'), ...extra });
+const tokenAt = (id: string, d: Date) => `${id}@${d.getTime()}`;
+
+describe('save', () => {
+  it.each<[string, Answer, Partial<Record<'ok' | 'code' | 'message' | 'status' | 'stored', unknown>>]>([
+    [
+      'success without a task id',
+      new VideoAlarmScheduleResult(true),
+      { ok: true, code: '', message: '', status: 'scheduled' },
+    ],
+    [
+      'success flagged inexact',
+      new VideoAlarmScheduleResult(true, 'task-9', '', '仅能设置非精确闹钟', true),
+      { ok: true, message: '仅能设置非精确闹钟', status: 'scheduled', stored: '仅能设置非精确闹钟' },
+    ],
+    [
+      'success with a message but exact',
+      new VideoAlarmScheduleResult(true, 'task-9', '', '已设置'),
+      { ok: true, message: '', stored: '' },
+    ],
+    [
+      'unsupported',
+      new VideoAlarmScheduleResult(false, 'x', '', '不支持系统闹钟', false, true),
+      { ok: true, code: 'unsupported', message: '不支持系统闹钟', status: 'unsupported' },
+    ],
+    [
+      'failure with an empty message',
+      new VideoAlarmScheduleResult(false, '', 'denied'),
+      { ok: false, code: 'denied', message: '系统定时任务注册失败', status: 'failed', stored: '' },
+    ],
+    [
+      'failure with a message',
+      new VideoAlarmScheduleResult(false, '', 'denied', '没有权限'),
+      { ok: false, code: 'denied', message: '没有权限', status: 'failed', stored: '没有权限' },
+    ],
+  ])('records %s', async (_name, answer, expected) => {
+    bridge.scheduleAnswer = () => answer;
+    const result = await controller.save(draft());
+    const alarm = (await store.load())[0];
+    expect(result.ok).toBe(expected.ok);
+    if ('code' in expected) expect(result.code).toBe(expected.code);
+    if ('message' in expected) expect(result.message).toBe(expected.message);
+    if ('status' in expected) expect(alarm.scheduleStatus).toBe(expected.status);
+    if ('stored' in expected) expect(alarm.scheduleMessage).toBe(expected.stored);
+    expect(result.alarm?.scheduleStatus).toBe(alarm.scheduleStatus);
+  });
+
+  it('registers a new daily alarm at its next time under its fire token', async () => {
+    const result = await controller.save(draft({ video: new VideoAlarmMedia('file', '/v.mp4') }));
+    const alarm = (await store.load())[0];
+    const fireAt = new Date(2026, 2, 7, 7, 0);
+    expect(alarm.id).toMatch(/^va_/);
+    expect(bridge.scheduled).toEqual([{ id: alarm.id, fireAt, token: tokenAt(alarm.id, fireAt) }]);
+    expect(alarm.scheduleTaskId).toBe(tokenAt(alarm.id, fireAt));
+    expect(alarm.video.durationMs).toBe(5000);
+    expect(result.alarm?.id).toBe(alarm.id);
+  });
+
+  it('counts a schedule call without an answer in 4 s as registered, and a probe without one as no change', async () => {
+    vi.useFakeTimers({ now: NOW });
+    bridge.scheduleAnswer = () => 'never';
+    bridge.probe = () => new Promise(() => {});
+    const saving = controller.save(draft({ video: new VideoAlarmMedia('file', '/v.mp4') }));
+    await vi.advanceTimersByTimeAsync(5000);
+    const result = await saving;
+    expect(result.ok).toBe(true);
+    const alarm = (await store.load())[0];
+    expect(alarm.scheduleStatus).toBe('scheduled');
+    expect(alarm.scheduleTaskId).toBe(tokenAt(alarm.id, new Date(2026, 2, 7, 7, 0)));
+    expect(alarm.video.durationMs).toBeNull();
+  });
+
+  it('refuses 24:00 without storing or registering', async () => {
+    const result = await controller.save(draft({ hour: 24 }));
+    expect(result).toMatchObject({
+      ok: false,
+      alarm: null,
+      code: 'invalid',
+      message: '请选择有效的闹钟时间',
+    });
+    expect(await store.load()).toEqual([]);
+    expect(bridge.calls).toEqual([]);
+  });
+
+  it('answers "persist_failed" when the store cannot write', async () => {
+    prefs.failWrites(VIDEO_ALARM_RECORDS_KEY);
+    expect(await controller.save(draft())).toMatchObject({
+      ok: false,
+      alarm: null,
+      code: 'persist_failed',
+      message: '闹钟保存失败，请重试',
+    });
+  });
+
+  it('keeps a user edit made while a registration was under way', async () => {
+    const first = (await controller.save(draft())).alarm!;
+    let release!: (r: VideoAlarmScheduleResult) => void;
+    bridge.scheduleAnswer = () => 'never';
+    bridge.schedule = (alarm) => {
+      bridge.calls.push(`schedule ${alarm.id}`);
+      return new Promise((resolve) => (release = resolve));
+    };
+    const syncing = controller.reconcile();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await store.save(first.copyWith({ name: '新名字' }));
+    release(new VideoAlarmScheduleResult(true, 'late-task'));
+    await syncing;
+    const alarm = (await store.load())[0];
+    expect([alarm.name, alarm.scheduleTaskId]).toEqual(['新名字', 'late-task']);
+  });
+});
+
+describe('duplicate and switch', () => {
+  it.each([
+    ['起床', '起床 副本'],
+    ['起床 副本', '起床 副本'],
+    ['  ', '视频闹钟 副本'],
+  ])('duplicates %j as %j, off and idle', async (name, copyName) => {
+    const original = (await controller.save(draft({ name, snoozeUntil: new Date(2026, 2, 7, 7, 10) })))
+      .alarm!;
+    const result = await controller.duplicate(original.id);
+    expect(result.alarm).toMatchObject({
+      name: copyName,
+      enabled: false,
+      scheduleStatus: 'idle',
+      snoozeUntil: null,
+    });
+    expect(result.alarm!.id).not.toBe(original.id);
+    expect(await store.load()).toHaveLength(2);
+  });
+
+  it('answers "missing" for an unknown id', async () => {
+    for (const result of [
+      await controller.duplicate('nope'),
+      await controller.setEnabled('nope', true),
+      await controller.snooze('nope'),
+      await controller.markFired('nope@1', 'nope'),
+    ]) {
+      expect(result).toMatchObject({ ok: false, alarm: null, code: 'missing', message: '闹钟不存在' });
+    }
+  });
+
+  it('cancels a switched-off alarm and stores it idle; a failed cancel is stored as failed', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    expect((await controller.setEnabled(alarm.id, false)).alarm).toMatchObject({
+      scheduleStatus: 'idle',
+      scheduleTaskId: '',
+    });
+    bridge.cancelAnswer = new VideoAlarmScheduleResult(false, '', 'busy', '');
+    const result = await controller.setEnabled(alarm.id, false);
+    expect(result).toMatchObject({ ok: false, code: 'busy', message: '' });
+    expect((await store.load())[0].scheduleStatus).toBe('failed');
+  });
+});
+
+describe('rings', () => {
+  it('dismissing a daily alarm keeps it on and registers tomorrow', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    now = new Date(2026, 2, 7, 7, 1);
+    const result = await controller.dismiss(alarm.id);
+    expect(result.alarm).toMatchObject({ enabled: true, completed: false, lastFiredAt: now });
+    expect(bridge.scheduled.at(-1)?.fireAt).toEqual(new Date(2026, 2, 8, 7, 0));
+    expect(bridge.calls).toContain('stopVoicePack');
+  });
+
+  it('dismissing a one-time alarm leaves it off and completed, and reports a failed cancel', async () => {
+    const alarm = (await controller.save(draft({ repeat: VideoAlarmRepeat.once }))).alarm!;
+    bridge.cancelAnswer = new VideoAlarmScheduleResult(false, '', 'busy');
+    const result = await controller.dismiss(alarm.id);
+    expect(result).toMatchObject({ ok: false, code: 'busy', message: '关闭失败：系统定时未能取消' });
+    expect((await store.load())[0]).toMatchObject({ enabled: false, completed: true });
+    expect(bridge.calls.slice(-7, -1)).toEqual([
+      'stopAlert',
+      'stopPluginRinging',
+      'stopPreview',
+      'stopTone',
+      'stopSpeak',
+      'stopVoicePack',
+    ]);
+  });
+
+  it('snoozes for the alarm’s length as a fire at its end; switching off clears it', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    now = new Date(2026, 2, 7, 7, 0);
+    await controller.snooze(alarm.id);
+    expect(bridge.scheduled.at(-1)?.fireAt).toEqual(new Date(2026, 2, 7, 7, 10));
+    await controller.setEnabled(alarm.id, false);
+    expect((await store.load())[0].snoozeUntil).toBeNull();
+  });
+
+  it('marks one fire once', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    const before = store.revision.value;
+    const token = tokenAt(alarm.id, new Date(2026, 2, 7, 7, 0));
+    await controller.markFired(token, alarm.id);
+    const again = await controller.markFired(token, alarm.id);
+    expect(again.alarm?.lastFireToken).toBe(token);
+    expect(store.revision.value).toBe(before + 1);
+  });
+
+  it('dismissing an unknown id stops the alert and succeeds', async () => {
+    expect(await controller.dismiss('nope')).toMatchObject({ ok: true, alarm: null });
+    expect(bridge.calls).toEqual(['stopAlert']);
+  });
+});
+
+describe('delete', () => {
+  it('succeeds for an unknown id and keeps an alarm the host could not cancel', async () => {
+    expect((await controller.delete('nope')).ok).toBe(true);
+    const alarm = (await controller.save(draft())).alarm!;
+    bridge.cancelAnswer = new VideoAlarmScheduleResult(false, '', 'busy');
+    expect(await controller.delete(alarm.id)).toMatchObject({
+      ok: false,
+      code: 'busy',
+      message: '取消系统定时失败，未删除闹钟',
+    });
+    expect(await store.load()).toHaveLength(1);
+  });
+
+  it('answers "persist_failed" when the store fails after the cancel, and reconcile registers it again', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    prefs.failWrites(VIDEO_ALARM_RECORDS_KEY);
+    expect(await controller.delete(alarm.id)).toMatchObject({
+      ok: false,
+      code: 'persist_failed',
+      alarm: { id: alarm.id },
+    });
+    expect(bridge.calls.at(-1)).toBe(`cancel ${alarm.id}`);
+    prefs.failWrites(null);
+    await controller.reconcile();
+    expect(bridge.calls.at(-1)).toBe(`schedule ${alarm.id}`);
+  });
+});
+
+describe('reconcile', () => {
+  it('is empty for an empty store', async () => {
+    expect(await controller.reconcile()).toEqual([]);
+  });
+
+  it('goes on past a failing alarm and answers one result per alarm in load order', async () => {
+    const stored = (id: string, hour: number, extra: Record<string, unknown> = {}) =>
+      JSON.stringify({
+        id,
+        hour,
+        minute: 0,
+        enabled: true,
+        repeat: { kind: 'daily' },
+        updatedAt: formatLocalDateTime(NOW),
+        ...extra,
+      });
+    await prefs.setStringList(VIDEO_ALARM_RECORDS_KEY, [
+      stored('a', 6, { minute: 30 }),
+      stored('b', 7),
+      stored('c', 8, { repeat: { kind: 'custom', weekdays: [] } }),
+      stored('d', 9, { enabled: false }),
+      stored('e', 10, { completed: true }),
+    ]);
+    bridge.scheduleAnswer = (alarm) =>
+      alarm.id === 'a' ? new TypeError('bridge broke') : new VideoAlarmScheduleResult(true);
+    const results = await controller.reconcile();
+    expect(results.map((r) => [r.alarm?.id ?? null, r.ok, r.code])).toEqual([
+      [null, false, 'persist_failed'],
+      ['b', true, ''],
+      ['c', false, 'invalid_repeat'],
+      ['d', true, ''],
+      ['e', true, ''],
+    ]);
+    const byId = new Map((await store.load()).map((a) => [a.id, a]));
+    expect(byId.get('b')?.scheduleStatus).toBe('scheduled');
+    expect(byId.get('c')?.scheduleMessage).toBe('无法计算下一次提醒时间');
+    expect(byId.get('e')?.scheduleStatus).toBe('idle');
+    expect(bridge.calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel d', 'cancel e']);
+  });
+});
