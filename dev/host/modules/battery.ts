@@ -93,13 +93,8 @@ const batteryModule: HostModule = {
         throw new Error('battery.set takes an object of fields.');
       const battery = batteryOf(ctx);
       const entries = Object.entries(fields as Record<string, unknown>);
-      // A battery map in the operating system's form is kept as given, odd values included.
-      if (
-        entries.some(([key]) => key !== 'level' && PLATFORM_KEYS.has(key)) ||
-        (entries.length > 0 &&
-          entries.every(([key]) => PLATFORM_KEYS.has(key)) &&
-          !FIELDS.level((fields as Record<string, unknown>).level))
-      ) {
+      // A map with the system's keys (scale, status, plugged) is kept as given, odd values included.
+      if (entries.some(([key]) => key !== 'level' && PLATFORM_KEYS.has(key))) {
         const map = { ...(fields as Record<string, unknown>) };
         rawMaps.set(ctx.state, map);
         const level = Number(map.level);

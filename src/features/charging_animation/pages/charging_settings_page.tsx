@@ -4,6 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { PaintCanvas, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { StoreStateError } from '@/platform/works_store';
+import type { ChargingAnimationStore } from '../services/charging_animation_store';
 import { MineChargingCoverPainter } from '@/features/mine/widgets/mine_charging_cover_painter';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -39,6 +40,22 @@ const INTENSITY_OPTIONS: ChoiceOption<number>[] = [
   { key: 'medium', label: '中等', value: 0.7 },
   { key: 'high', label: '高', value: 1.0 },
 ];
+
+/**
+ * Saves a change of the current work into the stored one, refusing when another page made another
+ * work current (or removed it) since the settings page read it.
+ */
+export async function saveCurrentWorkChange(
+  store: ChargingAnimationStore,
+  currentId: string,
+  change: (work: ChargingAnimationWork) => ChargingAnimationWork,
+): Promise<ChargingAnimationWork> {
+  const storedId = await store.loadActiveWorkId();
+  if (storedId !== currentId) throw new StoreStateError('当前方案已变化，请重新打开设置');
+  const stored = await store.findById(storedId);
+  if (!stored) throw new StoreStateError('当前方案不存在，请重新选择');
+  return store.save(change(stored));
+}
 
 /** The intensity as the settings row reads it. */
 export function intensityWord(intensity: number): string {
@@ -148,11 +165,7 @@ export function ChargingAnimationSettingsPage() {
     savingRef.current = true;
     setSaving(true);
     try {
-      const storedId = await callStore().loadActiveWorkId();
-      if (storedId !== current.id) throw new StoreStateError('当前方案已变化，请重新打开设置');
-      const stored = await callStore().findById(storedId);
-      if (!stored) throw new StoreStateError('当前方案不存在，请重新选择');
-      const saved = await callStore().save(change(stored));
+      const saved = await saveCurrentWorkChange(callStore(), current.id, change);
       if (!mounted.current) return;
       store.set(chargingAnimationWorksProvider);
       setState((prev) => ({ ...prev, work: saved }));
