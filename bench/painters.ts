@@ -10,6 +10,7 @@ import { TextLockScreenArtworkPainter } from '../src/features/text_lock_screen/s
 import { TextLockScreenRenderer } from '../src/features/text_lock_screen/services/text_lock_screen_renderer';
 import { TextLockScreenTemplates } from '../src/features/text_lock_screen/services/text_lock_screen_templates';
 import { nodeRaster } from '../src/features/text_lock_screen/services/text_lock_test_raster';
+import { ChargingAnimationPainters } from '../src/features/charging_animation/widgets/charging_animation_painters';
 import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
 import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
 
@@ -63,11 +64,28 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     );
     return [`marquee ${id} frame, 720 × 1280`, `${frame.toFixed(2)} ms`, 'budget 4 ms'];
   });
+  // The four charging themes at full intensity and a half-full battery, mid-loop.
+  const charging = (['energyHalo', 'lightningCharge', 'fantasyFlow', 'minimalBattery'] as const).map(
+    (kind): [string, string, string] => {
+      const frame = timeFrames(
+        (ctx, size, timeMs) =>
+          ChargingAnimationPainters.paint(kind, ctx, size, {
+            t: (timeMs % 8000) / 8000,
+            intensity: 1,
+            level: 50,
+          }),
+        runs,
+        (i) => 1000 + i * 16,
+      );
+      return [`charging ${kind} frame, 720 × 1280`, `${frame.toFixed(2)} ms`, 'budget 4 ms'];
+    },
+  );
   return [
     ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
     ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
     ['text-lock artwork frame, 720 × 1280', `${artwork.toFixed(2)} ms`, 'budget 4 ms'],
     ...marquee,
+    ...charging,
   ];
 }
 

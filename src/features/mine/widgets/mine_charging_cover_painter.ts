@@ -31,9 +31,11 @@ function linear(
  * The neon stroke of every figure: a wide soft glow, a narrow glow and a sharp core. The glow
  * passes take their strength from `intensity`; the core is always fully opaque.
  */
+type Trace = (ctx: CanvasRenderingContext2D) => void;
+
 function neon(
   ctx: CanvasRenderingContext2D,
-  path: Path2D,
+  path: Trace,
   shader: CanvasGradient,
   width: number,
   intensity: number,
@@ -51,7 +53,9 @@ function neon(
     ctx.lineWidth = lineWidth;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
-    ctx.stroke(path);
+    ctx.beginPath();
+    path(ctx);
+    ctx.stroke();
     ctx.restore();
   }
 }
@@ -66,10 +70,21 @@ export function coverStar(i: number): { x: number; y: number; radius: number; op
   };
 }
 
-const circlePath = (r: number) => {
-  const p = new Path2D();
-  p.arc(60, 60, r, 0, Math.PI * 2);
-  return p;
+const circlePath =
+  (r: number): Trace =>
+  (ctx) =>
+    ctx.arc(60, 60, r, 0, Math.PI * 2);
+
+const strokeTrace = (ctx: CanvasRenderingContext2D, trace: Trace) => {
+  ctx.beginPath();
+  trace(ctx);
+  ctx.stroke();
+};
+
+const fillTrace = (ctx: CanvasRenderingContext2D, trace: Trace) => {
+  ctx.beginPath();
+  trace(ctx);
+  ctx.fill();
 };
 
 const FIGURES: Record<ChargingAnimationKind, (ctx: CanvasRenderingContext2D, intensity: number) => void> = {
@@ -79,7 +94,7 @@ const FIGURES: Record<ChargingAnimationKind, (ctx: CanvasRenderingContext2D, int
     neon(ctx, circlePath(43), shader(ctx), 3, intensity);
     ctx.strokeStyle = argbCss(0xffb68aff);
     ctx.lineWidth = 0.6;
-    ctx.stroke(circlePath(39));
+    strokeTrace(ctx, circlePath(39));
     ctx.fillStyle = argbCss(0xfffc4bff);
     for (let i = 0; i < 7; i++) {
       ctx.beginPath();
@@ -88,28 +103,29 @@ const FIGURES: Record<ChargingAnimationKind, (ctx: CanvasRenderingContext2D, int
     }
   },
   lightningCharge(ctx, intensity) {
-    const bolt = new Path2D();
-    [
-      [80, 12],
-      [27, 66],
-      [53, 65],
-      [39, 108],
-      [94, 48],
-      [65, 50],
-    ].forEach(([x, y], i) => (i === 0 ? bolt.moveTo(x!, y!) : bolt.lineTo(x!, y!)));
-    bolt.closePath();
+    const bolt: Trace = (c) => {
+      [
+        [80, 12],
+        [27, 66],
+        [53, 65],
+        [39, 108],
+        [94, 48],
+        [65, 50],
+      ].forEach(([x, y], i) => (i === 0 ? c.moveTo(x!, y!) : c.lineTo(x!, y!)));
+      c.closePath();
+    };
     const shader = linear(ctx, 0, 120, 120, 0, [0xff29e8ff, 0xffb8d7ff, 0xff803bff, 0xfffc4bff]);
     ctx.save();
     ctx.filter = 'blur(10px)';
     ctx.fillStyle = shader;
-    ctx.fill(bolt);
+    fillTrace(ctx, bolt);
     ctx.restore();
     ctx.fillStyle = shader;
-    ctx.fill(bolt);
+    fillTrace(ctx, bolt);
     neon(ctx, bolt, shader, 1.5, intensity);
     ctx.strokeStyle = 'rgba(255,255,255,0.85)';
     ctx.lineWidth = 0.7;
-    ctx.stroke(bolt);
+    strokeTrace(ctx, bolt);
   },
   fantasyFlow(ctx, intensity) {
     ctx.save();
@@ -119,11 +135,12 @@ const FIGURES: Record<ChargingAnimationKind, (ctx: CanvasRenderingContext2D, int
     const shader = linear(ctx, 0, 60, 120, 60, [0xfffc4bff, 0xff803bff, 0xff29e8ff]);
     for (let i = 0; i < 4; i++) {
       const o = 5 * i;
-      const wave = new Path2D();
-      wave.moveTo(120, 19 + o);
-      wave.bezierCurveTo(59, 12 + o, 4, 50 + o, 24, 64 + o);
-      wave.bezierCurveTo(43, 77 + o, 111, 45 + o, 100, 78 + o);
-      wave.bezierCurveTo(92, 96 + o, 35, 103 + o, -8, 92 + o);
+      const wave: Trace = (c) => {
+        c.moveTo(120, 19 + o);
+        c.bezierCurveTo(59, 12 + o, 4, 50 + o, 24, 64 + o);
+        c.bezierCurveTo(43, 77 + o, 111, 45 + o, 100, 78 + o);
+        c.bezierCurveTo(92, 96 + o, 35, 103 + o, -8, 92 + o);
+      };
       neon(ctx, wave, shader, i === 0 ? 3 : 1.4, intensity);
     }
     ctx.restore();
@@ -131,9 +148,8 @@ const FIGURES: Record<ChargingAnimationKind, (ctx: CanvasRenderingContext2D, int
   minimalBattery(ctx, intensity) {
     ctx.strokeStyle = argbCss(0xff13444f);
     ctx.lineWidth = 3;
-    ctx.stroke(circlePath(43));
-    const arc = new Path2D();
-    arc.arc(60, 60, 43, -Math.PI / 2, -Math.PI / 2 + 4.084070449666731);
+    strokeTrace(ctx, circlePath(43));
+    const arc: Trace = (c) => c.arc(60, 60, 43, -Math.PI / 2, -Math.PI / 2 + 4.084070449666731);
     neon(ctx, arc, conic(ctx, 0, [0xff00ffc9, 0xff29e8ff, 0xff07b7d4]), 3.4, intensity);
     ctx.fillStyle = argbCss(0xff29e8ff);
     for (let i = 0; i <= 12; i++) {
