@@ -57,6 +57,12 @@ export async function saveCurrentWorkChange(
   return store.save(change(stored));
 }
 
+const DETAIL_LINES = [
+  '充电提醒仅在充电动画功能的前台页面检测插电变化时提示，不发送后台通知。',
+  '主题详情可全屏预览，保存后在我的动画中管理；保存或检测到插电不等于系统已展示动画。',
+  '普通应用在 Android 后台启动与厂商限制下，无法可靠实现插电后自动全屏展示。V1.0 仅提供真实电量检测、前台应用内动画与配置保存。',
+];
+
 /** The intensity as the settings row reads it. */
 export function intensityWord(intensity: number): string {
   const v = Math.min(1, Math.max(0.2, intensity));
@@ -398,12 +404,11 @@ export function ChargingAnimationSettingsPage() {
                 </div>
               ))}
               <p className={styles.paragraph}>
-                充电提醒仅在充电动画功能的前台页面检测插电变化时提示，不发送后台通知。
-                <br />
-                主题详情可全屏预览，保存后在我的动画中管理；保存或检测到插电不等于系统已展示动画。
-                <br />
-                普通应用在 Android 后台启动与厂商限制下，无法可靠实现插电后自动全屏展示。V1.0
-                仅提供真实电量检测、前台应用内动画与配置保存。
+                {DETAIL_LINES.map((line) => (
+                  <span key={line} className={styles.infoLine}>
+                    {line}
+                  </span>
+                ))}
               </p>
               <button
                 type="button"
