@@ -14,7 +14,7 @@ export function StandInPage({ feature }: { feature: string }): ReactNode {
     <div className={styles.page} data-stand-in={feature}>
       <header className={styles.bar}>
         {router.canPop() && (
-          <button type="button" className={styles.back} onClick={() => router.pop()}>
+          <button type="button" className={styles.back} onClick={() => router.leave()}>
             返回
           </button>
         )}

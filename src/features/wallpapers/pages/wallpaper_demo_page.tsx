@@ -233,9 +233,7 @@ export function WallpaperDemoPage(): ReactNode {
 
   const _toggleLivePlayback = () => setLivePlaying((playing) => !playing);
   const _openStaticPreview = () => setPreviewOpen(true);
-  const back = () => {
-    if (router.canPop()) router.pop();
-  };
+  const back = () => router.leave();
 
   const _sectionTitle = (text: string) => <h2 className={styles.sectionTitle}>{text}</h2>;
   const _kv = (label: string, value: string) => (
