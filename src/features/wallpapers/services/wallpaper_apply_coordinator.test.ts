@@ -53,9 +53,11 @@ const CATALOG = new WallpaperCatalogService({
   ],
 });
 
-const PICTURE = encodePng(2, 2, new Uint8Array(16).fill(7));
+// Copied into plain ArrayBuffer-backed arrays, which a Response body takes.
+const png = (...args: Parameters<typeof encodePng>) => new Uint8Array(encodePng(...args));
+const PICTURE = png(2, 2, new Uint8Array(16).fill(7));
 // Two pictures told apart by their size.
-const SMALL = encodePng(1, 1, new Uint8Array(4));
+const SMALL = png(1, 1, new Uint8Array(4));
 const LARGE = encodePng(
   9,
   9,
