@@ -54,7 +54,8 @@ const CATALOG = new WallpaperCatalogService({
 });
 
 // Copied into plain ArrayBuffer-backed arrays, which a Response body takes.
-const png = (...args: Parameters<typeof encodePng>) => new Uint8Array(encodePng(...args));
+const png = (...args: Parameters<typeof encodePng>): Uint8Array<ArrayBuffer> =>
+  Uint8Array.from(encodePng(...args));
 const PICTURE = png(2, 2, new Uint8Array(16).fill(7));
 // Two pictures told apart by their size.
 const SMALL = png(1, 1, new Uint8Array(4));
