@@ -59,7 +59,7 @@ const png = (...args: Parameters<typeof encodePng>): Uint8Array<ArrayBuffer> =>
 const PICTURE = png(2, 2, new Uint8Array(16).fill(7));
 // Two pictures told apart by their size.
 const SMALL = png(1, 1, new Uint8Array(4));
-const LARGE = encodePng(
+const LARGE = png(
   9,
   9,
   new Uint8Array(9 * 9 * 4).map((_, i) => i * 37),
