@@ -34,6 +34,8 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: false },
     build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, target: 'es2022', sourcemap: false },
     test: {
+      // Its ES modules import without file extensions, which only a bundler resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
       projects: [
         {
           extends: true,

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/platform/providers';
 import { prefetchHomeCovers } from './cover_prefetch';
 import type { PendingRing, SplashServices } from './splash_services';
 import { runStartupStep } from './startup_step';
-import { REDACTED } from '@/commons/qv_http_lib/utils/tz_log_util';
+import { REDACTED } from '@/commons/qv_http_lib/utils/redacted';
 
 /** The progress bar counts these steps: oaid, ad sdk init, device info, app settings, advert data, user service, home wallpapers. */
 export const SPLASH_PROGRESS_STEPS = 7;

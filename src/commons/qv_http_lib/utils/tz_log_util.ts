@@ -42,8 +42,7 @@ const SENSITIVE_KEY_WORDS = [
 const MAX_DEPTH = 32;
 const MAX_LENGTH = 800;
 
-/** What stands in the debug output for an identifier or a secret. */
-export const REDACTED = '[REDACTED]';
+import { REDACTED } from './redacted';
 const AUTH_OMITTED = '[AUTH已省略]';
 const URL_OMITTED = '[URL已省略]';
 const CONTEXT_UNAVAILABLE = '[脱敏上下文不可用]';
