@@ -34,11 +34,7 @@ const pages: [name: string, route: string, ready: (page: Page) => Promise<void>]
     '/wallpapers/detail/remote_1000?type=featured&category=all',
     async (page) => void (await expect(page.locator('[data-key="wallpaper_detail_apply"]')).toBeVisible()),
   ],
-  [
-    'login',
-    '/login',
-    async (page) => void (await expect(page.getByText('微信账号登录')).toBeVisible()),
-  ],
+  ['login', '/login', async (page) => void (await expect(page.getByText('微信账号登录')).toBeVisible())],
   [
     'demo',
     '/wallpapers/demo',
