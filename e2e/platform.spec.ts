@@ -115,3 +115,29 @@ test.describe('a page opened first leaves for the main page', () => {
     });
   }
 });
+
+test('started on /main, the main page takes the advert slots when they arrive', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+    let host: { scenario(area: string, name: string): string } | undefined;
+    Object.defineProperty(window, 'devHost', {
+      configurable: true,
+      get: () => host,
+      set: (value: typeof host) => {
+        host = value;
+        value!.scenario('common', 'adlist-apptab-open');
+      },
+    });
+  });
+  await openApp('/main');
+  const tabs = page.getByRole('tab');
+  await expect(tabs.last()).toHaveText('我的');
+  // The web tab goes in before 我的, and the banner shows above the bar.
+  await expect(page.getByRole('tab', { name: '活动' })).toBeVisible();
+  const labels = await tabs.allTextContents();
+  expect(labels.indexOf('活动')).toBe(labels.length - 2);
+  await expect(
+    page.locator('[data-route="/main"] [data-ad-location="neirong5"]:not([data-tab-page] *)'),
+  ).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+});
