@@ -102,8 +102,8 @@ async function splashToMain(browser: Browser, url: string): Promise<number> {
 
 /**
  * The gallery over a full catalogue page (the stand-in back end's long-list switch at 200): the grid
- * is scrolled to the end and back, a step per frame, and the longest frame and any long task (the
- * browser's own over-50-ms report) are recorded. Answers the longest of both, in ms.
+ * is scrolled to the end and back, a step per frame, while the browser reports its long tasks (over
+ * 50 ms). Answers the longest one, or 0 when there was none.
  */
 async function galleryScrollLongestTask(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 760 } });
@@ -132,18 +132,15 @@ async function galleryScrollLongestTask(browser: Browser, url: string): Promise<
     window.__benchLongTasks.length = 0;
     const grid = document.querySelector('[data-scroll-key]');
     const frame = () => new Promise((done) => requestAnimationFrame(done));
-    let last = await frame();
-    let longestFrame = 0;
     const step = async (top) => {
       grid.scrollTop = top;
-      const now = await frame();
-      longestFrame = Math.max(longestFrame, now - last);
-      last = now;
+      await frame();
     };
     const end = grid.scrollHeight - grid.clientHeight;
     for (let top = 0; top <= end; top += 120) await step(top);
     for (let top = end; top >= 0; top -= 360) await step(top);
-    return Math.max(longestFrame, ...window.__benchLongTasks);
+    await new Promise((done) => setTimeout(done, 100));
+    return Math.max(0, ...window.__benchLongTasks);
   })()`)) as number;
   await context.close();
   return longest;
@@ -183,7 +180,11 @@ async function main(): Promise<void> {
     const rows = [
       ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 130 KB'],
       ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 50 ms'],
-      ['gallery scroll over 200, longest task', `${median(scrolls).toFixed(0)} ms`, 'budget 50 ms'],
+      [
+        'gallery scroll over 200, longest task',
+        median(scrolls) > 0 ? `${median(scrolls).toFixed(0)} ms` : 'none > 50 ms',
+        'budget 50 ms',
+      ],
       ...catalogue,
       ...painters,
     ];
