@@ -49,6 +49,8 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     test: {
+      // Its ES modules import without file extensions, which only a bundler resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
       projects: [
         {
           extends: true,

@@ -19,5 +19,5 @@ export async function runCatalogueBenchmark(runs: number): Promise<[string, stri
     parseMergeAndMapCatalogue(answer);
     times.push(performance.now() - start);
   }
-  return [['catalogue of 200 parsed, merged, mapped', `${median(times).toFixed(2)} ms`, 'budget 10 ms']];
+  return [['catalogue of 200 parsed, merged, mapped', `${median(times).toFixed(2)} ms`, 'budget 5 ms']];
 }

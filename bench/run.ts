@@ -100,6 +100,52 @@ async function splashToMain(browser: Browser, url: string): Promise<number> {
   return marks.main - marks.splash;
 }
 
+/**
+ * The gallery over a full catalogue page (the stand-in back end's long-list switch at 200): the grid
+ * is scrolled to the end and back, a step per frame, while the browser reports its long tasks (over
+ * 50 ms). Answers the longest one, or 0 when there was none.
+ */
+async function galleryScrollLongestTask(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 760 } });
+  await context.addCookies([
+    { name: 'vesk_catalogue_fill', value: '200', domain: '127.0.0.1', path: '/backend' },
+  ]);
+  await context.addInitScript(`
+    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+    window.__benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  `);
+  const page = await context.newPage();
+  await page.goto(`${url}/#/wallpapers/gallery`);
+  await page.waitForFunction(
+    `(() => {
+      const grid = document.querySelector('[data-scroll-key]');
+      return grid && grid.scrollHeight > grid.clientHeight * 20;
+    })()`,
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(500);
+  const longest = (await page.evaluate(`(async () => {
+    window.__benchLongTasks.length = 0;
+    const grid = document.querySelector('[data-scroll-key]');
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const step = async (top) => {
+      grid.scrollTop = top;
+      await frame();
+    };
+    const end = grid.scrollHeight - grid.clientHeight;
+    for (let top = 0; top <= end; top += 120) await step(top);
+    for (let top = end; top >= 0; top -= 360) await step(top);
+    await new Promise((done) => setTimeout(done, 100));
+    return Math.max(0, ...window.__benchLongTasks);
+  })()`)) as number;
+  await context.close();
+  return longest;
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -118,6 +164,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < 3; i++) sizes.push(await firstPageJsGzip(browser, production.url));
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await splashToMain(browser, withHost.url));
+    const scrolls: number[] = [];
+    for (let i = 0; i < 3; i++) scrolls.push(await galleryScrollLongestTask(browser, withHost.url));
     const { runCatalogueBenchmark } = await import('./catalogue.ts');
     const catalogue = await runCatalogueBenchmark(RUNS * 3);
     // Painters live beside their views (CSS modules and all), so they load through Vite's module runner.
@@ -133,8 +181,13 @@ async function main(): Promise<void> {
     const renders = await runRenderBenchmark(RUNS);
     await loader.close();
     const rows = [
-      ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 250 KB'],
-      ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 150 ms'],
+      ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 130 KB'],
+      ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 50 ms'],
+      [
+        'gallery scroll over 200, longest task',
+        median(scrolls) > 0 ? `${median(scrolls).toFixed(0)} ms` : 'none > 50 ms',
+        'budget 50 ms',
+      ],
       ...catalogue,
       ...painters,
       ...renders,

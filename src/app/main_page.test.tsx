@@ -43,6 +43,7 @@ function setUp(overrides: Partial<MainPageDeps> = {}) {
     pushLogin: vi.fn(async () => undefined),
     showFirstInterstitial: vi.fn(),
     setUpSocialSdks: vi.fn(),
+    onAdvertsChanged: () => () => undefined,
     ...overrides,
   };
   const state = new MainPageState(deps);
@@ -188,6 +189,7 @@ describe('MainPage', () => {
       pushLogin: async () => undefined,
       showFirstInterstitial: () => {},
       setUpSocialSdks: () => {},
+      onAdvertsChanged: () => () => undefined,
     };
     render(<MainPage deps={deps} />);
     const tabs = screen.getAllByRole('tab');
@@ -206,5 +208,52 @@ describe('MainPage', () => {
 
     cleanup();
     expect(_main_page_key.currentState).toBeNull();
+  });
+});
+
+describe('advert slots that arrive after the tabs were built', () => {
+  it('adds the web tab before 我的, keeps the user on their tab and its page, and builds no page twice', async () => {
+    let slot: AdvertData | null = null;
+    let changed = () => {};
+    const built: string[] = [];
+    const tabs = registryTabs().map(
+      (t) =>
+        new AppTabItem(t.id, t.label, t.iconBuilder, () => {
+          built.push(t.id);
+          return t.pageBuilder();
+        }),
+    );
+    const deps: MainPageDeps = {
+      now: () => Date.now(),
+      registryTabs: () => tabs,
+      findApptabSlot: () => slot,
+      isSignedIn: () => true,
+      pushLogin: async () => undefined,
+      showFirstInterstitial: () => {},
+      setUpSocialSdks: () => {},
+      onAdvertsChanged: (listener) => {
+        changed = listener;
+        return () => (changed = () => {});
+      },
+    };
+    render(<MainPage deps={deps} />);
+    fireEvent.click(screen.getAllByRole('tab')[3]);
+    await act(async () => {});
+    expect(screen.getAllByRole('tab')[3].getAttribute('aria-selected')).toBe('true');
+
+    slot = apptab();
+    act(() => changed());
+    const after = screen.getAllByRole('tab');
+    expect(after.map((t) => t.textContent)).toEqual(['首页', '发现', '小组件', '活动', '我的']);
+    // Still on 我的, now the fifth tab; its page is the same one, not built again.
+    expect(after[4].getAttribute('aria-selected')).toBe('true');
+    expect(built).toEqual(['home', 'interact', 'widgets', 'mine']);
+    const mine = screen.getByText('我的页').closest('[data-tab-page]') as HTMLElement;
+    expect(mine.style.visibility).toBe('');
+    expect(_main_page_key.currentState?.h5Index).toBe(3);
+
+    // A second load changes nothing.
+    act(() => changed());
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 });

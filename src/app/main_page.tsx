@@ -17,7 +17,7 @@ import { MainBottomNavigation } from '@/app/widgets/main_bottom_navigation';
 import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { WxUtil } from '@/utils/wx_util';
 import { QQUtil } from '@/utils/qq_util';
-import { assembleMainTabs } from './main_tab_assembler';
+import { assembleMainTabs, insertH5TabBeforeMine } from './main_tab_assembler';
 import styles from './main_page.module.css';
 
 const H5TabPage = lazyPage(() => import('@/features/h5tab/pages/h5_tab_page').then((m) => m.H5TabPage));
@@ -39,6 +39,8 @@ export interface MainPageDeps {
   readonly pushLogin: () => Promise<unknown>;
   readonly showFirstInterstitial: () => void;
   readonly setUpSocialSdks: () => void;
+  /** Calls the listener when the advert slots were loaded again; returns the function that stops it. */
+  readonly onAdvertsChanged: (listener: () => void) => () => void;
 }
 
 export const defaultMainPageDeps: MainPageDeps = {
@@ -52,6 +54,7 @@ export const defaultMainPageDeps: MainPageDeps = {
     void WxUtil.ensureReady();
     QQUtil.init();
   },
+  onAdvertsChanged: (listener) => AdvertDataService.subscribe(listener),
 };
 
 /** The web tab's icon: the slot's picture, or the broken-image icon when it does not load. */
@@ -97,9 +100,9 @@ export function buildH5TabItem(slot: AdvertData, key: GlobalKey<H5TabBackTarget>
  */
 export class MainPageState extends ChangeNotifier {
   private _currentIndex = 0;
-  readonly tabItems: readonly AppTabItem[];
-  readonly apptabSlot: AdvertData | null;
-  readonly h5Index: number | null;
+  private _tabItems: readonly AppTabItem[];
+  private _apptabSlot: AdvertData | null;
+  private _h5Index: number | null;
   readonly h5TabKey = new GlobalKey<H5TabBackTarget>('h5_tab');
   private lastTapTime: number | null = null;
   private lastTapIndex: number | null = null;
@@ -107,11 +110,43 @@ export class MainPageState extends ChangeNotifier {
 
   constructor(private readonly deps: MainPageDeps = defaultMainPageDeps) {
     super();
-    this.apptabSlot = deps.findApptabSlot();
-    const h5Tab = this.apptabSlot ? buildH5TabItem(this.apptabSlot, this.h5TabKey) : null;
+    this._apptabSlot = deps.findApptabSlot();
+    const h5Tab = this._apptabSlot ? buildH5TabItem(this._apptabSlot, this.h5TabKey) : null;
     const { tabs, h5Index } = assembleMainTabs(deps.registryTabs(), h5Tab);
-    this.tabItems = tabs;
-    this.h5Index = h5Index;
+    this._tabItems = tabs;
+    this._h5Index = h5Index;
+  }
+
+  get tabItems(): readonly AppTabItem[] {
+    return this._tabItems;
+  }
+
+  get apptabSlot(): AdvertData | null {
+    return this._apptabSlot;
+  }
+
+  get h5Index(): number | null {
+    return this._h5Index;
+  }
+
+  /**
+   * The advert slots arrived after the tabs were built: an open web-tab slot adds its tab before
+   * "我的", and the user stays on the tab they are on (its index may move).
+   */
+  takeAdverts(): void {
+    if (this._apptabSlot) return;
+    const slot = this.deps.findApptabSlot();
+    if (!slot) return;
+    const currentId = this._tabItems[this._currentIndex]?.id;
+    const tabs = [...this._tabItems];
+    this._apptabSlot = slot;
+    this._h5Index = insertH5TabBeforeMine(buildH5TabItem(slot, this.h5TabKey), tabs);
+    this._tabItems = tabs;
+    const kept = tabs.findIndex((t) => t.id === currentId);
+    this._currentIndex = kept < 0 ? 0 : kept;
+    // A double tap cannot span the change: the index it remembered may name another tab now.
+    this.lastTapIndex = null;
+    this.notifyListeners();
   }
 
   get currentIndex(): number {
@@ -121,6 +156,11 @@ export class MainPageState extends ChangeNotifier {
   /** The page is on screen: the first interstitial and the social SDKs. Returns the unmount. */
   mount(): () => void {
     this.mounted = true;
+    const stopAdverts = this.deps.onAdvertsChanged(() => {
+      if (this.mounted) this.takeAdverts();
+    });
+    // Slots that arrived between construction and mount.
+    this.takeAdverts();
     const timer = setTimeout(() => {
       if (this.mounted) this.deps.showFirstInterstitial();
     }, FIRST_INTERSTITIAL_DELAY_MS);
@@ -131,6 +171,7 @@ export class MainPageState extends ChangeNotifier {
     }
     return () => {
       this.mounted = false;
+      stopAdverts();
       clearTimeout(timer);
     };
   }
@@ -179,9 +220,11 @@ export class MainPageState extends ChangeNotifier {
 /** The page of `/main`: the tab pages in an indexed stack, the banner slot and the bottom tab bar. */
 export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
   const [state] = useState(() => new MainPageState(deps));
-  // Built once: every tab page stays alive, hidden ones keep their state and scroll positions.
-  const [pages] = useState(() => state.tabItems.map((tab) => tab.pageBuilder()));
+  // Each tab's page is built once: every tab page stays alive, hidden ones keep their state and
+  // scroll positions, also when a tab joins later.
+  const [pages] = useState(() => new Map<string, ReactNode>());
   useListenable(state);
+  for (const tab of state.tabItems) if (!pages.has(tab.id)) pages.set(tab.id, tab.pageBuilder());
   useEffect(() => {
     _main_page_key.currentState = state;
     const unmount = state.mount();
@@ -194,16 +237,16 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
   return (
     <div className={styles.page}>
       <div className={styles.stack}>
-        {pages.map((page, i) => (
+        {state.tabItems.map((tab, i) => (
           <div
-            key={state.tabItems[i].id}
+            key={tab.id}
             className={styles.tabPage}
             style={i === current ? undefined : { visibility: 'hidden' }}
             aria-hidden={i === current ? undefined : true}
             inert={i !== current}
-            data-tab-page={state.tabItems[i].id}
+            data-tab-page={tab.id}
           >
-            <AnimationModeProvider enabled={i === current}>{page}</AnimationModeProvider>
+            <AnimationModeProvider enabled={i === current}>{pages.get(tab.id)}</AnimationModeProvider>
           </div>
         ))}
       </div>

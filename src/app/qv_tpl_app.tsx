@@ -1,5 +1,4 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { argb } from '@/platform/color';
 import { RouterView } from '@/platform/router';
 import { VideoAlarmPromptHost } from '@/features/video_alarm/widgets/video_alarm_clock_host';
@@ -28,8 +27,23 @@ export interface AppTheme {
   readonly textButtonForeground: number;
 }
 
+/**
+ * The tonal-spot scheme (light, contrast 0) of the fixed seed 0xFF333333, computed once ahead of
+ * time: the colour library that derives it weighs more than the rest of the first page's code. A
+ * test derives the scheme with the library and compares, so a change of seed shows at once.
+ */
+export const SEED_SCHEME = {
+  surface: 0xfff5fafb,
+  onSurface: 0xff171d1e,
+  background: 0xfff5fafb,
+  outline: 0xff6f797a,
+  error: 0xffba1a1a,
+} as const;
+
+export const THEME_SEED = SEED;
+
 export function buildAppTheme(): AppTheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
+  const scheme = SEED_SCHEME;
   return {
     primary: SEED,
     onPrimary: WHITE,

@@ -13,11 +13,9 @@ export function StandInPage({ feature, children }: { feature: string; children?:
   return (
     <div className={styles.page} data-stand-in={feature}>
       <header className={styles.bar}>
-        {router.canPop() && (
-          <button type="button" className={styles.back} onClick={() => router.pop()}>
-            返回
-          </button>
-        )}
+        <button type="button" className={styles.back} onClick={() => router.leave()}>
+          返回
+        </button>
         <h1 className={styles.title}>{feature}</h1>
       </header>
       <div className={styles.body}>

@@ -244,7 +244,6 @@ describe('the WeChat answer', () => {
   it.each([
     ['the login page is under another page', ['/', '/login', '/h5'], '/h5'],
     ['the login page was left', ['/', '/h5'], '/h5'],
-    ['the login page is the first page', ['/login'], '/login'],
   ])('signs in but pops nothing when %s', async (_name, stack, top) => {
     const s = await start({}, stack);
     s.user.getWxInfo.mockResolvedValue(new WechatUserModel({ openid: 'o' }));
@@ -255,6 +254,16 @@ describe('the WeChat answer', () => {
     expect(s.user.login).toHaveBeenCalledTimes(1);
     expect(s.router.location).toBe(top);
     expect(s.router.stack).toHaveLength(stack.length);
+  });
+
+  it('signs in and leaves for the root page when the login page is the first page', async () => {
+    const s = await start({}, ['/login']);
+    s.user.getWxInfo.mockResolvedValue(new WechatUserModel({ openid: 'o' }));
+    s.user.login.mockResolvedValue(SIGNED_IN);
+    await s.WxUtil.startLogin();
+    await s.answer({ errCode: 0, code: 'sim-1', state: s.sentStates()[0] });
+    await settle();
+    expect(s.router.stack.map((e) => e.state.location)).toEqual(['/']);
   });
 
   it('re-sends the request under way with the same state, and nothing once it was answered', async () => {

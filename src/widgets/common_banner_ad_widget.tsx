@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { BannerAdWidget } from '@/ad_plugin/banner_ad_widget';
 import { AdvertDataService } from '@/app/services/advert_data_service';
 import { debugLog } from '@/platform/debug_log';
@@ -6,6 +7,8 @@ const LOCATION = 'neirong5';
 
 /** The banner advert of the slot "neirong5" at its slot size; nothing while the slot is not open. */
 export function CommonBannerAdWidget() {
+  // The slots may arrive after the page was built: show the banner then.
+  useSyncExternalStore(AdvertDataService.subscribe, () => AdvertDataService.version);
   const slot = AdvertDataService.findByLocation(LOCATION);
   debugLog('CommonBannerAdWidget', slot);
   if (!slot) return null;

@@ -137,15 +137,17 @@ export function WindowedGrid<T>({
   const headerHeight = viewport?.headerHeight ?? 0;
   const cellWidth = Math.max(0, (width - 2 * paddingX - (columns - 1) * columnGap) / columns);
   const rowHeight = cellHeight(cellWidth);
-  const range = gridWindow({
-    itemCount: items.length,
-    columns,
-    rowHeight,
-    rowGap,
-    scrollTop: scrollTop - headerHeight,
-    viewportHeight: height,
-    overscan: overscan ?? height / 2,
-  });
+  const windowAt = (top: number) =>
+    gridWindow({
+      itemCount: items.length,
+      columns,
+      rowHeight,
+      rowGap,
+      scrollTop: top - headerHeight,
+      viewportHeight: height,
+      overscan: overscan ?? height / 2,
+    });
+  const range = windowAt(scrollTop);
 
   const cells: ReactNode[] = [];
   for (let row = range.firstRow; row <= range.lastRow; row++) {
@@ -175,7 +177,9 @@ export function WindowedGrid<T>({
       onScroll={(e) => {
         const top = e.currentTarget.scrollTop;
         onScroll?.(top);
-        setScrollTop(top);
+        // Scrolling within the built rows needs no render: the browser moves them.
+        const next = windowAt(top);
+        if (next.firstRow !== range.firstRow || next.lastRow !== range.lastRow) setScrollTop(top);
       }}
     >
       {header !== undefined && <div ref={headerBox}>{header}</div>}

@@ -559,6 +559,21 @@ export function demoCatalogue(host: string): unknown[] {
   ];
 }
 
+/**
+ * The demo catalogue padded with more static pictures up to `size` entries (never cut), so that a
+ * full page of the app's request (200) can be tried: the long-list switch of the stand-in back end.
+ */
+export function fullCatalogue(host: string, size: number): unknown[] {
+  const m = mediaAddresses(host);
+  const entries = demoCatalogue(host);
+  // Indices whose shape is the plain one (index % 4 === 0) and whose ids lie clear of the demo's.
+  for (let n = 0; entries.length < size; n++) {
+    const topic = TOPICS[n % TOPICS.length];
+    entries.push(staticItem(m, topic.motif, (((n >> 3) % 2) + 1) as 1 | 2, 8000 + n * 4));
+  }
+  return entries;
+}
+
 /** The avatar the login-information stand-in gives a profile. */
 export const avatarUrl = (host: string, kind: keyof typeof AVATAR_PATHS): string =>
   mediaAddresses(host).abs(AVATAR_PATHS[kind]);

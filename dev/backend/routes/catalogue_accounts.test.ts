@@ -15,6 +15,7 @@ import type { TzResourceItem } from '../../../src/features/mine/models/tz_resour
 import { TzResourceApi } from '../../../src/features/mine/services/tz_resource_api.ts';
 import { UserService } from '../../../src/features/mine/services/user_service.ts';
 import { startBackend } from '../server.ts';
+import { demoCatalogue, fullCatalogue } from '../catalog/catalog_items.ts';
 import type { RecordedRequest, RunningBackend } from '../server.ts';
 import { resetAccounts } from './account_store.ts';
 
@@ -213,5 +214,29 @@ describe('accounts', () => {
     );
     const [sent] = await recorded();
     expect(sent.decrypted).toMatchObject({ message: '希望多一些国风壁纸', contact: '' });
+  });
+});
+
+describe('the long-list switch', () => {
+  it('pads the catalogue for the browser that asked, with ids of their own, and refuses nonsense', async () => {
+    const set = await control('__catalogue', { method: 'POST', body: JSON.stringify({ fill: 200 }) });
+    expect(set.status).toBe(200);
+    const cookie = set.headers.get('set-cookie')!.split(';')[0];
+    expect(cookie).toBe('vesk_catalogue_fill=200');
+    expect(await (await control('__catalogue', { headers: { cookie } })).json()).toEqual({ fill: 200 });
+    // Without the cookie (another browser) nothing changed.
+    expect(await (await control('__catalogue')).json()).toEqual({ fill: 0 });
+    for (const body of ['{"fill":-1}', '{"fill":2.5}', '{"fill":"200"}', 'not json'])
+      expect((await control('__catalogue', { method: 'POST', body })).status).toBe(400);
+
+    const entries = fullCatalogue('127.0.0.1:1', 200) as Record<string, unknown>[];
+    expect(entries).toHaveLength(200);
+    const added = entries.slice(demoCatalogue('127.0.0.1:1').length);
+    const ids = added.map((e) => String(e.id));
+    expect(new Set(ids).size).toBe(added.length);
+    const demoIds = new Set(
+      demoCatalogue('127.0.0.1:1').map((e) => String((e as Record<string, unknown> | null)?.id)),
+    );
+    expect(ids.filter((id) => demoIds.has(id))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { demoCatalogue } from '../catalog/catalog_items.ts';
-import { registerTzRoute } from '../routes.ts';
+import { demoCatalogue, fullCatalogue } from '../catalog/catalog_items.ts';
+import { registerPathHandler, registerTzRoute } from '../routes.ts';
 import { requestHost } from './request_host.ts';
 import type { BackendRequest } from '../routes.ts';
 import {
@@ -82,6 +82,44 @@ export function matchesKeyword(entry: unknown, keyword: string): boolean {
   );
 }
 
+const FILL_COOKIE = 'vesk_catalogue_fill';
+
+/** The long-list switch of the browser that sent the request: 0 serves the demo catalogue as it is. */
+function catalogueFillOf(cookieHeader: unknown): number {
+  const text = Array.isArray(cookieHeader) ? cookieHeader.join(';') : String(cookieHeader ?? '');
+  const match = new RegExp(`(?:^|;\\s*)${FILL_COOKIE}=(\\d{1,4})(?:;|$)`).exec(text);
+  return match ? Math.min(Number(match[1]), 1000) : 0;
+}
+
+/**
+ * `POST /backend/__catalogue {"fill": 200}` pads the catalogue to that many entries (static pictures
+ * after the demo ones) for the browser that asked, `{"fill": 0}` goes back; `GET` shows its setting.
+ * Kept in a cookie, so parallel browser tests each have their own.
+ */
+registerPathHandler('/backend/__catalogue', async (req, res) => {
+  const reply = (status: number, value: unknown, cookie?: string) => {
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...(cookie ? { 'Set-Cookie': cookie } : {}),
+    });
+    res.end(JSON.stringify(value));
+  };
+  if (req.method === 'GET') return reply(200, { fill: catalogueFillOf(req.headers.cookie) });
+  if (req.method !== 'POST') return reply(405, { error: 'use GET or POST' });
+  let text = '';
+  for await (const chunk of req) text += String(chunk);
+  let fill: unknown;
+  try {
+    fill = (JSON.parse(text) as { fill?: unknown } | null)?.fill;
+  } catch {
+    fill = undefined;
+  }
+  if (typeof fill !== 'number' || !Number.isInteger(fill) || fill < 0 || fill > 1000)
+    return reply(400, { error: 'fill must be a whole number from 0 to 1000' });
+  reply(200, { fill }, `${FILL_COOKIE}=${fill}; Path=/backend; SameSite=Strict`);
+});
+
 /** commonresource/resources/getResource: one page of the demo catalogue, optionally filtered by keyword. */
 function getResource(request: BackendRequest): unknown[] {
   const content = isObject(request.content) ? request.content : {};
@@ -91,7 +129,8 @@ function getResource(request: BackendRequest): unknown[] {
     MAX_PAGE_SIZE,
   );
   const keyword = typeof content.keyword === 'string' ? content.keyword.trim() : '';
-  let entries = demoCatalogue(requestHost(request));
+  const fill = catalogueFillOf(request.headers.cookie);
+  let entries = fill > 0 ? fullCatalogue(requestHost(request), fill) : demoCatalogue(requestHost(request));
   if (keyword !== '') entries = entries.filter((entry) => matchesKeyword(entry, keyword));
   return entries.slice((page - 1) * size, page * size);
 }

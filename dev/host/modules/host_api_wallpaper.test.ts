@@ -8,6 +8,7 @@ import {
 } from '@/host_apis/wallpaper_host_api';
 import { createSimulatedHost } from '../index';
 import wallpaperModule from './host_api_wallpaper';
+import { encodePng } from '../core/png_encoder';
 
 function setUp() {
   const { appMessenger, devHost } = createSimulatedHost({ modules: [wallpaperModule] });
@@ -46,7 +47,8 @@ describe('wallpaper area', () => {
 
   it('applies static wallpapers per screen; a home wallpaper replaces the live one', async () => {
     const { devHost, api } = setUp();
-    await files().write('/tmp/a.png', new Uint8Array(40));
+    const png = encodePng(2, 2, new Uint8Array(16).fill(200));
+    await files().write('/tmp/a.png', png);
     expect(pick(await api.applyStaticWallpaper('/tmp/a.png', 'lock'))).toEqual([
       'success',
       'applied',
@@ -55,7 +57,10 @@ describe('wallpaper area', () => {
     ]);
     // The host keeps its own copy: the app may delete its file once answered.
     await files().delete('/tmp/a.png');
-    expect(devHost.state.wallpaper).toMatchObject({ lock: { path: '/tmp/a.png', bytes: 40 }, home: null });
+    expect(devHost.state.wallpaper).toMatchObject({
+      lock: { path: '/tmp/a.png', bytes: png.length },
+      home: null,
+    });
     await api.openLiveWallpaperPreviewForContent('vesk_live_orbit');
     devHost.emit('wallpaper.confirmLive');
     await api.applyStaticWallpaper('assets/wallpapers/demo_static.png', 'home');
@@ -95,6 +100,24 @@ describe('wallpaper area', () => {
       wallpaperSupported: true,
       setWallpaperAllowed: false,
     });
+  });
+
+  it.each([
+    ['a web page', new TextEncoder().encode('<!doctype html><html><body>404</body></html>')],
+    ['empty bytes', new Uint8Array(0)],
+    ['a cut-off picture', encodePng(2, 2, new Uint8Array(16)).slice(0, 20)],
+  ])('refuses %s as a static wallpaper and keeps the current one', async (_, bytes) => {
+    const { devHost, api } = setUp();
+    await files().write('/tmp/ok.png', encodePng(1, 1, new Uint8Array(4)));
+    await api.applyStaticWallpaper('/tmp/ok.png', 'home');
+    await files().write('/tmp/bad.png', bytes);
+    expect(pick(await api.applyStaticWallpaper('/tmp/bad.png', 'home'))).toEqual([
+      'failed',
+      'invalid_image',
+      'static',
+      'home',
+    ]);
+    expect(devHost.state.wallpaper).toMatchObject({ home: { path: '/tmp/ok.png' } });
   });
 
   it('a live preview stays pending until the user confirms or cancels it', async () => {

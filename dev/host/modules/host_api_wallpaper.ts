@@ -14,6 +14,7 @@ import {
   textArg,
   type TypedMethod,
 } from './host_api_support';
+import { isDecodablePicture } from '../core/picture_check';
 
 const AREA = 'wallpaper';
 
@@ -180,16 +181,19 @@ const assetAddress = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path
  * The system's own copy of the picture: a packaged asset is read from the app package (its
  * address); a file is read now, so the app may delete it as soon as the call is answered.
  */
-async function copyPicture(path: string): Promise<AppliedPicture | null> {
+async function copyPicture(path: string): Promise<AppliedPicture | 'missing' | 'not-a-picture'> {
   if (path.startsWith('assets/')) return { path, bytes: null, url: assetAddress(path) };
-  if (!path.startsWith('/')) return null;
+  if (!path.startsWith('/')) return 'missing';
   let bytes: Uint8Array | null;
   try {
     bytes = await files().read(path);
   } catch {
-    return null;
+    return 'missing';
   }
-  if (!bytes) return null;
+  if (!bytes) return 'missing';
+  // The system decodes the picture before it becomes the wallpaper: a web page or a cut-off
+  // download fails here instead of being set.
+  if (!(await isDecodablePicture(bytes))) return 'not-a-picture';
   const url =
     typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
   return { path, bytes: bytes.length, url };
@@ -222,8 +226,10 @@ async function applyStatic(
     );
   }
   const picture = await copyPicture(path);
-  if (!picture)
+  if (picture === 'missing')
     return result({ status: 'failed', code: 'asset_missing', message: '壁纸文件不存在' }, 'static', target);
+  if (picture === 'not-a-picture')
+    return result({ status: 'failed', code: 'invalid_image', message: '壁纸图片无法解码' }, 'static', target);
   release(state[target]);
   state[target] = picture;
   // A static home wallpaper replaces whatever live wallpaper was running.

@@ -65,7 +65,7 @@ export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
   const agreementUrl = buildProfile?.userAgreementUrl ?? '';
   const policyUrl = buildProfile?.privacyPolicyUrl ?? '';
   return (
-    <div className={styles.dialog} data-key="privacy_dialog" aria-labelledby="privacy_dialog_title">
+    <div className={styles.dialog} data-key="privacy_dialog">
       <h2 id="privacy_dialog_title" className={styles.title}>
         用户隐私协议
       </h2>

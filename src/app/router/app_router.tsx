@@ -58,6 +58,8 @@ export function appRouter(): StackRouter {
     router = new StackRouter({
       routes: appRoutes(),
       initialLocation: appInitialLocation(platformInitialRoute()),
+      // A page opened first (a deep route, the login page) leaves for the main page.
+      rootLocation: '/main',
     });
     setRootRouter(router);
   }

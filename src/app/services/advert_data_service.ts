@@ -12,6 +12,23 @@ export class AdvertDataService {
   /** Every slot in the host's order; empty until the first successful load. */
   static ad_list_all: readonly AdvertData[] = [];
 
+  private static readonly listeners = new Set<() => void>();
+  private static loads = 0;
+
+  /**
+   * Calls `listener` after each load that replaced the list: pages built before the slots arrived
+   * (a start on a deep route skips the splash) take them then. Returns the function that stops it.
+   */
+  static subscribe(listener: () => void): () => void {
+    AdvertDataService.listeners.add(listener);
+    return () => AdvertDataService.listeners.delete(listener);
+  }
+
+  /** Bumped by every load that replaced the list. */
+  static get version(): number {
+    return AdvertDataService.loads;
+  }
+
   /**
    * Replaces the list with the host's. A failing host call, text that is not JSON or a slot with a
    * wrongly typed value rejects and keeps the previous list; a document that is not a list empties it.
@@ -23,6 +40,14 @@ export class AdvertDataService {
       ? decoded.filter(isMap).map((entry) => AdvertData.fromJson(entry))
       : [];
     debugLog('AdvertDataService', `loadAll ${AdvertDataService.ad_list_all.length}`);
+    AdvertDataService.loads++;
+    for (const listener of [...AdvertDataService.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        debugLog('AdvertDataService', `listener failed: ${String(e)}`);
+      }
+    }
   }
 
   /** The first open slot (is_open exactly 1) of the location; later slots of it stay unseen. */

@@ -65,6 +65,17 @@ describe('SplashController start-up sequence', () => {
     expect(locations).toEqual(['/main']);
   });
 
+  it('never prints the advertising identifier itself', async () => {
+    const services = fakeSplashServices();
+    const lines: string[] = [];
+    services.debug = (message) => void lines.push(message);
+    services.readOaid = async () => 'A1B2-C3D4-secret-oaid';
+    start(services);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines.join('\n')).not.toContain('A1B2');
+    expect(lines).toContain('[REDACTED]');
+  });
+
   it('waits for each step before starting the next', async () => {
     const services = fakeSplashServices();
     let finishOaid!: () => void;

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/platform/providers';
 import { prefetchHomeCovers } from './cover_prefetch';
 import type { PendingRing, SplashServices } from './splash_services';
 import { runStartupStep } from './startup_step';
+import { REDACTED } from '@/commons/qv_http_lib/utils/redacted';
 
 /** The progress bar counts these steps: oaid, ad sdk init, device info, app settings, advert data, user service, home wallpapers. */
 export const SPLASH_PROGRESS_STEPS = 7;
@@ -125,7 +126,9 @@ export class SplashController extends ChangeNotifier {
     try {
       await step('oaid', async () => {
         s.debug(' get_oa_id');
-        s.debug(await s.readOaid());
+        // The advertising identifier tracks the user across apps: the debug output only says one came.
+        const oaid = await s.readOaid();
+        s.debug(oaid === '' ? '' : REDACTED);
       });
       this.advanceBrandProgress();
       await step('ad sdk init', () => {

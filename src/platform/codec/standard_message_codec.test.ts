@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { CodecError } from './codec_error';
-import { Float64, StandardMessageCodec, TYPE, float64 } from './standard_message_codec';
+import { Float64, StandardMessageCodec, TYPE, float64, mapToObject, toPlain } from './standard_message_codec';
 import type { ReadBuffer } from './read_buffer';
 import type { WriteBuffer } from './write_buffer';
 
@@ -172,5 +172,29 @@ describe('StandardMessageCodec', () => {
     const c = new PointCodec();
     expect(c.decodeMessage(c.encodeMessage([new Point(3, 'a')]))).toStrictEqual([new Point(3, 'a')]);
     expect(() => codec.decodeMessage(c.encodeMessage(new Point(1, 'b')))).toThrow(/unknown type byte 128/);
+  });
+});
+
+describe('decoded map keys', () => {
+  const codec = new StandardMessageCodec();
+  const roundTrip = (value: unknown) => codec.decodeMessage(codec.encodeMessage(value));
+
+  it.each([
+    ['mapToObject', (m: unknown) => mapToObject(m)],
+    ['toPlain', (m: unknown) => toPlain(m)],
+  ])('%s keeps "__proto__" and "constructor" as own fields, never as the prototype', (_, convert) => {
+    const decoded = roundTrip(
+      new Map<string, unknown>([
+        ['__proto__', new Map([['isAdmin', true]])],
+        ['constructor', 'x'],
+        ['name', 'ok'],
+      ]),
+    );
+    const plain = convert(decoded) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+    expect((plain as { isAdmin?: unknown }).isAdmin).toBeUndefined();
+    expect(Object.keys(plain)).toEqual(['__proto__', 'constructor', 'name']);
+    expect(Object.hasOwn(plain, '__proto__')).toBe(true);
+    expect(({} as { isAdmin?: unknown }).isAdmin).toBeUndefined();
   });
 });

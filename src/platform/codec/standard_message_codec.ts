@@ -1,6 +1,7 @@
 import { CodecError } from './codec_error';
 import { ReadBuffer } from './read_buffer';
 import { WriteBuffer } from './write_buffer';
+import { setOwnField } from '../own_field';
 
 /**
  * A double that must travel as float64 even when its value is whole (a plain whole JS number
@@ -275,7 +276,7 @@ function describe(value: unknown): string {
 export function mapToObject(value: unknown): Record<string, unknown> | null {
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of value) if (typeof k === 'string') out[k] = v;
+    for (const [k, v] of value) if (typeof k === 'string') setOwnField(out, k, v);
     return out;
   }
   if (isPlainObject(value)) return value;
@@ -286,7 +287,7 @@ export function mapToObject(value: unknown): Record<string, unknown> | null {
 export function toPlain(value: unknown): unknown {
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = toPlain(v);
+    for (const [k, v] of value) setOwnField(out, String(k), toPlain(v));
     return out;
   }
   if (Array.isArray(value)) return value.map(toPlain);

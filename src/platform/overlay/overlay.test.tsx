@@ -176,3 +176,14 @@ describe('the snack bar', () => {
     expect(bars()).toEqual(['已保存到相册']);
   });
 });
+
+describe('layer names', () => {
+  it.each([
+    ['its title', () => overlay.showBottomSheet(() => <h2>分享壁纸</h2>), '分享壁纸'],
+    ['its own label', () => overlay.showDialog(() => <h2>标题</h2>, { label: '删除确认' }), '删除确认'],
+  ])('a layer is named by %s', async (_, open, name) => {
+    void open();
+    await act(async () => {});
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+});

@@ -16,6 +16,11 @@ export interface LayerOptions {
   blockBack?: boolean;
   /** CSS colour of the barrier under the layer (the overlay's dim black when not given). */
   barrierColor?: string;
+  /**
+   * The layer's accessible name. Without one the layer is named by its first heading (its title),
+   * so screen readers announce what opened.
+   */
+  label?: string;
 }
 
 export type LayerBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -26,6 +31,7 @@ export interface OverlayLayer {
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
+  readonly label?: string;
   /** Closes the layer with no result. */
   readonly dismiss: () => void;
 }
@@ -173,7 +179,7 @@ export class OverlayController {
   private open<T>(
     kind: OverlayLayer['kind'],
     builder: LayerBuilder<T>,
-    { barrierDismissible = true, blockBack = false, barrierColor }: LayerOptions = {},
+    { barrierDismissible = true, blockBack = false, barrierColor, label }: LayerOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -197,7 +203,7 @@ export class OverlayController {
       this.update({
         layers: [
           ...this.state.layers,
-          { id, kind, content, barrierDismissible, barrierColor, dismiss: () => close() },
+          { id, kind, content, barrierDismissible, barrierColor, label, dismiss: () => close() },
         ],
       });
     });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useKeyboardInset } from '../screen/keyboard_inset';
 import { overlay, type OverlayLayer, type SnackBarState } from './overlay_controller';
 import styles from './overlay_root.module.css';
@@ -60,8 +60,17 @@ function SnackBar({ bar }: { bar: SnackBarState }) {
 
 function Layer({ layer }: { layer: OverlayLayer }) {
   const box = useRef<HTMLDivElement>(null);
+  const [titleId, setTitleId] = useState<string | null>(null);
   // Move focus into the modal so that keyboard and screen-reader users land in it.
   useLayoutEffect(() => box.current?.focus(), []);
+  // Without a label of its own the layer is named by its title, its first heading.
+  useLayoutEffect(() => {
+    if (layer.label !== undefined) return;
+    const heading = box.current?.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return;
+    if (!heading.id) heading.id = `overlay-title-${layer.id}`;
+    setTitleId(heading.id);
+  }, [layer.label, layer.id]);
   const sheet = layer.kind === 'sheet';
   return (
     <div
@@ -80,6 +89,8 @@ function Layer({ layer }: { layer: OverlayLayer }) {
         className={sheet ? styles.sheet : styles.dialog}
         role="dialog"
         aria-modal="true"
+        aria-label={layer.label}
+        aria-labelledby={layer.label === undefined ? (titleId ?? undefined) : undefined}
         tabIndex={-1}
       >
         {layer.content}

@@ -1,3 +1,5 @@
+import { setOwnField } from '../own_field';
+
 /** A location split into its path and its percent-decoded query values. */
 export interface ParsedLocation {
   /** Path + query as it will be stored; an empty path becomes "/". */
@@ -15,7 +17,7 @@ export function parseLocation(location: string): ParsedLocation {
   const path = (q < 0 ? location : location.slice(0, q)) || '/';
   const rawQuery = q < 0 ? '' : location.slice(q + 1);
   const query: Record<string, string> = {};
-  for (const [key, value] of new URLSearchParams(rawQuery)) query[key] = value;
+  for (const [key, value] of new URLSearchParams(rawQuery)) setOwnField(query, key, value);
   return { location: rawQuery ? `${path}?${rawQuery}` : path, path, query };
 }
 

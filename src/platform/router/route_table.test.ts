@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initialLocationFromHash, parseLocation } from './location';
-import { RouteTable, type RouteDef } from './route_table';
+import { MALFORMED_ESCAPE_REASON, RouteTable, type RouteDef } from './route_table';
 
 const page = () => null;
 
@@ -45,7 +45,8 @@ describe('RouteTable matching', () => {
     ['/Splash', 'No route for /Splash'],
     ['/wallpapers/detail', 'No route for /wallpapers/detail'],
     ['/wallpapers/detail/1/2', 'No route for /wallpapers/detail/1/2'],
-    ['/wallpapers/detail/%E4', 'URI malformed'],
+    ['/wallpapers/detail/%E4', MALFORMED_ESCAPE_REASON],
+    ['/wallpapers/detail/%zz', MALFORMED_ESCAPE_REASON],
   ])('%s falls to the error page', (location, error) => {
     const { route, state } = table.resolve(location, 'x', 'k');
     expect(route).toBeNull();
@@ -145,6 +146,16 @@ describe('RouteTable redirects', () => {
 });
 
 describe('locations', () => {
+  it('keeps a "__proto__" query key as a plain value', () => {
+    const { query } = parseLocation('/x?__proto__=polluted&a=1');
+    expect(Object.getPrototypeOf(query)).toBe(Object.prototype);
+    expect(Object.entries(query)).toEqual([
+      ['__proto__', 'polluted'],
+      ['a', '1'],
+    ]);
+    expect(Object.hasOwn(query, '__proto__')).toBe(true);
+  });
+
   it.each([
     ['', '/'],
     ['#', '/'],

@@ -39,6 +39,9 @@ export interface ResolvedRoute {
   readonly state: RouteState;
 }
 
+/** The error page's reason for a location with a malformed percent-escape. */
+export const MALFORMED_ESCAPE_REASON = '地址中的百分号编码无效（%后应为两位十六进制数）';
+
 /** Redirects followed in a row before the location counts as a redirect loop. */
 export const redirectLimit = 5;
 
@@ -79,6 +82,8 @@ export class RouteTable {
         target = this.globalRedirect?.(state);
         if (target == null && found?.def.redirect) target = found.def.redirect(state);
       } catch (e) {
+        // A broken "%" escape is the address's fault, not a program fault: say so in the page's language.
+        if (e instanceof URIError) return errorPage(MALFORMED_ESCAPE_REASON);
         return errorPage(e instanceof Error ? e.message : String(e));
       }
 

@@ -77,7 +77,7 @@ function DefaultErrorPage({ state }: { state: RouteState }): ReactNode {
       <p>页面不存在</p>
       <p>{state.location}</p>
       <p>{state.error}</p>
-      <button type="button" onClick={() => (router.canPop() ? router.pop() : router.go('/'))}>
+      <button type="button" onClick={() => router.leave()}>
         返回
       </button>
     </div>

@@ -258,3 +258,22 @@ describe('StackRouter.pushPage', () => {
     stop();
   });
 });
+
+describe('StackRouter.leave', () => {
+  it.each([
+    ['pops with the result when a page is under it', ['/main', '/login'], ['/main'], true],
+    ['goes to the root location from a first page', ['/login'], ['/main'], undefined],
+    ['goes to the root location from the error page', ['/nope'], ['/main'], undefined],
+  ])('%s', async (_, start, after, answered) => {
+    const router = new StackRouter({
+      routes,
+      initialLocation: start[0],
+      backDispatcher: new BackDispatcher(),
+      rootLocation: '/main',
+    });
+    const pushed = start.length > 1 ? router.push(start[1]) : null;
+    router.leave(true);
+    expect(locations(router)).toEqual(after);
+    if (pushed) await expect(pushed).resolves.toBe(answered);
+  });
+});

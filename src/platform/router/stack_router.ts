@@ -35,6 +35,8 @@ export interface StackRouterOptions {
   readonly globalRedirect?: RedirectFn;
   /** Defaults to the app's one `backDispatcher`; tests pass their own. */
   readonly backDispatcher?: BackDispatcher;
+  /** Where a page with nothing under it goes when it is left (`leave`); "/" when not given. */
+  readonly rootLocation?: string;
 }
 
 interface Slot {
@@ -50,6 +52,7 @@ let nextKey = 0;
  */
 export class StackRouter {
   readonly errorBuilder: PageBuilder | undefined;
+  readonly rootLocation: string;
   private readonly table: RouteTable;
   private readonly dispatcher: BackDispatcher;
   private slots: readonly Slot[] = [];
@@ -60,6 +63,7 @@ export class StackRouter {
   constructor(options: StackRouterOptions) {
     this.table = new RouteTable(options.routes, options.globalRedirect);
     this.errorBuilder = options.errorBuilder;
+    this.rootLocation = options.rootLocation ?? '/';
     this.dispatcher = options.backDispatcher ?? appBackDispatcher;
     this.setSlots([this.createSlot(options.initialLocation, undefined).slot]);
   }
@@ -150,6 +154,14 @@ export class StackRouter {
     this.setSlots(this.slots.slice(0, -1));
     popped.settle(result);
     return true;
+  }
+
+  /**
+   * Leaves the top page as its on-screen back button does: a pop with `result`, or, when nothing is
+   * under it (the app was opened on it), a fresh stack on the root location instead of staying put.
+   */
+  leave(result?: unknown): void {
+    if (!this.pop(result)) this.go(this.rootLocation);
   }
 
   subscribe(listener: () => void): () => void {

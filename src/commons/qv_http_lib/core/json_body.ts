@@ -1,12 +1,9 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponseHeaders, InternalAxiosRequestConfig, RawAxiosResponseHeaders } from 'axios';
 
-/** True for a JSON object (a map with text keys), not a list or any other value. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
+import { isJsonObject } from './json_object';
+
+export { isJsonObject };
 
 /** The decoded JSON value of a text, or the text itself when it does not parse. */
 export function decodeJsonOrKeep(value: unknown): unknown {

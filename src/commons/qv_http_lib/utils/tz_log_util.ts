@@ -3,6 +3,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { BadResponseError } from '../core/bad_response_error';
 import { decodeJsonOrKeep, isJsonObject } from '../core/json_body';
 import { LogUtil } from './log_util';
+import { setOwnField } from '@/platform/own_field';
 
 export type TzLogStage = 'request' | 'response' | 'response_rejected' | 'error';
 
@@ -41,7 +42,7 @@ const SENSITIVE_KEY_WORDS = [
 const MAX_DEPTH = 32;
 const MAX_LENGTH = 800;
 
-const REDACTED = '[REDACTED]';
+import { REDACTED } from './redacted';
 const AUTH_OMITTED = '[AUTH已省略]';
 const URL_OMITTED = '[URL已省略]';
 const CONTEXT_UNAVAILABLE = '[脱敏上下文不可用]';
@@ -96,7 +97,7 @@ function splitAddress(address: string): { path: string; query: URLSearchParams }
 
 function queryAsMap(query: URLSearchParams): Record<string, string[]> {
   const map: Record<string, string[]> = {};
-  for (const key of new Set(query.keys())) map[key] = query.getAll(key);
+  for (const key of new Set(query.keys())) setOwnField(map, key, query.getAll(key));
   return map;
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/commons/qv_http_lib/core/json_body';
+import { isJsonObject } from '@/commons/qv_http_lib/core/json_object';
 
 /** A JSON object (a map with text keys); lists and every other value are not. */
 export const isJsonMap = isJsonObject;

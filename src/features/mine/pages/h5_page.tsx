@@ -34,7 +34,7 @@ export function H5Page({ title, url }: { title: string; url: string }): ReactNod
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <GlassBackButton onTap={() => router.pop()} />
+        <GlassBackButton onTap={() => router.leave()} />
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.body}>{url}</div>

@@ -150,7 +150,7 @@ export function LoginPage() {
       onOpenPrivacyPolicy={() =>
         void H5Page.openUrl(router, buildProfile?.privacyPolicyUrl ?? '', '隐私政策')
       }
-      onClose={() => router.pop()}
+      onClose={() => router.leave()}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { QvHttp } from '@/commons/qv_http_lib';
+import { loadQvHttp } from '@/commons/qv_http_lib/clients/load_qv_http';
 import { isJsonMap, textOf } from '@/features/mine/models/json_value';
 import { UserModel } from '@/features/mine/models/user_model';
 
@@ -19,7 +19,7 @@ function _firstNotEmpty(map: Record<string, unknown>, keys: readonly string[]): 
 export class TzAppStartService {
   /** The account the back end confirms, or null when it answered without one. */
   static async startApp(): Promise<UserModel | null> {
-    const response = await QvHttp.tzClient.post(APP_START_PATH, {});
+    const response = await (await loadQvHttp()).tzClient.post(APP_START_PATH, {});
     return TzAppStartService.parseUser(response.data);
   }
 

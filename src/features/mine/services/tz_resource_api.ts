@@ -1,5 +1,6 @@
-import { isAxiosError } from 'axios';
-import { LogUtil, QvHttp, TzRequestPolicy } from '@/commons/qv_http_lib';
+import { loadQvHttp } from '@/commons/qv_http_lib/clients/load_qv_http';
+import { TzRequestPolicy } from '@/commons/qv_http_lib/models/tz_request_policy';
+import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { textOf } from '@/features/mine/models/json_value';
 import { TzResourceItem } from '@/features/mine/models/tz_resource_item';
 
@@ -16,7 +17,7 @@ export class TzResourceApi {
     const body: Record<string, unknown> = { page: 1, pageSize: PAGE_SIZE, limit: PAGE_SIZE };
     const trimmed = keyword?.trim() ?? '';
     if (trimmed !== '') body.keyword = trimmed;
-    const client = QvHttp.tzClient;
+    const client = (await loadQvHttp()).tzClient;
     const response = await client.post(RESOURCE_PATH, body, { extra: RESOURCE_POLICY.toExtra() });
     const items = TzResourceItem.parseList(response.data);
     LogUtil.debug(
@@ -121,7 +122,9 @@ export class TzResourceService {
       self._items = self._mergeCategories(answer, { resourcesAreLatest: true });
       self._lastFetchFailed = false;
     } catch (error) {
-      if (isAxiosError(error)) LogUtil.debug('TzResourceService', `getResource failed: ${error.message}`);
+      // An HTTP failure (axios marks its errors) says what went wrong in its message.
+      if ((error as { isAxiosError?: unknown } | null)?.isAxiosError === true)
+        LogUtil.debug('TzResourceService', `getResource failed: ${(error as Error).message}`);
       else LogUtil.debug('TzResourceService', `getResource error: ${String(error)}`);
       // The previous catalogue stays; the next load tries again.
       self._lastFetchFailed = true;

@@ -1,4 +1,4 @@
-import { QvHttp } from '@/commons/qv_http_lib';
+import { loadQvHttp } from '@/commons/qv_http_lib/clients/load_qv_http';
 import { requireCommonParam } from '@/commons/qv_http_lib/config/qv_http_lib';
 import { buildProfile } from '@/app/build_profile';
 import { isJsonMap, textOrNull } from '@/features/mine/models/json_value';
@@ -73,7 +73,7 @@ async function postForData(
   path: string,
   body: Record<string, string>,
 ): Promise<Record<string, unknown> | null> {
-  const response = await QvHttp.pwClient.post(path, body);
+  const response = await (await loadQvHttp()).pwClient.post(path, body);
   const answer: unknown = response.data;
   return isJsonMap(answer) && isJsonMap(answer.data) ? answer.data : null;
 }
@@ -87,21 +87,21 @@ export class TzUserApi extends ThirdPartyLoginMixin implements IUserApi {
     if (!apple) body.mobile = '';
     if (!apple || params.avatar !== '') body.avatar = params.avatar;
     if (!apple || params.nickname !== '') body.nickname = params.nickname;
-    const response = await QvHttp.tzClient.post('commonpay/personal/login', body);
+    const response = await (await loadQvHttp()).tzClient.post('commonpay/personal/login', body);
     const answer: unknown = response.data;
     return isJsonMap(answer) ? _adaptTzUserToPwUser(answer) : null;
   }
 
   async logout(): Promise<UserModel | null> {
-    const response = await QvHttp.tzClient.post('commonconfig/personal/quit', {});
+    const response = await (await loadQvHttp()).tzClient.post('commonconfig/personal/quit', {});
     return TzAppStartService.parseUser(response.data);
   }
 
   async destroy(): Promise<void> {
-    await QvHttp.tzClient.post('commonconfig/personal/cancel', { ids: deletionIds() });
+    await (await loadQvHttp()).tzClient.post('commonconfig/personal/cancel', { ids: deletionIds() });
   }
 
   async suggestion(params: SuggestionParams): Promise<void> {
-    await QvHttp.tzClient.post('commonconfig/common/addLeavingMessage', params.toJson());
+    await (await loadQvHttp()).tzClient.post('commonconfig/common/addLeavingMessage', params.toJson());
   }
 }

@@ -1,4 +1,5 @@
-import { LogUtil, QvHttpLib } from '@/commons/qv_http_lib';
+import { QvHttpLib } from '@/commons/qv_http_lib/config/qv_http_lib';
+import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { preferences } from '@/platform/preferences';
 import { isJsonMap } from '@/features/mine/models/json_value';
 import type { LoginParams } from '@/features/mine/models/login_params';

@@ -233,9 +233,7 @@ export function WallpaperDemoPage(): ReactNode {
 
   const _toggleLivePlayback = () => setLivePlaying((playing) => !playing);
   const _openStaticPreview = () => setPreviewOpen(true);
-  const back = () => {
-    if (router.canPop()) router.pop();
-  };
+  const back = () => router.leave();
 
   const _sectionTitle = (text: string) => <h2 className={styles.sectionTitle}>{text}</h2>;
   const _kv = (label: string, value: string) => (
@@ -250,7 +248,12 @@ export function WallpaperDemoPage(): ReactNode {
       </header>
       <div className={styles.scroll}>
         {_sectionTitle('1. 静态壁纸')}
-        <button type="button" className={styles.staticPicture} onClick={_openStaticPreview}>
+        <button
+          type="button"
+          className={styles.staticPicture}
+          aria-label="全屏预览静态壁纸"
+          onClick={_openStaticPreview}
+        >
           <img src={assetSrc(DEMO_STATIC_ASSET)} alt="" draggable={false} />
         </button>
         <p className={styles.note}>

@@ -648,7 +648,7 @@ export function WallpaperDetailPage() {
     if (shownQueue && state.isMounted) state._precacheAround(shownQueue, shownIndex);
   }, [state, shownQueue, shownIndex]);
 
-  const back = () => void router.pop();
+  const back = () => router.leave();
 
   if (!shown) {
     return (

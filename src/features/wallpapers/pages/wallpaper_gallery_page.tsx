@@ -358,7 +358,7 @@ export function WallpaperGalleryPage(): ReactNode {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <GlassBackButton tooltip="返回" onTap={() => router.pop()} />
+        <GlassBackButton tooltip="返回" onTap={() => router.leave()} />
         <h1 className={styles.title}>Vesk 壁纸</h1>
       </header>
       <_TypeTabs selected={filter._type_tab} onSelect={(t) => setFilter((f) => selectTypeTab(f, t))} />

@@ -141,9 +141,7 @@ export function WallpaperPreviewPage() {
     setReportedState(null);
   };
 
-  const back = () => {
-    router.pop();
-  };
+  const back = () => router.leave();
 
   if (!content) {
     return (

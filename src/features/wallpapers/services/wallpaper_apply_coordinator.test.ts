@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { WallpaperHostApi, type WallpaperApplyResult } from '@/host_apis/wallpaper_host_api';
 import { createSimulatedHost } from '../../../../dev/host/index';
+import { encodePng } from '../../../../dev/host/core/png_encoder';
 import wallpaperModule, { type WallpaperState } from '../../../../dev/host/modules/host_api_wallpaper';
 import { createVideoPreviewModule } from '../../../../dev/host/modules/wallpaper_video_preview';
 import type { WallpaperRawItem } from '../models/wallpaper_raw_item';
@@ -52,7 +53,17 @@ const CATALOG = new WallpaperCatalogService({
   ],
 });
 
-const PICTURE = new Uint8Array(64).fill(7);
+// Copied into plain ArrayBuffer-backed arrays, which a Response body takes.
+const png = (...args: Parameters<typeof encodePng>): Uint8Array<ArrayBuffer> =>
+  Uint8Array.from(encodePng(...args));
+const PICTURE = png(2, 2, new Uint8Array(16).fill(7));
+// Two pictures told apart by their size.
+const SMALL = png(1, 1, new Uint8Array(4));
+const LARGE = png(
+  9,
+  9,
+  new Uint8Array(9 * 9 * 4).map((_, i) => i * 37),
+);
 
 function setUp(answer: (url: string) => Response = () => new Response(PICTURE)) {
   const { appMessenger, devHost } = createSimulatedHost({
@@ -169,16 +180,18 @@ describe('WallpaperApplyCoordinator refusals', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('reports a capability query that fails unexpectedly with the error text', async () => {
+  it('tells the user in their words when a host record cannot be read, never the field detail', async () => {
     const { devHost, coordinator } = setUp();
     devHost.scenario('wallpaper', 'bad-record');
     const result = await coordinator.apply('remote_static', 'home');
-    expect([result.status, result.code, result.wallpaperType]).toEqual([
+    expect([result.status, result.code, result.wallpaperType, result.message]).toEqual([
       'failed',
       'capability_check_failed',
       'static',
+      '宿主返回的数据无法识别',
     ]);
-    expect(result.message).toMatch(/lockScreenSupported/);
+    const status = await coordinator.refreshLiveStatus();
+    expect([status.status, status.message]).toEqual(['failed', '宿主返回的数据无法识别']);
   });
 
   it('names a type it cannot handle and turns a stray exception into "unexpected_exception"', async () => {
@@ -236,16 +249,14 @@ describe('WallpaperApplyCoordinator static pictures', () => {
     expect(fetch).toHaveBeenCalledWith('https://img.test/a.jpg', expect.anything());
     expect(host().lock).toMatchObject({
       path: expect.stringMatching(/^\/tmp\/vesk_wp_[0-9a-f]{32}_\d+_\d+\.img$/),
-      bytes: 64,
+      bytes: PICTURE.length,
     });
     await expect(files().list('/tmp')).resolves.toEqual([]);
   });
 
   it('two applies of one address at once never share or swap their pictures', async () => {
     let call = 0;
-    const { devHost, coordinator, host } = setUp(
-      () => new Response(new Uint8Array(++call === 1 ? 100 : 200)),
-    );
+    const { devHost, coordinator, host } = setUp(() => new Response(++call === 1 ? SMALL : LARGE));
     // The host answers late, so both pictures are on disk before it reads either.
     devHost.setDelay(20);
     devHost.scenario('wallpaper', 'delay');
@@ -256,7 +267,7 @@ describe('WallpaperApplyCoordinator static pictures', () => {
       coordinator.apply('remote_static', 'lock'),
     ]);
     expect([home.status, lock.status]).toEqual(['success', 'success']);
-    expect([host().home?.bytes, host().lock?.bytes]).toEqual([100, 200]);
+    expect([host().home?.bytes, host().lock?.bytes]).toEqual([SMALL.length, LARGE.length]);
     expect(host().home?.path).not.toBe(host().lock?.path);
     await expect(files().list('/tmp')).resolves.toEqual([]);
   });
@@ -334,7 +345,7 @@ describe('WallpaperApplyCoordinator live wallpapers', () => {
       'lock',
     ]);
     expect(fetch).toHaveBeenCalledWith('https://img.test/cover.jpg', expect.anything());
-    expect(host().lock?.bytes).toBe(64);
+    expect(host().lock?.bytes).toBe(PICTURE.length);
   });
 
   it("passes the host's refusal of a cover on with the host's message", async () => {

@@ -3,7 +3,6 @@ import { MemoryPreferences } from '@/platform/preferences';
 import {
   WallpaperFavoriteNotifier,
   WallpaperFavoriteStore,
-  WallpaperFavoriteUnreadableError,
   wallpaperFavoriteKey,
 } from './wallpaper_favorite_store';
 
@@ -43,12 +42,34 @@ describe('WallpaperFavoriteStore', () => {
     expect(await stored()).toEqual(['a', 'b', 'c']);
   });
 
-  it('refuses to overwrite a value of another type under its key', async () => {
-    await prefs.setString(wallpaperFavoriteKey, 'remote_1,remote_2');
-    const store = storeOver(prefs);
+  it.each([
+    [
+      'a text',
+      (p: MemoryPreferences) => p.setString(wallpaperFavoriteKey, 'remote_1,remote_2'),
+      'remote_1,remote_2',
+    ],
+    ['a number', (p: MemoryPreferences) => p.setInt(wallpaperFavoriteKey, 7), 7],
+  ])('moves %s under its key aside once, unchanged, and then works on every tap', async (_, put, kept) => {
+    await put(prefs);
+    const store = new WallpaperFavoriteStore(
+      () => prefs,
+      () => 1700000000123,
+    );
     expect([...(await store.load())]).toEqual([]);
-    await expect(store.toggle('remote_3')).rejects.toBeInstanceOf(WallpaperFavoriteUnreadableError);
-    expect(await prefs.getString(wallpaperFavoriteKey)).toBe('remote_1,remote_2');
+    expect([...(await store.toggle('remote_3'))]).toEqual(['remote_3']);
+    await store.toggle('remote_4');
+    expect(await stored()).toEqual(['remote_3', 'remote_4']);
+    const aside = `${wallpaperFavoriteKey}.unreadable.1700000000123`;
+    const keys = [...(await prefs.getKeys())].filter((k) => k.startsWith(`${wallpaperFavoriteKey}.`));
+    expect(keys).toEqual([aside]);
+    expect((await prefs.getString(aside)) ?? (await prefs.getInt(aside))).toBe(kept);
+  });
+
+  it('overwrites nothing when the copy aside fails', async () => {
+    await prefs.setString(wallpaperFavoriteKey, 'remote_1');
+    prefs.failWrites(`${wallpaperFavoriteKey}.unreadable`);
+    await expect(storeOver(prefs).toggle('remote_3')).rejects.toThrow();
+    expect(await prefs.getString(wallpaperFavoriteKey)).toBe('remote_1');
   });
 });
 

@@ -1,28 +1,19 @@
 import { ChangeNotifier } from '@/platform/providers';
 import { preferences, type Preferences } from '@/platform/preferences';
+import { enqueueForKey, moveAside } from '@/platform/works_store';
 
 export const wallpaperFavoriteKey = 'wallpaper_favorite_content_ids';
 
-/** Raised instead of writing when the key holds a value that is not a text list: it is kept, never replaced. */
-export class WallpaperFavoriteUnreadableError extends Error {
-  constructor() {
-    super(`"${wallpaperFavoriteKey}" holds a value that is not a text list; it is left untouched`);
-    this.name = 'WallpaperFavoriteUnreadableError';
-  }
-}
-
 // One queue for every store instance: each toggle reads the stored list and writes it back, so two
 // of them must never interleave, whichever page or provider container started them.
-let writeQueue: Promise<unknown> = Promise.resolve();
-function serial<T>(op: () => Promise<T>): Promise<T> {
-  const result = writeQueue.then(op);
-  writeQueue = result.catch(() => undefined);
-  return result;
-}
+const serial = <T>(op: () => Promise<T>): Promise<T> => enqueueForKey(wallpaperFavoriteKey, op);
 
 /** The favourite ids (wallpaper content ids and other features' ids), stored sorted under one key. */
 export class WallpaperFavoriteStore {
-  constructor(private readonly store: () => Preferences = preferences) {}
+  constructor(
+    private readonly store: () => Preferences = preferences,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async load(): Promise<Set<string>> {
     const list = (await this.store().getStringList(wallpaperFavoriteKey)) ?? [];
@@ -48,12 +39,14 @@ export class WallpaperFavoriteStore {
 
   private async write(ids: ReadonlySet<string>): Promise<void> {
     const store = this.store();
-    // A value of another type reads as no list; writing would destroy it.
+    // A value of another type reads as no list: it is kept, unchanged, beside the key before the key
+    // is written afresh, so the favourites work again without losing what was there. A failed copy
+    // rejects before anything is overwritten.
     if (
       (await store.containsKey(wallpaperFavoriteKey)) &&
       (await store.getStringList(wallpaperFavoriteKey)) === null
     ) {
-      throw new WallpaperFavoriteUnreadableError();
+      await moveAside(store, wallpaperFavoriteKey, this.now());
     }
     // Plain code-unit order, as the stored list is defined.
     await store.setStringList(

@@ -1,5 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { CodecError } from '@/platform/codec/codec_error';
+import { debugLog } from '@/platform/debug_log';
 
 /** The part of `fetch` the wallpaper downloads use; tests pass their own. */
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -77,8 +79,18 @@ export async function downloadMediaBytes(url: string, options: MediaDownloadOpti
   }
 }
 
-/** The text of an error, as result messages carry it. */
+/** What the user is told when a host answer has a shape the app cannot read. */
+export const HOST_DATA_UNREADABLE = '宿主返回的数据无法识别';
+
+/**
+ * The text of an error, as result messages carry it. A host answer of the wrong shape is told in the
+ * user's words; the codec's own detail (field names, types) goes to the log only.
+ */
 export function errorText(error: unknown): string {
+  if (error instanceof CodecError) {
+    debugLog('WallpaperHost', `unreadable host answer: ${error.message}`);
+    return HOST_DATA_UNREADABLE;
+  }
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

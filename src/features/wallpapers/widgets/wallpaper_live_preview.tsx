@@ -135,7 +135,13 @@ export function WallpaperLivePreview({ frames, fit, posterPath, autoplay }: Wall
     body = <WallpaperMediaImage path={frames[shown]} fit={fit} alignment="center" gaplessPlayback />;
   }
   return (
-    <div className={styles.preview} data-media="live-preview">
+    <div
+      className={styles.preview}
+      data-media="live-preview"
+      data-frame={
+        frames.length > 1 ? Math.max(0, Math.min(index, frameCount - 1, frames.length - 1)) : undefined
+      }
+    >
       {body}
     </div>
   );
