@@ -6,6 +6,7 @@ import { ScreenProvider } from '@/platform/screen';
 import { initFiles } from '@/platform/files';
 import { OverlayRoot } from '@/platform/overlay';
 import { bindBrowserBack, bindSystemBackKey } from '@/platform/router';
+import { bindAnimationToLifecycle } from '@/platform/paint';
 import { AppStoreProvider, createAppStore, setAppStore } from '@/platform/providers';
 import { BuildProfilePluginHostApi } from '@/host_apis/build_profile_plugin';
 import { HttpCommonParam, QvHttpLib } from '@/commons/qv_http_lib';
@@ -65,6 +66,11 @@ async function main(): Promise<void> {
   const router = appRouter();
   bindSystemBackKey(router);
   bindBrowserBack(router);
+  try {
+    bindAnimationToLifecycle();
+  } catch {
+    // No host to hear from: painters then stop only for the page's own reasons.
+  }
   // A start on a deep route skips the splash page, but not the start-up work its requests need.
   if (router.location !== '/splash') void runBackgroundStartup();
 

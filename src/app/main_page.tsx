@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '@/platform/providers';
+import { AnimationModeProvider } from '@/platform/paint';
 import { rootRouter } from '@/platform/router';
 import { debugLog } from '@/platform/debug_log';
 import { AppTabItem, lazyPage } from '@/features/app_feature_module';
@@ -202,7 +203,7 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
             inert={i !== current}
             data-tab-page={state.tabItems[i].id}
           >
-            {page}
+            <AnimationModeProvider enabled={i === current}>{page}</AnimationModeProvider>
           </div>
         ))}
       </div>

@@ -1,3 +1,5 @@
+import { BackedPreferences, preferences } from '@/platform/preferences';
+import { setSimulatedKeyboardInset } from '@/platform/screen/keyboard_inset';
 import type { HostLogEntry } from '../host_module';
 import type { SimHost } from './sim_host';
 import type { ShiftableClock } from './shiftable_clock';
@@ -32,6 +34,18 @@ export interface DevHost {
   subscribe(listener: () => void): () => void;
   /** Bumped on every change. */
   readonly version: number;
+  /**
+   * Makes the page's preference writes to `keyOrPrefix` (and every key starting with it) fail, as a
+   * full storage would; "" fails every write, null ends it.
+   */
+  failPreferenceWrites(keyOrPrefix: string | null): void;
+  /** The key or prefix whose writes fail now (null: none). */
+  readonly failingPreferenceWrites: string | null;
+  /** Sets the system text scale and tells the app (1 = normal). */
+  setTextScale(scale: number): Promise<void>;
+  /** Acts as if an on-screen keyboard covered the bottom `px` CSS pixels (0 or null: the real viewport). */
+  setKeyboardInset(px: number | null): void;
+  readonly keyboardInset: number;
 }
 
 export function routeFromHash(hash: string): string {
@@ -41,6 +55,8 @@ export function routeFromHash(hash: string): string {
 }
 
 export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute: string): DevHost {
+  let failing: string | null = null;
+  let keyboard = 0;
   return {
     log: core.log,
     clearLog: () => core.clearLog(),
@@ -77,6 +93,30 @@ export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute
     subscribe: (listener) => core.subscribe(listener),
     get version() {
       return core.version;
+    },
+    failPreferenceWrites(keyOrPrefix) {
+      if (keyOrPrefix !== null && typeof keyOrPrefix !== 'string')
+        throw new Error(`A key or prefix is a text (or null), not ${JSON.stringify(keyOrPrefix)}.`);
+      const store = preferences();
+      if (!(store instanceof BackedPreferences))
+        throw new Error('The installed preference store cannot simulate failing writes.');
+      store.failWrites(keyOrPrefix);
+      failing = keyOrPrefix;
+      core.notify();
+    },
+    get failingPreferenceWrites() {
+      return failing;
+    },
+    async setTextScale(scale) {
+      await core.emit('textScale', scale);
+    },
+    setKeyboardInset(px) {
+      setSimulatedKeyboardInset(px === null || px === 0 ? null : px);
+      keyboard = px ?? 0;
+      core.notify();
+    },
+    get keyboardInset() {
+      return keyboard;
     },
   };
 }

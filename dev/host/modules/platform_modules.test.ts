@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadImage } from '@napi-rs/canvas';
 import { MethodChannel } from '@/platform/channels/method_channel';
+import { EventChannel } from '@/platform/channels/event_channel';
+import { MemoryPreferences, setPreferences } from '@/platform/preferences';
 import { ChannelPermissionsService } from '@/platform/services/permissions';
 import { ChannelUrlLauncherService } from '@/platform/services/url_launcher';
 import { ChannelAppExitService } from '@/platform/services/app_exit';
@@ -63,10 +65,32 @@ describe('platform.url_launcher and platform.app_exit', () => {
       ok: false,
       reason: 'failed',
     });
-    expect(devHost.state['platform.url_launcher']).toEqual({
+    expect(devHost.state['platform.url_launcher']).toMatchObject({
       opened: [{ url: 'https://example.com/help', time: expect.any(Number) }],
+      launches: [
+        { url: 'https://example.com/help', opened: true },
+        { url: 'https://example.com/other', opened: false },
+      ],
     });
     expect(devHost.log.filter((e) => e.channel === 'vesk.platform/url_launcher')).toHaveLength(2);
+  });
+
+  it.each([
+    ['tel:10086', true],
+    ['mailto:a@example.com', true],
+    ['sms:10086', true],
+    ['weixin://dl/chat', true],
+    ['market://details?id=x', true],
+    ['vesk-demo://open', true],
+    ['nosuchapp://x', false],
+  ])('opens %j: %s, and says so beforehand', async (url, opens) => {
+    const { appMessenger, devHost } = host();
+    const launcher = new ChannelUrlLauncherService(appMessenger);
+    expect(await launcher.canLaunch(url)).toBe(opens);
+    expect((await launcher.launchUrl(url)).ok).toBe(opens);
+    devHost.scenario('platform.url_launcher', 'cannot-open');
+    expect(await launcher.canLaunch(url)).toBe(false);
+    expect((await launcher.launchUrl(url)).ok).toBe(false);
   });
 
   it('marks the app closed, with the exit code when exiting', async () => {
@@ -166,6 +190,44 @@ describe('platform.platform_views', () => {
       expect(devHost.state['platform.platform_views']).toEqual({ views: [] });
     } finally {
       unregister();
+    }
+  });
+});
+
+describe('devHost: text scale, keyboard and failing preference writes', () => {
+  it('sets the text scale the app reads and hears', async () => {
+    const { appMessenger, devHost } = host();
+    const channel = new MethodChannel('vesk.platform/text_scale', undefined, appMessenger);
+    expect(await channel.invokeMethod('get')).toBe(1);
+    const heard: unknown[] = [];
+    const sub = new EventChannel('vesk.platform/text_scale/events', undefined, appMessenger).listen({
+      onEvent: (e) => heard.push(e),
+    });
+    await settle();
+    await devHost.setTextScale(1.3);
+    await settle();
+    expect(heard).toEqual([1.3]);
+    expect(await channel.invokeMethod('get')).toBe(1.3);
+    await expect(devHost.setTextScale(-1)).rejects.toThrow();
+    await sub.cancel();
+  });
+
+  it("fails the page's preference writes for a key or prefix until switched off", async () => {
+    const store = new MemoryPreferences();
+    setPreferences(store);
+    try {
+      const { devHost } = host();
+      devHost.failPreferenceWrites('wallpaper.');
+      expect(devHost.failingPreferenceWrites).toBe('wallpaper.');
+      await expect(store.setStringList('wallpaper.favorites', ['a'])).rejects.toThrow();
+      await expect(store.setString('user', 'x')).resolves.toBeUndefined();
+      devHost.failPreferenceWrites(null);
+      await expect(store.setStringList('wallpaper.favorites', ['a'])).resolves.toBeUndefined();
+      devHost.setKeyboardInset(260);
+      expect(devHost.keyboardInset).toBe(260);
+      devHost.setKeyboardInset(null);
+    } finally {
+      setPreferences(null);
     }
   });
 });

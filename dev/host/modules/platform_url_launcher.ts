@@ -3,22 +3,43 @@ import { COMMON_SCENARIOS, NO_REPLY, type HostModule } from '../host_module';
 
 const AREA = 'platform.url_launcher';
 
+/** The app scheme of a demo app installed on the simulated phone. */
+export const DEMO_APP_SCHEME = 'vesk-demo:';
+/** Schemes some app on the simulated phone takes. */
+const OPENABLE = ['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'weixin:', 'market:', DEMO_APP_SCHEME];
+
+function schemeOf(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    return new URL(url).protocol.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
 const urlLauncherModule: HostModule = {
   area: AREA,
-  // 'failed': no browser could take the address.
-  scenarios: [...COMMON_SCENARIOS, 'failed'],
+  // 'failed': the address could be opened, but opening it failed.
+  // 'cannot-open': no app on the phone takes any address (canLaunch answers false too).
+  scenarios: [...COMMON_SCENARIOS, 'failed', 'cannot-open'],
   install(ctx) {
-    const state = { opened: [] as { url: string; time: number }[] };
+    const state = {
+      opened: [] as { url: string; time: number }[],
+      // Every launch the app asked for, opened or not.
+      launches: [] as { url: string; opened: boolean; time: number }[],
+    };
     ctx.state[AREA] = state;
+    const openable = (url: unknown) =>
+      ctx.scenario(AREA) !== 'cannot-open' && OPENABLE.includes(schemeOf(url) ?? '');
     ctx.handleMethodChannel('vesk.platform/url_launcher', (call) => {
-      if (call.method !== 'launch') return NO_REPLY;
       const url = mapToObject(call.args)?.url;
-      // A real host opens web addresses only, whatever the app sends.
-      if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return false;
-      if (ctx.scenario(AREA) === 'failed') return false;
-      state.opened.push({ url, time: Date.now() });
+      if (call.method === 'canLaunch') return openable(url);
+      if (call.method !== 'launch') return NO_REPLY;
+      const opened = openable(url) && ctx.scenario(AREA) !== 'failed';
+      state.launches.push({ url: String(url), opened, time: Date.now() });
+      if (opened) state.opened.push({ url: url as string, time: Date.now() });
       ctx.notify();
-      return true;
+      return opened;
     });
   },
 };

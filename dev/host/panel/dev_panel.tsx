@@ -83,14 +83,17 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
   const [jumpSeconds, setJumpSeconds] = useState('60');
   const [eventName, setEventName] = useState('');
   const [eventArgs, setEventArgs] = useState('');
+  const [failingKey, setFailingKey] = useState('');
 
   const state = devHost.state as Record<string, Record<string, unknown> | undefined>;
   const closed = state['platform.app_exit']?.closed as
     { how: string; code: number | null } | null | undefined;
   const lastBack = state['platform.navigation']?.lastBackKey as
     { consumed: boolean | null } | null | undefined;
-  const opened =
-    (state['platform.url_launcher']?.opened as { url: string; time: number }[] | undefined) ?? [];
+  const launches =
+    (state['platform.url_launcher']?.launches as
+      { url: string; opened: boolean; time: number }[] | undefined) ?? [];
+  const textScale = state['platform.text_scale']?.scale as number | undefined;
   const lifecycle = state['platform.lifecycle']?.current as string | undefined;
   const events = devHost.events();
   const scenarios = devHost.scenarios();
@@ -232,15 +235,73 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
         </section>
       )}
 
-      {opened.length > 0 && (
+      <section style={s.section}>
+        <h3 style={s.title}>Text, keyboard, storage</h3>
+        <div style={s.row}>
+          {textScale !== undefined && (
+            <label>
+              text scale{' '}
+              <input
+                style={s.input}
+                type="number"
+                min="0.5"
+                max="3"
+                step="0.1"
+                value={textScale}
+                onChange={(e) => {
+                  const scale = Number(e.target.value);
+                  if (scale > 0) run(() => devHost.setTextScale(scale));
+                }}
+              />
+            </label>
+          )}
+          <label>
+            keyboard{' '}
+            <input
+              style={s.input}
+              type="number"
+              min="0"
+              value={devHost.keyboardInset}
+              onChange={(e) => {
+                const px = Number(e.target.value);
+                run(() => devHost.setKeyboardInset(px > 0 ? px : null));
+              }}
+            />{' '}
+            px
+          </label>
+        </div>
+        <div style={{ ...s.row, marginTop: 4 }}>
+          <input
+            style={{ ...s.input, width: 140 }}
+            placeholder="key or prefix"
+            aria-label="failing preference key or prefix"
+            value={failingKey}
+            onChange={(e) => setFailingKey(e.target.value)}
+          />
+          <button style={s.button} onClick={() => run(() => devHost.failPreferenceWrites(failingKey))}>
+            fail writes
+          </button>
+          {devHost.failingPreferenceWrites !== null && (
+            <>
+              <span style={s.mono}>failing: {JSON.stringify(devHost.failingPreferenceWrites)}</span>
+              <button style={s.button} onClick={() => run(() => devHost.failPreferenceWrites(null))}>
+                stop
+              </button>
+            </>
+          )}
+        </div>
+      </section>
+
+      {launches.length > 0 && (
         <section style={s.section}>
-          <h3 style={s.title}>Opened in the browser</h3>
-          {opened
+          <h3 style={s.title}>Opened outside the app</h3>
+          {launches
             .slice()
             .reverse()
             .map((o) => (
               <div key={`${o.time}-${o.url}`} style={s.mono}>
-                {time(o.time)} {o.url}
+                {time(o.time)} {o.opened ? '' : '(could not open) '}
+                {o.url}
               </div>
             ))}
         </section>

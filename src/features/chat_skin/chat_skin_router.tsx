@@ -1,4 +1,4 @@
-import type { RouteDef } from '@/platform/router';
+import { encodeQueryComponent, type RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 
 const Page = lazyPage(() => import('./pages/chat_skin_stand_in_page').then((m) => m.ChatSkinStandInPage));
@@ -8,7 +8,7 @@ export class ChatSkinRoutes {
 
   /** The preview of one wallpaper as a chat background. */
   static previewPath(contentId: string): string {
-    return `${ChatSkinRoutes.preview}?contentId=${encodeURIComponent(contentId.trim())}`;
+    return `${ChatSkinRoutes.preview}?contentId=${encodeQueryComponent(contentId.trim())}`;
   }
 }
 

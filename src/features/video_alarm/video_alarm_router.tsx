@@ -1,22 +1,7 @@
-import type { RouteDef } from '@/platform/router';
+import { encodeQueryComponent, type RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 
 const Page = lazyPage(() => import('./pages/video_alarm_stand_in_page').then((m) => m.VideoAlarmStandInPage));
-
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-
-/** A query component: unreserved ASCII stays, a blank becomes "+", every other UTF-8 byte is %XX. */
-function encodeQueryComponent(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (UNRESERVED.test(ch)) out += ch;
-    else if (ch === ' ') out += '+';
-    else
-      for (const byte of new TextEncoder().encode(ch))
-        out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
-}
 
 export class VideoAlarmRoutes {
   static readonly list = '/video-alarm';

@@ -1,4 +1,4 @@
-import type { RouteDef, RouteState } from '@/platform/router';
+import { encodeQueryComponent, type RouteDef, type RouteState } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 
 const DemoPage = lazyPage(() => import('./pages/wallpaper_demo_page').then((m) => m.WallpaperDemoPage));
@@ -50,11 +50,8 @@ export class WallpapersRoutes {
     contentId: string,
     { type_tab = 'featured', category_id = 'all' }: { type_tab?: string; category_id?: string } = {},
   ): string {
-    const query = new URLSearchParams([
-      ['type', type_tab],
-      ['category', category_id],
-    ]);
-    return `/wallpapers/detail/${encodeURIComponent(contentId)}?${query.toString()}`;
+    const query = `type=${encodeQueryComponent(type_tab)}&category=${encodeQueryComponent(category_id)}`;
+    return `/wallpapers/detail/${encodeURIComponent(contentId)}?${query}`;
   }
 
   /** The gallery route's inputs. A key given with an empty value stays the empty text. */

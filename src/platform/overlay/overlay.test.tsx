@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { backDispatcher } from '../router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackDispatcher, RouterView, StackRouter, backDispatcher } from '../router';
+import { setSimulatedKeyboardInset } from '../screen';
 import { OverlayRoot, overlay } from './index';
 
 beforeEach(() => {
@@ -85,4 +86,93 @@ it('closeAll resolves every open layer and removes the toast', async () => {
   await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
   expect(screen.queryByRole('dialog')).toBeNull();
   expect(screen.queryByRole('status')).toBeNull();
+});
+
+describe('the snack bar', () => {
+  const bars = () => [...document.querySelectorAll('[data-snack-bar]')].map((e) => e.textContent);
+
+  it.each([
+    // [steps, what shows after each step]
+    [
+      'the default time is 4 s',
+      [
+        ['show', '一'],
+        ['wait', 3999],
+        ['wait', 1],
+      ],
+      [['一'], ['一'], []],
+    ],
+    [
+      'a new bar replaces the shown one and keeps its own time',
+      [
+        ['show', '一'],
+        ['wait', 3000],
+        ['show', '二'],
+        ['wait', 1000],
+        ['wait', 3000],
+      ],
+      [['一'], ['一'], ['二'], ['二'], []],
+    ],
+    [
+      "closing a replaced bar's handle leaves the new bar",
+      [
+        ['show', '一'],
+        ['show', '二'],
+        ['close', 0],
+        ['close', 1],
+      ],
+      [['一'], ['二'], ['二'], []],
+    ],
+  ] as const)('%s', (_, steps, expected) => {
+    vi.useFakeTimers();
+    const handles: { close(): void }[] = [];
+    steps.forEach(([step, value], i) => {
+      act(() => {
+        if (step === 'show') handles.push(overlay.showSnackBar({ text: value }));
+        else if (step === 'wait') vi.advanceTimersByTime(value);
+        else handles[value].close();
+      });
+      expect(bars(), `after step ${i}`).toEqual(expected[i]);
+    });
+  });
+
+  it('runs its action once and closes; a bar without a label has no button', () => {
+    const onAction = vi.fn();
+    act(() => void overlay.showSnackBar({ text: '已删除', actionLabel: '撤销', onAction, durationMs: 8000 }));
+    fireEvent.click(screen.getByRole('button', { name: '撤销' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(bars()).toEqual([]);
+    act(() => void overlay.showSnackBar({ text: '已保存', dataKey: 'page_snack' }));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(document.querySelector('[data-key="page_snack"]')?.textContent).toBe('已保存');
+  });
+
+  it('stays above the on-screen keyboard', () => {
+    act(() => void overlay.showSnackBar({ text: '已保存' }));
+    const bar = document.querySelector<HTMLElement>('[data-snack-bar]')!;
+    expect(bar.style.bottom).toBe('');
+    act(() => setSimulatedKeyboardInset(280));
+    expect(bar.style.bottom).toBe('calc(12px + 280px)');
+    act(() => setSimulatedKeyboardInset(null));
+  });
+
+  it('stays when the page that showed it is popped', async () => {
+    const router = new StackRouter({
+      routes: [
+        { path: '/', builder: () => '下面的页面' },
+        {
+          path: '/detail',
+          builder: () => <button onClick={() => overlay.showSnackBar({ text: '已保存到相册' })}>保存</button>,
+        },
+      ],
+      initialLocation: '/',
+      backDispatcher: new BackDispatcher(),
+    });
+    render(<RouterView router={router} />);
+    act(() => void router.push('/detail'));
+    fireEvent.click(screen.getByText('保存'));
+    act(() => void router.pop());
+    expect(screen.queryByText('保存')).toBeNull();
+    expect(bars()).toEqual(['已保存到相册']);
+  });
 });

@@ -30,19 +30,49 @@ export interface OverlayLayer {
   readonly dismiss: () => void;
 }
 
+export interface SnackBarOptions {
+  readonly text: string;
+  /** The label of the bar's one action button; no button when not given. */
+  readonly actionLabel?: string;
+  /** Runs when the action is tapped; the bar closes first. */
+  readonly onAction?: () => void;
+  /** How long the bar stays; 4000 ms when not given. */
+  readonly durationMs?: number;
+  /** `data-key` of the bar, for pages whose bar has a key of its own. */
+  readonly dataKey?: string;
+}
+
+export interface SnackBarHandle {
+  /** Closes this bar; nothing when another bar has replaced it already. */
+  close(): void;
+}
+
+export interface SnackBarState {
+  readonly id: number;
+  readonly text: string;
+  readonly actionLabel?: string;
+  readonly dataKey?: string;
+  /** Closes the bar and runs the action. */
+  readonly action?: () => void;
+}
+
 export interface OverlayState {
   readonly toast: { readonly id: number; readonly content: ReactNode; readonly bare: boolean } | null;
+  /** The one snack bar; it belongs to the app, not to the page that showed it. */
+  readonly snackBar: SnackBarState | null;
   /** Bottom first; the last one is on top. */
   readonly layers: readonly OverlayLayer[];
 }
 
 export const DEFAULT_TOAST_MS = 2000;
+export const DEFAULT_SNACK_BAR_MS = 4000;
 
 /** Toasts, dialogs and bottom sheets above the router, opened from anywhere (services included). */
 export class OverlayController {
-  private state: OverlayState = { toast: null, layers: [] };
+  private state: OverlayState = { toast: null, snackBar: null, layers: [] };
   private readonly listeners = new Set<() => void>();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -68,6 +98,36 @@ export class OverlayController {
     }, durationMs);
   }
 
+  /**
+   * Shows the snack bar along the bottom (above the bottom inset and the keyboard). A bar already
+   * showing is replaced at once; the bar stays when the page that showed it closes.
+   */
+  showSnackBar({
+    text,
+    actionLabel,
+    onAction,
+    durationMs = DEFAULT_SNACK_BAR_MS,
+    dataKey,
+  }: SnackBarOptions): SnackBarHandle {
+    this.clearSnackTimer();
+    const id = this.nextId++;
+    const close = () => {
+      if (this.state.snackBar?.id !== id) return;
+      this.clearSnackTimer();
+      this.update({ snackBar: null });
+    };
+    const action =
+      actionLabel === undefined
+        ? undefined
+        : () => {
+            close();
+            onAction?.();
+          };
+    this.update({ snackBar: { id, text, actionLabel, dataKey, action } });
+    this.snackTimer = setTimeout(close, durationMs);
+    return { close };
+  }
+
   /** A centred dialog; resolves with the value given to `close`, or undefined when dismissed. */
   showDialog<T>(builder: LayerBuilder<T>, options?: LayerOptions): Promise<T | undefined> {
     return this.open('dialog', builder, options);
@@ -78,16 +138,22 @@ export class OverlayController {
     return this.open('sheet', builder, options);
   }
 
-  /** Closes every dialog and sheet (each resolves undefined) and the toast. */
+  /** Closes every dialog and sheet (each resolves undefined), the toast and the snack bar. */
   closeAll(): void {
     for (const layer of [...this.state.layers].reverse()) layer.dismiss();
     this.clearToastTimer();
-    if (this.state.toast) this.update({ toast: null });
+    this.clearSnackTimer();
+    if (this.state.toast || this.state.snackBar) this.update({ toast: null, snackBar: null });
   }
 
   private clearToastTimer(): void {
     if (this.toastTimer !== null) clearTimeout(this.toastTimer);
     this.toastTimer = null;
+  }
+
+  private clearSnackTimer(): void {
+    if (this.snackTimer !== null) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
   }
 
   private open<T>(

@@ -1,15 +1,21 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { overlay, type OverlayLayer } from './overlay_controller';
+import { useKeyboardInset } from '../screen/keyboard_inset';
+import { overlay, type OverlayLayer, type SnackBarState } from './overlay_controller';
 import styles from './overlay_root.module.css';
 
 /** The overlay layer: rendered once by the root view, above the router and inside the screen root. */
 export function OverlayRoot() {
-  const { toast, layers } = useSyncExternalStore(overlay.subscribe, overlay.getState, overlay.getState);
+  const { toast, snackBar, layers } = useSyncExternalStore(
+    overlay.subscribe,
+    overlay.getState,
+    overlay.getState,
+  );
   return (
     <div className={styles.root} data-overlay-root="">
       {layers.map((layer) => (
         <Layer key={layer.id} layer={layer} />
       ))}
+      {snackBar && <SnackBar key={snackBar.id} bar={snackBar} />}
       {toast && (
         <div
           key={toast.id}
@@ -19,6 +25,28 @@ export function OverlayRoot() {
         >
           {toast.content}
         </div>
+      )}
+    </div>
+  );
+}
+
+function SnackBar({ bar }: { bar: SnackBarState }) {
+  // Kept above the keyboard, so a bar shown while typing is not hidden under it.
+  const keyboard = useKeyboardInset();
+  return (
+    <div
+      className={styles.snackBar}
+      style={keyboard > 0 ? { bottom: `calc(12px + ${keyboard}px)` } : undefined}
+      role="status"
+      aria-live="polite"
+      data-snack-bar=""
+      data-key={bar.dataKey}
+    >
+      <span className={styles.snackText}>{bar.text}</span>
+      {bar.action && (
+        <button type="button" className={styles.snackAction} onClick={bar.action}>
+          {bar.actionLabel}
+        </button>
       )}
     </div>
   );

@@ -1,3 +1,9 @@
 export { type Painter, type PaintSize, type PaintTarget, paintFrame } from './painter';
-export { useTicker } from './ticker';
+export { useTicker, useHoldingClock } from './ticker';
 export { PaintCanvas, type PaintCanvasProps } from './paint_canvas';
+export {
+  AnimationModeProvider,
+  bindAnimationToLifecycle,
+  setAnimationPaused,
+  useAnimationMode,
+} from './animation_mode';

@@ -1,4 +1,4 @@
-import { BackedPreferences, type PreferenceBackend, type Preferences } from './preferences';
+import { BackedPreferences, type PreferenceBackend } from './preferences';
 
 /** Prefix of every key this store writes, so that other users of localStorage never collide with it. */
 export const PREFERENCE_KEY_PREFIX = 'vesk.pref.';
@@ -28,6 +28,6 @@ export class LocalStorageBackend implements PreferenceBackend {
   }
 }
 
-export function createLocalStoragePreferences(storage?: () => Storage): Preferences {
+export function createLocalStoragePreferences(storage?: () => Storage): BackedPreferences {
   return new BackedPreferences(new LocalStorageBackend(storage));
 }

@@ -170,14 +170,51 @@ describe('localStorage store', () => {
   });
 });
 
-describe('memory store', () => {
-  it('rejects writes and removals while failWrites is on', async () => {
+describe('failWrites', () => {
+  it.each([
+    // [failing key or prefix, key written, fails]
+    ['works.marquee', 'works.marquee', true],
+    ['works.', 'works.marquee', true],
+    ['works.', 'works', false],
+    ['works.marquee', 'works.marquee.unreadable.1', true],
+    ['works.marquee', 'works.widget', false],
+    ['', 'anything', true],
+    [null, 'anything', false],
+  ])('failing %j, a write of %j fails: %s', async (failing, key, fails) => {
     const store = new MemoryPreferences();
-    await store.setBool('b', true);
-    store.failWrites = true;
-    await expect(store.setBool('b', false)).rejects.toThrow();
-    await expect(store.remove('b')).rejects.toThrow();
-    await expect(store.getBool('b')).resolves.toBe(true);
+    await store.setString(key, 'old');
+    store.failWrites(failing);
+    const writes = [store.setString(key, 'new'), store.remove(key)];
+    for (const write of writes) {
+      if (fails) await expect(write).rejects.toThrow(DOMException);
+      else await expect(write).resolves.toBeUndefined();
+    }
+    // A refused write leaves what was stored, in the cache and in the backend alike.
+    if (fails) {
+      await expect(store.getString(key)).resolves.toBe('old');
+      await store.reload();
+      await expect(store.getString(key)).resolves.toBe('old');
+    }
+  });
+
+  it('ends with null, and a failing key leaves the other keys and clear() untouched only when outside it', async () => {
+    const store = new MemoryPreferences();
+    await store.setString('a.1', 'x');
+    await store.setString('b', 'y');
+    store.failWrites('a.');
+    await expect(store.setString('b', 'z')).resolves.toBeUndefined();
+    // clear would remove a failing key: it refuses as a whole, removing nothing.
+    await expect(store.clear()).rejects.toThrow();
+    await expect(store.getKeys()).resolves.toEqual(new Set(['a.1', 'b']));
+    store.failWrites(null);
+    await expect(store.setString('a.1', 'w')).resolves.toBeUndefined();
+  });
+
+  it('works on the localStorage store too (the page the simulated host drives)', async () => {
+    const store = createLocalStoragePreferences();
+    store.failWrites('fav');
+    await expect(store.setStringList('favorites', ['a'])).rejects.toThrow();
+    expect(localStorage.getItem(PREFERENCE_KEY_PREFIX + 'favorites')).toBeNull();
   });
 });
 

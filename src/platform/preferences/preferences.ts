@@ -83,8 +83,23 @@ export function decodeEntry(raw: string): Entry | null {
 /** The store logic shared by the localStorage and memory stores: typed entries over a raw backend, cached. */
 export class BackedPreferences implements Preferences {
   private cache: Map<string, Entry> | null = null;
+  private failingPrefix: string | null = null;
 
   constructor(private readonly backend: PreferenceBackend) {}
+
+  /**
+   * Makes every following write and removal of `keyOrPrefix` (and of every key that starts with it)
+   * reject, as a full or unavailable storage would; "" fails them all, null ends it. For tests and the
+   * simulated host, so that each store's failure text can be seen.
+   */
+  failWrites(keyOrPrefix: string | null): void {
+    this.failingPrefix = keyOrPrefix;
+  }
+
+  private checkWrite(key: string): void {
+    if (this.failingPrefix !== null && key.startsWith(this.failingPrefix))
+      throw new DOMException(`Storage write refused for "${key}"`, 'QuotaExceededError');
+  }
 
   private load(): Map<string, Entry> {
     if (!this.cache) {
@@ -109,6 +124,7 @@ export class BackedPreferences implements Preferences {
 
   private async set(key: string, entry: Entry): Promise<void> {
     const cache = this.load();
+    this.checkWrite(key);
     this.backend.setItem(key, encode(entry));
     cache.set(key, entry);
   }
@@ -150,6 +166,7 @@ export class BackedPreferences implements Preferences {
 
   async remove(key: string): Promise<void> {
     const cache = this.load();
+    this.checkWrite(key);
     this.backend.removeItem(key);
     cache.delete(key);
   }
@@ -170,6 +187,7 @@ export class BackedPreferences implements Preferences {
   async clear(): Promise<void> {
     // Unreadable entries are ours too; clear takes them with the rest.
     const keys = [...this.backend.entries()].map(([key]) => key);
+    for (const key of keys) this.checkWrite(key);
     for (const key of keys) {
       this.backend.removeItem(key);
       this.cache?.delete(key);

@@ -1,4 +1,5 @@
 export * from './location';
+export * from './query_component';
 export * from './route_table';
 export * from './back_dispatcher';
 export * from './stack_router';

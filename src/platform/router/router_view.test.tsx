@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useAnimationMode } from '../paint/animation_mode';
 import { BackDispatcher } from './back_dispatcher';
 import { RouterView, useBackGuard, useIsTopRoute, useRouteState, useRouter } from './router_view';
 import { StackRouter } from './stack_router';
@@ -99,5 +100,29 @@ describe('RouterView', () => {
     expect(screen.getByRole('alert').textContent).toContain('/nowhere');
     act(() => fireEvent.click(screen.getByText('返回')));
     expect(router.location).toBe('/counter');
+  });
+});
+
+describe('RouterView and the animation mode', () => {
+  function Moving({ name }: { name: string }) {
+    return <span data-moving={name}>{useAnimationMode() ? 'moving' : 'still'}</span>;
+  }
+  const mode = (name: string) => document.querySelector(`[data-moving="${name}"]`)?.textContent;
+
+  it('stops the painters of a covered page, a plain pushed page included, and lets them run again on top', () => {
+    const router = new StackRouter({
+      routes: [{ path: '/', builder: () => <Moving name="root" /> }],
+      initialLocation: '/',
+      backDispatcher: new BackDispatcher(),
+    });
+    render(<RouterView router={router} />);
+    expect(mode('root')).toBe('moving');
+    act(() => void router.pushPage('preview', () => <Moving name="preview" />));
+    expect([mode('root'), mode('preview')]).toEqual(['still', 'moving']);
+    act(() => void router.pushPage('cover', () => null));
+    expect(mode('preview')).toBe('still');
+    act(() => void router.pop());
+    act(() => void router.pop());
+    expect(mode('root')).toBe('moving');
   });
 });

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { AnimationModeProvider } from '../paint/animation_mode';
 import type { BackHandler } from './back_dispatcher';
 import type { RouteState } from './route_table';
 import type { RouteEntry, StackRouter } from './stack_router';
@@ -57,7 +58,10 @@ const PageSlot = memo(function PageSlot({
       inert={!isTop}
       data-route={entry.state.pattern || undefined}
     >
-      <EntryContext.Provider value={value}>{builder(entry.state)}</EntryContext.Provider>
+      {/* A covered page keeps its state but stops its painters. */}
+      <AnimationModeProvider enabled={isTop}>
+        <EntryContext.Provider value={value}>{builder(entry.state)}</EntryContext.Provider>
+      </AnimationModeProvider>
     </div>
   );
 });

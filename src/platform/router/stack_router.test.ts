@@ -211,3 +211,50 @@ describe('StackRouter back handling', () => {
     expect(() => rootRouter()).toThrow(/setRootRouter/);
   });
 });
+
+describe('StackRouter.pushPage', () => {
+  it('puts a page that is not in the table on top and answers its pop result', async () => {
+    const { router } = makeRouter();
+    const picked = router.pushPage<string>('marquee_preview', () => 'preview');
+    expect(router.top.state).toMatchObject({ location: 'marquee_preview', pattern: 'marquee_preview' });
+    expect(router.top.route?.builder?.(router.top.state)).toBe('preview');
+    // A routed page above it and back again: each answers its own result.
+    const detail = router.push<number>('/detail/3');
+    router.pop(3);
+    router.pop('红色');
+    await expect(detail).resolves.toBe(3);
+    await expect(picked).resolves.toBe('红色');
+    expect(locations(router)).toEqual(['/main']);
+  });
+
+  it.each([
+    ['go', (r: StackRouter) => r.go('/main')],
+    ['replace', (r: StackRouter) => void r.replace('/login')],
+    ['the back key', (r: StackRouter) => void r.handleBackPress()],
+  ])('answers undefined when it leaves by %s', async (_, leave) => {
+    const { router } = makeRouter();
+    const result = router.pushPage('picker', () => null);
+    leave(router);
+    await expect(result).resolves.toBeUndefined();
+    expect(router.top.state.location).not.toBe('picker');
+  });
+
+  it('asks its back guards like a routed page, and a name never matches a route', async () => {
+    const { router, dispatcher } = makeRouter();
+    let allow = false;
+    void router.pushPage('/login', () => 'not the login page');
+    expect(router.top.route?.builder?.(router.top.state)).toBe('not the login page');
+    const stop = router.addBackGuard(router.top.state.key, () => !allow);
+    expect(await router.handleBackPress()).toBe(true);
+    expect(router.stack).toHaveLength(2);
+    // A dialog's interceptor still comes before the page's guard.
+    const removeInterceptor = dispatcher.addInterceptor(() => true);
+    allow = true;
+    expect(await router.handleBackPress()).toBe(true);
+    expect(router.stack).toHaveLength(2);
+    removeInterceptor();
+    expect(await router.handleBackPress()).toBe(true);
+    expect(locations(router)).toEqual(['/main']);
+    stop();
+  });
+});

@@ -3,6 +3,7 @@ import {
   type BackDispatcher,
   type BackHandler,
 } from './back_dispatcher';
+import type { ReactNode } from 'react';
 import { RouteTable, type PageBuilder, type RedirectFn, type RouteDef, type RouteState } from './route_table';
 
 /** One page of the stack. Entries are immutable; a change makes a new stack array. */
@@ -90,6 +91,32 @@ export class StackRouter {
   }
 
   /**
+   * Puts a page that is not in the route table on top (a preview, a picker): `name` names it (its
+   * location and pattern, never matched against the table), `builder` makes its content. Results,
+   * back guards and the back key work as for a routed page.
+   */
+  pushPage<T = unknown>(
+    name: string,
+    builder: () => ReactNode,
+    options?: NavigateOptions,
+  ): Promise<T | undefined> {
+    const key = `page-${++nextKey}`;
+    const state: RouteState = {
+      location: name,
+      path: name,
+      pattern: name,
+      params: {},
+      query: {},
+      extra: options?.extra,
+      key,
+    };
+    const route: RouteDef = { path: name, builder: () => builder() };
+    const { slot, result } = this.makeSlot({ state, route, noTransition: false });
+    this.setSlots([...this.slots, slot]);
+    return result as Promise<T | undefined>;
+  }
+
+  /**
    * Replaces the top page. The replaced page's push answers undefined at once: the new page may answer
    * a different kind of result than the caller awaited. The returned promise is the new page's.
    */
@@ -147,11 +174,15 @@ export class StackRouter {
 
   private createSlot(location: string, extra: unknown): { slot: Slot; result: Promise<unknown> } {
     const { route, state } = this.table.resolve(location, extra, `route-${++nextKey}`);
+    return this.makeSlot({ state, route, noTransition: route?.noTransition ?? false });
+  }
+
+  private makeSlot(entry: RouteEntry): { slot: Slot; result: Promise<unknown> } {
     let settle!: (result: unknown) => void;
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    return { slot: { entry: { state, route, noTransition: route?.noTransition ?? false }, settle }, result };
+    return { slot: { entry, settle }, result };
   }
 
   private setSlots(slots: readonly Slot[]): void {

@@ -17,3 +17,13 @@ export {
   ScreenProvider,
   type ScreenProviderProps,
 } from './screen_root';
+export {
+  TEXT_SCALE_CHANNEL,
+  TEXT_SCALE_EVENTS_CHANNEL,
+  TextScaleSource,
+  parseTextScale,
+  setTextScaleSource,
+  textScaleSource,
+  useTextScale,
+} from './text_scale';
+export { keyboardInset, setSimulatedKeyboardInset, useKeyboardInset } from './keyboard_inset';

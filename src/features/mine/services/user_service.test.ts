@@ -200,7 +200,7 @@ describe('UserService account operations', () => {
 
   it('login still signs in for this run when the store refuses the write', async () => {
     vi.spyOn(m.TzUserApi.prototype, 'login').mockResolvedValue(user({ user_id: '5', token: 't5' }));
-    prefs.failWrites = true;
+    prefs.failWrites('');
     await expect(m.UserService.login(params())).resolves.toBeTruthy();
     expect(m.UserService.isLoggedIn).toBe(true);
     expect(changes).toHaveLength(1);

@@ -18,7 +18,6 @@ import {
 import type { WallpaperPlatformService } from '../services/wallpaper_platform_service';
 import type { WallpaperApplyResultSheetOptions } from '../widgets/wallpaper_apply_result_sheet';
 import {
-  DETAIL_SNACK_MS,
   WallpaperDetailPage,
   _WallpaperDetailPageState,
   pagerSettleIndex,
@@ -130,6 +129,7 @@ function harness(
   };
   store.set(mocked.wallpaperApplyCoordinatorProvider, coordinator);
   const sheets: Harness['sheets'] = [];
+  const shown: string[] = [];
   let onLifecycle: (state: LifecycleState) => void = () => undefined;
   const deps: WallpaperDetailPageDeps = {
     store,
@@ -159,17 +159,10 @@ function harness(
     captureFrame: vi.fn(),
     prefetchPicture: vi.fn(),
     precacheAsset: vi.fn(),
+    showSnackBar: (options) => shown.push(options.text),
     ...overrides,
   };
   const state = new _WallpaperDetailPageState('s1', deps);
-  const shown: string[] = [];
-  let lastSnack = 0;
-  state.addListener(() => {
-    if (state.snack && state.snack.id !== lastSnack) {
-      lastSnack = state.snack.id;
-      shown.push(state.snack.text);
-    }
-  });
   state.attach();
   return {
     state,
@@ -508,19 +501,12 @@ describe('favourite, tools and download', () => {
     expect(h.state._busy).toBe(false);
   });
 
-  it('replaces a shown message and hides it after its time; nothing is shown once the page is gone', () => {
-    vi.useFakeTimers();
+  it('shows its messages in the app snack bar; an answer after the page is gone shows nothing', () => {
     const h = harness();
     h.state.showMessage('一');
-    h.state.showMessage('二');
-    expect(h.state.snack?.text).toBe('二');
-    vi.advanceTimersByTime(DETAIL_SNACK_MS - 1);
-    expect(h.state.snack?.text).toBe('二');
-    vi.advanceTimersByTime(1);
-    expect(h.state.snack).toBeNull();
     h.state.detach();
-    h.state.showMessage('三');
-    expect(h.state.snack).toBeNull();
+    h.state.showMessage('二');
+    expect(h.messages()).toEqual(['一']);
   });
 });
 

@@ -18,7 +18,7 @@ import {
 import type { AppStore } from '@/platform/providers';
 import { ChangeNotifier, useListenable } from '@/platform/providers';
 import { useRouteState, useRouter } from '@/platform/router';
-import { overlay } from '@/platform/overlay';
+import { overlay, type SnackBarOptions } from '@/platform/overlay';
 import {
   clipboard as platformClipboard,
   lifecycle as platformLifecycle,
@@ -58,8 +58,6 @@ import { WallpaperLivePreview } from '../widgets/wallpaper_live_preview';
 import { WallpaperMediaImage, precacheWallpaperPicture } from '../widgets/wallpaper_media_image';
 import styles from './wallpaper_detail_page.module.css';
 
-/** How long a snack bar stays. */
-export const DETAIL_SNACK_MS = 4000;
 /** A touch that moves at most this far (squared, logical pixels) between down and up is a tap. */
 export const DETAIL_TAP_SLOP_SQUARED = 256;
 
@@ -83,6 +81,8 @@ export interface WallpaperDetailPageDeps {
   prefetchPicture?: (url: string) => void;
   /** Loads a packaged asset picture into the image cache. */
   precacheAsset?: (path: string) => void;
+  /** The app's snack bar. */
+  showSnackBar?: (options: SnackBarOptions) => void;
 }
 
 /**
@@ -96,12 +96,8 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
   _busy = false;
   _chromeVisible = true;
   readonly _exportService: WallpaperExportService;
-  /** The snack bar shown now; a new message replaces it. */
-  snack: { id: number; text: string } | null = null;
 
   private mounted = false;
-  private snackTimer: ReturnType<typeof setTimeout> | null = null;
-  private nextSnackId = 1;
   private stopLifecycle: (() => void) | null = null;
   private readonly deps: WallpaperDetailPageDeps;
 
@@ -138,9 +134,6 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
     this.mounted = false;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    if (this.snackTimer !== null) clearTimeout(this.snackTimer);
-    this.snackTimer = null;
-    this.snack = null;
   }
 
   /** The route rebuilt the page for another wallpaper. */
@@ -150,20 +143,16 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
     this.rebuild();
   }
 
-  /** Shows a message at the bottom of the page, hiding one that is still shown. */
+  /**
+   * Shows a message in the app's snack bar (it replaces one still shown and stays when the page
+   * closes); an answer that arrives after the page is gone shows nothing.
+   */
   showMessage(text: string): void {
     if (!this.mounted) return;
-    if (this.snackTimer !== null) clearTimeout(this.snackTimer);
-    const id = this.nextSnackId++;
-    this.snack = { id, text };
-    this.snackTimer = setTimeout(() => {
-      this.snackTimer = null;
-      if (this.snack?.id === id) {
-        this.snack = null;
-        this.rebuild();
-      }
-    }, DETAIL_SNACK_MS);
-    this.rebuild();
+    (this.deps.showSnackBar ?? ((options) => overlay.showSnackBar(options)))({
+      text,
+      dataKey: 'wallpaper_detail_snack',
+    });
   }
 
   async _reloadCapability(): Promise<void> {
@@ -610,21 +599,6 @@ function BackArrowBar({ onBack }: { onBack: () => void }) {
   );
 }
 
-function SnackBar({ snack }: { snack: { id: number; text: string } | null }) {
-  if (!snack) return null;
-  return (
-    <div
-      key={snack.id}
-      className={styles.snack}
-      role="status"
-      aria-live="polite"
-      data-key="wallpaper_detail_snack"
-    >
-      {snack.text}
-    </div>
-  );
-}
-
 /** True until the resource list has answered (loaded or failed) for the first time. */
 const resourceListLoading = unwrap(
   atom(async (get) => {
@@ -682,7 +656,6 @@ export function WallpaperDetailPage() {
         <BackArrowBar onBack={back} />
         {/* Until the first catalogue answer, an unknown id may still arrive: no verdict yet. */}
         {!listLoading && <div className={styles.notFound}>壁纸不存在或资源已失效</div>}
-        <SnackBar snack={state.snack} />
       </div>
     );
   }
@@ -712,7 +685,6 @@ export function WallpaperDetailPage() {
           onFeature={(key) => void state._featureAction(content, key)}
         />
       )}
-      <SnackBar snack={state.snack} />
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { useRouteState, useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { WallpaperContent } from '../models/wallpaper_content';
 import {
   tzResourceListProvider,
@@ -274,79 +275,28 @@ function WallpaperGrid({
   onOpen: (item: WallpaperContent) => void;
 }): ReactNode {
   const screen = useScreen();
-  const scroller = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState<{ width: number; height: number } | null>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-
-  useLayoutEffect(() => {
-    const el = scroller.current!;
-    const measure = () => {
-      if (el.clientWidth > 0 && el.clientHeight > 0)
-        setViewport({ width: el.clientWidth, height: el.clientHeight });
-    };
-    measure();
-    el.scrollTop = storage.get(storageKey) ?? 0;
-    setScrollTop(el.scrollTop);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-    // The grid is keyed by its storage key: restore once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const width = viewport?.width ?? screen.screenWidth;
-  const height = viewport?.height ?? screen.screenHeight;
-  const padX = screen.w(24);
-  const colGap = screen.w(10);
-  const rowGap = screen.h(10);
-  const cellWidth = Math.max(0, (width - 2 * padX - colGap) / 2);
-  const cellHeight = cellWidth / CARD_ASPECT;
-  const rowPitch = cellHeight + rowGap;
-  const rows = Math.ceil(items.length / 2);
-  const contentHeight = rows * cellHeight + Math.max(0, rows - 1) * rowGap;
-  const overscan = height / 2;
-  const firstRow = rowPitch > 0 ? Math.max(0, Math.floor((scrollTop - overscan) / rowPitch)) : 0;
-  const lastRow =
-    rowPitch > 0 ? Math.min(rows - 1, Math.floor((scrollTop + height + overscan) / rowPitch)) : rows - 1;
-
-  const cards: ReactNode[] = [];
-  for (let row = firstRow; row <= lastRow; row++) {
-    for (let col = 0; col < 2; col++) {
-      const item = items[row * 2 + col];
-      if (!item) continue;
-      cards.push(
+  return (
+    <WindowedGrid
+      items={items}
+      columns={2}
+      itemKey={(item) => item.contentId}
+      cellHeight={(width) => width / CARD_ASPECT}
+      paddingX={screen.w(24)}
+      columnGap={screen.w(10)}
+      rowGap={screen.h(10)}
+      initialScrollTop={storage.get(storageKey) ?? 0}
+      onScroll={(top) => storage.set(storageKey, top)}
+      contentClassName={styles.gridContent}
+      scrollerProps={{ 'data-scroll-key': storageKey }}
+      renderItem={(item, _index, style) => (
         <_WallpaperCard
-          key={item.contentId}
           content={item}
           favorite={favorites.has(item.contentId)}
           onTap={() => onOpen(item)}
-          style={{
-            left: padX + col * (cellWidth + colGap),
-            top: row * rowPitch,
-            width: cellWidth,
-            height: cellHeight,
-          }}
-        />,
-      );
-    }
-  }
-
-  return (
-    <div
-      ref={scroller}
-      className={styles.grid}
-      data-scroll-key={storageKey}
-      onScroll={(e) => {
-        const top = e.currentTarget.scrollTop;
-        storage.set(storageKey, top);
-        setScrollTop(top);
-      }}
-    >
-      <div className={styles.gridContent} style={{ height: contentHeight }}>
-        {cards}
-      </div>
-    </div>
+          style={style}
+        />
+      )}
+    />
   );
 }
 

@@ -202,7 +202,7 @@ describe('favourite providers', () => {
     setPreferences(prefs);
     const store = createStore();
     await store.set(wallpaperFavoriteProvider, { toggle: 'a' });
-    prefs.failWrites = true;
+    prefs.failWrites('');
     await expect(store.set(wallpaperFavoriteProvider, { toggle: 'b' })).rejects.toThrow();
     expect([...store.get(wallpaperFavoriteProvider)]).toEqual(['a']);
   });

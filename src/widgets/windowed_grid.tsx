@@ -1,0 +1,191 @@
+import {
+  Fragment,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import styles from './windowed_grid.module.css';
+
+/** The rows of a grid that are built for one scroll position: near the viewport only. */
+export interface GridWindow {
+  readonly firstRow: number;
+  /** Inclusive; below firstRow when there is nothing to build. */
+  readonly lastRow: number;
+  readonly rows: number;
+  /** Height of all rows and the gaps between them. */
+  readonly contentHeight: number;
+}
+
+/**
+ * Which rows to build: those within `overscan` pixels above and below the viewport. Pure, so the
+ * window rules are tested without layout.
+ */
+export function gridWindow({
+  itemCount,
+  columns,
+  rowHeight,
+  rowGap,
+  scrollTop,
+  viewportHeight,
+  overscan,
+}: {
+  itemCount: number;
+  columns: number;
+  rowHeight: number;
+  rowGap: number;
+  scrollTop: number;
+  viewportHeight: number;
+  overscan: number;
+}): GridWindow {
+  const rows = columns > 0 ? Math.ceil(itemCount / columns) : 0;
+  const contentHeight = rows * rowHeight + Math.max(0, rows - 1) * rowGap;
+  const pitch = rowHeight + rowGap;
+  if (rows === 0) return { firstRow: 0, lastRow: -1, rows, contentHeight };
+  // Without a measured row there is no way to tell what is near: build the first row only.
+  if (!(pitch > 0)) return { firstRow: 0, lastRow: 0, rows, contentHeight };
+  const firstRow = Math.min(rows - 1, Math.max(0, Math.floor((scrollTop - overscan) / pitch)));
+  const lastRow = Math.min(
+    rows - 1,
+    Math.max(firstRow, Math.floor((scrollTop + viewportHeight + overscan) / pitch)),
+  );
+  return { firstRow, lastRow, rows, contentHeight };
+}
+
+export interface WindowedGridProps<T> {
+  readonly items: readonly T[];
+  readonly columns: number;
+  /** A stable key per item (the cards keep their state while the window moves). */
+  readonly itemKey: (item: T, index: number) => Key;
+  /** One cell; `style` places it and must be given to the cell's root element. */
+  readonly renderItem: (item: T, index: number, style: CSSProperties) => ReactNode;
+  /** A cell's height for its width (CSS px). */
+  readonly cellHeight: (cellWidth: number) => number;
+  /** Space left and right of the grid, between columns and between rows (CSS px). */
+  readonly paddingX?: number;
+  readonly columnGap?: number;
+  readonly rowGap?: number;
+  /** Extra pixels above and below the viewport that are built too; half the viewport when not given. */
+  readonly overscan?: number;
+  /** Where to start; the offset is reported on every scroll. */
+  readonly initialScrollTop?: number;
+  readonly onScroll?: (scrollTop: number) => void;
+  /** Before the first row and after the last, inside the scroller (a header, a footer, a loader). */
+  readonly header?: ReactNode;
+  readonly footer?: ReactNode;
+  readonly className?: string;
+  readonly contentClassName?: string;
+  /** Extra attributes of the scroller (data-*, aria-*). */
+  readonly scrollerProps?: Record<`data-${string}` | `aria-${string}`, string | undefined>;
+}
+
+/**
+ * A scrolling grid of equal cells where only the rows near the viewport are mounted, so a long list
+ * neither mounts nor ticks nor downloads what is far away. The scroller fills its parent.
+ */
+export function WindowedGrid<T>({
+  items,
+  columns,
+  itemKey,
+  renderItem,
+  cellHeight,
+  paddingX = 0,
+  columnGap = 0,
+  rowGap = 0,
+  overscan,
+  initialScrollTop = 0,
+  onScroll,
+  header,
+  footer,
+  className,
+  contentClassName,
+  scrollerProps,
+}: WindowedGridProps<T>): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState<{ width: number; height: number; headerHeight: number } | null>(
+    null,
+  );
+  const [scrollTop, setScrollTop] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = scroller.current!;
+    const measure = () => {
+      if (el.clientWidth > 0 && el.clientHeight > 0)
+        setViewport({
+          width: el.clientWidth,
+          height: el.clientHeight,
+          headerHeight: headerBox.current?.offsetHeight ?? 0,
+        });
+    };
+    measure();
+    el.scrollTop = initialScrollTop;
+    setScrollTop(el.scrollTop);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    if (headerBox.current) observer.observe(headerBox.current);
+    return () => observer.disconnect();
+    // The start offset is taken once per mount; a new list that must start elsewhere remounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const width = viewport?.width ?? (typeof window !== 'undefined' ? window.innerWidth : 0);
+  const height = viewport?.height ?? (typeof window !== 'undefined' ? window.innerHeight : 0);
+  const headerHeight = viewport?.headerHeight ?? 0;
+  const cellWidth = Math.max(0, (width - 2 * paddingX - (columns - 1) * columnGap) / columns);
+  const rowHeight = cellHeight(cellWidth);
+  const range = gridWindow({
+    itemCount: items.length,
+    columns,
+    rowHeight,
+    rowGap,
+    scrollTop: scrollTop - headerHeight,
+    viewportHeight: height,
+    overscan: overscan ?? height / 2,
+  });
+
+  const cells: ReactNode[] = [];
+  for (let row = range.firstRow; row <= range.lastRow; row++) {
+    for (let col = 0; col < columns; col++) {
+      const index = row * columns + col;
+      if (index >= items.length) break;
+      const item = items[index];
+      cells.push(
+        <Fragment key={itemKey(item, index)}>
+          {renderItem(item, index, {
+            position: 'absolute',
+            left: paddingX + col * (cellWidth + columnGap),
+            top: row * (rowHeight + rowGap),
+            width: cellWidth,
+            height: rowHeight,
+          })}
+        </Fragment>,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className={className ? `${styles.scroller} ${className}` : styles.scroller}
+      {...scrollerProps}
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        onScroll?.(top);
+        setScrollTop(top);
+      }}
+    >
+      {header !== undefined && <div ref={headerBox}>{header}</div>}
+      <div
+        className={contentClassName ? `${styles.content} ${contentClassName}` : styles.content}
+        style={{ height: range.contentHeight }}
+      >
+        {cells}
+      </div>
+      {footer}
+    </div>
+  );
+}
