@@ -1,0 +1,25 @@
+export { StoreStateError, FormatError, ArgumentError, isUnreadableError } from './store_errors';
+export { enqueueForKey } from './serial_queue';
+export {
+  type Clock,
+  type IdGenerator,
+  systemClock,
+  microsecondsOf,
+  microsecondIdGenerator,
+  newEntryId,
+  duplicateIdMessage,
+  checkCap,
+  checkRoundTrip,
+} from './ids';
+export { formatLocalDateTime, parseLocalDateTime, parseLocalDateTimeStrict } from './local_date_time';
+export { codePointLength, cutToCodePoints, cutToUnits } from './text_cut';
+export { type PreferencesAccess, moveAside, unreadableKeyFor } from './move_aside';
+export {
+  WorksList,
+  WorksEntries,
+  type WorksListOptions,
+  type PersistOptions,
+  newestFirst,
+  defaultWriteFailureMessage,
+} from './works_list';
+export { RecentIdList, TextValue, JsonTextValue } from './side_keys';
