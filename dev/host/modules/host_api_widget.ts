@@ -212,6 +212,19 @@ const widgetModule: HostModule = {
       stateOf<WidgetState>(ctx, AREA).launchRoute = route;
       ctx.notify();
     },
+    /**
+     * A tap on a pinned widget on the simulated home screen: leaves the widget's detail route (with its
+     * pinned size) for the app, as a launcher does; the caller then resumes the app.
+     */
+    'widget.tapInstance'(ctx, instanceId) {
+      const state = stateOf<WidgetState>(ctx, AREA);
+      const instance = state.instances.find((i) => i.instanceId === Number(instanceId));
+      if (!instance) throw new Error(`No widget instance ${String(instanceId)} on the home screen.`);
+      const size = instance.size ? `?size=${encodeURIComponent(instance.size)}` : '';
+      state.launchRoute = `/tech-widgets/detail/${encodeURIComponent(instance.widgetId)}${size}`;
+      ctx.notify();
+      return state.launchRoute;
+    },
     /** The user removes a widget instance from the home screen. */
     'widget.removeInstance'(ctx, instanceId) {
       const state = stateOf<WidgetState>(ctx, AREA);

@@ -4,7 +4,14 @@ import {
   type BackHandler,
 } from './back_dispatcher';
 import type { ReactNode } from 'react';
-import { RouteTable, type PageBuilder, type RedirectFn, type RouteDef, type RouteState } from './route_table';
+import {
+  RouteTable,
+  type PageBuilder,
+  type RedirectFn,
+  type ResolvedRoute,
+  type RouteDef,
+  type RouteState,
+} from './route_table';
 
 /** One page of the stack. Entries are immutable; a change makes a new stack array. */
 export interface RouteEntry {
@@ -73,6 +80,14 @@ export class StackRouter {
 
   canPop(): boolean {
     return this.slots.length > 1;
+  }
+
+  /**
+   * What a location would open, without navigating: the route and state after redirects (route null
+   * when it has no page). Callers check locations that arrive from outside before pushing them.
+   */
+  resolveLocation(location: string): ResolvedRoute {
+    return this.table.resolve(location, undefined, 'probe');
   }
 
   /** Replaces the whole stack with one page. */
