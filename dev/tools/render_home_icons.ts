@@ -170,7 +170,9 @@ function wordmark(ctx: Ctx, width: number, height: number, colors: string[]): vo
   ctx.fill();
 }
 
-save('vesk_icons/home_brand.png', 264, 102, (ctx) => wordmark(ctx, 264, 102, ['#8ff0ff', '#7d6bff', '#ff9ad9']));
+save('vesk_icons/home_brand.png', 264, 102, (ctx) =>
+  wordmark(ctx, 264, 102, ['#8ff0ff', '#7d6bff', '#ff9ad9']),
+);
 save('vesk_icons/discover_brand.png', 264, 102, (ctx) =>
   wordmark(ctx, 264, 102, ['#ffb3ec', '#8b6cff', '#6fe6ff']),
 );

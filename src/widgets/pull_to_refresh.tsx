@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  type UIEvent,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb } from '@/platform/color';
 import styles from './pull_to_refresh.module.css';
 
@@ -20,10 +11,10 @@ const MAX_PULL_PX = 120;
 export interface PullToRefreshProps {
   /** Runs on a release past the trigger; the indicator shows until its future completes. */
   onRefresh: () => Promise<unknown>;
+  /** The scrolling list (a WindowedGrid or any scroller filling this box). */
   children?: ReactNode;
-  /** The scrolling element (the owner scrolls it to the top and reads its offset). */
-  scrollRef?: Ref<HTMLDivElement>;
-  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** The scroller inside: a pull starts only while it is at its top. */
+  scrollRef: RefObject<HTMLElement | null>;
   color?: number;
   backgroundColor?: number;
   strokeWidth?: number;
@@ -31,28 +22,23 @@ export interface PullToRefreshProps {
   enabled?: boolean;
   className?: string;
   style?: CSSProperties;
-  /** Extra attributes of the scrolling element (data-key and the like). */
-  listProps?: Record<string, string | undefined>;
 }
 
 /**
- * A vertical scrolling list that refreshes when pulled down from its top: by touch, or with the
- * mouse (a drag that starts while the list is at the top). Only one refresh runs at a time.
+ * Refreshes the scrolling list inside when it is pulled down from its top: by touch, or with the mouse
+ * (a drag that starts while the list is at the top). Only one refresh runs at a time.
  */
 export function PullToRefresh({
   onRefresh,
   children,
   scrollRef,
-  onScroll,
   color = 0xffb4dfff,
   backgroundColor = 0xff15224b,
   strokeWidth = 2.5,
   enabled = true,
   className,
   style,
-  listProps,
 }: PullToRefreshProps): ReactNode {
-  const list = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const drag = useRef<{ startY: number; pointerId: number | null } | null>(null);
@@ -66,15 +52,6 @@ export function PullToRefresh({
     };
   }, []);
 
-  const setList = useCallback(
-    (element: HTMLDivElement | null) => {
-      list.current = element;
-      if (typeof scrollRef === 'function') scrollRef(element);
-      else if (scrollRef) (scrollRef as { current: HTMLDivElement | null }).current = element;
-    },
-    [scrollRef],
-  );
-
   const updatePull = (value: number) => {
     pullRef.current = value;
     setPull(value);
@@ -82,7 +59,7 @@ export function PullToRefresh({
 
   const begin = (y: number, pointerId: number | null) => {
     if (!enabled || refreshingRef.current) return;
-    if ((list.current?.scrollTop ?? 0) > 0) return;
+    if ((scrollRef.current?.scrollTop ?? 0) > 0) return;
     drag.current = { startY: y, pointerId };
   };
 
@@ -120,10 +97,7 @@ export function PullToRefresh({
   return (
     <div className={`${styles.root} ${className ?? ''}`} style={style}>
       <div
-        ref={setList}
         className={styles.list}
-        onScroll={onScroll}
-        {...listProps}
         onTouchStart={(e) => begin(e.touches[0].clientY, null)}
         onTouchMove={(e) => {
           if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();

@@ -212,3 +212,30 @@ describe('accounts', () => {
     expect(sent.decrypted).toMatchObject({ message: '希望多一些国风壁纸', contact: '' });
   });
 });
+
+describe('catalogue switch', () => {
+  const setNext = (body: Record<string, unknown>) =>
+    control('__catalogue', { method: 'POST', body: JSON.stringify(body) });
+
+  it('answers the next full request empty once, then the catalogue again', async () => {
+    expect((await setNext({ next: 'empty' })).status).toBe(200);
+    // A keyword fetch does not use it up.
+    expect((await TzResourceApi.getResource({ keyword: '动态.科幻' })).length).toBeGreaterThan(0);
+    expect(await TzResourceApi.getResource()).toEqual([]);
+    expect((await TzResourceApi.getResource()).length).toBeGreaterThan(0);
+  });
+
+  it('fails the next full request once', async () => {
+    await setNext({ next: 'failed' });
+    await expect(TzResourceApi.getResource()).rejects.toBeInstanceOf(Error);
+    expect((await TzResourceApi.getResource()).length).toBeGreaterThan(0);
+  });
+
+  it('keeps a switch for another client and refuses an unknown answer', async () => {
+    await setNext({ next: 'empty', client: 'someone-else' });
+    expect((await TzResourceApi.getResource()).length).toBeGreaterThan(0);
+    expect(await (await control('__catalogue')).json()).toEqual({ 'someone-else': 'empty' });
+    await setNext({ next: 'normal', client: 'someone-else' });
+    expect((await setNext({ next: 'sometimes' })).status).toBe(400);
+  });
+});

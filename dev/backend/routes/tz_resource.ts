@@ -1,5 +1,5 @@
 import { demoCatalogue } from '../catalog/catalog_items.ts';
-import { registerTzRoute } from '../routes.ts';
+import { RawReply, registerPathHandler, registerTzRoute } from '../routes.ts';
 import { requestHost } from './request_host.ts';
 import type { BackendRequest } from '../routes.ts';
 import {
@@ -82,8 +82,61 @@ export function matchesKeyword(entry: unknown, keyword: string): boolean {
   );
 }
 
+type NextAnswer = 'empty' | 'failed';
+/** The browser context a request came from: its "vesk_backend_client" cookie ("" without one). */
+export const CATALOGUE_CLIENT_COOKIE = 'vesk_backend_client';
+const nextAnswers = new Map<string, NextAnswer>();
+
+function clientOf(cookieHeader: string | string[] | undefined): string {
+  const text = Array.isArray(cookieHeader) ? cookieHeader.join(';') : (cookieHeader ?? '');
+  for (const part of text.split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === CATALOGUE_CLIENT_COOKIE) return decodeURIComponent(value.join('='));
+  }
+  return '';
+}
+
+/** The switch set for this client (else the one for every client), used up by this request. */
+function takeNextAnswer(client: string): NextAnswer | undefined {
+  for (const key of client ? [client, ''] : ['']) {
+    const answer = nextAnswers.get(key);
+    if (answer) {
+      nextAnswers.delete(key);
+      return answer;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * POST /backend/__catalogue {"next": "empty" | "failed" | "normal", "client"?: text}: the next full
+ * catalogue request (no keyword) of that client (its "vesk_backend_client" cookie; any client when
+ * none is given) is answered with an empty list or a failure status, once. GET shows the switches.
+ */
+registerPathHandler('/backend/__catalogue', async (req, res) => {
+  const reply = (status: number, value: unknown) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(JSON.stringify(value));
+  };
+  if (req.method === 'GET') return reply(200, Object.fromEntries(nextAnswers));
+  if (req.method !== 'POST') return reply(405, { error: 'use GET or POST' });
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let body: { next?: unknown; client?: unknown } = {};
+  try {
+    body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') as typeof body;
+  } catch {
+    return reply(400, { error: 'body is not JSON' });
+  }
+  const client = typeof body.client === 'string' ? body.client : '';
+  if (body.next === 'normal') nextAnswers.delete(client);
+  else if (body.next === 'empty' || body.next === 'failed') nextAnswers.set(client, body.next);
+  else return reply(400, { error: 'next must be "empty", "failed" or "normal"' });
+  reply(200, { client, next: body.next });
+});
+
 /** commonresource/resources/getResource: one page of the demo catalogue, optionally filtered by keyword. */
-function getResource(request: BackendRequest): unknown[] {
+function getResource(request: BackendRequest): unknown[] | RawReply {
   const content = isObject(request.content) ? request.content : {};
   const page = positiveInt(content.page) ?? 1;
   const size = Math.min(
@@ -91,6 +144,11 @@ function getResource(request: BackendRequest): unknown[] {
     MAX_PAGE_SIZE,
   );
   const keyword = typeof content.keyword === 'string' ? content.keyword.trim() : '';
+  if (keyword === '') {
+    const next = takeNextAnswer(clientOf(request.headers.cookie));
+    if (next === 'empty') return [];
+    if (next === 'failed') return new RawReply({ status: 500, msg: '服务繁忙，请稍后再试' });
+  }
   let entries = demoCatalogue(requestHost(request));
   if (keyword !== '') entries = entries.filter((entry) => matchesKeyword(entry, keyword));
   return entries.slice((page - 1) * size, page * size);

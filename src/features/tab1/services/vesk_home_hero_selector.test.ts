@@ -122,7 +122,7 @@ describe('VeskHomeHeroSelector.select', () => {
 
   it('goes on when the store fails to write', async () => {
     const prefs = new MemoryPreferences();
-    prefs.failWrites = true;
+    prefs.failWrites(HOME_HERO_FIRST_SEEN_KEY);
     const { selector: s } = selector(prefs);
     expect(await s.select([content('a')], false, [resource('a')])).toEqual(['a']);
   });

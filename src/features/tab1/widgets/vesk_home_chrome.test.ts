@@ -25,7 +25,10 @@ describe('palette', () => {
   it.each([
     [[], [0xff7655ff, 0xff365dff]],
     [[0xff112233], [0xff112233, 0xff112233]],
-    [[1, 2, 3], [1, 2, 3]],
+    [
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
   ])('normalises %j', (given, expected) => {
     expect(_palette(given)).toEqual(expected);
   });

@@ -24,7 +24,7 @@ const PER_ROW = 4;
 export const DESKTOP_LAB_PATH = '/desktop-lab';
 
 /** The seven shortcut tiles, four to a row, in a neon panel of their own layer. */
-export function _FeaturePanel({
+export function FeaturePanel({
   u,
   shortcuts,
   onOpenShortcut,
@@ -83,7 +83,7 @@ function Chevron({ size }: { size: number }): ReactNode {
 }
 
 /** The decorative phone and widget card of the banner, made from the banner's wallpaper. */
-function _HeroPreview({ content, u }: { content: WallpaperContent; u: number }): ReactNode {
+function HeroPreview({ content, u }: { content: WallpaperContent; u: number }): ReactNode {
   const poster = content.posterAsset;
   const tile = (children: ReactNode, w: number, h: number, style?: CSSProperties) => (
     <div className={styles.mockTile} style={{ width: w * u, height: h * u, borderRadius: 7 * u, ...style }}>
@@ -150,10 +150,7 @@ function _HeroPreview({ content, u }: { content: WallpaperContent; u: number }):
             {tile(
               <>
                 <svg height={20 * u} viewBox="0 0 24 16" aria-hidden="true">
-                  <path
-                    d="M6 15h12a4 4 0 0 0 0-8 6 6 0 0 0-11.3-1.5A4.5 4.5 0 0 0 6 15z"
-                    fill="#e9e9ff"
-                  />
+                  <path d="M6 15h12a4 4 0 0 0 0-8 6 6 0 0 0-11.3-1.5A4.5 4.5 0 0 0 6 15z" fill="#e9e9ff" />
                 </svg>
                 <span style={_text(6 * u)}>多云</span>
               </>,
@@ -178,7 +175,11 @@ function _HeroPreview({ content, u }: { content: WallpaperContent; u: number }):
           </div>
         </div>
       </div>
-      <VeskSparkleIcon size={11 * u} color={0xffb8f7ff} style={{ position: 'absolute', left: 0, top: 20 * u }} />
+      <VeskSparkleIcon
+        size={11 * u}
+        color={0xffb8f7ff}
+        style={{ position: 'absolute', left: 0, top: 20 * u }}
+      />
       <VeskSparkleIcon
         size={13 * u}
         color={0xffe4b2ff}
@@ -189,7 +190,7 @@ function _HeroPreview({ content, u }: { content: WallpaperContent; u: number }):
 }
 
 /** The desktop lab's banner: one tap target that opens "/desktop-lab". */
-export function _DesktopBanner({ u, content }: { u: number; content: WallpaperContent | null }): ReactNode {
+export function DesktopBanner({ u, content }: { u: number; content: WallpaperContent | null }): ReactNode {
   const router = useRouter();
   return (
     <VeskNeonPanel colors={[0xff549aff, 0xffc48bff]} radius={14 * u}>
@@ -206,7 +207,7 @@ export function _DesktopBanner({ u, content }: { u: number; content: WallpaperCo
           </span>
         )}
         <span className={styles.bannerShade} />
-        {content && <_HeroPreview content={content} u={u} />}
+        {content && <HeroPreview content={content} u={u} />}
         <span className={styles.bannerText} style={{ left: 13 * u, top: 9 * u, width: 190 * u }}>
           <span
             style={{

@@ -1,13 +1,14 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb } from '@/platform/color';
 import { useScreen } from '@/platform/screen';
 import { WallpaperCategoryKeyword } from '@/features/wallpapers/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { VeskHomeShortcutSpec, VeskHomeSnapshot } from '../models/vesk_home_content';
 import { _bodySize, _remarkSize, _text, VeskHomeBackdrop } from './vesk_home_chrome';
-import { _DesktopBanner, _FeaturePanel } from './vesk_home_shortcut_panel';
+import { DesktopBanner, FeaturePanel } from './vesk_home_shortcut_panel';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_view.module.css';
 
@@ -74,7 +75,7 @@ function Chevron({ size }: { size: number }): ReactNode {
   );
 }
 
-function _HeroCarousel({
+function HeroCarousel({
   items,
   onOpenDetail,
   u,
@@ -146,7 +147,7 @@ function _HeroCarousel({
   );
 }
 
-function _Pill({
+function Pill({
   label,
   selected,
   u,
@@ -174,7 +175,7 @@ function _Pill({
   );
 }
 
-function _GuessYouLikeBar({
+function GuessYouLikeBar({
   u,
   topic,
   onSelectTopic,
@@ -194,9 +195,9 @@ function _GuessYouLikeBar({
         data-key="vesk_home_categories"
         style={{ height: 27 * u, marginTop: 7 * u, gap: 6 * u }}
       >
-        <_Pill label="综合" selected={topic === null} u={u} onTap={() => onSelectTopic(null)} />
+        <Pill label="综合" selected={topic === null} u={u} onTap={() => onSelectTopic(null)} />
         {HOME_TOPICS.map(([id, label]) => (
-          <_Pill key={id} label={label} selected={topic === id} u={u} onTap={() => onSelectTopic(id)} />
+          <Pill key={id} label={label} selected={topic === id} u={u} onTap={() => onSelectTopic(id)} />
         ))}
       </div>
     </div>
@@ -220,15 +221,17 @@ function HeartIcon({ filled, size }: { filled: boolean; size: number }): ReactNo
 export const has4kTag = (content: Pick<WallpaperContent, 'tags'>): boolean =>
   content.tags.some((tag) => tag.toLowerCase() === '4k');
 
-function _RecommendCard({
+function RecommendCard({
   content,
   u,
   favorite,
   onOpen,
   onToggleFavorite,
+  style,
 }: {
   content: WallpaperContent;
   u: number;
+  style?: CSSProperties;
   favorite: boolean;
   onOpen: () => void;
   onToggleFavorite: () => void;
@@ -240,7 +243,7 @@ function _RecommendCard({
       tabIndex={0}
       aria-label={content.title}
       data-key={`vesk_home_wallpaper_${content.contentId}`}
-      style={{ borderRadius: 12 * u }}
+      style={{ ...style, borderRadius: 12 * u }}
       onClick={onOpen}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onOpen();
@@ -315,9 +318,77 @@ export function VeskHomeView({
   const carouselItems = snapshot.carousel.length > 0 ? snapshot.carousel : lead ? [lead] : [];
   const bannerContent = snapshot.carousel.find((c) => c.posterAsset.startsWith('http')) ?? lead ?? null;
   const rootStyle = { '--u': `${u}px`, '--top': TOP } as CSSProperties;
+  const root = useRef<HTMLDivElement>(null);
+  const spacer = useRef<HTMLDivElement>(null);
+  const likeHeader = useRef<HTMLDivElement>(null);
+  const [pinned, setPinned] = useState(false);
+
+  useLayoutEffect(() => {
+    scrollController.current =
+      root.current?.querySelector<HTMLDivElement>('[data-key="vesk_home_scroll"]') ?? null;
+    return () => {
+      scrollController.current = null;
+    };
+  }, [scrollController]);
+
+  const onScroll = (offset: number) => {
+    const next = nextHeaderProgress(progressRef.current, offset, u);
+    if (next !== progressRef.current) {
+      progressRef.current = next;
+      setProgress(next);
+    }
+    // The topic bar sticks under the brand header once it reaches it.
+    const bar = likeHeader.current;
+    const stick = bar !== null && offset > 0 && offset >= bar.offsetTop - (spacer.current?.offsetHeight ?? 0);
+    if (stick !== pinned) setPinned(stick);
+  };
+
+  const selectTopic = (t: string | null) => {
+    if (t !== topic) setTopic(t);
+  };
+  const likeBar = <GuessYouLikeBar u={u} topic={topic} onSelectTopic={selectTopic} />;
+
+  const header = (
+    <>
+      <div className={styles.topSpacer} ref={spacer} />
+      <div className={styles.block}>
+        {lead && (
+          <div className={styles.heroBlock}>
+            <HeroCarousel
+              key={carouselItems.map((c) => c.contentId).join('|')}
+              items={carouselItems}
+              onOpenDetail={onOpenDetail}
+              u={u}
+            />
+          </div>
+        )}
+        <div className={styles.blockBody} style={{ padding: `0 ${8 * u}px` }}>
+          <FeaturePanel u={u} shortcuts={snapshot.shortcuts} onOpenShortcut={onOpenShortcut} />
+          <div style={{ height: 9 * u }} />
+          <DesktopBanner u={u} content={bannerContent} />
+          <div style={{ height: 10 * u }} />
+        </div>
+      </div>
+      <div
+        ref={likeHeader}
+        className={styles.likeHeader}
+        data-key="vesk_home_like_header"
+        style={pinned ? { visibility: 'hidden' } : undefined}
+        aria-hidden={pinned ? true : undefined}
+        inert={pinned}
+      >
+        {likeBar}
+      </div>
+      {visible.length === 0 && (
+        <div className={styles.empty} style={_text(Math.max(13, _remarkSize()), { color: 0xffa7afe2 })}>
+          当前分类暂无壁纸
+        </div>
+      )}
+    </>
+  );
 
   return (
-    <div className={styles.root} style={rootStyle}>
+    <div className={styles.root} style={rootStyle} ref={root}>
       <VeskHomeBackdrop>
         <PullToRefresh
           onRefresh={onRefresh}
@@ -325,64 +396,41 @@ export function VeskHomeView({
           color={0xffb4dfff}
           backgroundColor={0xff15224b}
           strokeWidth={2.5}
-          listProps={{ 'data-key': 'vesk_home_scroll' }}
-          onScroll={(e) => {
-            const next = nextHeaderProgress(progressRef.current, e.currentTarget.scrollTop, u);
-            if (next !== progressRef.current) {
-              progressRef.current = next;
-              setProgress(next);
-            }
-          }}
         >
-          <div className={styles.topSpacer} />
-          <div className={styles.block}>
-            {lead && (
-              <div className={styles.heroBlock}>
-                <_HeroCarousel
-                  key={carouselItems.map((c) => c.contentId).join('|')}
-                  items={carouselItems}
-                  onOpenDetail={onOpenDetail}
-                  u={u}
-                />
-              </div>
+          <WindowedGrid
+            items={visible}
+            columns={2}
+            itemKey={(c) => c.contentId}
+            cellHeight={(width) => width / 0.6}
+            paddingX={8 * u}
+            columnGap={7 * u}
+            rowGap={7 * u}
+            // Cards well beyond the screen are built ahead, so a fling finds them ready.
+            overscan={1000}
+            onScroll={onScroll}
+            header={header}
+            footer={<div style={{ padding: `${18 * u}px ${8 * u}px` }}>{footer}</div>}
+            contentClassName={visible.length > 0 ? undefined : styles.noGrid}
+            scrollerProps={{ 'data-key': 'vesk_home_scroll' }}
+            contentProps={{ 'data-key': visible.length > 0 ? 'vesk_home_recommendations' : undefined }}
+            renderItem={(c, _i, cellStyle) => (
+              <RecommendCard
+                key={c.contentId}
+                content={c}
+                u={u}
+                style={cellStyle}
+                favorite={favoriteIds.has(c.contentId)}
+                onOpen={() => onOpenDetail(c)}
+                onToggleFavorite={() => void onToggleFavorite(c.contentId).catch(() => undefined)}
+              />
             )}
-            <div style={{ padding: `0 ${8 * u}px` }}>
-              <_FeaturePanel u={u} shortcuts={snapshot.shortcuts} onOpenShortcut={onOpenShortcut} />
-              <div style={{ height: 9 * u }} />
-              <_DesktopBanner u={u} content={bannerContent} />
-              <div style={{ height: 10 * u }} />
-            </div>
-          </div>
-          <div className={styles.likeHeader} data-key="vesk_home_like_header">
-            <_GuessYouLikeBar u={u} topic={topic} onSelectTopic={(t) => t !== topic && setTopic(t)} />
-          </div>
-          {visible.length > 0 ? (
-            <div
-              className={styles.grid}
-              data-key="vesk_home_recommendations"
-              style={{ padding: `0 ${8 * u}px`, gap: 7 * u }}
-            >
-              {visible.map((c) => (
-                <_RecommendCard
-                  key={c.contentId}
-                  content={c}
-                  u={u}
-                  favorite={favoriteIds.has(c.contentId)}
-                  onOpen={() => onOpenDetail(c)}
-                  onToggleFavorite={() => void onToggleFavorite(c.contentId).catch(() => undefined)}
-                />
-              ))}
-            </div>
-          ) : (
-            <div
-              className={styles.empty}
-              style={_text(Math.max(13, _remarkSize()), { color: 0xffa7afe2 })}
-            >
-              当前分类暂无壁纸
-            </div>
-          )}
-          <div style={{ padding: `${18 * u}px ${8 * u}px` }}>{footer}</div>
+          />
         </PullToRefresh>
+        {pinned && (
+          <div className={`${styles.likeHeader} ${styles.likeHeaderPinned}`} data-key="vesk_home_like_header">
+            {likeBar}
+          </div>
+        )}
         <div
           className={styles.cover}
           data-key="vesk_home_brand_header_cover"

@@ -21,7 +21,10 @@ export function referenceAssetPath(kind: string): string | null {
 export type ReferencePicture = CanvasImageSource & { readonly width: number; readonly height: number };
 
 /** Makes an offscreen 2D canvas; node tests pass @napi-rs/canvas's. */
-export type LayerFactory = (width: number, height: number) => {
+export type LayerFactory = (
+  width: number,
+  height: number,
+) => {
   getContext(id: '2d'): CanvasRenderingContext2D | null;
 } & CanvasImageSource;
 
@@ -156,7 +159,14 @@ function centredSquare(ctx: CanvasRenderingContext2D, width: number, height: num
   ctx.scale(side / design, side / design);
 }
 
-function linear(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, colors: string[]) {
+function linear(
+  ctx: CanvasRenderingContext2D,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  colors: string[],
+) {
   const g = ctx.createLinearGradient(x0, y0, x1, y1);
   colors.forEach((c, i) => g.addColorStop(i / (colors.length - 1), c));
   return g;

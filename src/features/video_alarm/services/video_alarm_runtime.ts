@@ -1,0 +1,43 @@
+import { VideoAlarmClockPlugin } from './video_alarm_clock_plugin';
+
+/** The video alarms' controller; the alarm list, scheduling and ringing arrive with the feature. */
+export class VideoAlarmController {
+  /** One pass over the alarms; nothing is scheduled yet, so nothing is due. */
+  tick(_now: Date = new Date()): void {}
+}
+
+/** How often the runtime looks at the alarms. */
+export const VIDEO_ALARM_TICK_MS = 15_000;
+
+/**
+ * The process-wide alarm runtime. The first `ensure` creates and attaches it (clock listening and a
+ * first tick); later calls answer the same runtime and ignore their controller.
+ */
+export class VideoAlarmRuntime {
+  private static _instance: VideoAlarmRuntime | null = null;
+  private attached = false;
+
+  private constructor(
+    readonly controller: VideoAlarmController,
+    readonly tickMs: number,
+  ) {}
+
+  static ensure(controller: VideoAlarmController): VideoAlarmRuntime {
+    if (!VideoAlarmRuntime._instance) {
+      VideoAlarmRuntime._instance = new VideoAlarmRuntime(controller, VIDEO_ALARM_TICK_MS);
+      VideoAlarmRuntime._instance.attach();
+    }
+    return VideoAlarmRuntime._instance;
+  }
+
+  get isAttached(): boolean {
+    return this.attached;
+  }
+
+  private attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    void VideoAlarmClockPlugin.instance.ensureListening(() => this.controller.tick());
+    this.controller.tick();
+  }
+}
