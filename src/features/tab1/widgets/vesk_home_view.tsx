@@ -321,7 +321,7 @@ export function VeskHomeView({
   const root = useRef<HTMLDivElement>(null);
   const spacer = useRef<HTMLDivElement>(null);
   const likeHeader = useRef<HTMLDivElement>(null);
-  const [pinned, setPinned] = useState(false);
+  const likePlace = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     scrollController.current =
@@ -337,11 +337,19 @@ export function VeskHomeView({
       progressRef.current = next;
       setProgress(next);
     }
-    // The topic bar sticks under the brand header once it reaches it.
-    const bar = likeHeader.current;
-    const stick = bar !== null && offset > 0 && offset >= bar.offsetTop - (spacer.current?.offsetHeight ?? 0);
-    if (stick !== pinned) setPinned(stick);
+    placeLikeBar(offset);
   };
+
+  // The topic bar lies over the list at its place in the list, and sticks under the brand header once
+  // it reaches it (one element, moved on scroll without a rebuild).
+  const placeLikeBar = (offset: number) => {
+    const bar = likeHeader.current;
+    const place = likePlace.current;
+    if (!bar || !place) return;
+    const y = Math.max(spacer.current?.offsetHeight ?? 0, place.offsetTop - offset);
+    bar.style.transform = `translateY(${y}px)`;
+  };
+  useLayoutEffect(() => placeLikeBar(scrollController.current?.scrollTop ?? 0));
 
   const selectTopic = (t: string | null) => {
     if (t !== topic) setTopic(t);
@@ -369,16 +377,7 @@ export function VeskHomeView({
           <div style={{ height: 10 * u }} />
         </div>
       </div>
-      <div
-        ref={likeHeader}
-        className={styles.likeHeader}
-        data-key="vesk_home_like_header"
-        style={pinned ? { visibility: 'hidden' } : undefined}
-        aria-hidden={pinned ? true : undefined}
-        inert={pinned}
-      >
-        {likeBar}
-      </div>
+      <div ref={likePlace} className={styles.likePlace} aria-hidden="true" />
       {visible.length === 0 && (
         <div className={styles.empty} style={_text(Math.max(13, _remarkSize()), { color: 0xffa7afe2 })}>
           当前分类暂无壁纸
@@ -426,11 +425,9 @@ export function VeskHomeView({
             )}
           />
         </PullToRefresh>
-        {pinned && (
-          <div className={`${styles.likeHeader} ${styles.likeHeaderPinned}`} data-key="vesk_home_like_header">
-            {likeBar}
-          </div>
-        )}
+        <div ref={likeHeader} className={styles.likeHeader} data-key="vesk_home_like_header">
+          {likeBar}
+        </div>
         <div
           className={styles.cover}
           data-key="vesk_home_brand_header_cover"

@@ -266,7 +266,6 @@ export function VeskDiscoverView({
       AppTabScrollToTop.unregister('interact', handler);
     };
     // Start-up only: later requests arrive through the effect below.
-     
   }, []);
 
   useEffect(() => {
@@ -283,7 +282,6 @@ export function VeskDiscoverView({
       scrollToTop();
     });
     return () => cancelAnimationFrame(frame);
-     
   }, [requestedType]);
 
   const visible = _visible(items, { type, topic, search, seed });
