@@ -20,6 +20,26 @@ import { VeskHomeHeroSelector } from '../services/vesk_home_hero_selector';
 /** The resource list as it stands: data, or none while it loads or after a failure. */
 const resourceListNow = loadable(tzResourceListProvider);
 
+/** The shared resource list: what it holds now, a refresh, and its current future. */
+export interface ResourceListAccess {
+  /** The list when the provider holds data; null while it loads or after a failure. */
+  now(): readonly TzResourceItem[] | null;
+  refresh(): void;
+  read(): Promise<readonly TzResourceItem[]>;
+}
+
+/** The resource list of the app's provider store. */
+export function storeResourceList(store: AppStore): ResourceListAccess {
+  return {
+    now: () => {
+      const value = store.get(resourceListNow);
+      return value.state === 'hasData' ? value.data : null;
+    },
+    refresh: () => store.set(tzResourceListProvider),
+    read: () => store.get(tzResourceListProvider),
+  };
+}
+
 /** What the home page's state asks of the rest of the app (tests pass their own). */
 export interface Tab1PageDeps {
   readonly store: AppStore;
@@ -27,6 +47,7 @@ export interface Tab1PageDeps {
   /** The main page's tab switch; null while no main page is mounted. */
   readonly mainPage: () => { switchToTabById(id: string): Promise<void> } | null;
   readonly loadResources?: (options: { force: boolean }) => Promise<readonly TzResourceItem[]>;
+  readonly resources?: ResourceListAccess;
   /** Reads and pushes the route a home-screen widget tap left. */
   readonly openPendingWidgetRoute?: (isMounted: () => boolean) => Promise<void>;
   readonly selector?: VeskHomeHeroSelector;
@@ -44,6 +65,7 @@ export class Tab1PageState extends ChangeNotifier {
   private readonly selector: VeskHomeHeroSelector;
   private readonly random: () => number;
   private readonly loadResources: (options: { force: boolean }) => Promise<readonly TzResourceItem[]>;
+  private readonly resources: ResourceListAccess;
   private _recommendSeed: number | null = null;
   private _carouselIds: readonly string[] | null = null;
   private refreshInFlight: Promise<void> | null = null;
@@ -54,6 +76,7 @@ export class Tab1PageState extends ChangeNotifier {
     this.selector = deps.selector ?? new VeskHomeHeroSelector();
     this.random = deps.random ?? Math.random;
     this.loadResources = deps.loadResources ?? ((options) => TzResourceService.load(options));
+    this.resources = deps.resources ?? storeResourceList(deps.store);
   }
 
   private nextSeed(): number {
@@ -94,16 +117,14 @@ export class Tab1PageState extends ChangeNotifier {
   }
 
   private async loadHomeResources(reshuffle: boolean): Promise<void> {
-    const { store } = this.deps;
     try {
-      const now = store.get(resourceListNow);
-      const kept = now.state === 'hasData' ? now.data : null;
+      const kept = this.resources.now();
       const loaded = await this.loadResources({ force: reshuffle });
       if (!this.mounted) return;
       // An empty answer is no news: what the page shows stays.
       if (loaded.length === 0 && kept && kept.length > 0) return;
-      if (reshuffle) store.set(tzResourceListProvider);
-      const list = await store.get(tzResourceListProvider);
+      if (reshuffle) this.resources.refresh();
+      const list = await this.resources.read();
       if (!this.mounted) return;
       const catalog = buildWallpaperCatalog(list);
       const ids = await this.selector.select(catalog.items, reshuffle, list);

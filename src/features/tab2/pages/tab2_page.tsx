@@ -4,10 +4,10 @@ import { loadable } from 'jotai/utils';
 import type { Loadable } from 'jotai/vanilla/utils/loadable';
 import { sp } from '@/platform/screen';
 import { useRouter } from '@/platform/router';
-import type { AppStore } from '@/platform/providers';
 import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
 import { routeForVeskWallpaper } from '@/features/tab1/models/vesk_home_content';
+import { storeResourceList, type ResourceListAccess } from '@/features/tab1/pages/tab1_page_state';
 import {
   tzResourceListProvider,
   wallpaperCatalogProvider,
@@ -43,19 +43,18 @@ function CategoryFetch({ keyword }: { keyword: string | null }): ReactNode {
  * nothing, otherwise the resource list is refreshed. Never fails.
  */
 export async function refreshDiscover(
-  store: AppStore,
+  resources: ResourceListAccess,
   isMounted: () => boolean,
   load: (options: { force: boolean }) => Promise<readonly TzResourceItem[]> = (o) =>
     TzResourceService.load(o),
 ): Promise<void> {
   try {
-    const now = store.get(resourceListNow);
-    const noted = now.state === 'hasData' ? now.data : null;
+    const noted = resources.now();
     const loaded = await load({ force: true });
     if (!isMounted()) return;
     if (loaded.length === 0 && noted && noted.length > 0) return;
-    store.set(tzResourceListProvider);
-    await store.get(tzResourceListProvider);
+    resources.refresh();
+    await resources.read();
   } catch {
     // The list keeps what it showed.
   }
@@ -111,7 +110,7 @@ export function Tab2Page(): ReactNode {
                   store.set(discoverTypeIntentProvider, null);
               })
             }
-            onRefresh={() => refreshDiscover(store, () => mounted.current)}
+            onRefresh={() => refreshDiscover(storeResourceList(store), () => mounted.current)}
           />
         ) : (
           <div className={styles.empty} style={{ fontSize: sp(22) }}>
