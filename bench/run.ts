@@ -10,8 +10,10 @@ import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import type * as PainterBenchModule from './painters';
+import type * as HomeTabsBenchModule from './home_tabs';
 
 type PainterBench = typeof PainterBenchModule;
+type HomeTabsBench = typeof HomeTabsBenchModule;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -128,12 +130,15 @@ async function main(): Promise<void> {
     });
     const { runPainterBenchmark } = (await loader.ssrLoadModule('/bench/painters.ts')) as PainterBench;
     const painters = runPainterBenchmark(RUNS * 5);
+    const { runHomeTabsBenchmark } = (await loader.ssrLoadModule('/bench/home_tabs.ts')) as HomeTabsBench;
+    const homeTabs = runHomeTabsBenchmark(RUNS * 5);
     await loader.close();
     const rows = [
       ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 250 KB'],
       ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 150 ms'],
       ...catalogue,
       ...painters,
+      ...homeTabs,
     ];
     for (const [name, value, budget] of rows)
       console.log(`${name.padEnd(40)} ${value.padStart(12)}   (${budget})`);

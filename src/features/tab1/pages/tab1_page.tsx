@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useListenable } from '@/platform/providers';
 import { useRouter } from '@/platform/router';
@@ -15,14 +15,9 @@ import { VideoAlarmClockHost } from '@/features/video_alarm/widgets/video_alarm_
 import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { CommonCardAdWidget } from '@/widgets/common_card_ad_widget';
 import { buildVeskHomeSnapshot } from '../models/vesk_home_content';
+import { VeskHomeView } from '../widgets/vesk_home_view';
 import { Tab1PageState } from './tab1_page_state';
 import styles from './tab1_page.module.css';
-
-// The view, its painters and its pictures arrive after the first frame of the main page, so that
-// start-up carries only the page's logic.
-const VeskHomeView = lazy(() =>
-  import('../widgets/vesk_home_view').then((m) => ({ default: m.VeskHomeView })),
-);
 
 /** The foot of the home list: the card advert "banner" over the banner advert "neirong5". */
 function HomeFooter(): ReactNode {
@@ -77,18 +72,16 @@ export function Tab1Page(): ReactNode {
   return (
     <VideoAlarmClockHost>
       <div className={styles.page} data-status-bar="light">
-        <Suspense fallback={null}>
-          <VeskHomeView
-            snapshot={snapshot}
-            onOpenDetail={(c) => state.openDetail(c)}
-            onOpenShortcut={(spec) => state.openShortcut(spec)}
-            favoriteIds={favoriteIds}
-            onToggleFavorite={(id) => changeFavorites({ toggle: id })}
-            footer={homeFooter}
-            onRefresh={() => state.refreshHomeResources({ reshuffle: true })}
-            scrollController={scroll}
-          />
-        </Suspense>
+        <VeskHomeView
+          snapshot={snapshot}
+          onOpenDetail={(c) => state.openDetail(c)}
+          onOpenShortcut={(spec) => state.openShortcut(spec)}
+          favoriteIds={favoriteIds}
+          onToggleFavorite={(id) => changeFavorites({ toggle: id })}
+          footer={homeFooter}
+          onRefresh={() => state.refreshHomeResources({ reshuffle: true })}
+          scrollController={scroll}
+        />
       </div>
     </VideoAlarmClockHost>
   );

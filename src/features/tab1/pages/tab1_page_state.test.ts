@@ -35,7 +35,11 @@ function pageState({
   held = [item('w1'), item('w2')] as readonly TzResourceItem[] | null,
   loaded = held ?? [],
   random = () => 0.5,
-}: { held?: readonly TzResourceItem[] | null; loaded?: readonly TzResourceItem[]; random?: () => number } = {}) {
+}: {
+  held?: readonly TzResourceItem[] | null;
+  loaded?: readonly TzResourceItem[];
+  random?: () => number;
+} = {}) {
   const store = createStore();
   const resources = resourceList(held, loaded);
   const load = vi.fn(async (_o: { force: boolean }) => loaded);
@@ -152,14 +156,22 @@ describe('discover pull to refresh', () => {
     ['a new list refreshes', [item('w1')], [item('w2')], 1],
   ] as const)('%s', async (_name, held, loaded, refreshes) => {
     const resources = resourceList(held, loaded);
-    await refreshDiscover(resources, () => true, async () => loaded);
+    await refreshDiscover(
+      resources,
+      () => true,
+      async () => loaded,
+    );
     expect(resources.refreshes).toBe(refreshes);
   });
 
   it('swallows a failing load', async () => {
     const resources = resourceList([item('w1')]);
     await expect(
-      refreshDiscover(resources, () => true, () => Promise.reject(new Error('down'))),
+      refreshDiscover(
+        resources,
+        () => true,
+        () => Promise.reject(new Error('down')),
+      ),
     ).resolves.toBeUndefined();
     expect(resources.refreshes).toBe(0);
   });
