@@ -64,6 +64,11 @@ describe('home _inTopic', () => {
     ['pet', 's2', true],
     ['recommend', 'l1', false],
   ] as const)('topic %s holds %s: %s', (topic, id, expected) => {
-    expect(_inTopic(items.find((i) => i.contentId === id)!, topic)).toBe(expected);
+    expect(
+      _inTopic(
+        items.find((i) => i.contentId === id)!,
+        topic,
+      ),
+    ).toBe(expected);
   });
 });
