@@ -113,3 +113,25 @@ test('pull to refresh shuffles "综合" once; an empty answer leaves the list as
   expect(await height()).toBe(fullHeight);
   await expect(cards(page).first()).toBeVisible();
 });
+
+test('each type keeps its own scroll offset, and a quick re-tap of the tab scrolls to the top', async ({
+  page,
+  openApp,
+}) => {
+  await openDiscover(page, openApp);
+  // A small offset: the type tabs scroll with the list and must stay in view to be tapped.
+  const liveList = key(page, 'vesk_discover_scroll_live');
+  await liveList.evaluate((el) => (el.scrollTop = 30));
+  await expect.poll(() => liveList.evaluate((el) => el.scrollTop)).toBe(30);
+  await key(page, 'vesk_discover_type_static').click();
+  const staticList = key(page, 'vesk_discover_scroll_static');
+  await expect(staticList).toBeVisible();
+  expect(await staticList.evaluate((el) => el.scrollTop)).toBe(0);
+  await key(page, 'vesk_discover_type_live').click();
+  await expect.poll(() => key(page, 'vesk_discover_scroll_live').evaluate((el) => el.scrollTop)).toBe(30);
+
+  const discover = page.getByRole('tablist').getByRole('tab', { name: '发现', exact: true });
+  await discover.click();
+  await discover.click();
+  await expect.poll(() => key(page, 'vesk_discover_scroll_live').evaluate((el) => el.scrollTop)).toBe(0);
+});
