@@ -99,9 +99,8 @@ export function PullToRefresh({
       <div
         className={styles.list}
         onTouchStart={(e) => begin(e.touches[0].clientY, null)}
-        onTouchMove={(e) => {
-          if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-        }}
+        // React listens to touches passively: the list's own overscroll containment keeps the page still.
+        onTouchMove={(e) => void move(e.touches[0].clientY)}
         onTouchEnd={end}
         onTouchCancel={end}
         onPointerDown={(e) => {
