@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, devHost } from './fixtures';
 
 // Privacy agreed and adverts failing at once, so that no full-screen advert stand-in covers the tab.
 test.beforeEach(async ({ page }) => {
@@ -134,4 +134,20 @@ test('each type keeps its own scroll offset, and a quick re-tap of the tab scrol
   await discover.click();
   await discover.click();
   await expect.poll(() => key(page, 'vesk_discover_scroll_live').evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('a heart whose write fails toasts and stays as stored; a working one turns', async ({
+  page,
+  openApp,
+}) => {
+  await openDiscover(page, openApp);
+  const card = cards(page).first();
+  await devHost(page, 'failPreferenceWrites', 'wallpaper_favorite_content_ids');
+  await card.getByRole('button', { name: '收藏壁纸' }).click();
+  await expect(page.getByText('保存失败，请重试')).toBeVisible();
+  await expect(card.getByRole('button', { name: '收藏壁纸' })).toBeVisible();
+
+  await devHost(page, 'failPreferenceWrites', null);
+  await card.getByRole('button', { name: '收藏壁纸' }).click();
+  await expect(card.getByRole('button', { name: '取消收藏' })).toBeVisible();
 });

@@ -16,7 +16,7 @@ import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { CommonCardAdWidget } from '@/widgets/common_card_ad_widget';
 import { buildVeskHomeSnapshot } from '../models/vesk_home_content';
 import { VeskHomeView } from '../widgets/vesk_home_view';
-import { Tab1PageState } from './tab1_page_state';
+import { Tab1PageState, toggleFavorite } from './tab1_page_state';
 import styles from './tab1_page.module.css';
 
 /** The foot of the home list: the card advert "banner" over the banner advert "neirong5". */
@@ -71,13 +71,13 @@ export function Tab1Page(): ReactNode {
 
   return (
     <VideoAlarmClockHost>
-      <div className={styles.page} data-status-bar="light">
+      <div className={styles.page}>
         <VeskHomeView
           snapshot={snapshot}
           onOpenDetail={(c) => state.openDetail(c)}
           onOpenShortcut={(spec) => state.openShortcut(spec)}
           favoriteIds={favoriteIds}
-          onToggleFavorite={(id) => changeFavorites({ toggle: id })}
+          onToggleFavorite={(id) => toggleFavorite(changeFavorites, id)}
           footer={homeFooter}
           onRefresh={() => state.refreshHomeResources({ reshuffle: true })}
           scrollController={scroll}

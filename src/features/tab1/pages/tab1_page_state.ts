@@ -1,5 +1,6 @@
 import { loadable } from 'jotai/utils';
 import { ChangeNotifier, type AppStore } from '@/platform/providers';
+import { AppUtil } from '@/utils/app_util';
 import type { StackRouter } from '@/platform/router';
 import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
@@ -160,5 +161,20 @@ export class Tab1PageState extends ChangeNotifier {
 
   openDetail(content: Pick<WallpaperContent, 'contentId' | 'wallpaperType'>): void {
     void this.deps.router.push(routeForVeskWallpaper(content));
+  }
+}
+
+/** The favourite write failed: the toast the home and discover hearts show (the heart keeps what is stored). */
+export const FAVORITE_SAVE_FAILED = '保存失败，请重试';
+
+/** Toggles a favourite through the provider's action; a failed write toasts and never fails the caller. */
+export async function toggleFavorite(
+  change: (action: { toggle: string }) => Promise<void>,
+  contentId: string,
+): Promise<void> {
+  try {
+    await change({ toggle: contentId });
+  } catch {
+    AppUtil.toast(FAVORITE_SAVE_FAILED);
   }
 }

@@ -7,7 +7,11 @@ import { useRouter } from '@/platform/router';
 import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
 import { routeForVeskWallpaper } from '@/features/tab1/models/vesk_home_content';
-import { storeResourceList, type ResourceListAccess } from '@/features/tab1/pages/tab1_page_state';
+import {
+  storeResourceList,
+  toggleFavorite,
+  type ResourceListAccess,
+} from '@/features/tab1/pages/tab1_page_state';
 import {
   tzResourceListProvider,
   wallpaperCatalogProvider,
@@ -88,7 +92,7 @@ export function Tab2Page(): ReactNode {
     });
 
   return (
-    <div className={styles.page} data-status-bar="light">
+    <div className={styles.page}>
       <CategoryFetch keyword={categoryKeyword} />
       <div className={styles.safe}>
         {catalog.items.length > 0 ? (
@@ -98,7 +102,7 @@ export function Tab2Page(): ReactNode {
             favoriteIds={favoriteIds}
             requestedType={requestedType}
             onOpen={(c) => void router.push(routeForVeskWallpaper(c))}
-            onToggleFavorite={(id) => changeFavorites({ toggle: id })}
+            onToggleFavorite={(id) => toggleFavorite(changeFavorites, id)}
             onCategoryChanged={(keyword) =>
               afterFrame(() => {
                 if (keyword !== keywordRef.current) setCategoryKeyword(keyword);
