@@ -225,3 +225,22 @@ test('a widget tap in the host opens its route on resume; a refused or unknown r
   await expect(page.locator('[data-route="/video-alarm/ring"]')).toHaveCount(0);
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('an empty catalogue: no hero, the shortcuts, the banner and the empty texts on both tabs', async ({
+  page,
+  openApp,
+}) => {
+  await nextCatalogueAnswer(page, 'empty');
+  await openApp('/main');
+  await expect(key(page, 'vesk_home_shortcut_text_lock')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('当前分类暂无壁纸')).toBeVisible();
+  await expect(key(page, 'vesk_home_hero_action')).toHaveCount(0);
+  await expect(key(page, 'vesk_home_lab')).toContainText('桌面搭配');
+  await expect(key(page, 'vesk_home_lab_phone')).toHaveCount(0);
+  await key(page, 'vesk_home_lab').click();
+  await expect(page.locator('[data-route="/desktop-lab"]')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().click();
+
+  await tab(page, '发现').click();
+  await expect(page.getByText('暂无壁纸', { exact: true })).toBeVisible();
+});
