@@ -115,6 +115,13 @@ export function PullToRefresh({
         onPointerUp={(e) => {
           if (e.pointerType === 'mouse') end();
         }}
+        onPointerCancel={(e) => {
+          if (e.pointerType === 'mouse') end();
+        }}
+        onDragStart={(e) => {
+          // A mouse pull over a picture must not turn into dragging the picture away.
+          if (drag.current) e.preventDefault();
+        }}
         onClickCapture={(e) => {
           // A drag that pulled the list is not a tap on what lies under the pointer.
           if (pullRef.current > 4) e.stopPropagation();

@@ -248,3 +248,27 @@ export const _BannerClockPainter: Painter = (ctx, { width, height }) => {
   ctx.arc(cx, cy, 1, 0, Math.PI * 2);
   ctx.fill();
 };
+
+/** The right chevron of the home buttons, in the text colour. */
+export function Chevron({ size }: { size: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The favourite heart: filled pink when set, outlined light otherwise. */
+export function HeartIcon({ filled, size }: { filled: boolean; size: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 20.5s-7.5-4.6-7.5-10.1A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.8c0 5.5-7.5 10.1-7.5 10.1z"
+        fill={filled ? '#ffa6da' : 'none'}
+        stroke={filled ? '#ffa6da' : '#f4f3ff'}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -5,7 +5,14 @@ import { useRouter } from '@/platform/router';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
 import type { VeskHomeShortcutSpec } from '../models/vesk_home_content';
-import { _BannerClockPainter, _bodySize, _text, VeskNeonPanel, VeskSparkleIcon } from './vesk_home_chrome';
+import {
+  _BannerClockPainter,
+  _bodySize,
+  _text,
+  VeskNeonPanel,
+  VeskSparkleIcon,
+  Chevron,
+} from './vesk_home_chrome';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_shortcut_panel.module.css';
 
@@ -71,14 +78,6 @@ export function FeaturePanel({
         ))}
       </VeskNeonPanel>
     </div>
-  );
-}
-
-function Chevron({ size }: { size: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-    </svg>
   );
 }
 

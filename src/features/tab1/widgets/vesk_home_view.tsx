@@ -7,7 +7,7 @@ import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_med
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { VeskHomeShortcutSpec, VeskHomeSnapshot } from '../models/vesk_home_content';
-import { _bodySize, _remarkSize, _text, VeskHomeBackdrop } from './vesk_home_chrome';
+import { _bodySize, _remarkSize, _text, VeskHomeBackdrop, Chevron, HeartIcon } from './vesk_home_chrome';
 import { DesktopBanner, FeaturePanel } from './vesk_home_shortcut_panel';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_view.module.css';
@@ -66,14 +66,6 @@ export function nextHeaderProgress(stored: number, offset: number, u: number): n
 }
 
 const TOP = 'env(safe-area-inset-top, 0px)';
-
-function Chevron({ size }: { size: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function HeroCarousel({
   items,
@@ -201,20 +193,6 @@ function GuessYouLikeBar({
         ))}
       </div>
     </div>
-  );
-}
-
-function HeartIcon({ filled, size }: { filled: boolean; size: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 20.5s-7.5-4.6-7.5-10.1A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.8c0 5.5-7.5 10.1-7.5 10.1z"
-        fill={filled ? '#ffa6da' : 'none'}
-        stroke={filled ? '#ffa6da' : '#f4f3ff'}
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 

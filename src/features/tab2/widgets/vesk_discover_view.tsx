@@ -6,6 +6,7 @@ import {
   _bodySize,
   _remarkSize,
   _text,
+  HeartIcon,
   VeskHomeBackdrop,
   VeskNeonPanel,
 } from '@/features/tab1/widgets/vesk_home_chrome';
@@ -172,14 +173,7 @@ function DiscoverCard({
             onFavorite();
           }}
         >
-          <svg width={20 * s} height={20 * s} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M12 20.5s-7.5-4.6-7.5-10.1A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.8c0 5.5-7.5 10.1-7.5 10.1z"
-              fill={isFavorite ? '#ffa6da' : 'none'}
-              stroke={isFavorite ? '#ffa6da' : '#f4f3ff'}
-              strokeWidth="1.8"
-            />
-          </svg>
+          <HeartIcon filled={isFavorite} size={20 * s} />
         </button>
         {metadata?.favoriteCount !== null && metadata?.favoriteCount !== undefined ? (
           <span className={styles.count} style={countStyle} data-count="favorite">
