@@ -10,8 +10,10 @@ import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import type * as PainterBenchModule from './painters';
+import type * as HomeTabsBenchModule from './home_tabs';
 
 type PainterBench = typeof PainterBenchModule;
+type HomeTabsBench = typeof HomeTabsBenchModule;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -179,6 +181,8 @@ async function main(): Promise<void> {
     )) as PainterBench;
     const painters = runPainterBenchmark(RUNS * 5);
     const renders = await runRenderBenchmark(RUNS);
+    const { runHomeTabsBenchmark } = (await loader.ssrLoadModule('/bench/home_tabs.ts')) as HomeTabsBench;
+    const homeTabs = runHomeTabsBenchmark(RUNS * 5);
     await loader.close();
     const rows = [
       ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 130 KB'],
@@ -191,6 +195,7 @@ async function main(): Promise<void> {
       ...catalogue,
       ...painters,
       ...renders,
+      ...homeTabs,
     ];
     for (const [name, value, budget] of rows)
       console.log(`${name.padEnd(40)} ${value.padStart(12)}   (${budget})`);

@@ -27,7 +27,8 @@ async function prepare(page: Page, { apptab = false }: { apptab?: boolean } = {}
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true });
-const homeList = (page: Page) => page.locator('[data-key="tab_list_home"]');
+const homeList = (page: Page) => page.locator('[data-key="vesk_home_scroll"]');
+const homeShown = (page: Page) => page.getByText('猜你喜欢');
 const appExitState = (page: Page) =>
   page.evaluate(
     () =>
@@ -45,7 +46,7 @@ test('after the splash page the main page shows the four tabs in order and asks 
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   await expect(tabBar(page).getByRole('tab')).toHaveText(['首页', '发现', '小组件', '我的']);
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
 
   await expect
     .poll(() =>
@@ -69,15 +70,16 @@ test('switching tabs keeps each tab page and its scroll position; a quick re-tap
   await prepare(page);
   await openApp('/main');
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-key^="vesk_home_wallpaper_"]').first()).toBeVisible({ timeout: 15_000 });
   await homeList(page).evaluate((el) => (el.scrollTop = 400));
 
   await tab(page, '发现').click();
   await expect(tab(page, '发现')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: '发现' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '首页' })).toBeHidden();
+  await expect(page.getByRole('searchbox')).toBeVisible();
+  await expect(homeShown(page)).toBeHidden();
 
   await tab(page, '首页').click();
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   expect(await homeList(page).evaluate((el) => el.scrollTop)).toBe(400);
 
   // A tap on the current tab long after the last tap only keeps it.

@@ -6,15 +6,14 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('the discover tab leads into the live wallpaper list, and back returns to the tab', async ({
-  page,
-  openApp,
-}) => {
+const detailRoute = '[data-route="/wallpapers/detail/:contentId"]';
+const discoverCard = '[data-key^="vesk_discover_item_"]';
+
+test('a discover card leads into its wallpaper, and back returns to the tab', async ({ page, openApp }) => {
   await openApp('/main');
   await page.getByRole('tab', { name: '发现' }).click();
-  await page.getByRole('button', { name: '动态壁纸' }).click();
-  await expect(page.locator('[data-route="/wallpapers/gallery"]')).toBeVisible();
-  await expect(page.getByRole('button', { name: '动态壁纸', pressed: true })).toBeVisible();
+  await page.locator(discoverCard).first().click({ timeout: 15_000 });
+  await expect(page.locator(detailRoute)).toBeVisible();
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
   await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
@@ -26,10 +25,11 @@ test('the browser back gesture reaches the pages: it pops a pushed page, then as
 }) => {
   await openApp('/main');
   await page.getByRole('tab', { name: '发现' }).click();
-  await page.getByRole('button', { name: '静态壁纸' }).click();
-  await expect(page.locator('[data-route="/wallpapers/gallery"]')).toBeVisible();
+  await page.locator('[data-key="vesk_discover_type_static"]').click();
+  await page.locator(discoverCard).first().click({ timeout: 15_000 });
+  await expect(page.locator(detailRoute)).toBeVisible();
   await page.evaluate(() => history.back());
-  await expect(page.locator('[data-route="/wallpapers/gallery"]')).toHaveCount(0);
+  await expect(page.locator(detailRoute)).toHaveCount(0);
   await page.evaluate(() => history.back());
   await expect(page.getByText('再按一次退出应用')).toBeVisible();
   await expect(page.locator('[data-route="/main"]')).toBeVisible();

@@ -79,6 +79,8 @@ export interface WindowedGridProps<T> {
   readonly contentClassName?: string;
   /** Extra attributes of the scroller (data-*, aria-*). */
   readonly scrollerProps?: Record<`data-${string}` | `aria-${string}`, string | undefined>;
+  /** Extra attributes of the element that holds the cells. */
+  readonly contentProps?: Record<`data-${string}` | `aria-${string}`, string | undefined>;
 }
 
 /**
@@ -102,6 +104,7 @@ export function WindowedGrid<T>({
   className,
   contentClassName,
   scrollerProps,
+  contentProps,
 }: WindowedGridProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
@@ -186,6 +189,7 @@ export function WindowedGrid<T>({
       <div
         className={contentClassName ? `${styles.content} ${contentClassName}` : styles.content}
         style={{ height: range.contentHeight }}
+        {...contentProps}
       >
         {cells}
       </div>

@@ -223,9 +223,9 @@ describe('the long-list switch', () => {
     expect(set.status).toBe(200);
     const cookie = set.headers.get('set-cookie')!.split(';')[0];
     expect(cookie).toBe('vesk_catalogue_fill=200');
-    expect(await (await control('__catalogue', { headers: { cookie } })).json()).toEqual({ fill: 200 });
+    expect(await (await control('__catalogue', { headers: { cookie } })).json()).toMatchObject({ fill: 200 });
     // Without the cookie (another browser) nothing changed.
-    expect(await (await control('__catalogue')).json()).toEqual({ fill: 0 });
+    expect(await (await control('__catalogue')).json()).toMatchObject({ fill: 0 });
     for (const body of ['{"fill":-1}', '{"fill":2.5}', '{"fill":"200"}', 'not json'])
       expect((await control('__catalogue', { method: 'POST', body })).status).toBe(400);
 
@@ -238,5 +238,32 @@ describe('the long-list switch', () => {
       demoCatalogue('127.0.0.1:1').map((e) => String((e as Record<string, unknown> | null)?.id)),
     );
     expect(ids.filter((id) => demoIds.has(id))).toEqual([]);
+  });
+});
+
+describe('catalogue switch', () => {
+  const setNext = (body: Record<string, unknown>) =>
+    control('__catalogue', { method: 'POST', body: JSON.stringify(body) });
+
+  it('answers the next full request empty once, then the catalogue again', async () => {
+    expect((await setNext({ next: 'empty' })).status).toBe(200);
+    // A keyword fetch does not use it up.
+    expect((await TzResourceApi.getResource({ keyword: '动态.科幻' })).length).toBeGreaterThan(0);
+    expect(await TzResourceApi.getResource()).toEqual([]);
+    expect((await TzResourceApi.getResource()).length).toBeGreaterThan(0);
+  });
+
+  it('fails the next full request once', async () => {
+    await setNext({ next: 'failed' });
+    await expect(TzResourceApi.getResource()).rejects.toBeInstanceOf(Error);
+    expect((await TzResourceApi.getResource()).length).toBeGreaterThan(0);
+  });
+
+  it('keeps a switch for another client and refuses an unknown answer', async () => {
+    await setNext({ next: 'empty', client: 'someone-else' });
+    expect((await TzResourceApi.getResource()).length).toBeGreaterThan(0);
+    expect(await (await control('__catalogue')).json()).toMatchObject({ next: { 'someone-else': 'empty' } });
+    await setNext({ next: 'normal', client: 'someone-else' });
+    expect((await setNext({ next: 'sometimes' })).status).toBe(400);
   });
 });

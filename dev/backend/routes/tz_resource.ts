@@ -1,5 +1,5 @@
 import { demoCatalogue, fullCatalogue } from '../catalog/catalog_items.ts';
-import { registerPathHandler, registerTzRoute } from '../routes.ts';
+import { RawReply, registerPathHandler, registerTzRoute } from '../routes.ts';
 import { requestHost } from './request_host.ts';
 import type { BackendRequest } from '../routes.ts';
 import {
@@ -91,10 +91,40 @@ function catalogueFillOf(cookieHeader: unknown): number {
   return match ? Math.min(Number(match[1]), 1000) : 0;
 }
 
+type NextAnswer = 'empty' | 'failed';
+/** The browser context a request came from: its "vesk_backend_client" cookie ("" without one). */
+export const CATALOGUE_CLIENT_COOKIE = 'vesk_backend_client';
+const nextAnswers = new Map<string, NextAnswer>();
+
+function clientOf(cookieHeader: string | string[] | undefined): string {
+  const text = Array.isArray(cookieHeader) ? cookieHeader.join(';') : (cookieHeader ?? '');
+  for (const part of text.split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === CATALOGUE_CLIENT_COOKIE) return decodeURIComponent(value.join('='));
+  }
+  return '';
+}
+
+/** The switch set for this client (else the one for every client), used up by this request. */
+function takeNextAnswer(client: string): NextAnswer | undefined {
+  for (const key of client ? [client, ''] : ['']) {
+    const answer = nextAnswers.get(key);
+    if (answer) {
+      nextAnswers.delete(key);
+      return answer;
+    }
+  }
+  return undefined;
+}
+
 /**
- * `POST /backend/__catalogue {"fill": 200}` pads the catalogue to that many entries (static pictures
- * after the demo ones) for the browser that asked, `{"fill": 0}` goes back; `GET` shows its setting.
- * Kept in a cookie, so parallel browser tests each have their own.
+ * `POST /backend/__catalogue` switches the catalogue for the browser that asks:
+ * - `{"fill": 200}` pads it to that many entries (static pictures after the demo ones), `{"fill": 0}`
+ *   goes back; kept in a cookie, so parallel browser tests each have their own;
+ * - `{"next": "empty" | "failed" | "normal", "client"?: text}` answers the next full catalogue request
+ *   (no keyword) of that client (its "vesk_backend_client" cookie; any client when none is given) with
+ *   an empty list or a failure status, once.
+ * `GET` shows the fill of the asking browser and the pending switches.
  */
 registerPathHandler('/backend/__catalogue', async (req, res) => {
   const reply = (status: number, value: unknown, cookie?: string) => {
@@ -105,23 +135,32 @@ registerPathHandler('/backend/__catalogue', async (req, res) => {
     });
     res.end(JSON.stringify(value));
   };
-  if (req.method === 'GET') return reply(200, { fill: catalogueFillOf(req.headers.cookie) });
+  if (req.method === 'GET')
+    return reply(200, { fill: catalogueFillOf(req.headers.cookie), next: Object.fromEntries(nextAnswers) });
   if (req.method !== 'POST') return reply(405, { error: 'use GET or POST' });
   let text = '';
   for await (const chunk of req) text += String(chunk);
-  let fill: unknown;
+  let body: { fill?: unknown; next?: unknown; client?: unknown } | null;
   try {
-    fill = (JSON.parse(text) as { fill?: unknown } | null)?.fill;
+    body = JSON.parse(text || '{}') as typeof body;
   } catch {
-    fill = undefined;
+    return reply(400, { error: 'body is not JSON' });
   }
-  if (typeof fill !== 'number' || !Number.isInteger(fill) || fill < 0 || fill > 1000)
-    return reply(400, { error: 'fill must be a whole number from 0 to 1000' });
-  reply(200, { fill }, `${FILL_COOKIE}=${fill}; Path=/backend; SameSite=Strict`);
+  if (body && 'fill' in body) {
+    const fill = body.fill;
+    if (typeof fill !== 'number' || !Number.isInteger(fill) || fill < 0 || fill > 1000)
+      return reply(400, { error: 'fill must be a whole number from 0 to 1000' });
+    return reply(200, { fill }, `${FILL_COOKIE}=${fill}; Path=/backend; SameSite=Strict`);
+  }
+  const client = typeof body?.client === 'string' ? body.client : '';
+  if (body?.next === 'normal') nextAnswers.delete(client);
+  else if (body?.next === 'empty' || body?.next === 'failed') nextAnswers.set(client, body.next);
+  else return reply(400, { error: 'give "fill", or "next" as "empty", "failed" or "normal"' });
+  reply(200, { client, next: body.next });
 });
 
 /** commonresource/resources/getResource: one page of the demo catalogue, optionally filtered by keyword. */
-function getResource(request: BackendRequest): unknown[] {
+function getResource(request: BackendRequest): unknown[] | RawReply {
   const content = isObject(request.content) ? request.content : {};
   const page = positiveInt(content.page) ?? 1;
   const size = Math.min(
@@ -129,6 +168,11 @@ function getResource(request: BackendRequest): unknown[] {
     MAX_PAGE_SIZE,
   );
   const keyword = typeof content.keyword === 'string' ? content.keyword.trim() : '';
+  if (keyword === '') {
+    const next = takeNextAnswer(clientOf(request.headers.cookie));
+    if (next === 'empty') return [];
+    if (next === 'failed') return new RawReply({ status: 500, msg: '服务繁忙，请稍后再试' });
+  }
   const fill = catalogueFillOf(request.headers.cookie);
   let entries = fill > 0 ? fullCatalogue(requestHost(request), fill) : demoCatalogue(requestHost(request));
   if (keyword !== '') entries = entries.filter((entry) => matchesKeyword(entry, keyword));

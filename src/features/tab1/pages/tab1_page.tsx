@@ -1,52 +1,88 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useListenable } from '@/platform/providers';
 import { useRouter } from '@/platform/router';
 import { lifecycle } from '@/platform/services/lifecycle';
-import { debugLog } from '@/platform/debug_log';
-import { openPendingWidgetRoute } from '@/features/tech_widgets/services/tech_widget_launch_route';
 import { mainPageState } from '@/app/router/main_page_key';
-import { StandInLinks, TabShellPage } from '@/features/stand_in_page';
+import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
+import {
+  wallpaperCatalogProvider,
+  wallpaperFavoriteProvider,
+} from '@/features/wallpapers/providers/wallpaper_providers';
+import { videoAlarmControllerProvider } from '@/features/video_alarm/providers/video_alarm_providers';
+import { VideoAlarmRuntime } from '@/features/video_alarm/services/video_alarm_runtime';
+import { VideoAlarmClockHost } from '@/features/video_alarm/widgets/video_alarm_clock_host';
+import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { CommonCardAdWidget } from '@/widgets/common_card_ad_widget';
+import { buildVeskHomeSnapshot } from '../models/vesk_home_content';
+import { VeskHomeView } from '../widgets/vesk_home_view';
+import { Tab1PageState, toggleFavorite } from './tab1_page_state';
+import styles from './tab1_page.module.css';
 
-/** The home tab until its own view lands: the shortcut entries into the features. */
-export function Tab1Page(): ReactNode {
-  const router = useRouter();
-  const switchTo = (id: string) => void mainPageState()?.switchToTabById(id);
-  const open = (location: string) => void router.push(location);
-  usePendingWidgetRoute(router);
+/** The foot of the home list: the card advert "banner" over the banner advert "neirong5". */
+function HomeFooter(): ReactNode {
   return (
-    <TabShellPage tabId="home" title="首页" footer={<CommonCardAdWidget />}>
-      <StandInLinks
-        links={[
-          { label: '动态壁纸', onTap: () => switchTo('interact') },
-          { label: '静态壁纸', onTap: () => switchTo('interact') },
-          { label: '小组件', onTap: () => switchTo('widgets') },
-          { label: '指尖魔法', onTap: () => open('/fingertip-magic') },
-          { label: '视频闹钟', onTap: () => open('/video-alarm') },
-          { label: '跑马灯', onTap: () => open('/marquee') },
-          { label: '文字锁屏', onTap: () => open('/text-lock-screen/home') },
-          { label: '桌面搭配', onTap: () => open('/desktop-lab') },
-        ]}
-      />
-    </TabShellPage>
+    <>
+      <CommonCardAdWidget />
+      <CommonBannerAdWidget />
+    </>
   );
 }
 
-/** Opens the route a home-screen widget tap left: after the first frame and on every resume. */
-function usePendingWidgetRoute(router: ReturnType<typeof useRouter>): void {
+const homeFooter = <HomeFooter />;
+
+/** The home tab: the shared catalogue's snapshot in the home view, and the app-wide duties of the first tab. */
+export function Tab1Page(): ReactNode {
+  const store = useStore();
+  const router = useRouter();
+  const [state] = useState(() => new Tab1PageState({ store, router, mainPage: mainPageState }));
+  const scroll = useRef<HTMLDivElement | null>(null);
+  useListenable(state);
+  const catalog = useAtomValue(wallpaperCatalogProvider);
+  const favoriteIds = useAtomValue(wallpaperFavoriteProvider);
+  const changeFavorites = useSetAtom(wallpaperFavoriteProvider);
+  const carouselIds = state.carouselIds;
+  const seed = state.recommendSeed;
+  const snapshot = useMemo(
+    () => buildVeskHomeSnapshot(catalog.items, { carouselContentIds: carouselIds, recommendationSeed: seed }),
+    [catalog, carouselIds, seed],
+  );
+
   useEffect(() => {
-    let mounted = true;
-    const open = () =>
-      void openPendingWidgetRoute(router, { isMounted: () => mounted }).catch((e: unknown) =>
-        debugLog('Tab1Page', `pending widget route: ${String(e)}`),
-      );
-    const frame = requestAnimationFrame(open);
-    const stop = lifecycle.onLifecycle((state) => {
-      if (state === 'resume') open();
+    state.mount();
+    const toTop = () => AppTabScrollToTop.animate(scroll);
+    AppTabScrollToTop.register('home', toTop);
+    const stopLifecycle = lifecycle.onLifecycle((s) => {
+      if (s === 'resume') void state.openPendingWidgetRoute();
+    });
+    const frame = requestAnimationFrame(() => {
+      if (!state.isMounted) return;
+      void state.openPendingWidgetRoute();
+      void state.refreshHomeResources({ reshuffle: false });
+      VideoAlarmRuntime.ensure(store.get(videoAlarmControllerProvider));
     });
     return () => {
-      mounted = false;
       cancelAnimationFrame(frame);
-      stop();
+      AppTabScrollToTop.unregister('home', toTop);
+      stopLifecycle();
+      state.unmount();
     };
-  }, [router]);
+  }, [state, store]);
+
+  return (
+    <VideoAlarmClockHost>
+      <div className={styles.page}>
+        <VeskHomeView
+          snapshot={snapshot}
+          onOpenDetail={(c) => state.openDetail(c)}
+          onOpenShortcut={(spec) => state.openShortcut(spec)}
+          favoriteIds={favoriteIds}
+          onToggleFavorite={(id) => toggleFavorite(changeFavorites, id)}
+          footer={homeFooter}
+          onRefresh={() => state.refreshHomeResources({ reshuffle: true })}
+          scrollController={scroll}
+        />
+      </div>
+    </VideoAlarmClockHost>
+  );
 }

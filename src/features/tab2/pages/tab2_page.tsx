@@ -1,23 +1,127 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import type { Loadable } from 'jotai/vanilla/utils/loadable';
+import { sp } from '@/platform/screen';
 import { useRouter } from '@/platform/router';
-import { StandInLinks, TabShellPage } from '@/features/stand_in_page';
-import { CommonCardAdWidget } from '@/widgets/common_card_ad_widget';
+import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
+import { TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { routeForVeskWallpaper } from '@/features/tab1/models/vesk_home_content';
+import {
+  storeResourceList,
+  toggleFavorite,
+  type ResourceListAccess,
+} from '@/features/tab1/pages/tab1_page_state';
+import {
+  tzResourceListProvider,
+  wallpaperCatalogProvider,
+  wallpaperCategoryResourceProvider,
+  wallpaperFavoriteProvider,
+} from '@/features/wallpapers/providers/wallpaper_providers';
+import { buildDiscoverMetadata } from '../models/vesk_discover_metadata';
+import { discoverTypeIntentProvider } from '../providers/discover_type_intent_provider';
+import { VeskDiscoverView } from '../widgets/vesk_discover_view';
+import styles from './tab2_page.module.css';
 
-/** The discover tab until its own view lands: entries into the wallpaper lists. */
+const resourceListNow = loadable(tzResourceListProvider);
+const noResources: readonly TzResourceItem[] = [];
+
+// One watcher per keyword, so that a keyword watched again finds its fetch.
+const categoryWatchers = new Map<string, Atom<Loadable<Promise<void>>>>();
+function categoryWatcher(keyword: string): Atom<Loadable<Promise<void>>> {
+  let watcher = categoryWatchers.get(keyword);
+  if (!watcher)
+    categoryWatchers.set(keyword, (watcher = loadable(wallpaperCategoryResourceProvider(keyword))));
+  return watcher;
+}
+const noWatcher = atom(null);
+
+/** Watching a keyword's loader fetches its items into the shared catalogue (the value is not used). */
+function CategoryFetch({ keyword }: { keyword: string | null }): ReactNode {
+  useAtomValue(keyword === null ? noWatcher : categoryWatcher(keyword));
+  return null;
+}
+
+/**
+ * The pull-to-refresh reload: a forced catalogue load; an empty answer while a list is shown changes
+ * nothing, otherwise the resource list is refreshed. Never fails.
+ */
+export async function refreshDiscover(
+  resources: ResourceListAccess,
+  isMounted: () => boolean,
+  load: (options: { force: boolean }) => Promise<readonly TzResourceItem[]> = (o) =>
+    TzResourceService.load(o),
+): Promise<void> {
+  try {
+    const noted = resources.now();
+    const loaded = await load({ force: true });
+    if (!isMounted()) return;
+    if (loaded.length === 0 && noted && noted.length > 0) return;
+    resources.refresh();
+    await resources.read();
+  } catch {
+    // The list keeps what it showed.
+  }
+}
+
+/** The discover tab: the shared catalogue in the discover view, with counts, favourites and the home tab's type request. */
 export function Tab2Page(): ReactNode {
+  const store = useStore();
   const router = useRouter();
-  const open = (location: string) => void router.push(location);
+  const [categoryKeyword, setCategoryKeyword] = useState<string | null>(null);
+  const keywordRef = useRef(categoryKeyword);
+  keywordRef.current = categoryKeyword;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const catalog = useAtomValue(wallpaperCatalogProvider);
+  const resources = useAtomValue(resourceListNow);
+  const resourceList = resources.state === 'hasData' ? resources.data : noResources;
+  const metadata = useMemo(() => buildDiscoverMetadata(resourceList), [resourceList]);
+  const requestedType = useAtomValue(discoverTypeIntentProvider);
+  const favoriteIds = useAtomValue(wallpaperFavoriteProvider);
+  const changeFavorites = useSetAtom(wallpaperFavoriteProvider);
+
+  const afterFrame = (run: () => void) =>
+    requestAnimationFrame(() => {
+      if (mounted.current) run();
+    });
+
   return (
-    <TabShellPage tabId="interact" title="发现" footer={<CommonCardAdWidget />}>
-      <StandInLinks
-        links={[
-          { label: '精选推荐', onTap: () => open('/wallpapers/gallery') },
-          { label: '动态壁纸', onTap: () => open('/wallpapers/gallery?type=live') },
-          { label: '静态壁纸', onTap: () => open('/wallpapers/gallery?type=static') },
-          { label: '互动壁纸', onTap: () => open('/wallpapers/gallery?interactive=1') },
-          { label: '壁纸演示', onTap: () => open('/wallpapers/demo') },
-        ]}
-      />
-    </TabShellPage>
+    <div className={styles.page}>
+      <CategoryFetch keyword={categoryKeyword} />
+      <div className={styles.safe}>
+        {catalog.items.length > 0 ? (
+          <VeskDiscoverView
+            items={catalog.items}
+            metadata={metadata}
+            favoriteIds={favoriteIds}
+            requestedType={requestedType}
+            onOpen={(c) => void router.push(routeForVeskWallpaper(c))}
+            onToggleFavorite={(id) => toggleFavorite(changeFavorites, id)}
+            onCategoryChanged={(keyword) =>
+              afterFrame(() => {
+                if (keyword !== keywordRef.current) setCategoryKeyword(keyword);
+              })
+            }
+            onRequestedTypeConsumed={() =>
+              afterFrame(() => {
+                if (store.get(discoverTypeIntentProvider) !== null)
+                  store.set(discoverTypeIntentProvider, null);
+              })
+            }
+            onRefresh={() => refreshDiscover(storeResourceList(store), () => mounted.current)}
+          />
+        ) : (
+          <div className={styles.empty} style={{ fontSize: sp(22) }}>
+            暂无壁纸
+          </div>
+        )}
+      </div>
+    </div>
   );
 }

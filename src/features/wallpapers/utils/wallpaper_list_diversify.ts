@@ -1,5 +1,6 @@
 import { WallpaperCategoryKeyword } from '../constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '../models/wallpaper_content';
+import { seededRandom, shuffleInPlace as shuffle } from '@/utils/seeded_random';
 
 type DiversifiedContent = Pick<
   WallpaperContent,
@@ -31,25 +32,6 @@ function seedOf(items: readonly DiversifiedContent[]): number {
     hash = Math.imul(hash, 0x01000193);
   }
   return hash >>> 0;
-}
-
-/** mulberry32: small, fast and well spread; values in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function shuffle<T>(list: T[], random: () => number): void {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
 }
 
 /**
