@@ -10,7 +10,8 @@ async function prepare(page: Page): Promise<void> {
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const cards = (page: Page) => byKey(page, 'fingertip_effect_card');
-const card = (page: Page, title: string) => page.locator(`[data-key="fingertip_effect_card"][aria-label="${title}"]`);
+const card = (page: Page, title: string) =>
+  page.locator(`[data-key="fingertip_effect_card"][aria-label="${title}"]`);
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -30,7 +31,9 @@ async function fingertipCalls(page: Page, method: string) {
 /** Whether the effect canvas holds any painted pixel. */
 function painted(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const canvas = document.querySelector('[data-key="fingertip_interaction_layer"] canvas') as HTMLCanvasElement | null;
+    const canvas = document.querySelector(
+      '[data-key="fingertip_interaction_layer"] canvas',
+    ) as HTMLCanvasElement | null;
     if (!canvas || canvas.width === 0) return false;
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
@@ -123,8 +126,14 @@ test('a heart stays after a reload, and one set on the preview shows on the grid
   await byKey(page, 'fingertip_preview_favorite').click();
   await expect(byKey(page, 'fingertip_preview_favorite')).toHaveAttribute('aria-pressed', 'true');
   await page.locator('[data-route="/fingertip-magic/preview/:effectId"] [data-key="fingertip_back"]').click();
-  await expect(card(page, '兔兔弹弹').locator('[data-key="fingertip_effect_favorite"]')).toHaveAttribute('aria-pressed', 'true');
-  expect(await stored(page, 'fingertip_magic_favorite_effect_ids')).toEqual(['magic_resource_6001', 'magic_resource_6002']);
+  await expect(card(page, '兔兔弹弹').locator('[data-key="fingertip_effect_favorite"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(await stored(page, 'fingertip_magic_favorite_effect_ids')).toEqual([
+    'magic_resource_6001',
+    'magic_resource_6002',
+  ]);
 });
 
 test('a sprite that cannot be fetched offers a retry', async ({ page }) => {

@@ -8,7 +8,11 @@ import type * as ConfigModule from '../../src/features/fingertip_magic/models/fi
 import type * as EngineModule from '../../src/features/fingertip_magic/services/fingertip_engine';
 
 // The drawings live in app code that reads Vite's environment, so they load through Vite.
-const loader = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+const loader = await createServer({
+  logLevel: 'error',
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+});
 const { FingertipRuntimeConfig } = (await loader.ssrLoadModule(
   '/src/features/fingertip_magic/models/fingertip_runtime_config.ts',
 )) as typeof ConfigModule;

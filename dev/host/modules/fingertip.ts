@@ -11,7 +11,15 @@ const CHANNEL = 'vesk.fingertip/config';
 export const FINGERTIP_PICKED_FOLDER = '/app_support/fingertip_picked';
 const PICK_SIZE = 120;
 
-const TEXT_KEYS = ['effectId', 'trigger', 'backgroundKind', 'backgroundValue', 'workId', 'spriteUrl', 'spritePath'];
+const TEXT_KEYS = [
+  'effectId',
+  'trigger',
+  'backgroundKind',
+  'backgroundValue',
+  'workId',
+  'spriteUrl',
+  'spritePath',
+];
 const NUMBER_KEYS = ['size', 'count'];
 const CONFIG_KEYS = [...TEXT_KEYS, ...NUMBER_KEYS, 'durationMs'].sort();
 
@@ -50,7 +58,10 @@ const fingertipModule: HostModule = {
           if (scenario() === 'cancelled') return null;
           s.picks++;
           const path = `${FINGERTIP_PICKED_FOLDER}/pick_${Date.now()}_${s.picks}.png`;
-          await files().write(path, encodePng(PICK_SIZE, PICK_SIZE * 2, drawPicture(PICK_SIZE, PICK_SIZE * 2, (s.picks * 53) % 360)));
+          await files().write(
+            path,
+            encodePng(PICK_SIZE, PICK_SIZE * 2, drawPicture(PICK_SIZE, PICK_SIZE * 2, (s.picks * 53) % 360)),
+          );
           s.written.push(path);
           ctx.notify();
           return path;

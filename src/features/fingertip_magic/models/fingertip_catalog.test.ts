@@ -24,7 +24,11 @@ describe('FingertipCatalog', () => {
       json: { id: 1, title: 'x', keyword: '指尖魔法.炸开', extra: { effectId: 'fingertip_bunny_bounce' } },
       engine: 'fingertip_bunny_bounce',
     },
-    { name: 'burst wins over paw', json: { id: 2, title: 'x', keyword: '指尖魔法.爪印,指尖魔法.炸开' }, engine: 'fingertip_burst_spark' },
+    {
+      name: 'burst wins over paw',
+      json: { id: 2, title: 'x', keyword: '指尖魔法.爪印,指尖魔法.炸开' },
+      engine: 'fingertip_burst_spark',
+    },
     {
       name: 'butterfly wins over a paw category id',
       json: { id: 3, title: 'x', keyword: '指尖魔法.蝴蝶', extra: { categoryId: 'paw' } },
@@ -35,7 +39,11 @@ describe('FingertipCatalog', () => {
       json: { id: 4, title: ' 萌爪足迹 ', extra: { kind: 'fingertip', effectId: 'rainbow' } },
       engine: null,
     },
-    { name: 'the title matches without an effectId', json: { id: 5, title: ' 萌爪足迹 ', kind: 'fingertip' }, engine: 'fingertip_paw_trail' },
+    {
+      name: 'the title matches without an effectId',
+      json: { id: 5, title: ' 萌爪足迹 ', kind: 'fingertip' },
+      engine: 'fingertip_paw_trail',
+    },
   ])('engine: $name', ({ json, engine }) => {
     expect(one(json).engineId).toBe(engine);
   });
@@ -65,7 +73,10 @@ describe('FingertipCatalog', () => {
       ['magic_resource_z', 'other'],
       ['magic_resource_https%3A%2F%2Fx.test%2F%25E7%2588%25AA.png', 'file'],
     ]);
-    expect([list[2].coverUrl, list[2].spriteUrl]).toEqual(['https://x.test/%E7%88%AA.png', 'https://x.test/%E7%88%AA.png']);
+    expect([list[2].coverUrl, list[2].spriteUrl]).toEqual([
+      'https://x.test/%E7%88%AA.png',
+      'https://x.test/%E7%88%AA.png',
+    ]);
   });
 });
 
@@ -76,7 +87,12 @@ describe('FingertipRuntimeConfig', () => {
     ['unknown', 900, 1.0],
   ])('defaultsFor %s', (id, durationMs, count) => {
     const config = FingertipRuntimeConfig.defaultsFor(id);
-    expect([config.effectId, config.durationMs, config.count, config.spriteUrl]).toEqual([id, durationMs, count, '']);
+    expect([config.effectId, config.durationMs, config.count, config.spriteUrl]).toEqual([
+      id,
+      durationMs,
+      count,
+      '',
+    ]);
   });
 
   it.each([

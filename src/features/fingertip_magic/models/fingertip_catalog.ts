@@ -89,7 +89,9 @@ const present = (value: unknown) => value !== null && value !== undefined;
 
 /** URI-component encoding that never throws: a lone surrogate is encoded as U+FFFD. */
 function encodeKey(text: string): string {
-  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
 }
 
 /** The engine an item asks for: an explicit built-in id, else the keyword tests, else the title. */

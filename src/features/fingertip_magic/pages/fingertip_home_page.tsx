@@ -123,7 +123,11 @@ export function FingertipHomePage() {
           <GridIcon size={24 * s} />
         </button>
       </div>
-      <PullToRefresh className={styles.body} onRefresh={() => loadResources({ force: true })} viewKey="fingertip_home_scroll">
+      <PullToRefresh
+        className={styles.body}
+        onRefresh={() => loadResources({ force: true })}
+        viewKey="fingertip_home_scroll"
+      >
         {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
         {loadFailed && (
           <button

@@ -101,7 +101,8 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
       const work = await persistWork();
       coordinator.current ??= new FingertipApplyCoordinator();
       const result = await coordinator.current.applyWork(work);
-      if (mounted.current) snack(result.status === 'pending' ? PENDING_TEXT : result.message || result.status);
+      if (mounted.current)
+        snack(result.status === 'pending' ? PENDING_TEXT : result.message || result.status);
     } catch {
       if (mounted.current) snack(APPLY_ERROR_TEXT);
     } finally {
@@ -137,7 +138,10 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
   };
 
   const tool = (label: string, icon: ReactNode, action: () => void, viewKey: string) => (
-    <div className={styles.tool} style={{ ...magicPanel(), width: 62 * s, padding: `${6 * s}px 0`, gap: 2 * s }}>
+    <div
+      className={styles.tool}
+      style={{ ...magicPanel(), width: 62 * s, padding: `${6 * s}px 0`, gap: 2 * s }}
+    >
       <button
         type="button"
         className={styles.iconButton}
@@ -178,15 +182,28 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
         <MagicBackButton onBack={() => router.pop()} />
       </div>
       <div className={styles.tools} style={{ gap: 12 * s, paddingRight: 12 * s }}>
-        {tool('更换背景', <PictureIcon size={24 * s} />, () => void background(), 'fingertip_preview_background')}
+        {tool(
+          '更换背景',
+          <PictureIcon size={24 * s} />,
+          () => void background(),
+          'fingertip_preview_background',
+        )}
         {tool('效果设置', <TuneIcon size={24 * s} />, () => void settings(), 'fingertip_preview_settings')}
-        {tool('收藏', <span style={{ color: isFavorite ? '#ff73c4' : '#fff' }}>{heart(24 * s)}</span>, () => void toggleFavorite(), 'fingertip_preview_favorite_tool')}
+        {tool(
+          '收藏',
+          <span style={{ color: isFavorite ? '#ff73c4' : '#fff' }}>{heart(24 * s)}</span>,
+          () => void toggleFavorite(),
+          'fingertip_preview_favorite_tool',
+        )}
       </div>
       <div className={styles.bottom} style={{ gap: 12 * s, padding: `0 ${16 * s}px ${20 * s}px` }}>
         {showHint && (
           <div className={styles.hint} style={{ gap: 6 * s }}>
             <TouchIcon size={28 * s} />
-            <div className={styles.hintBox} style={{ ...magicPanel(), padding: `${8 * s}px ${16 * s}px`, fontSize: 14 * s }}>
+            <div
+              className={styles.hintBox}
+              style={{ ...magicPanel(), padding: `${8 * s}px ${16 * s}px`, fontSize: 14 * s }}
+            >
               {hasEngine ? '轻点或滑动屏幕，试试魔法效果' : '素材预览'}
             </div>
           </div>

@@ -33,7 +33,12 @@ beforeEach(async () => {
   prefs = new MemoryPreferences();
   await seedCatalogue([
     { id: 'burst', title: '远端星芒', keyword: '指尖魔法.炸开', filePath: at('picture.png?c=burst') },
-    { id: 'plain', title: '只是图片', extra: { kind: 'fingertip', effectId: 'rainbow' }, filePath: at('picture.png?c=plain') },
+    {
+      id: 'plain',
+      title: '只是图片',
+      extra: { kind: 'fingertip', effectId: 'rainbow' },
+      filePath: at('picture.png?c=plain'),
+    },
   ]);
 });
 
@@ -46,34 +51,65 @@ function setUp({ modules = [wallpaperModule, fingertipModule] } = {}) {
     store,
   });
   const sent = () =>
-    devHost.log.filter((e) => e.channel === 'vesk.fingertip/config').map((e) => e.message as { method: string; args: Record<string, unknown> });
-  const persisted = () => sent().filter((m) => m.method === 'persistConfig').map((m) => m.args);
+    devHost.log
+      .filter((e) => e.channel === 'vesk.fingertip/config')
+      .map((e) => e.message as { method: string; args: Record<string, unknown> });
+  const persisted = () =>
+    sent()
+      .filter((m) => m.method === 'persistConfig')
+      .map((m) => m.args);
   const hostState = () => devHost.state.fingertip as FingertipHostState;
   return { devHost, coordinator, store, sent, persisted, hostState };
 }
 
-const work = (effectId: string, config: Partial<ConstructorParameters<typeof FingertipRuntimeConfig>[0]> = {}) =>
-  new FingertipWork('fm_1', effectId, new FingertipRuntimeConfig({ effectId, ...config }), new Date(), new Date(), false, '');
+const work = (
+  effectId: string,
+  config: Partial<ConstructorParameters<typeof FingertipRuntimeConfig>[0]> = {},
+) =>
+  new FingertipWork(
+    'fm_1',
+    effectId,
+    new FingertipRuntimeConfig({ effectId, ...config }),
+    new Date(),
+    new Date(),
+    false,
+    '',
+  );
 
 describe('FingertipApplyCoordinator.applyWork', () => {
   it('sends a built-in effect as it is, opens the fingertip live preview and records the work', async () => {
     const { coordinator, persisted, store, devHost, hostState } = setUp();
     const result = await coordinator.applyWork(work('fingertip_paw_trail'));
     expect([result.status, result.code]).toEqual(['pending', 'awaiting_user_confirmation']);
-    expect(persisted()[0]).toMatchObject({ effectId: 'fingertip_paw_trail', spriteUrl: '', spritePath: '', workId: 'fm_1' });
+    expect(persisted()[0]).toMatchObject({
+      effectId: 'fingertip_paw_trail',
+      spriteUrl: '',
+      spritePath: '',
+      workId: 'fm_1',
+    });
     expect(hostState().lastConfig).toMatchObject({ effectId: 'fingertip_paw_trail' });
-    expect((devHost.state.wallpaper as { pendingLive: unknown }).pendingLive).toEqual({ contentId: 'vesk_fingertip_magic' });
+    expect((devHost.state.wallpaper as { pendingLive: unknown }).pendingLive).toEqual({
+      contentId: 'vesk_fingertip_magic',
+    });
     expect([await store.activeWorkId(), await store.loadRecentWorks()]).toEqual(['fm_1', ['fm_1']]);
   });
 
   it.each([
-    ['a remote burst effect sends the engine id and its cached picture', 'magic_resource_burst', 'fingertip_burst_spark'],
+    [
+      'a remote burst effect sends the engine id and its cached picture',
+      'magic_resource_burst',
+      'fingertip_burst_spark',
+    ],
     ['a remote effect without engine sends its own id', 'magic_resource_plain', 'magic_resource_plain'],
   ])('%s', async (_name, effectId, sentId) => {
     const { coordinator, persisted } = setUp();
     await coordinator.applyWork(work(effectId));
     const address = at(`picture.png?c=${effectId.replace('magic_resource_', '')}`);
-    expect(persisted()[0]).toMatchObject({ effectId: sentId, spriteUrl: address, spritePath: spriteCacheFile(address) });
+    expect(persisted()[0]).toMatchObject({
+      effectId: sentId,
+      spriteUrl: address,
+      spritePath: spriteCacheFile(address),
+    });
     expect(files().exists(spriteCacheFile(address))).toBe(true);
   });
 
@@ -84,20 +120,44 @@ describe('FingertipApplyCoordinator.applyWork', () => {
   });
 
   it.each([
-    ['a remote background that fails to download', () => ({ backgroundKind: 'remote', backgroundValue: at('404') }), 'background_download_failed', '背景下载失败，请重试'],
-    ['a sprite that fails to download', () => ({ spriteUrl: at('empty') }), 'sprite_download_failed', '素材下载失败，请重试'],
+    [
+      'a remote background that fails to download',
+      () => ({ backgroundKind: 'remote', backgroundValue: at('404') }),
+      'background_download_failed',
+      '背景下载失败，请重试',
+    ],
+    [
+      'a sprite that fails to download',
+      () => ({ spriteUrl: at('empty') }),
+      'sprite_download_failed',
+      '素材下载失败，请重试',
+    ],
   ])('%s ends the apply before the host hears of it', async (_name, config, code, message) => {
     const { coordinator, sent, store } = setUp();
     const result = await coordinator.applyWork(work('fingertip_paw_trail', config()));
-    expect([result.status, result.code, result.message, result.wallpaperType, result.target]).toEqual(['failed', code, message, 'live', 'live']);
+    expect([result.status, result.code, result.message, result.wallpaperType, result.target]).toEqual([
+      'failed',
+      code,
+      message,
+      'live',
+      'live',
+    ]);
     expect(sent()).toEqual([]);
     expect(await store.activeWorkId()).toBeNull();
   });
 
   it('a remote background becomes the host copy of the cached file', async () => {
     const { coordinator, persisted } = setUp();
-    await coordinator.applyWork(work('fingertip_paw_trail', { backgroundKind: 'asset', backgroundValue: ` ${at('picture.png?bg=1')} ` }));
-    expect(persisted()[0]).toMatchObject({ backgroundKind: 'file', backgroundValue: expect.stringMatching(/^\/app_support\/fingertip_picked\/copy_1_/) });
+    await coordinator.applyWork(
+      work('fingertip_paw_trail', {
+        backgroundKind: 'asset',
+        backgroundValue: ` ${at('picture.png?bg=1')} `,
+      }),
+    );
+    expect(persisted()[0]).toMatchObject({
+      backgroundKind: 'file',
+      backgroundValue: expect.stringMatching(/^\/app_support\/fingertip_picked\/copy_1_/),
+    });
   });
 
   it.each([
@@ -107,7 +167,9 @@ describe('FingertipApplyCoordinator.applyWork', () => {
     const { coordinator, persisted, devHost } = setUp();
     await files().write(path, pngOf(2, 2));
     devHost.scenario('fingertip', scenario);
-    await coordinator.applyWork(work('fingertip_paw_trail', { backgroundKind: 'file', backgroundValue: path }));
+    await coordinator.applyWork(
+      work('fingertip_paw_trail', { backgroundKind: 'file', backgroundValue: path }),
+    );
     expect(persisted()[0]).toMatchObject({ backgroundKind: 'file', backgroundValue: expected });
   });
 
@@ -125,12 +187,15 @@ describe('FingertipApplyCoordinator.applyWork', () => {
     expect(await store.activeWorkId()).toBeNull();
   });
 
-  it.each(['cancelled', 'failed'])('a %s preview comes back unchanged and leaves the active work', async (scenario) => {
-    const { coordinator, devHost, store } = setUp();
-    await store.setActiveWorkId('earlier');
-    devHost.scenario('wallpaper', scenario);
-    const result = await coordinator.applyWork(work('fingertip_paw_trail'));
-    expect(result.status).toBe(scenario);
-    expect(await store.activeWorkId()).toBe('earlier');
-  });
+  it.each(['cancelled', 'failed'])(
+    'a %s preview comes back unchanged and leaves the active work',
+    async (scenario) => {
+      const { coordinator, devHost, store } = setUp();
+      await store.setActiveWorkId('earlier');
+      devHost.scenario('wallpaper', scenario);
+      const result = await coordinator.applyWork(work('fingertip_paw_trail'));
+      expect(result.status).toBe(scenario);
+      expect(await store.activeWorkId()).toBe('earlier');
+    },
+  );
 });

@@ -24,7 +24,11 @@ export class FingertipApplyCoordinator {
   private readonly store: FingertipWorkStore;
 
   constructor(
-    options: { bridge?: FingertipNativeBridge; platform?: WallpaperPlatformService; store?: FingertipWorkStore } = {},
+    options: {
+      bridge?: FingertipNativeBridge;
+      platform?: WallpaperPlatformService;
+      store?: FingertipWorkStore;
+    } = {},
   ) {
     this.bridge = options.bridge ?? new FingertipNativeBridge();
     this.platform = options.platform ?? new WallpaperPlatformService(new WallpaperHostApi());
@@ -71,7 +75,8 @@ export class FingertipApplyCoordinator {
     }
 
     const result = await this.platform.openLiveWallpaperPreview({ content_id: FINGERTIP_LIVE_CONTENT_ID });
-    if (result.status === 'pending' || result.status === 'success') await this.store.setActiveWorkId(work.workId);
+    if (result.status === 'pending' || result.status === 'success')
+      await this.store.setActiveWorkId(work.workId);
     return result;
   }
 }

@@ -5,8 +5,10 @@ import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipEngine } from './fingertip_engine';
 import type { SpritePicture } from './fingertip_sprite_asset';
 
-const engineOf = (effectId: string, fields: Partial<ConstructorParameters<typeof FingertipRuntimeConfig>[0]> = {}) =>
-  new FingertipEngine(new FingertipRuntimeConfig({ effectId, ...fields }));
+const engineOf = (
+  effectId: string,
+  fields: Partial<ConstructorParameters<typeof FingertipRuntimeConfig>[0]> = {},
+) => new FingertipEngine(new FingertipRuntimeConfig({ effectId, ...fields }));
 
 function tap(engine: FingertipEngine, x: number, y: number, time: number) {
   engine.pointerDown(x, y);
@@ -104,7 +106,9 @@ describe('FingertipEngine', () => {
     const first = engine.particles[0];
     expect(first.rotation).toBeCloseTo(0.07);
     expect(Math.hypot(first.vx, first.vy)).toBeCloseTo(132);
-    expect(engine.particles.map((p) => p.scale)).toEqual([0.55, 0.77, 0.99, 0.55, 0.77, 0.99, 0.55, 0.77].map((v) => expect.closeTo(v)));
+    expect(engine.particles.map((p) => p.scale)).toEqual(
+      [0.55, 0.77, 0.99, 0.55, 0.77, 0.99, 0.55, 0.77].map((v) => expect.closeTo(v)),
+    );
   });
 });
 
@@ -140,7 +144,12 @@ describe('FingertipEngine.paint', () => {
     const ctx = canvas.getContext('2d');
     ctx.fillStyle = '#ff0000';
     ctx.fillRect(0, 0, 20, 20);
-    const picture: SpritePicture = { width: 20, height: 20, image: canvas as unknown as CanvasImageSource, close: () => undefined };
+    const picture: SpritePicture = {
+      width: 20,
+      height: 20,
+      image: canvas as unknown as CanvasImageSource,
+      close: () => undefined,
+    };
     engine.spriteImage = picture;
     const [r, g, b, a] = pixelAt(painted(engine, 1), 100, 100);
     expect([r, g, b]).toEqual([255, 0, 0]);

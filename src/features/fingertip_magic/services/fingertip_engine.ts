@@ -1,5 +1,11 @@
 import { argb, withOpacity } from '@/platform/color';
-import { BUNNY_BOUNCE, BURST_SPARK, BUTTERFLY_GLOW, FingertipCatalog, PAW_TRAIL } from '../models/fingertip_catalog';
+import {
+  BUNNY_BOUNCE,
+  BURST_SPARK,
+  BUTTERFLY_GLOW,
+  FingertipCatalog,
+  PAW_TRAIL,
+} from '../models/fingertip_catalog';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import type { SpritePicture } from './fingertip_sprite_asset';
 
@@ -34,7 +40,14 @@ function blur(ctx: CanvasRenderingContext2D, sigma: number): string {
   return `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
 }
 
-function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, colour: number, opacity: number) {
+function circle(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  colour: number,
+  opacity: number,
+) {
   ctx.fillStyle = argb(withOpacity(colour, limit(opacity, 0, 1)));
   ctx.beginPath();
   ctx.arc(x, y, r, 0, TAU);
@@ -316,7 +329,12 @@ function drawBurst(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number)
   circle(ctx, 0, 0, 2.4, 0xffffffff, 0.9 * fade);
 }
 
-function drawSprite(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number, picture: SpritePicture): void {
+function drawSprite(
+  ctx: CanvasRenderingContext2D,
+  p: FingertipSprite,
+  t: number,
+  picture: SpritePicture,
+): void {
   const burst = p.kind === BURST_SPARK;
   const s = p.scale * 72 * (1 - (burst ? 0.5 : 0.25) * t);
   const r = picture.width / picture.height;

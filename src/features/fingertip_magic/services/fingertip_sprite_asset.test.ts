@@ -7,8 +7,17 @@ import { napiSpriteDecoder, pngOf } from './fingertip_sprite_test_decoder';
 let backend: RunningBackend;
 const at = (name: string) => `${backend.url}/backend/media-test/${name}`;
 const hits = async () =>
-  ((await (await fetch(`${backend.url}/backend/media-test/__stats`)).json()) as { hits: Record<string, number> }).hits;
-const cacheFiles = async () => (await files().list('/app_support/fingertip_sprites').catch(() => [])).map((e) => e.name);
+  (
+    (await (await fetch(`${backend.url}/backend/media-test/__stats`)).json()) as {
+      hits: Record<string, number>;
+    }
+  ).hits;
+const cacheFiles = async () =>
+  (
+    await files()
+      .list('/app_support/fingertip_sprites')
+      .catch(() => [])
+  ).map((e) => e.name);
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -63,7 +72,9 @@ describe('FingertipSpriteAsset.prepare', () => {
       '/app_support/fingertip_picked/p.png',
     );
     // A path outside the two folders counts as absent.
-    await expect(FingertipSpriteAsset.prepare('', { path: '/app_support/other/p.png' })).rejects.toThrow('素材地址无效');
+    await expect(FingertipSpriteAsset.prepare('', { path: '/app_support/other/p.png' })).rejects.toThrow(
+      '素材地址无效',
+    );
   });
 });
 

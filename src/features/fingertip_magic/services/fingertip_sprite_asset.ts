@@ -2,10 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { appSupportDir, files, joinPath, pathSegments } from '@/platform/files';
 import { FormatError } from '@/platform/works_store';
-import {
-  downloadMediaBytes,
-  type FetchLike,
-} from '@/features/wallpapers/services/wallpaper_media_download';
+import { downloadMediaBytes, type FetchLike } from '@/features/wallpapers/services/wallpaper_media_download';
 
 /** A decoded picture ready to draw (an ImageBitmap in the browser). */
 export interface SpritePicture {

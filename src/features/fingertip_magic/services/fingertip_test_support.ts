@@ -5,6 +5,8 @@ import { TzResourceApi, TzResourceService } from '@/features/mine/services/tz_re
 
 /** Makes the content catalogue hold exactly these items (as a forced load would). */
 export async function seedCatalogue(items: Record<string, unknown>[]): Promise<void> {
-  vi.spyOn(TzResourceApi, 'getResource').mockResolvedValue(items.map((json) => TzResourceItem.fromJson(json)));
+  vi.spyOn(TzResourceApi, 'getResource').mockResolvedValue(
+    items.map((json) => TzResourceItem.fromJson(json)),
+  );
   await TzResourceService.load({ force: true });
 }

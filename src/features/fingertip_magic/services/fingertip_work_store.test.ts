@@ -8,7 +8,15 @@ let prefs: MemoryPreferences;
 const clock = () => new Date(1_700_000_000_000);
 const store = () => new FingertipWorkStore(() => prefs, clock);
 const work = (workId: string, title = '') =>
-  new FingertipWork(workId, 'fingertip_paw_trail', new FingertipRuntimeConfig({ workId }), new Date(2026, 0, 1), new Date(2026, 0, 2), false, title);
+  new FingertipWork(
+    workId,
+    'fingertip_paw_trail',
+    new FingertipRuntimeConfig({ workId }),
+    new Date(2026, 0, 1),
+    new Date(2026, 0, 2),
+    false,
+    title,
+  );
 const ids = async () => (await store().loadWorks()).map((w) => w.workId);
 
 beforeEach(() => {
@@ -67,13 +75,22 @@ describe('FingertipWorkStore', () => {
     await prefs.setString(
       fingertipWorksKey,
       JSON.stringify([
-        { workId: 'x', effectId: 'fingertip_bunny_bounce', config: { effectId: 'fingertip_paw_trail' }, favorite: 'true' },
+        {
+          workId: 'x',
+          effectId: 'fingertip_bunny_bounce',
+          config: { effectId: 'fingertip_paw_trail' },
+          favorite: 'true',
+        },
         { workId: 'y', effectId: 'fingertip_burst_spark', createdAt: 'nonsense' },
         { workId: '' },
       ]),
     );
     const [x, y] = await store().loadWorks();
-    expect([x.effectId, x.config.effectId, x.favorite]).toEqual(['fingertip_bunny_bounce', 'fingertip_bunny_bounce', false]);
+    expect([x.effectId, x.config.effectId, x.favorite]).toEqual([
+      'fingertip_bunny_bounce',
+      'fingertip_bunny_bounce',
+      false,
+    ]);
     expect([y.config.durationMs, y.createdAt.getTime()]).toEqual([1100, new Date(1970, 0, 1).getTime()]);
     expect(x.displayTitle).toBe('兔兔弹弹');
   });

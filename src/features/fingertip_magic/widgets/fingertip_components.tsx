@@ -28,7 +28,8 @@ export function triptychRect(width: number, height: number, panel: number) {
 }
 
 /** Panel 0 shows the bunny, 1 the paw, 2 every other engine. */
-export const triptychPanel = (engineId: string) => (engineId === BUNNY_BOUNCE ? 0 : engineId === PAW_TRAIL ? 1 : 2);
+export const triptychPanel = (engineId: string) =>
+  engineId === BUNNY_BOUNCE ? 0 : engineId === PAW_TRAIL ? 1 : 2;
 
 /** A picture from an address, a file or the app's assets, covering its box. */
 function CoverImage({ src, fallback }: { src: string; fallback: ReactNode }) {
@@ -242,7 +243,15 @@ export function MagicButton({ label, onPressed, icon, secondary = false, viewKey
   );
 }
 
-export function MagicChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+export function MagicChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"

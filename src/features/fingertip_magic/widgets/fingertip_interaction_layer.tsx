@@ -17,7 +17,12 @@ export interface FingertipInteractionLayerProps {
  * The touch effect over its background: one frame ticker ages and paints the engine's marks,
  * pointer events arrive in the layer's own coordinates, and a configured sprite is loaded first.
  */
-export function FingertipInteractionLayer({ config, interactive, onInteracted, autoDemo }: FingertipInteractionLayerProps) {
+export function FingertipInteractionLayer({
+  config,
+  interactive,
+  onInteracted,
+  autoDemo,
+}: FingertipInteractionLayerProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controllerRef = useRef<FingertipLayerController | null>(null);
   controllerRef.current ??= new FingertipLayerController(config, rebuild);
@@ -73,7 +78,12 @@ export function FingertipInteractionLayer({ config, interactive, onInteracted, a
   if (controller.spriteFailed) {
     return (
       <div className={styles.center}>
-        <button type="button" className={styles.retry} data-key="fingertip_sprite_retry" onClick={() => void controller.loadSprite()}>
+        <button
+          type="button"
+          className={styles.retry}
+          data-key="fingertip_sprite_retry"
+          onClick={() => void controller.loadSprite()}
+        >
           素材加载失败，点击重试
         </button>
       </div>
@@ -99,7 +109,9 @@ export function FingertipInteractionLayer({ config, interactive, onInteracted, a
             }
           : undefined
       }
-      onPointerMove={live ? (event) => event.buttons !== 0 && engine.pointerMove(Date.now(), ...local(event)) : undefined}
+      onPointerMove={
+        live ? (event) => event.buttons !== 0 && engine.pointerMove(Date.now(), ...local(event)) : undefined
+      }
       onPointerUp={live ? (event) => engine.pointerUp(Date.now(), ...local(event)) : undefined}
       onPointerCancel={interactive ? () => engine.pointerCancel() : undefined}
     >

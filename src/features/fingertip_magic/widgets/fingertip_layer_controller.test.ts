@@ -6,7 +6,14 @@ import { FingertipLayerController, type SpriteLoader } from './fingertip_layer_c
 const SIZE = { width: 100, height: 200 };
 
 function picture(name: string): SpritePicture & { closed: boolean; name: string } {
-  const p = { name, width: 10, height: 10, image: {} as CanvasImageSource, closed: false, close: () => void (p.closed = true) };
+  const p = {
+    name,
+    width: 10,
+    height: 10,
+    image: {} as CanvasImageSource,
+    closed: false,
+    close: () => void (p.closed = true),
+  };
   return p;
 }
 
@@ -52,7 +59,11 @@ describe('FingertipLayerController', () => {
 
   it('drops a sprite load that a newer one overtook, and keeps the sprite when only the size changes', async () => {
     const { loader, waiting } = manualLoader();
-    const c = new FingertipLayerController(new FingertipRuntimeConfig({ spriteUrl: 'https://a.test/1.png' }), () => undefined, loader);
+    const c = new FingertipLayerController(
+      new FingertipRuntimeConfig({ spriteUrl: 'https://a.test/1.png' }),
+      () => undefined,
+      loader,
+    );
     void c.loadSprite();
     expect([c.loadingSprite, c.ready]).toEqual([true, false]);
     c.updateConfig(new FingertipRuntimeConfig({ spriteUrl: 'https://a.test/2.png' }));
@@ -70,7 +81,11 @@ describe('FingertipLayerController', () => {
 
   it('a failed load shows the retry state; a load finishing after dispose is released', async () => {
     const { loader, waiting } = manualLoader();
-    const c = new FingertipLayerController(new FingertipRuntimeConfig({ spriteUrl: 'https://a.test/1.png' }), () => undefined, loader);
+    const c = new FingertipLayerController(
+      new FingertipRuntimeConfig({ spriteUrl: 'https://a.test/1.png' }),
+      () => undefined,
+      loader,
+    );
     void c.loadSprite();
     waiting[0].reject(new Error('404'));
     await flush();

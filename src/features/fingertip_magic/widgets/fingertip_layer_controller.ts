@@ -46,10 +46,24 @@ export class FingertipLayerController {
   }
 
   /** One frame: a demonstration tap when it is due, then the engine ages its marks. */
-  onTick(now: number, size: { width: number; height: number } | null, interactive: boolean, autoDemo: boolean) {
+  onTick(
+    now: number,
+    size: { width: number; height: number } | null,
+    interactive: boolean,
+    autoDemo: boolean,
+  ) {
     if (this.disposed) return;
     const due = now - this.lastDemoMs >= DEMO_INTERVAL_MS;
-    if (this.ready && interactive && autoDemo && !this.interacted && due && size && size.width > 0 && size.height > 0) {
+    if (
+      this.ready &&
+      interactive &&
+      autoDemo &&
+      !this.interacted &&
+      due &&
+      size &&
+      size.width > 0 &&
+      size.height > 0
+    ) {
       this.lastDemoMs = now;
       const x = 0.44 * size.width;
       const y = 0.38 * size.height;

@@ -15,7 +15,11 @@ describe('MagicSkyPainter', () => {
 
   it('lights a bright star at its place', () => {
     const [star] = skyStars(300, 400);
-    const [r, g, b] = pixelAt(paintToImageData(MagicSkyPainter, 300, 400), Math.floor(star.x), Math.floor(star.y));
+    const [r, g, b] = pixelAt(
+      paintToImageData(MagicSkyPainter, 300, 400),
+      Math.floor(star.x),
+      Math.floor(star.y),
+    );
     expect(r + g + b).toBeGreaterThan(500);
   });
 
