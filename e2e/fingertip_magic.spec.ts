@@ -121,6 +121,13 @@ test('a heart stays after a reload, and one set on the preview shows on the grid
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await page.reload();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  // Two quick taps end where they started.
+  const other = card(page, '星光指尖').locator('[data-key="fingertip_effect_favorite"]');
+  await other.dblclick();
+  await expect(other).toHaveAttribute('aria-pressed', 'false');
+  await expect
+    .poll(() => stored(page, 'fingertip_magic_favorite_effect_ids'))
+    .toEqual(['magic_resource_6001']);
 
   await card(page, '兔兔弹弹').click();
   await byKey(page, 'fingertip_preview_favorite').click();
@@ -141,4 +148,26 @@ test('a sprite that cannot be fetched offers a retry', async ({ page }) => {
   await page.goto('/#/fingertip-magic');
   await card(page, '迷路爪印').click();
   await expect(byKey(page, 'fingertip_sprite_retry')).toHaveText('素材加载失败，点击重试');
+});
+
+test('pulling the grid down loads the catalogue again', async ({ page }) => {
+  await prepare(page);
+  await page.goto('/#/fingertip-magic');
+  await expect(card(page, '星光指尖')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  const loads = async () =>
+    (
+      (await page.request.get('/backend/__requests').then((r) => r.json())) as {
+        path?: string;
+        url?: string;
+      }[]
+    ).filter((r) => JSON.stringify(r).includes('getResource')).length;
+  const before = await loads();
+  const box = (await byKey(page, 'fingertip_home_scroll').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 80, { steps: 4 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(loads).toBeGreaterThanOrEqual(before + 2);
 });
