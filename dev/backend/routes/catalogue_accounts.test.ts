@@ -106,7 +106,10 @@ describe('the demo catalogue', () => {
       ),
     ).toBe(true);
 
-    const local = [...new Set(items.flatMap(addresses))].filter((a) => a.startsWith(backend.url));
+    // Media-test addresses misbehave on purpose (the fingertip sprites that fail to load).
+    const local = [...new Set(items.flatMap(addresses))].filter(
+      (a) => a.startsWith(backend.url) && !a.includes('/backend/media-test/'),
+    );
     expect(local.length).toBeGreaterThan(50);
     const missing: string[] = [];
     for (const address of local) {
