@@ -171,3 +171,38 @@ test('pulling the grid down loads the catalogue again', async ({ page }) => {
   await page.mouse.up();
   await expect.poll(loads).toBeGreaterThanOrEqual(before + 2);
 });
+
+test('a preview opened for a saved work counts as used and updates that work in place', async ({ page }) => {
+  const work = {
+    workId: 'fm_saved',
+    effectId: 'fingertip_bunny_bounce',
+    config: { effectId: 'fingertip_bunny_bounce', size: 1.2, durationMs: 1000 },
+    createdAt: '2025-05-05T10:00:00.000',
+    updatedAt: '2025-05-05T10:00:00.000',
+    favorite: true,
+    title: '我的兔兔',
+  };
+  await page.addInitScript(
+    (text) => {
+      if (window !== window.top) return;
+      localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+      localStorage.setItem('vesk.pref.fingertip_magic_works_v1', JSON.stringify(['string', text]));
+    },
+    JSON.stringify([work]),
+  );
+  await page.goto('/#/fingertip-magic/preview/fingertip_bunny_bounce?workId=fm_saved');
+  await expect.poll(() => stored(page, 'fingertip_recent_works_v1')).toEqual(['fm_saved']);
+  await byKey(page, 'fingertip_preview_apply').click();
+  await expect(page.getByText('已打开系统动态壁纸预览。请在系统页确认后才算设置成功。')).toBeVisible();
+  const works = JSON.parse(String(await stored(page, 'fingertip_magic_works_v1'))) as (typeof work)[];
+  expect(works).toHaveLength(1);
+  expect(works[0]).toMatchObject({
+    workId: 'fm_saved',
+    createdAt: '2025-05-05T10:00:00.000',
+    favorite: true,
+    title: '我的兔兔',
+    // Without a configuration handed over, the page works from the effect's defaults.
+    config: { size: 1, durationMs: 1100, workId: 'fm_saved' },
+  });
+  expect(works[0].updatedAt).not.toBe('2025-05-05T10:00:00.000');
+});
