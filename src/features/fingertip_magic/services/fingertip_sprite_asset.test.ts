@@ -65,6 +65,19 @@ describe('FingertipSpriteAsset.prepare', () => {
     expect(await cacheFiles()).toEqual([]);
   });
 
+  it('refuses a body above 16 MiB and writes nothing', async () => {
+    const big = new Uint8Array(16 * 1024 * 1024 + 1);
+    big.set(pngOf(2, 2));
+    FingertipSpriteAsset.fetch = async () =>
+      new Response(new Blob([big]).stream(), { status: 200, headers: { 'Content-Type': 'image/png' } });
+    try {
+      await expect(FingertipSpriteAsset.prepare('https://big.test/a.png')).rejects.toThrow('下载内容过大');
+    } finally {
+      FingertipSpriteAsset.fetch = undefined;
+    }
+    expect(await cacheFiles()).toEqual([]);
+  });
+
   it('takes an existing file in the sprite or picked folder and ignores the address', async () => {
     await files().write('/app_support/fingertip_picked/p.png', pngOf(4, 4));
     await files().write('/app_support/other/p.png', pngOf(4, 4));
