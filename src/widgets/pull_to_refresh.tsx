@@ -25,6 +25,7 @@ export function PullToRefresh({ onRefresh, children, className, style, viewKey }
   const [refreshing, setRefreshing] = useState(false);
 
   const end = () => {
+    if (!start.current) return;
     const reached = pull >= PULL_TRIGGER_PX;
     start.current = null;
     setPull(0);
@@ -35,6 +36,20 @@ export function PullToRefresh({ onRefresh, children, className, style, viewKey }
       .finally(() => setRefreshing(false));
   };
 
+  const begin = (y: number, id: number) => {
+    if ((box.current?.scrollTop ?? 0) <= 0) start.current = { y, id };
+  };
+  const move = (y: number, id: number) => {
+    const origin = start.current;
+    if (!origin || origin.id !== id) return;
+    const distance = y - origin.y;
+    setPull(distance > 0 ? Math.min(MAX_PULL_PX, distance * 0.6) : 0);
+  };
+  const cancel = () => {
+    start.current = null;
+    setPull(0);
+  };
+
   const shown = refreshing ? PULL_TRIGGER_PX : pull;
   return (
     <div
@@ -42,20 +57,16 @@ export function PullToRefresh({ onRefresh, children, className, style, viewKey }
       className={`${styles.scroller} ${className ?? ''}`}
       style={style}
       data-key={viewKey}
-      onPointerDown={(event) => {
-        if ((box.current?.scrollTop ?? 0) <= 0) start.current = { y: event.clientY, id: event.pointerId };
-      }}
-      onPointerMove={(event) => {
-        const origin = start.current;
-        if (!origin || origin.id !== event.pointerId) return;
-        const distance = event.clientY - origin.y;
-        setPull(distance > 0 ? Math.min(MAX_PULL_PX, distance * 0.6) : 0);
-      }}
-      onPointerUp={end}
-      onPointerCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
+      // Touches come as touch events, which keep arriving while the browser pans (pointer events of
+      // a touch are cancelled then); a mouse drags with pointer events.
+      onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0, -1)}
+      onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0, -1)}
+      onTouchEnd={end}
+      onTouchCancel={cancel}
+      onPointerDown={(event) => event.pointerType === 'mouse' && begin(event.clientY, event.pointerId)}
+      onPointerMove={(event) => event.pointerType === 'mouse' && move(event.clientY, event.pointerId)}
+      onPointerUp={(event) => event.pointerType === 'mouse' && end()}
+      onPointerCancel={(event) => event.pointerType === 'mouse' && cancel()}
     >
       {shown > 0 && (
         <div
