@@ -81,6 +81,7 @@ describe('FingertipPreviewPage apply', () => {
     expect(screen.getByText('素材预览')).toBeTruthy();
     await act(async () => fireEvent.click(apply()));
     expect(snack()).toBe('该素材尚未配置互动效果，请在资源库配置效果类型');
+    act(() => void overlay.showSnackBar({ text: 'other' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '效果设置' })));
     expect(snack()).toBe('该素材尚未配置互动效果，请在资源库配置效果类型');
     expect(spy).not.toHaveBeenCalled();
