@@ -2,11 +2,8 @@ import { ChangeNotifier, ValueNotifier } from '@/platform/providers';
 import { cutToUnits, codePointLength } from '@/platform/works_store';
 import { TextLockEffectId } from '../constants/text_lock_effect';
 import { TEXT_LOCK_ELEMENT_TEXT_MAX, TextLockElement } from '../models/text_lock_element';
-import {
-  TEXT_LOCK_DEFAULT_TEXT,
-  TEXT_LOCK_NAME_MAX,
-  TextLockScreenWork,
-} from '../models/text_lock_screen_work';
+import type { TextLockScreenWork } from '../models/text_lock_screen_work';
+import { TEXT_LOCK_DEFAULT_TEXT, TEXT_LOCK_NAME_MAX } from '../models/text_lock_screen_work';
 import {
   TextLockAlign,
   TextLockBackgroundDim,
