@@ -82,7 +82,7 @@ function FitWidth({ width, children }: { width: number; children: ReactNode }) {
   useLayoutEffect(() => {
     const natural = inner.current?.scrollWidth ?? 0;
     setScale(natural > width && width > 0 ? width / natural : 1);
-  });
+  }, [width, children]);
   return (
     <div style={{ width, display: 'flex', justifyContent: 'center' }}>
       <div
