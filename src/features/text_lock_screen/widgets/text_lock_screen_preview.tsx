@@ -225,6 +225,7 @@ function PreviewCanvas({
       onPointerUp={onEnd}
       onPointerCancel={onEnd}
       data-canvas-size={`${Math.round(size.width)}x${Math.round(size.height)}`}
+      data-effect-ms={effectMs}
     >
       {cover !== null && <WallpaperMediaImage path={cover} fit="cover" gaplessPlayback />}
       {veil && (
