@@ -189,3 +189,32 @@ test('a clean back leaves without a dialog', async ({ page, openApp }) => {
   await expect(page.getByText('保存当前修改？')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '选择模板' })).toBeVisible();
 });
+
+test('rename, the works road asks first when dirty, and the preview step gives back a clean work', async ({
+  page,
+  openApp,
+}) => {
+  await openNewWork(page, openApp);
+  await byKey(page, 'text_lock_work_name').click();
+  const field = byKey(page, 'text_lock_editor_rename_field');
+  await field.fill('  一二三四五六七八九十一二三四五六七八  ');
+  await expect(field).toHaveValue('  一二三四五六七八九十一二三四');
+  await field.fill('  我的晚安  ');
+  await byKey(page, 'text_lock_editor_rename_ok').click();
+  await expect(byKey(page, 'text_lock_work_name')).toHaveAttribute('title', '重命名：我的晚安');
+
+  await byKey(page, 'text_lock_share').click();
+  await byKey(page, 'text_lock_open_works').click();
+  await expect(page.getByText('先保存再打开作品，或放弃后继续。')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(editor(page)).toBeVisible();
+
+  await byKey(page, 'text_lock_complete').click();
+  await expect(page.locator('[data-page="text_lock_screen_preview"]')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(editor(page)).toBeVisible();
+  // Adopted as clean: a back now leaves without asking.
+  await devHost(page, 'emit', 'backKey');
+  await expect(editor(page)).toHaveCount(0);
+  await expect(page.getByText('保存当前修改？')).toHaveCount(0);
+});
