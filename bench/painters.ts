@@ -55,6 +55,20 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     runs,
     (i) => 550 + i,
   );
+  // The editor's live preview: the selected cell marked, the picture behind, a sweep running.
+  const editing = glowing.copyWith({ effectType: 'sweep' });
+  const editorFrame = timeFrames(
+    (ctx, size, time) =>
+      new TextLockScreenArtworkPainter({
+        work: editing,
+        selectedElementId: editing.elements[4].id,
+        interactive: true,
+        paintBackground: false,
+        effectTimeMs: time,
+      }).paint(ctx, size),
+    runs,
+    (i) => 300 + i * 16,
+  );
   // Marquee composition frames: band with its glow (radius 8) and the glowing text layer on.
   const marquee = ['particles_stars', 'rainbow_rgb', 'energy_current'].map((id): [string, string, string] => {
     const work = MarqueeTemplates.byId(id)!
@@ -138,6 +152,7 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
     ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
     ['text-lock artwork frame, 720 × 1280', `${artwork.toFixed(2)} ms`, 'budget 4 ms'],
+    ['text-lock editor preview frame, 720 × 1280', `${editorFrame.toFixed(2)} ms`, 'budget 4 ms'],
     ...marquee,
     ...charging,
   ];

@@ -49,7 +49,13 @@ async function standInOverMainBanner(page: Page): Promise<Locator> {
 const bannerCreates = async (page: Page) =>
   (await devHostLog(page))
     .filter((e) => e.channel === 'vesk.platform/platform_views')
-    .map((e) => e.message as { method: string; args: { viewType?: string; params?: { location?: string } } })
+    .map(
+      (e) =>
+        e.message as {
+          method: string;
+          args: { viewType?: string; params?: { location?: string; width?: number } };
+        },
+    )
     .filter((m) => m.method === 'create' && m.args.viewType === 'vesk.ad/BannerAdView');
 
 test('the main page banner is laid out from its slot size; its close button hides it for good', async ({
