@@ -66,7 +66,9 @@ const systemChromeModule: HostModule = {
         const next =
           state.orientation === 'portrait' && !allowed.has('portraitUp')
             ? 'landscape'
-            : state.orientation === 'landscape' && !allowed.has('landscapeLeft') && !allowed.has('landscapeRight')
+            : state.orientation === 'landscape' &&
+                !allowed.has('landscapeLeft') &&
+                !allowed.has('landscapeRight')
               ? 'portrait'
               : state.orientation;
         if (next !== state.orientation && scenario !== 'no-rotate') {

@@ -46,7 +46,11 @@ const styleLabels: Record<MarqueeStyle, string> = {
   halo: '柔光',
   rainbow: '彩虹',
 };
-const alignLabels: Partial<Record<MarqueeTextAlign, string>> = { left: '左对齐', center: '居中', right: '右对齐' };
+const alignLabels: Partial<Record<MarqueeTextAlign, string>> = {
+  left: '左对齐',
+  center: '居中',
+  right: '右对齐',
+};
 const ratios = [9 / 19.5, 0.5625, 1.0];
 const ratioLabel = (r: number) => (r === 1.0 ? '1:1' : r === 0.5625 ? '9:16' : '9:19.5');
 /** The colours of the "rainbow_rgb" template, for the band colour's rainbow chip. */
