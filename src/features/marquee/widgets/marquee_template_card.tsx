@@ -121,15 +121,16 @@ export function MarqueeAllBandSheet({
       <h2 className={styles.sheetTitle}>全部 26 款模板</h2>
       <div className={styles.grid}>
         {MarqueeTemplates.all.map((template) => (
-          <MarqueeTemplateCard
-            key={template.id}
-            template={template}
-            compact
-            fill
-            selected={template.id === work.bandTemplateId || template.id === work.templateId}
-            showPreview={ready}
-            onTap={() => onSelected(template)}
-          />
+          <div key={template.id} className={styles.tile}>
+            <MarqueeTemplateCard
+              template={template}
+              compact
+              fill
+              selected={template.id === work.bandTemplateId || template.id === work.templateId}
+              showPreview={ready}
+              onTap={() => onSelected(template)}
+            />
+          </div>
         ))}
       </div>
     </div>
