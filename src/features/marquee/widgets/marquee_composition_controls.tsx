@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { overlay } from '@/platform/overlay';
 import { codePointLength } from '@/platform/works_store';
 import type {
@@ -510,37 +510,25 @@ function Slider({
 
 /** The text field: at most 120 code points (what the work's validation counts), at most 2 lines shown. */
 function MarqueeTextInput({ text, onChanged }: { text: string; onChanged: (text: string) => void }) {
-  const field = useRef<HTMLTextAreaElement>(null);
-  const [value, setValue] = useState(text);
-  // A text changed elsewhere (reset, template) replaces the field's, caret at the end.
-  useLayoutEffect(() => {
-    if (text === value) return;
-    setValue(text);
-    const element = field.current;
-    if (element) requestAnimationFrame(() => element.setSelectionRange(text.length, text.length));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text]);
   return (
     <label className={styles.textField} data-key="marquee-composition-text-input">
       <span className={styles.textLabel}>文字内容</span>
       <textarea
-        ref={field}
         className={styles.textarea}
         rows={2}
         placeholder="输入要显示的文字"
         aria-label="文字内容"
-        value={value}
+        value={text}
         onChange={(e) => {
           const next = e.target.value;
           if (codePointLength(next) > marqueeTextLimit) return;
-          setValue(next);
           onChanged(next);
         }}
       />
       <span className={styles.textFoot}>
         {text.trim() === '' ? <span className={styles.guide}>请输入文字后开始预览或保存</span> : <span />}
         <span className={styles.counter}>
-          {codePointLength(value)}/{marqueeTextLimit}
+          {codePointLength(text)}/{marqueeTextLimit}
         </span>
       </span>
     </label>

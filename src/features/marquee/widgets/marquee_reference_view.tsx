@@ -586,40 +586,24 @@ function ColorRow({
   );
 }
 
-/** The quick text field: follows the work's text when it changes elsewhere, caret at the end. */
+/** The quick text field: always shows the work's text (an edit the page drops does not linger here). */
 function QuickTextField({ text, onChanged }: { text: string; onChanged: (text: string) => void }) {
-  const field = useRef<HTMLInputElement>(null);
-  const [value, setValue] = useState(text);
-  useLayoutEffect(() => {
-    if (value === text) return;
-    setValue(text);
-    const element = field.current;
-    if (element && document.activeElement === element) element.setSelectionRange(text.length, text.length);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text]);
   return (
     <div className={styles.textField}>
       <input
-        ref={field}
         className={styles.textInput}
         placeholder="输入文字"
         aria-label="文字内容"
-        value={value}
-        onChange={(e) => {
-          setValue(e.target.value);
-          onChanged(e.target.value);
-        }}
+        value={text}
+        onChange={(e) => onChanged(e.target.value)}
       />
-      {value !== '' && (
+      {text !== '' && (
         <button
           type="button"
           className={styles.clear}
           aria-label="清空"
           title="清空"
-          onClick={() => {
-            setValue('');
-            onChanged('');
-          }}
+          onClick={() => onChanged('')}
         >
           ×
         </button>
