@@ -12,6 +12,9 @@ import { TextLockScreenTemplates } from '../src/features/text_lock_screen/servic
 import { nodeRaster } from '../src/features/text_lock_screen/services/text_lock_test_raster';
 import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
 import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
+import { marqueeTemplateStill } from '../src/features/marquee/widgets/marquee_template_card';
+import { marqueeThumbPainter } from '../src/features/marquee/pages/marquee_history_page';
+import type { MarqueeWork } from '../src/features/marquee/models/marquee_work';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,12 +66,52 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     );
     return [`marquee ${id} frame, 720 × 1280`, `${frame.toFixed(2)} ms`, 'budget 4 ms'];
   });
+  const cards = marqueeCardsFrame(runs);
+  const thumbs = marqueeThumbsFrame(runs);
   return [
     ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
     ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
     ['text-lock artwork frame, 720 × 1280', `${artwork.toFixed(2)} ms`, 'budget 4 ms'],
     ...marquee,
+    [
+      'marquee all-band sheet: 26 card pictures (64 × 139, dpr 2), one frame',
+      `${cards.toFixed(2)} ms`,
+      'budget 16 ms',
+    ],
+    ['marquee history: 50 thumbnails (48 × 64, dpr 2)', `${thumbs.toFixed(2)} ms`, 'budget 30 ms'],
   ];
+}
+
+/** Median time to paint a set of small pictures, each on its own canvas, as one frame does. */
+function timeSet(painters: Painter[], size: { width: number; height: number }, runs: number): number {
+  const canvases = painters.map(() => createCanvas(1, 1) as unknown as PaintTarget);
+  const paintAll = () => painters.forEach((p, i) => paintFrame(canvases[i], p, size, 2, 0));
+  paintAll();
+  const times: number[] = [];
+  for (let i = 0; i < Math.max(5, Math.floor(runs / 5)); i++) {
+    // Fresh canvases each run, so every picture is painted from nothing as when the sheet opens.
+    for (let c = 0; c < canvases.length; c++) canvases[c] = createCanvas(1, 1) as unknown as PaintTarget;
+    const start = performance.now();
+    paintAll();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function marqueeCardsFrame(runs: number): number {
+  return timeSet(MarqueeTemplates.all.map(marqueeTemplateStill), { width: 64, height: 139 }, runs);
+}
+
+function marqueeThumbsFrame(runs: number): number {
+  const works = Array.from({ length: 50 }, (_, i) => {
+    const template = MarqueeTemplates.all[i % MarqueeTemplates.all.length];
+    return template.defaultWork.copyWith({ id: `marquee_${i}`, text: `作品 ${i}` });
+  });
+  return timeSet(
+    works.map((w: MarqueeWork) => marqueeThumbPainter(w)),
+    { width: 48, height: 64 },
+    runs,
+  );
 }
 
 function nineGlowingBubbles(): TextLockScreenWork {
