@@ -1,5 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { files } from '@/platform/files';
 import { overlay } from '@/platform/overlay';
@@ -21,8 +20,29 @@ import { marqueeCardSeconds } from '../widgets/marquee_template_card';
 import { MarqueeHomePage, marqueeFailureText } from './marquee_home_page';
 import styles from './marquee_history_page.module.css';
 
-const draftLoadable = loadable(marqueeDraftProvider);
-const worksLoadable = loadable(marqueeWorksProvider);
+type Loaded<T> = { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError' };
+
+/** The pending value of an async provider, boxed so that reading it does not suspend the page. */
+const boxed = <T,>(provider: Atom<Promise<T>>) => atom((get) => ({ promise: get(provider) }));
+const draftBox = boxed(marqueeDraftProvider);
+const worksBox = boxed(marqueeWorksProvider);
+
+/** Follows a provider's current load: loading, then its data or its failure; a refresh starts over. */
+function useLoaded<T>(box: Atom<{ promise: Promise<T> }>): Loaded<T> {
+  const { promise } = useAtomValue(box);
+  const [settled, setSettled] = useState<{ promise: Promise<T>; loaded: Loaded<T> } | null>(null);
+  useEffect(() => {
+    let live = true;
+    promise.then(
+      (data) => live && setSettled({ promise, loaded: { state: 'hasData', data } }),
+      () => live && setSettled({ promise, loaded: { state: 'hasError' } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return settled?.promise === promise ? settled.loaded : { state: 'loading' };
+}
 
 /** The name a work is listed and asked about by. */
 export const marqueeWorkName = (work: MarqueeWork) => work.text.trim() || '手机框灯带';
@@ -57,8 +77,8 @@ export function MarqueeHistoryPage() {
   const store = useStore();
   const router = useRouter();
   const mounted = useMounted();
-  const draft = useAtomValue(draftLoadable);
-  const works = useAtomValue(worksLoadable);
+  const draft = useLoaded(draftBox);
+  const works = useLoaded(worksBox);
 
   const confirmDelete = async (work: MarqueeWork) => {
     const name = marqueeWorkName(work);
