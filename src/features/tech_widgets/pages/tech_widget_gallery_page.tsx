@@ -1,5 +1,5 @@
+import { settledValue } from '../providers/settled_value';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { useRouter } from '@/platform/router';
@@ -38,7 +38,7 @@ import {
 } from './tech_widget_gallery_model';
 import styles from './tech_widget_gallery_page.module.css';
 
-const runtimeLoadable = loadable(techWidgetGalleryRuntimeProvider);
+const runtimeLoadable = settledValue(techWidgetGalleryRuntimeProvider);
 
 /** What a tile's face is given of the runtime data. */
 interface TileRuntime {
