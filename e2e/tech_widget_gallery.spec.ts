@@ -1,4 +1,4 @@
-import { test, expect, devHost } from './fixtures';
+import { test, expect, devHost, devHostLog } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {

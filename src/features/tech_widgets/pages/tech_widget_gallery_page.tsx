@@ -1,6 +1,14 @@
 import { settledValue } from '../providers/settled_value';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { argb } from '@/platform/color';
 import { useRouter } from '@/platform/router';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
@@ -222,6 +230,19 @@ export function TechWidgetGalleryPage({
   );
 }
 
+/** A tile that opens like a button: tap, Enter or Space. */
+const tapProps = (onTap: () => void) => ({
+  role: 'button' as const,
+  tabIndex: 0,
+  onClick: onTap,
+  onKeyDown: (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  },
+});
+
 function HomeHeader() {
   return (
     <div className={styles.homeHeader}>
@@ -379,13 +400,7 @@ function ClockTile({
 }: TileRuntime & { row: TechWidgetContent; onOpen: (row: TechWidgetContent) => void }) {
   const word = tileFamilyWord(row);
   return (
-    <div
-      className={styles.tile}
-      data-key={`widget-card-${row.id}`}
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen(row)}
-    >
+    <div className={styles.tile} data-key={`widget-card-${row.id}`} {...tapProps(() => onOpen(row))}>
       <div
         className={styles.clockBox}
         data-key={`${word}-surface-${row.id}`}
@@ -423,9 +438,7 @@ function WidgetCard({
       className={styles.card}
       style={css}
       data-key={`widget-card-${row.id}`}
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen(row)}
+      {...tapProps(() => onOpen(row))}
     >
       <TechWidgetShowcase {...showcaseInputs(row, runtime)} />
     </div>
@@ -453,10 +466,8 @@ function BatteryStyleTile({
     <div
       className={styles.tile}
       data-key={`widget-card-${row.id}`}
-      role="button"
-      tabIndex={0}
+      {...tapProps(() => onOpen(row))}
       aria-label={`${row.name}，${row.sizeLabel}`}
-      onClick={() => onOpen(row)}
     >
       <div data-key={`battery-surface-${row.id}`} aria-hidden="true">
         <StyleBatteryPreview content={row} galleryTile />
@@ -508,9 +519,7 @@ function PhotoDecorPair({
         className={styles.tile}
         style={{ width: tileWidth, flex: 'none' }}
         data-key={`widget-card-${row.id}`}
-        role="button"
-        tabIndex={0}
-        onClick={() => onOpen(row)}
+        {...tapProps(() => onOpen(row))}
       >
         <div
           data-key={`photo-decor-surface-${row.id}`}
