@@ -99,12 +99,24 @@ test('a tile opens its detail page, and re-tapping the tab scrolls the gallery t
   await widgetsTab(page).dblclick();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
 
+  const featuredKey = await gallery.locator('[data-key^="featured-widget-"]').getAttribute('data-key');
+  const batteryReads = async () =>
+    (await devHostLog(page)).filter(
+      (e) => e.channel.endsWith('widget_runtime') && JSON.stringify(e.message).includes('getBatteryPercent'),
+    ).length;
+  await expect.poll(batteryReads).toBeGreaterThan(0);
+  const before = await batteryReads();
   await gallery.locator('[data-key="widget-card-clock_flip_wide"]').click();
   await expect(page.locator('[data-page="tech_widget_detail"]')).toHaveAttribute(
     'data-widget-id',
     'clock_flip_wide',
   );
   await expect(page.locator('[data-route="/tech-widgets/detail/:widgetId"]')).toHaveCount(1);
+  // Back on the gallery: the runtime data is read again, the featured row stays.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route="/tech-widgets/detail/:widgetId"]')).toHaveCount(0);
+  await expect.poll(batteryReads).toBeGreaterThan(before);
+  await expect(gallery.locator('[data-key^="featured-widget-"]')).toHaveAttribute('data-key', featuredKey!);
 });
 
 test('a clock face shows the current time and moves on at the minute', async ({ page, openApp }) => {
