@@ -19,6 +19,12 @@ import { MagicSkyPainter } from '../src/features/fingertip_magic/widgets/magic_s
 import { marqueeTemplateStill } from '../src/features/marquee/widgets/marquee_template_card';
 import { marqueeThumbPainter } from '../src/features/marquee/pages/marquee_history_page';
 import type { MarqueeWork } from '../src/features/marquee/models/marquee_work';
+import {
+  _HeaderVesk,
+  widgetLabBackdropPainter,
+} from '../src/features/tech_widgets/widgets/tech_widget_visual_painters';
+import { StyleClockFacePainter } from '../src/features/tech_widgets/widgets/style_clock_face_painter';
+import { _BatteryGaugePainter } from '../src/features/tech_widgets/widgets/battery_gauge_painter';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -166,6 +172,7 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
       'budget 16 ms',
     ],
     ['marquee history: 50 thumbnails (48 × 64, dpr 2)', `${thumbs.toFixed(2)} ms`, 'budget 30 ms'],
+    ...widgetPainterRows(runs),
   ];
 }
 
@@ -199,6 +206,24 @@ function marqueeThumbsFrame(runs: number): number {
     { width: 48, height: 64 },
     runs,
   );
+}
+
+/** The widget screens' painters: backdrop, dial, the four gauges and the brand mark. */
+function widgetPainterRows(runs: number): [string, string, string][] {
+  const rows: [string, Painter][] = [
+    ['widget-lab backdrop', widgetLabBackdropPainter],
+    ['widget clock dial', StyleClockFacePainter(new Date(2026, 2, 5, 10, 10), true, false)],
+    ['widget brand mark', _HeaderVesk],
+    ...(['ring', 'dial', 'bar', 'cell'] as const).map((kind): [string, Painter] => [
+      `battery ${kind} gauge`,
+      _BatteryGaugePainter({ level: 0.64, kind, segments: 7 }),
+    ]),
+  ];
+  return rows.map(([name, painter]) => [
+    `${name} frame, 720 × 1280`,
+    `${timeFrames(painter, runs, () => 0).toFixed(2)} ms`,
+    'budget 4 ms',
+  ]);
 }
 
 function nineGlowingBubbles(): TextLockScreenWork {
