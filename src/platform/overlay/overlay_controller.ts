@@ -16,6 +16,8 @@ export interface LayerOptions {
   blockBack?: boolean;
   /** CSS colour of the barrier under the layer (the overlay's dim black when not given). */
   barrierColor?: string;
+  /** Blur radius (CSS px) of what the barrier covers; none when not given. */
+  barrierBlur?: number;
 }
 
 export type LayerBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -26,6 +28,7 @@ export interface OverlayLayer {
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
+  readonly barrierBlur?: number;
   /** Closes the layer with no result. */
   readonly dismiss: () => void;
 }
@@ -173,7 +176,7 @@ export class OverlayController {
   private open<T>(
     kind: OverlayLayer['kind'],
     builder: LayerBuilder<T>,
-    { barrierDismissible = true, blockBack = false, barrierColor }: LayerOptions = {},
+    { barrierDismissible = true, blockBack = false, barrierColor, barrierBlur }: LayerOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -197,7 +200,7 @@ export class OverlayController {
       this.update({
         layers: [
           ...this.state.layers,
-          { id, kind, content, barrierDismissible, barrierColor, dismiss: () => close() },
+          { id, kind, content, barrierDismissible, barrierColor, barrierBlur, dismiss: () => close() },
         ],
       });
     });
