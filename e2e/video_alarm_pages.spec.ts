@@ -3,6 +3,10 @@ import { devHost, devHostLog, expect, test } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const keyPrefix = (page: Page, prefix: string) => page.locator(`[data-key^="${prefix}"]`);
+/** Texts of the phone (the dev panel beside it logs the same words). */
+const app = (page: Page) => page.locator('#app-root');
+/** The back button of the page on top (pages below keep theirs, hidden). */
+const back = (page: Page) => page.locator('[data-key="video_alarm_back"]:visible');
 
 interface HostAlarms {
   tasks: { alarmId: string; fireToken: string; hour: number; minute: number }[];
@@ -32,8 +36,8 @@ async function newAlarmWithCatalogVideo(page: Page): Promise<void> {
 test('an empty list greets the user and counts no alarms', async ({ page, openApp }) => {
   await openApp('/video-alarm');
   await expect(key(page, 'video_alarm_next_time')).toHaveText('美好的一天');
-  await expect(page.getByText('从一个喜欢的闹钟开始')).toBeVisible();
-  await expect(page.getByText('我的闹钟 (0)')).toBeVisible();
+  await expect(app(page).getByText('从一个喜欢的闹钟开始')).toBeVisible();
+  await expect(app(page).getByText('我的闹钟 (0)')).toBeVisible();
   await expect(key(page, 'video_alarm_empty')).toHaveText('还没有视频闹钟');
 });
 
@@ -52,22 +56,180 @@ test('a new alarm with a catalogue video saves, shows the guide and lands on the
   await openApp('/video-alarm');
   await newAlarmWithCatalogVideo(page);
   await key(page, 'video_alarm_save').click();
+  // The host schedules alarms itself but exact alarms are off: "暂不" still registers the alarm.
+  const exact = key(page, 'video_alarm_exact_alarm_dialog');
+  await expect(exact).toContainText('需要精确闹钟权限');
+  await exact.getByRole('button', { name: '暂不' }).click();
   const guide = key(page, 'video_alarm_reliability_guide');
   await expect(guide).toBeVisible();
   await expect(guide.getByText('杀掉应用后仍要响铃')).toBeVisible();
   await guide.getByRole('button', { name: '我已开启自启动和后台运行' }).click();
   await expect(guide).toBeHidden();
 
-  const cards = keyPrefix(page, 'video_alarm_item_time_');
-  await expect(cards).toHaveCount(1);
+  await expect(keyPrefix(page, 'video_alarm_item_time_')).toHaveCount(1);
   const host = await hostAlarms(page);
   expect(host.tasks).toHaveLength(1);
   const id = host.tasks[0].alarmId;
-  const status = key(page, `video_alarm_item_status_${id}`);
-  await expect(status).toHaveText(/^单次 · (今天|\d+\/\d+)$/);
-  await expect(key(page, 'video_alarm_next_time')).toHaveText(/^\d\d:\d\d$/);
-  await expect(page.getByText('我的闹钟 (1)')).toBeVisible();
+  await expect(key(page, `video_alarm_item_status_${id}`)).toHaveText(/^单次 · (今天|\d+\/\d+)$/);
+  await expect(key(page, `video_alarm_item_time_${id}`)).toHaveText(
+    `${String(host.tasks[0].hour).padStart(2, '0')}:${String(host.tasks[0].minute).padStart(2, '0')}`,
+  );
+  await expect(app(page).getByText('我的闹钟 (1)')).toBeVisible();
+  // Without exact alarms the host registers inexactly and says so after the guide.
+  await expect(app(page).getByText('未开启精确闹钟权限，提醒时间可能延后')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('vesk.pref.video_alarm_oem_guide_acked_v1'))).toBe(
+    '["bool",true]',
+  );
+});
+
+/** Grants exact alarms so that saves go straight through, then makes one alarm through the pages. */
+async function saveOneAlarm(page: Page): Promise<string> {
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
+  await newAlarmWithCatalogVideo(page);
+  await key(page, 'video_alarm_save').click();
+  const guide = key(page, 'video_alarm_reliability_guide');
+  await guide.getByRole('button', { name: '我已开启自启动和后台运行' }).click();
+  await expect(keyPrefix(page, 'video_alarm_item_time_')).toHaveCount(1);
+  return (await hostAlarms(page)).tasks[0].alarmId;
+}
+
+test('a custom repeat without days is refused, and a silent alarm is saved with a warning', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/video-alarm');
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
+  await newAlarmWithCatalogVideo(page);
+  await key(page, 'video_alarm_repeat_settings').click();
+  await page.getByRole('button', { name: '自定义' }).click();
+  // Monday comes selected; taking it away leaves no day.
+  await page.getByRole('button', { name: '一', exact: true }).click();
+  await back(page).click();
+  await expect(key(page, 'video_alarm_repeat_settings')).toContainText('自定义');
+  await key(page, 'video_alarm_save').click();
+  await expect(key(page, 'video_alarm_editor_error')).toHaveText('请至少选择一个重复星期');
+  expect((await hostAlarms(page)).tasks).toEqual([]);
+
+  await key(page, 'video_alarm_repeat_settings').click();
+  await page.getByRole('button', { name: '每天' }).click();
+  await back(page).click();
+  await key(page, 'video_alarm_sound_settings').click();
+  await key(page, 'video_alarm_tone_settings').click();
+  await page.getByRole('button', { name: '无额外铃声' }).click();
+  await expect(key(page, 'video_alarm_silent_warning')).toHaveText('当前没有任何声音来源。');
+  await back(page).click();
+  await expect(key(page, 'video_alarm_silent_warning_overview')).toBeVisible();
+  await back(page).click();
+  await expect(key(page, 'video_alarm_sound_settings')).toContainText('无额外铃声');
+  await key(page, 'video_alarm_save').click();
+  await expect(app(page).getByText('独立铃声和语音都已关闭，到点可能无声')).toBeVisible();
+  await expect(key(page, 'video_alarm_reliability_guide')).toBeVisible();
+  expect((await hostAlarms(page)).tasks).toHaveLength(1);
+});
+
+test('duplicating, switching on and deleting an alarm go through the host', async ({ page, openApp }) => {
+  await openApp('/video-alarm');
+  const id = await saveOneAlarm(page);
+
+  await key(page, `video_alarm_more_${id}`).click();
+  await key(page, `video_alarm_copy_${id}`).click();
+  await expect(app(page).getByText('已复制，默认关闭以免重复响铃')).toBeVisible();
+  await expect(keyPrefix(page, 'video_alarm_item_time_')).toHaveCount(2);
+  const copyToggle = page.locator('[data-key^="video_alarm_toggle_"][aria-checked="false"]');
+  await expect(copyToggle).toHaveCount(1);
+  const copyId = (await copyToggle.getAttribute('data-key'))!.replace('video_alarm_toggle_', '');
+  await expect(key(page, `video_alarm_item_status_${copyId}`)).toHaveText('已关闭');
+
+  // Switching on asks for the notification permission before the alarm is registered.
+  await devHost(page, 'clearLog');
+  await copyToggle.click();
+  await expect(key(page, `video_alarm_toggle_${copyId}`)).toHaveAttribute('aria-checked', 'true');
   const log = await devHostLog(page);
-  expect(log.some((e) => e.channel === 'vesk.platform/permissions')).toBe(true);
-  void devHost;
+  const asked = log.findIndex((e) => e.channel === 'vesk.platform/permissions');
+  const scheduled = log.findIndex(
+    (e) => e.channel === 'vesk.video_alarm/bridge' && (e.message as { method: string }).method === 'schedule',
+  );
+  expect(asked).toBeGreaterThanOrEqual(0);
+  expect(asked).toBeLessThan(scheduled);
+  expect((await hostAlarms(page)).tasks.map((t) => t.alarmId).sort()).toEqual([copyId, id].sort());
+
+  // A host that cannot cancel keeps the alarm.
+  await devHost(page, 'scenario', 'video_alarm', 'failed');
+  await key(page, `video_alarm_more_${copyId}`).click();
+  await key(page, `video_alarm_delete_${copyId}`).click();
+  await key(page, `video_alarm_delete_confirm_${copyId}`).click();
+  await expect(app(page).getByText('取消系统定时失败，未删除闹钟')).toBeVisible();
+  await expect(keyPrefix(page, 'video_alarm_item_time_')).toHaveCount(2);
+
+  await devHost(page, 'scenario', 'video_alarm', 'normal');
+  await key(page, `video_alarm_more_${copyId}`).click();
+  await key(page, `video_alarm_delete_${copyId}`).click();
+  await key(page, `video_alarm_delete_confirm_${copyId}`).click();
+  await expect(keyPrefix(page, 'video_alarm_item_time_')).toHaveCount(1);
+  expect((await hostAlarms(page)).tasks.map((t) => t.alarmId)).toEqual([id]);
+});
+
+test('a failed registration marks the card and raises the danger banner', async ({ page, openApp }) => {
+  await openApp('/video-alarm');
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
+  await devHost(page, 'scenario', 'video_alarm', 'failed');
+  await newAlarmWithCatalogVideo(page);
+  await key(page, 'video_alarm_save').click();
+  await expect(key(page, 'video_alarm_editor_error')).toHaveText('系统定时任务注册失败');
+  await key(page, 'video_alarm_cancel').click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: '部分闹钟的系统定时注册失败，到点可能无法在后台提醒' }),
+  ).toBeVisible();
+  const card = page.locator('[data-key^="video_alarm_item_"][data-danger]');
+  await expect(card).toHaveCount(1);
+});
+
+test('a probe that finds the video unreadable keeps the old selection', async ({ page, openApp }) => {
+  await openApp('/video-alarm');
+  await newAlarmWithCatalogVideo(page);
+  await key(page, 'video_alarm_open_picker').click();
+  const grid = key(page, 'video_alarm_catalog_grid');
+  const chosen = () =>
+    grid
+      .locator('[aria-pressed="true"]')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-key')));
+  await expect(grid.locator('[aria-pressed="true"]').first()).toBeVisible();
+  const before = await chosen();
+  await devHost(page, 'emit', 'video_alarm.setProbe', 'missing');
+  await grid.locator('[aria-pressed="false"]').first().click();
+  await expect(app(page).getByText('该视频无法解码，请重新选择')).toBeVisible();
+  expect(await chosen()).toEqual(before);
+
+  // The local source: a cancelled picker says nothing, a failing one says why.
+  await key(page, 'video_alarm_picker_local').click();
+  await devHost(page, 'emit', 'video_alarm.setPicker', 'error');
+  await key(page, 'video_alarm_pick_video').click();
+  await expect(app(page).getByText('本地视频选择失败或没有访问权限')).toBeVisible();
+});
+
+test('the guide names a vivo phone and refreshes after a settings row', async ({ page, openApp }) => {
+  await openApp('/video-alarm');
+  await devHost(page, 'scenario', 'clock', 'vivo');
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
+  await newAlarmWithCatalogVideo(page);
+  await key(page, 'video_alarm_save').click();
+  const guide = key(page, 'video_alarm_reliability_guide');
+  await expect(key(page, 'video_alarm_guide_intro')).toContainText('VIVO 划掉应用后会清掉已登记的闹钟');
+  await expect(key(page, 'video_alarm_guide_oem_autoStart')).toContainText('需手动确认');
+  const channel = key(page, 'video_alarm_guide_channel');
+  await expect(channel).toContainText('未开启');
+  await channel.getByRole('button', { name: '去设置' }).click();
+  // The host opens its settings, the user grants and comes back: the row reads done.
+  await expect(channel).toContainText('已开启');
+  await expect(guide.getByText('权限状态已刷新')).toBeVisible();
+
+  await key(page, 'video_alarm_guide_oem_autoStart').getByRole('button', { name: '去设置' }).click();
+  await expect(key(page, 'video_alarm_guide_oem_autoStart')).toContainText(
+    '已打开设置，返回后请确认系统开关',
+  );
+  await guide.getByRole('button', { name: '稍后' }).click();
+  await expect(guide).toBeHidden();
+  expect(
+    await page.evaluate(() => localStorage.getItem('vesk.pref.video_alarm_oem_guide_acked_v1')),
+  ).toBeNull();
 });
