@@ -233,3 +233,31 @@ test('the guide names a vivo phone and refreshes after a settings row', async ({
     await page.evaluate(() => localStorage.getItem('vesk.pref.video_alarm_oem_guide_acked_v1')),
   ).toBeNull();
 });
+
+test('the wheels and the name dialog set what the alarm is saved with', async ({ page, openApp }) => {
+  await openApp('/video-alarm');
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
+  await newAlarmWithCatalogVideo(page);
+  await key(page, 'video_alarm_hour').getByRole('option', { name: '07' }).click();
+  await key(page, 'video_alarm_minute').getByRole('option', { name: '05' }).click();
+  await expect(key(page, 'video_alarm_hour').getByRole('option', { selected: true })).toHaveText('07');
+
+  // A name of blanks is no name.
+  await key(page, 'video_alarm_name_settings').click();
+  const input = key(page, 'video_alarm_name');
+  await input.fill('   ');
+  await key(page, 'video_alarm_name_dialog').getByRole('button', { name: '确定' }).click();
+  await expect(key(page, 'video_alarm_name_settings')).toContainText('未命名');
+
+  await key(page, 'video_alarm_name_settings').click();
+  await input.fill(' 起床 ');
+  await key(page, 'video_alarm_name_dialog').getByRole('button', { name: '确定' }).click();
+  await expect(key(page, 'video_alarm_name_settings')).toContainText('起床');
+
+  await key(page, 'video_alarm_save').click();
+  await key(page, 'video_alarm_reliability_guide').getByRole('button', { name: '稍后' }).click();
+  const task = (await hostAlarms(page)).tasks[0];
+  expect([task.hour, task.minute]).toEqual([7, 5]);
+  await expect(key(page, `video_alarm_item_time_${task.alarmId}`)).toHaveText('07:05');
+  await expect(key(page, `video_alarm_item_${task.alarmId}`)).toContainText('起床');
+});

@@ -322,8 +322,10 @@ export function VideoAlarmListPage(): ReactNode {
 
   const now = new Date();
   const list = alarms ?? [];
+  // A host that reports a gap without saying what it is gets no empty panel.
   const capabilityNotice =
     capability &&
+    capability.message.trim() &&
     !(capability.systemScheduling && capability.exactAlarmGranted && capability.notificationsGranted)
       ? capability.message
       : null;
