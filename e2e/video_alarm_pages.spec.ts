@@ -261,3 +261,46 @@ test('the wheels and the name dialog set what the alarm is saved with', async ({
   await expect(key(page, `video_alarm_item_time_${task.alarmId}`)).toHaveText('07:05');
   await expect(key(page, `video_alarm_item_${task.alarmId}`)).toContainText('起床');
 });
+
+test('the picker previews a choice, picks a local file, and keeps only the later of two quick taps', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/video-alarm');
+  await key(page, 'video_alarm_create').click();
+  await key(page, 'video_alarm_open_picker').click();
+  await expect(key(page, 'video_alarm_picker_preview')).toBeDisabled();
+  await key(page, 'video_alarm_picker_confirm').click();
+  await expect(app(page).getByText('请先选择可播放的真实视频')).toBeVisible();
+
+  // Two taps while the host is slow to probe: the later one wins.
+  const cells = key(page, 'video_alarm_catalog_grid').locator('[data-key^="video_alarm_catalog_"]');
+  const titles = await cells.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')!));
+  const second = titles.findIndex((t) => t !== titles[0]);
+  await devHost(page, 'setDelay', 400);
+  await devHost(page, 'scenario', 'video_alarm', 'delay');
+  await cells.nth(0).click();
+  await cells.nth(second).click();
+  await expect(key(page, 'video_alarm_picker_confirm')).toHaveAttribute('aria-busy', 'true');
+  await expect(key(page, 'video_alarm_picker_confirm')).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: 5000,
+  });
+  await devHost(page, 'scenario', 'video_alarm', 'normal');
+  await expect(cells.nth(second)).toHaveAttribute('aria-pressed', 'true');
+
+  await key(page, 'video_alarm_picker_preview').click();
+  await expect(key(page, 'video_alarm_video_playing')).toBeVisible();
+  await expect(key(page, 'video_alarm_preview_progress')).toHaveText(/^\d\d:\d\d/);
+  await page.getByRole('button', { name: '关闭预览' }).click();
+  await expect(key(page, 'video_alarm_catalog_grid')).toBeVisible();
+  await key(page, 'video_alarm_picker_confirm').click();
+  await expect(key(page, 'video_alarm_open_picker')).toContainText(titles[second]);
+
+  await key(page, 'video_alarm_open_picker').click();
+  await key(page, 'video_alarm_picker_local').click();
+  await key(page, 'video_alarm_pick_video').click();
+  await expect(key(page, 'video_alarm_local_selected')).toContainText('演示视频.mp4');
+  await expect(key(page, 'video_alarm_local_selected')).toContainText('00:03');
+  await key(page, 'video_alarm_picker_confirm').click();
+  await expect(key(page, 'video_alarm_open_picker')).toContainText('演示视频.mp4');
+});
