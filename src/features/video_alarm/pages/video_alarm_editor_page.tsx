@@ -94,6 +94,7 @@ export function VideoAlarmEditorPage({
   useListenable(state);
 
   useEffect(() => {
+    state.setMounted(true);
     const bootstrap = async () => {
       try {
         const wanted = id?.trim() ?? '';
@@ -130,7 +131,7 @@ export function VideoAlarmEditorPage({
     };
     void bootstrap();
     return () => {
-      state.dispose();
+      state.setMounted(false);
       const p = controller.platform;
       void p.stopTone();
       void p.stopPreview();

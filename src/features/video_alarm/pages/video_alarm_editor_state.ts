@@ -108,7 +108,7 @@ const defaultFrame = (callback: () => void) => {
 /**
  * Everything the editor page and its settings pages show and change. A change applies at once
  * (`refresh`); listeners hear of it once after the next frame, however many changes came before.
- * After `dispose` (the page left) changes are dropped.
+ * While the page is not mounted (left, or `dispose`d) changes are dropped.
  */
 export class VideoAlarmEditorState extends ChangeNotifier {
   draft: VideoAlarm;
@@ -256,6 +256,11 @@ export class VideoAlarmEditorState extends ChangeNotifier {
       this.voicePreviewing = false;
       this.previewPackId = null;
     });
+  }
+
+  /** The page is shown (true) or has gone (false); changes made while gone are dropped. */
+  setMounted(mounted: boolean): void {
+    this.live = mounted;
   }
 
   override dispose(): void {
