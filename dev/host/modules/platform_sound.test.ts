@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createSimulatedHost } from '../../../dev/host/index';
-import soundModule, { type SoundHostState } from '../../../dev/host/modules/platform_sound';
-import { createInPageMessengerPair } from '../messenger/in_page_transport';
-import { ChannelSystemSoundService } from './system_sound';
+import { createInPageMessengerPair } from '@/platform/messenger/in_page_transport';
+import { ChannelSystemSoundService } from '@/platform/services/system_sound';
+import { createSimulatedHost } from '../index';
+import soundModule, { type SoundHostState } from './platform_sound';
 
 describe('system sounds', () => {
   it('ask the host to play each sound once', async () => {
