@@ -103,9 +103,12 @@ function FilePicture({
 export function VideoAlarmThumb({
   media,
   fit = 'cover',
+  placeholder = true,
 }: {
   media: VideoAlarmMedia;
   fit?: VideoAlarmThumbFit;
+  /** Without it a missing or failing picture shows nothing (a poster under a video). */
+  placeholder?: boolean;
 }) {
   const choice = videoAlarmThumbChoice(media);
   const choiceKey = choice.kind === 'placeholder' ? '' : choice.path;
@@ -113,7 +116,7 @@ export function VideoAlarmThumb({
   const fail = useCallback(() => setFailedFor(choiceKey), [choiceKey]);
   let body;
   if (choice.kind === 'placeholder' || failedFor === choiceKey) {
-    body = <Placeholder missing={media.missing} />;
+    body = placeholder ? <Placeholder missing={media.missing} /> : null;
   } else if (choice.kind === 'videoFrame') {
     body = <WallpaperMediaImage path={choice.path} fit={fit} />;
   } else if (choice.kind === 'network') {

@@ -90,7 +90,7 @@ export function VideoAlarmVideoView({
   return (
     <div className={styles.view}>
       <div className={styles.layer}>
-        <VideoAlarmThumb media={media.copyWith({ missing: false })} />
+        <VideoAlarmThumb media={media.copyWith({ missing: false })} placeholder={false} />
       </div>
       {textureId !== null ? (
         <div className={styles.layer} data-key="video_alarm_video_playing">
