@@ -142,9 +142,10 @@ describe('named ports across contexts', () => {
     tabB.register('p', portB.sendPort);
     await tick();
     (await background.lookup('p'))!.send('fired');
+    // The port delivers through a message channel, which a busy machine may hold past a short tick.
+    await vi.waitFor(() => expect(heardB).toHaveBeenCalledWith('fired'));
     await tick();
     expect(heardA).not.toHaveBeenCalled();
-    expect(heardB).toHaveBeenCalledWith('fired');
     expect(await tabA.lookup('p')).not.toBeNull(); // it finds tab B's port now
     tabB.remove('p');
     expect(await background.lookup('p')).toBeNull();
