@@ -133,7 +133,8 @@ describe('DesktopLabController saving and leaving', () => {
 
   it('with 10 saved schemes refuses a new one before naming it', async () => {
     const other = new DesktopLabStore(() => prefs);
-    for (let i = 0; i < 10; i++) await other.save(DesktopLayoutEditor.createDefault('vesk_static_aurora', clock));
+    for (let i = 0; i < 10; i++)
+      await other.save(DesktopLayoutEditor.createDefault('vesk_static_aurora', clock));
     const lab = controller();
     await lab.bootstrap();
     names.push('第十一');

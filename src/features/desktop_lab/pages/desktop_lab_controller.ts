@@ -107,7 +107,8 @@ export class DesktopLabController extends ChangeNotifier {
     const catalog = this.catalog();
     const usable = this.usableWallpapers();
     const fallbackWallpaper = usable[0]?.contentId ?? PLACEHOLDER_WALLPAPER_ID;
-    const fresh = () => new DesktopLayoutEditor(DesktopLayoutEditor.createDefault(fallbackWallpaper, this.clock), this.clock);
+    const fresh = () =>
+      new DesktopLayoutEditor(DesktopLayoutEditor.createDefault(fallbackWallpaper, this.clock), this.clock);
     try {
       // The draft is read first: an early or offline start (no usable wallpaper yet) keeps it.
       const draft = await this.store.loadDraft();

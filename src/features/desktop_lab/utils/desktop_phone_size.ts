@@ -8,7 +8,10 @@ export const SIDE_TOOLS_GAP = 18;
  * section allows less 24, unless the width (less 40 of margin, the tools and their gap) is the
  * tighter limit.
  */
-export function desktopPhoneSize(sectionWidth: number, sectionHeight: number): { width: number; height: number } {
+export function desktopPhoneSize(
+  sectionWidth: number,
+  sectionHeight: number,
+): { width: number; height: number } {
   const height = Math.min(
     Math.max(1, sectionHeight - 24),
     Math.max(1, sectionWidth - 40 - SIDE_TOOLS_WIDTH - SIDE_TOOLS_GAP) / PHONE_ASPECT,

@@ -45,7 +45,13 @@ function roundedRect(ctx: Ctx, inset: number, w: number, h: number, radius: numb
   const rw = w - 2 * inset;
   const rh = h - 2 * inset;
   ctx.beginPath();
-  ctx.roundRect(inset, inset, Math.max(0, rw), Math.max(0, rh), Math.max(0, Math.min(radius, rw / 2, rh / 2)));
+  ctx.roundRect(
+    inset,
+    inset,
+    Math.max(0, rw),
+    Math.max(0, rh),
+    Math.max(0, Math.min(radius, rw / 2, rh / 2)),
+  );
 }
 
 /**

@@ -32,15 +32,31 @@ export function DesktopKeepChangesDialog({ close }: { close: (answer?: KeepChang
             <h2 id="desktop-keep-title" className={styles.keepTitle} style={{ fontSize: 25 * s }}>
               保留本次修改？
             </h2>
-            <p className={styles.keepText} style={{ fontSize: 15 * s, marginTop: 14 * s, paddingRight: 32 * s }}>
+            <p
+              className={styles.keepText}
+              style={{ fontSize: 15 * s, marginTop: 14 * s, paddingRight: 32 * s }}
+            >
               保存搭配后，可在本机继续使用当前草稿。
             </p>
-            <div className={styles.keepButtons} style={{ marginTop: 24 * s, fontSize: 15 * s } as CSSProperties}>
-              <button type="button" className={styles.keepPlain} style={{ flex: 4, color: '#d9b8ff' }} onClick={() => close('discard')}>
+            <div
+              className={styles.keepButtons}
+              style={{ marginTop: 24 * s, fontSize: 15 * s } as CSSProperties}
+            >
+              <button
+                type="button"
+                className={styles.keepPlain}
+                style={{ flex: 4, color: '#d9b8ff' }}
+                onClick={() => close('discard')}
+              >
                 放弃修改
               </button>
               <span className={styles.keepSeparator} style={{ height: 16 * s }} aria-hidden="true" />
-              <button type="button" className={styles.keepPlain} style={{ flex: 4, color: '#9fd8ff' }} onClick={() => close('cancel')}>
+              <button
+                type="button"
+                className={styles.keepPlain}
+                style={{ flex: 4, color: '#9fd8ff' }}
+                onClick={() => close('cancel')}
+              >
                 继续编辑
               </button>
               <span className={styles.keepSeparator} style={{ height: 16 * s }} aria-hidden="true" />
@@ -62,8 +78,11 @@ export function DesktopKeepChangesDialog({ close }: { close: (answer?: KeepChang
 
 /** Asks whether to keep unsaved changes; null when the dialog was dismissed. */
 export async function showDesktopKeepChangesDialog(): Promise<KeepChangesAnswer | null> {
-  const answer = await overlay.showDialog<KeepChangesAnswer>((close) => <DesktopKeepChangesDialog close={close} />, {
-    barrierColor: 'rgba(0,0,0,0.6)',
-  });
+  const answer = await overlay.showDialog<KeepChangesAnswer>(
+    (close) => <DesktopKeepChangesDialog close={close} />,
+    {
+      barrierColor: 'rgba(0,0,0,0.6)',
+    },
+  );
   return answer ?? null;
 }

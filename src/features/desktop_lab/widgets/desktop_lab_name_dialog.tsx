@@ -5,7 +5,15 @@ import styles from './desktop_lab.module.css';
 
 const NAME_LIMIT = 24;
 
-function NameDialog({ title, initial, close }: { title: string; initial: string; close: (name?: string) => void }) {
+function NameDialog({
+  title,
+  initial,
+  close,
+}: {
+  title: string;
+  initial: string;
+  close: (name?: string) => void;
+}) {
   const [text, setText] = useState(() => cutToUnits(initial, NAME_LIMIT));
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
@@ -48,6 +56,8 @@ function NameDialog({ title, initial, close }: { title: string; initial: string;
 
 /** The naming dialog: the trimmed name, or null when cancelled or dismissed. */
 export async function showDesktopNameDialog(title: string, initial: string): Promise<string | null> {
-  const name = await overlay.showDialog<string>((close) => <NameDialog title={title} initial={initial} close={close} />);
+  const name = await overlay.showDialog<string>((close) => (
+    <NameDialog title={title} initial={initial} close={close} />
+  ));
   return name ?? null;
 }
