@@ -12,6 +12,7 @@ import { TextLockScreenTemplates } from '../src/features/text_lock_screen/servic
 import { nodeRaster } from '../src/features/text_lock_screen/services/text_lock_test_raster';
 import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
 import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
+import { _GlassSurface } from '../src/features/desktop_lab/widgets/desktop_glass_surface';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,7 +64,9 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     );
     return [`marquee ${id} frame, 720 × 1280`, `${frame.toFixed(2)} ms`, 'budget 4 ms'];
   });
+  const glass = timeFrames(_GlassSurface(32), runs, () => 0);
   return [
+    ['desktop glass surface, 720 × 1280', `${glass.toFixed(2)} ms`, 'budget 4 ms'],
     ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
     ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
     ['text-lock artwork frame, 720 × 1280', `${artwork.toFixed(2)} ms`, 'budget 4 ms'],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devHost, devHostLog } from './fixtures';
+import { test, expect, devHostLog } from './fixtures';
 
 const SCHEMES_KEY = 'vesk_desktop_lab_schemes_v1';
 const DRAFT_KEY = 'vesk_desktop_lab_draft_v1';
@@ -7,14 +7,25 @@ const DRAFT_KEY = 'vesk_desktop_lab_draft_v1';
 /** Privacy agreed and the given lists stored before load; the host's areas switched as it appears. */
 async function prepare(
   page: Page,
-  { scenarios = [], lists = {} }: { scenarios?: [string, string][]; lists?: Record<string, string[]> } = {},
+  {
+    scenarios = [],
+    lists = {},
+    strings = {},
+  }: {
+    scenarios?: [string, string][];
+    lists?: Record<string, string[]>;
+    strings?: Record<string, string>;
+  } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ scenarios: list, lists: stored }) => {
+    ({ scenarios: list, lists: stored, strings: texts }) => {
       if (window !== window.top) return;
       localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
       for (const [key, value] of Object.entries(stored)) {
         localStorage.setItem(`vesk.pref.${key}`, JSON.stringify(['stringList', value]));
+      }
+      for (const [key, value] of Object.entries(texts)) {
+        localStorage.setItem(`vesk.pref.${key}`, JSON.stringify(['string', value]));
       }
       let host: { scenario(area: string, name: string): string } | undefined;
       Object.defineProperty(window, 'devHost', {
@@ -26,7 +37,7 @@ async function prepare(
         },
       });
     },
-    { scenarios, lists },
+    { scenarios, lists, strings },
   );
 }
 
@@ -215,5 +226,40 @@ test('with a launcher that cannot pin, the add road stops at its message', async
     page.getByText('当前桌面不支持快捷添加，请长按桌面空白处，打开小组件并找到「星河时钟」'),
   ).toBeVisible();
   expect((await devHostLog(page)).some((e) => e.channel.endsWith('requestPinWidget'))).toBe(false);
-  void devHost;
+});
+
+test('a draft whose wallpaper is not in the catalogue is kept, shown as missing and cannot be set', async ({
+  page,
+}) => {
+  const kept = JSON.stringify({
+    schemaVersion: 1,
+    schemeId: 'desktop_1700000000000000',
+    schemeName: '旧草稿',
+    wallpaperContentId: 'gone_wallpaper',
+    widgetItems: [
+      {
+        id: 'neon_clock_preview',
+        widgetId: 'neon_clock',
+        widgetSkinId: 'deep_blue',
+        relativeX: 0.1,
+        relativeY: 0.22,
+        relativeWidth: 0.8,
+        relativeHeight: 0.22,
+      },
+    ],
+    createdAt: '2025-01-01T08:00:00.000',
+    updatedAt: '2025-01-01T08:00:00.000',
+  });
+  await prepare(page, { strings: { [DRAFT_KEY]: kept } });
+  await openLab(page);
+  await expect(byKey(page, 'desktop-preview').getByText('素材暂不可用，请重新选择壁纸')).toBeVisible();
+  await expect(byKey(page, 'lab-item-neon_clock_preview')).toBeVisible();
+  await byKey(page, 'desktop-apply-wallpaper').click();
+  // The canvas text and the snack bar.
+  await expect(page.getByText('素材暂不可用，请重新选择壁纸')).toHaveCount(2);
+  await expect(page.getByText('请选择设置到桌面还是锁屏。')).toHaveCount(0);
+  expect(await stored(page, DRAFT_KEY)).toBe(kept);
+  // A draft that was never saved counts as a change.
+  await byKey(page, 'desktop-back').click();
+  await expect(page.getByText('保留本次修改？')).toBeVisible();
 });
