@@ -197,3 +197,27 @@ describe('DesktopLabController saving and leaving', () => {
     expect(pops).toBe(1);
   });
 });
+
+describe('DesktopLabController waiting for the catalogue', () => {
+  it('reads the catalogue only once its first load has settled, failed or not', async () => {
+    let settle!: (ok: boolean) => void;
+    const loaded = new Promise<void>(
+      (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline')))),
+    );
+    catalog = new WallpaperCatalogService({ raw_items: [] });
+    const lab = new DesktopLabController({
+      store: new DesktopLabStore(() => prefs, clock),
+      catalog: () => catalog,
+      catalogReady: () => loaded,
+      clock,
+      ui: { name: async () => null, keepChanges: async () => null, message: () => {}, pop: () => {} },
+    });
+    const started = lab.bootstrap();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lab.loading).toBe(true);
+    catalog = twoWallpapers();
+    settle(false);
+    await started;
+    expect(lab.scheme?.wallpaperContentId).toBe('lab_aurora');
+  });
+});

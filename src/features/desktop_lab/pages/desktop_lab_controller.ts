@@ -30,6 +30,11 @@ export interface DesktopLabControllerOptions {
   store?: DesktopLabStore;
   /** The current wallpaper catalogue. */
   catalog: () => WallpaperCatalogService;
+  /**
+   * Settles once the catalogue's first load has (the page shows its progress meanwhile); a failed
+   * load settles it too. Without it the catalogue is read at once.
+   */
+  catalogReady?: () => Promise<unknown>;
   ui: DesktopLabUi;
   clock?: Clock;
 }
@@ -42,6 +47,7 @@ export interface DesktopLabControllerOptions {
 export class DesktopLabController extends ChangeNotifier {
   readonly store: DesktopLabStore;
   private readonly catalog: () => WallpaperCatalogService;
+  private readonly catalogReady: () => Promise<unknown>;
   private readonly ui: DesktopLabUi;
   private readonly clock: Clock;
 
@@ -69,6 +75,7 @@ export class DesktopLabController extends ChangeNotifier {
     super();
     this.store = options.store ?? new DesktopLabStore();
     this.catalog = options.catalog;
+    this.catalogReady = options.catalogReady ?? (() => Promise.resolve());
     this.ui = options.ui;
     this.clock = options.clock ?? systemClock;
   }
@@ -104,6 +111,9 @@ export class DesktopLabController extends ChangeNotifier {
 
   /** Starts from the working draft, else a new scheme on the first usable wallpaper. */
   async bootstrap(): Promise<void> {
+    // A start straight into the lab would otherwise see no wallpaper before the list arrives.
+    await this.catalogReady().catch(() => undefined);
+    if (!this.mounted) return;
     const catalog = this.catalog();
     const usable = this.usableWallpapers();
     const fallbackWallpaper = usable[0]?.contentId ?? PLACEHOLDER_WALLPAPER_ID;

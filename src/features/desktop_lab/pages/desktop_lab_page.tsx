@@ -8,6 +8,7 @@ import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widg
 import { techWidgetCatalogProvider } from '@/features/tech_widgets/providers/tech_widget_providers';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import {
+  tzResourceListProvider,
   wallpaperCatalogProvider,
   wallpaperCategoryResourceProvider,
 } from '@/features/wallpapers/providers/wallpaper_providers';
@@ -35,6 +36,7 @@ export function DesktopLabPage() {
     () =>
       new DesktopLabController({
         catalog: () => store.get(wallpaperCatalogProvider),
+        catalogReady: () => store.get(tzResourceListProvider),
         ui: {
           name: (title, initial) => showDesktopNameDialog(title, initial),
           keepChanges: () => showDesktopKeepChangesDialog(),

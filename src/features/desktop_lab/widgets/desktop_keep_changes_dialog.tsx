@@ -13,12 +13,19 @@ export function desktopKeepChangesSize(screenWidth: number): { cardWidth: number
 }
 
 export function DesktopKeepChangesDialog({ close }: { close: (answer?: KeepChangesAnswer) => void }) {
-  const { cardWidth, scale: s } = desktopKeepChangesSize(useScreen().screenWidth);
+  const screen = useScreen();
+  const { cardWidth, scale: s } = desktopKeepChangesSize(screen.screenWidth);
   const radius = 32 * s;
   // Repaints only when the radius changes.
   const surface = useMemo(() => _GlassSurface(radius), [radius]);
   return (
-    <div className={styles.keepDialog} role="dialog" aria-modal="true" aria-labelledby="desktop-keep-title">
+    <div
+      className={styles.keepDialog}
+      style={{ maxWidth: screen.screenWidth - 40, maxHeight: screen.screenHeight - 48 }}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="desktop-keep-title"
+    >
       <div className={styles.keepScroll} style={{ width: cardWidth }}>
         <div className={styles.keepCard}>
           <div className={styles.fill} aria-hidden="true">

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
+import { useScreen } from '@/platform/screen';
 import {
   TechWidgetCategories,
   TECH_WIDGET_ALL_CATEGORY,
@@ -375,10 +376,20 @@ interface PanelEntry {
   enabled?: boolean;
 }
 
+function Panel({ children }: { children: ReactNode }) {
+  // 65 % of the app's screen, which in development is a phone frame smaller than the window.
+  const { screenHeight } = useScreen();
+  return (
+    <div className={styles.panel} style={{ height: 0.65 * screenHeight }}>
+      {children}
+    </div>
+  );
+}
+
 function showPanel(title: string, entries: (close: () => void) => PanelEntry[]): Promise<void> {
   return overlay
     .showBottomSheet<void>((close) => (
-      <div className={styles.panel}>
+      <Panel>
         <span className={styles.handle} aria-hidden="true" />
         <h2 className={styles.panelTitle}>{title}</h2>
         <div className={styles.panelList}>
@@ -403,7 +414,7 @@ function showPanel(title: string, entries: (close: () => void) => PanelEntry[]):
             ),
           )}
         </div>
-      </div>
+      </Panel>
     ))
     .then(() => undefined);
 }
