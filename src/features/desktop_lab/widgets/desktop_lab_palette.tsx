@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useScreen } from '@/platform/screen';
@@ -151,6 +151,32 @@ function WallpaperStrip({ lab, items }: { lab: DesktopLabController; items: read
   );
 }
 
+/**
+ * Mounts its child once it comes within a screen width of the strip's view, so that the full
+ * catalogue's live previews are not all built at once; once built, it stays.
+ */
+function WhenNear({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { root: el.closest(`.${styles.strip}`), rootMargin: '0px 100% 0px 100%' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near]);
+  return (
+    <span ref={ref} className={styles.nearSlot}>
+      {near ? children : null}
+    </span>
+  );
+}
+
 function WidgetStrip({ lab, rows }: { lab: DesktopLabController; rows: readonly TechWidgetContent[] }) {
   const visible = _filterWidgets(rows, lab.widgetCategory);
   if (visible.length === 0)
@@ -174,10 +200,13 @@ function WidgetStrip({ lab, rows }: { lab: DesktopLabController; rows: readonly 
           >
             <span className={styles.widgetTilePreview} style={{ height: box.h * scale }} aria-hidden="true">
               <span
-                style={{ width: box.w, height: box.h, transform: `scale(${scale})` }}
+                // The faces measure the box they are given, so it is sized rather than transformed.
+                style={{ width: box.w * scale, height: box.h * scale }}
                 className={styles.scaledBox}
               >
-                <DesktopTechPreview row={row} />
+                <WhenNear>
+                  <DesktopTechPreview row={row} />
+                </WhenNear>
               </span>
               {selected && (
                 <span className={styles.widgetCheck}>
