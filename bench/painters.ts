@@ -25,6 +25,7 @@ import {
 } from '../src/features/tech_widgets/widgets/tech_widget_visual_painters';
 import { StyleClockFacePainter } from '../src/features/tech_widgets/widgets/style_clock_face_painter';
 import { _BatteryGaugePainter } from '../src/features/tech_widgets/widgets/battery_gauge_painter';
+import { _GlassSurface } from '../src/features/desktop_lab/widgets/desktop_glass_surface';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -148,7 +149,9 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
   const sky = timeFrames(MagicSkyPainter, runs, () => 0);
   const cards = marqueeCardsFrame(runs);
   const thumbs = marqueeThumbsFrame(runs);
+  const glass = timeFrames(_GlassSurface(32), runs, () => 0);
   return [
+    ['desktop glass surface, 720 × 1280', `${glass.toFixed(2)} ms`, 'budget 4 ms'],
     [
       `fingertip frame, ${butterflies.particles.length} glowing butterflies`,
       `${butterflyFrame.toFixed(2)} ms`,
