@@ -1,0 +1,115 @@
+import { preferences } from '@/platform/preferences';
+import {
+  ArgumentError,
+  JsonTextValue,
+  WorksList,
+  checkCap,
+  checkRoundTrip,
+  newestFirst,
+  systemClock,
+  type Clock,
+  type PreferencesAccess,
+} from '@/platform/works_store';
+import { DesktopScheme } from '../models/desktop_scheme';
+
+export const desktopLabSchemesKey = 'vesk_desktop_lab_schemes_v1';
+export const desktopLabDraftKey = 'vesk_desktop_lab_draft_v1';
+export const DESKTOP_LAB_SCHEME_CAP = 10;
+export const DESKTOP_LAB_CAP_MESSAGE = '最多保存 10 套方案，请先删除旧方案';
+
+const encode = (scheme: DesktopScheme) => scheme.toJson();
+
+/**
+ * The saved desktop schemes (at most 10, newest first) and the lab's one working draft. Holds no
+ * schemes: every operation reads the preference store afresh. All writes, the draft's included, go
+ * through the schemes key's one queue, shared by every store object (the lab's and My space's), so
+ * they land in call order. Callers give the scheme ids; the store makes none.
+ */
+export class DesktopLabStore {
+  private readonly list: WorksList<DesktopScheme>;
+  private readonly draft: JsonTextValue<DesktopScheme>;
+
+  constructor(
+    access: PreferencesAccess = preferences,
+    private readonly clock: Clock = systemClock,
+  ) {
+    this.list = new WorksList({
+      key: desktopLabSchemesKey,
+      preferences: access,
+      clock,
+      parse: DesktopScheme.fromJson,
+      encode,
+      idOf: (scheme) => scheme.schemeId,
+      order: newestFirst((scheme) => scheme.updatedAt),
+      failureMessage: '方案保存失败，请重试',
+    });
+    this.draft = new JsonTextValue({
+      key: desktopLabDraftKey,
+      preferences: access,
+      clock,
+      parse: DesktopScheme.fromJson,
+      encode,
+      failureMessage: '草稿保存失败，请重试',
+    });
+  }
+
+  /** The saved schemes, newest first; unreadable entries are skipped (and kept in storage). Not queued. */
+  load(): Promise<DesktopScheme[]> {
+    return this.list.load();
+  }
+
+  /**
+   * Adds a scheme of a new id (refused once 10 are saved) or replaces the one with its id, keeping
+   * that one's `createdAt`. A scheme that does not read back from its own JSON is never written.
+   */
+  save(scheme: DesktopScheme): Promise<void> {
+    return this.list.modify(async (entries) => {
+      checkRoundTrip(scheme, encode, DesktopScheme.fromJson);
+      const stored = entries.find(scheme.schemeId);
+      if (stored) {
+        entries.replace(stored.schemeId, scheme.copyWith({ createdAt: stored.createdAt }));
+      } else {
+        checkCap(entries.count, DESKTOP_LAB_SCHEME_CAP, DESKTOP_LAB_CAP_MESSAGE);
+        entries.append(scheme);
+      }
+      await entries.persist({ rollback: true });
+    });
+  }
+
+  /** Removes every scheme with that id; writes the list even when none was there. */
+  delete(schemeId: string): Promise<void> {
+    return this.list.modify(async (entries) => {
+      entries.remove(schemeId);
+      await entries.persist({ rollback: true });
+    });
+  }
+
+  /**
+   * Gives a saved scheme the trimmed name (not shortened) and a new `updatedAt`. A blank name is
+   * refused at once; an unknown id writes nothing.
+   */
+  rename(schemeId: string, name: string): Promise<void> {
+    const trimmed = name.trim();
+    if (trimmed === '') return Promise.reject(new ArgumentError('Must not be empty', 'name', name));
+    return this.list.modify(async (entries) => {
+      const stored = entries.find(schemeId);
+      if (!stored) return;
+      entries.replace(schemeId, stored.copyWith({ name: trimmed, updatedAt: this.clock() }));
+      await entries.persist({ rollback: true });
+    });
+  }
+
+  /** The working draft, or null when there is none or it cannot be read. Not queued. */
+  loadDraft(): Promise<DesktopScheme | null> {
+    return this.draft.load();
+  }
+
+  /** Replaces the working draft; a scheme that does not read back is refused before any write. */
+  saveDraft(scheme: DesktopScheme): Promise<void> {
+    return this.list.enqueue(() => this.draft.save(scheme));
+  }
+
+  clearDraft(): Promise<void> {
+    return this.list.enqueue(() => this.draft.remove('草稿清除失败，请重试'));
+  }
+}

@@ -1,0 +1,483 @@
+import { useStore } from 'jotai';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { overlay } from '@/platform/overlay';
+import { encodeQueryComponent, useRouter } from '@/platform/router';
+import { useScreen } from '@/platform/screen';
+import { clipboard } from '@/platform/services';
+import { StoreStateError, microsecondsOf } from '@/platform/works_store';
+import { ChargingAnimationWork } from '@/features/charging_animation/models/charging_animation_work';
+import { ChargingAnimationRoutes } from '@/features/charging_animation/charging_animation_router';
+import {
+  chargingAnimationActiveWorkIdProvider,
+  chargingAnimationRecentProvider,
+  chargingAnimationStoreProvider,
+  chargingAnimationWorksProvider,
+} from '@/features/charging_animation/providers/charging_animation_providers';
+import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
+import { DesktopLabStore } from '@/features/desktop_lab/services/desktop_lab_store';
+import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
+import { IncomingCallRoutes } from '@/features/incoming_call/incoming_call_router';
+import {
+  incomingCallRecentProvider,
+  incomingCallStoreProvider,
+  incomingCallWorksProvider,
+} from '@/features/incoming_call/providers/incoming_call_providers';
+import { MarqueeWork } from '@/features/marquee/models/marquee_work';
+import { marqueeStoreProvider, marqueeWorksProvider } from '@/features/marquee/providers/marquee_providers';
+import { TextLockScreenRoutes } from '@/features/text_lock_screen/constants/text_lock_screen_routes';
+import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
+import { TextLockScreenStore } from '@/features/text_lock_screen/services/text_lock_screen_store';
+import { cutToUnits } from '@/platform/works_store';
+import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
+import { GlassBackButton } from '@/widgets/glass_back_button';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { useMountedRef } from '@/utils/use_mounted_ref';
+import { MineWorkModule, _SavedWork, sortSavedWorks } from '../models/mine_library';
+import { MineWorkPreview } from '../widgets/mine_work_preview';
+import {
+  showMineWorkActionsSheet,
+  showMineWorkRenameDialog,
+  type MineWorkAction,
+} from '../widgets/mine_work_actions_sheet';
+import { SavedWorkPreviewPage } from './mine_saved_work_preview';
+import styles from './mine_library_pages.module.css';
+
+/** The marquee editor's address for a work (its id and mode in the query). */
+function marqueeEditorPath({ workId, mode }: { workId: string; mode: string }): string {
+  return `/marquee/editor?workId=${encodeQueryComponent(workId)}&mode=${encodeQueryComponent(mode)}`;
+}
+
+/** The filters in row order, with their create labels and the routes create opens. */
+export const MINE_WORK_FILTERS = [
+  { key: 'all', label: '全部', create: '制作新的作品', route: '' },
+  { key: 'wallpaper', label: '壁纸', create: '浏览更多壁纸', route: '/wallpapers/gallery' },
+  { key: 'charging', label: '充电动画', create: '制作新的充电动画', route: '/charging-animation' },
+  { key: 'textLock', label: '文字锁屏', create: '制作新的文字锁屏', route: '/text-lock-screen' },
+  { key: 'marquee', label: '跑马灯', create: '制作新的跑马灯', route: '/marquee' },
+  { key: 'incomingCall', label: '来电壁纸', create: '制作新的来电壁纸', route: '/incoming-call' },
+  { key: 'desktop', label: '桌面方案', create: '制作新的桌面方案', route: '/desktop-lab' },
+] as const;
+
+const labelOf = (key: string) => MINE_WORK_FILTERS.find((f) => f.key === key)?.label ?? '';
+
+/** What a work offers, by its module (and a marquee work's mode). */
+export function availableActions(entry: _SavedWork): Set<MineWorkAction> {
+  const all: MineWorkAction[] = ['edit', 'rename', 'duplicate', 'share', 'delete'];
+  switch (entry.module) {
+    case 'marquee': {
+      const dynamic = entry.work instanceof MarqueeWork && entry.work.mode === 'dynamic';
+      return new Set<MineWorkAction>(dynamic ? ['edit', 'duplicate', 'share'] : ['edit', 'share']);
+    }
+    case 'charging':
+      return new Set<MineWorkAction>([...all, 'current']);
+    default:
+      return new Set(all);
+  }
+}
+
+export function editLabel(entry: _SavedWork): string {
+  if (entry.module === 'desktop') return '方案管理';
+  if (entry.work instanceof MarqueeWork && entry.work.mode === 'diy') return '查看历史作品';
+  return '编辑作品';
+}
+
+/** The first 12 UTF-16 units of the title (never half a pair), then " 副本". */
+export const copyName = (title: string): string => `${cutToUnits(title, 12)} 副本`;
+
+/** "Vesk · " + the module's label, and the title on the next line. */
+export const shareText = (entry: _SavedWork): string => `Vesk · ${labelOf(entry.module)}\n${entry.title}`;
+
+const WorkCard = memo(function WorkCard({
+  entry,
+  active,
+  busy,
+  scale: s,
+  onOpen,
+  onMore,
+}: {
+  entry: _SavedWork;
+  active: boolean;
+  busy: boolean;
+  scale: number;
+  onOpen: (entry: _SavedWork) => void;
+  onMore: (entry: _SavedWork) => void;
+}) {
+  return (
+    <li className={styles.workCard} style={{ padding: 12 * s, gap: 12 * s }}>
+      <button
+        type="button"
+        className={styles.workMain}
+        data-key={`mine_work_${entry.key}`}
+        aria-label={`预览${entry.title}`}
+        disabled={busy}
+        onClick={() => onOpen(entry)}
+      >
+        <span className={styles.workThumb} style={{ width: 96 * s, height: 96 * s }}>
+          <MineWorkPreview work={entry.work} />
+          {active && (
+            <span className={styles.currentBadge} title="应用内当前方案，非系统自动展示">
+              当前使用
+            </span>
+          )}
+        </span>
+        <span className={styles.workText}>
+          <span className={styles.workTitle}>{entry.title}</span>
+          <span className={styles.workDate}>{`更新：${entry.dateLabel}`}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.more}
+        title="更多操作"
+        aria-label="更多操作"
+        data-key={`mine_work_more_${entry.key}`}
+        disabled={busy}
+        onClick={() => onMore(entry)}
+      >
+        ⋯
+      </button>
+    </li>
+  );
+});
+
+interface Loaded {
+  entries: _SavedWork[];
+  activeChargingId: string;
+}
+
+/** "我的作品": the saved works of five features, newest first. */
+export function MineWorksPage() {
+  const router = useRouter();
+  const store = useStore();
+  const s = Math.min(1.3, Math.max(0.8, useScreen().screenWidth / 390));
+  const mounted = useMountedRef();
+  const own = useMemo(() => ({ textLock: new TextLockScreenStore(), desktop: new DesktopLabStore() }), []);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [error, setError] = useState(false);
+  const [filter, setFilter] = useState('all');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const scroller = useRef<HTMLUListElement>(null);
+  const emptyScroller = useRef<HTMLDivElement>(null);
+
+  const load = useCallback(async (): Promise<Loaded> => {
+    const [textLock, marquee, incomingCall, charging, desktop, activeId] = await Promise.all([
+      own.textLock.load(),
+      store.get(marqueeStoreProvider).load(),
+      store.get(incomingCallStoreProvider).load(),
+      store.get(chargingAnimationStoreProvider).load(),
+      own.desktop.load(),
+      store.get(chargingAnimationStoreProvider).loadActiveWorkId(),
+    ]);
+    const lists: Record<MineWorkModule, object[]> = { textLock, marquee, incomingCall, charging, desktop };
+    const entries = MineWorkModule.flatMap((module) =>
+      lists[module].map((work) => new _SavedWork(module, work)),
+    );
+    return { entries: sortSavedWorks(entries), activeChargingId: activeId ?? '' };
+  }, [own, store]);
+
+  const reload = useCallback(async () => {
+    if (!mounted.current) return;
+    try {
+      const next = await load();
+      if (mounted.current) {
+        setLoaded(next);
+        setError(false);
+      }
+    } catch {
+      if (mounted.current) setError(true);
+    }
+  }, [load, mounted]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const notify = (text: string) => {
+    if (mounted.current) overlay.showSnackBar({ text });
+  };
+
+  const navigate = async (path: string, extra?: unknown) => {
+    await router.push(path, extra === undefined ? undefined : { extra });
+    if (mounted.current) await reload();
+  };
+
+  const refresh = async () => {
+    if (!mounted.current) return;
+    store.set(chargingAnimationWorksProvider);
+    store.set(chargingAnimationActiveWorkIdProvider);
+    store.set(chargingAnimationRecentProvider);
+    store.set(incomingCallWorksProvider);
+    store.set(incomingCallRecentProvider);
+    store.set(marqueeWorksProvider);
+    await reload();
+  };
+
+  const isActive = (entry: _SavedWork) =>
+    entry.module === 'charging' && entry.id === (loaded?.activeChargingId ?? '');
+
+  const create = async () => {
+    let key: string | undefined = filter;
+    if (filter === 'all') {
+      key = await overlay.showBottomSheet<string>((close) => (
+        <div className={styles.createSheet}>
+          <div className={styles.handle} aria-hidden="true" />
+          {MINE_WORK_FILTERS.filter((f) => f.key !== 'all').map((f) => (
+            <button key={f.key} type="button" className={styles.createRow} onClick={() => close(f.key)}>
+              <span>{f.label}</span>
+              <span aria-hidden="true">›</span>
+            </button>
+          ))}
+        </div>
+      ));
+      if (!key) return;
+    }
+    const route = MINE_WORK_FILTERS.find((f) => f.key === key)?.route;
+    if (route && mounted.current) await navigate(route);
+  };
+
+  const preview = (entry: _SavedWork) => {
+    const w = entry.work;
+    if (w instanceof ChargingAnimationWork)
+      return void navigate(ChargingAnimationRoutes.previewPath(w.themeId, { workId: w.id }), w);
+    if (w instanceof IncomingCallWork)
+      return void navigate(IncomingCallRoutes.previewPath({ themeId: w.themeId, workId: w.id }), w);
+    void router.pushPage('mine_saved_work_preview', () => <SavedWorkPreviewPage entry={entry} />);
+  };
+
+  const edit = async (entry: _SavedWork) => {
+    const w = entry.work;
+    if (w instanceof TextLockScreenWork) return navigate(TextLockScreenRoutes.editorPath(w.id));
+    if (w instanceof MarqueeWork) return navigate(marqueeEditorPath({ workId: w.id, mode: w.mode }));
+    if (w instanceof IncomingCallWork)
+      return navigate(IncomingCallRoutes.configPath({ themeId: w.themeId, workId: w.id }), w);
+    if (w instanceof DesktopScheme) return navigate('/desktop-lab');
+    if (w instanceof ChargingAnimationWork)
+      return navigate(ChargingAnimationRoutes.configPath(w.themeId, { workId: w.id }), w);
+  };
+
+  const duplicate = async (entry: _SavedWork) => {
+    const w = entry.work;
+    const name = copyName(entry.title);
+    if (w instanceof TextLockScreenWork) await own.textLock.duplicate(w.id);
+    else if (w instanceof MarqueeWork) await store.get(marqueeStoreProvider).save(w.copyWith({ id: '' }));
+    else if (w instanceof IncomingCallWork)
+      await store.get(incomingCallStoreProvider).save(w.copyWith({ id: '', name }));
+    else if (w instanceof ChargingAnimationWork)
+      await store.get(chargingAnimationStoreProvider).save(w.copyWith({ id: '', name }));
+    else if (w instanceof DesktopScheme) {
+      const now = new Date();
+      await own.desktop.save(
+        w.copyWith({ id: `desktop_copy_${microsecondsOf(now)}`, name, createdAt: now, updatedAt: now }),
+      );
+    }
+  };
+
+  const rename = async (entry: _SavedWork): Promise<boolean> => {
+    const name = await showMineWorkRenameDialog(entry.title);
+    if (name === undefined || !mounted.current) return false;
+    const w = entry.work;
+    if (w instanceof TextLockScreenWork) await own.textLock.rename(w.id, name);
+    else if (w instanceof DesktopScheme) await own.desktop.rename(w.schemeId, name);
+    else if (w instanceof IncomingCallWork) await store.get(incomingCallStoreProvider).rename(w.id, name);
+    else if (w instanceof ChargingAnimationWork)
+      await store.get(chargingAnimationStoreProvider).rename(w.id, name);
+    return true;
+  };
+
+  const remove = async (entry: _SavedWork): Promise<boolean> => {
+    const confirmed = await showDeleteConfirmationDialog(
+      null,
+      '删除这个作品？',
+      `「${entry.title}」删除后无法恢复。`,
+      {
+        confirmKey: 'mine_work_delete_confirm',
+      },
+    );
+    if (!confirmed || !mounted.current) return false;
+    const w = entry.work;
+    if (w instanceof TextLockScreenWork) await own.textLock.delete(w.id);
+    else if (w instanceof DesktopScheme) await own.desktop.delete(w.schemeId);
+    else if (w instanceof IncomingCallWork) await store.get(incomingCallStoreProvider).delete(w.id);
+    else if (w instanceof ChargingAnimationWork) await store.get(chargingAnimationStoreProvider).delete(w.id);
+    return true;
+  };
+
+  const share = (entry: _SavedWork) => {
+    const text = shareText(entry);
+    void overlay.showDialog<void>((close) => (
+      <div className={styles.shareDialog}>
+        <h2 className={styles.shareTitle}>分享作品</h2>
+        <p className={styles.shareText}>{text}</p>
+        <p className={styles.shareHint}>复制作品信息后，可粘贴给好友。暂不支持发送作品文件或跨设备导入。</p>
+        <div className={styles.shareButtons}>
+          <button type="button" className={styles.shareCancel} onClick={() => close()}>
+            取消
+          </button>
+          <button
+            type="button"
+            className={styles.shareCopy}
+            data-key="mine_work_share_copy"
+            onClick={async () => {
+              const ok = await clipboard.setText(text).then(
+                () => true,
+                () => false,
+              );
+              if (ok) {
+                close();
+                notify('作品信息已复制');
+              } else notify('复制失败，请重试');
+            }}
+          >
+            复制作品信息
+          </button>
+        </div>
+      </div>
+    ));
+  };
+
+  const perform = async (action: MineWorkAction, entry: _SavedWork) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      switch (action) {
+        case 'edit':
+          await edit(entry);
+          break;
+        case 'current':
+          if (entry.work instanceof ChargingAnimationWork && !isActive(entry)) {
+            await store.get(chargingAnimationStoreProvider).setActiveWorkId(entry.work.id);
+            notify('已设为应用内当前方案，非系统自动展示');
+            await refresh();
+          }
+          break;
+        case 'rename':
+          if (await rename(entry)) {
+            notify('名称已更新');
+            await refresh();
+          }
+          break;
+        case 'duplicate':
+          await duplicate(entry);
+          notify('已复制为独立作品');
+          await refresh();
+          break;
+        case 'share':
+          share(entry);
+          break;
+        case 'delete':
+          if (await remove(entry)) {
+            notify('作品已删除');
+            await refresh();
+          }
+          break;
+      }
+    } catch (e) {
+      notify(e instanceof StoreStateError ? e.message : '操作未完成，请重试');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const showActions = async (entry: _SavedWork) => {
+    if (busyRef.current) return;
+    const action = await showMineWorkActionsSheet({
+      title: entry.title,
+      preview: <MineWorkPreview work={entry.work} />,
+      actions: availableActions(entry),
+      isCurrent: isActive(entry),
+      editLabel: editLabel(entry),
+    });
+    if (action && mounted.current) await perform(action, entry);
+  };
+
+  const shown = loaded ? loaded.entries.filter((e) => filter === 'all' || e.module === filter) : [];
+  let body;
+  if (error && !loaded)
+    body = (
+      <div className={styles.centre}>
+        <button type="button" className={styles.textButton} onClick={() => void reload()}>
+          读取失败，点击重试
+        </button>
+      </div>
+    );
+  else if (!loaded)
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  else if (shown.length > 0)
+    body = (
+      <PullToRefresh onRefresh={reload} scrollRef={scroller} className={styles.body}>
+        <ul
+          ref={scroller}
+          className={styles.list}
+          data-key="mine_library_works"
+          style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
+        >
+          {shown.map((entry) => (
+            <WorkCard
+              key={entry.key}
+              entry={entry}
+              active={isActive(entry)}
+              busy={busy}
+              scale={s}
+              onOpen={preview}
+              onMore={(e) => void showActions(e)}
+            />
+          ))}
+        </ul>
+      </PullToRefresh>
+    );
+  else
+    body = (
+      <PullToRefresh onRefresh={reload} scrollRef={emptyScroller} className={styles.body}>
+        <div ref={emptyScroller} className={styles.emptyScroll}>
+          <p className={styles.empty}>
+            {filter === 'wallpaper'
+              ? '壁纸暂无独立的已保存作品\n已收藏的壁纸可在「我的收藏」查看'
+              : '还没有保存的作品\n点击下方按钮开始创作'}
+          </p>
+        </div>
+      </PullToRefresh>
+    );
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <GlassBackButton onTap={() => router.canPop() && router.pop()} tooltip="返回" />
+        <h1 className={styles.title}>我的作品</h1>
+      </header>
+      <div className={styles.tabs} role="tablist">
+        {MINE_WORK_FILTERS.map((f) => (
+          <button
+            key={f.key}
+            type="button"
+            role="tab"
+            aria-selected={filter === f.key}
+            className={filter === f.key ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+            data-key={`mine_works_tab_${f.key}`}
+            onClick={() => setFilter(f.key)}
+          >
+            {f.label}
+          </button>
+        ))}
+      </div>
+      {body}
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.create}
+          data-key="mine_works_create"
+          onClick={() => void create()}
+        >
+          <span aria-hidden="true">＋</span>
+          {MINE_WORK_FILTERS.find((f) => f.key === filter)!.create}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { useAtomValue } from 'jotai';
+import { memo, useMemo, type ReactNode } from 'react';
+import { PaintCanvas, type Painter } from '@/platform/paint';
+import { ChargingAnimationWork } from '@/features/charging_animation/models/charging_animation_work';
+import { chargingAnimationCatalogProvider } from '@/features/charging_animation/providers/charging_animation_providers';
+import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
+import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
+import { MarqueeWork } from '@/features/marquee/models/marquee_work';
+import { MarqueeMotionPainter } from '@/features/marquee/widgets/marquee_motion_preview';
+import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
+import { TextLockBackgroundResolver } from '@/features/text_lock_screen/services/text_lock_background_resolver';
+import { TextLockScreenArtworkPainter } from '@/features/text_lock_screen/services/text_lock_screen_artwork_painter';
+import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { WallpaperFileImage, WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { MineChargingCoverPainter } from './mine_charging_cover_painter';
+import styles from './mine_work_preview.module.css';
+
+/** The placeholder of a work that cannot be shown: a dark box with a crossed-out picture. */
+export function _Unavailable() {
+  return (
+    <div className={styles.unavailable} data-unavailable="">
+      <svg
+        width="30"
+        height="30"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.7"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        <rect x="3.5" y="4" width="17" height="16" rx="2.5" />
+        <path d="M3.5 16.5l5-5 4 4 2.5-2.5 5.5 5.5" />
+        <path d="M3 3l18 18" />
+      </svg>
+    </div>
+  );
+}
+
+function Painted({ painter }: { painter: Painter }) {
+  return (
+    <div className={styles.fill}>
+      <PaintCanvas painter={painter} aria-hidden="true" />
+    </div>
+  );
+}
+
+function ChargingPreview({ work }: { work: ChargingAnimationWork }) {
+  const catalog = useAtomValue(chargingAnimationCatalogProvider);
+  const theme = catalog.findById(work.themeId);
+  const intensity = work.clampedIntensity;
+  const painter = useMemo<Painter | null>(() => {
+    if (!theme) return null;
+    const cover = new MineChargingCoverPainter(theme.kind, intensity);
+    return (ctx, size) => cover.paint(ctx, size);
+  }, [theme, intensity]);
+  return painter ? <Painted painter={painter} /> : <_Unavailable />;
+}
+
+function MarqueePreview({ work }: { work: MarqueeWork }) {
+  const painter = useMemo<Painter>(() => {
+    const motion = new MarqueeMotionPainter(work, 0.6);
+    return (ctx, size) => motion.paint(ctx, size);
+  }, [work]);
+  if (work.mode === 'diy') {
+    return work.imagePath.trim() === '' ? (
+      <_Unavailable />
+    ) : (
+      <div className={styles.fill}>
+        <WallpaperFileImage path={work.imagePath} fit="cover" />
+      </div>
+    );
+  }
+  return <Painted painter={painter} />;
+}
+
+function TextLockPreview({ work }: { work: TextLockScreenWork }) {
+  const catalog = useAtomValue(wallpaperCatalogProvider);
+  const picture = useMemo(
+    () => new TextLockBackgroundResolver(catalog).assetForContentId(work.staticBackgroundContentId),
+    [catalog, work.staticBackgroundContentId],
+  );
+  const painter = useMemo<Painter>(
+    () =>
+      new TextLockScreenArtworkPainter({
+        work,
+        paintBackground: picture === null,
+        effectTimeMs: 0,
+        isStatic: false,
+      }).painter,
+    [work, picture],
+  );
+  const dim = Math.min(0.65, Math.max(0, work.backgroundDim));
+  return (
+    <div className={styles.fill}>
+      {picture && <WallpaperMediaImage path={picture} fit="cover" />}
+      {picture && dim > 0 && <div className={styles.fill} style={{ background: `rgba(0,0,0,${dim})` }} />}
+      <Painted painter={painter} />
+    </div>
+  );
+}
+
+function PosterPreview({ contentId }: { contentId: string }) {
+  const catalog = useAtomValue(wallpaperCatalogProvider);
+  const content = catalog.findById(contentId);
+  return content ? (
+    <div className={styles.fill}>
+      <WallpaperMediaImage path={content.posterAsset} fit="cover" />
+    </div>
+  ) : (
+    <_Unavailable />
+  );
+}
+
+/** The still thumbnail of any saved work; it fills its box and follows the catalogues it reads. */
+export const MineWorkPreview = memo(function MineWorkPreview({ work }: { work: unknown }): ReactNode {
+  if (work instanceof ChargingAnimationWork) return <ChargingPreview work={work} />;
+  if (work instanceof MarqueeWork) return <MarqueePreview work={work} />;
+  if (work instanceof TextLockScreenWork) return <TextLockPreview work={work} />;
+  if (work instanceof IncomingCallWork) return <PosterPreview contentId={work.backgroundId} />;
+  if (work instanceof DesktopScheme) return <PosterPreview contentId={work.wallpaperContentId} />;
+  return <_Unavailable />;
+});
