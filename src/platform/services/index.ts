@@ -6,3 +6,4 @@ export * from './lifecycle';
 export * from './connectivity';
 export * from './image_picker';
 export * from './clipboard';
+export * from './system_chrome';
