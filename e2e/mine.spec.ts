@@ -189,7 +189,9 @@ test('settings: the update check, and the user agreement in the web view with it
       const { views } = await hostState<{
         views: Record<string, { questions: { url: string; answer: unknown }[]; loads: unknown[] }>;
       }>(page, 'platform.web_view');
-      return Object.values(views).at(-1)!.questions.map((q) => [q.url.slice(0, 11), q.answer]);
+      return Object.values(views)
+        .at(-1)!
+        .questions.map((q) => [q.url.slice(0, 11), q.answer]);
     })
     .toEqual([
       ['tel:4000000', 'cancel'],

@@ -27,7 +27,10 @@ const systemChromeModule: HostModule = {
         !BRIGHTNESS.includes(args.navigationBarIconBrightness as string) ||
         !(color === null || typeof color === 'number')
       )
-        throw new HostError('invalid_args', 'setSystemUIOverlayStyle needs two brightnesses and a colour or null.');
+        throw new HostError(
+          'invalid_args',
+          'setSystemUIOverlayStyle needs two brightnesses and a colour or null.',
+        );
       const state = ctx.state[AREA] as SystemChromeState;
       state.current = { ...args };
       state.requests++;

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import type { StackRouter } from '@/platform/router';
 import { debugLog } from '@/platform/debug_log';
-import { WebView, type WebViewNavigationAction, type WebViewNavigationPolicy } from '@/platform/platform_view';
+import {
+  WebView,
+  type WebViewNavigationAction,
+  type WebViewNavigationPolicy,
+} from '@/platform/platform_view';
 import {
   REFUSED_URL_SCHEMES,
   checkLaunchUrl,

@@ -26,8 +26,7 @@ import { showMineAlertDialog } from '../widgets/mine_alert_dialog';
 import { MineLibraryPage } from './mine_library_page';
 import styles from './mine_page.module.css';
 
-const errorText = (error: unknown) =>
-  error instanceof Error ? error.message || error.name : String(error);
+const errorText = (error: unknown) => (error instanceof Error ? error.message || error.name : String(error));
 
 /** Signed in: a user whose `isLogin` holds (an id, and a login type other than "-1"). */
 const signedIn = (user: UserModel | null): user is UserModel => user?.isLogin ?? false;

@@ -10,13 +10,13 @@ describe('VersionTapWindow', () => {
     ['seven taps, a pause of more than a minute, one tap', [0, 1, 2, 3, 4, 5, 6, 67].map((t) => t * S), []],
     // The first tap is exactly 60 s old at the eighth: it still counts.
     ['the eighth tap exactly 60 s after the first', [0, 10, 20, 30, 40, 50, 55, 60].map((t) => t * S), [7]],
-    ['the eighth tap just over 60 s after the first', [0, 10, 20, 30, 40, 50, 55, 60.001].map((t) => t * S), []],
-    // The window slides: taps need not be quick, and the count starts over after a success.
     [
-      'sixteen slow taps spread over 100 s',
-      Array.from({ length: 16 }, (_, i) => i * 6.25 * S),
-      [7, 15],
+      'the eighth tap just over 60 s after the first',
+      [0, 10, 20, 30, 40, 50, 55, 60.001].map((t) => t * S),
+      [],
     ],
+    // The window slides: taps need not be quick, and the count starts over after a success.
+    ['sixteen slow taps spread over 100 s', Array.from({ length: 16 }, (_, i) => i * 6.25 * S), [7, 15]],
   ])('%s', (_name, times, successes) => {
     const window = new VersionTapWindow();
     const hits = times.flatMap((t, i) => (window.tap(t) ? [i] : []));

@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettingsModel } from '@/app/model/app_settings_model';
-import { buildContactUrl, contactPairs, redactedContactUrl, type ContactUrlInput } from './customer_service_util';
+import {
+  buildContactUrl,
+  contactPairs,
+  redactedContactUrl,
+  type ContactUrlInput,
+} from './customer_service_util';
 
 const service = {
   chatBaseUrl: 'https://chat.test/room',
   defaultUserAvatarUrl: 'https://cdn.test/user.png',
   defaultServiceAvatarUrl: 'https://cdn.test/service.png',
 };
-const profile = { packageName: 'com.vesk.app', appName: 'Vesk 壁纸', versionName: '2.1.0', channel: 'huawei' };
+const profile = {
+  packageName: 'com.vesk.app',
+  appName: 'Vesk 壁纸',
+  versionName: '2.1.0',
+  channel: 'huawei',
+};
 const user = { userId: 'u42', nickname: '小明', avatar: 'https://cdn.test/u42.png' };
 
 function input(overrides: Partial<ContactUrlInput> = {}): ContactUrlInput {
@@ -73,7 +83,11 @@ describe('customer-service contact address', () => {
         custom_avatar: service.defaultServiceAvatarUrl,
       },
     ],
-    ['a numeric-text custom id', { settings: AppSettingsModel.fromJson({ custom_id: '24' }) }, { custom_id: '24' }],
+    [
+      'a numeric-text custom id',
+      { settings: AppSettingsModel.fromJson({ custom_id: '24' }) },
+      { custom_id: '24' },
+    ],
     ['a custom image of 0', { settings: AppSettingsModel.fromJson({ custom_img: 0 }) }, { custom_img: '0' }],
   ] as const)('with %s', (_name, overrides, expected) => {
     const pairs = Object.fromEntries(contactPairs(input(overrides as Partial<ContactUrlInput>)));
