@@ -13,6 +13,9 @@ import { nodeRaster } from '../src/features/text_lock_screen/services/text_lock_
 import { ChargingAnimationPainters } from '../src/features/charging_animation/widgets/charging_animation_painters';
 import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
 import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
+import { FingertipRuntimeConfig } from '../src/features/fingertip_magic/models/fingertip_runtime_config';
+import { FingertipEngine } from '../src/features/fingertip_magic/services/fingertip_engine';
+import { MagicSkyPainter } from '../src/features/fingertip_magic/widgets/magic_sky_painter';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -52,6 +55,20 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     runs,
     (i) => 550 + i,
   );
+  // The editor's live preview: the selected cell marked, the picture behind, a sweep running.
+  const editing = glowing.copyWith({ effectType: 'sweep' });
+  const editorFrame = timeFrames(
+    (ctx, size, time) =>
+      new TextLockScreenArtworkPainter({
+        work: editing,
+        selectedElementId: editing.elements[4].id,
+        interactive: true,
+        paintBackground: false,
+        effectTimeMs: time,
+      }).paint(ctx, size),
+    runs,
+    (i) => 300 + i * 16,
+  );
   // Marquee composition frames: band with its glow (radius 8) and the glowing text layer on.
   const marquee = ['particles_stars', 'rainbow_rgb', 'energy_current'].map((id): [string, string, string] => {
     const work = MarqueeTemplates.byId(id)!
@@ -80,10 +97,62 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
       return [`charging ${kind} frame, 720 × 1280`, `${frame.toFixed(2)} ms`, 'budget 4 ms'];
     },
   );
+
+  // The most marks the fingertip engine keeps: 28 glowing (tapped) butterflies, then 28 sprite marks.
+  const fingertip = (config: FingertipRuntimeConfig) => {
+    const engine = new FingertipEngine(config);
+    for (let i = 0; i < 10; i++) {
+      engine.pointerDown(60 + i * 60, 100 + i * 110);
+      engine.pointerUp(1000 + i, 60 + i * 60, 100 + i * 110);
+    }
+    return engine;
+  };
+  const butterflies = fingertip(
+    new FingertipRuntimeConfig({ effectId: 'fingertip_butterfly_glow', durationMs: 1800 }),
+  );
+  const sprites = fingertip(
+    new FingertipRuntimeConfig({
+      effectId: 'fingertip_butterfly_glow',
+      durationMs: 1800,
+      spriteUrl: 'bench',
+    }),
+  );
+  const spriteCanvas = createCanvas(512, 512);
+  const sctx = spriteCanvas.getContext('2d');
+  sctx.fillStyle = '#ff73c4';
+  sctx.beginPath();
+  sctx.arc(256, 256, 220, 0, Math.PI * 2);
+  sctx.fill();
+  sprites.spriteImage = {
+    width: 512,
+    height: 512,
+    image: spriteCanvas as unknown as CanvasImageSource,
+    close: () => undefined,
+  };
+  const frameAt =
+    (engine: FingertipEngine): Painter =>
+    (ctx, _size, time) => {
+      engine.paint(ctx, time);
+    };
+  const butterflyFrame = timeFrames(frameAt(butterflies), runs, (i) => 1400 + (i % 50));
+  const spriteFrame = timeFrames(frameAt(sprites), runs, (i) => 1400 + (i % 50));
+  const sky = timeFrames(MagicSkyPainter, runs, () => 0);
   return [
+    [
+      `fingertip frame, ${butterflies.particles.length} glowing butterflies`,
+      `${butterflyFrame.toFixed(2)} ms`,
+      'budget 4 ms',
+    ],
+    [
+      `fingertip frame, ${sprites.particles.length} sprite marks`,
+      `${spriteFrame.toFixed(2)} ms`,
+      'budget 4 ms',
+    ],
+    ['magic sky frame, 720 × 1280', `${sky.toFixed(2)} ms`, 'budget 4 ms'],
     ['interaction layer frame, 720 × 1280', `${interaction.toFixed(2)} ms`, 'budget 4 ms'],
     ['selected tab icon frame, 720 × 1280', `${icon.toFixed(2)} ms`, 'budget 4 ms'],
     ['text-lock artwork frame, 720 × 1280', `${artwork.toFixed(2)} ms`, 'budget 4 ms'],
+    ['text-lock editor preview frame, 720 × 1280', `${editorFrame.toFixed(2)} ms`, 'budget 4 ms'],
     ...marquee,
     ...charging,
   ];

@@ -42,13 +42,20 @@ async function standInOverMainBanner(page: Page): Promise<Locator> {
       return found;
     })
     .toBeGreaterThanOrEqual(0);
-  return standIns.nth(found);
+  // By its size, not its index: the home tab's own footer banner may be added to the list later.
+  return standIns.filter({ hasText: 'neirong5 · 360×56' });
 }
 
 const bannerCreates = async (page: Page) =>
   (await devHostLog(page))
     .filter((e) => e.channel === 'vesk.platform/platform_views')
-    .map((e) => e.message as { method: string; args: { viewType?: string; params?: { location?: string } } })
+    .map(
+      (e) =>
+        e.message as {
+          method: string;
+          args: { viewType?: string; params?: { location?: string; width?: number } };
+        },
+    )
     .filter((m) => m.method === 'create' && m.args.viewType === 'vesk.ad/BannerAdView');
 
 test('the main page banner is laid out from its slot size; its close button hides it for good', async ({
@@ -72,7 +79,9 @@ test('the main page banner is laid out from its slot size; its close button hide
   await page.getByRole('tab').nth(0).click();
   await page.waitForTimeout(300);
   await expect(mainBanner(page)).toHaveCount(0);
-  expect(await bannerCreates(page)).toHaveLength(creates.length);
+  // The home tab's own footer banner (344 wide) may be created meanwhile; the main one is not again.
+  const mainCreates = async () => (await bannerCreates(page)).filter((m) => m.args.params?.width === 360);
+  expect(await mainCreates()).toHaveLength(creates.filter((m) => m.args.params?.width === 360).length);
 });
 
 test('a size update leaves the banner as it is, and an error from the view hides it', async ({

@@ -104,8 +104,9 @@ test('the empty home shows its empty card and the guide; create leads to the six
   await expect(page.locator('[data-atlas-ready="true"]')).toHaveCount(6);
 
   await page.getByRole('button', { name: '圆环', exact: true }).click();
-  await expect(page.getByText('/text-lock-screen?template=ring')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-page="text_lock_screen_editor"]')).toBeVisible();
+  await expect(byKey(page, 'text_lock_tab_template')).toHaveAttribute('aria-pressed', 'true');
+  await byKey(page, 'text_lock_back').click();
   await expect(byKey(page, 'text_lock_gallery_ring')).toHaveAttribute('aria-pressed', 'true');
   await expect(byKey(page, 'text_lock_gallery_selected_ring')).toBeVisible();
   await expect(byKey(page, 'text_lock_gallery_nineGrid')).toHaveAttribute('aria-pressed', 'false');
@@ -130,8 +131,8 @@ test('stored works: select all and delete with confirmation; a tap opens the edi
   await expect(byKey(page, 'text_lock_home_work_tls_1')).toContainText('2025-03-05 09:01');
 
   await byKey(page, 'text_lock_home_work_tls_1').click();
-  await expect(page.getByText('/text-lock-screen?workId=tls_1')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-page="text_lock_screen_editor"]')).toBeVisible();
+  await byKey(page, 'text_lock_back').click();
 
   await byKey(page, 'text_lock_home_manage').click();
   await expect(byKey(page, 'text_lock_home_manage')).toContainText('完成');

@@ -28,6 +28,8 @@ export interface MediaAddresses {
   protocolRelative(path: string): string;
   /** Relative to the app's resource storage base ("/catalog/" + path). */
   storage(path: string): string;
+  /** Absolute address of a misbehaving media-test answer ("404", "empty", "html", "slow?ms=…"). */
+  mediaTest(name: string): string;
 }
 
 export function mediaAddresses(host: string): MediaAddresses {
@@ -35,6 +37,7 @@ export function mediaAddresses(host: string): MediaAddresses {
     abs: (path) => `http://${host}/backend/media/catalog/${path}`,
     protocolRelative: (path) => `//${host}/backend/media/catalog/${path}`,
     storage: (path) => `/catalog/${path}`,
+    mediaTest: (name) => `http://${host}/backend/media-test/${name}`,
   };
 }
 
@@ -480,6 +483,39 @@ function fingertipItems(m: MediaAddresses): Json[] {
       sort: 670,
       extra: { kind: 'FINGERTIP ' },
     },
+    // No id: the effect is named by its file address, which the app's effect id carries as %XX.
+    {
+      title: '星尘指尖',
+      typeName: '指尖魔法.炸开',
+      filePath: m.abs(`${spritePath('spark')}?name=星尘 指尖`),
+      sort: 680,
+    },
+    // An effect id the app does not know and keywords that name no engine: a picture only.
+    {
+      id: 6008,
+      title: '彩虹丝带',
+      typeName: '指尖魔法',
+      dirImg: m.abs(spritePath('butterfly')),
+      filePath: m.abs(spritePath('butterfly')),
+      sort: 690,
+      extra: { effectId: 'fingertip_rainbow_ribbon' },
+    },
+    // Sprites whose addresses misbehave (the cover is fine).
+    ...(
+      [
+        [6009, '迷路爪印', '指尖魔法.爪印', 'paw', '404'],
+        [6010, '空空星芒', '指尖魔法.炸开', 'spark', 'empty'],
+        [6011, '纸片蝴蝶', '指尖魔法.蝴蝶', 'butterfly', 'html'],
+        [6012, '慢慢兔兔', '指尖魔法.萌宠', 'bunny', 'slow?ms=2500'],
+      ] as const
+    ).map(([id, title, typeName, shape, test], i) => ({
+      id,
+      title,
+      typeName,
+      dirImg: m.abs(spritePath(shape)),
+      filePath: m.mediaTest(test),
+      sort: 700 + i,
+    })),
   ];
 }
 

@@ -107,9 +107,9 @@ describe('the demo catalogue', () => {
       ),
     ).toBe(true);
 
-    // Media-test addresses misbehave on purpose (the text lock screens' broken background answers 404).
+    // Media-test addresses misbehave on purpose (the fingertip sprites that fail to load).
     const local = [...new Set(items.flatMap(addresses))].filter(
-      (a) => a.startsWith(backend.url) && !a.startsWith(`${backend.url}/backend/media-test/`),
+      (a) => a.startsWith(backend.url) && !a.includes('/backend/media-test/'),
     );
     expect(local.length).toBeGreaterThan(50);
     const missing: string[] = [];

@@ -6,7 +6,7 @@ const AREA = 'platform.image_picker';
 const DEFAULT_SIZE = 96;
 
 /** A soft two-colour gradient with a sun disc: our own picture, a little different on every pick. */
-function drawPicture(width: number, height: number, hue: number): Uint8Array {
+export function drawPicture(width: number, height: number, hue: number): Uint8Array {
   const rgba = new Uint8Array(width * height * 4);
   const [r1, g1, b1] = hsl(hue, 0.6, 0.7);
   const [r2, g2, b2] = hsl((hue + 60) % 360, 0.55, 0.45);

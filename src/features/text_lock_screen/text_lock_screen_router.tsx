@@ -2,7 +2,7 @@ import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 
 const EditorPage = lazyPage(() =>
-  import('./pages/text_lock_screen_stand_in_page').then((m) => m.TextLockScreenStandInPage),
+  import('./pages/text_lock_screen_editor_page').then((m) => m.TextLockScreenEditorPage),
 );
 const TemplatesPage = lazyPage(() =>
   import('./pages/text_lock_screen_templates_page').then((m) => m.TextLockScreenTemplatesPage),
@@ -20,8 +20,12 @@ export class TextLockScreenRouter {
     return [
       { path: '/text-lock-screen/templates', builder: () => <TemplatesPage initialTemplate="nineGrid" /> },
       { path: '/text-lock-screen/home', builder: () => <HomePage /> },
-      // The editor's page is still the stand-in; it reads workId, template and panel once it lands.
-      { path: '/text-lock-screen', builder: () => <EditorPage /> },
+      {
+        path: '/text-lock-screen',
+        builder: (state) => (
+          <EditorPage workId={state.query.workId} template={state.query.template} panel={state.query.panel} />
+        ),
+      },
       { path: '/text-lock-screen/works', builder: () => <WorksPage /> },
     ];
   }

@@ -21,6 +21,8 @@ export interface LayerOptions {
    * so screen readers announce what opened.
    */
   label?: string;
+  /** Blur radius (CSS px) of what the barrier covers; none when not given. */
+  barrierBlur?: number;
 }
 
 export type LayerBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -32,6 +34,7 @@ export interface OverlayLayer {
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
   readonly label?: string;
+  readonly barrierBlur?: number;
   /** Closes the layer with no result. */
   readonly dismiss: () => void;
 }
@@ -179,7 +182,7 @@ export class OverlayController {
   private open<T>(
     kind: OverlayLayer['kind'],
     builder: LayerBuilder<T>,
-    { barrierDismissible = true, blockBack = false, barrierColor, label }: LayerOptions = {},
+    { barrierDismissible = true, blockBack = false, barrierColor, barrierBlur, label }: LayerOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -203,7 +206,7 @@ export class OverlayController {
       this.update({
         layers: [
           ...this.state.layers,
-          { id, kind, content, barrierDismissible, barrierColor, label, dismiss: () => close() },
+          { id, kind, content, barrierDismissible, barrierColor, barrierBlur, label, dismiss: () => close() },
         ],
       });
     });

@@ -81,7 +81,15 @@ function Layer({ layer }: { layer: OverlayLayer }) {
         className={styles.barrier}
         data-overlay-barrier=""
         aria-hidden="true"
-        style={layer.barrierColor ? { background: layer.barrierColor } : undefined}
+        style={{
+          ...(layer.barrierColor ? { background: layer.barrierColor } : undefined),
+          ...(layer.barrierBlur
+            ? {
+                backdropFilter: `blur(${layer.barrierBlur}px)`,
+                WebkitBackdropFilter: `blur(${layer.barrierBlur}px)`,
+              }
+            : undefined),
+        }}
         onClick={layer.barrierDismissible ? layer.dismiss : undefined}
       />
       <div

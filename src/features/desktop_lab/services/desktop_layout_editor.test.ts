@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DesktopScheme } from '../models/desktop_scheme';
 import {
   DesktopLayoutEditor,
   NEON_CLOCK_ITEM_ID as CLOCK,

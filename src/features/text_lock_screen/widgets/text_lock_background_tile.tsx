@@ -10,6 +10,8 @@ export interface TextLockBackgroundTileProps {
   selected: boolean;
   picture: ReactNode;
   onTap: () => void;
+  /** The picture's height; 9 : 16 of the tile's width when not given. */
+  pictureHeight?: number;
 }
 
 /** One tile of the background picker: a framed picture with its tag and caption. */
@@ -20,6 +22,7 @@ export function TextLockBackgroundTile({
   selected,
   picture,
   onTap,
+  pictureHeight,
 }: TextLockBackgroundTileProps) {
   return (
     <button
@@ -31,6 +34,7 @@ export function TextLockBackgroundTile({
         border: 'none',
         background: 'none',
         padding: 0,
+        width: '100%',
         cursor: 'pointer',
         textAlign: 'left',
         isolation: 'isolate',
@@ -39,7 +43,7 @@ export function TextLockBackgroundTile({
       <div
         style={{
           position: 'relative',
-          aspectRatio: '9 / 16',
+          ...(pictureHeight === undefined ? { aspectRatio: '9 / 16' } : { height: pictureHeight }),
           borderRadius: 12,
           overflow: 'hidden',
           boxSizing: 'border-box',

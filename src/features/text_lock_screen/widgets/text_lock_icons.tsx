@@ -18,7 +18,24 @@ export type TextLockIconName =
   | 'columns'
   | 'bubbles'
   | 'blurDot'
-  | 'layers';
+  | 'layers'
+  | 'title'
+  | 'triangle'
+  | 'restore'
+  | 'undo'
+  | 'alignLeft'
+  | 'alignCenter'
+  | 'alignRight'
+  | 'play'
+  | 'pause'
+  | 'bell'
+  | 'flashlight'
+  | 'camera'
+  | 'brightHigh'
+  | 'brightLow'
+  | 'clearLayers'
+  | 'chevronDown'
+  | 'back';
 
 const paths: Record<TextLockIconName, ReactNode> = {
   help: (
@@ -91,6 +108,63 @@ const paths: Record<TextLockIconName, ReactNode> = {
       <path d="M4 13l8 4.5 8-4.5" />
     </>
   ),
+  title: <path d="M5 6V4.5h14V6M12 4.5v15M9 19.5h6" />,
+  triangle: <path d="M12 4.5l8 14H4z" />,
+  restore: (
+    <>
+      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3" />
+      <path d="M4.5 4.5v3.8h3.8" />
+    </>
+  ),
+  undo: (
+    <>
+      <path d="M9 8H15a5 5 0 0 1 0 10H8" />
+      <path d="M12 4.8L8.8 8 12 11.2" />
+    </>
+  ),
+  alignLeft: <path d="M4 6h16M4 10h10M4 14h16M4 18h10" />,
+  alignCenter: <path d="M4 6h16M7 10h10M4 14h16M7 18h10" />,
+  alignRight: <path d="M4 6h16M10 10h10M4 14h16M10 18h10" />,
+  play: <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />,
+  pause: <path d="M8.5 5.5v13M15.5 5.5v13" strokeWidth="3" />,
+  bell: (
+    <>
+      <path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5H5z" />
+      <path d="M10 20.5h4" />
+    </>
+  ),
+  flashlight: (
+    <>
+      <path d="M8 3.5h8v4l-2 3v10h-4v-10l-2-3z" />
+      <path d="M12 13v2.5" />
+    </>
+  ),
+  camera: (
+    <>
+      <path d="M4 8h3.5l1.5-2.5h6L16.5 8H20v11H4z" />
+      <circle cx="12" cy="13.2" r="3.2" />
+    </>
+  ),
+  brightHigh: (
+    <>
+      <circle cx="12" cy="12" r="3.5" />
+      <path d="M12 3v2.5M12 18.5V21M3 12h2.5M18.5 12H21M5.6 5.6l1.8 1.8M16.6 16.6l1.8 1.8M5.6 18.4l1.8-1.8M16.6 7.4l1.8-1.8" />
+    </>
+  ),
+  brightLow: (
+    <>
+      <circle cx="12" cy="12" r="3.5" />
+      <path d="M12 5.5v1M12 17.5v1M5.5 12h1M17.5 12h1" />
+    </>
+  ),
+  clearLayers: (
+    <>
+      <path d="M12 4l8 4.5-8 4.5-8-4.5z" />
+      <path d="M4 13l8 4.5 3-1.7M17 15l3 3M20 15l-3 3" />
+    </>
+  ),
+  chevronDown: <path d="M6.5 9.5l5.5 5.5 5.5-5.5" />,
+  back: <path d="M15 5l-7 7 7 7" />,
 };
 
 export function TextLockIcon({

@@ -7,7 +7,8 @@ import { clampNumber } from '../models/text_lock_value_sets';
 import type { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
 import { TextLockScreenArtworkPainter } from '../services/text_lock_screen_artwork_painter';
 
-const LIVE_STILLS: Readonly<Record<string, string>> = {
+/** The still pictures of the built-in live wallpapers. */
+export const TEXT_LOCK_LIVE_STILLS: Readonly<Record<string, string>> = {
   vesk_live_pulse: 'assets/wallpapers/demo_live_0.png',
   vesk_live_orbit: 'assets/wallpapers/demo_orbit_0.png',
 };
@@ -17,7 +18,7 @@ export function thumbPathOf(work: TextLockScreenWork, resolver: TextLockBackgrou
   const staticId = work.staticBackgroundContentId.trim();
   const path = staticId
     ? resolver.previewThumbForContentId(staticId)
-    : (LIVE_STILLS[work.wallpaperContentId] ?? null);
+    : (TEXT_LOCK_LIVE_STILLS[work.wallpaperContentId] ?? null);
   return path ? path : null;
 }
 

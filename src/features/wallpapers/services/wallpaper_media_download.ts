@@ -15,6 +15,8 @@ export interface MediaDownloadOptions {
   acceptStatus: (status: number) => boolean;
   headers?: Record<string, string>;
   fetch?: FetchLike;
+  /** A body longer than this is refused (as soon as its declared length or its bytes pass it). */
+  maxBodyBytes?: number;
 }
 
 export interface MediaDownload {
@@ -69,14 +71,50 @@ export async function downloadMediaBytes(url: string, options: MediaDownloadOpti
     }
     timer = arm(options.receiveTimeoutMs, `接收超时（${seconds(options.receiveTimeoutMs)}）`);
     try {
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body =
+        options.maxBodyBytes === undefined
+          ? new Uint8Array(await response.arrayBuffer())
+          : await readLimited(response, options.maxBodyBytes);
       return { status: response.status, headers: response.headers, body };
     } catch (e) {
+      if (e instanceof MediaDownloadError) throw e;
       throw timeout ?? new MediaDownloadError(`网络错误：${e instanceof Error ? e.message : String(e)}`);
     }
   } finally {
     clearTimeout(timer);
   }
+}
+
+const tooLarge = (limit: number) => new MediaDownloadError(`下载内容过大（超过 ${limit} 字节）`);
+
+/** The body, read piece by piece so that an oversized one is dropped before it fills memory. */
+async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge(limit);
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }
 
 /** What the user is told when a host answer has a shape the app cannot read. */

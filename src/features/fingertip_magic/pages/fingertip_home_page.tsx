@@ -1,0 +1,195 @@
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { overlay } from '@/platform/overlay';
+import { useRouter } from '@/platform/router';
+import { HeartLineIcon } from '@/widgets/line_icons';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { tzResourceListProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { FingertipMagicRoutes } from '../fingertip_magic_routes';
+import { FingertipCatalog, type FingertipEffectSpec } from '../models/fingertip_catalog';
+import { FingertipWorkStore } from '../services/fingertip_work_store';
+import { FingertipArtwork, magicPanel, useMagicScale } from '../widgets/fingertip_components';
+import { GridIcon } from '../widgets/fingertip_icons';
+import { MagicBackButton } from '../widgets/magic_back_button';
+import styles from './fingertip_pages.module.css';
+
+const FINGERTIP_CATEGORY = '指尖魔法';
+// Watched so that the page rebuilds whenever the catalogue list changes, without suspending on it.
+const resourceListState = loadable(tzResourceListProvider);
+
+/** The remote effects, or the built-in ones when the remote catalogue holds none. */
+function homeEffects(): readonly FingertipEffectSpec[] {
+  const remote = FingertipCatalog.fromResources(TzResourceService.items);
+  return remote.length > 0 ? remote : FingertipCatalog.builtInEffects();
+}
+
+/** "指尖魔法": the grid of effects with their hearts. */
+export function FingertipHomePage() {
+  const router = useRouter();
+  const scroller = useRef<HTMLDivElement>(null);
+  const appStore = useStore();
+  useAtomValue(resourceListState);
+  const s = useMagicScale();
+  const mounted = useRef(true);
+  const store = useRef(new FingertipWorkStore()).current;
+  const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(new Set());
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Favourite changes run one after another, each from the set the one before it stored.
+  const favorites = useRef<Promise<ReadonlySet<string>>>(Promise.resolve(new Set()));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const loadResources = useCallback(
+    async ({ force = false }: { force?: boolean } = {}) => {
+      if (mounted.current) {
+        setLoading(true);
+        setLoadFailed(false);
+      }
+      try {
+        await TzResourceService.load({ force });
+        await TzResourceService.loadCategory(FINGERTIP_CATEGORY);
+        if (mounted.current) appStore.set(tzResourceListProvider);
+      } catch {
+        if (mounted.current) setLoadFailed(true);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [appStore],
+  );
+
+  const loadFavorites = useCallback(() => {
+    const next = favorites.current.then(
+      () => store.loadFavoriteEffects(),
+      () => store.loadFavoriteEffects(),
+    );
+    favorites.current = next.catch(() => new Set<string>());
+    return next.then((ids) => {
+      if (mounted.current) setFavoriteIds(ids);
+    });
+  }, [store]);
+
+  useEffect(() => {
+    void loadFavorites()
+      .catch(() => undefined)
+      .then(() => loadResources());
+  }, [loadFavorites, loadResources]);
+
+  const favorite = (effectId: string) => {
+    const previous = favorites.current;
+    const next = previous.then(async (stored) => {
+      const copy = new Set(stored);
+      if (copy.has(effectId)) copy.delete(effectId);
+      else copy.add(effectId);
+      await store.saveFavoriteEffects(copy);
+      if (mounted.current) setFavoriteIds(copy);
+      return copy as ReadonlySet<string>;
+    });
+    // A failed write leaves the stored set as it was, and the next tap starts from it.
+    favorites.current = next.catch(() => previous);
+    next.catch(() => {
+      if (mounted.current) overlay.showSnackBar({ text: '保存失败，请重试' });
+    });
+  };
+
+  const open = async (effectId: string) => {
+    await router.push(FingertipMagicRoutes.previewPath(effectId));
+    if (mounted.current) void loadFavorites().catch(() => undefined);
+  };
+
+  const effects = homeEffects();
+  const gap = 10 * s;
+  return (
+    <div className={styles.page} data-key="fingertip_home">
+      <div className={styles.topBar} style={{ height: 56 * s, padding: `0 ${8 * s}px` }}>
+        <MagicBackButton onBack={() => router.pop()} />
+        <h1 className={styles.title} style={{ fontSize: 18 * s }}>
+          指尖魔法
+        </h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          style={{ width: 44 * s, height: 44 * s }}
+          aria-label="我的魔法"
+          title="我的魔法"
+          data-key="fingertip_home_works"
+          onClick={() => void router.push(FingertipMagicRoutes.works)}
+        >
+          <GridIcon size={24 * s} />
+        </button>
+      </div>
+      <PullToRefresh
+        className={styles.body}
+        onRefresh={() => loadResources({ force: true })}
+        scrollRef={scroller}
+      >
+        <div ref={scroller} data-key="fingertip_home_scroll" style={{ height: '100%', overflowY: 'auto' }}>
+          {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
+          {loadFailed && (
+            <button
+              type="button"
+              className={styles.retry}
+              data-key="fingertip_home_retry"
+              onClick={() => void loadResources({ force: true })}
+            >
+              素材加载失败，点击重试
+            </button>
+          )}
+          <div className={styles.grid} style={{ gap, padding: `${12 * s}px ${14 * s}px ${24 * s}px` }}>
+            {effects.map((effect) => {
+              const liked = favoriteIds.has(effect.id);
+              return (
+                <div
+                  key={effect.id}
+                  role="button"
+                  tabIndex={0}
+                  className={styles.card}
+                  style={magicPanel()}
+                  aria-label={effect.title}
+                  data-key="fingertip_effect_card"
+                  data-effect-id={effect.id}
+                  onClick={() => void open(effect.id)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') void open(effect.id);
+                  }}
+                >
+                  <FingertipArtwork effectId={effect.id} />
+                  <div className={styles.scrim} />
+                  <div
+                    className={styles.cardFooter}
+                    style={{ padding: `0 ${4 * s}px ${6 * s}px ${10 * s}px` }}
+                  >
+                    <span className={styles.cardTitle} style={{ fontSize: 13 * s }}>
+                      {effect.title}
+                    </span>
+                    <button
+                      type="button"
+                      className={styles.iconButton}
+                      style={{ width: 32 * s, height: 32 * s, color: liked ? '#ff73c4' : '#fff' }}
+                      aria-label="收藏"
+                      title="收藏"
+                      aria-pressed={liked}
+                      data-key="fingertip_effect_favorite"
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        favorite(effect.id);
+                      }}
+                    >
+                      <HeartLineIcon size={20 * s} fill={liked ? 'currentColor' : undefined} />
+                    </button>
+                  </div>
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,354 @@
+import { argb, withOpacity } from '@/platform/color';
+import {
+  BUNNY_BOUNCE,
+  BURST_SPARK,
+  BUTTERFLY_GLOW,
+  FingertipCatalog,
+  PAW_TRAIL,
+} from '../models/fingertip_catalog';
+import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
+import type { SpritePicture } from './fingertip_sprite_asset';
+
+/** One mark under the finger. */
+export interface FingertipSprite {
+  readonly x: number;
+  readonly y: number;
+  readonly bornMs: number;
+  readonly kind: string;
+  readonly rotation: number;
+  readonly scale: number;
+  readonly phase: number;
+  /** A burst mark's displacement at the end of its life (zero for other kinds). */
+  readonly vx: number;
+  readonly vy: number;
+  /** A tapped butterfly: larger and brighter. */
+  readonly glow: boolean;
+}
+
+/** Swipe starts once the finger is this far from where it went down. */
+export const SWIPE_START_DISTANCE = 14;
+const MAX_MARKS = 28;
+const TAU = Math.PI * 2;
+const BURST_COLOURS = [0xffffe08a, 0xffff73c4, 0xff37ddf5, 0xff785cff];
+
+const limit = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+const distance = (ax: number, ay: number, bx: number, by: number) => Math.hypot(ax - bx, ay - by);
+
+/** Filter lengths ignore the transform: a blur sigma in the current units, in device pixels. */
+function blur(ctx: CanvasRenderingContext2D, sigma: number): string {
+  const t = ctx.getTransform();
+  return `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
+}
+
+function circle(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  colour: number,
+  opacity: number,
+) {
+  ctx.fillStyle = argb(withOpacity(colour, limit(opacity, 0, 1)));
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, TAU);
+  ctx.fill();
+}
+
+function softCircle(
+  ctx: CanvasRenderingContext2D,
+  r: number,
+  colour: number,
+  opacity: number,
+  sigma: number,
+): void {
+  ctx.filter = blur(ctx, sigma);
+  circle(ctx, 0, 0, r, colour, opacity);
+  ctx.filter = 'none';
+}
+
+/**
+ * The in-app touch effect: pointer input becomes short-lived marks, aged and drawn by time given as
+ * an argument (epoch milliseconds), so any frame can be painted in tests.
+ */
+export class FingertipEngine {
+  private _config: FingertipRuntimeConfig;
+  particles: FingertipSprite[] = [];
+  pointerActive = false;
+  swiping = false;
+  downX = 0;
+  downY = 0;
+  lastSpawnX = 0;
+  lastSpawnY = 0;
+  lastSpawnMs = 0;
+  disposed = false;
+  spriteImage: SpritePicture | null = null;
+
+  constructor(config: FingertipRuntimeConfig) {
+    this._config = config.clamp();
+  }
+
+  get config(): FingertipRuntimeConfig {
+    return this._config;
+  }
+
+  /** Living marks stay. */
+  updateConfig(config: FingertipRuntimeConfig): void {
+    this._config = config.clamp();
+  }
+
+  get _engineId(): string {
+    return FingertipCatalog.byId(this._config.effectId)?.resolvedEngineId ?? this._config.effectId;
+  }
+
+  pointerDown(x: number, y: number): void {
+    if (this.disposed) return;
+    this.pointerActive = true;
+    this.swiping = false;
+    this.downX = this.lastSpawnX = x;
+    this.downY = this.lastSpawnY = y;
+  }
+
+  pointerMove(time: number, x: number, y: number): void {
+    if (this.disposed || !this.pointerActive || !this._config.allowsSwipe) return;
+    if (!this.swiping) {
+      if (distance(x, y, this.downX, this.downY) < SWIPE_START_DISTANCE) return;
+      this.swiping = true;
+    }
+    const d = limit(this._config.count, 0.5, 1.6);
+    const near = distance(x, y, this.lastSpawnX, this.lastSpawnY) < 28 / d;
+    if (near && time - this.lastSpawnMs < Math.round(90 / d)) return;
+    this._spawnAlong(time, false, x, y);
+    this.lastSpawnX = x;
+    this.lastSpawnY = y;
+    this.lastSpawnMs = time;
+  }
+
+  pointerUp(time: number, x: number, y: number): void {
+    if (this.disposed || !this.pointerActive) return;
+    if (!this.swiping && this._config.allowsTap) this._spawnAlong(time, true, x, y);
+    this.pointerActive = false;
+    this.swiping = false;
+  }
+
+  pointerCancel(): void {
+    this.pointerActive = false;
+    this.swiping = false;
+  }
+
+  /** The living-mark cap: 28 at density 1, at least 6. */
+  get cap(): number {
+    return limit(Math.round(limit(this._config.count, 0.4, 1.6) * MAX_MARKS), 6, MAX_MARKS);
+  }
+
+  _spawnAlong(time: number, tap: boolean, x: number, y: number): void {
+    const kind = this._engineId;
+    const size = this._config.size;
+    const burst = kind === BURST_SPARK;
+    let n: number;
+    if (burst) n = tap ? limit(Math.round(limit(this._config.count, 0.8, 1.5) * 8), 8, 12) : 4;
+    else if (tap) n = kind === BUTTERFLY_GLOW ? 3 : 1;
+    else n = kind === BUNNY_BOUNCE ? 1 : 2;
+
+    const tapOffsets: [number, number, number][] = [
+      [0, 0, 0],
+      [-15, -9, -0.22],
+      [13, 8, 0.28],
+    ];
+    const swipeOffsets: [number, number, number][] = [
+      [-10, -8, -0.25],
+      [12, 10, 0.3],
+    ];
+    for (let i = 0; i < n; i++) {
+      let dx = 0;
+      let dy = 0;
+      let rotation = 0;
+      let vx = 0;
+      let vy = 0;
+      let m: number;
+      if (burst) {
+        const theta = (i * TAU) / n + (i % 2 === 0 ? 0.07 : -0.05);
+        const v = (tap ? 132 : 72) * size;
+        vx = v * Math.cos(theta);
+        vy = v * Math.sin(theta);
+        rotation = theta;
+        m = 0.55 + 0.22 * (i % 3);
+      } else if (!tap) {
+        [dx, dy, rotation] = swipeOffsets[i] ?? [0, 0, 0];
+        m = 0.85;
+      } else if (kind === BUTTERFLY_GLOW) {
+        [dx, dy, rotation] = tapOffsets[i] ?? [0, 0, 0];
+        m = 1.22;
+      } else {
+        m = 1.0;
+      }
+      this.particles.push({
+        x: x + dx,
+        y: y + dy,
+        bornMs: time,
+        kind,
+        rotation,
+        scale: size * m,
+        phase: (time % 1000) / 1000 + 0.17 * i,
+        vx,
+        vy,
+        glow: tap && kind === BUTTERFLY_GLOW,
+      });
+    }
+    const cap = this.cap;
+    if (this.particles.length > cap) this.particles.splice(0, this.particles.length - cap);
+  }
+
+  /** Drops marks whose life is over. */
+  tick(time: number): void {
+    const life = this._config.durationMs;
+    this.particles = this.particles.filter((p) => time - p.bornMs < life);
+  }
+
+  paint(ctx: CanvasRenderingContext2D, time: number): void {
+    this.tick(time);
+    const life = this._config.durationMs;
+    const sprite = this._config.usesSprite;
+    for (const p of [...this.particles]) {
+      const t = limit((time - p.bornMs) / life, 0, 1);
+      ctx.save();
+      try {
+        if (sprite) {
+          if (this.spriteImage) drawSprite(ctx, p, t, this.spriteImage);
+        } else if (p.kind === PAW_TRAIL) drawPaw(ctx, p, t);
+        else if (p.kind === BUNNY_BOUNCE) drawBunny(ctx, p, t);
+        else if (p.kind === BUTTERFLY_GLOW) drawButterfly(ctx, p, t, time);
+        else if (p.kind === BURST_SPARK) drawBurst(ctx, p, t);
+      } finally {
+        ctx.restore();
+      }
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.particles = [];
+  }
+}
+
+function drawPaw(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number): void {
+  ctx.translate(p.x, p.y);
+  ctx.rotate(p.rotation);
+  const s = p.scale * (0.85 + 0.25 * (1 - t));
+  ctx.scale(s, s);
+  ctx.fillStyle = argb(withOpacity(0xff37ddf5, 0.75 * (1 - t)));
+  ctx.beginPath();
+  for (const [x, y, r] of [
+    [0, 6, 7],
+    [-9, -4, 4.2],
+    [-3, -9, 4.2],
+    [4, -9, 4.2],
+    [10, -3, 4.2],
+  ]) {
+    ctx.moveTo(x + r, y);
+    ctx.arc(x, y, r, 0, TAU);
+  }
+  ctx.fill();
+}
+
+function drawBunny(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number): void {
+  const b = Math.sin(t * Math.PI);
+  const f = 1 - t * t;
+  ctx.translate(p.x, p.y - 10 * b);
+  const s = p.scale * (0.9 + 0.2 * b);
+  ctx.scale(s, s);
+  ctx.fillStyle = argb(withOpacity(0xffffb7de, 0.95 * f));
+  ctx.beginPath();
+  ctx.ellipse(-4.5, -11, 2.5, 7, 0, 0, TAU);
+  ctx.moveTo(7, -11);
+  ctx.ellipse(4.5, -11, 2.5, 7, 0, 0, TAU);
+  ctx.fill();
+  circle(ctx, 0, 0, 10, 0xffff73c4, 0.9 * f);
+  ctx.fillStyle = argb(withOpacity(0xffffffff, f));
+  ctx.beginPath();
+  ctx.arc(-3.5, -1, 1.6, 0, TAU);
+  ctx.moveTo(3.5 + 1.6, -1);
+  ctx.arc(3.5, -1, 1.6, 0, TAU);
+  ctx.fill();
+}
+
+function wing(ctx: CanvasRenderingContext2D, side: 1 | -1, h: number): void {
+  ctx.moveTo(0, 0);
+  ctx.quadraticCurveTo(20 * side, h, 9 * side, 9);
+  ctx.quadraticCurveTo(16 * side, 5, 0, 0);
+}
+
+function drawButterfly(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number, time: number): void {
+  const g = p.glow;
+  const fade = limit(1 - t * t * (g ? 0.88 : 1), 0, 1);
+  const flap = Math.sin(time / 90 + TAU * p.phase);
+  ctx.translate(p.x, p.y - 18 * t);
+  ctx.rotate(0.35 * p.rotation);
+  const s = p.scale * (g ? 1.38 : 1.28) * (0.88 + 0.18 * (1 - t));
+  ctx.scale(s, s);
+  softCircle(ctx, g ? 18 : 14, 0xff785cff, (g ? 0.34 : 0.22) * fade, 7);
+
+  const h = -12 - 0.42 * 9 * flap;
+  const fill = ctx.createLinearGradient(-20, -6, 20, 8);
+  fill.addColorStop(0, argb(withOpacity(0xff785cff, 0.98 * fade)));
+  fill.addColorStop(0.45, argb(withOpacity(0xffb388ff, 0.94 * fade)));
+  fill.addColorStop(1, argb(withOpacity(0xff37ddf5, 0.92 * fade)));
+  ctx.beginPath();
+  wing(ctx, -1, h);
+  wing(ctx, 1, h);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.lineWidth = g ? 1.7 : 1.35;
+  ctx.strokeStyle = argb(withOpacity(0xffe8deff, (g ? 0.88 : 0.7) * fade));
+  ctx.stroke();
+
+  ctx.fillStyle = argb(withOpacity(0xffffffff, 0.98 * fade));
+  ctx.beginPath();
+  ctx.roundRect(-1.8, -7, 3.6, 14, 2);
+  ctx.fill();
+  circle(ctx, 0, 11 + 7 * t, g ? 2.4 : 2, 0xff37ddf5, (g ? 0.58 : 0.42) * fade);
+}
+
+const travel = (t: number) => 1 - (1 - t) * (1 - t);
+
+function drawBurst(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number): void {
+  const fade = limit(1 - t * t, 0, 1);
+  const e = travel(t);
+  const colour = BURST_COLOURS[((Math.floor(4 * p.phase) % 4) + 4) % 4];
+  ctx.translate(p.x + p.vx * e, p.y + p.vy * e);
+  ctx.rotate(p.rotation + 2.2 * t);
+  const s = p.scale * (1.15 - 0.7 * t);
+  ctx.scale(s, s);
+  softCircle(ctx, 10, colour, 0.35 * fade, 6);
+  ctx.fillStyle = argb(withOpacity(colour, 0.95 * fade));
+  ctx.beginPath();
+  const star = [0, -14, 3.2, -2.2, 14, 0, 3.2, 2.2, 0, 14, -3.2, 2.2, -14, 0, -3.2, -2.2];
+  ctx.moveTo(star[0], star[1]);
+  for (let i = 2; i < star.length; i += 2) ctx.lineTo(star[i], star[i + 1]);
+  ctx.closePath();
+  ctx.fill();
+  circle(ctx, 0, 0, 2.4, 0xffffffff, 0.9 * fade);
+}
+
+function drawSprite(
+  ctx: CanvasRenderingContext2D,
+  p: FingertipSprite,
+  t: number,
+  picture: SpritePicture,
+): void {
+  const burst = p.kind === BURST_SPARK;
+  const s = p.scale * 72 * (1 - (burst ? 0.5 : 0.25) * t);
+  const r = picture.width / picture.height;
+  const [w, h] = r >= 1 ? [s, s / r] : [s * r, s];
+  if (burst) {
+    const e = travel(t);
+    ctx.translate(p.x + p.vx * e, p.y + p.vy * e);
+    ctx.rotate(p.rotation + 1.6 * t);
+  } else {
+    ctx.translate(p.x + 12 * Math.sin(t * Math.PI + p.phase), p.y - 50 * t);
+    ctx.rotate(p.rotation + 0.12 * Math.sin(2 * t * Math.PI + p.phase));
+  }
+  ctx.globalAlpha = 1 - t;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'medium';
+  ctx.drawImage(picture.image, -w / 2, -h / 2, w, h);
+}

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '@/platform/preferences';
+import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
+import { FingertipWork } from '../models/fingertip_work';
+import { FingertipWorkStore, fingertipActiveWorkKey, fingertipWorksKey } from './fingertip_work_store';
+
+let prefs: MemoryPreferences;
+const clock = () => new Date(1_700_000_000_000);
+const store = () => new FingertipWorkStore(() => prefs, clock);
+const work = (workId: string, title = '') =>
+  new FingertipWork(
+    workId,
+    'fingertip_paw_trail',
+    new FingertipRuntimeConfig({ workId }),
+    new Date(2026, 0, 1),
+    new Date(2026, 0, 2),
+    false,
+    title,
+  );
+const ids = async () => (await store().loadWorks()).map((w) => w.workId);
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+});
+
+describe('FingertipWorkStore', () => {
+  it('upsert puts a new work first and replaces a known one in place, also when saves overlap', async () => {
+    await Promise.all([store().upsert(work('a')), store().upsert(work('b')), store().upsert(work('c'))]);
+    await store().upsert(work('b', 'renamed'));
+    expect(await ids()).toEqual(['c', 'b', 'a']);
+    expect((await store().loadWorks())[1].title).toBe('renamed');
+  });
+
+  it.each([
+    ['the active work', 'a', null],
+    ['another work', 'b', 'a'],
+  ])('deleting %s', async (_name, deleted, active) => {
+    await store().upsert(work('a'));
+    await store().upsert(work('b'));
+    await store().setActiveWorkId('a');
+    await store().delete(deleted);
+    expect(await store().activeWorkId()).toBe(active);
+    expect(await ids()).not.toContain(deleted);
+  });
+
+  it('keeps the 30 most recent works, a repeat moved to the front', async () => {
+    for (let i = 0; i < 31; i++) await store().recordRecentWork(`w${i}`);
+    await store().recordRecentWork('w10');
+    const recent = await store().loadRecentWorks();
+    expect(recent).toHaveLength(30);
+    expect(recent.slice(0, 2)).toEqual(['w10', 'w30']);
+    expect(recent).not.toContain('w0');
+    expect(recent.filter((id) => id === 'w10')).toHaveLength(1);
+  });
+
+  it('moves a text that is no JSON array aside once, then writes afresh', async () => {
+    await prefs.setString(fingertipWorksKey, '{broken');
+    expect(await ids()).toEqual([]);
+    await store().upsert(work('a'));
+    expect(await prefs.getString(`${fingertipWorksKey}.unreadable.1700000000000`)).toBe('{broken');
+    expect(await ids()).toEqual(['a']);
+  });
+
+  it('skips an element that does not decode and keeps it in place on write', async () => {
+    const bad = { workId: 'bad', config: { size: 'big' } };
+    await prefs.setString(fingertipWorksKey, JSON.stringify([bad, 7, work('a').toJson()]));
+    expect(await ids()).toEqual(['a']);
+    await store().upsert(work('n'));
+    const stored = JSON.parse((await prefs.getString(fingertipWorksKey))!) as unknown[];
+    expect((stored[0] as { workId: string }).workId).toBe('n');
+    expect(stored.slice(1, 3)).toEqual([bad, 7]);
+  });
+
+  it('reads the work rules: top-level effect id wins, no config gives defaults, only true is favourite', async () => {
+    await prefs.setString(
+      fingertipWorksKey,
+      JSON.stringify([
+        {
+          workId: 'x',
+          effectId: 'fingertip_bunny_bounce',
+          config: { effectId: 'fingertip_paw_trail' },
+          favorite: 'true',
+        },
+        { workId: 'y', effectId: 'fingertip_burst_spark', createdAt: 'nonsense' },
+        { workId: '' },
+      ]),
+    );
+    const [x, y] = await store().loadWorks();
+    expect([x.effectId, x.config.effectId, x.favorite]).toEqual([
+      'fingertip_bunny_bounce',
+      'fingertip_bunny_bounce',
+      false,
+    ]);
+    expect([y.config.durationMs, y.createdAt.getTime()]).toEqual([1100, new Date(1970, 0, 1).getTime()]);
+    expect(x.displayTitle).toBe('兔兔弹弹');
+  });
+
+  it('a failed write of the active id rejects and stores nothing', async () => {
+    prefs.failWrites(fingertipActiveWorkKey);
+    await expect(store().setActiveWorkId('a')).rejects.toThrow('保存失败，请重试');
+    expect(await store().loadRecentWorks()).toEqual([]);
+  });
+});

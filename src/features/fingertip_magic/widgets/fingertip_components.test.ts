@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { FingertipBackground, triptychPanel, triptychRect } from './fingertip_components';
+
+describe('FingertipBackground._parseColor', () => {
+  it.each([
+    ['#0B1026', 0xff0b1026],
+    ['0B1026', 0xff0b1026],
+    ['  #0b1026 ', 0xff0b1026],
+    ['800B1026', 0x800b1026],
+    ['#0B10', null],
+    ['#0B10ZZ', null],
+    ['', null],
+  ])('%j', (text, colour) => {
+    expect(FingertipBackground._parseColor(text)).toBe(colour);
+  });
+});
+
+describe('triptych', () => {
+  it('stretches to 450 × 150 in a 100 × 150 box with panel 1 from −25', () => {
+    const rect = triptychRect(100, 150, 1);
+    expect(rect).toEqual({ left: -175, top: 0, width: 450, height: 150 });
+    // Panel 1 is the picture's middle third.
+    expect(rect.left + rect.width / 3).toBe(-25);
+  });
+
+  it.each([
+    ['fingertip_bunny_bounce', 0],
+    ['fingertip_paw_trail', 1],
+    ['fingertip_butterfly_glow', 2],
+    ['magic_resource_x', 2],
+  ])('%s shows panel %i', (engine, panel) => {
+    expect(triptychPanel(engine)).toBe(panel);
+  });
+});

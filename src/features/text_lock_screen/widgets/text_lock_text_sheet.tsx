@@ -1,0 +1,163 @@
+import { useRef } from 'react';
+import { useListenable, ValueNotifier } from '@/platform/providers';
+import { TEXT_LOCK_ELEMENT_TEXT_MAX } from '../models/text_lock_element';
+import type { TextLockScreenEditorController } from '../services/text_lock_screen_editor_controller';
+import { showTextLockBatchDialog } from './text_lock_batch_dialog';
+import { TextLockFixedEditorSheet } from './text_lock_fixed_editor_sheet';
+import { TextLockIcon } from './text_lock_icons';
+import styles from './text_lock_editor.module.css';
+import sheet from './text_lock_text_sheet.module.css';
+
+const QUICK_FILLS = ['星河', '晚安', '热爱', '好运'] as const;
+
+/** Every element's text on its own line; the lines the dialog gives back go to the elements in order. */
+export async function runBatchEdit(controller: TextLockScreenEditorController): Promise<void> {
+  const input = new ValueNotifier(controller.work.elements.map((e) => e.text).join('\n'));
+  try {
+    const text = await showTextLockBatchDialog({
+      controller: input,
+      title: '批量编辑',
+      hint: '每行对应一格，空行保留为空；每格最多40字',
+      singleLine: false,
+      autofocus: false,
+      dialogKey: 'text_lock_batch_dialog',
+      inputKey: 'text_lock_batch_input',
+    });
+    if (text !== undefined && !controller.isDisposed) controller.setElementTexts(text.split('\n'));
+  } finally {
+    setTimeout(() => input.dispose(), 300);
+  }
+}
+
+export interface TextLockTextSheetProps {
+  controller: TextLockScreenEditorController;
+  /** The page's main-text input, kept in step with the controller's editing text. */
+  textController: ValueNotifier<string>;
+  onDone: () => void;
+}
+
+/** Picks a text element and edits its text: chips, the field, clear, restore, undo, quick fills. */
+export function TextLockTextSheet({ controller, textController, onDone }: TextLockTextSheetProps) {
+  useListenable(controller);
+  useListenable(textController);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const elements = controller.work.elements;
+  const selectedIndex = elements.findIndex((e) => e.id === controller.selectedElementId);
+  const label = selectedIndex < 0 ? '当前文字' : `第${selectedIndex + 1}格`;
+  const onText = (text: string) => {
+    textController.value = text;
+    controller.setMainText(text);
+  };
+
+  return (
+    <TextLockFixedEditorSheet
+      sheetKey="text_lock_text_sheet"
+      title="文字内容设置"
+      doneKey="text_lock_text_done"
+      onDone={onDone}
+      actions={
+        <button
+          type="button"
+          className={styles.textButton}
+          data-key="text_lock_batch_edit"
+          onClick={() => void runBatchEdit(controller)}
+        >
+          批量编辑
+        </button>
+      }
+    >
+      <div data-key="text_lock_sheet_scroll">
+        <div className={sheet.chips}>
+          {elements.map((e, i) => (
+            <button
+              key={e.id}
+              type="button"
+              className={
+                i === selectedIndex ? `${sheet.elementChip} ${sheet.elementChipOn}` : sheet.elementChip
+              }
+              data-key={`text_lock_element_chip_${e.id}`}
+              aria-pressed={i === selectedIndex}
+              onClick={() => controller.selectElement(e.id)}
+            >
+              {`${i + 1}  ${e.text === '' ? '空' : e.text}`}
+            </button>
+          ))}
+        </div>
+        <label className={sheet.fieldPanel}>
+          <span className={sheet.fieldLabel}>{label}</span>
+          <textarea
+            ref={field}
+            className={sheet.field}
+            data-key="text_lock_main_input"
+            rows={2}
+            placeholder="输入文字（建议1–2个字）"
+            maxLength={TEXT_LOCK_ELEMENT_TEXT_MAX}
+            value={textController.value}
+            onChange={(e) => onText(e.target.value)}
+          />
+          <span className={sheet.counter}>
+            {textController.value.length}/{TEXT_LOCK_ELEMENT_TEXT_MAX}
+          </span>
+        </label>
+        {controller.selectedCellTooLong && (
+          <p className={sheet.warning} data-key="text_lock_cell_long_hint">
+            本格文字较长，已自动缩小字号
+          </p>
+        )}
+        <div className={sheet.actions}>
+          <button
+            type="button"
+            className={sheet.action}
+            data-key="text_lock_clear_text"
+            onClick={() => controller.clearMainText()}
+          >
+            <TextLockIcon name="delete" size={16} />
+            清空本格
+          </button>
+          <button
+            type="button"
+            className={sheet.action}
+            data-key="text_lock_restore_cell"
+            onClick={() => controller.restoreSelectedCell()}
+          >
+            <TextLockIcon name="restore" size={16} />
+            恢复本格
+          </button>
+          <button
+            type="button"
+            className={sheet.undo}
+            data-key="text_lock_undo"
+            title="撤销"
+            aria-label="撤销"
+            disabled={!controller.canUndo}
+            onClick={() => controller.undo()}
+          >
+            <TextLockIcon name="undo" size={20} />
+          </button>
+        </div>
+        <p className={styles.note}>快速填充</p>
+        <div className={styles.chipRow}>
+          {QUICK_FILLS.map((fill) => (
+            <button
+              key={fill}
+              type="button"
+              className={styles.chip}
+              data-key={`text_lock_fill_${fill}`}
+              onClick={() => onText(fill)}
+            >
+              {fill}
+            </button>
+          ))}
+          <button
+            type="button"
+            className={styles.chip}
+            data-key="text_lock_fill_自定义"
+            onClick={() => void runBatchEdit(controller)}
+          >
+            自定义
+          </button>
+        </div>
+      </div>
+    </TextLockFixedEditorSheet>
+  );
+}
