@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouterView, StackRouter } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
+import type * as UrlLauncherModule from '@/platform/services/url_launcher';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/utils/app_util', () => ({ AppUtil: { toast } }));
@@ -10,7 +11,7 @@ const launcher = vi.hoisted(() => ({
   launchUrl: vi.fn(async (_url: string) => ({ ok: true })),
 }));
 vi.mock('@/platform/services/url_launcher', async (original) => ({
-  ...(await original<typeof import('@/platform/services/url_launcher')>()),
+  ...(await original<typeof UrlLauncherModule>()),
   urlLauncher: launcher,
 }));
 
