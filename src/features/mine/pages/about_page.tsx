@@ -19,6 +19,27 @@ import styles from './about_page.module.css';
 
 const LONG_PRESS_MS = 500;
 
+/** Line icons of the two document rows. */
+const ROW_ICONS = {
+  document: 'M7 3h7l4 4v14H7zM14 3v4h4M9.5 11.5h6M9.5 15h6M9.5 18h4',
+  clipboard: 'M9 4h6v3H9zM9 5.5H6v15.5h12V5.5h-3M9 12l2 2 4-4',
+} as const;
+
+function RowIcon({ kind, size }: { kind: keyof typeof ROW_ICONS; size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d={ROW_ICONS[kind]}
+        fill="none"
+        stroke="#b8c0e0"
+        strokeWidth="1.65"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 /** The page's dark diagonal backdrop; the same picture at every size, never repainted. */
 export const _AboutBackdrop: Painter = (ctx, { width, height }) => {
   const g = ctx.createLinearGradient(0, 0, width, height);
@@ -90,9 +111,9 @@ export function AboutReferenceView(props: AboutReferenceViewProps): ReactNode {
     press.current = null;
   };
   useEffect(() => endPress, []);
-  const row = (title: string, icon: 'feedback' | 'privacy', onTap: () => void) => (
+  const row = (title: string, icon: keyof typeof ROW_ICONS, onTap: () => void) => (
     <button type="button" className={styles.row} data-key={`about_${title}`} onClick={onTap}>
-      <MineServiceIcon kind={icon} color="#b8c0e0" size={20 * s} />
+      <RowIcon kind={icon} size={20 * s} />
       <span className={styles.rowTitle}>{title}</span>
       <MineServiceIcon kind="chevron" color="#8a93b8" size={18 * s} />
     </button>
@@ -132,9 +153,9 @@ export function AboutReferenceView(props: AboutReferenceViewProps): ReactNode {
           版本：{props.version}
         </button>
         <div className={styles.panel}>
-          {row('用户协议', 'feedback', props.onUserAgreement)}
+          {row('用户协议', 'document', props.onUserAgreement)}
           <div className={styles.divider} />
-          {row('隐私政策', 'privacy', props.onPrivacyPolicy)}
+          {row('隐私政策', 'clipboard', props.onPrivacyPolicy)}
         </div>
         {props.filingText ? (
           <p
