@@ -172,12 +172,8 @@ test('settings: the update check, and the user agreement in the web view with it
   await expect(route(page, '/mine/settings')).toBeVisible();
   // Light bar icons over the page colour.
   await expect
-    .poll(() => hostState<{ current: unknown }>(page, 'platform.system_chrome').then((s) => s.current))
-    .toEqual({
-      statusBarIconBrightness: 'light',
-      navigationBarColor: 0xff0b1026,
-      navigationBarIconBrightness: 'light',
-    });
+    .poll(() => hostState<Record<string, unknown>>(page, 'platform.system_chrome'))
+    .toMatchObject({ statusBarStyle: 'light', navigationBar: { color: 0xff0b1026, iconStyle: 'light' } });
   await page.getByRole('button', { name: '检查更新' }).click();
   await expect(app(page).getByText('已经是最新版本')).toBeVisible();
 

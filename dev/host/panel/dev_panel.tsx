@@ -179,6 +179,17 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
         </section>
       )}
 
+      {state['platform.system_chrome'] && (
+        <section style={s.section}>
+          <h3 style={s.title}>System chrome</h3>
+          <div style={s.row}>
+            orientation {String(state['platform.system_chrome'].orientation)} · bars{' '}
+            {String(state['platform.system_chrome'].uiMode)} · status bar{' '}
+            {String(state['platform.system_chrome'].statusBarStyle)}
+          </div>
+        </section>
+      )}
+
       {'battery' in state && (
         <section style={s.section}>
           <h3 style={s.title}>Battery</h3>

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
+import { debugLog } from '@/platform/debug_log';
 import { useRouter } from '@/platform/router';
-import type { SystemUiOverlayStyle } from '@/platform/services/system_chrome';
+import { systemChrome, type StatusBarStyle } from '@/platform/services/system_chrome';
 import { BackArrowLineIcon } from '@/widgets/line_icons';
 import styles from './mine_theme.module.css';
 
@@ -41,11 +42,28 @@ export interface FieldDecoration {
   style(state?: FieldState): CSSProperties;
 }
 
+/** How the host draws its bars over a page. */
+export interface SystemUiOverlayStyle {
+  readonly statusBarIconStyle: StatusBarStyle;
+  /** 0xAARRGGBB */
+  readonly navigationBarColor: number;
+  readonly navigationBarIconStyle: StatusBarStyle;
+}
+
 const OVERLAY: SystemUiOverlayStyle = Object.freeze({
-  statusBarIconBrightness: 'light',
+  statusBarIconStyle: 'light',
   navigationBarColor: MinePalette.background,
-  navigationBarIconBrightness: 'light',
+  navigationBarIconStyle: 'light',
 });
+
+/** Sends the bar style to the host when the page opens; a refusal is only logged (bars are decoration). */
+export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
+  useEffect(() => {
+    const log = (error: unknown) => debugLog('MineTheme', `bar style not applied: ${String(error)}`);
+    systemChrome.setStatusBarStyle(style.statusBarIconStyle).catch(log);
+    systemChrome.setNavigationBarStyle(style.navigationBarColor, style.navigationBarIconStyle).catch(log);
+  }, [style]);
+}
 
 /** The app bar of the dark My-space pages: centred title, the default back control, no actions. */
 function MineAppBar({ title }: { title: string }): ReactNode {

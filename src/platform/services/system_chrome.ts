@@ -1,49 +1,41 @@
-import { useEffect } from 'react';
 import type { BinaryMessenger } from '../messenger/binary_messenger';
 import { MethodChannel } from '../channels/method_channel';
-import { debugLog } from '../debug_log';
 
 export const SYSTEM_CHROME_CHANNEL = 'vesk.platform/system_chrome';
 
-/** How the host draws its status and navigation bars over a page. */
-export interface SystemUiOverlayStyle {
-  /** Icons of the status bar: 'light' over dark pages. */
-  readonly statusBarIconBrightness: 'light' | 'dark';
-  /** Navigation bar colour as 0xAARRGGBB; null keeps the host's own. */
-  readonly navigationBarColor: number | null;
-  readonly navigationBarIconBrightness: 'light' | 'dark';
-}
+export type DeviceOrientation = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
+/** immersiveSticky: bars hidden, a swipe shows them for a while; edgeToEdge: bars shown over the app. */
+export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
+/** The colour of the status bar's icons. */
+export type StatusBarStyle = 'light' | 'dark';
 
-export interface SystemChromeService {
-  /** Asks the host to draw its bars this way; never rejects (bars are decoration). */
-  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void>;
-}
-
-export class ChannelSystemChromeService implements SystemChromeService {
+/**
+ * The host's system bars and allowed orientations. Each call finishes when the host has applied it
+ * and rejects when the host refuses or does not answer.
+ */
+export class SystemChromeService {
   private readonly channel: MethodChannel;
 
   constructor(messenger?: BinaryMessenger) {
     this.channel = new MethodChannel(SYSTEM_CHROME_CHANNEL, undefined, messenger);
   }
 
-  async setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void> {
-    try {
-      await this.channel.invokeMethod('setSystemUIOverlayStyle', {
-        statusBarIconBrightness: style.statusBarIconBrightness,
-        navigationBarColor: style.navigationBarColor,
-        navigationBarIconBrightness: style.navigationBarIconBrightness,
-      });
-    } catch (error) {
-      debugLog('SystemChrome', `setSystemUIOverlayStyle failed: ${String(error)}`);
-    }
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    await this.channel.invokeMethod('setPreferredOrientations', [...orientations]);
+  }
+
+  async setSystemUIMode(mode: SystemUiMode): Promise<void> {
+    await this.channel.invokeMethod('setSystemUIMode', mode);
+  }
+
+  async setStatusBarStyle(style: StatusBarStyle): Promise<void> {
+    await this.channel.invokeMethod('setStatusBarStyle', style);
+  }
+
+  /** The navigation bar's colour (0xAARRGGBB) and the colour of its icons. */
+  async setNavigationBarStyle(color: number, iconStyle: StatusBarStyle): Promise<void> {
+    await this.channel.invokeMethod('setNavigationBarStyle', { color, iconStyle });
   }
 }
 
-export const systemChrome: SystemChromeService = new ChannelSystemChromeService();
-
-/** Applies `style` while the calling page is mounted (sent again when the style object changes). */
-export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
-  useEffect(() => {
-    void systemChrome.setSystemUIOverlayStyle(style);
-  }, [style]);
-}
+export const systemChrome = new SystemChromeService();

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from '@/platform/router';
-import { useSystemUiOverlayStyle } from '@/platform/services';
 import { AppUtil } from '@/utils/app_util';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { SuggestionParams } from '../models/suggestion_params';
 import { UserService } from '../services/user_service';
-import { MineTheme } from '../mine_theme';
+import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
 import styles from './mine_service_pages.module.css';
 
 /** How long "提交成功" shows before the page closes by itself. */

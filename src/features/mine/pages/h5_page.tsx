@@ -6,14 +6,9 @@ import {
   type WebViewNavigationAction,
   type WebViewNavigationPolicy,
 } from '@/platform/platform_view';
-import {
-  REFUSED_URL_SCHEMES,
-  checkLaunchUrl,
-  urlLauncher,
-  useSystemUiOverlayStyle,
-} from '@/platform/services';
+import { REFUSED_URL_SCHEMES, checkLaunchUrl, urlLauncher } from '@/platform/services';
 import { AppUtil } from '@/utils/app_util';
-import { MineTheme } from '../mine_theme';
+import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
 import styles from './h5_page.module.css';
 
 export const H5_PATH = '/h5';
