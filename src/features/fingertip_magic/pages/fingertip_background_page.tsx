@@ -1,5 +1,5 @@
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useRef, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
@@ -46,8 +46,16 @@ export const SOLID_COLOURS: readonly { value: string; label: string }[] = [
 const RECOMMENDED = 0;
 const SOLID = 1;
 const TABS = ['推荐', '纯色'] as const;
-// Watched so that the page knows whether the catalogue is still loading, without suspending on it.
-const resourceListState = loadable(tzResourceListProvider);
+// True while the catalogue list loads (a failed load counts as done), read without suspending.
+const resourceListLoading = unwrap(
+  atom((get) =>
+    get(tzResourceListProvider).then(
+      () => false,
+      () => false,
+    ),
+  ),
+  () => true,
+);
 
 /** The tab a background opens on: the colours for a colour, else the recommendations. */
 export const initialBackgroundTab = (config: FingertipRuntimeConfig): number =>
@@ -113,7 +121,7 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
   const s = useMagicScale();
   const mounted = useMountedRef();
   const catalog = useAtomValue(wallpaperCatalogProvider);
-  const resources = useAtomValue(resourceListState);
+  const resourcesLoading = useAtomValue(resourceListLoading);
   const bridge = useRef<FingertipNativeBridge | null>(null);
   const [config, setConfig] = useState(initial);
   const [tabIndex, setTabIndex] = useState(() => initialBackgroundTab(initial));
@@ -136,7 +144,7 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
   };
 
   const hasStatic = catalog.items.some((w) => w.wallpaperType === 'static');
-  const loading = resources.state === 'loading' && !hasStatic;
+  const loading = resourcesLoading && !hasStatic;
   const choices = _choices(tabIndex, config, catalog.items);
   const pickedTint = config.backgroundKind === 'file';
 
