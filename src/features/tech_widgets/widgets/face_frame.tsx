@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { files } from '@/platform/files';
 import { useOfferedWidth } from '@/ad_plugin/ad_view_layout';
+import type { Painter } from '@/platform/paint';
 
 /** The URL of a packaged "assets/…" picture. */
 export const assetUrl = (path: string): string => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
@@ -16,7 +17,7 @@ export function fileExistsNow(path: string): boolean {
 }
 
 /** An object URL of a file for as long as the view shows it; null until made, 'failed' when there is none. */
-function useFileUrl(path: string | null): string | null | 'failed' {
+export function useFileUrl(path: string | null): string | null | 'failed' {
   const [state, setState] = useState<{ path: string | null; url: string | null | 'failed' }>({
     path: null,
     url: null,
@@ -266,3 +267,12 @@ export function faceColorOf(hex: string | null | undefined): number | null {
 /** Width used for a measured width that is not a usable number. */
 export const offeredOr = (offered: number, fallback = 360): number =>
   Number.isFinite(offered) && offered > 0 ? offered : fallback;
+
+/** A painter laid out on a fixed design size, scaled to whatever canvas it is given. */
+export function scaledPainter(painter: Painter, width: number, height: number): Painter {
+  return (ctx, size, time) => {
+    if (!(size.width > 0 && size.height > 0)) return;
+    ctx.scale(size.width / width, size.height / height);
+    painter(ctx, { width, height }, time);
+  };
+}

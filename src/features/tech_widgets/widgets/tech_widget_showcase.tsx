@@ -89,7 +89,12 @@ export function TechWidgetShowcase(props: TechWidgetShowcaseProps): ReactNode {
     );
   else if (StyleDateFamily.isStyleDate(content))
     face = (
-      <StyleDatePreview content={content} now={now} backgroundImagePath={picture} backgroundColorHex={color} />
+      <StyleDatePreview
+        content={content}
+        now={now}
+        backgroundImagePath={picture}
+        backgroundColorHex={color}
+      />
     );
   else if (StyleBatteryFamily.isStyleBattery(content))
     face = (
@@ -115,7 +120,12 @@ export function TechWidgetShowcase(props: TechWidgetShowcaseProps): ReactNode {
     face = <StyleWeatherPreview content={content} backgroundImagePath={picture} backgroundColorHex={color} />;
   else if (StyleClockFamily.isStyleClock(content))
     face = (
-      <StyleClockPreview content={content} now={now} backgroundImagePath={picture} backgroundColorHex={color} />
+      <StyleClockPreview
+        content={content}
+        now={now}
+        backgroundImagePath={picture}
+        backgroundColorHex={color}
+      />
     );
   else face = <GenericCard {...props} now={now} />;
   return (

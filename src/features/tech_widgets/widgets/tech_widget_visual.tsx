@@ -83,7 +83,10 @@ export function WidgetLabButterfly({ size }: { size: number }) {
 /** The painted brand mark, 0.7 × size wide and size high. */
 export function WidgetLabVesk({ size }: { size: number }) {
   return (
-    <span aria-hidden="true" style={{ display: 'inline-block', width: 0.7 * size, height: size, flex: 'none' }}>
+    <span
+      aria-hidden="true"
+      style={{ display: 'inline-block', width: 0.7 * size, height: size, flex: 'none' }}
+    >
       <PaintCanvas painter={_HeaderVesk} />
     </span>
   );

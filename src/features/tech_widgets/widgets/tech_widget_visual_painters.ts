@@ -2,7 +2,11 @@ import type { Painter } from '@/platform/paint';
 import { argb, withOpacity } from '@/platform/color';
 
 /** Centre and radius of star i of the night field on a w × h canvas; bright every fourth star. */
-export function starAt(i: number, w: number, h: number): { x: number; y: number; r: number; bright: boolean } {
+export function starAt(
+  i: number,
+  w: number,
+  h: number,
+): { x: number; y: number; r: number; bright: boolean } {
   const bright = i % 4 === 0;
   return {
     x: (((137 * i + 29) % 997) / 997) * w,
