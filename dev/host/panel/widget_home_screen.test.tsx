@@ -39,4 +39,17 @@ describe('simulated home screen', () => {
     await settle();
     expect(devHost.state.battery).toMatchObject({ level: 33, charging: true });
   });
+
+  it.each([
+    ['vivo', { brand: 'vivo', entry: '小组件' }],
+    ['direct pin off', { brand: 'other', entry: '小组件', directPin: false }],
+    ['empty entry', { brand: 'other', entry: '' }],
+  ])('the add guide choice %s sets the launcher the app is told about', async (label, guide) => {
+    const { devHost } = createSimulatedHost({ modules: discoverModules() });
+    render(<DevPanel devHost={devHost} />);
+    fireEvent.change(screen.getByLabelText('add guide launcher'), { target: { value: label } });
+    await settle();
+    expect((devHost.state['widget.runtime'] as { guide: unknown }).guide).toEqual(guide);
+    expect((screen.getByLabelText('add guide launcher') as HTMLSelectElement).value).toBe(label);
+  });
 });

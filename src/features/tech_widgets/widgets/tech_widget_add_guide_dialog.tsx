@@ -1,5 +1,6 @@
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
+import { useScreen } from '@/platform/screen';
 import { previewWidthCss, type DesktopAddSteps } from '../pages/tech_widget_detail_rules';
 import { FaceIcon } from './face_icons';
 import { DetailIcon } from './tech_widget_detail_icons';
@@ -33,8 +34,14 @@ export function TechWidgetAddGuide({
   confirm,
   close,
 }: TechWidgetAddGuideProps & { close: (result: boolean) => void }) {
+  const screen = useScreen();
+  // 24 from the screen edges.
+  const box = {
+    width: Math.max(0, screen.screenWidth - 48),
+    maxHeight: Math.max(0, screen.screenHeight - 48),
+  };
   return (
-    <div className={styles.dialog} data-key="widget-add-guide">
+    <div className={styles.dialog} style={box} data-key="widget-add-guide">
       <button
         type="button"
         className={styles.close}
