@@ -13,6 +13,12 @@ import { nodeRaster } from '../src/features/text_lock_screen/services/text_lock_
 import { ChargingAnimationPainters } from '../src/features/charging_animation/widgets/charging_animation_painters';
 import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
 import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
+import {
+  _HeaderVesk,
+  widgetLabBackdropPainter,
+} from '../src/features/tech_widgets/widgets/tech_widget_visual_painters';
+import { StyleClockFacePainter } from '../src/features/tech_widgets/widgets/style_clock_face_painter';
+import { _BatteryGaugePainter } from '../src/features/tech_widgets/widgets/battery_gauge_painter';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -86,7 +92,26 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     ['text-lock artwork frame, 720 × 1280', `${artwork.toFixed(2)} ms`, 'budget 4 ms'],
     ...marquee,
     ...charging,
+    ...widgetPainterRows(runs),
   ];
+}
+
+/** The widget screens' painters: backdrop, dial, the four gauges and the brand mark. */
+function widgetPainterRows(runs: number): [string, string, string][] {
+  const rows: [string, Painter][] = [
+    ['widget-lab backdrop', widgetLabBackdropPainter],
+    ['widget clock dial', StyleClockFacePainter(new Date(2026, 2, 5, 10, 10), true, false)],
+    ['widget brand mark', _HeaderVesk],
+    ...(['ring', 'dial', 'bar', 'cell'] as const).map((kind): [string, Painter] => [
+      `battery ${kind} gauge`,
+      _BatteryGaugePainter({ level: 0.64, kind, segments: 7 }),
+    ]),
+  ];
+  return rows.map(([name, painter]) => [
+    `${name} frame, 720 × 1280`,
+    `${timeFrames(painter, runs, () => 0).toFixed(2)} ms`,
+    'budget 4 ms',
+  ]);
 }
 
 function nineGlowingBubbles(): TextLockScreenWork {

@@ -54,6 +54,25 @@ test('the widgets tab shows the featured card and all 86 tiles; chips filter wit
   await expect(gallery.locator('[data-key^="featured-widget-"]')).toHaveAttribute('data-key', featuredKey!);
 });
 
+test('the "全部" button opens the gallery page, whose back button returns to the tab', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/main');
+  await openWidgetsTab(page);
+  await tabGallery(page).locator('[data-key="tech-widget-gallery-all"]').click();
+  const route = page.locator('[data-page="tech_widget_gallery"][data-embedded="false"]');
+  await expect(route.getByRole('heading', { name: '全部小组件' })).toBeVisible();
+  await expect(route.locator('[data-key="category-全部"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(route.locator('[data-key^="featured-widget-"]')).toHaveCount(0);
+  await route.locator('[data-key="category-时钟"]').click();
+  await expect(route.getByRole('heading', { name: '时钟组件' })).toBeVisible();
+  await expect(route.getByText('时钟小组件')).toHaveCount(0);
+  await route.getByRole('button', { name: '返回' }).click();
+  await expect(route).toHaveCount(0);
+  await expect(tabGallery(page).getByText('精选小组件')).toBeVisible();
+});
+
 test('the photo-decor route shows its section with 22 tiles and no featured card', async ({
   page,
   openApp,
@@ -76,7 +95,8 @@ test('a tile opens its detail page, and re-tapping the tab scrolls the gallery t
   const scroller = gallery.locator('[data-scroll-key="tech-widget-home"]');
   await scroller.evaluate((el) => (el.scrollTop = 900));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
-  await widgetsTab(page).click();
+  // A second tap within the re-tap window asks the current tab to scroll to its top.
+  await widgetsTab(page).dblclick();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
 
   await gallery.locator('[data-key="widget-card-clock_flip_wide"]').click();

@@ -1,5 +1,5 @@
+import { settledValue } from '../providers/settled_value';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { useRouter } from '@/platform/router';
@@ -38,7 +38,7 @@ import {
 } from './tech_widget_gallery_model';
 import styles from './tech_widget_gallery_page.module.css';
 
-const runtimeLoadable = loadable(techWidgetGalleryRuntimeProvider);
+const runtimeLoadable = settledValue(techWidgetGalleryRuntimeProvider);
 
 /** What a tile's face is given of the runtime data. */
 interface TileRuntime {
@@ -137,7 +137,7 @@ export function TechWidgetGalleryPage({
     <div className={styles.header}>
       {embedded ? <HomeHeader /> : <RouteHeader category={view.category} onBack={() => void router.pop()} />}
       {featured && <Featured row={featured} runtime={runtime} onOpen={() => open(featured)} />}
-      <div className={embedded ? styles.chipsEmbedded : styles.chipsRoute} role="tablist">
+      <div className={embedded ? styles.chipsEmbedded : styles.chipsRoute}>
         {view.chips.map((chip) => (
           <Chip
             key={chip}
@@ -155,6 +155,7 @@ export function TechWidgetGalleryPage({
             <button
               type="button"
               className={styles.allButton}
+              data-key="tech-widget-gallery-all"
               onClick={() => void router.push(TechWidgetsRoutes.gallery)}
             >
               全部
@@ -277,8 +278,7 @@ function Chip({
   return (
     <button
       type="button"
-      role="tab"
-      aria-selected={selected}
+      aria-pressed={selected}
       data-key={`category-${label}`}
       className={embedded ? styles.chip : selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
       onClick={onTap}

@@ -1,10 +1,10 @@
+import { settledValue } from '../providers/settled_value';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useRef } from 'react';
 import type { ClockWeatherSnapshot } from '../models/clock_weather_snapshot';
 import { clockWeatherProvider } from '../providers/weather_providers';
 
-const weatherLoadable = loadable(clockWeatherProvider);
+const weatherLoadable = settledValue(clockWeatherProvider);
 
 export interface ClockWeatherView {
   /** The last loaded snapshot: kept while a reload runs and after a failed one. */

@@ -94,6 +94,8 @@ export interface FaceBackgroundProps {
   artworkPosition?: string;
   /** Drawn over the artwork layer only (not over a picture or colour). */
   artworkStyle?: CSSProperties;
+  /** Where a picture that cannot be shown falls back to: the artwork (default) or the colour first. */
+  pictureFallback?: 'artwork' | 'color';
   /** Called with the layer in use: picture, color, artwork or fallback. */
   children?: (layer: FaceLayer) => ReactNode;
 }
@@ -102,7 +104,8 @@ export type FaceLayer = 'picture' | 'color' | 'artwork' | 'fallback';
 
 /**
  * The background of a face, first that applies: the picture, the colour, the style's artwork, the
- * built-in fill. A picture or artwork that fails to load gives way to the next layer.
+ * built-in fill. A picture that fails to load gives way to the artwork (or, with `pictureFallback`
+ * "color", to the colour first); an artwork that fails, to the built-in fill.
  */
 export function FaceBackground({
   picture,
@@ -111,6 +114,7 @@ export function FaceBackground({
   fallback,
   artworkPosition,
   artworkStyle,
+  pictureFallback = 'artwork',
   children,
 }: FaceBackgroundProps) {
   const [failed, setFailed] = useState<{ picture: string | null; artwork: string | null }>({
@@ -119,9 +123,10 @@ export function FaceBackground({
   });
   const pictureOk = picture !== '' && failed.picture !== picture;
   const artworkOk = failed.artwork !== artwork;
+  const colorOk = color !== null && (picture === '' || pictureFallback === 'color');
   const layer: FaceLayer = pictureOk
     ? 'picture'
-    : color !== null
+    : colorOk
       ? 'color'
       : artworkOk && artwork !== ''
         ? 'artwork'

@@ -1,5 +1,5 @@
+import { settledValue } from '../providers/settled_value';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
@@ -23,7 +23,7 @@ export interface StyleBatteryPreviewProps {
 }
 
 const EMPTY = new TechWidgetBatterySnapshot(null, null, null, null, null, null, false);
-const snapshotLoadable = loadable(techWidgetBatterySnapshotProvider);
+const snapshotLoadable = settledValue(techWidgetBatterySnapshotProvider);
 
 /** Frame of a battery face for the width offered: box width, aspect and corner radius. */
 export function batteryFrame(

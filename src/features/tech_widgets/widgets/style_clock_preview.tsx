@@ -116,6 +116,7 @@ export function StyleClockPreview({
         <>
           <FaceBackground
             picture={pictureShown}
+            pictureFallback="color"
             color={color}
             artwork={StyleClockFamily.asset(content)}
             fallback={`linear-gradient(90deg, ${argb(0xff142857)}, ${argb(0xff37225d)})`}

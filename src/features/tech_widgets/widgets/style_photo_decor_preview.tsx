@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { argb } from '@/platform/color';
 import { PhotoAdjustMath, PhotoAdjustTransform, type Size } from '../models/photo_adjust';
 import type { TechWidgetContent } from '../models/tech_widget_content';
@@ -37,22 +37,26 @@ export function anniversaryDayBox(wide: boolean): {
     : { left: 0.3, top: 0.755, width: 0.34, height: 0.16 };
 }
 
-/** The table of each face state, read once per bundle. */
+/** The table of each face state, read once per bundle, from the first build that has a photo. */
 function useWindowTable(bundle: AssetBundle, wanted: boolean): Json | null {
-  const [state, setState] = useState<{ bundle: AssetBundle; table: Json | null } | null>(null);
-  const started = state?.bundle === bundle;
+  const [state, setState] = useState<{ bundle: AssetBundle; table: Json } | null>(null);
+  const requested = useRef<AssetBundle | null>(null);
   useEffect(() => {
-    if (!wanted || started) return;
+    if (!wanted || requested.current === bundle) return;
+    requested.current = bundle;
     let live = true;
-    setState({ bundle, table: null });
-    StylePhotoDecorWindows.load(bundle).then(
-      (table) => live && setState({ bundle, table }),
-      () => live && setState({ bundle, table: {} }),
-    );
+    let settled = false;
+    const settle = (table: Json) => {
+      settled = true;
+      if (live) setState({ bundle, table });
+    };
+    StylePhotoDecorWindows.load(bundle).then(settle, () => settle({}));
     return () => {
       live = false;
+      // A read cut short is made again the next time a photo is shown.
+      if (!settled) requested.current = null;
     };
-  }, [bundle, wanted, started]);
+  }, [bundle, wanted]);
   return state?.bundle === bundle ? state.table : null;
 }
 

@@ -236,6 +236,7 @@ export function StyleWeatherPreview({
         <>
           <FaceBackground
             picture={pictureShown}
+            pictureFallback="color"
             color={color}
             artwork={StyleWeatherFamily.asset(content)}
             fallback={argb(0xff162452)}
