@@ -136,8 +136,8 @@ test('each type keeps its own scroll offset, and a quick re-tap of the tab scrol
   await expect.poll(() => key(page, 'vesk_discover_scroll_live').evaluate((el) => el.scrollTop)).toBe(30);
 
   const discover = page.getByRole('tablist').getByRole('tab', { name: '发现', exact: true });
-  await discover.click();
-  await discover.click();
+  // One double click, so that a busy machine cannot space the two taps out.
+  await discover.dblclick();
   await expect.poll(() => key(page, 'vesk_discover_scroll_live').evaluate((el) => el.scrollTop)).toBe(0);
 });
 

@@ -97,8 +97,8 @@ test('signed out the web tab asks for a login; signed in it loads the start page
   expect(view.loads[0].headers.Referer).toMatch(/\/backend\/media\/$/);
 
   // A quick second tap on the tab scrolls the page to the top, animated.
-  await webTab(page).click();
-  await webTab(page).click();
+  // One double click, so that a busy machine cannot space the two taps out.
+  await webTab(page).dblclick();
   await expect
     .poll(async () => ((await webViews(page))[0] as unknown as { scrolls: unknown[] }).scrolls)
     .toEqual([{ x: 0, y: 0, animated: true }]);
