@@ -128,7 +128,7 @@ test('a page pushed from a tab comes off with the host back key, the tab below a
   await openApp('/main');
   await page.getByRole('button', { name: '视频闹钟' }).click();
   await expect(page.getByRole('heading', { name: '视频闹钟' })).toBeVisible();
-  await expect(page.getByText('/video-alarm', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-key="video_alarm_list"]')).toBeVisible();
   // The main page stays mounted under the pushed page.
   await homeList(page).evaluate((el) => (el.scrollTop = 120));
 

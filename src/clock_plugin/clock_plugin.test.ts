@@ -142,8 +142,9 @@ describe('named ports across contexts', () => {
     tabB.register('p', portB.sendPort);
     await tick();
     (await background.lookup('p'))!.send('fired');
-    // Busy machines delay the bus's timers; wait for the answer rather than a fixed time.
+    // The port delivers through a message channel, which a busy machine may hold past a short tick.
     await vi.waitFor(() => expect(heardB).toHaveBeenCalledWith('fired'));
+    await tick();
     expect(heardA).not.toHaveBeenCalled();
     expect(await tabA.lookup('p')).not.toBeNull(); // it finds tab B's port now
     tabB.remove('p');

@@ -3,6 +3,7 @@ import type { DevHost } from '../core/dev_host';
 import { formatValue } from './format_value';
 import { BatteryControls, WidgetHomeScreen } from './widget_home_screen';
 import type { VideoAlarmHostState } from '../modules/video_alarm_bridge';
+import type { SoundHostState } from '../modules/platform_sound';
 
 const LOG_ROWS = 200;
 const LIFECYCLE = ['pause', 'resume', 'inactive', 'hide', 'show', 'detach'];
@@ -99,6 +100,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
   const textScale = state['platform.text_scale']?.scale as number | undefined;
   const lifecycle = state['platform.lifecycle']?.current as string | undefined;
   const alarms = state.video_alarm as unknown as VideoAlarmHostState | undefined;
+  const sounds = (state['platform.sound'] as unknown as SoundHostState | undefined)?.played ?? [];
   const events = devHost.events();
   const scenarios = devHost.scenarios();
   const offsetSeconds = Math.round(devHost.clockOffsetMs / 1000);
@@ -368,6 +370,37 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
               launch id
             </button>
           </div>
+          <div style={{ ...s.row, marginTop: 4 }}>
+            <span style={s.mono}>pickers: {alarms.picker}</span>
+            {(['file', 'cancel', 'error'] as const).map((mode) => (
+              <button
+                key={mode}
+                style={s.button}
+                onClick={() => run(() => devHost.emit('video_alarm.setPicker', mode))}
+              >
+                {mode}
+              </button>
+            ))}
+            <span style={s.mono}>probe: {alarms.probe}</span>
+            {(['ok', 'missing', 'no-sound'] as const).map((mode) => (
+              <button
+                key={mode}
+                style={s.button}
+                onClick={() => run(() => devHost.emit('video_alarm.setProbe', mode))}
+              >
+                {mode}
+              </button>
+            ))}
+          </div>
+          {sounds.length > 0 && (
+            <div style={s.mono}>
+              sounds:{' '}
+              {sounds
+                .slice(-5)
+                .map((p) => `${time(p.time)} ${p.sound}`)
+                .join(' · ')}
+            </div>
+          )}
         </section>
       )}
 

@@ -7,3 +7,4 @@ export * from './connectivity';
 export * from './image_picker';
 export * from './clipboard';
 export * from './system_chrome';
+export * from './system_sound';
