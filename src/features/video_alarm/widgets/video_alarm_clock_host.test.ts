@@ -179,7 +179,7 @@ describe('resyncDurableVideoAlarms', () => {
         if (id === 'off') throw new Error('bridge broke');
         return new VideoAlarmScheduleResult(true);
       }
-      override async schedule(alarm: VideoAlarm, fireAt: Date, token: string) {
+      override async schedule(alarm: VideoAlarm, _fireAt: Date, token: string) {
         seen.push(`schedule ${alarm.id} ${token}`);
         return new VideoAlarmScheduleResult(true);
       }
