@@ -15,6 +15,9 @@ import type { BinaryMessenger } from '@/platform/messenger/binary_messenger';
 import type { HostContext, HostModule } from '../host_module';
 import { alarmPermission, visitSettings, type AlarmPermission } from './alarm_permissions';
 import { malformed, serveTypedMethod, stateOf, TYPED_API_SCENARIOS } from './host_api_support';
+import { relaunch, takeSession } from './video_alarm_bridge';
+
+const SESSION_KEY = 'devHost.clock.session';
 
 const AREA = 'clock';
 const codec = _HostApiCodec.instance;
@@ -105,6 +108,8 @@ const clockModule: HostModule = {
       backgroundRunning: false,
     } satisfies ClockHostState;
     const state = () => stateOf<ClockHostState>(ctx, AREA);
+    const saved = takeSession<{ launchQueue: number[] }>(SESSION_KEY);
+    if (saved) state().launchQueue = saved.launchQueue;
     const api = new ClockHostApi();
     const serve = (
       method: string,
@@ -200,6 +205,16 @@ const clockModule: HostModule = {
       });
       ctx.notify();
       return reply;
+    },
+    /**
+     * The clock alarm `alarmId` fires while the app is not running and its notification starts the
+     * app: the host ends the page and starts it again with the id queued for consumeLaunchAlarmId.
+     */
+    'clock.launch'(ctx, alarmId) {
+      if (typeof alarmId !== 'number' || !Number.isSafeInteger(alarmId))
+        throw new Error(`A clock alarm id is an integer, not ${String(alarmId)}.`);
+      const s = stateOf<ClockHostState>(ctx, AREA);
+      relaunch(SESSION_KEY, { launchQueue: [...s.launchQueue, alarmId] });
     },
     /** A clock alarm id for consumeLaunchAlarmId (the alarm whose notification launches the app). */
     'clock.queueLaunch'(ctx, alarmId) {
