@@ -196,3 +196,140 @@ test('a daily alarm stays on after dismiss with tomorrow registered', async ({ p
     .poll(async () => (await hostAlarms(page)).tasks.map((t) => t.triggerAtMillis))
     .toEqual([at.getTime() + 86_400_000]);
 });
+
+/** Opens the app, stores the alarm `make` builds for a moment two minutes ahead, then opens the list. */
+async function listWith(
+  page: Page,
+  make: (at: Date) => Record<string, unknown>,
+  extraPrefs: Record<string, string> = {},
+): Promise<Date> {
+  await prepare(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  const at = await nextMinute(page);
+  await page.evaluate(
+    ([r, extra]) => {
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', [JSON.stringify(r)]]),
+      );
+      for (const [k, v] of Object.entries(extra)) localStorage.setItem(`vesk.pref.${k}`, v);
+    },
+    [make(at), extraPrefs] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await key(page, 'vesk_home_shortcut_video_alarm').click();
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+  return at;
+}
+
+const waitForDevHost = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+
+test('the launch road: snooze closes the app, dismiss passes the splash page to the main page', async ({
+  page,
+}) => {
+  await listWith(page, (at) => record('l1', at, { repeat: { kind: 'daily', weekdays: [] } }));
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+
+  await Promise.all([page.waitForEvent('load'), devHost(page, 'emit', 'video_alarm.launch', 'l1')]);
+  await waitForDevHost(page);
+  await expect(ringPage(page)).toHaveCount(1);
+  await ringPage(page).locator('[data-key="video_alarm_ring_snooze"]').click();
+  await expect
+    .poll(async () => (await hostState(page, 'platform.app_exit')) as { closed: { how: string } | null })
+    .toMatchObject({ closed: { how: 'closeApp' } });
+  await expect(key(page, 'video_alarm_snooze_feedback')).toHaveCount(0);
+
+  await Promise.all([page.waitForEvent('load'), devHost(page, 'emit', 'video_alarm.launch', 'l1')]);
+  await waitForDevHost(page);
+  await expect(ringPage(page)).toHaveCount(1);
+  await ringPage(page).locator('[data-key="video_alarm_ring_dismiss"]').click();
+  await expect(ringPage(page)).toHaveCount(0);
+  await expect(key(page, 'vesk_home_shortcut_video_alarm')).toBeVisible();
+});
+
+test('without system scheduling the app’s own due scan rings, with the tone as the fallback sound', async ({
+  page,
+}) => {
+  await prepare(page);
+  await page.goto('/');
+  await waitForDevHost(page);
+  await devHost(page, 'scenario', 'video_alarm', 'no-system-scheduling');
+  const at = await nextMinute(page);
+  await page.evaluate(
+    (r) =>
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', [JSON.stringify(r)]]),
+      ),
+    record('own1', at),
+  );
+  await key(page, 'vesk_home_shortcut_video_alarm').click();
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+  await jumpTo(page, at.getTime());
+  const ring = ringPage(page);
+  await expect(ring).toHaveCount(1, { timeout: 20_000 });
+  await expect(ring.locator('[data-key="video_alarm_ring_fallback"]')).toHaveText(
+    '视频无法播放，仍按已保存的铃声和语音提醒',
+  );
+  await expect.poll(async () => (await hostAlarms(page)).tone).not.toBeNull();
+  expect((await hostAlarms(page)).alert).toMatchObject({
+    active: true,
+    alarmId: 'own1',
+    soundKind: 'system',
+  });
+});
+
+test('a clock firing of a mapped id opens the ring page and stops the plug-in’s ringing', async ({
+  page,
+}) => {
+  await prepare(page);
+  await page.goto('/');
+  await waitForDevHost(page);
+  // The clock host keeps its alarm (cancel fails), so the app's map of it stays through the resync.
+  await devHost(page, 'scenario', 'clock', 'cancel-fails');
+  const at = await nextMinute(page, 30);
+  await page.evaluate(
+    (r) => {
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', [JSON.stringify(r)]]),
+      );
+      localStorage.setItem(
+        'vesk.pref.video_alarm_clock_id_map_v1',
+        JSON.stringify(['string', JSON.stringify({ c1: 5 })]),
+      );
+    },
+    record('c1', at),
+  );
+  await key(page, 'vesk_home_shortcut_video_alarm').click();
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+  await expect
+    .poll(async () => (await devHostLog(page)).some((e) => e.channel.endsWith('registerBackgroundCallback')))
+    .toBe(true);
+  await devHost(page, 'emit', 'clock.fireBackground', 5);
+  await expect(ringPage(page)).toHaveCount(1);
+  await expect
+    .poll(async () => ((await hostState(page, 'clock')) as { stoppedRinging: number[] }).stoppedRinging)
+    .toContain(5);
+});
+
+test('a notification snooze taken while the app is paused applies on resume', async ({ page }) => {
+  const at = await listWith(page, (t) => record('n1', t));
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'fullScreenGranted', false);
+  await devHost(page, 'emit', 'lifecycle', 'pause');
+  await devHost(page, 'emit', 'video_alarm.fireNow', 'n1');
+  const note = page.getByRole('alertdialog', { name: '闹钟通知' });
+  await expect(note).toBeVisible();
+  await note.getByRole('button', { name: '稍后提醒' }).click();
+  await expect(note).toHaveCount(0);
+  await devHost(page, 'emit', 'lifecycle', 'resume');
+  await expect(page.locator('[data-route="/video-alarm"]')).toContainText('贪睡');
+  await expect(ringPage(page)).toHaveCount(0);
+  const task = (await hostAlarms(page)).tasks[0];
+  expect(task.oneShot).toBe(true);
+  expect(task.triggerAtMillis).toBeGreaterThan(at.getTime() - 2 * 60_000);
+});

@@ -12,7 +12,7 @@ import {
 import type { ArgCheck } from './host_api_support';
 import { PortTransport } from '@/platform/messenger/port_transport';
 import type { BinaryMessenger } from '@/platform/messenger/binary_messenger';
-import type { HostContext, HostModule } from '../host_module';
+import { HostError, type HostContext, type HostModule } from '../host_module';
 import { alarmPermission, visitSettings, type AlarmPermission } from './alarm_permissions';
 import { malformed, serveTypedMethod, stateOf, TYPED_API_SCENARIOS } from './host_api_support';
 import { relaunch, takeSession } from './video_alarm_bridge';
@@ -95,7 +95,8 @@ const VIVO_ITEMS = [
 const clockModule: HostModule = {
   area: AREA,
   // 'vivo': the maker report of a vivo phone (one item absent); 'oem-setting-fails': openOemSetting false.
-  scenarios: [...TYPED_API_SCENARIOS, 'bad-record', 'vivo', 'oem-setting-fails'],
+  // 'cancel-fails': cancelAlarm answers an error (the clock alarm and the app's map of it stay).
+  scenarios: [...TYPED_API_SCENARIOS, 'bad-record', 'vivo', 'oem-setting-fails', 'cancel-fails'],
   install(ctx) {
     ctx.state[AREA] = {
       backgroundHandle: null,
@@ -119,6 +120,7 @@ const clockModule: HostModule = {
     ) => serveTypedMethod(ctx, AREA, { channel: api.channelName(method), codec, args, result }, handler);
 
     serve('cancelAlarm', [integer], 'void', ([id]) => {
+      if (ctx.scenario(AREA) === 'cancel-fails') throw new HostError('cancel_failed', '无法取消闹钟');
       state().cancelled.push(id as number);
       ctx.notify();
     });

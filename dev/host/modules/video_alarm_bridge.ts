@@ -53,7 +53,7 @@ export interface VideoAlarmHostState {
     vibrateEnabled?: boolean;
   };
   /** The alarm notification on screen (a ring while paused or without full-screen access). */
-  notification: { alarmId: string; name: string; fireToken: string } | null;
+  notification: { alarmId: string; name: string; fireToken: string; triggerAtMillis: number } | null;
   tone: { uri: string; volume: number } | null;
   speaking: string | null;
   voicePack: string | null;
@@ -502,6 +502,26 @@ function restoreSession(ctx: HostContext): void {
  */
 function notificationAction(ctx: HostContext, kind: string, alarmId: string): void {
   const s = stateOf<VideoAlarmHostState>(ctx, AREA);
+  const note = s.notification;
+  if (kind === 'open') {
+    // The ring goes to the queue and the app comes forward, as a tap on the notification does.
+    if (note)
+      s.pendingRings.push({
+        alarmId: note.alarmId,
+        fireToken: note.fireToken,
+        triggerAtMillis: note.triggerAtMillis,
+      });
+    s.notification = null;
+    renderNotification(ctx);
+    ctx.notify();
+    void (async () => {
+      ctx.state['platform.lifecycle'] = { current: 'resume' };
+      await ctx.emitEvent(LIFECYCLE_EVENTS, 'resume');
+      if (note)
+        await ctx.emitEvent(VIDEO_ALARM_EVENTS_CHANNEL, { alarmId: note.alarmId, fireToken: note.fireToken });
+    })();
+    return;
+  }
   const task = s.tasks.find((t) => t.alarmId === alarmId);
   const minutes = task?.snoozeMinutes ?? 10;
   s.pendingActions.push({
@@ -509,8 +529,7 @@ function notificationAction(ctx: HostContext, kind: string, alarmId: string): vo
     alarmId,
     triggerAtMillis: kind === 'snooze' ? Date.now() + minutes * 60_000 : 0,
   });
-  for (const ring of s.pendingRings.filter((r) => r.alarmId === alarmId)) s.completed.push(ring.fireToken);
-  s.pendingRings = s.pendingRings.filter((r) => r.alarmId !== alarmId);
+  if (note) s.completed.push(note.fireToken);
   s.alert = { active: false, alarmId: null, name: '' };
   s.notification = null;
   renderNotification(ctx);
@@ -535,6 +554,7 @@ function renderNotification(ctx: HostContext): void {
   const row = document.createElement('div');
   row.style.cssText = 'display:flex;gap:8px;margin-top:8px;justify-content:flex-end;';
   for (const [kind, label] of [
+    ['open', '打开'],
     ['snooze', '稍后提醒'],
     ['dismiss', '关闭'],
   ] as const) {
@@ -574,14 +594,23 @@ async function checkDue(ctx: HostContext): Promise<void> {
     }
   }
   const paused = (ctx.state['platform.lifecycle'] as { current?: string } | undefined)?.current === 'pause';
-  const fullScreen = alarmPermission(ctx, 'fullScreenGranted');
-  const last = due[due.length - 1];
-  if (!fullScreen) {
-    s.notification = { alarmId: last.alarmId, name: last.name, fireToken: rings[rings.length - 1].fireToken };
+  if (!alarmPermission(ctx, 'fullScreenGranted')) {
+    // Without full-screen access the notification is the alarm's face: its buttons act, "打开" opens.
+    const last = rings[rings.length - 1];
+    s.pendingRings = s.pendingRings.filter((r) => !rings.includes(r));
+    s.notification = {
+      alarmId: last.alarmId,
+      name: due.find((t) => t.alarmId === last.alarmId)?.name ?? '',
+      fireToken: last.fireToken,
+      triggerAtMillis: last.triggerAtMillis,
+    };
     renderNotification(ctx);
+    ctx.notify();
+    return;
   }
   ctx.notify();
-  if (paused && fullScreen) {
+  if (paused) {
+    // With full-screen access the host brings the app forward over whatever is on screen.
     ctx.state['platform.lifecycle'] = { current: 'resume' };
     await ctx.emitEvent(LIFECYCLE_EVENTS, 'resume');
   }
