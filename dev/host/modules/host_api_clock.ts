@@ -12,9 +12,12 @@ import {
 import type { ArgCheck } from './host_api_support';
 import { PortTransport } from '@/platform/messenger/port_transport';
 import type { BinaryMessenger } from '@/platform/messenger/binary_messenger';
-import type { HostContext, HostModule } from '../host_module';
+import { HostError, type HostContext, type HostModule } from '../host_module';
 import { alarmPermission, visitSettings, type AlarmPermission } from './alarm_permissions';
 import { malformed, serveTypedMethod, stateOf, TYPED_API_SCENARIOS } from './host_api_support';
+import { relaunch, takeSession } from './video_alarm_bridge';
+
+const SESSION_KEY = 'devHost.clock.session';
 
 const AREA = 'clock';
 const codec = _HostApiCodec.instance;
@@ -92,7 +95,8 @@ const VIVO_ITEMS = [
 const clockModule: HostModule = {
   area: AREA,
   // 'vivo': the maker report of a vivo phone (one item absent); 'oem-setting-fails': openOemSetting false.
-  scenarios: [...TYPED_API_SCENARIOS, 'bad-record', 'vivo', 'oem-setting-fails'],
+  // 'cancel-fails': cancelAlarm answers an error (the clock alarm and the app's map of it stay).
+  scenarios: [...TYPED_API_SCENARIOS, 'bad-record', 'vivo', 'oem-setting-fails', 'cancel-fails'],
   install(ctx) {
     ctx.state[AREA] = {
       backgroundHandle: null,
@@ -105,6 +109,8 @@ const clockModule: HostModule = {
       backgroundRunning: false,
     } satisfies ClockHostState;
     const state = () => stateOf<ClockHostState>(ctx, AREA);
+    const saved = takeSession<{ launchQueue: number[] }>(SESSION_KEY);
+    if (saved) state().launchQueue = saved.launchQueue;
     const api = new ClockHostApi();
     const serve = (
       method: string,
@@ -114,6 +120,7 @@ const clockModule: HostModule = {
     ) => serveTypedMethod(ctx, AREA, { channel: api.channelName(method), codec, args, result }, handler);
 
     serve('cancelAlarm', [integer], 'void', ([id]) => {
+      if (ctx.scenario(AREA) === 'cancel-fails') throw new HostError('cancel_failed', '无法取消闹钟');
       state().cancelled.push(id as number);
       ctx.notify();
     });
@@ -200,6 +207,16 @@ const clockModule: HostModule = {
       });
       ctx.notify();
       return reply;
+    },
+    /**
+     * The clock alarm `alarmId` fires while the app is not running and its notification starts the
+     * app: the host ends the page and starts it again with the id queued for consumeLaunchAlarmId.
+     */
+    'clock.launch'(ctx, alarmId) {
+      if (typeof alarmId !== 'number' || !Number.isSafeInteger(alarmId))
+        throw new Error(`A clock alarm id is an integer, not ${String(alarmId)}.`);
+      const s = stateOf<ClockHostState>(ctx, AREA);
+      relaunch(SESSION_KEY, { launchQueue: [...s.launchQueue, alarmId] });
     },
     /** A clock alarm id for consumeLaunchAlarmId (the alarm whose notification launches the app). */
     'clock.queueLaunch'(ctx, alarmId) {

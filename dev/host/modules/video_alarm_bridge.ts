@@ -26,6 +26,7 @@ export interface AlarmTask {
   triggerAtMillis: number;
   fireToken: string;
   oneShot: boolean;
+  snoozeMinutes: number;
 }
 
 interface Ring {
@@ -42,7 +43,17 @@ export interface VideoAlarmHostState {
   completed: string[];
   launchRing: Ring | null;
   pendingActions: { kind: string; alarmId: string; triggerAtMillis: number }[];
-  alert: { active: boolean; alarmId: string | null; name: string };
+  alert: {
+    active: boolean;
+    alarmId: string | null;
+    name: string;
+    /** What the app's last startAlert asked for (absent when the host rang by itself). */
+    soundKind?: string;
+    voiceEnabled?: boolean;
+    vibrateEnabled?: boolean;
+  };
+  /** The alarm notification on screen (a ring while paused or without full-screen access). */
+  notification: { alarmId: string; name: string; fireToken: string; triggerAtMillis: number } | null;
   tone: { uri: string; volume: number } | null;
   speaking: string | null;
   voicePack: string | null;
@@ -105,6 +116,7 @@ const videoAlarmModule: HostModule = {
       launchRing: null,
       pendingActions: [],
       alert: { active: false, alarmId: null, name: '' },
+      notification: null,
       tone: null,
       speaking: null,
       voicePack: null,
@@ -117,6 +129,7 @@ const videoAlarmModule: HostModule = {
       nextTaskNumber: 1,
     } satisfies VideoAlarmHostState;
     textures.set(ctx, { current: null, next: 1 });
+    restoreSession(ctx);
     const state = () => stateOf<VideoAlarmHostState>(ctx, AREA);
     const scenario = () => ctx.scenario(AREA);
     const scheduling = () =>
@@ -164,6 +177,7 @@ const videoAlarmModule: HostModule = {
             triggerAtMillis: int(args.triggerAtMillis),
             fireToken: text(args.fireToken),
             oneShot: args.oneShot === true,
+            snoozeMinutes: int(args.snoozeMinutes) || 10,
           };
           s.tasks = [...s.tasks.filter((t) => t.alarmId !== task.alarmId), task];
           const exact = alarmPermission(ctx, 'exactAlarm');
@@ -198,10 +212,21 @@ const videoAlarmModule: HostModule = {
             message: scheduling() ? '' : '当前设备不支持系统闹钟',
           };
         case 'startAlert':
-          s.alert = { active: true, alarmId: text(args.id), name: text(args.name) };
+          s.alert = {
+            active: true,
+            alarmId: text(args.id),
+            name: text(args.name),
+            soundKind: text(args.soundKind),
+            voiceEnabled: args.voiceEnabled === true,
+            vibrateEnabled: args.vibrateEnabled === true,
+          };
           return changed(null);
         case 'stopAlert':
           s.alert = { active: false, alarmId: null, name: '' };
+          if (s.notification) {
+            s.notification = null;
+            renderNotification(ctx);
+          }
           return changed(null);
         case 'startNextQueuedAlert': {
           const next = s.pendingRings[0];
@@ -380,6 +405,23 @@ const videoAlarmModule: HostModule = {
       task.triggerAtMillis = Date.now();
       return checkDue(ctx);
     },
+    /** One ring event with no new ring behind it (the app then only looks at its queue). */
+    'video_alarm.ringEvent'(ctx) {
+      return ctx.emitEvent(VIDEO_ALARM_EVENTS_CHANNEL, { alarmId: '', fireToken: '' });
+    },
+    /**
+     * The launch road: the task of `alarmId` (or the first task) fires while the app is not running,
+     * so the host ends the page and starts it again with that ring as its launch ring. Tasks and the
+     * launch ring survive in the host's session storage.
+     */
+    'video_alarm.launch'(ctx, alarmId) {
+      const s = stateOf<VideoAlarmHostState>(ctx, AREA);
+      const task = s.tasks.find((t) => alarmId === undefined || t.alarmId === alarmId);
+      if (!task) throw new Error(`No scheduled task for ${String(alarmId)}.`);
+      s.launchRing = { alarmId: task.alarmId, fireToken: task.fireToken, triggerAtMillis: Date.now() };
+      s.tasks = s.tasks.filter((t) => t !== task || !task.oneShot);
+      relaunch(SESSION_KEY, { tasks: s.tasks, launchRing: s.launchRing, nextTaskNumber: s.nextTaskNumber });
+    },
     /** The ring that launches the app next (consumeLaunchRing hands it over once). */
     'video_alarm.setLaunchRing'(ctx, alarmId, fireToken) {
       stateOf<VideoAlarmHostState>(ctx, AREA).launchRing = {
@@ -391,12 +433,7 @@ const videoAlarmModule: HostModule = {
     },
     /** A button on the host's alarm notification ("dismiss" or "snooze"). */
     'video_alarm.notificationAction'(ctx, kind, alarmId) {
-      stateOf<VideoAlarmHostState>(ctx, AREA).pendingActions.push({
-        kind: text(kind),
-        alarmId: text(alarmId),
-        triggerAtMillis: Date.now(),
-      });
-      ctx.notify();
+      notificationAction(ctx, text(kind), text(alarmId));
     },
     /** What listTones answers: "list", "empty" ([]) or "null". */
     'video_alarm.setTones': (ctx, value) => setting(ctx, 'tones', value, ['list', 'empty', 'null']),
@@ -427,9 +464,116 @@ function setting<K extends 'tones' | 'speech' | 'voicePacks' | 'picker' | 'probe
   ctx.notify();
 }
 
+const SESSION_KEY = 'devHost.video_alarm.session';
+
+/** Keeps `value` in the page's session storage and starts the page again (at the splash page). */
+export function relaunch(key: string, value: unknown): void {
+  sessionStorage.setItem(key, JSON.stringify(value));
+  // After the event's answer, so that the caller is not cut off mid-call.
+  setTimeout(() => {
+    window.location.hash = '';
+    window.location.reload();
+  }, 0);
+}
+
+/** What a relaunch left in session storage, taken once. */
+export function takeSession<T>(key: string): T | null {
+  if (typeof sessionStorage === 'undefined') return null;
+  const raw = sessionStorage.getItem(key);
+  if (raw === null) return null;
+  sessionStorage.removeItem(key);
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return null;
+  }
+}
+
+function restoreSession(ctx: HostContext): void {
+  const saved =
+    takeSession<Pick<VideoAlarmHostState, 'tasks' | 'launchRing' | 'nextTaskNumber'>>(SESSION_KEY);
+  if (!saved) return;
+  Object.assign(stateOf<VideoAlarmHostState>(ctx, AREA), saved);
+}
+
+/**
+ * A button of the alarm notification: the ring is handled there (it leaves the queue and the alert
+ * stops) and the action waits for the app's consumePendingAction.
+ */
+function notificationAction(ctx: HostContext, kind: string, alarmId: string): void {
+  const s = stateOf<VideoAlarmHostState>(ctx, AREA);
+  const note = s.notification;
+  if (kind === 'open') {
+    // The ring goes to the queue and the app comes forward, as a tap on the notification does.
+    if (note)
+      s.pendingRings.push({
+        alarmId: note.alarmId,
+        fireToken: note.fireToken,
+        triggerAtMillis: note.triggerAtMillis,
+      });
+    s.notification = null;
+    renderNotification(ctx);
+    ctx.notify();
+    void (async () => {
+      ctx.state['platform.lifecycle'] = { current: 'resume' };
+      await ctx.emitEvent(LIFECYCLE_EVENTS, 'resume');
+      if (note)
+        await ctx.emitEvent(VIDEO_ALARM_EVENTS_CHANNEL, { alarmId: note.alarmId, fireToken: note.fireToken });
+    })();
+    return;
+  }
+  const task = s.tasks.find((t) => t.alarmId === alarmId);
+  const minutes = task?.snoozeMinutes ?? 10;
+  s.pendingActions.push({
+    kind,
+    alarmId,
+    triggerAtMillis: kind === 'snooze' ? Date.now() + minutes * 60_000 : 0,
+  });
+  if (note) s.completed.push(note.fireToken);
+  s.alert = { active: false, alarmId: null, name: '' };
+  s.notification = null;
+  renderNotification(ctx);
+  ctx.notify();
+}
+
+/** The notification stand-in at the top of the phone frame, outside the app's own root. */
+function renderNotification(ctx: HostContext): void {
+  if (typeof document === 'undefined') return;
+  const note = stateOf<VideoAlarmHostState>(ctx, AREA).notification;
+  document.getElementById('dev-host-alarm-notification')?.remove();
+  if (!note) return;
+  const box = document.createElement('div');
+  box.id = 'dev-host-alarm-notification';
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-label', '闹钟通知');
+  box.style.cssText =
+    'position:fixed;top:16px;left:50%;transform:translateX(-50%);z-index:2147483000;width:320px;padding:10px 12px;border-radius:12px;background:#f4f4f6;color:#111;font:13px sans-serif;box-shadow:0 6px 20px rgba(0,0,0,.35);';
+  const title = document.createElement('div');
+  title.textContent = `闹钟 · ${note.name || '视频闹钟'}`;
+  title.style.fontWeight = '700';
+  const row = document.createElement('div');
+  row.style.cssText = 'display:flex;gap:8px;margin-top:8px;justify-content:flex-end;';
+  for (const [kind, label] of [
+    ['open', '打开'],
+    ['snooze', '稍后提醒'],
+    ['dismiss', '关闭'],
+  ] as const) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = label;
+    button.dataset.notificationAction = kind;
+    button.onclick = () => notificationAction(ctx, kind, note.alarmId);
+    row.appendChild(button);
+  }
+  box.append(title, row);
+  document.body.appendChild(box);
+}
+
 /**
  * Fires every task whose moment has come: queues its ring, marks the alert active and sends one
- * event; a one-shot task goes, a repeating one moves to its next occurrence.
+ * event; a one-shot task goes, a repeating one moves to its next occurrence. A ring while the app is
+ * paused brings it forward when the host may show full-screen alarms; without that access, or while
+ * the app is not to be brought forward, the notification shows.
  */
 async function checkDue(ctx: HostContext): Promise<void> {
   const s = stateOf<VideoAlarmHostState>(ctx, AREA);
@@ -449,11 +593,33 @@ async function checkDue(ctx: HostContext): Promise<void> {
       task.fireToken = `${task.alarmId}@${next}`;
     }
   }
+  const paused = (ctx.state['platform.lifecycle'] as { current?: string } | undefined)?.current === 'pause';
+  if (!alarmPermission(ctx, 'fullScreenGranted')) {
+    // Without full-screen access the notification is the alarm's face: its buttons act, "打开" opens.
+    const last = rings[rings.length - 1];
+    s.pendingRings = s.pendingRings.filter((r) => !rings.includes(r));
+    s.notification = {
+      alarmId: last.alarmId,
+      name: due.find((t) => t.alarmId === last.alarmId)?.name ?? '',
+      fireToken: last.fireToken,
+      triggerAtMillis: last.triggerAtMillis,
+    };
+    renderNotification(ctx);
+    ctx.notify();
+    return;
+  }
   ctx.notify();
+  if (paused) {
+    // With full-screen access the host brings the app forward over whatever is on screen.
+    ctx.state['platform.lifecycle'] = { current: 'resume' };
+    await ctx.emitEvent(LIFECYCLE_EVENTS, 'resume');
+  }
   for (const ring of rings) {
     if (ctx.isListening(VIDEO_ALARM_EVENTS_CHANNEL))
       await ctx.emitEvent(VIDEO_ALARM_EVENTS_CHANNEL, { alarmId: ring.alarmId, fireToken: ring.fireToken });
   }
 }
+
+const LIFECYCLE_EVENTS = 'vesk.platform/lifecycle/events';
 
 export default videoAlarmModule;

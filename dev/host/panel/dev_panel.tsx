@@ -332,6 +332,12 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
             Alarms · {alarms.pendingRings.length} queued
             {alarms.alert.active ? ` · ringing ${alarms.alert.alarmId}` : ''}
           </h3>
+          {alarms.alert.active && alarms.alert.soundKind !== undefined && (
+            <div style={s.mono}>
+              alert: sound {alarms.alert.soundKind} · voice {String(alarms.alert.voiceEnabled)} · vibrate{' '}
+              {String(alarms.alert.vibrateEnabled)}
+            </div>
+          )}
           {alarms.tasks.map((task) => (
             <div key={task.alarmId} style={s.row}>
               <span style={s.mono}>
@@ -343,6 +349,12 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
                 onClick={() => run(() => devHost.emit('video_alarm.fireNow', task.alarmId))}
               >
                 fire now
+              </button>
+              <button
+                style={s.button}
+                onClick={() => run(() => devHost.emit('video_alarm.launch', task.alarmId))}
+              >
+                launch
               </button>
             </div>
           ))}

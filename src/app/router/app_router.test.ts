@@ -86,7 +86,7 @@ describe('initial location', () => {
     ['?from=widget', '/?from=widget'],
     ['/?from=widget', '/?from=widget'],
     ['/video-alarm', '/video-alarm'],
-    ['/video-alarm/ring?id=a&token=b&exit=1', '/video-alarm/ring?id=a&token=b&exit=1'],
+    ['/video-alarm/ring?id=a&token=b&exit=1', '/splash'],
     ['/splash', '/splash'],
   ])('host route %j starts at %j', (route, expected) => {
     expect(appInitialLocation(route)).toBe(expected);

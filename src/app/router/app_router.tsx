@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { debugLog } from '@/platform/debug_log';
 import { parseLocation, setRootRouter, StackRouter, type RouteDef } from '@/platform/router';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { lazyPage } from '@/features/app_feature_module';
@@ -41,9 +42,17 @@ export function appRoutes(): RouteDef[] {
  * "/"), any other route as it is, so that a host starting on a deep route opens it directly.
  */
 export function appInitialLocation(platformRoute: string): string {
-  const { location } = parseLocation(platformRoute);
+  const { location, path } = parseLocation(platformRoute);
+  if (path === RING_PATH) {
+    // Rings reach the ring page only through the alarm roads (bridge, runtime, clock, splash), which
+    // claim and record them; a launch route cannot.
+    debugLog('AppRouter', 'launch route to the ring page ignored');
+    return '/splash';
+  }
   return location === '/' ? '/splash' : location;
 }
+
+const RING_PATH = '/video-alarm/ring';
 
 /** The host's initial route: the page address's hash ("#/video-alarm" → "/video-alarm"). */
 export function platformInitialRoute(hash: string = globalThis.location?.hash ?? ''): string {

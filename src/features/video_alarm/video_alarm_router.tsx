@@ -7,9 +7,7 @@ const ListPage = lazyPage(() => import('./pages/video_alarm_list_page').then((m)
 const EditorPage = lazyPage(() =>
   import('./pages/video_alarm_editor_page').then((m) => m.VideoAlarmEditorPage),
 );
-const RingPage = lazyPage(() =>
-  import('./pages/video_alarm_stand_in_page').then((m) => m.VideoAlarmStandInPage),
-);
+const RingPage = lazyPage(() => import('./pages/video_alarm_ring_page').then((m) => m.VideoAlarmRingPage));
 
 const query = (pairs: [string, string][]) =>
   pairs.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
@@ -97,7 +95,16 @@ export class VideoAlarmRouter {
           <EditorPage id={state.query.id} initialVideo={VideoAlarmRoutes.mediaFromQuery(state.query)} />
         ),
       },
-      { path: VideoAlarmRoutes.ring, builder: () => <RingPage /> },
+      {
+        path: VideoAlarmRoutes.ring,
+        builder: (state) => (
+          <RingPage
+            id={state.query.id ?? ''}
+            token={state.query.token ?? ''}
+            exitApp={state.query.exit === '1'}
+          />
+        ),
+      },
     ];
   }
 }

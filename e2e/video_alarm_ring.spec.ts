@@ -1,0 +1,335 @@
+import type { Page } from '@playwright/test';
+import { devHost, devHostLog, expect, test } from './fixtures';
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const ringPage = (page: Page) => page.locator('[data-route="/video-alarm/ring"]');
+
+interface HostAlarms {
+  tasks: { alarmId: string; fireToken: string; triggerAtMillis: number; oneShot: boolean }[];
+  pendingRings: { fireToken: string }[];
+  completed: string[];
+  alert: { active: boolean; alarmId: string | null; soundKind?: string };
+  tone: { uri: string } | null;
+}
+const hostAlarms = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { devHost: { state: Record<string, unknown> } }).devHost.state
+        .video_alarm as HostAlarms,
+  );
+const hostState = (page: Page, area: string) =>
+  page.evaluate(
+    (a) => (window as unknown as { devHost: { state: Record<string, unknown> } }).devHost.state[a],
+    area,
+  );
+
+/** Past the privacy agreement, with the given alarms stored (records as the store writes them). */
+async function prepare(page: Page, alarms: Record<string, unknown>[] = []): Promise<void> {
+  await page.addInitScript(
+    ([records]) => {
+      if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+      if (records.length > 0)
+        localStorage.setItem(
+          'vesk.pref.vesk_video_alarm_records_v1',
+          JSON.stringify(['stringList', records.map((r) => JSON.stringify(r))]),
+        );
+    },
+    [alarms] as const,
+  );
+}
+
+/** A stored alarm at the current minute plus `minutesAhead`, made a day ago. */
+function record(id: string, at: Date, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const dayAgo = new Date(at.getTime() - 86_400_000);
+  const stamp = (d: Date) => {
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00.000`;
+  };
+  return {
+    id,
+    name: `闹钟${id}`,
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+    repeat: { kind: 'once', weekdays: [] },
+    video: { source: 'catalog', uri: '', displayName: '', contentId: '', thumbnailPath: '' },
+    tone: { id: 'system_default', title: '系统闹钟铃声', uri: '' },
+    toneVolume: 1,
+    soundKind: 'system',
+    voiceEnabled: false,
+    vibrateEnabled: true,
+    snoozeMinutes: 10,
+    enabled: true,
+    createdAt: stamp(dayAgo),
+    updatedAt: stamp(dayAgo),
+    completed: false,
+    ...extra,
+  };
+}
+
+/** The app started normally (splash, main page: the home tab makes the runtime), then the list. */
+async function openList(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await key(page, 'vesk_home_shortcut_video_alarm').click();
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+}
+
+/** A moment a little ahead, on a whole minute, in the page's clock. */
+async function nextMinute(page: Page, minutes = 2): Promise<Date> {
+  const now = (await devHost(page, 'now')) as number;
+  const at = new Date(now + minutes * 60_000);
+  at.setSeconds(0, 0);
+  return at;
+}
+
+async function jumpTo(page: Page, at: number): Promise<void> {
+  const now = (await devHost(page, 'now')) as number;
+  await devHost(page, 'timeJump', at - now + 2_000);
+}
+
+test('an alarm made in the editor rings after a time jump; snooze rings it again ten minutes on', async ({
+  page,
+}) => {
+  await prepare(page);
+  await openList(page);
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
+  await key(page, 'video_alarm_create').click();
+  await key(page, 'video_alarm_open_picker').click();
+  await key(page, 'video_alarm_catalog_grid').locator('[data-key^="video_alarm_catalog_"]').first().click();
+  await key(page, 'video_alarm_picker_confirm').click();
+  await key(page, 'video_alarm_save').click();
+  await page.getByRole('button', { name: '我已开启自启动和后台运行' }).click();
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+  const task = (await hostAlarms(page)).tasks[0];
+
+  await jumpTo(page, task.triggerAtMillis);
+  await expect(ringPage(page)).toHaveCount(1);
+  const ring = ringPage(page);
+  await expect(ring.locator('[data-key="video_alarm_ring_time"]')).toHaveText(
+    `${String(new Date(task.triggerAtMillis).getHours()).padStart(2, '0')}:${String(new Date(task.triggerAtMillis).getMinutes()).padStart(2, '0')}`,
+  );
+  await expect(ring.locator('[data-key="video_alarm_ring_statuses"]')).toContainText('铃声已开启');
+  await expect(ring.locator('[data-key="video_alarm_ring_date"]')).toHaveText(
+    /^\d+月\d+日 周[一二三四五六日]$/,
+  );
+  // Over the list: the list is still below it.
+  await expect(page.locator('[data-route="/video-alarm"]')).toHaveCount(1);
+  const startAlerts = (await devHostLog(page)).filter(
+    (e) => (e.message as { method?: string } | null)?.method === 'startAlert',
+  );
+  expect(startAlerts.length).toBeGreaterThan(0);
+  expect((await hostAlarms(page)).alert).toMatchObject({ active: true, alarmId: task.alarmId });
+
+  // A second ring event while shown opens nothing.
+  await devHost(page, 'emit', 'video_alarm.ringEvent');
+  await page.waitForTimeout(300);
+  await expect(ringPage(page)).toHaveCount(1);
+
+  await ring.locator('[data-key="video_alarm_ring_snooze"]').click();
+  await expect(key(page, 'video_alarm_snooze_feedback')).toContainText('已贪睡');
+  await expect(key(page, 'video_alarm_snooze_feedback')).toContainText('将在 10 分钟后再次提醒');
+  await expect(ringPage(page)).toHaveCount(0);
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+  const snoozed = (await hostAlarms(page)).tasks[0];
+  expect(snoozed.oneShot).toBe(true);
+  const now = (await devHost(page, 'now')) as number;
+  expect(Math.abs(snoozed.triggerAtMillis - (now + 10 * 60_000))).toBeLessThan(30_000);
+
+  await jumpTo(page, snoozed.triggerAtMillis);
+  await expect(ringPage(page)).toHaveCount(1);
+});
+
+test('dismissing a one-time alarm completes its ring and stops the alert; the list reads 已完成', async ({
+  page,
+}) => {
+  await prepare(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  const at = await nextMinute(page);
+  await page.evaluate(
+    (r) =>
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', [JSON.stringify(r)]]),
+      ),
+    record('once1', at),
+  );
+  await openList(page);
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+  await jumpTo(page, at.getTime());
+  const ring = ringPage(page);
+  await expect(ring).toHaveCount(1);
+  // No video: the backdrop and the fallback line.
+  await expect(ring.locator('[data-key="video_alarm_ring_fallback"]')).toHaveText(
+    '视频无法播放，仍按已保存的铃声和语音提醒',
+  );
+  const token = (await hostAlarms(page)).completed.length;
+  await ring.locator('[data-key="video_alarm_ring_dismiss"]').click();
+  await expect(ringPage(page)).toHaveCount(0);
+  await expect.poll(async () => (await hostAlarms(page)).alert.active).toBe(false);
+  expect((await hostAlarms(page)).completed.length).toBeGreaterThan(token);
+  await expect(page.locator('[data-route="/video-alarm"]')).toContainText('已完成');
+  expect((await hostAlarms(page)).tasks).toEqual([]);
+});
+
+test('a daily alarm stays on after dismiss with tomorrow registered', async ({ page }) => {
+  await prepare(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  const at = await nextMinute(page);
+  await page.evaluate(
+    (r) =>
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', [JSON.stringify(r)]]),
+      ),
+    record('daily1', at, { repeat: { kind: 'daily', weekdays: [] } }),
+  );
+  await openList(page);
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+  await jumpTo(page, at.getTime());
+  await ringPage(page).locator('[data-key="video_alarm_ring_dismiss"]').click();
+  await expect(ringPage(page)).toHaveCount(0);
+  await expect
+    .poll(async () => (await hostAlarms(page)).tasks.map((t) => t.triggerAtMillis))
+    .toEqual([at.getTime() + 86_400_000]);
+});
+
+/** Opens the app, stores the alarm `make` builds for a moment two minutes ahead, then opens the list. */
+async function listWith(
+  page: Page,
+  make: (at: Date) => Record<string, unknown>,
+  extraPrefs: Record<string, string> = {},
+): Promise<Date> {
+  await prepare(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  const at = await nextMinute(page);
+  await page.evaluate(
+    ([r, extra]) => {
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', [JSON.stringify(r)]]),
+      );
+      for (const [k, v] of Object.entries(extra)) localStorage.setItem(`vesk.pref.${k}`, v);
+    },
+    [make(at), extraPrefs] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await key(page, 'vesk_home_shortcut_video_alarm').click();
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+  return at;
+}
+
+const waitForDevHost = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+
+test('the launch road: snooze closes the app, dismiss passes the splash page to the main page', async ({
+  page,
+}) => {
+  await listWith(page, (at) => record('l1', at, { repeat: { kind: 'daily', weekdays: [] } }));
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+
+  await Promise.all([page.waitForEvent('load'), devHost(page, 'emit', 'video_alarm.launch', 'l1')]);
+  await waitForDevHost(page);
+  await expect(ringPage(page)).toHaveCount(1);
+  await ringPage(page).locator('[data-key="video_alarm_ring_snooze"]').click();
+  await expect
+    .poll(async () => (await hostState(page, 'platform.app_exit')) as { closed: { how: string } | null })
+    .toMatchObject({ closed: { how: 'closeApp' } });
+  await expect(key(page, 'video_alarm_snooze_feedback')).toHaveCount(0);
+
+  await Promise.all([page.waitForEvent('load'), devHost(page, 'emit', 'video_alarm.launch', 'l1')]);
+  await waitForDevHost(page);
+  await expect(ringPage(page)).toHaveCount(1);
+  await ringPage(page).locator('[data-key="video_alarm_ring_dismiss"]').click();
+  await expect(ringPage(page)).toHaveCount(0);
+  await expect(key(page, 'vesk_home_shortcut_video_alarm')).toBeVisible();
+});
+
+test('without system scheduling the app’s own due scan rings, with the tone as the fallback sound', async ({
+  page,
+}) => {
+  await prepare(page);
+  await page.goto('/');
+  await waitForDevHost(page);
+  await devHost(page, 'scenario', 'video_alarm', 'no-system-scheduling');
+  const at = await nextMinute(page);
+  await page.evaluate(
+    (r) =>
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', [JSON.stringify(r)]]),
+      ),
+    record('own1', at),
+  );
+  await key(page, 'vesk_home_shortcut_video_alarm').click();
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+  await jumpTo(page, at.getTime());
+  const ring = ringPage(page);
+  await expect(ring).toHaveCount(1, { timeout: 20_000 });
+  await expect(ring.locator('[data-key="video_alarm_ring_fallback"]')).toHaveText(
+    '视频无法播放，仍按已保存的铃声和语音提醒',
+  );
+  await expect.poll(async () => (await hostAlarms(page)).tone).not.toBeNull();
+  expect((await hostAlarms(page)).alert).toMatchObject({
+    active: true,
+    alarmId: 'own1',
+    soundKind: 'system',
+  });
+});
+
+test('a clock firing of a mapped id opens the ring page and stops the plug-in’s ringing', async ({
+  page,
+}) => {
+  await prepare(page);
+  await page.goto('/');
+  await waitForDevHost(page);
+  // The clock host keeps its alarm (cancel fails), so the app's map of it stays through the resync.
+  await devHost(page, 'scenario', 'clock', 'cancel-fails');
+  const at = await nextMinute(page, 30);
+  await page.evaluate(
+    (r) => {
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', [JSON.stringify(r)]]),
+      );
+      localStorage.setItem(
+        'vesk.pref.video_alarm_clock_id_map_v1',
+        JSON.stringify(['string', JSON.stringify({ c1: 5 })]),
+      );
+    },
+    record('c1', at),
+  );
+  await key(page, 'vesk_home_shortcut_video_alarm').click();
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+  await expect
+    .poll(async () => (await devHostLog(page)).some((e) => e.channel.endsWith('registerBackgroundCallback')))
+    .toBe(true);
+  await devHost(page, 'emit', 'clock.fireBackground', 5);
+  await expect(ringPage(page)).toHaveCount(1);
+  await expect
+    .poll(async () => ((await hostState(page, 'clock')) as { stoppedRinging: number[] }).stoppedRinging)
+    .toContain(5);
+});
+
+test('a notification snooze taken while the app is paused applies on resume', async ({ page }) => {
+  const at = await listWith(page, (t) => record('n1', t));
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'fullScreenGranted', false);
+  await devHost(page, 'emit', 'lifecycle', 'pause');
+  await devHost(page, 'emit', 'video_alarm.fireNow', 'n1');
+  const note = page.getByRole('alertdialog', { name: '闹钟通知' });
+  await expect(note).toBeVisible();
+  await note.getByRole('button', { name: '稍后提醒' }).click();
+  await expect(note).toHaveCount(0);
+  await devHost(page, 'emit', 'lifecycle', 'resume');
+  await expect(page.locator('[data-route="/video-alarm"]')).toContainText('贪睡');
+  await expect(ringPage(page)).toHaveCount(0);
+  const task = (await hostAlarms(page)).tasks[0];
+  expect(task.oneShot).toBe(true);
+  expect(task.triggerAtMillis).toBeGreaterThan(at.getTime() - 2 * 60_000);
+});

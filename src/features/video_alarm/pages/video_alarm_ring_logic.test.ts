@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { VideoAlarm } from '../models/video_alarm';
+import { ringChips, ringDateLine, ringLayout, ringMessage, ringSoundStatus } from './video_alarm_ring_logic';
+
+const base = VideoAlarm.draft('a', new Date(2026, 2, 5, 7, 0));
+
+describe('ring page layout', () => {
+  it.each([
+    ['350 wide side by side', 350, 700, 1, false],
+    ['349 wide stacks', 349, 700, 1, true],
+    ['text scale 1.3 side by side', 400, 700, 1.3, false],
+    ['text scale 1.4 stacks', 400, 700, 1.4, true],
+  ])('%s', (_name, width, height, textScale, stacked) => {
+    expect(ringLayout({ width, height, textScale }).stacked).toBe(stacked);
+  });
+
+  it('uses 84 for the time, 68 when wider than high, and shrinks it to fit a narrow space', () => {
+    expect(ringLayout({ width: 400, height: 700, textScale: 1 }).timeSize).toBe(84);
+    expect(ringLayout({ width: 700, height: 400, textScale: 1 }).timeSize).toBe(68);
+    expect(ringLayout({ width: 200, height: 700, textScale: 1 }).timeSize).toBeLessThan(68);
+  });
+});
+
+describe('ring page texts', () => {
+  it.each<[string, Parameters<VideoAlarm['copyWith']>[0], string[], string]>([
+    [
+      'tone at 0.001 counts as no tone',
+      { toneVolume: 0.001 },
+      ['语音未开启', '铃声未开启', '震动未开启'],
+      '当前无额外声音，关闭或贪睡前会持续亮屏提醒',
+    ],
+    [
+      'tone just above 0.001 with voice and vibration',
+      { toneVolume: 0.0011, voiceEnabled: true, vibrateEnabled: true },
+      ['语音已开启', '铃声已开启', '震动已开启'],
+      '独立铃声 · 语音提醒 · 关闭或贪睡前会持续提醒',
+    ],
+    [
+      'no sound kind with voice',
+      { soundKind: 'none', voiceEnabled: true },
+      ['语音已开启', '铃声未开启', '震动未开启'],
+      '语音提醒 · 关闭或贪睡前会持续提醒',
+    ],
+  ])('%s', (_name, changes, chips, status) => {
+    const alarm = base.copyWith(changes);
+    expect(ringChips(alarm).map((c) => c.text)).toEqual(chips);
+    expect(ringSoundStatus(alarm)).toBe(status);
+  });
+
+  it('writes the date unpadded with a Monday-first weekday', () => {
+    expect(ringDateLine(new Date(2026, 2, 5, 7, 0))).toBe('3月5日 周四');
+    expect(ringDateLine(new Date(2026, 10, 29, 7, 0))).toBe('11月29日 周日');
+  });
+
+  it('shows the voice text only when voice is on and it has text', () => {
+    expect(ringMessage(base.copyWith({ voiceText: ' 起床 ', voiceEnabled: true }))).toBe('起床');
+    expect(ringMessage(base.copyWith({ voiceText: '起床', voiceEnabled: false }))).toBe('早安，新的一天！');
+    expect(ringMessage(base.copyWith({ voiceText: '  ', voiceEnabled: true }))).toBe('早安，新的一天！');
+  });
+});

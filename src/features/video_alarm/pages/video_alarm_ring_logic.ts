@@ -1,0 +1,60 @@
+import type { VideoAlarm } from '../models/video_alarm';
+
+const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
+
+/** A ring tone is heard: a sound kind other than none at a volume above 0.001. */
+export const toneAudible = (alarm: VideoAlarm): boolean =>
+  alarm.soundKind !== 'none' && alarm.toneVolume > 0.001;
+
+/** The three status chips: voice, ring tone, vibration. */
+export function ringChips(alarm: VideoAlarm): { text: string; on: boolean }[] {
+  return [
+    { text: alarm.voiceEnabled ? '语音已开启' : '语音未开启', on: alarm.voiceEnabled },
+    { text: toneAudible(alarm) ? '铃声已开启' : '铃声未开启', on: toneAudible(alarm) },
+    { text: alarm.vibrateEnabled ? '震动已开启' : '震动未开启', on: alarm.vibrateEnabled },
+  ];
+}
+
+/** "3月5日 周四": month and day unpadded, Monday first. */
+export function ringDateLine(date: Date): string {
+  const weekday = WEEKDAYS[(date.getDay() + 6) % 7];
+  return `${date.getMonth() + 1}月${date.getDate()}日 周${weekday}`;
+}
+
+/** Which sounds keep the user company until they act. */
+export function ringSoundStatus(alarm: VideoAlarm): string {
+  const parts: string[] = [];
+  if (toneAudible(alarm)) parts.push('独立铃声');
+  if (alarm.voiceEnabled) parts.push('语音提醒');
+  if (parts.length === 0) return '当前无额外声音，关闭或贪睡前会持续亮屏提醒';
+  return `${parts.join(' · ')} · 关闭或贪睡前会持续提醒`;
+}
+
+/** The big line of the page: the voice text when voice speaks one, else the greeting. */
+export function ringMessage(alarm: VideoAlarm): string {
+  const text = alarm.voiceText.trim();
+  return alarm.voiceEnabled && text ? text : '早安，新的一天！';
+}
+
+export function snoozeFeedback(minutes: number): string {
+  return `已贪睡\n将在 ${minutes} 分钟后再次提醒`;
+}
+
+/**
+ * The page's layout for its space: the actions stack below a width of 350 or above a text scale of
+ * 1.3; the time is 84 high (68 when the space is wider than high), scaled down to fit the width.
+ */
+export function ringLayout({
+  width,
+  height,
+  textScale,
+}: {
+  width: number;
+  height: number;
+  textScale: number;
+}): { stacked: boolean; timeSize: number } {
+  const base = width > height ? 68 : 84;
+  // Five glyphs of a bold tabular face take about 3 em; the scale-down keeps "23:59" on one line.
+  const fit = width / 3.1;
+  return { stacked: width < 350 || textScale > 1.3, timeSize: Math.min(base, fit) };
+}
