@@ -3,6 +3,7 @@ import type { DevHost } from '../core/dev_host';
 import { formatValue } from './format_value';
 import { BatteryControls, WidgetHomeScreen } from './widget_home_screen';
 import type { VideoAlarmHostState } from '../modules/video_alarm_bridge';
+import type { WallpaperState } from '../modules/host_api_wallpaper';
 
 const LOG_ROWS = 200;
 const LIFECYCLE = ['pause', 'resume', 'inactive', 'hide', 'show', 'detach'];
@@ -99,6 +100,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
   const textScale = state['platform.text_scale']?.scale as number | undefined;
   const lifecycle = state['platform.lifecycle']?.current as string | undefined;
   const alarms = state.video_alarm as unknown as VideoAlarmHostState | undefined;
+  const wallpaper = state.wallpaper as unknown as WallpaperState | undefined;
   const events = devHost.events();
   const scenarios = devHost.scenarios();
   const offsetSeconds = Math.round(devHost.clockOffsetMs / 1000);
@@ -309,6 +311,35 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
           )}
         </div>
       </section>
+
+      {wallpaper && (
+        <section style={s.section}>
+          <h3 style={s.title}>Wallpaper</h3>
+          <div style={s.row}>
+            {(['lock', 'home'] as const).map((screen) => {
+              const picture = wallpaper[screen];
+              return (
+                <figure key={screen} style={{ margin: 0, width: 80 }}>
+                  {picture?.url ? (
+                    <img src={picture.url} alt={`${screen} wallpaper`} style={{ width: 80 }} />
+                  ) : (
+                    <div style={{ ...s.mono, height: 40 }}>{picture ? picture.path : 'phone default'}</div>
+                  )}
+                  <figcaption style={s.mono}>{screen}</figcaption>
+                </figure>
+              );
+            })}
+          </div>
+          {Object.entries(wallpaper.overlays).map(([contentId, overlay]) => (
+            <div key={contentId} style={s.mono}>
+              overlay {contentId} ({overlay.workId}): {formatValue(overlay.overlayJson, 300)}
+            </div>
+          ))}
+          {wallpaper.lastApplyRequest !== null && (
+            <div style={s.mono}>last apply request: {formatValue(wallpaper.lastApplyRequest)}</div>
+          )}
+        </section>
+      )}
 
       {alarms && (
         <section style={s.section}>

@@ -20,6 +20,9 @@ export const TEXT_LOCK_LIVE_UNCONFIRMED = 'service_active_content_unconfirmed';
 const LIVE_UNCONFIRMED_MESSAGE =
   '当前动态壁纸服务已是本应用。不能据此认定所选 ContentId 已成功应用，请到桌面核对实际画面。';
 
+const LIVE_PENDING_TAIL =
+  '，并打开系统动态壁纸预览。用户确认前不能视为设置成功；返回应用或仅检测到本应用壁纸服务，也不等于该 ContentId 已成功。';
+
 export interface TextLockScreenApplyCoordinatorOptions {
   /** The road to the host (its own, over a new host API, when absent). */
   platformService?: WallpaperPlatformService;
@@ -174,9 +177,7 @@ export class TextLockScreenApplyCoordinator {
     return new WallpaperApplyResult({
       status: 'pending',
       code: preview.code ?? 'awaiting_user_confirmation',
-      message:
-        `文字配置已写入 ${contentId}，并打开系统动态壁纸预览。用户确认前不能视为设置成功；` +
-        '返回应用或仅检测到本应用壁纸服务，也不等于该 ContentId 已成功。',
+      message: `文字配置已写入 ${contentId}${LIVE_PENDING_TAIL}`,
       wallpaperType: 'live',
       target: 'live',
     });
