@@ -191,12 +191,9 @@ function settleLive(ctx: HostContext, confirmed: boolean): void {
 }
 
 async function readApplyRequest(state: WallpaperState): Promise<void> {
-  let raw: string | null = null;
-  try {
-    raw = await preferences().getString(APPLY_REQUEST_KEY);
-  } catch {
-    raw = null;
-  }
+  const raw = await preferences()
+    .getString(APPLY_REQUEST_KEY)
+    .catch(() => null);
   if (raw === null) return;
   try {
     state.lastApplyRequest = JSON.parse(raw) as unknown;

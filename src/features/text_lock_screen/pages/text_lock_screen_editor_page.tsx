@@ -345,14 +345,17 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       toast(message, false);
       return;
     }
-    const back = await router.pushPage<TextLockPreviewOutcome>(TextLockScreenRoutes.editor + '/preview', () => (
-      <TextLockScreenPreviewPage
-        work={editor.work.copyWith()}
-        store={store}
-        coordinator={coordinator}
-        resolver={resolver}
-      />
-    ));
+    const back = await router.pushPage<TextLockPreviewOutcome>(
+      TextLockScreenRoutes.editor + '/preview',
+      () => (
+        <TextLockScreenPreviewPage
+          work={editor.work.copyWith()}
+          store={store}
+          coordinator={coordinator}
+          resolver={resolver}
+        />
+      ),
+    );
     // Only a work the preview stored counts as clean; otherwise the working copy stays as it was.
     if (mounted.current && back?.stored) editor.markSaved(back.work);
   };

@@ -52,7 +52,9 @@ function work({
     id,
     mainText,
     staticBackgroundContentId: background,
-    elements: texts.map((text, i) => TextLockElement.create({ id: `e${i}`, text, y: 0.5 }).withEnabled(enabled)),
+    elements: texts.map((text, i) =>
+      TextLockElement.create({ id: `e${i}`, text, y: 0.5 }).withEnabled(enabled),
+    ),
   });
   const read = TextLockScreenWork.fromJson({ ...base.toJson(), id: 'stored', wallpaperContentId: live });
   const shaped = read.copyWith({ id });
