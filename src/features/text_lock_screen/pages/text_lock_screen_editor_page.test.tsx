@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { OverlayRoot, overlay } from '@/platform/overlay';
@@ -129,14 +129,14 @@ describe('TextLockScreenEditorPage', () => {
       host.log
         .filter((entry) => entry.direction === 'app→host' && entry.channel.includes('WallpaperHostApi'))
         .map((entry) => entry.channel.split('.').pop());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(asked()).toEqual(['checkWallpaperCapabilities']);
+    await waitFor(() => expect(asked()).toEqual(['checkWallpaperCapabilities']));
     host.clearLog();
-    await act(async () => {
+    act(() => {
       host.emit('lifecycle', 'pause');
       host.emit('lifecycle', 'resume');
-      await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(asked()).toEqual(['checkWallpaperCapabilities', 'getCurrentLiveWallpaperStatus']);
+    await waitFor(() =>
+      expect(asked()).toEqual(['checkWallpaperCapabilities', 'getCurrentLiveWallpaperStatus']),
+    );
   });
 });

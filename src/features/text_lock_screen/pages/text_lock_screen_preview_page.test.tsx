@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallpaperPlatformService } from '@/features/wallpapers/services/wallpaper_platform_service';
 import { WallpaperCapability, WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
@@ -88,18 +88,18 @@ async function openPreview(work: TextLockScreenWork) {
 describe('TextLockScreenPreviewPage', () => {
   it('an apply of an unsaved work stores it first and gives it back stored, even when the apply is refused', async () => {
     host.scenario('wallpaper', 'no-lock-screen');
+    const asked = vi.spyOn(coordinator, 'reloadCapability');
     const { back } = await openPreview(draft());
+    // The capability answer arrives before the sheet opens.
+    await act(async () => void (await asked.mock.results[0].value));
     fireEvent.click(byKey('text_lock_set_wallpaper')!);
-    await settle();
-    expect(byKey('text_lock_apply_live')).not.toBeNull();
+    await waitFor(() => expect(byKey('text_lock_apply_live')).not.toBeNull());
     fireEvent.click(byKey('text_lock_apply_lock')!);
-    await settle();
-    expect(byKey('text_lock_apply_title')!.textContent).toBe('当前设备不支持');
+    await waitFor(() => expect(byKey('text_lock_apply_title')?.textContent).toBe('当前设备不支持'));
     // While the result sheet is open the apply button stays busy.
     expect(byKey('text_lock_set_wallpaper')!.textContent).toBe('处理中…');
     fireEvent.click(screen.getByRole('button', { name: '知道了' }));
-    await settle();
-    expect(byKey('text_lock_set_wallpaper')!.textContent).toBe('应用壁纸');
+    await waitFor(() => expect(byKey('text_lock_set_wallpaper')!.textContent).toBe('应用壁纸'));
     fireEvent.click(byKey('text_lock_preview_back')!);
     const outcome = (await back)!;
     const [saved] = await store.load();
@@ -119,8 +119,7 @@ describe('TextLockScreenPreviewPage', () => {
     const save = error ? vi.spyOn(store, 'save').mockRejectedValue(error) : vi.spyOn(store, 'save');
     const { back } = await openPreview(work());
     fireEvent.click(byKey('text_lock_save')!);
-    await settle();
-    expect(byKey('text_lock_save_error')!.textContent).toBe(text);
+    await waitFor(() => expect(byKey('text_lock_save_error')?.textContent).toBe(text));
     expect(save).toHaveBeenCalledTimes(error ? 1 : 0);
     expect(byKey('text_lock_save')!.textContent).toBe('保存');
     fireEvent.click(byKey('text_lock_preview_back')!);
@@ -133,9 +132,9 @@ describe('TextLockScreenPreviewPage', () => {
     const apply = vi.spyOn(coordinator, 'apply');
     const { router } = await openPreview(draft());
     fireEvent.click(byKey('text_lock_set_wallpaper')!);
-    await settle();
+    await waitFor(() => expect(byKey('text_lock_apply_home')).not.toBeNull());
     fireEvent.click(byKey('text_lock_apply_home')!);
-    await settle();
+    await waitFor(() => expect(byKey('text_lock_set_wallpaper')!.textContent).toBe('处理中…'));
     await act(async () => void router.pop());
     await act(async () => finish(draft().copyWith({ id: 'tls_1' })));
     await settle();
