@@ -175,7 +175,7 @@ test('a phone without a lock-screen entry ends with "当前设备不支持"', as
   await expect(byKey(page, 'text_lock_apply_status_unsupported')).toHaveText('当前状态：unsupported');
 });
 
-test('"保存" stores the work and names it; the system back gives nothing back', async ({ page, openApp }) => {
+test('"保存" stores the work and names it', async ({ page, openApp }) => {
   await openPreview(page, openApp);
   await byKey(page, 'text_lock_save').click();
   await expect(byKey(page, 'text_lock_save_ok')).toContainText('已保存「');
