@@ -23,6 +23,16 @@ import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marqu
 import { FingertipRuntimeConfig } from '../src/features/fingertip_magic/models/fingertip_runtime_config';
 import { FingertipEngine } from '../src/features/fingertip_magic/services/fingertip_engine';
 import { MagicSkyPainter } from '../src/features/fingertip_magic/widgets/magic_sky_painter';
+import { marqueeTemplateStill } from '../src/features/marquee/widgets/marquee_template_card';
+import { marqueeThumbPainter } from '../src/features/marquee/pages/marquee_history_page';
+import type { MarqueeWork } from '../src/features/marquee/models/marquee_work';
+import {
+  _HeaderVesk,
+  widgetLabBackdropPainter,
+} from '../src/features/tech_widgets/widgets/tech_widget_visual_painters';
+import { StyleClockFacePainter } from '../src/features/tech_widgets/widgets/style_clock_face_painter';
+import { _BatteryGaugePainter } from '../src/features/tech_widgets/widgets/battery_gauge_painter';
+import { _GlassSurface } from '../src/features/desktop_lab/widgets/desktop_glass_surface';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -144,7 +154,11 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
   const butterflyFrame = timeFrames(frameAt(butterflies), runs, (i) => 1400 + (i % 50));
   const spriteFrame = timeFrames(frameAt(sprites), runs, (i) => 1400 + (i % 50));
   const sky = timeFrames(MagicSkyPainter, runs, () => 0);
+  const cards = marqueeCardsFrame(runs);
+  const thumbs = marqueeThumbsFrame(runs);
+  const glass = timeFrames(_GlassSurface(32), runs, () => 0);
   return [
+    ['desktop glass surface, 720 × 1280', `${glass.toFixed(2)} ms`, 'budget 4 ms'],
     [
       `fingertip frame, ${butterflies.particles.length} glowing butterflies`,
       `${butterflyFrame.toFixed(2)} ms`,
@@ -162,7 +176,64 @@ export function runPainterBenchmark(runs: number): [string, string, string][] {
     ['text-lock editor preview frame, 720 × 1280', `${editorFrame.toFixed(2)} ms`, 'budget 4 ms'],
     ...marquee,
     ...charging,
+    [
+      'marquee all-band sheet: 26 card pictures (64 × 139, dpr 2), one frame',
+      `${cards.toFixed(2)} ms`,
+      'budget 16 ms',
+    ],
+    ['marquee history: 50 thumbnails (48 × 64, dpr 2)', `${thumbs.toFixed(2)} ms`, 'budget 30 ms'],
+    ...widgetPainterRows(runs),
   ];
+}
+
+/** Median time to paint a set of small pictures, each on its own canvas, as one frame does. */
+function timeSet(painters: Painter[], size: { width: number; height: number }, runs: number): number {
+  const canvases = painters.map(() => createCanvas(1, 1) as unknown as PaintTarget);
+  const paintAll = () => painters.forEach((p, i) => paintFrame(canvases[i], p, size, 2, 0));
+  paintAll();
+  const times: number[] = [];
+  for (let i = 0; i < Math.max(5, Math.floor(runs / 5)); i++) {
+    // Fresh canvases each run, so every picture is painted from nothing as when the sheet opens.
+    for (let c = 0; c < canvases.length; c++) canvases[c] = createCanvas(1, 1) as unknown as PaintTarget;
+    const start = performance.now();
+    paintAll();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function marqueeCardsFrame(runs: number): number {
+  return timeSet(MarqueeTemplates.all.map(marqueeTemplateStill), { width: 64, height: 139 }, runs);
+}
+
+function marqueeThumbsFrame(runs: number): number {
+  const works = Array.from({ length: 50 }, (_, i) => {
+    const template = MarqueeTemplates.all[i % MarqueeTemplates.all.length];
+    return template.defaultWork.copyWith({ id: `marquee_${i}`, text: `作品 ${i}` });
+  });
+  return timeSet(
+    works.map((w: MarqueeWork) => marqueeThumbPainter(w)),
+    { width: 48, height: 64 },
+    runs,
+  );
+}
+
+/** The widget screens' painters: backdrop, dial, the four gauges and the brand mark. */
+function widgetPainterRows(runs: number): [string, string, string][] {
+  const rows: [string, Painter][] = [
+    ['widget-lab backdrop', widgetLabBackdropPainter],
+    ['widget clock dial', StyleClockFacePainter(new Date(2026, 2, 5, 10, 10), true, false)],
+    ['widget brand mark', _HeaderVesk],
+    ...(['ring', 'dial', 'bar', 'cell'] as const).map((kind): [string, Painter] => [
+      `battery ${kind} gauge`,
+      _BatteryGaugePainter({ level: 0.64, kind, segments: 7 }),
+    ]),
+  ];
+  return rows.map(([name, painter]) => [
+    `${name} frame, 720 × 1280`,
+    `${timeFrames(painter, runs, () => 0).toFixed(2)} ms`,
+    'budget 4 ms',
+  ]);
 }
 
 function nineGlowingBubbles(): TextLockScreenWork {

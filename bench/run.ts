@@ -148,6 +148,38 @@ async function galleryScrollLongestTask(browser: Browser, url: string): Promise<
   return longest;
 }
 
+/**
+ * The widget gallery built afresh: from the tap on the widgets tab's "全部" button to the frame after
+ * the pushed "全部" gallery page shows its chips and first rows of live faces (only the rows near the
+ * view are built). The tab itself is already built, so the figure is the page's own build.
+ */
+async function widgetGalleryShown(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  await context.addInitScript(
+    `localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));`,
+  );
+  const page = await context.newPage();
+  await page.goto(`${url}/#/main`);
+  await page.getByRole('tab', { name: '小组件', exact: true }).click({ timeout: 20_000 });
+  await page.locator('[data-page="tech_widget_gallery"] [data-key^="widget-card-"]').first().waitFor();
+  // The page module loaded once, as it would be after the first visit.
+  await page.locator('[data-key="tech-widget-gallery-all"]').click();
+  await page.locator('[data-page="tech_widget_gallery"][data-embedded="false"]').waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.waitForTimeout(500);
+  const elapsed = (await page.evaluate(`new Promise((done) => {
+    const button = document.querySelector('[data-key="tech-widget-gallery-all"]');
+    const start = performance.now();
+    const shown = () =>
+      document.querySelectorAll('[data-page="tech_widget_gallery"][data-embedded="false"] [data-key^="widget-card-"]').length >= 6;
+    const wait = () => (shown() ? requestAnimationFrame(() => done(performance.now() - start)) : requestAnimationFrame(wait));
+    button.click();
+    wait();
+  })`)) as number;
+  await context.close();
+  return elapsed;
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -168,6 +200,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) times.push(await splashToMain(browser, withHost.url));
     const scrolls: number[] = [];
     for (let i = 0; i < 3; i++) scrolls.push(await galleryScrollLongestTask(browser, withHost.url));
+    const widgetTabs: number[] = [];
+    for (let i = 0; i < 3; i++) widgetTabs.push(await widgetGalleryShown(browser, withHost.url));
     const { runCatalogueBenchmark } = await import('./catalogue.ts');
     const catalogue = await runCatalogueBenchmark(RUNS * 3);
     // Painters live beside their views (CSS modules and all), so they load through Vite's module runner.
@@ -192,6 +226,7 @@ async function main(): Promise<void> {
         median(scrolls) > 0 ? `${median(scrolls).toFixed(0)} ms` : 'none > 50 ms',
         'budget 50 ms',
       ],
+      ['widget gallery page built with its faces', `${median(widgetTabs).toFixed(0)} ms`, 'budget 200 ms'],
       ...catalogue,
       ...painters,
       ...renders,

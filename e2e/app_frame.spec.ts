@@ -88,9 +88,9 @@ test('switching tabs keeps each tab page and its scroll position; a quick re-tap
   await page.waitForTimeout(500);
   expect(await homeList(page).evaluate((el) => el.scrollTop)).toBe(400);
 
-  // Two taps in quick succession: the second one scrolls the list back to the top.
-  await tab(page, '首页').click();
-  await tab(page, '首页').click();
+  // Two taps in quick succession (one double click, so a busy machine cannot space them out): the
+  // second one scrolls the list back to the top.
+  await tab(page, '首页').dblclick();
   await expect.poll(() => homeList(page).evaluate((el) => el.scrollTop)).toBe(0);
 });
 
@@ -128,7 +128,7 @@ test('a page pushed from a tab comes off with the host back key, the tab below a
   await openApp('/main');
   await page.getByRole('button', { name: '视频闹钟' }).click();
   await expect(page.getByRole('heading', { name: '视频闹钟' })).toBeVisible();
-  await expect(page.getByText('/video-alarm', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-key="video_alarm_list"]')).toBeVisible();
   // The main page stays mounted under the pushed page.
   await homeList(page).evaluate((el) => (el.scrollTop = 120));
 

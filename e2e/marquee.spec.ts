@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import { test, expect, devHost, devHostLog, type DevHostLogEntry } from './fixtures';
+import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -6,35 +7,169 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('the marquee entry shows a running preview that lights its frame and moves', async ({
+const preview = (page: Page, state: string) =>
+  page
+    .locator('[data-key="marquee-phone-frame"]')
+    .getByRole('img', { name: `应用内动态跑马灯预览，${state}` });
+/** The quick text field of the editor on top (pages below stay mounted). */
+const textField = (page: Page, route = '/marquee') =>
+  page.locator(`[data-route="${route}"] [data-key="marquee-quick-text-panel"]`).getByLabel('文字内容');
+const chromeCalls = async (page: Page, method: string) =>
+  (await devHostLog(page))
+    .filter((e: DevHostLogEntry) => e.channel === 'vesk.platform/system_chrome')
+    .map((e) => e.message as { method: string; args: unknown })
+    .filter((m) => m.method === method)
+    .map((m) => m.args);
+
+test('the marquee entry opens the default work stopped; play needs a text, then plays and pauses', async ({
   page,
   openApp,
 }) => {
   await openApp('/main');
   await page.getByRole('button', { name: '跑马灯' }).click();
-  const preview = page.getByRole('img', { name: '应用内动态跑马灯预览，running' });
-  await expect(preview).toBeVisible();
+  await expect(textField(page)).toHaveValue('霓岚光屿');
+  await expect(preview(page, 'stopped')).toBeVisible();
+  await expect(page.getByRole('radio', { name: '文字 + 灯带' })).toHaveAttribute('aria-checked', 'true');
 
-  // Sum of the bright pixels along the top of the frame loop, and a fingerprint of the whole frame.
-  const sample = () =>
-    preview.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-      const ctx = canvas.getContext('2d')!;
-      const { width, height } = canvas;
-      const data = ctx.getImageData(0, 0, width, height).data;
-      let edge = 0;
-      let hash = 0;
-      const top = Math.round((18 / 780) * height);
-      for (let x = 0; x < width; x++) {
-        const i = (top * width + x) * 4;
-        if (Math.max(data[i], data[i + 1], data[i + 2]) > 60) edge++;
-      }
-      for (let i = 0; i < data.length; i += 97) hash = (hash * 31 + data[i]) | 0;
-      // Inside the frame, below the text.
-      const middle = (Math.round(height * 0.75) * width + (width >> 1)) * 4;
-      return { edge, hash, middle: [data[middle], data[middle + 1], data[middle + 2]] };
-    });
-  await expect.poll(async () => (await sample()).edge).toBeGreaterThan(20);
-  const first = await sample();
-  expect(first.middle).toEqual([0, 0, 0]);
-  await expect.poll(async () => (await sample()).hash).not.toBe(first.hash);
+  await textField(page).fill('');
+  await page.getByRole('button', { name: '开始预览' }).click();
+  await expect(page.locator('[data-snack-bar]')).toHaveText('请输入文字');
+  await expect(preview(page, 'stopped')).toBeVisible();
+
+  await textField(page).fill('夜色灯河');
+  await page.getByRole('button', { name: '开始预览' }).click();
+  await expect(preview(page, 'running')).toBeVisible();
+  await page.getByRole('button', { name: '暂停预览' }).click();
+  await expect(preview(page, 'paused')).toBeVisible();
+});
+
+test('the all-26 sheet shows its pictures after opening and picks a band', async ({ page, openApp }) => {
+  await openApp('/marquee');
+  await page.locator('[data-key="marquee-all-band-templates"]').click();
+  const sheet = page.locator('[data-key="marquee-all-band-sheet"]');
+  await expect(sheet.getByText('全部 26 款模板')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveCount(26);
+  await expect(sheet.locator('[data-preview="shown"]')).toHaveCount(26);
+  await sheet.getByRole('button', { name: '星尘流动' }).click();
+  await expect(sheet).toHaveCount(0);
+  // The chip row follows the pick, and the picked card is selected in the panel.
+  await expect(page.getByRole('button', { name: '粒子追光' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '星尘流动' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a custom text colour comes from the picker and is remembered', async ({ page, openApp }) => {
+  await openApp('/marquee');
+  await page.locator('[data-key="marquee-text-color-custom"]').click();
+  await expect(page.getByText('自定义颜色')).toBeVisible();
+  const hex = page.locator('[data-key="tech_color_hex"]');
+  await expect(hex).toHaveValue('#E9C9FF');
+  await hex.fill('#12');
+  await expect(page.getByText('请输入6位颜色值')).toBeVisible();
+  await expect(page.getByRole('button', { name: '确定' })).toBeDisabled();
+  await hex.fill('ff4d64');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-key="marquee-color-picker"]')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('vesk.pref.vesk_marquee_recent_colors_v1')))
+    .toBe(JSON.stringify(['stringList', [String(0xffff4d64)]]));
+  // No preset is the picked colour: every dot of the text row is unselected.
+  await expect(page.locator('[data-key^="marquee-quick-text-color-#"][aria-pressed="true"]')).toHaveCount(0);
+});
+
+test('full screen turns to landscape through the host and sets portrait again on close', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/marquee');
+  await page.getByRole('button', { name: '全屏预览' }).click();
+  await expect(page.locator('[data-key="marquee-portrait-stage"]')).toBeVisible();
+  await page.locator('[data-key="marquee-mode-landscape"]').click();
+  await expect(page.locator('[data-key="marquee-orientation-banner"]')).toHaveText('横屏预览');
+  await expect(page.locator('[data-key="marquee-true-landscape-stage"]')).toBeVisible();
+  await expect(page.locator('[data-key="marquee-mode-landscape"]')).toHaveAttribute('aria-pressed', 'true');
+  expect(await chromeCalls(page, 'setSystemUIMode')).toContain('immersiveSticky');
+
+  await page.getByRole('button', { name: '退出全屏' }).click();
+  await expect(page.locator('[data-key="marquee-fullscreen-page"]')).toHaveCount(0);
+  expect((await chromeCalls(page, 'setPreferredOrientations')).at(-1)).toEqual(['portraitUp']);
+  expect((await chromeCalls(page, 'setSystemUIMode')).at(-1)).toBe('edgeToEdge');
+  const state = (await page.evaluate(
+    () =>
+      (window as unknown as { devHost: { state: Record<string, { orientation: string }> } }).devHost.state,
+  )) as Record<string, { orientation: string }>;
+  expect(state['platform.system_chrome'].orientation).toBe('portrait');
+  // Back in the editor, in portrait.
+  await expect(page.locator('[data-key="marquee-portrait-layout"]')).toBeVisible();
+});
+
+test('a refused turn says so and keeps portrait', async ({ page, openApp }) => {
+  await openApp('/marquee');
+  await devHost(page, 'scenario', 'platform.system_chrome', 'refuse');
+  await page.getByRole('button', { name: '全屏预览' }).click();
+  await page.locator('[data-key="marquee-mode-landscape"]').click();
+  await expect(page.locator('[data-key="marquee-orientation-banner"]')).toHaveText('系统未允许横屏');
+  await expect(page.locator('[data-key="marquee-mode-portrait"]')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a saved work is kept as a new copy, listed after a reload, opens in the editor and deletes', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/marquee');
+  await textField(page).fill('星河入梦');
+  await page.locator('[data-key="marquee-save"]').click();
+  await expect(page.locator('[data-snack-bar]')).toHaveText('已保存为新配置，原作品保持不变');
+
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await page.getByRole('button', { name: '历史作品' }).click();
+  const card = page.locator('[data-key^="marquee_history_marquee_"]');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText('星河入梦')).toBeVisible();
+  await expect(card.getByText('动态配置 · 可继续编辑')).toBeVisible();
+
+  await card.click();
+  await expect(textField(page, '/marquee/editor')).toHaveValue('星河入梦');
+  await page.locator('[data-route="/marquee/editor"]').getByRole('button', { name: '返回' }).click();
+
+  await card.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).last().click();
+  await expect(page.locator('[data-snack-bar]')).toHaveText('作品已删除');
+  await expect(page.getByText('还没有已保存的作品')).toBeVisible();
+});
+
+test('editor addresses without a work or the draft go to the marquee home', async ({ page, openApp }) => {
+  await openApp('/marquee/editor?sourceContentId=42&mode=diy');
+  await expect(page.locator('[data-route="/marquee"]')).toBeVisible();
+  await expect(textField(page)).toHaveValue('霓岚光屿');
+});
+
+test('a stored older static work opens read-only', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const work = {
+      id: 'marquee_1700000000000000',
+      text: '旧日霓虹',
+      mode: 'diy',
+      fontSize: 30,
+      alignment: 'left',
+      x: 0.25,
+      y: 0.5,
+      style: 'halo',
+      createdAt: '2024-05-01T10:00:00.000',
+      updatedAt: '2024-05-01T10:00:00.000',
+      imagePath: '/elsewhere/vesk_marquee/old.png',
+    };
+    localStorage.setItem(
+      'vesk.pref.vesk_marquee_works_v1',
+      JSON.stringify(['stringList', [JSON.stringify(work)]]),
+    );
+  });
+  await openApp('/marquee/history');
+  const card = page.locator('[data-key="marquee_history_marquee_1700000000000000"]');
+  await expect(card.getByText('历史静态图片 · 只读查看')).toBeVisible();
+  await card.click();
+  await expect(page.getByText('历史静态作品')).toBeVisible();
+  await expect(page.getByText('历史图片无法读取，作品记录仍保留')).toBeVisible();
+  await expect(page.getByText('字号：30 · 对齐：左对齐')).toBeVisible();
+  await expect(page.getByText('文字效果：柔和光晕')).toBeVisible();
 });

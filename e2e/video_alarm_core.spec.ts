@@ -69,40 +69,39 @@ test('a foreground firing and its same-source repeat reach the app once', async 
   await expect.poll(() => clockFirings(page)).toEqual(['va_e2e']);
 });
 
-test('an alarm the controller registered fires into the host ring queue after a time jump', async ({
+test('an alarm saved in the editor fires into the host ring queue after a time jump', async ({
   page,
   openApp,
 }) => {
   await openApp('/video-alarm');
-  await expect(page.getByRole('heading', { name: '视频闹钟' })).toBeVisible();
-  const now = (await devHost(page, 'now')) as number;
-  const at = new Date(now + 2 * 60 * 60 * 1000);
-  const result = (await devHost(page, 'callAppHook', 'video_alarm.save', {
-    name: '起床',
-    hour: at.getHours(),
-    minute: at.getMinutes(),
-    enabled: true,
-    repeat: { kind: 'daily' },
-  })) as { ok: boolean; alarm: { id: string; scheduleStatus: string; scheduleTaskId: string } };
-  expect(result.ok).toBe(true);
-  expect(result.alarm.scheduleStatus).toBe('scheduled');
+  await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
+  const key = (k: string) => page.locator(`[data-key="${k}"]`);
+  await key('video_alarm_create').click();
+  await key('video_alarm_open_picker').click();
+  await key('video_alarm_catalog_grid').locator('[data-key^="video_alarm_catalog_"]').first().click();
+  await key('video_alarm_picker_confirm').click();
+  await key('video_alarm_save').click();
+  await page.getByRole('button', { name: '我已开启自启动和后台运行' }).click();
 
   const state = () =>
     page.evaluate(() => {
       const host = (window as unknown as { devHost: { state: Record<string, unknown> } }).devHost;
       return host.state.video_alarm as {
-        tasks: { alarmId: string; fireToken: string }[];
+        tasks: { alarmId: string; fireToken: string; triggerAtMillis: number }[];
         pendingRings: { fireToken: string }[];
         alert: unknown;
       };
     });
-  const task = (await state()).tasks.find((t) => t.alarmId === result.alarm.id)!;
-  expect(task.fireToken).toMatch(new RegExp(`^${result.alarm.id}@\\d+$`));
+  await expect.poll(async () => (await state()).tasks.length).toBe(1);
+  const task = (await state()).tasks[0];
+  expect(task.fireToken).toMatch(new RegExp(`^${task.alarmId}@\\d+$`));
   expect((await state()).pendingRings).toEqual([]);
 
-  await devHost(page, 'timeJump', 2 * 60 * 60 * 1000 + 60_000);
+  // A new alarm starts at the current minute, so it rings next at that minute tomorrow.
+  const now = (await devHost(page, 'now')) as number;
+  await devHost(page, 'timeJump', task.triggerAtMillis - now + 60_000);
   await expect
     .poll(async () => (await state()).pendingRings.map((r) => r.fireToken))
     .toEqual([task.fireToken]);
-  expect((await state()).alert).toMatchObject({ active: true, alarmId: result.alarm.id });
+  expect((await state()).alert).toMatchObject({ active: true, alarmId: task.alarmId });
 });

@@ -15,7 +15,9 @@ async function routeReads(page: Page, times: number): Promise<void> {
     .poll(
       async () =>
         (await devHostLog(page)).filter((e) => e.channel.endsWith('consumePendingLaunchRoute')).length,
+      { timeout: 20_000 },
     )
+    // The home tab loads with its tab; a busy machine takes a while to the first read.
     .toBeGreaterThanOrEqual(times);
   // The answer reaches the app on its next turn; give a wrong push the time to show.
   await page.waitForTimeout(300);

@@ -27,9 +27,6 @@ async function connectHost(appRoot: HTMLElement): Promise<void> {
     ]);
     const { appMessenger, devHost } = installSimulatedHost();
     setDefaultMessenger(appMessenger);
-    void import('@/features/video_alarm/video_alarm_dev_hooks').then(({ videoAlarmDevHooks }) => {
-      for (const [name, hook] of Object.entries(videoAlarmDevHooks)) devHost.registerAppHook(name, hook);
-    });
     const panelSlot = layoutPhoneFrame(appRoot);
     if (panelSlot) mountDevPanel(panelSlot, devHost);
     return;

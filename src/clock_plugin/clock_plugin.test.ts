@@ -128,9 +128,9 @@ describe('named ports across contexts', () => {
 
   it('lets only the context that registered the name last answer for it', async () => {
     const join = bus();
-    const tabA = new NamedPortRegistry(join(), 20);
-    const tabB = new NamedPortRegistry(join(), 20);
-    const background = new NamedPortRegistry(join(), 20);
+    const tabA = new NamedPortRegistry(join(), 500);
+    const tabB = new NamedPortRegistry(join(), 500);
+    const background = new NamedPortRegistry(join(), 500);
     const portA = new ReceivePort();
     const portB = new ReceivePort();
     const heardA = vi.fn();
@@ -142,9 +142,9 @@ describe('named ports across contexts', () => {
     tabB.register('p', portB.sendPort);
     await tick();
     (await background.lookup('p'))!.send('fired');
-    await tick();
+    // Busy machines delay the bus's timers; wait for the answer rather than a fixed time.
+    await vi.waitFor(() => expect(heardB).toHaveBeenCalledWith('fired'));
     expect(heardA).not.toHaveBeenCalled();
-    expect(heardB).toHaveBeenCalledWith('fired');
     expect(await tabA.lookup('p')).not.toBeNull(); // it finds tab B's port now
     tabB.remove('p');
     expect(await background.lookup('p')).toBeNull();

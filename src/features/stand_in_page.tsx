@@ -7,7 +7,7 @@ import styles from './stand_in_page.module.css';
  * The plain page a feature route shows until the feature's own pages land: it names the feature and
  * the location it was opened with.
  */
-export function StandInPage({ feature, children }: { feature: string; children?: ReactNode }): ReactNode {
+export function StandInPage({ feature }: { feature: string }): ReactNode {
   const router = useRouter();
   const state = useRouteState();
   return (
@@ -20,7 +20,6 @@ export function StandInPage({ feature, children }: { feature: string; children?:
       </header>
       <div className={styles.body}>
         <p className={styles.note}>{state.location}</p>
-        {children}
       </div>
     </div>
   );

@@ -41,12 +41,6 @@ export interface DevHost {
   readonly appEvents: { name: string; value: unknown; time: number }[];
   noteAppEvent(name: string, value: unknown): void;
   /**
-   * Entry points the app offers to tests in development builds (for features whose pages have not
-   * landed yet): `callAppHook(name, ...args)` resolves to what the hook answers.
-   */
-  registerAppHook(name: string, hook: (...args: unknown[]) => unknown): void;
-  callAppHook(name: string, ...args: unknown[]): Promise<unknown>;
-  /**
    * Makes the page's preference writes to `keyOrPrefix` (and every key starting with it) fail, as a
    * full storage would; "" fails every write, null ends it.
    */
@@ -68,7 +62,6 @@ export function routeFromHash(hash: string): string {
 
 export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute: string): DevHost {
   const appEvents: DevHost['appEvents'] = [];
-  const appHooks = new Map<string, (...args: unknown[]) => unknown>();
   let failing: string | null = null;
   let keyboard = 0;
   return {
@@ -109,14 +102,6 @@ export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute
       return core.version;
     },
     appEvents,
-    registerAppHook(name, hook) {
-      appHooks.set(name, hook);
-    },
-    async callAppHook(name, ...args) {
-      const hook = appHooks.get(name);
-      if (!hook) throw new Error(`No app hook ${name}; known: ${[...appHooks.keys()].join(', ')}.`);
-      return hook(...args);
-    },
     noteAppEvent(name, value) {
       appEvents.push({ name, value, time: clock.now() });
       core.notify();

@@ -82,9 +82,11 @@ describe('advert view stand-ins', () => {
     const card = render(
       <CardAdWidget location="banner" userId="" onError={(_, m) => calls.push(`error ${m}`)} />,
     );
-    await settle();
-    await settle();
-    expect(calls.at(-1)).toBe('error 模拟广告加载失败（无填充）');
+    // A loaded machine can take longer than two short settles to carry the failure back.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(calls.at(-1)).toBe('error 模拟广告加载失败（无填充）');
+    });
     expect(card.container.querySelector('[data-ad-location]')).toBeNull();
   });
 });

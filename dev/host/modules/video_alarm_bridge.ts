@@ -2,6 +2,7 @@ import { mapToObject } from '@/platform/codec/standard_message_codec';
 import {
   VIDEO_ALARM_BRIDGE_CHANNEL,
   VIDEO_ALARM_EVENTS_CHANNEL,
+  VIDEO_ALARM_TEXTURE_VIEW_TYPE,
 } from '@/features/video_alarm/services/video_alarm_platform';
 import { COMMON_SCENARIOS, HostError, NO_REPLY, type HostContext, type HostModule } from '../host_module';
 import { registerPlatformViewRenderer } from '../core/platform_view_registry';
@@ -10,8 +11,6 @@ import { backendAddress, stateOf } from './host_api_support';
 import { createVideoPlayer, type VideoPlayer } from './wallpaper_video_preview';
 
 const AREA = 'video_alarm';
-/** The platform view that shows an alarm preview texture (creation parameters `{textureId}`). */
-export const VIDEO_ALARM_TEXTURE_VIEW_TYPE = 'vesk.video_alarm/VideoTexture';
 const DEMO_VIDEO = '/backend/media/catalog/videos/rain.mp4';
 const VOICE_PACKS = ['morning_gentle', 'morning_energetic', 'morning_calm_male'];
 const INEXACT_MESSAGE = '未开启精确闹钟权限，提醒时间可能延后';

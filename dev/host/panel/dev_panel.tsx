@@ -4,6 +4,7 @@ import { formatValue } from './format_value';
 import { BatteryControls, WidgetHomeScreen } from './widget_home_screen';
 import type { VideoAlarmHostState } from '../modules/video_alarm_bridge';
 import type { WallpaperState } from '../modules/host_api_wallpaper';
+import type { SoundHostState } from '../modules/platform_sound';
 
 const LOG_ROWS = 200;
 const LIFECYCLE = ['pause', 'resume', 'inactive', 'hide', 'show', 'detach'];
@@ -101,6 +102,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
   const lifecycle = state['platform.lifecycle']?.current as string | undefined;
   const alarms = state.video_alarm as unknown as VideoAlarmHostState | undefined;
   const wallpaper = state.wallpaper as unknown as WallpaperState | undefined;
+  const sounds = (state['platform.sound'] as unknown as SoundHostState | undefined)?.played ?? [];
   const events = devHost.events();
   const scenarios = devHost.scenarios();
   const offsetSeconds = Math.round(devHost.clockOffsetMs / 1000);
@@ -176,6 +178,17 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
         <section style={s.section}>
           <h3 style={s.title}>Home screen</h3>
           <WidgetHomeScreen devHost={devHost} />
+        </section>
+      )}
+
+      {state['platform.system_chrome'] && (
+        <section style={s.section}>
+          <h3 style={s.title}>System chrome</h3>
+          <div style={s.row}>
+            orientation {String(state['platform.system_chrome'].orientation)} · bars{' '}
+            {String(state['platform.system_chrome'].uiMode)} · status bar{' '}
+            {String(state['platform.system_chrome'].statusBarStyle)}
+          </div>
         </section>
       )}
 
@@ -388,6 +401,37 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
               launch id
             </button>
           </div>
+          <div style={{ ...s.row, marginTop: 4 }}>
+            <span style={s.mono}>pickers: {alarms.picker}</span>
+            {(['file', 'cancel', 'error'] as const).map((mode) => (
+              <button
+                key={mode}
+                style={s.button}
+                onClick={() => run(() => devHost.emit('video_alarm.setPicker', mode))}
+              >
+                {mode}
+              </button>
+            ))}
+            <span style={s.mono}>probe: {alarms.probe}</span>
+            {(['ok', 'missing', 'no-sound'] as const).map((mode) => (
+              <button
+                key={mode}
+                style={s.button}
+                onClick={() => run(() => devHost.emit('video_alarm.setProbe', mode))}
+              >
+                {mode}
+              </button>
+            ))}
+          </div>
+          {sounds.length > 0 && (
+            <div style={s.mono}>
+              sounds:{' '}
+              {sounds
+                .slice(-5)
+                .map((p) => `${time(p.time)} ${p.sound}`)
+                .join(' · ')}
+            </div>
+          )}
         </section>
       )}
 

@@ -56,10 +56,10 @@ describe('route table', () => {
     ]);
   });
 
-  it('has no top-level redirect; the marquee picker redirects to the marquee home', () => {
+  it('has no top-level redirect; the marquee picker and editor redirect to the marquee home', () => {
     const routes = appRoutes();
     const redirecting = routes.filter((r) => r.redirect).map((r) => r.path);
-    expect(redirecting).toEqual(['/marquee/picker']);
+    expect(redirecting).toEqual(['/marquee/picker', '/marquee/editor']);
     const picker = routes.find((r) => r.path === '/marquee/picker')!;
     expect(picker.redirect!({} as never)).toBe('/marquee');
   });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { encodeQueryComponent, type RouteDef, type RouteState } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
-import { ChargingAnimationWork } from './models/charging_animation_work';
 
 const HomePage = lazyPage(() =>
   import('./pages/charging_home_page').then((m) => m.ChargingAnimationHomePage),
@@ -32,7 +31,8 @@ const Reminder = lazyPage(() =>
 export interface ChargingWorkRouteArgs {
   readonly themeId: string | null;
   readonly workId: string | null;
-  readonly work: ChargingAnimationWork | null;
+  /** The route's extra as given; the page keeps it only when it is a work. */
+  readonly extra: unknown;
 }
 
 const wrapped = (page: ReactNode) => <Reminder>{page}</Reminder>;
@@ -67,12 +67,12 @@ export class ChargingAnimationRoutes {
     return trimmed ? `${path}?category=${encodeQueryComponent(trimmed)}` : path;
   }
 
-  /** Another kind of extra than a work is dropped. */
+  /** The query's ids and the extra; the pages drop an extra that is not a work. */
   static workArgs(state: RouteState): ChargingWorkRouteArgs {
     return {
       themeId: state.query.themeId ?? null,
       workId: state.query.workId ?? null,
-      work: state.extra instanceof ChargingAnimationWork ? state.extra : null,
+      extra: state.extra,
     };
   }
 }

@@ -1,11 +1,13 @@
 import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 
-const Page = lazyPage(() => import('./pages/desktop_lab_stand_in_page').then((m) => m.DesktopLabStandInPage));
+export const DESKTOP_LAB_PATH = '/desktop-lab';
+
+const Page = lazyPage(() => import('./pages/desktop_lab_page').then((m) => m.DesktopLabPage));
 
 export class DesktopLabRouter {
   /** The feature's routes, in table order; a new list on each read. */
   static get routes(): RouteDef[] {
-    return [{ path: '/desktop-lab', builder: () => <Page /> }];
+    return [{ path: DESKTOP_LAB_PATH, builder: () => <Page /> }];
   }
 }

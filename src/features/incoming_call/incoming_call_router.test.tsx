@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteState } from '@/platform/router';
-import { IncomingCallWork } from './models/incoming_call_work';
+import { IncomingCallWork, incomingCallWorkFromExtra } from './models/incoming_call_work';
 import { IncomingCallRouter, IncomingCallRoutes } from './incoming_call_router';
 
 describe('IncomingCallRoutes', () => {
@@ -28,12 +28,10 @@ describe('IncomingCallRoutes', () => {
     const state = (extra: unknown) =>
       ({ query: { workId: ' w ' }, params: {}, extra }) as unknown as RouteState;
     const work = new IncomingCallWork({ name: 'x' });
-    expect(IncomingCallRoutes.workArgs(state(work)).work).toBe(work);
-    expect(IncomingCallRoutes.workArgs(state({ name: 'x' }))).toEqual({
-      themeId: null,
-      workId: ' w ',
-      work: null,
-    });
+    expect(incomingCallWorkFromExtra(IncomingCallRoutes.workArgs(state(work)).extra)).toBe(work);
+    const other = IncomingCallRoutes.workArgs(state({ name: 'x' }));
+    expect(other.workId).toBe(' w ');
+    expect(incomingCallWorkFromExtra(other.extra)).toBeNull();
   });
 
   it('has the six routes in order', () => {

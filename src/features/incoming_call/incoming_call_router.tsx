@@ -1,6 +1,5 @@
 import { encodeQueryComponent, type RouteDef, type RouteState } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
-import { IncomingCallWork } from './models/incoming_call_work';
 
 const HomePage = lazyPage(() =>
   import('./pages/incoming_call_home_page').then((m) => m.IncomingCallHomePage),
@@ -29,7 +28,8 @@ const worksPage = <WorksPage />;
 export interface IncomingCallWorkRouteArgs {
   readonly themeId: string | null;
   readonly workId: string | null;
-  readonly work: IncomingCallWork | null;
+  /** The route's extra as given; the page keeps it only when it is a work. */
+  readonly extra: unknown;
 }
 
 function queryPath(path: string, entries: [string, string | undefined][]): string {
@@ -71,12 +71,12 @@ export class IncomingCallRoutes {
     return trimmed ? `${path}?category=${encodeQueryComponent(trimmed)}` : path;
   }
 
-  /** Another kind of extra than a work is dropped. */
+  /** The query's ids and the extra; the pages drop an extra that is not a work. */
   static workArgs(state: RouteState): IncomingCallWorkRouteArgs {
     return {
       themeId: state.query.themeId ?? null,
       workId: state.query.workId ?? null,
-      work: state.extra instanceof IncomingCallWork ? state.extra : null,
+      extra: state.extra,
     };
   }
 }

@@ -3,7 +3,7 @@ import { lazyPage } from '@/features/app_feature_module';
 import { HarmonyWidgetFormRegistry } from './models/harmony_widget_form_registry';
 
 const GalleryPage = lazyPage(() =>
-  import('./pages/tech_widgets_stand_in_page').then((m) => m.TechWidgetGalleryPage),
+  import('./pages/tech_widget_gallery_page').then((m) => m.TechWidgetGalleryPage),
 );
 const DetailPage = lazyPage(() =>
   import('./pages/tech_widgets_stand_in_page').then((m) => m.TechWidgetDetailPage),

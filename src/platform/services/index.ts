@@ -6,3 +6,5 @@ export * from './lifecycle';
 export * from './connectivity';
 export * from './image_picker';
 export * from './clipboard';
+export * from './system_chrome';
+export * from './system_sound';

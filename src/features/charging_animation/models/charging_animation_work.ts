@@ -139,3 +139,7 @@ export class ChargingAnimationWork implements ChargingAnimationWorkFields {
     };
   }
 }
+
+/** The work a route handed over, or null for any other kind of extra. */
+export const chargingWorkFromExtra = (extra: unknown): ChargingAnimationWork | null =>
+  extra instanceof ChargingAnimationWork ? extra : null;

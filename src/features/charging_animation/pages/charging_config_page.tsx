@@ -5,7 +5,7 @@ import { useRouter } from '@/platform/router';
 import { StoreStateError } from '@/platform/works_store';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { ChargingAnimationRoutes, type ChargingWorkRouteArgs } from '../charging_animation_router';
-import type { ChargingAnimationWork } from '../models/charging_animation_work';
+import { chargingWorkFromExtra, type ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationActiveWorkIdProvider,
   chargingAnimationCatalogProvider,
@@ -30,7 +30,8 @@ const DURATIONS = [5, 10, 15, 0];
 const durationLabel = (n: number) => (n === 0 ? '手动关闭' : `${n} 秒`);
 
 /** "动画配置": edits one work and saves it as the current one. */
-export function ChargingAnimationConfigPage({ themeId, workId, work: given }: ChargingWorkRouteArgs) {
+export function ChargingAnimationConfigPage({ themeId, workId, extra }: ChargingWorkRouteArgs) {
+  const given = chargingWorkFromExtra(extra);
   const router = useRouter();
   const store = useStore();
   const catalog = useAtomValue(chargingAnimationCatalogProvider);

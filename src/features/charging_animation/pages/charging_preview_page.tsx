@@ -4,7 +4,7 @@ import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { ChargingWorkRouteArgs } from '../charging_animation_router';
-import type { ChargingAnimationWork } from '../models/charging_animation_work';
+import { chargingWorkFromExtra, type ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationCatalogProvider,
   chargingAnimationStoreProvider,
@@ -15,7 +15,8 @@ import { ChargingSpinner, useChargingScale } from '../widgets/charging_component
 import styles from './charging_preview_page.module.css';
 
 /** The full-screen preview: ends by itself after the work's preview length (0: when the user leaves). */
-export function ChargingAnimationPreviewPage({ themeId, workId, work: given }: ChargingWorkRouteArgs) {
+export function ChargingAnimationPreviewPage({ themeId, workId, extra }: ChargingWorkRouteArgs) {
+  const given = chargingWorkFromExtra(extra);
   const router = useRouter();
   const store = useStore();
   const catalog = useAtomValue(chargingAnimationCatalogProvider);

@@ -33,7 +33,9 @@ describe('saveCurrentWorkChange', () => {
     const prefs = new MemoryPreferences();
     const store = new ChargingAnimationStore(() => prefs);
     await prefs.setString(chargingActiveWorkKey, 'ca_gone');
-    await expect(saveCurrentWorkChange(store, 'ca_gone', (w) => w)).rejects.toThrow('当前方案不存在，请重新选择');
+    await expect(saveCurrentWorkChange(store, 'ca_gone', (w) => w)).rejects.toThrow(
+      '当前方案不存在，请重新选择',
+    );
   });
 });
 

@@ -262,12 +262,6 @@ export function ChargingAnimationThemeCard({
         className={`${styles.galleryCard} ${selected ? styles.selected : ''}`}
         data-key={`charging_theme_card_${theme.id}`}
         data-selected={selected}
-        role="button"
-        tabIndex={0}
-        aria-pressed={selected}
-        aria-label={theme.name}
-        onClick={onTap}
-        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
       >
         <ChargingAnimationStage
           kind={theme.kind}
@@ -279,16 +273,21 @@ export function ChargingAnimationThemeCard({
           compact
         />
         <div className={styles.fade} />
+        {/* One button over the card selects it; the play button is its own, not inside it. */}
+        <button
+          type="button"
+          className={styles.cardButton}
+          aria-pressed={selected}
+          aria-label={theme.name}
+          onClick={onTap}
+        />
         <button
           type="button"
           className={styles.play}
           aria-label={`预览${theme.name}`}
           data-key={`charging_theme_play_${theme.id}`}
           style={{ width: 34 * s, height: 34 * s }}
-          onClick={(e) => {
-            e.stopPropagation();
-            (onPlay ?? onTap)();
-          }}
+          onClick={() => (onPlay ?? onTap)()}
         >
           <svg width={16 * s} height={16 * s} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M8 5v14l11-7z" fill="#fff" />

@@ -196,3 +196,7 @@ export class IncomingCallWork implements IncomingCallWorkFields {
     };
   }
 }
+
+/** The work a route handed over, or null for any other kind of extra. */
+export const incomingCallWorkFromExtra = (extra: unknown): IncomingCallWork | null =>
+  extra instanceof IncomingCallWork ? extra : null;

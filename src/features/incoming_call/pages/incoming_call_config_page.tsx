@@ -6,7 +6,7 @@ import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { useKeyboardInset } from '@/platform/screen';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
-import { IncomingCallWork } from '../models/incoming_call_work';
+import { IncomingCallWork, incomingCallWorkFromExtra } from '../models/incoming_call_work';
 import { IncomingCallRoutes, type IncomingCallWorkRouteArgs } from '../incoming_call_router';
 import {
   incomingCallCatalogProvider,
@@ -36,7 +36,8 @@ interface ConfigState {
 }
 
 /** "配置来电主题" / "编辑来电主题": makes or edits one work. */
-export function IncomingCallConfigPage({ themeId, workId, work: given }: IncomingCallWorkRouteArgs) {
+export function IncomingCallConfigPage({ themeId, workId, extra }: IncomingCallWorkRouteArgs) {
+  const given = incomingCallWorkFromExtra(extra);
   const router = useRouter();
   const store = useStore();
   const catalog = useAtomValue(incomingCallCatalogProvider);

@@ -3,10 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { IncomingCallRoutes } from '../incoming_call_router';
-import {
-  incomingCallCatalogProvider,
-  incomingCallStoreProvider,
-} from '../providers/incoming_call_providers';
+import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
 import type { IncomingCallCategory, IncomingCallThemeItem } from '../services/incoming_call_catalog_service';
 import {
   IncomingCallCapabilityFooter,

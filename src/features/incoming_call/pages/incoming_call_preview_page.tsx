@@ -5,12 +5,9 @@ import { useTicker } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { lifecycle } from '@/platform/services';
-import type { IncomingCallWork } from '../models/incoming_call_work';
+import { incomingCallWorkFromExtra, type IncomingCallWork } from '../models/incoming_call_work';
 import type { IncomingCallWorkRouteArgs } from '../incoming_call_router';
-import {
-  incomingCallCatalogProvider,
-  incomingCallStoreProvider,
-} from '../providers/incoming_call_providers';
+import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
 import { IncomingCallSpinner } from '../widgets/incoming_call_components';
 import { IncomingCallPreview, type IncomingCallPreviewPhase } from '../widgets/incoming_call_preview';
 import styles from '../widgets/incoming_call_components.module.css';
@@ -34,7 +31,8 @@ interface PreviewState {
 }
 
 /** The full-screen simulated call. */
-export function IncomingCallPreviewPage({ themeId, workId, work: given }: IncomingCallWorkRouteArgs) {
+export function IncomingCallPreviewPage({ themeId, workId, extra }: IncomingCallWorkRouteArgs) {
+  const given = incomingCallWorkFromExtra(extra);
   const router = useRouter();
   const store = useStore();
   const catalog = useAtomValue(incomingCallCatalogProvider);

@@ -9,10 +9,7 @@ import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dial
 import { WallpaperLineIcon } from '@/widgets/line_icons';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import { IncomingCallRoutes } from '../incoming_call_router';
-import {
-  incomingCallCatalogProvider,
-  incomingCallStoreProvider,
-} from '../providers/incoming_call_providers';
+import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
 import { errorText } from '../services/incoming_call_store';
 import {
   IncomingCallChrome,

@@ -1,7 +1,13 @@
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
 import { useRouter } from '@/platform/router';
 import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
 import { MarqueeWork } from '@/features/marquee/models/marquee_work';
 import { MarqueeMotionPreview } from '@/features/marquee/widgets/marquee_motion_preview';
+import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
+import { TextLockBackgroundResolver } from '@/features/text_lock_screen/services/text_lock_background_resolver';
+import { TextLockScreenPreview } from '@/features/text_lock_screen/widgets/text_lock_screen_preview';
+import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import type { _SavedWork } from '../models/mine_library';
 import { MineWorkPreview } from '../widgets/mine_work_preview';
@@ -26,6 +32,8 @@ export function SavedWorkPreviewPage({ entry }: { entry: _SavedWork }) {
   const router = useRouter();
   const work = entry.work;
   const ratio = savedWorkCardRatio(work);
+  const catalog = useAtomValue(wallpaperCatalogProvider);
+  const resolver = useMemo(() => new TextLockBackgroundResolver(catalog), [catalog]);
   return (
     <div className={styles.page} data-key="mine_saved_work_preview">
       <header className={styles.header}>
@@ -36,6 +44,14 @@ export function SavedWorkPreviewPage({ entry }: { entry: _SavedWork }) {
         <div className={styles.previewCard} style={{ aspectRatio: String(ratio) }}>
           {work instanceof MarqueeWork && work.mode === 'dynamic' ? (
             <MarqueeMotionPreview work={work} playbackState="running" initialSeconds={0} />
+          ) : work instanceof TextLockScreenWork ? (
+            <TextLockScreenPreview
+              work={work}
+              placeholder="输入一句想对自己说的话"
+              details={false}
+              phoneFrame={false}
+              resolver={resolver}
+            />
           ) : (
             <MineWorkPreview work={work} />
           )}

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
-import { encodeQueryComponent, useRouter } from '@/platform/router';
+import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { clipboard } from '@/platform/services';
 import { StoreStateError, microsecondsOf } from '@/platform/works_store';
@@ -23,6 +23,7 @@ import {
   incomingCallWorksProvider,
 } from '@/features/incoming_call/providers/incoming_call_providers';
 import { MarqueeWork } from '@/features/marquee/models/marquee_work';
+import { MarqueeRoutes } from '@/features/marquee/marquee_routes';
 import { marqueeStoreProvider, marqueeWorksProvider } from '@/features/marquee/providers/marquee_providers';
 import { TextLockScreenRoutes } from '@/features/text_lock_screen/constants/text_lock_screen_routes';
 import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
@@ -41,11 +42,6 @@ import {
 } from '../widgets/mine_work_actions_sheet';
 import { SavedWorkPreviewPage } from './mine_saved_work_preview';
 import styles from './mine_library_pages.module.css';
-
-/** The marquee editor's address for a work (its id and mode in the query). */
-function marqueeEditorPath({ workId, mode }: { workId: string; mode: string }): string {
-  return `/marquee/editor?workId=${encodeQueryComponent(workId)}&mode=${encodeQueryComponent(mode)}`;
-}
 
 /** The filters in row order, with their create labels and the routes create opens. */
 export const MINE_WORK_FILTERS = [
@@ -248,7 +244,7 @@ export function MineWorksPage() {
   const edit = async (entry: _SavedWork) => {
     const w = entry.work;
     if (w instanceof TextLockScreenWork) return navigate(TextLockScreenRoutes.editorPath(w.id));
-    if (w instanceof MarqueeWork) return navigate(marqueeEditorPath({ workId: w.id, mode: w.mode }));
+    if (w instanceof MarqueeWork) return navigate(MarqueeRoutes.editorPath({ workId: w.id, mode: w.mode }));
     if (w instanceof IncomingCallWork)
       return navigate(IncomingCallRoutes.configPath({ themeId: w.themeId, workId: w.id }), w);
     if (w instanceof DesktopScheme) return navigate('/desktop-lab');

@@ -217,18 +217,13 @@ function RecommendCard({
   return (
     <div
       className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={content.title}
       data-key={`vesk_home_wallpaper_${content.contentId}`}
       style={{ ...style, borderRadius: 12 * u }}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onOpen();
-      }}
     >
       <WallpaperMediaImage path={content.posterAsset} fit="cover" />
       <div className={styles.cardShade} />
+      {/* The card opens through one button over it; the heart is its own button beside, not inside. */}
+      <button type="button" className={styles.cardOpen} aria-label={content.title} onClick={onOpen} />
       {content.wallpaperType === 'live' && (
         <span
           className={styles.play}

@@ -131,18 +131,13 @@ function DiscoverCard({
   return (
     <div
       className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={content.title}
       data-key={`vesk_discover_item_${content.contentId}`}
       style={{ ...style, borderRadius: 12 * s }}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
     >
       <WallpaperMediaImage path={content.posterAsset} fit="cover" />
       <div className={styles.shade} />
+      {/* The card opens through one button over it; the heart is its own button beside, not inside. */}
+      <button type="button" className={styles.cardOpen} aria-label={content.title} onClick={onTap} />
       {content.wallpaperType === 'live' && (
         <span className={styles.play} style={{ left: 7 * s, top: 7 * s, width: 23 * s, height: 23 * s }}>
           <svg width={17 * s} height={17 * s} viewBox="0 0 24 24" aria-hidden="true">

@@ -5,21 +5,6 @@ export function TechWidgetsStandInPage() {
   return <StandInPage feature="小组件" />;
 }
 
-/** Stands in for the gallery page: `embedded` false on the routes; "全部" or "装饰" first. */
-export function TechWidgetGalleryPage({
-  embedded,
-  initialCategory,
-}: {
-  embedded: boolean;
-  initialCategory: string;
-}) {
-  return (
-    <div data-page="tech_widget_gallery" data-embedded={String(embedded)} data-category={initialCategory}>
-      <StandInPage feature="小组件" />
-    </div>
-  );
-}
-
 /** Stands in for the detail page of one widget at a (normalised) size. */
 export function TechWidgetDetailPage({
   widgetId,

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
-import { TabShellPage } from '@/features/stand_in_page';
+import { TechWidgetGalleryPage } from './tech_widget_gallery_page';
 
-/** The widgets tab until the widget gallery lands. */
+/** The widgets tab: the gallery embedded, on "全部" (the main page keeps the tab alive). */
 export function TechWidgetsTabPage(): ReactNode {
-  return <TabShellPage tabId="widgets" title="小组件" />;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#0b1026' }}>
+      <TechWidgetGalleryPage embedded initialCategory="全部" />
+    </div>
+  );
 }

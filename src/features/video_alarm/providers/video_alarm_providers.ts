@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
 import { VideoAlarmController } from '../services/video_alarm_controller';
 import { VideoAlarmPlatform } from '../services/video_alarm_platform';
 import { VideoAlarmStore } from '../services/video_alarm_store';
@@ -13,3 +14,6 @@ export const videoAlarmPlatformProvider = atom(() => new VideoAlarmPlatform());
 export const videoAlarmControllerProvider = atom(
   (get) => new VideoAlarmController(get(videoAlarmStoreProvider), get(videoAlarmPlatformProvider)),
 );
+
+/** The shared wallpaper catalogue, whose videos the picker offers; follows every rebuild of it. */
+export const videoAlarmCatalogProvider = atom((get) => get(wallpaperCatalogProvider));

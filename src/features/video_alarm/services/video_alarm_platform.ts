@@ -7,6 +7,8 @@ import { VideoAlarmLog } from './video_alarm_log';
 
 export const VIDEO_ALARM_BRIDGE_CHANNEL = 'vesk.video_alarm/bridge';
 export const VIDEO_ALARM_EVENTS_CHANNEL = 'vesk.video_alarm/events';
+/** The native view that shows a preview texture (creation parameters `{textureId}`). */
+export const VIDEO_ALARM_TEXTURE_VIEW_TYPE = 'vesk.video_alarm/VideoTexture';
 
 /** The outcome of a scheduling call (schedule, cancel, exact-alarm access). */
 export class VideoAlarmScheduleResult {

@@ -1,0 +1,217 @@
+import { ChangeNotifier } from '@/platform/providers';
+import { systemChrome, type DeviceOrientation, type SystemUiMode } from '@/platform/services';
+import type { MarqueePlaybackState } from '../models/marquee_work';
+
+export interface MarqueeSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type MarqueeApplyOrientation = (orientations: readonly DeviceOrientation[]) => Promise<void>;
+
+const landscapeList: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
+const portraitList: readonly DeviceOrientation[] = ['portraitUp'];
+
+export const MarqueeFullscreenOrientation = {
+  landscape: landscapeList,
+  portrait: portraitList,
+
+  /** Sets the allowed orientations; finishes when the system has, fails when it refuses. */
+  apply(orientations: readonly DeviceOrientation[]): Promise<void> {
+    return systemChrome.setPreferredOrientations(orientations);
+  },
+
+  isPortraitSize(size: MarqueeSize): boolean {
+    return size.width > 0 && size.height > 0 && size.height >= size.width;
+  },
+
+  isLandscapeSize(size: MarqueeSize): boolean {
+    return size.width > 0 && size.height > 0 && size.width > size.height;
+  },
+
+  matchesDesired(landscape: boolean, size: MarqueeSize): boolean {
+    return landscape
+      ? MarqueeFullscreenOrientation.isLandscapeSize(size)
+      : MarqueeFullscreenOrientation.isPortraitSize(size);
+  },
+};
+
+export const marqueeStartDelayMs = 180;
+export const marqueeBannerMs = 1400;
+export const marqueeViewportPolls = 40;
+export const marqueeViewportPollMs = 50;
+
+export interface MarqueeFullscreenSessionOptions {
+  previewLandscape: boolean;
+  playback: MarqueePlaybackState;
+  applyOrientation: MarqueeApplyOrientation;
+  /** The page's own laid-out size now. */
+  readSize: () => MarqueeSize;
+  /** Asks the navigator to pop the page. */
+  pop: () => void;
+  setSystemUiMode?: (mode: SystemUiMode) => Promise<void>;
+}
+
+const bannerOf = (landscape: boolean, ok: boolean) =>
+  ok ? (landscape ? '横屏预览' : '竖屏预览') : landscape ? '系统未允许横屏' : '未能恢复竖屏';
+
+/**
+ * What the full-screen preview does with the device: turns it on request and confirms each turn by
+ * its own size, tells the outcome in a banner, and owes a restore to portrait once it has set the
+ * orientations. Every request raises a generation; a step of an older request, or one resuming
+ * after close or disposal, ends without changing anything.
+ */
+export class MarqueeFullscreenSession extends ChangeNotifier {
+  landscape = false;
+  pendingLandscape: boolean | null = null;
+  controlsVisible = true;
+  closing = false;
+  orientationLocked = false;
+  generation = 0;
+  playback: MarqueePlaybackState;
+  banner: string | null = null;
+  private mounted = true;
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly setUiMode: (mode: SystemUiMode) => Promise<void>;
+
+  constructor(private readonly options: MarqueeFullscreenSessionOptions) {
+    super();
+    this.playback = options.playback === 'stopped' ? 'running' : options.playback;
+    this.setUiMode = options.setSystemUiMode ?? ((mode) => systemChrome.setSystemUIMode(mode));
+  }
+
+  /** After the first frame: hide the bars after a short wait, and turn when the work asks for landscape. */
+  start(): void {
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      if (!this.mounted || this.closing) return;
+      this.uiMode('immersiveSticky');
+      if (this.options.previewLandscape) void this.requestLandscape(true);
+    }, marqueeStartDelayMs);
+  }
+
+  async requestLandscape(wanted: boolean): Promise<void> {
+    if (this.closing) return;
+    if (wanted === this.landscape && (this.pendingLandscape === null || this.pendingLandscape === wanted))
+      return;
+    const g = ++this.generation;
+    this.pendingLandscape = wanted;
+    const stale = () => !this.mounted || this.generation !== g || this.closing;
+    try {
+      await this.options.applyOrientation(wanted ? landscapeList : portraitList);
+    } catch {
+      if (!this.mounted || this.generation !== g) return;
+      this.pendingLandscape = null;
+      this.flashBanner(bannerOf(wanted, false));
+      return;
+    }
+    this.orientationLocked = true;
+    if (stale()) return;
+    const found = await this.waitForViewport(g, wanted);
+    if (stale()) return;
+    this.pendingLandscape = null;
+    if (found) {
+      this.landscape = wanted;
+      this.flashBanner(bannerOf(wanted, true));
+      return;
+    }
+    this.flashBanner(bannerOf(wanted, false));
+    try {
+      await this.options.applyOrientation(this.landscape ? landscapeList : portraitList);
+    } catch {
+      // The banner has told the user already.
+    }
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private async waitForViewport(g: number, wanted: boolean): Promise<boolean> {
+    for (let poll = 1; poll <= marqueeViewportPolls; poll++) {
+      if (!this.mounted || this.generation !== g || this.closing) return false;
+      if (MarqueeFullscreenOrientation.matchesDesired(wanted, this.options.readSize())) return true;
+      if (poll === marqueeViewportPolls) break;
+      await new Promise((resolve) => setTimeout(resolve, marqueeViewportPollMs));
+    }
+    return false;
+  }
+
+  /** The page's size changed (a rotation, a resize): a pending turn it matches is confirmed now. */
+  metricsChanged(): void {
+    if (!this.mounted || this.pendingLandscape === null) return;
+    const size = this.options.readSize();
+    if (MarqueeFullscreenOrientation.matchesDesired(this.pendingLandscape, size))
+      this.confirmPendingIfNeeded(size);
+  }
+
+  private confirmPendingIfNeeded(size: MarqueeSize): void {
+    const p = this.pendingLandscape;
+    if (p === null || !this.mounted) return;
+    if (!MarqueeFullscreenOrientation.matchesDesired(p, size)) return;
+    this.pendingLandscape = null;
+    this.landscape = p;
+    this.flashBanner(bannerOf(p, true));
+  }
+
+  private flashBanner(text: string): void {
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.banner = text;
+    this.notifyListeners();
+    this.bannerTimer = setTimeout(() => {
+      this.bannerTimer = null;
+      if (!this.mounted) return;
+      this.banner = null;
+      this.notifyListeners();
+    }, marqueeBannerMs);
+  }
+
+  togglePlayback(): void {
+    this.playback = this.playback === 'running' ? 'paused' : 'running';
+    this.notifyListeners();
+  }
+
+  toggleControls(): void {
+    this.controlsVisible = !this.controlsVisible;
+    this.notifyListeners();
+  }
+
+  async close(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    this.generation++;
+    this.pendingLandscape = null;
+    await this.restoreOrientation();
+    this.uiMode('edgeToEdge');
+    if (this.mounted) this.options.pop();
+  }
+
+  private async restoreOrientation(): Promise<void> {
+    if (!this.orientationLocked) return;
+    this.orientationLocked = false;
+    try {
+      await this.options.applyOrientation(portraitList);
+    } catch {
+      // Restoring is best effort.
+    }
+  }
+
+  /** The page went away (popped, also by the system back): timers stop, portrait and the bars come back. */
+  override dispose(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.generation++;
+    this.pendingLandscape = null;
+    if (this.orientationLocked) {
+      this.orientationLocked = false;
+      this.options.applyOrientation(portraitList).catch(() => undefined);
+    }
+    this.uiMode('edgeToEdge');
+    super.dispose();
+  }
+
+  private uiMode(mode: SystemUiMode): void {
+    this.setUiMode(mode).catch(() => undefined);
+  }
+}

@@ -1,0 +1,138 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PaintCanvas, type Painter } from '@/platform/paint';
+import { screenUtil } from '@/platform/screen';
+import type { MarqueeWork } from '../models/marquee_work';
+import { MarqueeTemplates, type MarqueeTemplate } from '../models/marquee_template';
+import { MarqueeMotionPainter } from './marquee_motion_preview';
+import { MarqueeCheckIcon } from './marquee_icons';
+import styles from './marquee_template_card.module.css';
+
+/** The moment every card's still picture shows. */
+export const marqueeCardSeconds = 1.2;
+
+const painters = new Map<string, Painter>();
+
+/** The still of a template's own default work; one painter per template, so a card never repaints for nothing. */
+export function marqueeTemplateStill(template: MarqueeTemplate): Painter {
+  let painter = painters.get(template.id);
+  if (!painter) {
+    const still = new MarqueeMotionPainter(template.defaultWork.asComposition(), marqueeCardSeconds);
+    painter = (ctx, size) => still.paint(ctx, size);
+    painters.set(template.id, painter);
+  }
+  return painter;
+}
+
+export interface MarqueeTemplateCardProps {
+  template: MarqueeTemplate;
+  selected: boolean;
+  compact?: boolean;
+  showPreview?: boolean;
+  onTap: () => void;
+  /** Inside a grid tile the tile's size wins over the card's own width. */
+  fill?: boolean;
+}
+
+/** A selectable card: the template's still picture and its name under it. */
+export function MarqueeTemplateCard({
+  template,
+  selected,
+  compact = false,
+  showPreview = true,
+  onTap,
+  fill = false,
+}: MarqueeTemplateCardProps) {
+  const classes = [styles.card, compact && styles.compact, selected && styles.selected, fill && styles.fill];
+  return (
+    <button
+      type="button"
+      className={classes.filter(Boolean).join(' ')}
+      aria-label={template.label}
+      aria-pressed={selected}
+      data-key={`marquee-template-${template.id}`}
+      onClick={onTap}
+    >
+      <span className={styles.body}>
+        <span className={styles.picture}>
+          <span className={styles.phone} data-preview={showPreview ? 'shown' : 'held'}>
+            {showPreview && <PaintCanvas painter={marqueeTemplateStill(template)} />}
+          </span>
+          {selected && (
+            <span className={styles.badge}>
+              <MarqueeCheckIcon size={compact ? 13 : 17} />
+            </span>
+          )}
+        </span>
+        <FittedName text={template.label} />
+      </span>
+    </button>
+  );
+}
+
+/** One line that shrinks to fit instead of wrapping or cutting. */
+function FittedName({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    const inner = element.firstElementChild as HTMLElement;
+    const room = element.clientWidth;
+    const need = inner.scrollWidth;
+    setScale(room > 0 && need > room ? room / need : 1);
+  }, [text]);
+  return (
+    <span ref={ref} className={styles.name}>
+      <span style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: 'left center' } : undefined}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+/** How long the all-band sheet holds its pictures back after its first frame. */
+export const marqueeAllBandWarmUpMs = 160;
+
+/** The content of the "全部 26 款模板" sheet: every template in a grid. */
+export function MarqueeAllBandSheet({
+  work,
+  onSelected,
+}: {
+  work: MarqueeWork;
+  onSelected: (template: MarqueeTemplate) => void;
+}) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), marqueeAllBandWarmUpMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <div
+      className={styles.sheet}
+      style={{ height: screenUtil().screenHeight * 0.75 }}
+      data-key="marquee-all-band-sheet"
+    >
+      <div className={styles.handle} />
+      <h2 className={styles.sheetTitle}>全部 26 款模板</h2>
+      <div className={styles.grid}>
+        {MarqueeTemplates.all.map((template) => (
+          <div key={template.id} className={styles.tile}>
+            <MarqueeTemplateCard
+              template={template}
+              compact
+              fill
+              selected={template.id === work.bandTemplateId || template.id === work.templateId}
+              showPreview={ready}
+              onTap={() => onSelected(template)}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

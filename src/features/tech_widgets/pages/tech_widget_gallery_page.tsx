@@ -1,0 +1,543 @@
+import { settledValue } from '../providers/settled_value';
+import { useAtomValue, useSetAtom } from 'jotai';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { argb } from '@/platform/color';
+import { useRouter } from '@/platform/router';
+import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
+import { GlassBackButton } from '@/widgets/glass_back_button';
+import { WindowedGrid } from '@/widgets/windowed_grid';
+import { TechWidgetCategories } from '../models/tech_widget_categories';
+import type { TechWidgetContent } from '../models/tech_widget_content';
+import { StylePhotoDecorFamily } from '../models/tech_widget_families';
+import type { TechWidgetThemePair } from '../models/tech_widget_theme_pairs';
+import {
+  techWidgetCatalogProvider,
+  techWidgetGalleryRuntimeProvider,
+  type TechWidgetGalleryRuntime,
+} from '../providers/tech_widget_providers';
+import { TechWidgetsRoutes } from '../tech_widgets_router';
+import { FaceIcon, type FaceIconName } from '../widgets/face_icons';
+import { StyleBatteryPreview } from '../widgets/style_battery_preview';
+import { TechWidgetShowcase } from '../widgets/tech_widget_showcase';
+import {
+  ChevronRightIcon,
+  WidgetLabBackdrop,
+  WidgetLabButterfly,
+  WidgetLabButton,
+  WidgetLabVesk,
+} from '../widgets/tech_widget_visual';
+import { assetUrl } from '../widgets/face_frame';
+import {
+  featuredFrom,
+  galleryRouteTitle,
+  gallerySectionTitle,
+  pairTileKind,
+  techWidgetGalleryView,
+  tileFamilyWord,
+  type BatteryGalleryRow,
+} from './tech_widget_gallery_model';
+import styles from './tech_widget_gallery_page.module.css';
+
+const runtimeLoadable = settledValue(techWidgetGalleryRuntimeProvider);
+
+/** What a tile's face is given of the runtime data. */
+interface TileRuntime {
+  runtime: TechWidgetGalleryRuntime | null;
+}
+
+type GalleryItem =
+  | { kind: 'pair'; pair: TechWidgetThemePair; classicHeading: boolean }
+  | { kind: 'battery'; row: BatteryGalleryRow };
+
+const CHIP_ICONS: Record<string, FaceIconName> = {
+  时钟: 'clock',
+  电量: 'batteryCharging',
+  日期: 'calendar',
+  装饰: 'photo',
+  天气: 'cloud',
+  趣味: 'heart',
+};
+
+const showcaseInputs = (row: TechWidgetContent, runtime: TechWidgetGalleryRuntime | null) => ({
+  content: row,
+  draft: runtime?.drafts.get(row.id) ?? null,
+  batteryPercent: runtime?.batteryPercent ?? null,
+  blessingCount: runtime?.blessingCount ?? null,
+  runtimeLoaded: runtime !== null,
+});
+
+/**
+ * The widget gallery: category chips, the featured card (embedded only) and the rows of style pairs
+ * and battery rows, each tile a live face that opens its detail page.
+ */
+export function TechWidgetGalleryPage({
+  embedded,
+  initialCategory,
+  random = Math.random,
+}: {
+  embedded: boolean;
+  initialCategory: string;
+  /** The featured row's draw (tests). */
+  random?: () => number;
+}): ReactNode {
+  const router = useRouter();
+  const catalog = useAtomValue(techWidgetCatalogProvider);
+  const runtimeState = useAtomValue(runtimeLoadable);
+  const refreshRuntime = useSetAtom(techWidgetGalleryRuntimeProvider);
+  const [category, setCategory] = useState(initialCategory);
+  const featuredId = useRef<string | null>(null);
+  const [scrollStorage] = useState(() => new Map<string, number>());
+  const list = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  // The last runtime data stays in use while it reloads and after a failed reload.
+  const lastRuntime = useRef<TechWidgetGalleryRuntime | null>(null);
+  if (runtimeState.state === 'hasData') lastRuntime.current = runtimeState.data;
+  const runtime = lastRuntime.current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const scrollWidgetsToTop = useCallback(() => {
+    AppTabScrollToTop.animate(list.current?.querySelector<HTMLElement>('[data-scroll-key]') ?? null);
+  }, []);
+  useEffect(() => {
+    if (!embedded) return;
+    AppTabScrollToTop.register('widgets', scrollWidgetsToTop);
+    return () => AppTabScrollToTop.unregister('widgets', scrollWidgetsToTop);
+  }, [embedded, scrollWidgetsToTop]);
+
+  const open = (row: TechWidgetContent) => {
+    void router.push(TechWidgetsRoutes.detailPath(row.id)).then(() => {
+      if (mounted.current) refreshRuntime();
+    });
+  };
+
+  const view = techWidgetGalleryView(catalog.items, category);
+  let featured: TechWidgetContent | null = null;
+  if (embedded) {
+    featured = featuredFrom(view.visible, featuredId.current, random);
+    featuredId.current = featured?.id ?? null;
+  }
+
+  const pairItems: GalleryItem[] = view.pairs.map((pair, i) => ({
+    kind: 'pair',
+    pair,
+    classicHeading: view.classicClockStart === i,
+  }));
+  const batteryItems: GalleryItem[] = view.battery.map((row) => ({ kind: 'battery', row }));
+  const items = view.batteryFirst ? [...batteryItems, ...pairItems] : [...pairItems, ...batteryItems];
+  const sectionTitle = gallerySectionTitle(view.category, embedded);
+  const storageKey = `tech-widget-${embedded ? 'home' : 'gallery'}`;
+
+  const header = (
+    <div className={styles.header}>
+      {embedded ? <HomeHeader /> : <RouteHeader category={view.category} onBack={() => void router.pop()} />}
+      {featured && <Featured row={featured} runtime={runtime} onOpen={() => open(featured)} />}
+      <div className={embedded ? styles.chipsEmbedded : styles.chipsRoute}>
+        {view.chips.map((chip) => (
+          <Chip
+            key={chip}
+            label={chip}
+            selected={chip === view.category}
+            embedded={embedded}
+            onTap={() => setCategory(chip)}
+          />
+        ))}
+      </div>
+      {sectionTitle !== null && (
+        <div className={styles.sectionTitle}>
+          <span>{sectionTitle}</span>
+          {embedded && (
+            <button
+              type="button"
+              className={styles.allButton}
+              data-key="tech-widget-gallery-all"
+              onClick={() => void router.push(TechWidgetsRoutes.gallery)}
+            >
+              全部
+              <ChevronRightIcon size={16} />
+            </button>
+          )}
+        </div>
+      )}
+      {runtimeState.state === 'loading' && runtime === null && (
+        <div className={styles.statusRow} data-key="tech-widget-runtime-loading">
+          <span className={styles.spinner} aria-hidden="true" />
+          正在读取组件配置…
+        </div>
+      )}
+      {runtimeState.state === 'hasError' && (
+        <div className={styles.statusRow}>
+          <span style={{ fontSize: 13 }}>配置暂未加载，请重试</span>
+          <button type="button" className={styles.retry} onClick={() => refreshRuntime()}>
+            重试
+          </button>
+        </div>
+      )}
+      {items.length === 0 && <div className={styles.empty}>暂无相关组件</div>}
+    </div>
+  );
+
+  return (
+    <div className={styles.page} data-page="tech_widget_gallery" data-embedded={String(embedded)}>
+      <WidgetLabBackdrop>
+        <div ref={list} className={styles.list}>
+          <WindowedGrid
+            items={items}
+            columns={1}
+            itemKey={(item, index) =>
+              item.kind === 'pair'
+                ? `pair:${item.pair.label}:${item.pair.small?.id ?? ''}:${item.pair.wide?.id ?? ''}`
+                : `battery:${item.row.compact?.id ?? item.row.wide?.id ?? index}`
+            }
+            cellHeight={(width) => (width - 8) / 3 + 43}
+            paddingX={16}
+            rowGap={22}
+            header={header}
+            footer={<div style={{ height: 28 }} />}
+            initialScrollTop={scrollStorage.get(storageKey) ?? 0}
+            onScroll={(top) => scrollStorage.set(storageKey, top)}
+            scrollerProps={{ 'data-scroll-key': storageKey }}
+            className={styles.scroller}
+            renderItem={(item, _index, style) => (
+              <div style={style} className={styles.rowCell}>
+                {item.kind === 'battery' ? (
+                  <BatteryRow row={item.row} onOpen={open} />
+                ) : (
+                  <>
+                    {item.classicHeading && <div className={styles.sectionTitle}>经典时钟</div>}
+                    <ThemePairRow pair={item.pair} runtime={runtime} onOpen={open} />
+                  </>
+                )}
+              </div>
+            )}
+          />
+        </div>
+      </WidgetLabBackdrop>
+    </div>
+  );
+}
+
+/** A tile that opens like a button: tap, Enter or Space. */
+const tapProps = (onTap: () => void) => ({
+  role: 'button' as const,
+  tabIndex: 0,
+  onClick: onTap,
+  onKeyDown: (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  },
+});
+
+function HomeHeader() {
+  return (
+    <div className={styles.homeHeader}>
+      <div>
+        <div className={styles.brandRow}>
+          <WidgetLabVesk size={28} />
+          <span className={styles.brandWord}>Vesk</span>
+        </div>
+        <div className={styles.homeTitle}>小组件</div>
+        <div className={styles.homeSubtitle}>让桌面更有个性</div>
+      </div>
+      <WidgetLabButterfly size={120} />
+    </div>
+  );
+}
+
+function RouteHeader({ category, onBack }: { category: string; onBack: () => void }) {
+  const title = galleryRouteTitle(category);
+  const weather = category === '天气';
+  return (
+    <div className={styles.routeHeader}>
+      <GlassBackButton onTap={onBack} tooltip="返回" />
+      <h1 className={styles.routeTitle} style={{ fontSize: weather ? 22 : 20 }}>
+        {weather && <FaceIcon name="sparkle" size={12} color={argb(0xffdcd5ff)} />}
+        <span>{title}</span>
+        {weather && <FaceIcon name="sparkle" size={12} color={argb(0xffdcd5ff)} />}
+      </h1>
+      <div style={{ width: 48, height: 48, flex: 'none' }}>
+        {weather && (
+          <img
+            src={assetUrl('assets/images/vesk_widget_header_butterfly_v1.png')}
+            alt=""
+            aria-hidden="true"
+            width={48}
+            height={48}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Chip({
+  label,
+  selected,
+  embedded,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  embedded: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      data-key={`category-${label}`}
+      className={embedded ? styles.chip : selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
+      onClick={onTap}
+    >
+      {embedded ? (
+        <>
+          <span
+            className={selected ? `${styles.chipSquare} ${styles.chipSquareSelected}` : styles.chipSquare}
+          >
+            <FaceIcon
+              name={CHIP_ICONS[label] ?? 'grid'}
+              size={21}
+              color={selected ? '#ffffff' : argb(0xffd1d8f3)}
+            />
+          </span>
+          <span className={styles.chipLabel} style={{ color: selected ? '#ffffff' : argb(0xffa9b5d5) }}>
+            {label}
+          </span>
+        </>
+      ) : (
+        label
+      )}
+    </button>
+  );
+}
+
+function Featured({
+  row,
+  runtime,
+  onOpen,
+}: {
+  row: TechWidgetContent;
+  runtime: TechWidgetGalleryRuntime | null;
+  onOpen: () => void;
+}) {
+  return (
+    <div className={styles.featured} data-key={`featured-widget-${row.id}`}>
+      <button type="button" className={styles.featuredPreview} onClick={onOpen} aria-label={row.name}>
+        <div className={styles.featuredFace}>
+          <TechWidgetShowcase {...showcaseInputs(row, runtime)} viewKey={`featured-preview-${row.id}`} />
+        </div>
+        <span className={styles.badge}>本期精选</span>
+      </button>
+      <div className={styles.featuredRow}>
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <div className={styles.featuredName}>{row.name}</div>
+          <div className={styles.featuredMeta}>
+            {TechWidgetCategories.group(row)} · {row.sizeLabel}
+          </div>
+        </div>
+        <WidgetLabButton label="查看组件" onTap={onOpen} />
+      </div>
+    </div>
+  );
+}
+
+function Share({ flex, children }: { flex: number; children?: ReactNode }) {
+  return <div style={{ flex, minWidth: 0 }}>{children}</div>;
+}
+
+function ThemePairRow({
+  pair,
+  runtime,
+  onOpen,
+}: TileRuntime & { pair: TechWidgetThemePair; onOpen: (row: TechWidgetContent) => void }) {
+  const kind = pairTileKind(pair);
+  if (kind === 'photoDecor') return <PhotoDecorPair pair={pair} onOpen={onOpen} />;
+  if (kind === 'styled')
+    return (
+      <div className={styles.pairRow}>
+        <Share flex={1}>
+          {pair.small && <ClockTile row={pair.small} runtime={runtime} onOpen={onOpen} />}
+        </Share>
+        <div style={{ width: 8 }} />
+        <Share flex={2}>{pair.wide && <ClockTile row={pair.wide} runtime={runtime} onOpen={onOpen} />}</Share>
+      </div>
+    );
+  return (
+    <div>
+      <div className={styles.pairRow}>
+        <Share flex={1}>
+          {pair.small && <WidgetCard row={pair.small} runtime={runtime} onOpen={onOpen} />}
+        </Share>
+        {pair.small && pair.wide && <div style={{ width: 12 }} />}
+        <Share flex={2}>
+          {pair.wide && <WidgetCard row={pair.wide} runtime={runtime} onOpen={onOpen} />}
+        </Share>
+      </div>
+      <div className={styles.pairLabel}>{pair.label}</div>
+    </div>
+  );
+}
+
+function ClockTile({
+  row,
+  runtime,
+  onOpen,
+}: TileRuntime & { row: TechWidgetContent; onOpen: (row: TechWidgetContent) => void }) {
+  const word = tileFamilyWord(row);
+  return (
+    <div className={styles.tile} data-key={`widget-card-${row.id}`} {...tapProps(() => onOpen(row))}>
+      <div
+        className={styles.clockBox}
+        data-key={`${word}-surface-${row.id}`}
+        style={{ aspectRatio: row.sizeLabel === '4×2' ? '2' : '1' }}
+      >
+        <TechWidgetShowcase {...showcaseInputs(row, runtime)} />
+        <div className={styles.clockBorder} />
+      </div>
+      <div className={styles.tileName} data-key={`${word}-label-${row.id}`}>
+        {row.name}
+      </div>
+    </div>
+  );
+}
+
+const CARD_ACCENTS: Record<string, number> = {
+  battery: 0xff38cdaf,
+  countdown: 0xff9574ec,
+  anniversary: 0xff9574ec,
+};
+
+function WidgetCard({
+  row,
+  runtime,
+  onOpen,
+}: TileRuntime & { row: TechWidgetContent; onOpen: (row: TechWidgetContent) => void }) {
+  const accent = CARD_ACCENTS[row.kind] ?? 0xff557edc;
+  const css: CSSProperties = {
+    aspectRatio: row.sizeLabel === '4×2' ? '2.05' : '1.05',
+    background: `linear-gradient(135deg, ${argb(((0x2e << 24) | (accent & 0xffffff)) >>> 0)}, ${argb(0xff11152f)})`,
+    border: `1px solid ${argb(((0x8c << 24) | (accent & 0xffffff)) >>> 0)}`,
+  };
+  return (
+    <div
+      className={styles.card}
+      style={css}
+      data-key={`widget-card-${row.id}`}
+      {...tapProps(() => onOpen(row))}
+    >
+      <TechWidgetShowcase {...showcaseInputs(row, runtime)} />
+    </div>
+  );
+}
+
+function BatteryRow({ row, onOpen }: { row: BatteryGalleryRow; onOpen: (row: TechWidgetContent) => void }) {
+  return (
+    <div className={styles.pairRow}>
+      <Share flex={1}>{row.compact && <BatteryStyleTile row={row.compact} onOpen={onOpen} />}</Share>
+      <div style={{ width: 8 }} />
+      <Share flex={2}>{row.wide && <BatteryStyleTile row={row.wide} onOpen={onOpen} />}</Share>
+    </div>
+  );
+}
+
+function BatteryStyleTile({
+  row,
+  onOpen,
+}: {
+  row: TechWidgetContent;
+  onOpen: (row: TechWidgetContent) => void;
+}) {
+  return (
+    <div
+      className={styles.tile}
+      data-key={`widget-card-${row.id}`}
+      {...tapProps(() => onOpen(row))}
+      aria-label={`${row.name}，${row.sizeLabel}`}
+    >
+      <div data-key={`battery-surface-${row.id}`} aria-hidden="true">
+        <StyleBatteryPreview content={row} galleryTile />
+      </div>
+      <div className={styles.tileName} data-key={`battery-label-${row.id}`} aria-hidden="true">
+        {row.name}
+      </div>
+    </div>
+  );
+}
+
+function PhotoDecorPair({
+  pair,
+  onOpen,
+}: {
+  pair: TechWidgetThemePair;
+  onOpen: (row: TechWidgetContent) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const firstRow = pair.small ?? pair.wide;
+  const couple = firstRow !== null && StylePhotoDecorFamily.isCouple(firstRow.id);
+  let small: number;
+  let wide: number;
+  if (couple) {
+    const a = StylePhotoDecorFamily.artworkAspect(firstRow.copyWith({ sizeLabel: '2×2' }));
+    const b = StylePhotoDecorFamily.artworkAspect(firstRow.copyWith({ sizeLabel: '4×2' }));
+    const u = Math.max(0, width - 8) / (a + b);
+    small = u * a;
+    wide = u * b;
+  } else {
+    const u = Math.max(0, width - 8) / 13;
+    small = 4 * u;
+    wide = 9 * u;
+  }
+  const tile = (row: TechWidgetContent | null, tileWidth: number, wideTile: boolean) => {
+    if (!row) return <div style={{ width: tileWidth, flex: 'none' }} />;
+    const aspect = couple ? StylePhotoDecorFamily.artworkAspect(row) : wideTile ? 2.25 : 1;
+    return (
+      <div
+        className={styles.tile}
+        style={{ width: tileWidth, flex: 'none' }}
+        data-key={`widget-card-${row.id}`}
+        {...tapProps(() => onOpen(row))}
+      >
+        <div
+          data-key={`photo-decor-surface-${row.id}`}
+          className={styles.photoBox}
+          style={{ height: tileWidth / aspect, borderRadius: couple ? 9 : 16 }}
+        >
+          <img src={assetUrl(StylePhotoDecorFamily.asset(row))} alt="" aria-hidden="true" draggable={false} />
+        </div>
+        <div className={styles.photoName} data-key={`photo-decor-label-${row.id}`}>
+          {row.name}
+        </div>
+      </div>
+    );
+  };
+  return (
+    <div ref={ref} className={styles.pairRow} style={{ gap: 8 }}>
+      {tile(pair.small, small, false)}
+      {tile(pair.wide, wide, true)}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { VideoAlarmMedia } from '../models/video_alarm';
+import { VideoAlarmCatalogOption } from '../services/video_alarm_video_library';
+import { _displayTags, _label, chipTags, filteredOptions } from './video_alarm_picker_logic';
+
+describe('display tags', () => {
+  it('splits at runs of list signs, trims, drops generic words and keeps each once in first-seen order', () => {
+    expect(
+      _displayTags(['动态壁纸.风景，治愈', ' 风景 / 4K|视频;；夜景', '壁纸', '', '静态·治愈、小清新']),
+    ).toEqual(['风景', '治愈', '4K', '夜景', '小清新']);
+    expect(_displayTags([])).toEqual([]);
+    expect(Object.isFrozen(_displayTags(['a']))).toBe(true);
+  });
+});
+
+describe('tag chips and filter', () => {
+  const option = (id: string, uri = `https://cdn/${id}.mp4`) =>
+    new VideoAlarmCatalogOption(new VideoAlarmMedia('catalog', uri, id, id), id, '');
+  const options = [option('b'), option('a'), option('b', 'https://cdn/b2.mp4'), option('c')];
+  const tags = new Map([
+    ['a', ['治愈', '风景']],
+    ['b', ['科幻', '治愈']],
+    ['c', []],
+  ]);
+
+  it('lists tags in the order of the options, each content once', () => {
+    expect(chipTags(options, tags)).toEqual(['科幻', '治愈', '风景']);
+  });
+
+  it('lets through the options whose content has the tag, all without one', () => {
+    expect(filteredOptions(options, tags, '治愈').map((o) => o.media.uri)).toEqual([
+      'https://cdn/b.mp4',
+      'https://cdn/a.mp4',
+      'https://cdn/b2.mp4',
+    ]);
+    expect(filteredOptions(options, tags, null)).toHaveLength(4);
+    expect(filteredOptions(options, tags, '无')).toEqual([]);
+  });
+});
+
+describe('progress label', () => {
+  it.each([
+    [65_400, 0, '01:05'],
+    [3_000, 7_260_000, '00:03 / 99:00'],
+    [1_500, 0, '00:02'],
+    [-5_000, -1, '00:00'],
+    [0, 61_000, '00:00 / 01:01'],
+  ])('%d of %d reads %s', (position, duration, label) => {
+    expect(_label(position, duration)).toBe(label);
+  });
+});
