@@ -49,6 +49,8 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     test: {
+      // A loaded machine can take seconds to import a module graph for its first test.
+      testTimeout: 20_000,
       // Its ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       projects: [

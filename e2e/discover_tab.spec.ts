@@ -19,8 +19,11 @@ test.beforeEach(async ({ page }) => {
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const cards = (page: Page) => page.locator('[data-key^="vesk_discover_item_"]');
+// A card's title is the label of the button that opens it.
 const cardTitles = (page: Page) =>
-  cards(page).evaluateAll((list) => list.map((c) => c.getAttribute('aria-label')));
+  cards(page).evaluateAll((list) =>
+    list.map((c) => c.querySelector('button[aria-label]')?.getAttribute('aria-label') ?? null),
+  );
 const cardOrder = (page: Page) =>
   cards(page).evaluateAll((list) => list.map((c) => c.getAttribute('data-key')));
 
@@ -105,7 +108,9 @@ test('pull to refresh shuffles "综合" once; an empty answer leaves the list as
   await expect
     .poll(
       async () =>
-        ((await (await page.request.get('/backend/__catalogue')).json()) as { next: object }).next[client as never],
+        ((await (await page.request.get('/backend/__catalogue')).json()) as { next: object }).next[
+          client as never
+        ],
     )
     .toBeUndefined();
   await expect(page.locator('[role="progressbar"]')).toHaveCount(0);

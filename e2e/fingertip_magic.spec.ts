@@ -1,32 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, devHost, devHostLog } from './fixtures';
+import { byKey, fingertipCalls, prepare, stored } from './fingertip_magic_support';
 
-async function prepare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-  });
-}
-
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const cards = (page: Page) => byKey(page, 'fingertip_effect_card');
 const card = (page: Page, title: string) =>
   page.locator(`[data-key="fingertip_effect_card"][aria-label="${title}"]`);
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`vesk.pref.${k}`);
-    return raw ? (JSON.parse(raw) as [string, unknown])[1] : null;
-  }, key);
-}
-
-async function fingertipCalls(page: Page, method: string) {
-  const log = await devHostLog(page);
-  return log
-    .filter((e) => e.channel === 'vesk.fingertip/config')
-    .map((e) => e.message as { method: string; args: Record<string, unknown> })
-    .filter((m) => m.method === method);
-}
 
 /** Whether the effect canvas holds any painted pixel. */
 function painted(page: Page): Promise<boolean> {

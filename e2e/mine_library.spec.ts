@@ -63,7 +63,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 async function openLibrary(page: Page, kind: 'works' | 'favorites' | 'recent'): Promise<void> {
   await page.goto('/#/main');
   await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click({ timeout: 15_000 });
-  await byKey(page, `mine_library_entry_${kind}`).click();
+  await byKey(page, `mine_${kind}`).click();
 }
 
 test('我的作品 lists the works newest first and filters them', async ({ page }) => {

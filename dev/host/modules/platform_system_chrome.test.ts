@@ -46,4 +46,13 @@ describe('platform.system_chrome', () => {
       code: 'bad-args',
     });
   });
+
+  it('keeps the navigation bar the app asked for, a colour above 2^31 included', async () => {
+    const { chrome, state } = host();
+    await chrome.setNavigationBarStyle(0xff0b1026, 'light');
+    expect(state().navigationBar).toEqual({ color: 0xff0b1026, iconStyle: 'light' });
+    await expect(chrome.setNavigationBarStyle(0xff0b1026, 'grey' as never)).rejects.toMatchObject({
+      code: 'bad-args',
+    });
+  });
 });

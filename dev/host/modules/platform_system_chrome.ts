@@ -1,3 +1,4 @@
+import { mapToObject } from '@/platform/codec/standard_message_codec';
 import { COMMON_SCENARIOS, HostError, NO_REPLY, type HostModule } from '../host_module';
 
 const AREA = 'platform.system_chrome';
@@ -9,6 +10,8 @@ export interface SystemChromeState {
   preferred: string[] | null;
   uiMode: string;
   statusBarStyle: string;
+  /** The navigation bar the app asked for last (null before any). */
+  navigationBar: { color: number; iconStyle: string } | null;
 }
 
 /**
@@ -49,12 +52,18 @@ const systemChromeModule: HostModule = {
       preferred: null,
       uiMode: 'edgeToEdge',
       statusBarStyle: 'dark',
+      navigationBar: null,
     };
     ctx.state[AREA] = state;
     ctx.handleMethodChannel('vesk.platform/system_chrome', (call) => {
       const scenario = ctx.scenario(AREA);
-      if (!['setPreferredOrientations', 'setSystemUIMode', 'setStatusBarStyle'].includes(call.method))
-        return NO_REPLY;
+      const methods = [
+        'setPreferredOrientations',
+        'setSystemUIMode',
+        'setStatusBarStyle',
+        'setNavigationBarStyle',
+      ];
+      if (!methods.includes(call.method)) return NO_REPLY;
       if (scenario === 'refuse') throw new HostError('refused', 'The system refused the change');
       if (call.method === 'setPreferredOrientations') {
         const list = Array.isArray(call.args) ? (call.args as unknown[]) : null;
@@ -79,6 +88,12 @@ const systemChromeModule: HostModule = {
         if (call.args !== 'immersiveSticky' && call.args !== 'edgeToEdge')
           throw new HostError('bad-args', 'Unknown system UI mode');
         state.uiMode = call.args;
+      } else if (call.method === 'setNavigationBarStyle') {
+        const args = mapToObject(call.args);
+        const { color, iconStyle } = args ?? {};
+        if (typeof color !== 'number' || (iconStyle !== 'light' && iconStyle !== 'dark'))
+          throw new HostError('bad-args', 'Expected a colour and an icon style');
+        state.navigationBar = { color, iconStyle };
       } else {
         if (call.args !== 'light' && call.args !== 'dark') throw new HostError('bad-args', 'Unknown style');
         state.statusBarStyle = call.args;

@@ -1,7 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { DevHost } from '../core/dev_host';
 import { formatValue } from './format_value';
-import { BatteryControls, WidgetHomeScreen } from './widget_home_screen';
+import { BatteryControls, GuideControls, WidgetHomeScreen } from './widget_home_screen';
+import { NativeWebViewWindow } from './native_web_view_window';
 import type { VideoAlarmHostState } from '../modules/video_alarm_bridge';
 import type { WallpaperState } from '../modules/host_api_wallpaper';
 import type { SoundHostState } from '../modules/platform_sound';
@@ -100,6 +101,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
       { url: string; opened: boolean; time: number }[] | undefined) ?? [];
   const textScale = state['platform.text_scale']?.scale as number | undefined;
   const lifecycle = state['platform.lifecycle']?.current as string | undefined;
+  const nativeWebViews = (state.customer_service?.opened as string[] | undefined) ?? [];
   const alarms = state.video_alarm as unknown as VideoAlarmHostState | undefined;
   const wallpaper = state.wallpaper as unknown as WallpaperState | undefined;
   const sounds = (state['platform.sound'] as unknown as SoundHostState | undefined)?.played ?? [];
@@ -178,6 +180,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
         <section style={s.section}>
           <h3 style={s.title}>Home screen</h3>
           <WidgetHomeScreen devHost={devHost} />
+          <GuideControls devHost={devHost} />
         </section>
       )}
 
@@ -432,6 +435,13 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
                 .join(' · ')}
             </div>
           )}
+        </section>
+      )}
+
+      {nativeWebViews.length > 0 && (
+        <section style={s.section}>
+          <h3 style={s.title}>Customer service ({nativeWebViews.length})</h3>
+          <NativeWebViewWindow address={nativeWebViews[nativeWebViews.length - 1]!} />
         </section>
       )}
 

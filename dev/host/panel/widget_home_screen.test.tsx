@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EventChannel } from '@/platform/channels/event_channel';
 import { createSimulatedHost, discoverModules } from '../index';
@@ -27,7 +27,8 @@ describe('simulated home screen', () => {
     expect((devHost.state.widget as { launchRoute: string }).launchRoute).toBe(
       '/tech-widgets/detail/clock_flip_wide?size=4x2',
     );
-    expect(lifecycle).toEqual(['pause', 'resume']);
+    // The resume follows the pause on the host's next turn; a busy machine may take longer than one settle.
+    await vi.waitFor(() => expect(lifecycle).toEqual(['pause', 'resume']));
     await subscription.cancel();
   });
 

@@ -3,12 +3,15 @@ import { lazyPage } from '@/features/app_feature_module';
 import { FingertipMagicRoutes } from './fingertip_magic_routes';
 
 const HomePage = lazyPage(() => import('./pages/fingertip_home_page').then((m) => m.FingertipHomePage));
+const WorksPage = lazyPage(() => import('./pages/fingertip_works_page').then((m) => m.FingertipWorksPage));
+const BackgroundPage = lazyPage(() =>
+  import('./pages/fingertip_background_page').then((m) => m.FingertipBackgroundPage),
+);
 const PreviewPage = lazyPage(() =>
   import('./pages/fingertip_preview_page').then((m) => m.FingertipPreviewPage),
 );
-// The works, background and settings pages are still to come.
-const StandInPage = lazyPage(() =>
-  import('./pages/fingertip_magic_stand_in_page').then((m) => m.FingertipMagicStandInPage),
+const SettingsPage = lazyPage(() =>
+  import('./pages/fingertip_settings_page').then((m) => m.FingertipSettingsPage),
 );
 
 const homePage = <HomePage />;
@@ -18,13 +21,24 @@ export class FingertipMagicRouter {
   static get routes(): RouteDef[] {
     return [
       { path: FingertipMagicRoutes.home, builder: () => homePage },
-      { path: FingertipMagicRoutes.works, builder: () => <StandInPage /> },
-      { path: FingertipMagicRoutes.background, builder: () => <StandInPage /> },
+      { path: FingertipMagicRoutes.works, builder: () => <WorksPage /> },
+      {
+        path: FingertipMagicRoutes.background,
+        builder: (state) => <BackgroundPage config={FingertipMagicRoutes.backgroundConfig(state)} />,
+      },
       {
         path: FingertipMagicRoutes.preview,
         builder: (state) => <PreviewPage {...FingertipMagicRoutes.effectArgs(state)} />,
       },
-      { path: FingertipMagicRoutes.settings, builder: () => <StandInPage /> },
+      {
+        path: FingertipMagicRoutes.settings,
+        builder: (state) => (
+          <SettingsPage
+            {...FingertipMagicRoutes.effectArgs(state)}
+            applyOnSave={FingertipMagicRoutes.applyOnSave(state)}
+          />
+        ),
+      },
     ];
   }
 }

@@ -2,7 +2,12 @@ import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
 
 const LoginPage = lazyPage(() => import('./pages/login_page').then((m) => m.LoginPage));
-const StandIn = lazyPage(() => import('./pages/mine_stand_in_page').then((m) => m.MineStandInPage));
+const FeedbackPage = lazyPage(() => import('./pages/feedback_page').then((m) => m.FeedbackPage));
+const CustomerServicePage = lazyPage(() =>
+  import('./pages/customer_service_page').then((m) => m.CustomerServicePage),
+);
+const AboutPage = lazyPage(() => import('./pages/about_page').then((m) => m.AboutPage));
+const SettingsPage = lazyPage(() => import('./pages/settings_page').then((m) => m.SettingsPage));
 const H5RoutePage = lazyPage(() => import('./pages/h5_page').then((m) => m.H5RoutePage));
 
 export class MineRouter {
@@ -10,10 +15,10 @@ export class MineRouter {
   static get routes(): RouteDef[] {
     return [
       { path: '/login', builder: () => <LoginPage /> },
-      { path: '/mine/feedback', builder: () => <StandIn title="意见反馈" /> },
-      { path: '/mine/customer-service', builder: () => <StandIn title="联系客服" /> },
-      { path: '/mine/about', builder: () => <StandIn title="关于我们" /> },
-      { path: '/mine/settings', builder: () => <StandIn title="设置" /> },
+      { path: '/mine/feedback', builder: () => <FeedbackPage /> },
+      { path: '/mine/customer-service', builder: () => <CustomerServicePage /> },
+      { path: '/mine/about', builder: () => <AboutPage /> },
+      { path: '/mine/settings', builder: () => <SettingsPage /> },
       { path: '/h5', noTransition: true, builder: (state) => <H5RoutePage extra={state.extra} /> },
     ];
   }

@@ -31,6 +31,11 @@ export class SystemChromeService {
   async setStatusBarStyle(style: StatusBarStyle): Promise<void> {
     await this.channel.invokeMethod('setStatusBarStyle', style);
   }
+
+  /** The navigation bar's colour (0xAARRGGBB) and the colour of its icons. */
+  async setNavigationBarStyle(color: number, iconStyle: StatusBarStyle): Promise<void> {
+    await this.channel.invokeMethod('setNavigationBarStyle', { color, iconStyle });
+  }
 }
 
 export const systemChrome = new SystemChromeService();

@@ -124,72 +124,71 @@ export function FingertipHomePage() {
           <GridIcon size={24 * s} />
         </button>
       </div>
-      <PullToRefresh
-        className={styles.body}
-        onRefresh={() => loadResources({ force: true })}
-        scrollRef={scroller}
-      >
-        <div ref={scroller} data-key="fingertip_home_scroll" style={{ height: '100%', overflowY: 'auto' }}>
-          {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
-          {loadFailed && (
-            <button
-              type="button"
-              className={styles.retry}
-              data-key="fingertip_home_retry"
-              onClick={() => void loadResources({ force: true })}
-            >
-              素材加载失败，点击重试
-            </button>
-          )}
-          <div className={styles.grid} style={{ gap, padding: `${12 * s}px ${14 * s}px ${24 * s}px` }}>
-            {effects.map((effect) => {
-              const liked = favoriteIds.has(effect.id);
-              return (
-                <div
-                  key={effect.id}
-                  role="button"
-                  tabIndex={0}
-                  className={styles.card}
-                  style={magicPanel()}
-                  aria-label={effect.title}
-                  data-key="fingertip_effect_card"
-                  data-effect-id={effect.id}
-                  onClick={() => void open(effect.id)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter' || event.key === ' ') void open(effect.id);
-                  }}
-                >
-                  <FingertipArtwork effectId={effect.id} />
-                  <div className={styles.scrim} />
+      {/* The refresh view fills its box; the box keeps it below the top bar. */}
+      <div className={styles.body}>
+        <PullToRefresh onRefresh={() => loadResources({ force: true })} scrollRef={scroller}>
+          <div ref={scroller} data-key="fingertip_home_scroll" style={{ height: '100%', overflowY: 'auto' }}>
+            {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
+            {loadFailed && (
+              <button
+                type="button"
+                className={styles.retry}
+                data-key="fingertip_home_retry"
+                onClick={() => void loadResources({ force: true })}
+              >
+                素材加载失败，点击重试
+              </button>
+            )}
+            <div className={styles.grid} style={{ gap, padding: `${12 * s}px ${14 * s}px ${24 * s}px` }}>
+              {effects.map((effect) => {
+                const liked = favoriteIds.has(effect.id);
+                return (
                   <div
-                    className={styles.cardFooter}
-                    style={{ padding: `0 ${4 * s}px ${6 * s}px ${10 * s}px` }}
+                    key={effect.id}
+                    role="button"
+                    tabIndex={0}
+                    className={styles.card}
+                    style={magicPanel()}
+                    aria-label={effect.title}
+                    data-key="fingertip_effect_card"
+                    data-effect-id={effect.id}
+                    onClick={() => void open(effect.id)}
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter' || event.key === ' ') void open(effect.id);
+                    }}
                   >
-                    <span className={styles.cardTitle} style={{ fontSize: 13 * s }}>
-                      {effect.title}
-                    </span>
-                    <button
-                      type="button"
-                      className={styles.iconButton}
-                      style={{ width: 32 * s, height: 32 * s, color: liked ? '#ff73c4' : '#fff' }}
-                      aria-label="收藏"
-                      title="收藏"
-                      aria-pressed={liked}
-                      data-key="fingertip_effect_favorite"
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        favorite(effect.id);
-                      }}
+                    <FingertipArtwork effectId={effect.id} />
+                    <div className={styles.scrim} />
+                    <div
+                      className={styles.cardFooter}
+                      style={{ padding: `0 ${4 * s}px ${6 * s}px ${10 * s}px` }}
                     >
-                      <HeartLineIcon size={20 * s} fill={liked ? 'currentColor' : undefined} />
-                    </button>
+                      <span className={styles.cardTitle} style={{ fontSize: 13 * s }}>
+                        {effect.title}
+                      </span>
+                      <button
+                        type="button"
+                        className={styles.iconButton}
+                        style={{ width: 32 * s, height: 32 * s, color: liked ? '#ff73c4' : '#fff' }}
+                        aria-label="收藏"
+                        title="收藏"
+                        aria-pressed={liked}
+                        data-key="fingertip_effect_favorite"
+                        onClick={(event) => {
+                          event.stopPropagation();
+                          favorite(effect.id);
+                        }}
+                      >
+                        <HeartLineIcon size={20 * s} fill={liked ? 'currentColor' : undefined} />
+                      </button>
+                    </div>
                   </div>
-                </div>
-              );
-            })}
+                );
+              })}
+            </div>
           </div>
-        </div>
-      </PullToRefresh>
+        </PullToRefresh>
+      </div>
     </div>
   );
 }

@@ -2,14 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
-import { microsecondIdGenerator } from '@/platform/works_store';
 import { HeartLineIcon } from '@/widgets/line_icons';
 import { FingertipMagicRoutes } from '../fingertip_magic_routes';
 import { FingertipCatalog } from '../models/fingertip_catalog';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
-import { FingertipWork } from '../models/fingertip_work';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
+import { openingConfig, persistFingertipWork } from '../services/fingertip_work_saving';
 import {
   FingertipArtwork,
   FingertipBackground,
@@ -33,18 +32,8 @@ const NO_ENGINE_TEXT = '该素材尚未配置互动效果，请在资源库配�
 const PENDING_TEXT = '已打开系统动态壁纸预览。请在系统页确认后才算设置成功。';
 const APPLY_ERROR_TEXT = '素材加载失败，请重试后应用';
 const SNACK_MS = 4000;
-const nextWorkId = microsecondIdGenerator('fm_');
 
 const snack = (text: string) => overlay.showSnackBar({ text, durationMs: SNACK_MS });
-
-/** The starting setting: the given one or the effect's defaults, clamped, with the effect's picture. */
-function openingConfig(effectId: string, initial: FingertipRuntimeConfig | null): FingertipRuntimeConfig {
-  let config = (initial ?? FingertipRuntimeConfig.defaultsFor(effectId)).clamp().copyWith({ effectId });
-  if (!config.spriteUrl && !config.spritePath) {
-    config = config.copyWith({ spriteUrl: FingertipCatalog.byId(effectId)?.spriteUrl ?? '' });
-  }
-  return config;
-}
 
 /** One effect full screen over its background: try it, tune it, apply it to the live wallpaper. */
 export function FingertipPreviewPage({ effectId, initialConfig, workId }: FingertipPreviewPageProps) {
@@ -72,22 +61,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
     return () => void (mounted.current = false);
   }, [store, effectId, workId]);
 
-  const persistWork = async (): Promise<FingertipWork> => {
-    const now = new Date();
-    const id = workId || nextWorkId();
-    const stored = (await store.loadWorks()).find((w) => w.workId === id);
-    const saved = config.clamp().copyWith({ workId: id, effectId });
-    const work = new FingertipWork(
-      id,
-      effectId,
-      saved,
-      stored?.createdAt ?? now,
-      now,
-      stored?.favorite ?? false,
-      stored ? stored.title : (spec?.title ?? ''),
-    );
-    return store.upsert(work);
-  };
+  const persistWork = () => persistFingertipWork(store, { config, effectId, workId });
 
   const applyMagic = async () => {
     if (busyRef.current) return;

@@ -2,7 +2,7 @@ import { MethodChannel } from '@/platform/channels';
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import type { BinaryMessenger } from '@/platform/messenger/binary_messenger';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
-import { isFingertipLocalPath } from './fingertip_sprite_asset';
+import { FINGERTIP_PICKED_DIR, isFingertipLocalPath } from './fingertip_sprite_asset';
 
 export const FINGERTIP_CHANNEL = 'vesk.fingertip/config';
 
@@ -22,10 +22,14 @@ export class FingertipNativeBridge {
     this.channel = new MethodChannel(FINGERTIP_CHANNEL, undefined, messenger);
   }
 
-  /** The picked picture's local path; null when cancelled, unanswered or refused. */
+  /**
+   * The picked picture's local path; null when cancelled, unanswered or refused, and for any path
+   * outside the one folder where the host's picker puts its files.
+   */
   async pickImageWithoutBroadPermission(): Promise<string | null> {
     try {
-      return usablePath(await this.channel.invokeMethod('pickImage'));
+      const path = usablePath(await this.channel.invokeMethod('pickImage'));
+      return path?.startsWith(`${FINGERTIP_PICKED_DIR}/`) ? path : null;
     } catch (error) {
       if (isHostFailure(error)) return null;
       throw error;

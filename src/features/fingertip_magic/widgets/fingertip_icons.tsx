@@ -65,3 +65,31 @@ export const GridIcon = ({ size }: IconProps) => (
     <rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5" />
   </LineIcon>
 );
+
+export const EyeIcon = ({ size }: IconProps) => (
+  <LineIcon size={size}>
+    <path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12Z" />
+    <circle cx="12" cy="12" r="2.8" />
+  </LineIcon>
+);
+
+export const BinIcon = ({ size }: IconProps) => (
+  <LineIcon size={size}>
+    <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 12.5h9l1-12.5M10.5 11v5M13.5 11v5" />
+  </LineIcon>
+);
+
+export const MoreVerticalIcon = ({ size }: IconProps) => (
+  <LineIcon size={size}>
+    <circle cx="12" cy="5.5" r="0.9" />
+    <circle cx="12" cy="12" r="0.9" />
+    <circle cx="12" cy="18.5" r="0.9" />
+  </LineIcon>
+);
+
+export const BoxIcon = ({ size }: IconProps) => (
+  <LineIcon size={size}>
+    <path d="M3.5 8 12 3.5 20.5 8v8L12 20.5 3.5 16Z" />
+    <path d="M3.5 8 12 12.5 20.5 8M12 12.5v8" />
+  </LineIcon>
+);

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { useRouter, type StackRouter } from '@/platform/router';
+import type { StackRouter } from '@/platform/router';
+import { debugLog } from '@/platform/debug_log';
+import {
+  WebView,
+  type WebViewNavigationAction,
+  type WebViewNavigationPolicy,
+} from '@/platform/platform_view';
+import { REFUSED_URL_SCHEMES, checkLaunchUrl, urlLauncher } from '@/platform/services';
 import { AppUtil } from '@/utils/app_util';
-import { GlassBackButton } from '@/widgets/glass_back_button';
+import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
 import styles from './h5_page.module.css';
 
 export const H5_PATH = '/h5';
+const TAG = 'H5Page';
 
 /** The extra of the `/h5` route: the page's title and address. */
 export class H5RouteExtra {
@@ -14,41 +22,73 @@ export class H5RouteExtra {
   ) {}
 }
 
-/** Lenient parse: anything a URL can be made of, relative addresses included; empty is invalid. */
-function parsesAsAddress(url: string): boolean {
-  if (url === '') return false;
+/** What the page does with one navigation of its web view. */
+export type H5NavigationDecision = 'load' | 'hand-over' | 'refuse';
+
+/**
+ * Web addresses load inside (the test is case-sensitive: "HTTPS://" is not one); the schemes that
+ * run script or read local data never leave; anything else is offered to the system.
+ */
+export function decideH5Navigation(url: string): H5NavigationDecision {
+  if (url === '' || url.startsWith('http://') || url.startsWith('https://')) return 'load';
+  const colon = url.indexOf(':');
+  const scheme = colon > 0 ? url.slice(0, colon + 1).toLowerCase() : '';
+  return REFUSED_URL_SCHEMES.includes(scheme) ? 'refuse' : 'hand-over';
+}
+
+/** Opens a non-web link in another app when the system has one for it; failures stay silent. */
+async function handOver(url: string): Promise<void> {
   try {
-    new URL(url, 'http://localhost/');
-    return true;
-  } catch {
-    return false;
+    // The launcher parses the address and answers false for one it cannot open.
+    if (await urlLauncher.canLaunch(url)) await urlLauncher.launchUrl(url);
+  } catch (error) {
+    debugLog(TAG, `could not open ${url}: ${String(error)}`);
   }
 }
 
-/**
- * The in-app web page. Until the web view lands it shows the title and the address it was opened
- * with; back closes it.
- */
+export function _onShouldOverrideUrlLoading(action: WebViewNavigationAction): WebViewNavigationPolicy {
+  const url = action.url ?? '';
+  switch (decideH5Navigation(url)) {
+    case 'load':
+      return 'allow';
+    case 'refuse':
+      debugLog(TAG, `refused a link of a blocked scheme: ${url.slice(0, url.indexOf(':') + 1)}`);
+      return 'cancel';
+    case 'hand-over':
+      void handOver(url);
+      return 'cancel';
+  }
+}
+
+/** The in-app web page: the document under the My-space app bar; back closes the page. */
 export function H5Page({ title, url }: { title: string; url: string }): ReactNode {
-  const router = useRouter();
+  useSystemUiOverlayStyle(MineTheme.overlay);
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <GlassBackButton onTap={() => router.leave()} />
-        <h1 className={styles.title}>{title}</h1>
-      </header>
-      <div className={styles.body}>{url}</div>
+    <div className={MineTheme.pageClass} data-key="h5_page">
+      {MineTheme.buildAppBar(title)}
+      <div className={styles.body}>
+        <WebView
+          className={styles.web}
+          initialRequest={{ url }}
+          interceptNavigation
+          shouldOverrideUrlLoading={_onShouldOverrideUrlLoading}
+        />
+      </div>
     </div>
   );
 }
 
-/** Opens an address in the in-app web page; an empty or unparsable one only toasts. Never fails. */
+/**
+ * Opens a web address in the in-app web page. Anything but an http(s) address only toasts the title
+ * followed by " 链接无效". Does not wait for the page to close; never fails.
+ */
 H5Page.openUrl = async (router: StackRouter, url: string, title: string): Promise<void> => {
-  if (!parsesAsAddress(url)) {
+  const checked = checkLaunchUrl(url, { webOnly: true });
+  if (!checked.ok) {
     AppUtil.toast(`${title} 链接无效`);
     return;
   }
-  void router.push(H5_PATH, { extra: new H5RouteExtra(title, url) });
+  void router.push(H5_PATH, { extra: new H5RouteExtra(title, checked.href) });
 };
 
 /** The page of `/h5` without an `H5RouteExtra`. */
