@@ -10,6 +10,13 @@ import { TextLockScreenArtworkPainter } from '../src/features/text_lock_screen/s
 import { TextLockScreenRenderer } from '../src/features/text_lock_screen/services/text_lock_screen_renderer';
 import { TextLockScreenTemplates } from '../src/features/text_lock_screen/services/text_lock_screen_templates';
 import { nodeRaster } from '../src/features/text_lock_screen/services/text_lock_test_raster';
+import { TextLockScreenApplyCoordinator } from '../src/features/text_lock_screen/services/text_lock_screen_apply_coordinator';
+import { TextLockScreenStore } from '../src/features/text_lock_screen/services/text_lock_screen_store';
+import { WallpaperPlatformService } from '../src/features/wallpapers/services/wallpaper_platform_service';
+import { WallpaperHostApi } from '../src/host_apis/wallpaper_host_api';
+import { MemoryFileStore, setFiles } from '../src/platform/files';
+import { createSimulatedHost } from '../dev/host/index';
+import wallpaperModule from '../dev/host/modules/host_api_wallpaper';
 import { ChargingAnimationPainters } from '../src/features/charging_animation/widgets/charging_animation_painters';
 import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
 import { MarqueeCompositionPainter } from '../src/features/marquee/widgets/marquee_composition_painter';
@@ -249,5 +256,32 @@ export async function runRenderBenchmark(runs: number): Promise<[string, string,
     await renderer.renderPng(size, work);
     times.push(performance.now() - start);
   }
-  return [['text-lock renderPng, 1080 × 2337', `${median(times).toFixed(0)} ms`, 'figure only']];
+  return [
+    ['text-lock renderPng, 1080 × 2337', `${median(times).toFixed(0)} ms`, 'figure only'],
+    [
+      'text-lock static apply → host answer',
+      `${(await timeStaticApply(runs, work)).toFixed(0)} ms`,
+      'figure only',
+    ],
+  ];
+}
+
+/** The whole static road: capability, render at 1080 × 2337, temporary file, the host's answer. */
+async function timeStaticApply(runs: number, work: TextLockScreenWork): Promise<number> {
+  setFiles(new MemoryFileStore());
+  const { appMessenger } = createSimulatedHost({ modules: [wallpaperModule] });
+  const coordinator = new TextLockScreenApplyCoordinator(new TextLockScreenStore(), {
+    platformService: new WallpaperPlatformService(new WallpaperHostApi({ binaryMessenger: appMessenger })),
+    loading: { raster: nodeRaster },
+  });
+  const phone = { width: 390, height: 844 };
+  const times: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const start = performance.now();
+    const result = await coordinator.apply(phone, 'lock', work);
+    if (result.status !== 'success') throw new Error(`static apply: ${result.status} ${result.code}`);
+    // The first run warms up.
+    if (i > 0) times.push(performance.now() - start);
+  }
+  return median(times);
 }

@@ -190,7 +190,7 @@ test('a clean back leaves without a dialog', async ({ page, openApp }) => {
   await expect(page.getByRole('heading', { name: '选择模板' })).toBeVisible();
 });
 
-test('rename, the works road asks first when dirty, and the preview step gives back a clean work', async ({
+test('rename, the works road asks first when dirty, and the preview step without a save keeps it dirty', async ({
   page,
   openApp,
 }) => {
@@ -211,10 +211,9 @@ test('rename, the works road asks first when dirty, and the preview step gives b
 
   await byKey(page, 'text_lock_complete').click();
   await expect(page.locator('[data-page="text_lock_screen_preview"]')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await byKey(page, 'text_lock_preview_back').click();
   await expect(editor(page)).toBeVisible();
-  // Adopted as clean: a back now leaves without asking.
+  // Nothing was stored there: the rename is still unsaved, so a back asks.
   await devHost(page, 'emit', 'backKey');
-  await expect(editor(page)).toHaveCount(0);
-  await expect(page.getByText('保存当前修改？')).toHaveCount(0);
+  await expect(page.getByText('保存当前修改？')).toBeVisible();
 });

@@ -5,6 +5,7 @@ import {
   _WallpaperHostApiCodec,
 } from '@/host_apis/wallpaper_host_api';
 import { files } from '@/platform/files';
+import { preferences } from '@/platform/preferences';
 import type { HostContext, HostModule } from '../host_module';
 import {
   TYPED_API_SCENARIOS,
@@ -38,7 +39,15 @@ export interface WallpaperState {
   pendingLive: { contentId: string } | null;
   /** Text overlays kept for the live wallpaper, by content id. */
   overlays: Record<string, { overlayJson: string; workId: string }>;
+  /**
+   * The text lock screen's last live-overlay request as the host side reads it from the app's
+   * preferences when a live preview opens (parsed JSON, or the raw text when it does not parse).
+   */
+  lastApplyRequest: unknown;
 }
+
+/** The preference the app leaves for the host side before it opens a live preview. */
+const APPLY_REQUEST_KEY = 'vesk_text_lock_screen_apply_request_v1';
 
 type Outcome = { status: string; code: string; message: string };
 
@@ -56,6 +65,8 @@ const FORCED: Record<string, Outcome> = {
   },
   cancelled: { status: 'cancelled', code: 'user_cancelled', message: '用户已取消设置' },
   failed: { status: 'failed', code: 'set_wallpaper_failed', message: '系统设置壁纸失败，请稍后重试' },
+  // A host build that answers with a status word outside the protocol.
+  error: { status: 'error', code: 'host_error', message: '系统返回了无法识别的状态' },
 };
 
 const LIVE_PENDING: Outcome = FORCED.pending;
@@ -67,7 +78,7 @@ const LIVE_PREVIEW_OPENED: Outcome = {
   message: '已打开系统动态壁纸页面，请在系统页面完成设置',
 };
 
-function result(outcome: Outcome, wallpaperType: string, target: string): WallpaperApplyResult {
+function result(outcome: Outcome, wallpaperType: string, target: string | null): WallpaperApplyResult {
   return new WallpaperApplyResult({ ...outcome, wallpaperType, target });
 }
 
@@ -82,7 +93,18 @@ function capability(scenario: string): WallpaperCapability {
   });
 }
 
-function liveStatus(state: WallpaperState): WallpaperApplyResult {
+function liveStatus(ctx: HostContext, state: WallpaperState): WallpaperApplyResult {
+  if (ctx.scenario(AREA) === 'live-unconfirmed') {
+    return result(
+      {
+        status: 'success',
+        code: 'service_active_content_unconfirmed',
+        message: '本应用的动态壁纸服务正在运行，无法确认具体素材',
+      },
+      'live',
+      'live',
+    );
+  }
   if (state.pendingLive) return result(LIVE_PENDING, 'live', 'live');
   if (state.live !== null) {
     return result(
@@ -168,7 +190,30 @@ function settleLive(ctx: HostContext, confirmed: boolean): void {
   ctx.notify();
 }
 
-function openPreview(ctx: HostContext, state: WallpaperState, contentId: string): WallpaperApplyResult {
+async function readApplyRequest(state: WallpaperState): Promise<void> {
+  const raw = await preferences()
+    .getString(APPLY_REQUEST_KEY)
+    .catch(() => null);
+  if (raw === null) return;
+  try {
+    state.lastApplyRequest = JSON.parse(raw) as unknown;
+  } catch {
+    state.lastApplyRequest = raw;
+  }
+}
+
+async function openPreview(
+  ctx: HostContext,
+  state: WallpaperState,
+  contentId: string,
+): Promise<WallpaperApplyResult> {
+  await readApplyRequest(state);
+  if (ctx.scenario(AREA) === 'live-success') {
+    // A host that sets the live wallpaper without asking the user.
+    state.live = contentId;
+    ctx.notify();
+    return result({ status: 'success', code: 'live_applied', message: '系统已设置动态壁纸' }, 'live', 'live');
+  }
   state.pendingLive = { contentId };
   showLiveSheet(ctx, contentId);
   ctx.notify();
@@ -230,13 +275,21 @@ async function applyStatic(
     return result({ status: 'failed', code: 'asset_missing', message: '壁纸文件不存在' }, 'static', target);
   if (picture === 'not-a-picture')
     return result({ status: 'failed', code: 'invalid_image', message: '壁纸图片无法解码' }, 'static', target);
-  release(state[target]);
-  state[target] = picture;
+  // 'other-target': a system that sets the picture on the other screen and says so.
+  const scenario = ctx.scenario(AREA);
+  const where = scenario === 'other-target' ? (target === 'lock' ? 'home' : 'lock') : target;
+  release(state[where]);
+  state[where] = picture;
   // A static home wallpaper replaces whatever live wallpaper was running.
-  if (target === 'home') state.live = null;
+  if (where === 'home') state.live = null;
   ctx.notify();
-  const message = target === 'home' ? '已设为桌面壁纸' : '已设为锁屏壁纸';
-  return result({ status: 'success', code: 'applied', message }, 'static', target);
+  const message = where === 'home' ? '已设为桌面壁纸' : '已设为锁屏壁纸';
+  // 'no-target': a system that confirms without naming the screen.
+  return result(
+    { status: 'success', code: 'applied', message },
+    'static',
+    scenario === 'no-target' ? null : where,
+  );
 }
 
 function persistOverlay(
@@ -268,6 +321,11 @@ const wallpaperModule: HostModule = {
     'no-lock-screen',
     'not-allowed',
     'pending-opened',
+    'other-target',
+    'no-target',
+    'error',
+    'live-success',
+    'live-unconfirmed',
   ],
   install(ctx) {
     ctx.state[AREA] = {
@@ -276,6 +334,7 @@ const wallpaperModule: HostModule = {
       live: null,
       pendingLive: null,
       overlays: {},
+      lastApplyRequest: null,
     } satisfies WallpaperState;
     const api = new WallpaperHostApi();
     const codec = _WallpaperHostApiCodec.instance;
@@ -313,7 +372,7 @@ const wallpaperModule: HostModule = {
       ctx,
       AREA,
       method('getCurrentLiveWallpaperStatus'),
-      resultCall('live', live, () => liveStatus(state())),
+      resultCall('live', live, () => liveStatus(ctx, state())),
     );
     serveTypedMethod(
       ctx,

@@ -1,14 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { ChannelAppExitService } from '@/platform/services/app_exit';
 import { ChannelImagePickerService } from '@/platform/services/image_picker';
 import { createSimulatedHost, discoverModules } from '../index';
+import { WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
+import { MemoryPreferences, preferences, setPreferences } from '@/platform/preferences';
 import { DevPanel } from './dev_panel';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 afterEach(cleanup);
+beforeEach(() => setPreferences(new MemoryPreferences()));
 
 describe('DevPanel', () => {
   it('fires the back key, shows the answer and lists the message, newest first', async () => {
@@ -55,5 +58,22 @@ describe('DevPanel', () => {
     await settle();
     expect((devHost.state.video_alarm as { pendingRings: unknown[] }).pendingRings).toHaveLength(1);
     expect(screen.getByText(/1 queued/)).toBeTruthy();
+  });
+
+  it('shows the wallpapers set, the stored overlays and the last apply request', async () => {
+    const { appMessenger, devHost } = createSimulatedHost({ modules: discoverModules() });
+    const api = new WallpaperHostApi({ binaryMessenger: appMessenger });
+    await api.applyStaticWallpaper('assets/wallpapers/demo_static.png', 'lock');
+    await api.persistTextOverlay('vesk_live_orbit', '{"schemaVersion":2}', 'tls_7');
+    await preferences().setString(
+      'vesk_text_lock_screen_apply_request_v1',
+      JSON.stringify({ workId: 'tls_7', contentId: 'vesk_live_orbit' }),
+    );
+    await api.openLiveWallpaperPreviewForContent('vesk_live_orbit');
+    render(<DevPanel devHost={devHost} />);
+    await settle();
+    expect(screen.getByAltText('lock wallpaper').getAttribute('src')).toContain('demo_static.png');
+    expect(screen.getByText(/overlay vesk_live_orbit \(tls_7\)/)).toBeTruthy();
+    expect(screen.getByText(/last apply request: .*tls_7/)).toBeTruthy();
   });
 });

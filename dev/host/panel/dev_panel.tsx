@@ -4,6 +4,7 @@ import { formatValue } from './format_value';
 import { BatteryControls, GuideControls, WidgetHomeScreen } from './widget_home_screen';
 import { NativeWebViewWindow } from './native_web_view_window';
 import type { VideoAlarmHostState } from '../modules/video_alarm_bridge';
+import type { WallpaperState } from '../modules/host_api_wallpaper';
 import type { SoundHostState } from '../modules/platform_sound';
 
 const LOG_ROWS = 200;
@@ -102,6 +103,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
   const lifecycle = state['platform.lifecycle']?.current as string | undefined;
   const nativeWebViews = (state.customer_service?.opened as string[] | undefined) ?? [];
   const alarms = state.video_alarm as unknown as VideoAlarmHostState | undefined;
+  const wallpaper = state.wallpaper as unknown as WallpaperState | undefined;
   const sounds = (state['platform.sound'] as unknown as SoundHostState | undefined)?.played ?? [];
   const events = devHost.events();
   const scenarios = devHost.scenarios();
@@ -325,6 +327,35 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
           )}
         </div>
       </section>
+
+      {wallpaper && (
+        <section style={s.section}>
+          <h3 style={s.title}>Wallpaper</h3>
+          <div style={s.row}>
+            {(['lock', 'home'] as const).map((screen) => {
+              const picture = wallpaper[screen];
+              return (
+                <figure key={screen} style={{ margin: 0, width: 80 }}>
+                  {picture?.url ? (
+                    <img src={picture.url} alt={`${screen} wallpaper`} style={{ width: 80 }} />
+                  ) : (
+                    <div style={{ ...s.mono, height: 40 }}>{picture ? picture.path : 'phone default'}</div>
+                  )}
+                  <figcaption style={s.mono}>{screen}</figcaption>
+                </figure>
+              );
+            })}
+          </div>
+          {Object.entries(wallpaper.overlays).map(([contentId, overlay]) => (
+            <div key={contentId} style={s.mono}>
+              overlay {contentId} ({overlay.workId}): {formatValue(overlay.overlayJson, 300)}
+            </div>
+          ))}
+          {wallpaper.lastApplyRequest !== null && (
+            <div style={s.mono}>last apply request: {formatValue(wallpaper.lastApplyRequest)}</div>
+          )}
+        </section>
+      )}
 
       {alarms && (
         <section style={s.section}>

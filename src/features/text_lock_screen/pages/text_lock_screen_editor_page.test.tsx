@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { OverlayRoot, overlay } from '@/platform/overlay';
 import { RouterView, StackRouter } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
@@ -9,8 +10,16 @@ import { TextLockElement } from '../models/text_lock_element';
 import { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockScreenStore } from '../services/text_lock_screen_store';
 import { TextLockScreenEditorPage } from './text_lock_screen_editor_page';
+import { createSimulatedHost } from '../../../../dev/host/index';
+import lifecycleModule from '../../../../dev/host/modules/platform_lifecycle';
+import wallpaperModule from '../../../../dev/host/modules/host_api_wallpaper';
+
+let host: ReturnType<typeof createSimulatedHost>['devHost'];
 
 beforeEach(() => {
+  const simulated = createSimulatedHost({ modules: [wallpaperModule, lifecycleModule] });
+  host = simulated.devHost;
+  setDefaultMessenger(simulated.appMessenger);
   setScreenSize(360, 640);
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
   vi.stubGlobal('requestAnimationFrame', () => 0);
@@ -21,6 +30,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  setDefaultMessenger(null);
 });
 
 const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
@@ -111,5 +121,22 @@ describe('TextLockScreenEditorPage', () => {
     await act(async () => write.reject(new StoreStateError('最多保存20个作品，请先删除旧作品')));
     expect(byKey('text_lock_save_error')!.textContent).toBe('最多保存20个作品，请先删除旧作品');
     expect(router.location).toBe('/text-lock-screen?panel=layout');
+  });
+
+  it('asks the capability at the start, and the capability then the live status on each resume', async () => {
+    await openEditor('/text-lock-screen?panel=layout');
+    const asked = () =>
+      host.log
+        .filter((entry) => entry.direction === 'app→host' && entry.channel.includes('WallpaperHostApi'))
+        .map((entry) => entry.channel.split('.').pop());
+    await waitFor(() => expect(asked()).toEqual(['checkWallpaperCapabilities']));
+    host.clearLog();
+    act(() => {
+      host.emit('lifecycle', 'pause');
+      host.emit('lifecycle', 'resume');
+    });
+    await waitFor(() =>
+      expect(asked()).toEqual(['checkWallpaperCapabilities', 'getCurrentLiveWallpaperStatus']),
+    );
   });
 });

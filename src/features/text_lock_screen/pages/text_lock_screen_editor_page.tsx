@@ -7,6 +7,7 @@ import { overlay } from '@/platform/overlay';
 import { useListenable, ValueNotifier } from '@/platform/providers';
 import { useBackGuard, useRouter } from '@/platform/router';
 import { useKeyboardInset } from '@/platform/screen';
+import { lifecycle } from '@/platform/services';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { TextLockScreenRoutes } from '../constants/text_lock_screen_routes';
 import { TEXT_LOCK_NAME_MAX, type TextLockScreenWork } from '../models/text_lock_screen_work';
@@ -29,7 +30,9 @@ import { TextLockScreenEditorPanel } from '../widgets/text_lock_screen_editor_pa
 import { TextLockScreenPreview } from '../widgets/text_lock_screen_preview';
 import { TextLockStyleSheet } from '../widgets/text_lock_style_sheet';
 import { TextLockTextSheet } from '../widgets/text_lock_text_sheet';
-import { TextLockScreenPreviewStandInPage } from './text_lock_screen_preview_stand_in_page';
+import { textLockFailureText, textLockSnack } from '../widgets/text_lock_snack';
+import { TextLockScreenApplyCoordinator } from '../services/text_lock_screen_apply_coordinator';
+import { TextLockScreenPreviewPage, type TextLockPreviewOutcome } from './text_lock_screen_preview_page';
 import styles from './text_lock_screen_editor_page.module.css';
 
 const SHEET_BARRIER = argb(0x18000000);
@@ -45,17 +48,8 @@ export function editorPanelHeight(H: number, T: number, compact: boolean): numbe
 export const editorIsCompact = (sheetOpen: boolean, keyboard: number, H: number): boolean =>
   (!sheetOpen && keyboard > 80) || H < 640;
 
-/** The error's text for the user: a store refusal's Chinese message without its "Bad state: ". */
-const failureText = (e: unknown): string => String(e).replace('Bad state: ', '');
-
-function toast(text: string, success: boolean): void {
-  overlay.showSnackBar({
-    text,
-    dataKey: success ? 'text_lock_save_ok' : 'text_lock_save_error',
-    background: argb(success ? 0xff1a3a40 : 0xff3a1a2a),
-    bottomOffset: 60,
-  });
-}
+const failureText = textLockFailureText;
+const toast = textLockSnack;
 
 function RenameDialog({ name, close }: { name: string; close: (text?: string) => void }) {
   const [text, setText] = useState(name);
@@ -143,6 +137,12 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
   const store = useAtomValue(textLockScreenStoreProvider);
   const catalog = useAtomValue(wallpaperCatalogProvider);
   const resolver = useMemo(() => new TextLockBackgroundResolver(catalog), [catalog]);
+  const resolverRef = useRef(resolver);
+  resolverRef.current = resolver;
+  // The static road draws a picture background through the same catalogue the page shows.
+  const [coordinator] = useState(
+    () => new TextLockScreenApplyCoordinator(store, { backgroundResolver: () => resolverRef.current }),
+  );
   const [editor] = useState(() => new TextLockScreenEditorController(initialWork(workId, template)));
   const [mainText] = useState(() => new ValueNotifier(editor.editingText));
   useListenable(editor);
@@ -194,6 +194,16 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       () => undefined,
     );
   }, [store, editor, workId]);
+
+  // Capability once at the start; on every resume the capability and the live status, silently.
+  useEffect(() => {
+    const reloadCapability = () => coordinator.reloadCapability().catch(() => undefined);
+    void reloadCapability();
+    return lifecycle.onLifecycle((state) => {
+      if (state !== 'resume') return;
+      coordinator.queryResumeState().catch(() => reloadCapability());
+    });
+  }, [coordinator]);
 
   const closeEditorSheet = useCallback(() => {
     sheetClose.current?.();
@@ -335,10 +345,19 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       toast(message, false);
       return;
     }
-    const back = await router.pushPage<TextLockScreenWork>(TextLockScreenRoutes.editor + '/preview', () => (
-      <TextLockScreenPreviewStandInPage work={editor.work.copyWith()} resolver={resolver} />
-    ));
-    if (mounted.current && back) editor.markSaved(back);
+    const back = await router.pushPage<TextLockPreviewOutcome>(
+      TextLockScreenRoutes.editor + '/preview',
+      () => (
+        <TextLockScreenPreviewPage
+          work={editor.work.copyWith()}
+          store={store}
+          coordinator={coordinator}
+          resolver={resolver}
+        />
+      ),
+    );
+    // Only a work the preview stored counts as clean; otherwise the working copy stays as it was.
+    if (mounted.current && back?.stored) editor.markSaved(back.work);
   };
 
   const openWorks = async () => {

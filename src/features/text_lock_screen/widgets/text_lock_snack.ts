@@ -1,0 +1,15 @@
+import { argb } from '@/platform/color';
+import { overlay } from '@/platform/overlay';
+
+/** The error's text for the user: a store refusal's Chinese message without its "Bad state: ". */
+export const textLockFailureText = (e: unknown): string => String(e).replace('Bad state: ', '');
+
+/** The text lock pages' own floating notice: a success or a failure bar above the bottom controls. */
+export function textLockSnack(text: string, success: boolean): void {
+  overlay.showSnackBar({
+    text,
+    dataKey: success ? 'text_lock_save_ok' : 'text_lock_save_error',
+    background: argb(success ? 0xff1a3a40 : 0xff3a1a2a),
+    bottomOffset: 60,
+  });
+}
