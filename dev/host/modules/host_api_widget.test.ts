@@ -58,6 +58,10 @@ describe('widget area', () => {
     ['pending', 'pending', null, true, true],
     ['cancelled', 'cancelled', 'cancelled', true, true],
     ['failed', 'failed', 'failed', true, true],
+    ['canceled', 'canceled', 'canceled', true, true],
+    ['opened', 'opened', null, true, true],
+    ['picker', 'picker', null, true, true],
+    ['reserved', 'reserved', null, true, true],
     ['unsupported', 'unsupported', null, false, false],
     ['no-pin-request', 'unsupported', null, true, false],
   ])('scenario %s', async (scenario, status, kept, widgetSupported, pinRequestSupported) => {
@@ -68,6 +72,27 @@ describe('widget area', () => {
     expect(result).toMatchObject({ status, widgetId: 'clock_1' });
     expect(result.message).toMatch(/\p{Script=Han}/u);
     expect(await api.consumePinResult()).toBe(kept);
+  });
+
+  it.each([
+    ['failed:no-message', 'failed', 'failed'],
+    ['requested:no-message', 'requested', null],
+    ['pinned:no-message', 'pinned', 'pinned'],
+    ['reserved:no-message', 'reserved', null],
+  ])('scenario %s answers the status alone', async (scenario, status, kept) => {
+    const { devHost, api } = setUp();
+    devHost.scenario('widget', scenario);
+    const result = await api.requestPinWidget('clock_1::2x2');
+    expect(result).toMatchObject({ status, widgetId: 'clock_1', code: null, message: null });
+    expect(await api.consumePinResult()).toBe(kept);
+  });
+
+  it('an opened add screen stays open until the user confirms or cancels it', async () => {
+    const { devHost, api } = setUp();
+    devHost.scenario('widget', 'picker');
+    await api.requestPinWidget('clock_1::4x4');
+    expect(devHost.emit('widget.confirmPin')).toBe(101);
+    expect(devHost.state.widget).toMatchObject({ instances: [{ widgetId: 'clock_1', size: '4x4' }] });
   });
 
   it('bad-record sends records the client refuses', async () => {

@@ -38,8 +38,32 @@ const FORCED_PIN: Record<string, Outcome> = {
     message: '当前桌面不支持快捷添加，请长按桌面手动添加小组件',
   },
   cancelled: { status: 'cancelled', code: 'user_cancelled', message: '已取消添加小组件' },
+  canceled: { status: 'canceled', code: 'user_canceled', message: '已取消添加小组件' },
   failed: { status: 'failed', code: 'pin_failed', message: '添加小组件失败，请稍后重试' },
+  opened: { status: 'opened', code: 'add_sheet_opened', message: '已打开桌面的添加小组件页面' },
+  picker: { status: 'picker', code: 'picker_opened', message: '已打开桌面的小组件选择器' },
+  reserved: { status: 'reserved', code: 'not_registered', message: '该尺寸的小组件尚未在桌面注册' },
 };
+
+/** Outcomes after which the system's prompt (or add screen) stays open until confirmPin / cancelPin. */
+const LEAVES_PROMPT_OPEN: ReadonlySet<string> = new Set(['pending', 'requested', 'opened', 'picker']);
+/** Outcomes that leave nothing for consumePinResult. */
+const LEAVES_NO_RESULT: ReadonlySet<string> = new Set(['unsupported', 'reserved']);
+
+const REQUESTED: Outcome = {
+  status: 'requested',
+  code: 'pin_requested',
+  message: '已向桌面发送添加请求，请在系统弹窗中确认',
+};
+const OUTCOMES: Record<string, Outcome> = {
+  ...FORCED_PIN,
+  pinned: { status: 'pinned', code: 'pinned', message: '小组件已添加到桌面' },
+  requested: REQUESTED,
+};
+
+const NO_MESSAGE = ':no-message';
+/** Every status, also in a form whose result carries no code and no message. */
+const PIN_STATUSES = Object.keys(OUTCOMES);
 
 function parsePinId(pinId: string): { widgetId: string; size: string | null } {
   const at = pinId.indexOf('::');
@@ -73,39 +97,45 @@ function requestPin(ctx: HostContext, state: WidgetState, pinId: string): Widget
       message: '无效的小组件标识',
     });
   }
-  const forced = FORCED_PIN[scenario] ?? (scenario === 'no-pin-request' ? FORCED_PIN.unsupported : undefined);
-  if (forced) {
-    if (forced.status === 'pending') state.pendingPin = { widgetId, size };
-    else if (forced.status !== 'unsupported') state.pinResult = forced.status;
-    ctx.notify();
-    return new WidgetPinResult({ ...forced, widgetId });
-  }
-  if (scenario === 'pinned') {
-    addInstance(ctx, state, widgetId, size);
-    return new WidgetPinResult({ status: 'pinned', widgetId, code: 'pinned', message: '小组件已添加到桌面' });
-  }
-  state.pendingPin = { widgetId, size };
+  const bare = scenario.endsWith(NO_MESSAGE);
+  const named = bare ? scenario.slice(0, -NO_MESSAGE.length) : scenario;
+  const outcome = OUTCOMES[named] ?? (named === 'no-pin-request' ? FORCED_PIN.unsupported : REQUESTED);
+  return pinOutcome(ctx, state, widgetId, size, outcome, bare);
+}
+
+function pinOutcome(
+  ctx: HostContext,
+  state: WidgetState,
+  widgetId: string,
+  size: string | null,
+  outcome: Outcome,
+  bare: boolean,
+): WidgetPinResult {
+  if (outcome.status === 'pinned') addInstance(ctx, state, widgetId, size);
+  else if (LEAVES_PROMPT_OPEN.has(outcome.status)) state.pendingPin = { widgetId, size };
+  else if (!LEAVES_NO_RESULT.has(outcome.status)) state.pinResult = outcome.status;
   ctx.notify();
-  return new WidgetPinResult({
-    status: 'requested',
-    widgetId,
-    code: 'pin_requested',
-    message: '已向桌面发送添加请求，请在系统弹窗中确认',
-  });
+  return new WidgetPinResult(bare ? { status: outcome.status, widgetId } : { ...outcome, widgetId });
 }
 
 const widgetModule: HostModule = {
   area: AREA,
   // 'pinned': the launcher adds the widget at once; 'no-pin-request': widgets exist but only by hand.
+  // '<status>:no-message': the same outcome without code and message.
   scenarios: [
     ...TYPED_API_SCENARIOS,
     'bad-record',
     'pending',
     'unsupported',
     'cancelled',
+    'canceled',
     'failed',
     'pinned',
+    'opened',
+    'picker',
+    'reserved',
     'no-pin-request',
+    ...PIN_STATUSES.map((status) => `${status}${NO_MESSAGE}`),
   ],
   install(ctx) {
     ctx.state[AREA] = {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { DevHost } from '../core/dev_host';
 import { formatValue } from './format_value';
-import { BatteryControls, WidgetHomeScreen } from './widget_home_screen';
+import { BatteryControls, GuideControls, WidgetHomeScreen } from './widget_home_screen';
 import type { VideoAlarmHostState } from '../modules/video_alarm_bridge';
 
 const LOG_ROWS = 200;
@@ -174,6 +174,7 @@ export function DevPanel({ devHost }: { devHost: DevHost }) {
         <section style={s.section}>
           <h3 style={s.title}>Home screen</h3>
           <WidgetHomeScreen devHost={devHost} />
+          <GuideControls devHost={devHost} />
         </section>
       )}
 

@@ -155,3 +155,50 @@ export function BatteryControls({ devHost }: { devHost: DevHost }) {
     </div>
   );
 }
+
+/** The launcher kinds the add guide knows, as the host's "desktopAddGuide" answers them. */
+export const GUIDE_CHOICES: readonly { label: string; args: [string, string, boolean?] }[] = [
+  { label: 'other', args: ['other', '小组件'] },
+  { label: 'vivo', args: ['vivo', '小组件'] },
+  { label: 'huawei', args: ['huawei', '服务卡片'] },
+  { label: 'honor', args: ['honor', '服务卡片'] },
+  { label: 'direct pin off', args: ['other', '小组件', false] },
+  { label: 'empty entry', args: ['other', ''] },
+];
+
+function guideLabel(guide: WidgetRuntimeState['guide']): string {
+  const found = GUIDE_CHOICES.find(
+    ({ args: [brand, entry, directPin] }) =>
+      brand === guide.brand && entry === guide.entry && directPin === guide.directPin,
+  );
+  return found?.label ?? '';
+}
+
+/** The launcher's add-widget guide, fired as "widgetRuntime.setGuide". */
+export function GuideControls({ devHost }: { devHost: DevHost }) {
+  const runtime = devHost.state['widget.runtime'] as WidgetRuntimeState | undefined;
+  if (!runtime) return null;
+  return (
+    <label style={s.row}>
+      add guide{' '}
+      <select
+        aria-label="add guide launcher"
+        value={guideLabel(runtime.guide)}
+        onChange={(e) => {
+          const choice = GUIDE_CHOICES.find((c) => c.label === e.target.value);
+          if (choice)
+            void Promise.resolve()
+              .then(() => devHost.emit('widgetRuntime.setGuide', ...choice.args))
+              .catch(report);
+        }}
+      >
+        {guideLabel(runtime.guide) === '' && <option value="">(set by hand)</option>}
+        {GUIDE_CHOICES.map((c) => (
+          <option key={c.label} value={c.label}>
+            {c.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}

@@ -6,7 +6,7 @@ const GalleryPage = lazyPage(() =>
   import('./pages/tech_widget_gallery_page').then((m) => m.TechWidgetGalleryPage),
 );
 const DetailPage = lazyPage(() =>
-  import('./pages/tech_widgets_stand_in_page').then((m) => m.TechWidgetDetailPage),
+  import('./pages/tech_widget_detail_page').then((m) => m.TechWidgetDetailPage),
 );
 const EditPage = lazyPage(() =>
   import('./pages/tech_widgets_stand_in_page').then((m) => m.TechWidgetEditPage),

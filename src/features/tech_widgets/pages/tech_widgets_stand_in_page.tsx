@@ -5,21 +5,6 @@ export function TechWidgetsStandInPage() {
   return <StandInPage feature="小组件" />;
 }
 
-/** Stands in for the detail page of one widget at a (normalised) size. */
-export function TechWidgetDetailPage({
-  widgetId,
-  sizeLabel,
-}: {
-  widgetId: string;
-  sizeLabel: string | null;
-}) {
-  return (
-    <div data-page="tech_widget_detail" data-widget-id={widgetId} data-size={sizeLabel ?? ''}>
-      <StandInPage feature="小组件" />
-    </div>
-  );
-}
-
 /** Stands in for the text, date and colour edit page of a configurable widget. */
 export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
   return (

@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { argb } from '@/platform/color';
+import type { TechWidgetContent } from '../models/tech_widget_content';
+import {
+  StyleClockFamily,
+  StyleFunFamily,
+  StylePhotoDecorFamily,
+  StyleWeatherFamily,
+} from '../models/tech_widget_families';
+import { ChevronRightIcon } from '../widgets/tech_widget_visual';
+import type { _TechWidgetDetailPageState, TechWidgetDetailLoaders } from './tech_widget_detail_page_state';
+import styles from './tech_widget_detail_page.module.css';
+
+/** The settings sections of the detail page, in page order. */
+export type TechWidgetDetailSlot = 'weather' | 'fun' | 'anniversary' | 'photo' | 'background' | 'fontColor';
+
+const SLOT_TITLES: Readonly<Record<TechWidgetDetailSlot, string>> = {
+  weather: '城市与天气',
+  fun: '内容设置',
+  anniversary: '纪念日',
+  photo: '照片设置',
+  background: '背景设置',
+  fontColor: '字体颜色',
+};
+
+/** The body of a settings section, drawn from the page state. */
+export type TechWidgetDetailSectionBody = (
+  state: _TechWidgetDetailPageState,
+  row: TechWidgetContent,
+) => ReactNode;
+
+/**
+ * What the settings sections contribute to the page: their bodies, their loaders and the blessing
+ * tap. A slot without a body shows its titled card only.
+ */
+export interface TechWidgetDetailExtensions {
+  readonly bodies: Partial<Record<TechWidgetDetailSlot, TechWidgetDetailSectionBody>>;
+  readonly loaders: TechWidgetDetailLoaders;
+  readonly tapBlessing?: (state: _TechWidgetDetailPageState) => void;
+}
+
+export const techWidgetDetailExtensions: TechWidgetDetailExtensions = {
+  bodies: {},
+  loaders: {},
+};
+
+/** Which settings sections a widget shows, in order. */
+export function detailSettingsSlots(pageWidgetId: string, row: TechWidgetContent): TechWidgetDetailSlot[] {
+  const slots: TechWidgetDetailSlot[] = [];
+  // The weather section follows the id the page was opened with.
+  if (StyleWeatherFamily.of(pageWidgetId) !== null || StyleClockFamily.of(pageWidgetId) === 'weather')
+    slots.push('weather');
+  if (StyleFunFamily.isStyleFun(row)) slots.push('fun');
+  if (StylePhotoDecorFamily.of(row.id) === 'couple_anniversary') slots.push('anniversary');
+  if (StylePhotoDecorFamily.isStylePhotoDecor(row)) slots.push('photo');
+  else slots.push('background', 'fontColor');
+  return slots;
+}
+
+export function detailSlotTitle(slot: TechWidgetDetailSlot): string {
+  return SLOT_TITLES[slot];
+}
+
+/** A rounded card with a violet bar and its title above the content. */
+export function DetailSection({
+  title,
+  viewKey,
+  children,
+}: {
+  title: string;
+  viewKey?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <section className={styles.section} data-key={viewKey} aria-label={title}>
+      <div className={styles.sectionHeader}>
+        <span className={styles.sectionBar} aria-hidden="true" />
+        <h2 className={styles.sectionTitle}>{title}</h2>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** A tappable row: violet icon, text, chevron. */
+export function DetailAction({
+  text,
+  icon,
+  onTap,
+  viewKey,
+}: {
+  text: string;
+  icon: ReactNode;
+  onTap: () => void;
+  viewKey?: string;
+}) {
+  return (
+    <button type="button" className={styles.action} data-key={viewKey} onClick={onTap}>
+      <span className={styles.actionIcon}>{icon}</span>
+      <span className={styles.actionText}>{text}</span>
+      <ChevronRightIcon size={18} color={argb(0xff8e9bc3)} />
+    </button>
+  );
+}
+
+/** A boxed full-width text: green for a success, grey-blue otherwise. */
+export function DetailNotice({
+  text,
+  success = false,
+  viewKey,
+}: {
+  text: string;
+  success?: boolean;
+  viewKey?: string;
+}) {
+  return (
+    <div
+      className={styles.notice}
+      data-key={viewKey}
+      data-success={success ? 'true' : undefined}
+      role="status"
+      style={{ color: success ? '#70DBAD' : '#A9B5D5' }}
+    >
+      {text}
+    </div>
+  );
+}
