@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import {
@@ -9,6 +9,8 @@ import {
 } from '../models/tech_widget_families';
 import { ChevronRightIcon } from '../widgets/tech_widget_visual';
 import type { _TechWidgetDetailPageState, TechWidgetDetailLoaders } from './tech_widget_detail_page_state';
+import { reloadBackground } from './tech_widget_settings_actions';
+import { BackgroundSettings, FontSettings, PhotoSettings } from './tech_widget_settings_sections';
 import styles from './tech_widget_detail_page.module.css';
 
 /** The settings sections of the detail page, in page order. */
@@ -40,8 +42,12 @@ export interface TechWidgetDetailExtensions {
 }
 
 export const techWidgetDetailExtensions: TechWidgetDetailExtensions = {
-  bodies: {},
-  loaders: {},
+  bodies: {
+    background: (state, row) => createElement(BackgroundSettings, { state, row }),
+    fontColor: (state, row) => createElement(FontSettings, { state, row }),
+    photo: (state, row) => createElement(PhotoSettings, { state, row }),
+  },
+  loaders: { reloadBackground },
 };
 
 /** Which settings sections a widget shows, in order. */
