@@ -10,7 +10,14 @@ import {
 import { ChevronRightIcon } from '../widgets/tech_widget_visual';
 import type { _TechWidgetDetailPageState, TechWidgetDetailLoaders } from './tech_widget_detail_page_state';
 import { reloadBackground } from './tech_widget_settings_actions';
-import { BackgroundSettings, FontSettings, PhotoSettings } from './tech_widget_settings_sections';
+import { ensureWeatherPlace, tapBlessing } from './tech_widget_place_actions';
+import {
+  AnniversarySettings,
+  BackgroundSettings,
+  FontSettings,
+  PhotoSettings,
+  WeatherSettings,
+} from './tech_widget_settings_sections';
 import styles from './tech_widget_detail_page.module.css';
 
 /** The settings sections of the detail page, in page order. */
@@ -46,8 +53,11 @@ export const techWidgetDetailExtensions: TechWidgetDetailExtensions = {
     background: (state, row) => createElement(BackgroundSettings, { state, row }),
     fontColor: (state, row) => createElement(FontSettings, { state, row }),
     photo: (state, row) => createElement(PhotoSettings, { state, row }),
+    weather: (state, row) => createElement(WeatherSettings, { state, row }),
+    anniversary: (state, row) => createElement(AnniversarySettings, { state, row }),
   },
-  loaders: { reloadBackground },
+  loaders: { reloadBackground, ensureWeatherPlace: (state) => ensureWeatherPlace(state) },
+  tapBlessing: (state) => void tapBlessing(state),
 };
 
 /** Which settings sections a widget shows, in order. */

@@ -175,3 +175,19 @@ export async function reloadBackground(state: _TechWidgetDetailPageState): Promi
   state._secondPhotoTransform = secondTransform;
   state.rebuild();
 }
+
+export const SETTING_SAVE_FAILED = '保存失败，请重试';
+
+/** Runs a section action; a failed store write shows the failure text in the section's hint. */
+export function runWithHint(
+  state: _TechWidgetDetailPageState,
+  field: '_fontHint' | '_backgroundHint',
+  task: () => Promise<void>,
+): void {
+  task().catch((e: unknown) => {
+    debugLog(TAG, `setting not saved: ${String(e)}`);
+    if (!state.isMounted) return;
+    state[field] = SETTING_SAVE_FAILED;
+    state.rebuild();
+  });
+}

@@ -1,4 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useRef, useState, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import {
@@ -9,6 +11,10 @@ import {
   StyleWeatherFamily,
 } from '../models/tech_widget_families';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
+import { dayOrdinal } from '../models/tech_widget_calendar';
+import { clockWeatherProvider } from '../providers/weather_providers';
+import { WeatherCitySettings } from '../widgets/weather_city_settings';
+import { locateWeatherPlace, pickAnniversaryDate, pickWeatherCity } from './tech_widget_place_actions';
 import { assetUrl, useFileUrl } from '../widgets/face_frame';
 import { DetailIcon } from '../widgets/tech_widget_detail_icons';
 import type { _TechWidgetDetailPageState } from './tech_widget_detail_page_state';
@@ -17,6 +23,7 @@ import {
   deleteCustomBackground,
   pickCustomBackgroundColor,
   pickCustomFontColor,
+  runWithHint,
   selectBackgroundColor,
   selectCustomBackground,
   selectDefaultBackground,
@@ -204,7 +211,7 @@ export function BackgroundSettings({
           label="默认皮肤"
           selected={background.isDefault}
           thumbnail={<DefaultSkinThumbnail row={row} />}
-          onTap={() => void selectDefaultBackground(state)}
+          onTap={() => runWithHint(state, '_backgroundHint', () => selectDefaultBackground(state))}
         />
         {background.customs.map((image) => (
           <_BackgroundChoice
@@ -213,8 +220,8 @@ export function BackgroundSettings({
             label="图片"
             selected={background.selectedId === image.id}
             thumbnail={<FileThumbnail path={image.path} />}
-            onTap={() => void selectCustomBackground(state, image.id)}
-            onDelete={() => void deleteCustomBackground(state, image)}
+            onTap={() => runWithHint(state, '_backgroundHint', () => selectCustomBackground(state, image.id))}
+            onDelete={() => runWithHint(state, '_backgroundHint', () => deleteCustomBackground(state, image))}
             deleteKey={`widget-bg-delete-${image.id}`}
           />
         ))}
@@ -239,7 +246,7 @@ export function BackgroundSettings({
           selected={background.selectedColorHex === '#0B1026'}
           keyPrefix={prefix}
           semanticsName="背景颜色"
-          onTap={() => void selectBackgroundColor(state, '#0B1026')}
+          onTap={() => runWithHint(state, '_backgroundHint', () => selectBackgroundColor(state, '#0B1026'))}
         />
         <_ColorSwatch
           hex=""
@@ -247,7 +254,7 @@ export function BackgroundSettings({
           selected={false}
           keyPrefix={prefix}
           semanticsName="背景颜色"
-          onTap={() => void pickCustomBackgroundColor(state)}
+          onTap={() => runWithHint(state, '_backgroundHint', () => pickCustomBackgroundColor(state))}
         />
         {backgroundSwatchChoices(background).map((choice) => (
           <_ColorSwatch
@@ -256,7 +263,9 @@ export function BackgroundSettings({
             selected={choice.selected}
             keyPrefix={prefix}
             semanticsName="背景颜色"
-            onTap={() => void selectBackgroundColor(state, choice.hex)}
+            onTap={() =>
+              runWithHint(state, '_backgroundHint', () => selectBackgroundColor(state, choice.hex))
+            }
           />
         ))}
       </div>
@@ -298,7 +307,7 @@ export function FontSettings({ state, row }: { state: _TechWidgetDetailPageState
           selected={isDefault}
           keyPrefix={prefix}
           semanticsName="字体颜色"
-          onTap={() => void selectFontColor(state, defaultColor)}
+          onTap={() => runWithHint(state, '_fontHint', () => selectFontColor(state, defaultColor))}
         />
         <_ColorSwatch
           hex=""
@@ -306,7 +315,7 @@ export function FontSettings({ state, row }: { state: _TechWidgetDetailPageState
           selected={false}
           keyPrefix={prefix}
           semanticsName="字体颜色"
-          onTap={() => void pickCustomFontColor(state)}
+          onTap={() => runWithHint(state, '_fontHint', () => pickCustomFontColor(state))}
         />
         {fontSwatchChoices(defaultColor, current).map((choice) => (
           <_ColorSwatch
@@ -315,7 +324,7 @@ export function FontSettings({ state, row }: { state: _TechWidgetDetailPageState
             selected={choice.selected}
             keyPrefix={prefix}
             semanticsName="字体颜色"
-            onTap={() => void selectFontColor(state, choice.hex)}
+            onTap={() => runWithHint(state, '_fontHint', () => selectFontColor(state, choice.hex))}
           />
         ))}
       </div>
@@ -397,6 +406,61 @@ export function PhotoSettings({ state }: { state: _TechWidgetDetailPageState; ro
       })}
       <p className={styles.hint} data-key="widget-photo-hint" role="status">
         {hint}
+      </p>
+    </div>
+  );
+}
+
+const watchedWeather = unwrap(clockWeatherProvider, (previous) => previous ?? null);
+
+/** The body of "城市与天气". */
+export function WeatherSettings({ state }: { state: _TechWidgetDetailPageState; row: TechWidgetContent }) {
+  const snapshot = useAtomValue(watchedWeather);
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={ref}>
+      <WeatherCitySettings
+        city={state._weatherCity ?? snapshot?.city ?? null}
+        message={state._weatherMessage}
+        locating={state._locatingWeather}
+        onLocate={() => void locateWeatherPlace(state, { context: ref.current })}
+        onPickCity={(option) => pickWeatherCity(state, option)}
+      />
+    </div>
+  );
+}
+
+/** The body of "纪念日". */
+export function AnniversarySettings({
+  state,
+}: {
+  state: _TechWidgetDetailPageState;
+  row: TechWidgetContent;
+}) {
+  const date = state._anniversaryDate;
+  const future = date !== null && dayOrdinal(date) > dayOrdinal(new Date(Date.now()));
+  const days = state.anniversaryDays;
+  return (
+    <div className={styles.column}>
+      <button
+        type="button"
+        className={styles.listRow}
+        data-key="widget-anniversary-date"
+        disabled={state._photoBusy}
+        onClick={() => void pickAnniversaryDate(state)}
+      >
+        <span className={styles.listRowText}>
+          <span className={styles.listRowTitle}>在一起的日期</span>
+          <span className={styles.listRowSubtitle}>
+            {date === null
+              ? '正在读取日期'
+              : `${TechWidgetDraft._formatDate(date)}${future ? ' · 还没到这一天' : ''}`}
+          </span>
+        </span>
+        <DetailIcon name="calendar" size={22} color={VIOLET} />
+      </button>
+      <p className={styles.status} data-key="widget-anniversary-days">
+        {date === null || days === null ? '天数会按所选日期计算' : `在一起已经 ${days} 天（含当天）`}
       </p>
     </div>
   );
