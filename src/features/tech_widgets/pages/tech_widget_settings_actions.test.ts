@@ -19,7 +19,16 @@ import { TechWidgetRuntimeService } from '../services/tech_widget_runtime_servic
 import { TechWidgetBackgroundStore } from '../services/tech_widget_background_store';
 import { TechWidgetPhotoAdjustStore } from '../services/tech_widget_photo_adjust_store';
 import { TechWidgetsRouter, TechWidgetsRoutes } from '../tech_widgets_router';
-import { _TechWidgetDetailPageState } from './tech_widget_detail_page_state';
+import { TechWidgetDraft } from '../models/tech_widget_draft';
+import { WeatherLocationResolver } from '../services/weather_location_resolver';
+import { WeatherPlaceStore } from '../services/weather_place_store';
+import { _TechWidgetDetailPageState, type TechWidgetDetailDeps } from './tech_widget_detail_page_state';
+import {
+  locateWeatherPlace,
+  pickAnniversaryDate,
+  pickWeatherCity,
+  tapBlessing,
+} from './tech_widget_place_actions';
 import {
   deleteCustomBackground,
   persistBackgroundToNative,
@@ -38,7 +47,7 @@ const windows = { loadString: async () => '{}' };
 beforeEach(() => setFiles(new MemoryFileStore()));
 afterEach(() => setFiles(null));
 
-async function setUp(widgetId: string, scenario?: string) {
+async function setUp(widgetId: string, scenario?: string, extra: Partial<TechWidgetDetailDeps> = {}) {
   const { appMessenger, devHost } = createSimulatedHost({
     modules: [widgetModule, widgetRuntimeModule, batteryModule],
   });
@@ -75,6 +84,7 @@ async function setUp(widgetId: string, scenario?: string) {
       loadAssetBytes: async () => new Uint8Array(),
       bakeCard: async () => null,
       currentWeather: () => null,
+      ...extra,
     },
     { reloadBackground },
   );
@@ -262,5 +272,74 @@ describe('the pick road', () => {
     expect(f.state._background.selectedPath).toBeNull();
     expect(f.state._background.customs.map((c) => c.path)).toContain(path);
     expect(f.pushed().photo_decor_polaroid_wide.values.backgroundMode).toBe('skin');
+  });
+});
+
+describe('anniversary, blessing and weather city', () => {
+  it('today gives day 1 and both couple sizes get the date', async () => {
+    const f = await setUp('photo_decor_couple_anniversary_small');
+    expect(f.state.anniversaryDays).toBe(365);
+    const today = new Date();
+    await pickAnniversaryDate(f.state, { showDateDialog: async () => today });
+    expect(f.state.anniversaryDays).toBe(1);
+    const date = TechWidgetDraft._formatDate(today);
+    expect(f.pushed().photo_decor_couple_anniversary_wide.values.date).toBe(date);
+    expect(f.pushed().photo_decor_couple_anniversary_small.values.date).toBe(date);
+    expect(await f.prefs.getString('tech_widget_couple_anniversary_date')).toBe(date);
+  });
+
+  it('a failed date write keeps the stored date and pushes nothing', async () => {
+    const toasts: string[] = [];
+    const f = await setUp('photo_decor_couple_anniversary_small', undefined, {
+      showToast: (t) => toasts.push(t),
+    });
+    const before = f.state._anniversaryDate;
+    f.prefs.failWrites('tech_widget_couple_anniversary_date');
+    await pickAnniversaryDate(f.state, { showDateDialog: async () => new Date() });
+    expect(f.state._anniversaryDate).toBe(before);
+    expect(toasts).toEqual(['保存失败，请重试']);
+    expect(f.pushes()).toHaveLength(0);
+  });
+
+  it('blessing taps each count once and push the count', async () => {
+    const f = await setUp('blessing');
+    await Promise.all([tapBlessing(f.state), tapBlessing(f.state), tapBlessing(f.state)]);
+    expect(f.state._blessingCount).toBe(3);
+    expect(f.pushed().blessing.values).toEqual({ count: '3' });
+  });
+
+  it('a picked city is saved, shown and pushed; a failure says so', async () => {
+    const f = await setUp('weather_glass_small');
+    const resolver = new WeatherLocationResolver(new WeatherPlaceStore(() => f.prefs), async () => null);
+    await pickWeatherCity(f.state, { name: '杭州', location: '120.16,30.27' }, { resolver });
+    expect(f.state._weatherCity).toBe('杭州');
+    expect(f.state._locatingWeather).toBe(false);
+    expect(f.pushed().weather_glass_small).toBeDefined();
+    await pickWeatherCity(f.state, { name: ' ', location: '' }, { resolver });
+    expect(f.state._weatherMessage).toBe('保存城市失败，请稍后重试。');
+  });
+
+  it('locating: no place says so; a second tap while locating does nothing', async () => {
+    const f = await setUp('weather_glass_small');
+    let calls = 0;
+    let answer: (p: null) => void = () => {};
+    const resolver = {
+      resolve: () => {
+        calls++;
+        return new Promise<null>((r) => (answer = r));
+      },
+    } as unknown as WeatherLocationResolver;
+    const first = locateWeatherPlace(f.state, {}, { resolver });
+    await locateWeatherPlace(f.state, {}, { resolver });
+    answer(null);
+    await first;
+    expect(calls).toBe(1);
+    expect(f.state._weatherMessage).toBe('定位失败或未授权。可在系统设置中开启定位后重试，或手动选择城市。');
+  });
+
+  it('no weather section work for a clock that is not the weather style', async () => {
+    const f = await setUp('clock_galaxy_small');
+    await pickWeatherCity(f.state, { name: '杭州', location: '120.16,30.27' });
+    expect(f.state._weatherCity).toBeNull();
   });
 });
