@@ -10,6 +10,8 @@ import {
 import { ChevronRightIcon } from '../widgets/tech_widget_visual';
 import type { _TechWidgetDetailPageState, TechWidgetDetailLoaders } from './tech_widget_detail_page_state';
 import { reloadBackground } from './tech_widget_settings_actions';
+import { StyleFunStore } from '../services/style_fun_store';
+import { StyleFunSettings } from '../widgets/style_fun_settings';
 import { ensureWeatherPlace, tapBlessing } from './tech_widget_place_actions';
 import {
   AnniversarySettings,
@@ -55,6 +57,13 @@ export const techWidgetDetailExtensions: TechWidgetDetailExtensions = {
     photo: (state, row) => createElement(PhotoSettings, { state, row }),
     weather: (state, row) => createElement(WeatherSettings, { state, row }),
     anniversary: (state, row) => createElement(AnniversarySettings, { state, row }),
+    fun: (state, row) =>
+      createElement(StyleFunSettings, {
+        key: row.id,
+        row,
+        runtime: state.runtime,
+        store: new StyleFunStore(state.deps.preferences),
+      }),
   },
   loaders: { reloadBackground, ensureWeatherPlace: (state) => ensureWeatherPlace(state) },
   tapBlessing: (state) => void tapBlessing(state),
