@@ -459,7 +459,7 @@ export function AnniversarySettings({
         </span>
         <DetailIcon name="calendar" size={22} color={VIOLET} />
       </button>
-      <p className={styles.status} data-key="widget-anniversary-days">
+      <p className={styles.status} data-key="widget-anniversary-count">
         {date === null || days === null ? '天数会按所选日期计算' : `在一起已经 ${days} 天（含当天）`}
       </p>
     </div>
