@@ -185,3 +185,19 @@ test('the birthday edit page saves, closes and the detail page shows the new tex
   await expect(byKey(page, 'widget-font-status')).toHaveText(/#61C92B/);
   expect((await configs(page)).birthday.values).toMatchObject({ text: '小满生日', color: '#61C92B' });
 });
+
+test('a lower-case stored colour selects no swatch; a double tap on save saves once', async ({
+  page,
+  openApp,
+}) => {
+  await prepare(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('vesk.pref.tech_widget_birthday_color', JSON.stringify(['string', '#61c92b']));
+  });
+  await openApp('/tech-widgets/edit/birthday');
+  await expect(byKey(page, 'widget-edit-text')).toHaveValue('生日倒计时');
+  await expect(page.locator('[data-key^="widget-color-"][aria-pressed="true"]')).toHaveCount(0);
+  await byKey(page, 'widget-save-config').dblclick();
+  await expect.poll(async () => (await configs(page)).birthday?.values.color).toBe('#61c92b');
+  expect((await pushes(page)).filter((p) => p.widgetId === 'birthday')).toHaveLength(1);
+});
