@@ -201,3 +201,18 @@ test('a lower-case stored colour selects no swatch; a double tap on save saves o
   await expect.poll(async () => (await configs(page)).birthday?.values.color).toBe('#61c92b');
   expect((await pushes(page)).filter((p) => p.widgetId === 'birthday')).toHaveLength(1);
 });
+
+test('a fun save that is not stored says so and sends nothing', async ({ page, openApp }) => {
+  await prepare(page);
+  await openApp('/tech-widgets/detail/fun_mood_small');
+  await expect(byKey(page, 'fun-mood-0')).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window as unknown as { devHost: { failPreferenceWrites(k: string): void } }
+    ).devHost.failPreferenceWrites('fun_state_'),
+  );
+  await byKey(page, 'fun-mood-3').click();
+  await expect(byKey(page, 'fun-status')).toHaveText('内容保存失败，请重试。');
+  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'false');
+  expect(await pushes(page)).toHaveLength(0);
+});
