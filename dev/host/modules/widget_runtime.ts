@@ -46,6 +46,7 @@ const PICKER_SCENARIOS = [
   'picker:not-a-map',
   'picker:empty-path',
   'picker:permission-denied',
+  'picker:file-error',
 ];
 
 function stateOf(ctx: HostContext): WidgetRuntimeState {
@@ -112,6 +113,8 @@ async function pickBackgroundImage(ctx: HostContext): Promise<unknown> {
       return { path: '', displayName: '相册图片' };
     case 'picker:permission-denied':
       throw new HostError('permission_denied', '未获得相册权限');
+    case 'picker:file-error':
+      throw new HostError('copy_failed', 'Open failed: /data/user/0/picked.jpg (No such file or directory)');
   }
   const state = stateOf(ctx);
   state.picks++;

@@ -8,9 +8,7 @@ const GalleryPage = lazyPage(() =>
 const DetailPage = lazyPage(() =>
   import('./pages/tech_widget_detail_page').then((m) => m.TechWidgetDetailPage),
 );
-const EditPage = lazyPage(() =>
-  import('./pages/tech_widgets_stand_in_page').then((m) => m.TechWidgetEditPage),
-);
+const EditPage = lazyPage(() => import('./pages/tech_widget_edit_page').then((m) => m.TechWidgetEditPage));
 
 export class TechWidgetsRoutes {
   static readonly gallery = '/tech-widgets/gallery';

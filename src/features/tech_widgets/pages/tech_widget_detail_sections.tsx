@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import {
@@ -9,6 +9,17 @@ import {
 } from '../models/tech_widget_families';
 import { ChevronRightIcon } from '../widgets/tech_widget_visual';
 import type { _TechWidgetDetailPageState, TechWidgetDetailLoaders } from './tech_widget_detail_page_state';
+import { reloadBackground } from './tech_widget_settings_actions';
+import { StyleFunStore } from '../services/style_fun_store';
+import { StyleFunSettings } from '../widgets/style_fun_settings';
+import { ensureWeatherPlace, tapBlessing } from './tech_widget_place_actions';
+import {
+  AnniversarySettings,
+  BackgroundSettings,
+  FontSettings,
+  PhotoSettings,
+  WeatherSettings,
+} from './tech_widget_settings_sections';
 import styles from './tech_widget_detail_page.module.css';
 
 /** The settings sections of the detail page, in page order. */
@@ -40,8 +51,22 @@ export interface TechWidgetDetailExtensions {
 }
 
 export const techWidgetDetailExtensions: TechWidgetDetailExtensions = {
-  bodies: {},
-  loaders: {},
+  bodies: {
+    background: (state, row) => createElement(BackgroundSettings, { state, row }),
+    fontColor: (state, row) => createElement(FontSettings, { state, row }),
+    photo: (state, row) => createElement(PhotoSettings, { state, row }),
+    weather: (state, row) => createElement(WeatherSettings, { state, row }),
+    anniversary: (state, row) => createElement(AnniversarySettings, { state, row }),
+    fun: (state, row) =>
+      createElement(StyleFunSettings, {
+        key: row.id,
+        row,
+        runtime: state.runtime,
+        store: new StyleFunStore(state.deps.preferences),
+      }),
+  },
+  loaders: { reloadBackground, ensureWeatherPlace: (state) => ensureWeatherPlace(state) },
+  tapBlessing: (state) => void tapBlessing(state),
 };
 
 /** Which settings sections a widget shows, in order. */
