@@ -15,21 +15,11 @@ import { desktopPresetSizes } from '../services/desktop_layout_editor';
 import { DesktopIcons } from './desktop_lab_icons';
 import { DesktopTechPreview } from './desktop_tech_preview';
 import styles from './desktop_lab.module.css';
+import { WALLPAPER_TOPICS } from '@/features/wallpapers/constants/wallpaper_category_keyword';
 
 export const desktopLabTopics: readonly (readonly [key: string, label: string])[] = [
   ['recommend', '推荐'],
-  ['scenery', '风景'],
-  ['pet', '萌宠'],
-  ['heal', '治愈'],
-  ['scifi', '科幻'],
-  ['acg', '二次元'],
-  ['aesthetic', '唯美'],
-  ['fresh', '小清新'],
-  ['chinese', '国风'],
-  ['beauty', '美女'],
-  ['handsome', '帅哥'],
-  ['xianxia', '仙侠'],
-  ['other', '其他'],
+  ...WALLPAPER_TOPICS,
 ];
 
 export const neonClockSkins: readonly { skinId: string; label: string; colour: number }[] = [

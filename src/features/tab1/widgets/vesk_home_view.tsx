@@ -11,6 +11,7 @@ import { _bodySize, _remarkSize, _text, VeskHomeBackdrop, Chevron, HeartIcon } f
 import { DesktopBanner, FeaturePanel } from './vesk_home_shortcut_panel';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_view.module.css';
+import { WALLPAPER_TOPICS } from '@/features/wallpapers/constants/wallpaper_category_keyword';
 
 export interface VeskHomeViewProps {
   snapshot: VeskHomeSnapshot;
@@ -25,20 +26,7 @@ export interface VeskHomeViewProps {
 }
 
 /** The topic pills after "综合", in order. */
-export const HOME_TOPICS: readonly (readonly [id: string, label: string])[] = [
-  ['scenery', '风景'],
-  ['pet', '萌宠'],
-  ['heal', '治愈'],
-  ['scifi', '科幻'],
-  ['acg', '二次元'],
-  ['aesthetic', '唯美'],
-  ['fresh', '小清新'],
-  ['chinese', '国风'],
-  ['beauty', '美女'],
-  ['handsome', '帅哥'],
-  ['xianxia', '仙侠'],
-  ['other', '其他'],
-];
+export const HOME_TOPICS = WALLPAPER_TOPICS;
 
 /** Whether a wallpaper belongs to the selected topic (every wallpaper when none is selected). */
 export function _inTopic(

@@ -21,21 +21,11 @@ import type { DiscoverMetadata } from '../models/vesk_discover_metadata';
 import { VeskDiscoverCategoryIcon } from './vesk_discover_category_icon';
 import { VeskDiscoverReferenceIcon } from './vesk_discover_reference_icon';
 import styles from './vesk_discover_view.module.css';
+import { WALLPAPER_TOPICS } from '@/features/wallpapers/constants/wallpaper_category_keyword';
 
 export const _topics: readonly (readonly [id: string, label: string])[] = [
   ['recommend', '综合'],
-  ['scenery', '风景'],
-  ['pet', '萌宠'],
-  ['heal', '治愈'],
-  ['scifi', '科幻'],
-  ['acg', '二次元'],
-  ['aesthetic', '唯美'],
-  ['fresh', '小清新'],
-  ['chinese', '国风'],
-  ['beauty', '美女'],
-  ['handsome', '帅哥'],
-  ['xianxia', '仙侠'],
-  ['other', '其他'],
+  ...WALLPAPER_TOPICS,
 ];
 
 const TYPE_TABS: readonly (readonly [id: 'live' | 'static', label: string])[] = [

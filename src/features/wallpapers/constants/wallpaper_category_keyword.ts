@@ -6,7 +6,8 @@ type CategorizedContent = Pick<
   'wallpaperType' | 'categoryId' | 'categoryKeywords' | 'tags'
 >;
 
-const topicLabels: ReadonlyMap<string, string> = new Map([
+/** The twelve wallpaper topics with their labels, in the order the topic bars show them. */
+export const WALLPAPER_TOPICS: readonly (readonly [id: string, label: string])[] = [
   ['scenery', '风景'],
   ['pet', '萌宠'],
   ['heal', '治愈'],
@@ -19,7 +20,9 @@ const topicLabels: ReadonlyMap<string, string> = new Map([
   ['handsome', '帅哥'],
   ['xianxia', '仙侠'],
   ['other', '其他'],
-]);
+];
+
+const topicLabels: ReadonlyMap<string, string> = new Map(WALLPAPER_TOPICS);
 
 const extraTopicLabels: ReadonlyMap<string, string> = new Map([
   ['anime', '动漫'],
