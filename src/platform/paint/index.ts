@@ -7,3 +7,15 @@ export {
   setAnimationPaused,
   useAnimationMode,
 } from './animation_mode';
+export {
+  type LayerCanvas,
+  type LayerCanvasFactory,
+  createLayerCanvas,
+  layerContext,
+  asImageSource,
+  setLayerCanvasFactory,
+} from './layer_canvas';
+export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } from './blur_layer';
+export { SpriteCache, glowDotSprite } from './sprite_cache';
+export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
+export { CachedPicture, type CachedPictureProps } from './cached_picture';

@@ -1,6 +1,10 @@
 // Node-only helpers for painter tests: never import this from app code.
 import { createCanvas } from '@napi-rs/canvas';
 import { paintFrame, type PaintTarget, type Painter } from './painter';
+import { setLayerCanvasFactory, type LayerCanvas } from './layer_canvas';
+
+// The paint kit's offscreen layers are headless canvases too when painters run under node.
+setLayerCanvasFactory((width, height) => createCanvas(width, height) as unknown as LayerCanvas);
 
 export interface TestImage {
   width: number;
@@ -26,4 +30,20 @@ export function paintToImageData(
 export function pixelAt(image: TestImage, x: number, y: number): [number, number, number, number] {
   const i = (y * image.width + x) * 4;
   return [image.data[i], image.data[i + 1], image.data[i + 2], image.data[i + 3]];
+}
+
+/**
+ * Mean absolute difference of two images' premultiplied channels, 0 to 255 (images of one size).
+ * Premultiplied, because the colour of a nearly transparent pixel is noise nobody sees.
+ */
+export function meanDifference(a: TestImage, b: TestImage): number {
+  if (a.width !== b.width || a.height !== b.height) throw new Error('images differ in size');
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const alphaA = a.data[i + 3] / 255;
+    const alphaB = b.data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c] * alphaA - b.data[i + c] * alphaB);
+    sum += Math.abs(a.data[i + 3] - b.data[i + 3]);
+  }
+  return sum / a.data.length;
 }

@@ -1,0 +1,137 @@
+import { asImageSource, createLayerCanvas, layerContext, type LayerCanvas } from './layer_canvas';
+
+/** A rectangle in the context's user units. */
+export interface PaintRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface BlurOptions {
+  /** Where the drawing lies (user units); the glow's reach is added. Default: the whole canvas. */
+  bounds?: PaintRect;
+  /**
+   * How many device pixels one layer pixel covers at most. The layer is reduced until its blur is
+   * about four layer pixels wide: a Gaussian that wide hides the reduction.
+   */
+  maxReduction?: number;
+}
+
+interface LayerPair {
+  source: LayerCanvas;
+  blurred: LayerCanvas;
+}
+
+// A frame usually blurs at a handful of sizes; keeping the canvases avoids reallocating them per frame.
+const pool = new Map<string, LayerPair>();
+const poolLimit = 12;
+
+function pairOf(width: number, height: number): LayerPair {
+  const key = `${width}x${height}`;
+  let pair = pool.get(key);
+  if (pair) {
+    pool.delete(key);
+  } else {
+    pair = { source: createLayerCanvas(width, height), blurred: createLayerCanvas(width, height) };
+    if (pool.size >= poolLimit) pool.delete(pool.keys().next().value as string);
+  }
+  pool.set(key, pair);
+  return pair;
+}
+
+/** Empties the layer pool (tests, or a page that drew at unusual sizes). */
+export function clearBlurLayerPool(): void {
+  pool.clear();
+}
+
+/**
+ * Paints what `draw` draws, blurred with a Gaussian of standard deviation `sigma` (user units), as
+ * `ctx.filter = blur(…)` would, at a fraction of its cost: the drawing goes into a reduced layer that
+ * is blurred once and scaled back. `draw` gets the layer's context with the same user units as `ctx`
+ * and must set its own styles; `ctx`'s alpha and composite operation apply when the layer is put back.
+ * Draw every stroke of one glow in one call: the cost is per call, not per stroke.
+ */
+export function drawBlurred(
+  ctx: CanvasRenderingContext2D,
+  sigma: number,
+  draw: (layer: CanvasRenderingContext2D) => void,
+  options: BlurOptions = {},
+): void {
+  const t = ctx.getTransform();
+  const scale = Math.hypot(t.a, t.b) || 1;
+  const sigmaDevice = sigma * scale;
+  if (!(sigmaDevice >= 0.5)) {
+    // Below half a device pixel a blur is invisible.
+    ctx.save();
+    draw(ctx);
+    ctx.restore();
+    return;
+  }
+  const canvasWidth = ctx.canvas.width;
+  const canvasHeight = ctx.canvas.height;
+  const reach = Math.ceil(sigmaDevice * 3);
+  let left = 0;
+  let top = 0;
+  let right = canvasWidth;
+  let bottom = canvasHeight;
+  if (options.bounds) {
+    const b = options.bounds;
+    const xs = [b.x, b.x + b.width];
+    const ys = [b.y, b.y + b.height];
+    const px: number[] = [];
+    const py: number[] = [];
+    for (const x of xs)
+      for (const y of ys) {
+        px.push(t.a * x + t.c * y + t.e);
+        py.push(t.b * x + t.d * y + t.f);
+      }
+    left = Math.max(0, Math.floor(Math.min(...px)) - reach);
+    top = Math.max(0, Math.floor(Math.min(...py)) - reach);
+    right = Math.min(canvasWidth, Math.ceil(Math.max(...px)) + reach);
+    bottom = Math.min(canvasHeight, Math.ceil(Math.max(...py)) + reach);
+    if (right <= left || bottom <= top) return;
+  }
+  const reduction = Math.max(1, Math.min(options.maxReduction ?? 16, Math.floor(sigmaDevice / 4)));
+  // Sizes rounded up to 16 layer pixels so that a moving band reuses its canvases.
+  const layerWidth = Math.ceil((right - left) / reduction / 16) * 16;
+  const layerHeight = Math.ceil((bottom - top) / reduction / 16) * 16;
+  const { source, blurred } = pairOf(layerWidth, layerHeight);
+
+  const src = layerContext(source);
+  src.setTransform(1, 0, 0, 1, 0, 0);
+  src.globalAlpha = 1;
+  src.globalCompositeOperation = 'source-over';
+  src.filter = 'none';
+  src.clearRect(0, 0, layerWidth, layerHeight);
+  const k = 1 / reduction;
+  src.setTransform(t.a * k, t.b * k, t.c * k, t.d * k, (t.e - left) * k, (t.f - top) * k);
+  src.save();
+  draw(src);
+  src.restore();
+
+  const out = layerContext(blurred);
+  out.setTransform(1, 0, 0, 1, 0, 0);
+  out.globalAlpha = 1;
+  out.globalCompositeOperation = 'source-over';
+  out.clearRect(0, 0, layerWidth, layerHeight);
+  out.filter = `blur(${sigmaDevice / reduction}px)`;
+  out.drawImage(asImageSource(source), 0, 0);
+  out.filter = 'none';
+
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = true;
+  ctx.drawImage(
+    asImageSource(blurred),
+    0,
+    0,
+    layerWidth,
+    layerHeight,
+    left,
+    top,
+    layerWidth * reduction,
+    layerHeight * reduction,
+  );
+  ctx.restore();
+}

@@ -1,0 +1,91 @@
+import { createLayerCanvas, layerContext, type LayerCanvas } from './layer_canvas';
+
+/**
+ * Pictures rendered once and reused: glow sprites (a soft dot of one colour and radius, a blurred
+ * mark), static backdrops, list pictures. Keyed by a string that names everything the picture depends
+ * on (colour, radius, size, a work's id and update time); the least recently used go past `capacity`.
+ */
+export class SpriteCache {
+  private readonly entries = new Map<string, LayerCanvas>();
+
+  constructor(readonly capacity = 64) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  /** The cached picture, marked as recently used; undefined when it is not rendered. */
+  peek(key: string): LayerCanvas | undefined {
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  /**
+   * The picture for `key`, rendering it into a `width` × `height` (device pixels) canvas on a miss.
+   * `render` draws in those pixels.
+   */
+  get(
+    key: string,
+    width: number,
+    height: number,
+    render: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
+  ): LayerCanvas {
+    const hit = this.peek(key);
+    if (hit) return hit;
+    const canvas = createLayerCanvas(width, height);
+    render(layerContext(canvas), canvas.width, canvas.height);
+    this.put(key, canvas);
+    return canvas;
+  }
+
+  put(key: string, canvas: LayerCanvas): void {
+    this.entries.delete(key);
+    this.entries.set(key, canvas);
+    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
+  }
+
+  /** Drops every key that starts with `prefix` (a work's pictures when the work changes or goes). */
+  deletePrefix(prefix: string): void {
+    for (const key of [...this.entries.keys()]) if (key.startsWith(prefix)) this.entries.delete(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/**
+ * A soft round dot, already blurred: drawn with drawImage centred on a point, it stands for a
+ * `fillStyle` circle painted under `filter: blur(sigma)`, without a filter per frame.
+ * The sprite is `2 × (radius + 3 sigma)` user units wide, rendered at `deviceScale`.
+ */
+export function glowDotSprite(
+  cache: SpriteCache,
+  cssColor: string,
+  radius: number,
+  sigma: number,
+  deviceScale: number,
+): { canvas: LayerCanvas; half: number } {
+  const half = radius + sigma * 3 + 1;
+  const px = Math.max(2, Math.ceil(half * 2 * deviceScale));
+  const key = `dot|${cssColor}|${radius.toFixed(2)}|${sigma.toFixed(2)}|${px}`;
+  const canvas = cache.get(key, px, px, (ctx, w) => {
+    const s = w / (half * 2);
+    ctx.setTransform(s, 0, 0, s, 0, 0);
+    if (sigma > 0) ctx.filter = `blur(${sigma * s}px)`;
+    ctx.fillStyle = cssColor;
+    ctx.beginPath();
+    ctx.arc(half, half, radius, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.filter = 'none';
+  });
+  return { canvas, half };
+}
