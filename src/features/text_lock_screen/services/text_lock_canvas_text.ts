@@ -38,6 +38,21 @@ export interface TextLockParagraph {
 
 const ELLIPSIS = '…';
 
+// Chinese line-breaking: closing punctuation never starts a line, opening punctuation never ends one.
+const NO_LINE_START = new Set(Array.from('。，、；：？！…—）》」』】〕〉”’·.,;:?!)]}%'));
+const NO_LINE_END = new Set(Array.from('（《「『【〔〈“‘([{'));
+
+/**
+ * Moves a break at `cut` (between chars[cut - 1] and chars[cut]) back until neither side breaks the
+ * punctuation rule; a break that cannot move (one character left) stays where it was.
+ */
+export function settleBreak(chars: readonly string[], cut: number): number {
+  const breaksRule = (at: number) =>
+    at < chars.length && (NO_LINE_START.has(chars[at]) || NO_LINE_END.has(chars[at - 1]));
+  for (let at = cut; at >= 1; at--) if (!breaksRule(at)) return at;
+  return cut;
+}
+
 // Keeps a stored family name from breaking out of the quoted CSS font text.
 const safeFamily = (family: string) => family.replace(/["\\;{}]/g, '').trim();
 
@@ -48,7 +63,8 @@ export function cssFont(style: Pick<TextLockTextStyle, 'fontSize' | 'fontWeight'
 
 /**
  * Breaks a text into lines no wider than `maxWidth` (at a blank when the line has one, else between
- * characters); hard line breaks stay. Past `maxLines` the last kept line ends with "…".
+ * characters, keeping closing punctuation off a line's start and opening punctuation off its end);
+ * hard line breaks stay. Past `maxLines` the last kept line ends with "…".
  */
 export function layoutParagraph(
   ctx: CanvasRenderingContext2D,
@@ -74,7 +90,7 @@ export function layoutParagraph(
       let end = 1;
       while (end < rest.length && measure(rest.slice(0, end + 1).join('')) <= maxWidth) end++;
       const blank = rest.slice(0, end).lastIndexOf(' ');
-      const cut = blank > 0 && end < rest.length ? blank + 1 : end;
+      const cut = blank > 0 && end < rest.length ? blank + 1 : settleBreak(rest, end);
       lines.push(rest.slice(0, cut).join('').trimEnd());
       rest = rest.slice(cut);
     } while (rest.length > 0);
