@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const devTools = fileURLToPath(new URL('./dev', import.meta.url));
 
 /** Mounts the stand-in back end under /backend on the dev and preview servers (never in a production build). */
 function standInBackend(): Plugin {
@@ -27,7 +28,7 @@ export default defineConfig(({ command, mode }) => {
   const simHost =
     command === 'serve' ? mode !== 'production' || process.env.VESK_SIM_HOST === '1' : mode !== 'production';
   return {
-    resolve: { alias: { '@': src } },
+    resolve: { alias: { '@': src, '@dev': devTools } },
     define: { __SIM_HOST__: JSON.stringify(simHost) },
     plugins: [react(), ...(simHost || command === 'serve' ? [standInBackend()] : [])],
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
