@@ -156,3 +156,39 @@ test('a recent charging theme shows in 最近使用 and opens its detail page', 
   await byKey(page, 'mine_library_recent_charging_fantasy_flow').click();
   await expect(page.getByRole('heading', { name: '幻彩流光' })).toBeVisible();
 });
+
+const INCOMING_CALL_WORK = JSON.stringify({
+  id: 'ic_1',
+  name: '我的来电',
+  themeId: 'call_aurora_dream',
+  category: 'dream',
+  backgroundId: 'vesk_static_aurora',
+  backgroundDisplayMode: 'cover',
+  avatarType: 'generic',
+  avatarAssetId: '',
+  contactStyle: 'nameAndStatus',
+  contactName: '未知来电',
+  chromeStyle: 'glass',
+  createdAt: '2025-01-02T10:05:00.000',
+  updatedAt: '2025-01-02T10:05:00.000',
+});
+
+test.describe("incoming-call pictures come from the feature's own backgrounds", () => {
+  test('a work in 我的作品', async ({ page }) => {
+    await prepare(page, { prefs: { vesk_incoming_call_works_v1: ['stringList', [INCOMING_CALL_WORK]] } });
+    await openLibrary(page, 'works');
+    const card = byKey(page, 'mine_work_incomingCall_ic_1');
+    await expect(card.locator('[data-media="picture"]')).toBeVisible();
+    await expect(card.locator('[data-unavailable]')).toHaveCount(0);
+  });
+
+  test('a theme in 最近使用', async ({ page }) => {
+    await prepare(page, {
+      prefs: { vesk_incoming_call_recent_theme_ids_v1: ['stringList', ['call_nebula_dream']] },
+    });
+    await openLibrary(page, 'recent');
+    const recent = byKey(page, 'mine_library_recent_incoming_call_nebula_dream');
+    await expect(recent.locator('[data-media="picture"]')).toBeVisible();
+    await expect(recent.locator('[data-unavailable]')).toHaveCount(0);
+  });
+});

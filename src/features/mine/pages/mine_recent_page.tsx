@@ -8,7 +8,6 @@ import { chargingAnimationCatalogProvider } from '@/features/charging_animation/
 import type { ChargingAnimationThemeItem } from '@/features/charging_animation/services/charging_animation_catalog_service';
 import { IncomingCallRoutes } from '@/features/incoming_call/incoming_call_router';
 import { incomingCallCatalogProvider } from '@/features/incoming_call/providers/incoming_call_providers';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
@@ -67,7 +66,6 @@ export function MineRecentPage() {
   const mounted = useMountedRef();
   const charging = useAtomValue(chargingAnimationCatalogProvider);
   const calls = useAtomValue(incomingCallCatalogProvider);
-  const wallpapers = useAtomValue(wallpaperCatalogProvider);
   const [category, setCategory] = useState<Category>('all');
   const [data, setData] = useState<MineLibraryData | null>(null);
   const [error, setError] = useState(false);
@@ -123,7 +121,8 @@ export function MineRecentPage() {
           {entries.map((entry) => {
             const chargingTheme = entry.isCharging ? charging.findById(entry.themeId) : null;
             const callTheme = entry.isCharging ? null : calls.findById(entry.themeId);
-            const wallpaper = callTheme ? wallpapers.findById(callTheme.backgroundId) : null;
+            // The feature's own resolver: its built-in themes name pictures the wallpaper catalogue lacks.
+            const callPicture = callTheme ? calls.resolver.assetForContentId(callTheme.backgroundId) : null;
             const title =
               chargingTheme?.name ??
               callTheme?.name ??
@@ -145,8 +144,8 @@ export function MineRecentPage() {
                   <span className={styles.recentThumb} style={{ width: 88 * s, height: 94 * s }}>
                     {chargingTheme ? (
                       <Cover theme={chargingTheme} />
-                    ) : wallpaper ? (
-                      <WallpaperMediaImage path={wallpaper.posterAsset} fit="cover" />
+                    ) : callPicture ? (
+                      <WallpaperMediaImage path={callPicture} fit="cover" />
                     ) : (
                       <_Unavailable />
                     )}

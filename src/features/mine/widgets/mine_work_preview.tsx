@@ -5,6 +5,7 @@ import { ChargingAnimationWork } from '@/features/charging_animation/models/char
 import { chargingAnimationCatalogProvider } from '@/features/charging_animation/providers/charging_animation_providers';
 import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
 import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
+import { incomingCallCatalogProvider } from '@/features/incoming_call/providers/incoming_call_providers';
 import { MarqueeWork } from '@/features/marquee/models/marquee_work';
 import { MarqueeMotionPainter } from '@/features/marquee/widgets/marquee_motion_preview';
 import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
@@ -113,12 +114,25 @@ function PosterPreview({ contentId }: { contentId: string }) {
   );
 }
 
+/** An incoming-call work's background, found as the feature finds it (its built-in pictures included). */
+function IncomingCallPreview({ work }: { work: IncomingCallWork }) {
+  const calls = useAtomValue(incomingCallCatalogProvider);
+  const picture = calls.resolver.assetForContentId(work.backgroundId);
+  return picture ? (
+    <div className={styles.fill}>
+      <WallpaperMediaImage path={picture} fit="cover" />
+    </div>
+  ) : (
+    <_Unavailable />
+  );
+}
+
 /** The still thumbnail of any saved work; it fills its box and follows the catalogues it reads. */
 export const MineWorkPreview = memo(function MineWorkPreview({ work }: { work: unknown }): ReactNode {
   if (work instanceof ChargingAnimationWork) return <ChargingPreview work={work} />;
   if (work instanceof MarqueeWork) return <MarqueePreview work={work} />;
   if (work instanceof TextLockScreenWork) return <TextLockPreview work={work} />;
-  if (work instanceof IncomingCallWork) return <PosterPreview contentId={work.backgroundId} />;
+  if (work instanceof IncomingCallWork) return <IncomingCallPreview work={work} />;
   if (work instanceof DesktopScheme) return <PosterPreview contentId={work.wallpaperContentId} />;
   return <_Unavailable />;
 });
