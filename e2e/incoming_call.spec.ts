@@ -47,6 +47,14 @@ test('the home page filters by category and opens a theme', async ({ page }) => 
   await page.goto('/#/incoming-call');
   await expect(page.getByRole('heading', { name: '来电壁纸' })).toBeVisible();
   await expect(page.locator('[data-key^="incoming_call_theme_card_"]')).toHaveCount(6);
+  // No row shows one background twice: the two aurora themes sit in different rows.
+  const order = await page
+    .locator('[data-key^="incoming_call_theme_card_"]')
+    .evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('data-key')!.replace('incoming_call_theme_card_', '')),
+    );
+  expect(order.slice(0, 2)).toEqual(['call_aurora_dream', 'call_nebula_dream']);
+  expect(order.indexOf('call_aurora_nature')).toBe(2);
 
   await byKey(page, 'incoming_call_category_anime').click();
   await expect(page.getByText('当前分类没有来电主题，请换一个分类。')).toBeVisible();

@@ -1,10 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { useScreen } from '@/platform/screen';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
+import { spreadRowRepeats } from '@/utils/spread_row_repeats';
 import type { IncomingCallCategory, IncomingCallThemeItem } from '../services/incoming_call_catalog_service';
 import { InfoIcon, PhoneOffIcon } from './incoming_call_icons';
 import styles from './incoming_call_components.module.css';
@@ -320,10 +321,12 @@ export function IncomingCallThemeGrid({
   pictureOnly: boolean;
   viewKey: string;
 }) {
+  // Themes that share a background are parted, so that no row shows one picture twice.
+  const ordered = useMemo(() => spreadRowRepeats(themes, 2, (theme) => theme.backgroundId), [themes]);
   return (
     <div className={styles.scroll} data-key={viewKey}>
       <div className={styles.grid} style={{ gap: 12 * s, padding: `${12 * s}px ${16 * s}px` }}>
-        {themes.map((theme) => (
+        {ordered.map((theme) => (
           <div key={theme.id} style={{ aspectRatio: pictureOnly ? '0.68' : '0.7' }}>
             <IncomingCallThemeCard
               theme={theme}
