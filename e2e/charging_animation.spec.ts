@@ -159,3 +159,15 @@ test('the settings page edits the current work in place and turns the reminder o
   await expect(byKey(page, 'charging_settings_reminder')).toHaveAttribute('aria-checked', 'true');
   expect(await stored(page, 'vesk_charging_in_app_reminder_v1')).toBe(true);
 });
+
+test("a work's five actions share one row on a 360-wide phone", async ({ page }) => {
+  await prepare(page, { prefs: { [WORKS_KEY]: ['stringList', [work('ca_1', '第一', 'energy_halo', 1)]] } });
+  await page.goto('/#/charging-animation/works');
+  const tops = await Promise.all(
+    ['preview', 'edit', 'rename', 'active', 'delete'].map(async (action) => {
+      const box = await byKey(page, `charging_work_${action}_ca_1`).boundingBox();
+      return Math.round(box!.y);
+    }),
+  );
+  expect(new Set(tops).size).toBe(1);
+});
