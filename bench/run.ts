@@ -170,7 +170,7 @@ async function widgetGalleryShown(browser: Browser, url: string): Promise<number
 
 /** The splash picture the production build ships, in bytes (the largest paint of the first frame). */
 function splashPictureBytes(outDir: string, page: string): { name: string; bytes: number } {
-  const match = /assets\/(img_splash[^"']*)/.exec(page);
+  const match = /assets\/(img_splash[\w.-]+)/.exec(page);
   if (!match) return { name: 'not found', bytes: 0 };
   return { name: match[1], bytes: statSync(`${outDir}/assets/${match[1]}`).size };
 }
