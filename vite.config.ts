@@ -23,6 +23,30 @@ function standInBackend(): Plugin {
   };
 }
 
+/**
+ * Preloads the splash picture, the first frame's largest paint, so that it loads beside the entry
+ * script instead of after it has run.
+ */
+function preloadSplashPicture(): Plugin {
+  return {
+    name: 'vesk-preload-splash-picture',
+    transformIndexHtml(_html, context) {
+      const asset = context.bundle
+        ? Object.values(context.bundle).find((file) => /^assets\/img_splash[\w-]*\.webp$/.test(file.fileName))
+        : undefined;
+      const href = asset
+        ? `/${asset.fileName}`
+        : context.server
+          ? '/src/assets/images/img_splash.webp'
+          : null;
+      if (!href) return;
+      return [
+        { tag: 'link', attrs: { rel: 'preload', as: 'image', href, type: 'image/webp' }, injectTo: 'head' },
+      ];
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // The simulated host ships in the dev server and the browser-test build, never in production.
   const simHost =
@@ -30,7 +54,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     resolve: { alias: { '@': src, '@dev': devTools } },
     define: { __SIM_HOST__: JSON.stringify(simHost) },
-    plugins: [react(), ...(simHost || command === 'serve' ? [standInBackend()] : [])],
+    plugins: [react(), preloadSplashPicture(), ...(simHost || command === 'serve' ? [standInBackend()] : [])],
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: false },
     build: {

@@ -1,12 +1,9 @@
 import { performance } from 'node:perf_hooks';
-import { createCanvas } from '@napi-rs/canvas';
-import { paintFrame, type PaintTarget } from '../src/platform/paint/painter';
 import {
   parseMergeAndMapCatalogue,
   sampleCatalogueAnswer,
 } from '../src/features/wallpapers/data/wallpaper_catalog_bench';
 import { buildVeskHomeSnapshot } from '../src/features/tab1/models/vesk_home_content';
-import { _StarfieldPainter } from '../src/features/tab1/widgets/vesk_home_chrome';
 import { _visible } from '../src/features/tab2/widgets/vesk_discover_view';
 
 function median(values: number[]): number {
@@ -25,7 +22,7 @@ function time(runs: number, run: (i: number) => void): number {
   return median(times);
 }
 
-/** The home and discover tabs' per-build work over a 200-item catalogue, and the backdrop's paint. */
+/** The home and discover tabs' per-build work over a 200-item catalogue. */
 export function runHomeTabsBenchmark(runs: number): [string, string, string][] {
   const items = parseMergeAndMapCatalogue(sampleCatalogueAnswer(200)).items;
   const ids = items.slice(0, 5).map((item) => item.contentId);
@@ -35,11 +32,8 @@ export function runHomeTabsBenchmark(runs: number): [string, string, string][] {
   const visible = time(runs, (i) =>
     _visible(items, { type: i % 2 ? 'live' : 'static', topic: 'recommend', search: '', seed: i }),
   );
-  const canvas = createCanvas(1, 1) as unknown as PaintTarget;
-  const stars = time(runs, () => paintFrame(canvas, _StarfieldPainter, { width: 720, height: 1280 }, 1, 0));
   return [
     ['home snapshot of 200', `${snapshot.toFixed(2)} ms`, 'budget 5 ms'],
     ['discover visible list of 200', `${visible.toFixed(2)} ms`, 'budget 5 ms'],
-    ['home starfield frame, 720 × 1280', `${stars.toFixed(2)} ms`, 'budget 4 ms'],
   ];
 }

@@ -1,45 +1,33 @@
 /**
- * Start-up benchmark (not a test): builds the app, serves it on loopback and drives it in chromium.
- * - size: gzip bytes of the JavaScript the first page loads (production build, no host attached);
- * - start-up: time from the splash page's first frame to /main with an instantly answering host
- *   (the simulated host with no delays, privacy already agreed, splash advert closed at once).
- * Each figure is the median of several runs.
+ * The benchmark (not a test): builds the app, serves it on loopback and drives it in chromium.
+ * - start-up: gzip bytes of the JavaScript the first page loads (production build, no host
+ *   attached), the splash picture's bytes, and the time from the splash page's first frame to /main
+ *   with an instantly answering host (the simulated host with no delays, privacy already agreed,
+ *   splash advert closed at once);
+ * - painters: each painter frame in chromium, read back inside the timed part (bench/paint);
+ * - pacing: rAF intervals and long tasks of every animated page beside an idle page (bench/pacing.ts);
+ * - opening: the longest task and the first row of the pages of painted pictures (bench/opening.ts);
+ * - scrolling, and the pure computations of the start-up road, in node.
+ * Each figure is the median of several runs. BENCH_SECTIONS=startup,paint,... runs only those.
  */
-import { build, createServer, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { createServer } from 'vite';
+import type { Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import type * as PainterBenchModule from './painters';
+import { statSync } from 'node:fs';
+import { launchChromium, median, serve, type BenchRow } from './browser';
+import { runChromiumPainterBenchmark } from './painters_chromium';
+import { runPacingBenchmark } from './pacing';
+import { runOpeningBenchmark } from './opening';
+import type * as TextLockRenderModule from './text_lock_render';
 import type * as HomeTabsBenchModule from './home_tabs';
 
-type PainterBench = typeof PainterBenchModule;
+type TextLockRender = typeof TextLockRenderModule;
 type HomeTabsBench = typeof HomeTabsBenchModule;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function serve(mode: string, outDir: string): Promise<{ server: PreviewServer; url: string }> {
-  await build({ mode, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    mode,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  return { server, url: `http://127.0.0.1:${address.port}` };
-}
+const SECTIONS = new Set(
+  (process.env.BENCH_SECTIONS ?? 'startup,scroll,node,paint,pacing,opening').split(',').map((s) => s.trim()),
+);
 
 async function firstPageJsGzip(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
@@ -180,63 +168,111 @@ async function widgetGalleryShown(browser: Browser, url: string): Promise<number
   return elapsed;
 }
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+/** The splash picture the production build ships, in bytes (the largest paint of the first frame). */
+function splashPictureBytes(outDir: string, page: string): { name: string; bytes: number } {
+  const match = /assets\/(img_splash[\w.-]+)/.exec(page);
+  if (!match) return { name: 'not found', bytes: 0 };
+  return { name: match[1], bytes: statSync(`${outDir}/assets/${match[1]}`).size };
+}
+
+async function startupRows(
+  browser: Browser,
+  production: { url: string },
+  withHost: { url: string },
+): Promise<BenchRow[]> {
+  const sizes: number[] = [];
+  for (let i = 0; i < 3; i++) sizes.push(await firstPageJsGzip(browser, production.url));
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await splashToMain(browser, withHost.url));
+  const html = await (await fetch(`${production.url}/`)).text();
+  const js = await Promise.all(
+    [...html.matchAll(/assets\/[^"']+\.js/g)].map(async ([path]) =>
+      (await fetch(`${production.url}/${path}`)).text(),
+    ),
+  );
+  const splash = splashPictureBytes('dist', [html, ...js].join('\n'));
+  return [
+    ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 130 KB'],
+    [
+      `splash picture (${splash.name})`,
+      `${(splash.bytes / 1024).toFixed(1)} KB`,
+      'budget 40 KB, WebP or AVIF',
     ],
+    ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 50 ms'],
+  ];
+}
+
+async function scrollRows(browser: Browser, withHost: { url: string }): Promise<BenchRow[]> {
+  const scrolls: number[] = [];
+  for (let i = 0; i < 3; i++) scrolls.push(await galleryScrollLongestTask(browser, withHost.url));
+  const widgetTabs: number[] = [];
+  for (let i = 0; i < 3; i++) widgetTabs.push(await widgetGalleryShown(browser, withHost.url));
+  return [
+    [
+      'gallery scroll over 200, longest task',
+      median(scrolls) > 0 ? `${median(scrolls).toFixed(0)} ms` : 'none > 50 ms',
+      'budget 50 ms',
+    ],
+    ['widget gallery page built with its faces', `${median(widgetTabs).toFixed(0)} ms`, 'budget 200 ms'],
+  ];
+}
+
+/** Pure computations and the node-side export, loaded through Vite's module runner (CSS modules and all). */
+async function nodeRows(): Promise<BenchRow[]> {
+  const { runCatalogueBenchmark } = await import('./catalogue.ts');
+  const catalogue = await runCatalogueBenchmark(RUNS * 3);
+  const loader = await createServer({
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
   });
+  try {
+    const { runHomeTabsBenchmark } = (await loader.ssrLoadModule('/bench/home_tabs.ts')) as HomeTabsBench;
+    const { runRenderBenchmark } = (await loader.ssrLoadModule(
+      '/bench/text_lock_render.ts',
+    )) as TextLockRender;
+    return [...catalogue, ...runHomeTabsBenchmark(RUNS * 5), ...(await runRenderBenchmark(RUNS))];
+  } finally {
+    await loader.close();
+  }
+}
+
+function print(title: string, rows: BenchRow[]): void {
+  console.log(`\n${title}`);
+  for (const [name, value, target] of rows)
+    console.log(`  ${name.padEnd(48)} ${value.padStart(12)}   (${target})`);
+}
+
+async function main(): Promise<void> {
+  const browser = await launchChromium();
   const production = await serve('production', 'dist');
   const withHost = await serve('e2e', '.scratch/bench-e2e');
+  const paintPage = SECTIONS.has('paint')
+    ? await serve('production', '.scratch/bench-paint', './paint/index.html')
+    : null;
   try {
-    const sizes: number[] = [];
-    for (let i = 0; i < 3; i++) sizes.push(await firstPageJsGzip(browser, production.url));
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await splashToMain(browser, withHost.url));
-    const scrolls: number[] = [];
-    for (let i = 0; i < 3; i++) scrolls.push(await galleryScrollLongestTask(browser, withHost.url));
-    const widgetTabs: number[] = [];
-    for (let i = 0; i < 3; i++) widgetTabs.push(await widgetGalleryShown(browser, withHost.url));
-    const { runCatalogueBenchmark } = await import('./catalogue.ts');
-    const catalogue = await runCatalogueBenchmark(RUNS * 3);
-    // Painters live beside their views (CSS modules and all), so they load through Vite's module runner.
-    const loader = await createServer({
-      logLevel: 'error',
-      server: { middlewareMode: true, hmr: false },
-      appType: 'custom',
-    });
-    const { runPainterBenchmark, runRenderBenchmark } = (await loader.ssrLoadModule(
-      '/bench/painters.ts',
-    )) as PainterBench;
-    const painters = runPainterBenchmark(RUNS * 5);
-    const renders = await runRenderBenchmark(RUNS);
-    const { runHomeTabsBenchmark } = (await loader.ssrLoadModule('/bench/home_tabs.ts')) as HomeTabsBench;
-    const homeTabs = runHomeTabsBenchmark(RUNS * 5);
-    await loader.close();
-    const rows = [
-      ['first-page JavaScript (gzip)', `${(median(sizes) / 1024).toFixed(1)} KB`, 'budget 130 KB'],
-      ['splash first frame → /main', `${median(times).toFixed(0)} ms`, 'budget 400 ms hold + 50 ms'],
-      [
-        'gallery scroll over 200, longest task',
-        median(scrolls) > 0 ? `${median(scrolls).toFixed(0)} ms` : 'none > 50 ms',
-        'budget 50 ms',
-      ],
-      ['widget gallery page built with its faces', `${median(widgetTabs).toFixed(0)} ms`, 'budget 200 ms'],
-      ...catalogue,
-      ...painters,
-      ...renders,
-      ...homeTabs,
-    ];
-    for (const [name, value, budget] of rows)
-      console.log(`${name.padEnd(40)} ${value.padStart(12)}   (${budget})`);
+    if (SECTIONS.has('startup')) print('Start-up', await startupRows(browser, production, withHost));
+    if (SECTIONS.has('scroll')) print('Scrolling', await scrollRows(browser, withHost));
+    if (SECTIONS.has('node')) print('Computations and export (node)', await nodeRows());
+    if (paintPage)
+      print(
+        'Painter frames in chromium, one pixel read back',
+        await runChromiumPainterBenchmark(browser, paintPage, RUNS * 5),
+      );
+    if (SECTIONS.has('pacing'))
+      print(
+        'In-page frame pacing (360 × 640, DPR 2, software raster)',
+        await runPacingBenchmark(browser, withHost),
+      );
+    if (SECTIONS.has('opening'))
+      print(
+        'Opening pages of painted pictures (360 × 640, DPR 2)',
+        await runOpeningBenchmark(browser, withHost),
+      );
   } finally {
     await production.server.close();
     await withHost.server.close();
+    await paintPage?.server.close();
     await browser.close();
   }
 }

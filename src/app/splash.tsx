@@ -3,7 +3,7 @@ import { useListenable } from '@/platform/providers';
 import { useRouter } from '@/platform/router';
 import { defaultSplashServices, runBackgroundStartup } from './splash/default_splash_services';
 import { SplashController } from './splash/splash_controller';
-import splashPicture from '@/assets/images/img_splash.png';
+import splashPicture from '@/assets/images/img_splash.webp';
 import styles from './splash.module.css';
 
 export { runBackgroundStartup };

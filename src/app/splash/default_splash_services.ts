@@ -7,14 +7,10 @@ import { QvHttpLib, setDeviceOaid } from '@/commons/qv_http_lib/config/qv_http_l
 import { DeviceInfo } from '@/commons/qv_http_lib/models/device_info';
 import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { deploymentSettings } from '@/config';
-import { TzResourceService } from '@/features/mine/services/tz_resource_api';
 import { UserService } from '@/features/mine/services/user_service';
-import { buildVeskHomeSnapshot } from '@/features/tab1/models/vesk_home_content';
 import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
 import { VideoAlarmPlatform } from '@/features/video_alarm/services/video_alarm_platform';
 import { VideoAlarmRoutes } from '@/features/video_alarm/video_alarm_router';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
-import { WallpaperResourceMapper } from '@/features/wallpapers/services/wallpaper_resource_mapper';
 import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
 import { OaidPluginHostApi } from '@/host_apis/oaid_plugin';
 import { UmengPluginHostApi } from '@/host_apis/umeng_plugin';
@@ -26,9 +22,24 @@ import type { SplashServices } from './splash_services';
 
 const TAG = 'SplashPage qv_hm_csj';
 
-/** The home tab's first covers: its own catalogue over the shared content catalogue, as the home tab builds it. */
+/**
+ * The home tab's first covers: its own catalogue over the shared content catalogue, as the home tab
+ * builds it. The catalogue code loads only when the covers are fetched, after the agreement, so that
+ * the first frame does not wait for it.
+ */
 const homeCovers: HomeCoverSource = {
   async loadSnapshot() {
+    const [
+      { TzResourceService },
+      { WallpaperCatalogService },
+      { WallpaperResourceMapper },
+      { buildVeskHomeSnapshot },
+    ] = await Promise.all([
+      import('@/features/mine/services/tz_resource_api'),
+      import('@/features/wallpapers/services/wallpaper_catalog_service'),
+      import('@/features/wallpapers/services/wallpaper_resource_mapper'),
+      import('@/features/tab1/models/vesk_home_content'),
+    ]);
     const items = await TzResourceService.load();
     const catalog = new WallpaperCatalogService({ raw_items: WallpaperResourceMapper.mergeWithLocal(items) });
     return buildVeskHomeSnapshot(catalog.items);
