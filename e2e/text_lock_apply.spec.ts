@@ -213,3 +213,24 @@ test('a resume asks the capability and the live status', async ({ page, openApp 
     )
     .toEqual(['checkWallpaperCapabilities', 'getCurrentLiveWallpaperStatus']);
 });
+
+test('a background picture that cannot be loaded shows the notice over the work colours in the preview', async ({
+  page,
+  openApp,
+}) => {
+  await prepare(page);
+  // Every picture download fails, the catalogue's and the packaged ones alike.
+  await page.route(/\.(png|jpe?g|webp)(\?.*)?$/, (route) => route.abort());
+  await openApp('/text-lock-screen?panel=background');
+  const tile = page
+    .locator(
+      '[data-key="text_lock_background_grid"] [data-key^="text_lock_bg_"]:not([data-key="text_lock_bg_default"])',
+    )
+    .first();
+  await tile.click();
+  await byKey(page, 'text_lock_complete').click();
+  await expect(preview(page)).toBeVisible();
+  await expect(preview(page).locator('[data-key="text_lock_bg_load_error"]')).toHaveText(
+    '背景资源不可用，仍显示默认底色，未改用其他素材',
+  );
+});

@@ -167,6 +167,11 @@ function PreviewCanvas({
 }: PreviewCanvasProps) {
   const [ref, size] = useBoxSize<HTMLDivElement>();
   const [, redraw] = useState(0);
+  // A background that cannot be loaded counts as missing: the work's own colours and the notice show,
+  // not a dark box.
+  const [failedCover, setFailedCover] = useState<string | null>(null);
+  const coverFailed = cover !== null && failedCover === cover;
+  const shownCover = coverFailed ? null : cover;
   const dragging = useRef<number | null>(null);
 
   // The painter is replaced only when the repaint rule asks for it, so an equal copy of the work paints nothing new.
@@ -175,7 +180,7 @@ function PreviewCanvas({
     work,
     selectedElementId: controller?.selectedElementId ?? null,
     interactive: controller !== null,
-    paintBackground: cover === null,
+    paintBackground: shownCover === null,
     effectTimeMs: effectMs,
     isStatic: !animating,
   });
@@ -210,7 +215,7 @@ function PreviewCanvas({
     controller?.notifyListeners();
   };
 
-  const veil = cover !== null && work.backgroundDim > 0;
+  const veil = shownCover !== null && work.backgroundDim > 0;
   return (
     <div
       ref={ref}
@@ -223,14 +228,21 @@ function PreviewCanvas({
       data-canvas-size={`${Math.round(size.width)}x${Math.round(size.height)}`}
       data-effect-ms={effectMs}
     >
-      {cover !== null && <WallpaperMediaImage path={cover} fit="cover" gaplessPlayback />}
+      {shownCover !== null && (
+        <WallpaperMediaImage
+          path={shownCover}
+          fit="cover"
+          gaplessPlayback
+          onError={() => setFailedCover(shownCover)}
+        />
+      )}
       {veil && (
         <div
           className={styles.layer}
           style={{ background: argb(withOpacity(0xff000000, clampNumber(work.backgroundDim, 0, 0.65))) }}
         />
       )}
-      {missing && (
+      {(missing || coverFailed) && (
         <div className={styles.bgError} data-key="text_lock_bg_load_error">
           {TEXT_LOCK_BG_UNAVAILABLE}
         </div>

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { files } from '@/platform/files';
 import { WallpaperImageCache } from '../services/wallpaper_image_cache';
 import { WallpaperVideoFrameService } from '../services/wallpaper_video_frame_service';
@@ -23,6 +23,8 @@ export interface WallpaperMediaImageProps {
   /** Requested decode size in pixels (capped at 1440). */
   cacheWidth?: number;
   cacheHeight?: number;
+  /** The picture could not be had, after the retries of a download (the box shows the dark fill). */
+  onError?: () => void;
 }
 
 /** No picture is decoded larger than this per edge. */
@@ -500,8 +502,12 @@ class RemoteWallpaperImageState {
   }
 }
 
-function RemoteWallpaperImage({ url, ...display }: Display & { url: string }) {
+function RemoteWallpaperImage({ url, onError, ...display }: Display & { url: string; onError?: () => void }) {
   const rebuild = useRebuild();
+  const errorCallback = useRef(onError);
+  useLayoutEffect(() => {
+    errorCallback.current = onError;
+  });
   const [state] = useState(() => new RemoteWallpaperImageState(url, rebuild));
   if (state.url !== url) state._begin(url);
   const [box, space] = useBoxSize();
@@ -538,7 +544,10 @@ function RemoteWallpaperImage({ url, ...display }: Display & { url: string }) {
         gaplessPlayback={display.gaplessPlayback}
         width={display.width}
         height={display.height}
-        onError={() => state._scheduleRecover()}
+        onError={() => {
+          if (state._attempts >= 2) errorCallback.current?.();
+          state._scheduleRecover();
+        }}
       />
     );
   } else if (state._pending?.done && state._attempts > 1 && !state._recoverScheduled) {
@@ -547,6 +556,10 @@ function RemoteWallpaperImage({ url, ...display }: Display & { url: string }) {
   } else {
     body = <WallpaperLoadingCover />;
   }
+  const gaveUp = !file && state._pending?.done === true && state._attempts > 1 && !state._recoverScheduled;
+  useEffect(() => {
+    if (gaveUp && WallpaperMediaPath.isImage(url)) errorCallback.current?.();
+  }, [gaveUp, url]);
   return (
     <div ref={box} className={styles.box} data-media="remote">
       {body}
@@ -687,12 +700,14 @@ export function WallpaperMediaImage({
   gaplessPlayback = false,
   cacheWidth,
   cacheHeight,
+  onError,
 }: WallpaperMediaImageProps) {
   const display: Display = { fit, alignment, width, height, gaplessPlayback, cacheWidth, cacheHeight };
   const trimmed = path.trim();
   if (!trimmed || !WallpaperMediaPath.isUsable(trimmed)) return <DarkBox />;
   if (WallpaperMediaPath.isVideo(trimmed)) return <VideoCover url={trimmed} {...display} />;
-  if (WallpaperMediaPath.isRemote(trimmed)) return <RemoteWallpaperImage url={trimmed} {...display} />;
+  if (WallpaperMediaPath.isRemote(trimmed))
+    return <RemoteWallpaperImage url={trimmed} onError={onError} {...display} />;
   const source = localSource(trimmed);
   if (!source) return <DarkBox />;
   return (
@@ -706,6 +721,7 @@ export function WallpaperMediaImage({
         gaplessPlayback={gaplessPlayback}
         width={width}
         height={height}
+        onError={onError}
       />
     </div>
   );
