@@ -229,8 +229,13 @@ const videoAlarmModule: HostModule = {
           }
           return changed(null);
         case 'startNextQueuedAlert': {
-          const next = s.pendingRings[0];
-          if (next) s.alert = { active: true, alarmId: next.alarmId, name: '' };
+          // A ring still waiting comes first; else the latest ring handed over and not yet handled
+          // (the ring page uncovered below the one just closed) sounds again.
+          const next = s.pendingRings[0] ?? s.claimed[s.claimed.length - 1];
+          if (next) {
+            const name = s.tasks.find((t) => t.alarmId === next.alarmId)?.name ?? '';
+            s.alert = { active: true, alarmId: next.alarmId, name };
+          }
           return changed(null);
         }
         case 'consumeLaunchRing': {

@@ -176,6 +176,8 @@ describe('save', () => {
       bridge.calls.push(`schedule ${alarm.id}`);
       return new Promise((resolve) => (release = resolve));
     };
+    // A new process has confirmed no registration yet, so its reconcile registers the alarm.
+    controller = new VideoAlarmController(store, bridge, { clock: () => now });
     const syncing = controller.reconcile();
     await vi.waitFor(() => expect(release).toBeDefined());
     await store.save(first.copyWith({ name: '新名字' }));
