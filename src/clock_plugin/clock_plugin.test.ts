@@ -146,7 +146,10 @@ describe('named ports across contexts', () => {
     await vi.waitFor(() => expect(heardB).toHaveBeenCalledWith('fired'));
     expect(heardA).not.toHaveBeenCalled();
     expect(await tabA.lookup('p')).not.toBeNull(); // it finds tab B's port now
+    // When tab B lets the name go, tab A, still open, holds it again.
     tabB.remove('p');
-    expect(await background.lookup('p')).toBeNull();
+    await tick();
+    (await background.lookup('p'))!.send('again');
+    await vi.waitFor(() => expect(heardA).toHaveBeenCalledWith('again'));
   });
 });
