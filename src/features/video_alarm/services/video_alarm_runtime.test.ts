@@ -26,6 +26,7 @@ class FakeBridge extends VideoAlarmPlatform {
   rings: VideoAlarmPendingRing[] = [];
   actions: VideoAlarmPendingAction[] = [];
   readonly calls: string[] = [];
+  readonly alerts: string[] = [];
   ringHandler: (() => void) | null = null;
   gate: Promise<void> | null = null;
 
@@ -58,7 +59,9 @@ class FakeBridge extends VideoAlarmPlatform {
     this.calls.push(`cancel ${id}`);
     return new VideoAlarmScheduleResult(true);
   }
-  override async stopAlert() {}
+  override async stopAlert() {
+    this.alerts.push('stop');
+  }
   override async stopPluginRinging() {}
   override async stopPreview() {}
   override async stopTone() {}
@@ -282,6 +285,46 @@ describe('the tick', () => {
     bridge.rings = [new VideoAlarmPendingRing('a', 'a@1')];
     await runtime.tick();
     expect(stack()[0]).toContain('id=a');
+  });
+
+  it('completes a queued ring of a deleted, disabled or completed alarm, cancels its task and stops its alert', async () => {
+    await seed(alarm('off', { enabled: false }), alarm('done', { completed: true }));
+    const runtime = await start();
+    bridge.rings = ['gone', 'off', 'done'].map((id) => new VideoAlarmPendingRing(id, token(id, SEVEN)));
+    await runtime.tick();
+    for (const id of ['gone', 'off', 'done']) {
+      expect(bridge.calls).toContain(`complete ${token(id, SEVEN)}`);
+      expect(bridge.calls).toContain(`cancel ${id}`);
+    }
+    expect(bridge.alerts).toEqual(['stop', 'stop', 'stop']);
+    expect(stack()).toEqual(['/main']);
+  });
+
+  it('sounds the ring page on screen again after silencing a queued ring of a deleted alarm', async () => {
+    await seed(alarm('a'));
+    const runtime = await start(); // rings "a"
+    bridge.rings = [new VideoAlarmPendingRing('gone', 'gone@1')];
+    await runtime.tick();
+    expect(bridge.alerts).toEqual(['stop']);
+    expect(bridge.calls.at(-1)).toBe('startAlert a');
+  });
+
+  it('registers nothing and writes nothing on a tick after which nothing changed', async () => {
+    await seed(alarm('a', { hour: 9 }), alarm('b', { hour: 10 }), alarm('c', { enabled: false }));
+    const before = store.revision.value;
+    const runtime = await start();
+    // The first tick of a process registers every alarm and writes their outcomes once.
+    expect(store.revision.value - before).toBe(1);
+    await runtime.tick();
+    await vi.advanceTimersByTimeAsync(VIDEO_ALARM_TICK_MS * 2);
+    expect(bridge.calls.filter((c) => /^(schedule|cancel)/.test(c))).toEqual([]);
+    expect(store.revision.value - before).toBe(1);
+
+    // An edit outside the controller's registration (a new time) is registered at the next tick.
+    const a = (await store.findById('a'))!;
+    await store.save(a.copyWith({ hour: 11 }));
+    await runtime.tick();
+    expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule a']);
   });
 
   it('survives a failing store: the next trigger starts a fresh tick', async () => {
