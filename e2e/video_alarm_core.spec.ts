@@ -60,6 +60,30 @@ test('a background firing is handled once, by the tab that registered last', asy
   expect(await clockFirings(page)).toEqual([]);
 });
 
+test('when the tab holding the port closes, a background firing reaches the other tab once', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await seedClockMap(page);
+  await openApp();
+  await waitForRegistration(page);
+  const second = await context.newPage();
+  await seedClockMap(second);
+  await second.goto('/');
+  await second.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await waitForRegistration(second);
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 1700);
+  await expect.poll(() => clockFirings(second)).toEqual(['va_e2e']);
+
+  await second.close();
+  // The first tab waited in line for the name and holds it now; the firing reaches it once.
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 1900);
+  await expect.poll(() => clockFirings(page)).toEqual(['va_e2e']);
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 2000);
+  await expect.poll(() => clockFirings(page)).toEqual(['va_e2e', 'va_e2e']);
+});
+
 test('a foreground firing and its same-source repeat reach the app once', async ({ page, openApp }) => {
   await seedClockMap(page);
   await openApp();
