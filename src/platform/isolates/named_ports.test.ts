@@ -1,22 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NamedPortRegistry, ReceivePort, type NameLocks, type SharedChannel } from './named_ports';
-
-/** An in-memory broadcast bus: every channel but the sender hears a message, one task later. */
-function bus(): () => SharedChannel {
-  const members: SharedChannel[] = [];
-  return () => {
-    const member: SharedChannel = {
-      onmessage: null,
-      postMessage(message) {
-        const copy = structuredClone(message);
-        for (const m of members)
-          if (m !== member) setTimeout(() => m.onmessage?.({ data: copy } as MessageEvent), 0);
-      },
-    };
-    members.push(member);
-    return member;
-  };
-}
+import { NamedPortRegistry, ReceivePort, type NameLocks } from './named_ports';
+import { broadcastBus } from './test_support';
 
 interface Request {
   granted: (lock: unknown) => Promise<void>;
@@ -42,7 +26,10 @@ class FakeLocks implements NameLocks {
       line.push(request);
       this.waiting.set(name, line);
       options.signal?.addEventListener('abort', () => {
-        this.waiting.set(name, (this.waiting.get(name) ?? []).filter((r) => r !== request));
+        this.waiting.set(
+          name,
+          (this.waiting.get(name) ?? []).filter((r) => r !== request),
+        );
         reject(new DOMException('aborted', 'AbortError'));
       });
     });
@@ -50,14 +37,15 @@ class FakeLocks implements NameLocks {
 
   private grant(name: string, request: Request): void {
     this.held.set(name, request);
-    queueMicrotask(() =>
-      void request.granted(null).then(() => {
-        if (this.held.get(name) !== request) return;
-        this.held.delete(name);
-        request.resolve();
-        const next = this.waiting.get(name)?.shift();
-        if (next) this.grant(name, next);
-      }),
+    queueMicrotask(
+      () =>
+        void request.granted(null).then(() => {
+          if (this.held.get(name) !== request) return;
+          this.held.delete(name);
+          request.resolve();
+          const next = this.waiting.get(name)?.shift();
+          if (next) this.grant(name, next);
+        }),
     );
   }
 }
@@ -69,7 +57,7 @@ describe.each([
   ['without Web Locks', () => null],
 ])('the named-port registry %s', (_mode, makeLocks) => {
   it('gives the name to a remaining page when the holder of three leaves, and to the last one after', async () => {
-    const join = bus();
+    const join = broadcastBus();
     const locks = makeLocks();
     const pages = [0, 1, 2].map(() => {
       let leave = () => {};
