@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { devHost, devHostLog, expect, test } from './fixtures';
 
 const REGISTER = 'dev.vesk.host_api.clock_plugin.ClockHostApi.registerBackgroundCallback';
@@ -26,6 +26,19 @@ const clockFirings = (page: Page) =>
       .map((e) => e.value),
   );
 
+/** The app in two tabs of one browser, each with the clock map; the second registered the port last. */
+async function twoTabs(page: Page, context: BrowserContext, openApp: () => Promise<void>): Promise<Page> {
+  await seedClockMap(page);
+  await openApp();
+  await waitForRegistration(page);
+  const second = await context.newPage();
+  await seedClockMap(second);
+  await second.goto('/');
+  await second.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await waitForRegistration(second);
+  return second;
+}
+
 test('at start the clock host is given the background entry by its handle', async ({ page, openApp }) => {
   await openApp();
   await waitForRegistration(page);
@@ -39,14 +52,7 @@ test('a background firing is handled once, by the tab that registered last', asy
   context,
   openApp,
 }) => {
-  await seedClockMap(page);
-  await openApp();
-  await waitForRegistration(page);
-  const second = await context.newPage();
-  await seedClockMap(second);
-  await second.goto('/');
-  await second.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
-  await waitForRegistration(second);
+  const second = await twoTabs(page, context, openApp);
 
   // The first tab's host starts the background entry in a Worker; the named port leads to the second tab.
   await devHost(page, 'emit', 'clock.fireBackground', 5, 1700);
@@ -58,6 +64,23 @@ test('a background firing is handled once, by the tab that registered last', asy
   await devHost(page, 'emit', 'clock.fireBackground', 5, 1800);
   await expect.poll(() => clockFirings(second)).toEqual(['va_e2e', 'va_e2e']);
   expect(await clockFirings(page)).toEqual([]);
+});
+
+test('when the tab holding the port closes, a background firing reaches the other tab once', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  const second = await twoTabs(page, context, openApp);
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 1700);
+  await expect.poll(() => clockFirings(second)).toEqual(['va_e2e']);
+
+  await second.close();
+  // The first tab waited in line for the name and holds it now; the firing reaches it once.
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 1900);
+  await expect.poll(() => clockFirings(page)).toEqual(['va_e2e']);
+  await devHost(page, 'emit', 'clock.fireBackground', 5, 2000);
+  await expect.poll(() => clockFirings(page)).toEqual(['va_e2e', 'va_e2e']);
 });
 
 test('a foreground firing and its same-source repeat reach the app once', async ({ page, openApp }) => {

@@ -333,3 +333,133 @@ test('a notification snooze taken while the app is paused applies on resume', as
   expect(task.oneShot).toBe(true);
   expect(task.triggerAtMillis).toBeGreaterThan(at.getTime() - 2 * 60_000);
 });
+
+/** Stores the records, then starts the app afresh from the home tab (whose runtime ticks at once). */
+async function listWithMany(page: Page, records: Record<string, unknown>[], slowHost = false): Promise<void> {
+  await prepare(page);
+  await page.goto('/');
+  await waitForDevHost(page);
+  await page.evaluate(
+    ([rs, slow]) => {
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', rs.map((r) => JSON.stringify(r))]),
+      );
+      if (slow) sessionStorage.setItem('e2e.slowAlarmHost', '1');
+    },
+    [records, slowHost] as const,
+  );
+  await page.reload();
+  await waitForDevHost(page);
+  await key(page, 'vesk_home_shortcut_video_alarm').click();
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+}
+
+test('a delete during a slow reconcile leaves no host task and no alert', async ({ page }) => {
+  // From its start the host answers the alarm bridge only after 600 ms each.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('e2e.slowAlarmHost')) return;
+    let host: unknown;
+    Object.defineProperty(window, 'devHost', {
+      configurable: true,
+      get: () => host,
+      set(value: { scenario(a: string, n: string): void; setDelay(ms: number): void }) {
+        host = value;
+        value.setDelay(600);
+        value.scenario('video_alarm', 'delay');
+      },
+    });
+  });
+  const now = new Date();
+  const records = [1, 2, 3, 4, 5, 6].map((i) =>
+    record(`d${i}`, new Date(now.getTime() + (60 + i) * 60_000), { repeat: { kind: 'daily', weekdays: [] } }),
+  );
+  await listWithMany(page, records, true);
+  // The first tick registers the six one after another; the last is deleted before its turn.
+  const scheduled = async () =>
+    (await devHostLog(page)).filter((e) => (e.message as { method?: string } | null)?.method === 'schedule');
+  await expect.poll(async () => (await scheduled()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await key(page, 'video_alarm_more_d6').click();
+  await key(page, 'video_alarm_delete_d6').click();
+  await key(page, 'video_alarm_delete_confirm_d6').click();
+  await expect(key(page, 'video_alarm_item_time_d6')).toHaveCount(0, { timeout: 10_000 });
+  // Every registration the host answered, the stale one for d6 included, has come back.
+  const unanswered = async () =>
+    (await devHostLog(page)).filter(
+      (e) => e.channel === 'vesk.video_alarm/bridge' && (e as { outcome?: string }).outcome === 'pending',
+    ).length;
+  await expect.poll(unanswered, { timeout: 20_000 }).toBe(0);
+  await expect
+    .poll(async () => (await hostAlarms(page)).tasks.map((t) => t.alarmId).sort(), { timeout: 20_000 })
+    .toEqual(['d1', 'd2', 'd3', 'd4', 'd5']);
+  expect((await hostAlarms(page)).alert.active).toBe(false);
+});
+
+test('two alarms in one minute: dismissing the ring page on top sounds the one below', async ({ page }) => {
+  await prepare(page);
+  await page.goto('/');
+  await waitForDevHost(page);
+  const at = await nextMinute(page);
+  await listWithMany(page, [record('x1', at), record('x2', at)]);
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(2);
+
+  await jumpTo(page, at.getTime());
+  await expect(ringPage(page)).toHaveCount(1);
+  // The second ring is taken at the next tick and pushed over the first.
+  await devHost(page, 'emit', 'video_alarm.ringEvent');
+  await expect(ringPage(page)).toHaveCount(2);
+  const top = ringPage(page).last();
+  const topId = ((await top.getByText(/^闹钟x[12]$/).textContent()) ?? '').replace('闹钟', '');
+  await top.locator('[data-key="video_alarm_ring_dismiss"]').click();
+  await expect(ringPage(page)).toHaveCount(1);
+  const other = topId === 'x1' ? 'x2' : 'x1';
+  await expect
+    .poll(async () => (await hostAlarms(page)).alert)
+    .toMatchObject({ active: true, alarmId: other });
+  await expect(ringPage(page).locator('[data-key="video_alarm_ring_sound_status"]')).toContainText(
+    '关闭或贪睡前会持续提醒',
+  );
+});
+
+test('with failing writes the ring page is silenced and left, and the record catches up', async ({
+  page,
+}) => {
+  const at = await listWith(page, (a) => record('f1', a));
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+  await jumpTo(page, at.getTime());
+  await expect(ringPage(page)).toHaveCount(1);
+  await devHost(page, 'failPreferenceWrites', 'vesk_video_alarm_records_v1');
+  await ringPage(page).locator('[data-key="video_alarm_ring_dismiss"]').click();
+  await expect(ringPage(page)).toHaveCount(0);
+  await expect(key(page, 'video_alarm_record_unsaved')).toContainText('闹钟保存失败，请重试');
+  expect((await hostAlarms(page)).alert.active).toBe(false);
+
+  // The next tick writes the dismissal once the storage takes writes again.
+  await devHost(page, 'failPreferenceWrites', null);
+  await devHost(page, 'emit', 'video_alarm.ringEvent');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const raw = JSON.parse(localStorage.getItem('vesk.pref.vesk_video_alarm_records_v1')!) as [
+          string,
+          string[],
+        ];
+        return (JSON.parse(raw[1][0]) as { completed: boolean }).completed;
+      }),
+    )
+    .toBe(true);
+  await expect(key(page, 'video_alarm_item_status_f1')).toHaveText('已完成');
+});
+
+test('a snooze with failing writes still leaves the page and rings again at its end', async ({ page }) => {
+  const at = await listWith(page, (a) => record('s1', a));
+  await jumpTo(page, at.getTime());
+  await expect(ringPage(page)).toHaveCount(1);
+  await devHost(page, 'failPreferenceWrites', 'vesk_video_alarm_records_v1');
+  await ringPage(page).locator('[data-key="video_alarm_ring_snooze"]').click();
+  await expect(ringPage(page)).toHaveCount(0);
+  await expect.poll(async () => (await hostAlarms(page)).tasks.map((t) => t.oneShot)).toEqual([true]);
+  const snoozed = (await hostAlarms(page)).tasks[0];
+  await jumpTo(page, snoozed.triggerAtMillis);
+  await expect(ringPage(page)).toHaveCount(1);
+});

@@ -73,6 +73,7 @@ export function createSimulatedHost(
  */
 export function installSimulatedHost(): { appMessenger: BinaryMessenger; devHost: DevHost } {
   const clock = new ShiftableClock();
+  clock.restoreKeptOffset();
   clock.install();
   const host = createSimulatedHost({ clock, initialRoute: routeFromHash(window.location.hash) });
   window.devHost = host.devHost;

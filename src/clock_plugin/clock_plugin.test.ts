@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
-import {
-  NamedPortRegistry,
-  ReceivePort,
-  setNamedPorts,
-  type SharedChannel,
-} from '@/platform/isolates/named_ports';
+import { NamedPortRegistry, ReceivePort, setNamedPorts } from '@/platform/isolates/named_ports';
+import { broadcastBus } from '@/platform/isolates/test_support';
 import { createSimulatedHost } from '../../dev/host/index';
 import clockModule, { type ClockHostState } from '../../dev/host/modules/host_api_clock';
 import { _HostApiCodec, AlarmTriggerEvent, TriggerSource } from './clock_api';
@@ -109,25 +105,8 @@ describe('dispatch', () => {
 });
 
 describe('named ports across contexts', () => {
-  /** An in-memory broadcast bus: every channel but the sender hears a message, one task later. */
-  function bus(): () => SharedChannel {
-    const members: SharedChannel[] = [];
-    return () => {
-      const member: SharedChannel = {
-        onmessage: null,
-        postMessage(message) {
-          const copy = structuredClone(message);
-          for (const m of members)
-            if (m !== member) setTimeout(() => m.onmessage?.({ data: copy } as MessageEvent), 0);
-        },
-      };
-      members.push(member);
-      return member;
-    };
-  }
-
   it('lets only the context that registered the name last answer for it', async () => {
-    const join = bus();
+    const join = broadcastBus();
     const tabA = new NamedPortRegistry(join(), 500);
     const tabB = new NamedPortRegistry(join(), 500);
     const background = new NamedPortRegistry(join(), 500);
@@ -146,7 +125,10 @@ describe('named ports across contexts', () => {
     await vi.waitFor(() => expect(heardB).toHaveBeenCalledWith('fired'));
     expect(heardA).not.toHaveBeenCalled();
     expect(await tabA.lookup('p')).not.toBeNull(); // it finds tab B's port now
+    // When tab B lets the name go, tab A, still open, holds it again.
     tabB.remove('p');
-    expect(await background.lookup('p')).toBeNull();
+    await tick();
+    (await background.lookup('p'))!.send('again');
+    await vi.waitFor(() => expect(heardA).toHaveBeenCalledWith('again'));
   });
 });

@@ -3,6 +3,13 @@
  * `offsetMs` ahead of the real clock, so the app sees time pass while it was paused.
  * `performance.now` and timers keep real time.
  */
+const KEPT_OFFSET_KEY = 'devHost.clock.offset';
+
+/** Keeps a page's clock offset for the page the host starts next (its relaunch events). */
+export function keepOffsetOverRelaunch(offsetMs: number): void {
+  if (typeof sessionStorage !== 'undefined') sessionStorage.setItem(KEPT_OFFSET_KEY, String(offsetMs));
+}
+
 export class ShiftableClock {
   offsetMs = 0;
   private readonly realNow = Date.now.bind(Date);
@@ -10,6 +17,14 @@ export class ShiftableClock {
 
   now(): number {
     return this.realNow() + this.offsetMs;
+  }
+
+  /** Takes the offset a relaunch kept, so a launch at a jumped moment sees that moment. */
+  restoreKeptOffset(): void {
+    if (typeof sessionStorage === 'undefined') return;
+    const kept = Number(sessionStorage.getItem(KEPT_OFFSET_KEY));
+    sessionStorage.removeItem(KEPT_OFFSET_KEY);
+    if (Number.isFinite(kept)) this.offsetMs = kept;
   }
 
   shift(ms: number): void {

@@ -42,7 +42,8 @@ const daily = (id: string) =>
 
 describe('scheduled tasks', () => {
   it('fires a registered alarm once its moment comes: ring queued, alert on, one event', async () => {
-    const store = new VideoAlarmStore(() => new MemoryPreferences());
+    const prefs = new MemoryPreferences();
+    const store = new VideoAlarmStore(() => prefs);
     const controller = new VideoAlarmController(store, platform);
     const events = vi.fn();
     platform.setRingEventHandler(events);
@@ -74,6 +75,31 @@ describe('scheduled tasks', () => {
     expect(await platform.consumePendingRing()).toEqual(ring);
     await platform.completePendingRing(ring!.fireToken);
     expect(hostState().claimed).toEqual([]);
+  });
+});
+
+describe('two alarms at once', () => {
+  it('sounds the ring still handed over when the one over it is handled', async () => {
+    for (const id of ['a', 'b'])
+      await platform.schedule(
+        daily(id).copyWith({ repeat: VideoAlarmRepeat.once }),
+        new Date(2026, 2, 7, 6, 30),
+        `${id}@1`,
+      );
+    vi.setSystemTime(new Date(2026, 2, 7, 6, 30));
+    await devHost.emit('video_alarm.checkDue');
+    const first = await platform.consumePendingRing();
+    const second = await platform.consumePendingRing();
+    expect([first?.alarmId, second?.alarmId]).toEqual(['a', 'b']);
+    // The page of "b" lies over the page of "a"; dismissing it stops the host's one alert.
+    await platform.completePendingRing(second!.fireToken);
+    await platform.stopAlert();
+    await platform.startNextQueuedAlert();
+    expect(hostState().alert).toMatchObject({ active: true, alarmId: 'a' });
+    await platform.completePendingRing(first!.fireToken);
+    await platform.stopAlert();
+    await platform.startNextQueuedAlert();
+    expect(hostState().alert.active).toBe(false);
   });
 });
 

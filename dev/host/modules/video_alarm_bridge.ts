@@ -6,6 +6,7 @@ import {
 } from '@/features/video_alarm/services/video_alarm_platform';
 import { COMMON_SCENARIOS, HostError, NO_REPLY, type HostContext, type HostModule } from '../host_module';
 import { registerPlatformViewRenderer } from '../core/platform_view_registry';
+import { keepOffsetOverRelaunch } from '../core/shiftable_clock';
 import { alarmPermission, setAlarmPermission, visitSettings } from './alarm_permissions';
 import { backendAddress, stateOf } from './host_api_support';
 import { createVideoPlayer, type VideoPlayer } from './wallpaper_video_preview';
@@ -229,8 +230,13 @@ const videoAlarmModule: HostModule = {
           }
           return changed(null);
         case 'startNextQueuedAlert': {
-          const next = s.pendingRings[0];
-          if (next) s.alert = { active: true, alarmId: next.alarmId, name: '' };
+          // A ring still waiting comes first; else the latest ring handed over and not yet handled
+          // (the ring page uncovered below the one just closed) sounds again.
+          const next = s.pendingRings[0] ?? s.claimed[s.claimed.length - 1];
+          if (next) {
+            const name = s.tasks.find((t) => t.alarmId === next.alarmId)?.name ?? '';
+            s.alert = { active: true, alarmId: next.alarmId, name };
+          }
           return changed(null);
         }
         case 'consumeLaunchRing': {
@@ -466,9 +472,13 @@ function setting<K extends 'tones' | 'speech' | 'voicePacks' | 'picker' | 'probe
 
 const SESSION_KEY = 'devHost.video_alarm.session';
 
-/** Keeps `value` in the page's session storage and starts the page again (at the splash page). */
+/**
+ * Keeps `value` in the page's session storage and starts the page again (at the splash page), its
+ * clock as far ahead as the time jumps had moved it.
+ */
 export function relaunch(key: string, value: unknown): void {
   sessionStorage.setItem(key, JSON.stringify(value));
+  keepOffsetOverRelaunch(window.devHost?.clockOffsetMs ?? 0);
   // After the event's answer, so that the caller is not cut off mid-call.
   setTimeout(() => {
     window.location.hash = '';

@@ -45,6 +45,7 @@ describe('VideoAlarm.fromJson', () => {
       lastFiredAt: null,
       lastFireToken: '',
       completed: false,
+      lastArmedAt: formatLocalDateTime(new Date(0)),
     });
     expect(alarm.createdAt.getTime()).toBe(0);
   });
@@ -109,9 +110,21 @@ describe('VideoAlarm.fromJson', () => {
       snoozeUntil: new Date(2026, 2, 7, 6, 15),
     });
     const json = alarm.toJson();
-    expect(Object.keys(json)).toHaveLength(27);
+    expect(Object.keys(json)).toHaveLength(28);
+    expect(Object.keys(json).at(-1)).toBe('lastArmedAt');
     expect(json.createdAt).toBe('2026-03-07T06:05:04.321');
     expect(read(JSON.parse(JSON.stringify(json)) as Record<string, unknown>).toJson()).toEqual(json);
+  });
+});
+
+describe('VideoAlarm lastArmedAt', () => {
+  it('reads a record written before the key as armed when it was made, and keeps a stored one', () => {
+    expect(read({ createdAt: '2026-03-01T07:00:00.000' }).lastArmedAt).toEqual(new Date(2026, 2, 1, 7));
+    const armed = read({ createdAt: '2026-03-01T07:00:00.000', lastArmedAt: '2026-03-05T08:30:00.000' });
+    expect(armed.lastArmedAt).toEqual(new Date(2026, 2, 5, 8, 30));
+    expect(read({ lastArmedAt: 'soon', createdAt: '2026-03-01T07:00:00.000' }).lastArmedAt).toEqual(
+      new Date(2026, 2, 1, 7),
+    );
   });
 });
 

@@ -265,6 +265,8 @@ export interface VideoAlarmFields {
   lastFiredAt: Date | null;
   lastFireToken: string;
   completed: boolean;
+  /** When the alarm was last armed: switched on, or its time or repeat changed. */
+  lastArmedAt: Date;
 }
 
 /** What `copyWith` takes: any field but the video volume, plus the accepted-and-ignored video sound flag. */
@@ -316,6 +318,7 @@ export class VideoAlarm implements VideoAlarmFields {
   readonly lastFiredAt!: Date | null;
   readonly lastFireToken!: string;
   readonly completed!: boolean;
+  readonly lastArmedAt!: Date;
 
   constructor(fields: VideoAlarmFields) {
     Object.assign(this, fields);
@@ -352,11 +355,13 @@ export class VideoAlarm implements VideoAlarmFields {
       lastFiredAt: null,
       lastFireToken: '',
       completed: false,
+      lastArmedAt: new Date(now.getTime()),
     });
   }
 
   /** Never fails: every field falls back to its default, and keys it does not know are ignored. */
   static fromJson(json: Json): VideoAlarm {
+    const createdAt = dateOrNull(json.createdAt) ?? EPOCH();
     return new VideoAlarm({
       id: jsonText(json.id),
       name: jsonText(json.name),
@@ -375,7 +380,7 @@ export class VideoAlarm implements VideoAlarmFields {
       vibrateEnabled: json.vibrateEnabled === true,
       snoozeMinutes: clampInt(json.snoozeMinutes, 1, 60, 10),
       enabled: json.enabled === true,
-      createdAt: dateOrNull(json.createdAt) ?? EPOCH(),
+      createdAt,
       updatedAt: dateOrNull(json.updatedAt) ?? EPOCH(),
       scheduleTaskId: jsonText(json.scheduleTaskId),
       scheduleStatus: memberOf(VideoAlarmScheduleStatuses, json.scheduleStatus, 'idle'),
@@ -384,10 +389,12 @@ export class VideoAlarm implements VideoAlarmFields {
       lastFiredAt: dateOrNull(json.lastFiredAt),
       lastFireToken: jsonText(json.lastFireToken),
       completed: json.completed === true,
+      // Records written before the key existed were last armed when they were made.
+      lastArmedAt: dateOrNull(json.lastArmedAt) ?? createdAt,
     });
   }
 
-  /** The 27 keys in their fixed order. */
+  /** The 27 keys in their fixed order, then the later additive key "lastArmedAt". */
   toJson(): Json {
     const time = (d: Date | null) => (d === null ? null : formatLocalDateTime(d));
     return {
@@ -418,6 +425,7 @@ export class VideoAlarm implements VideoAlarmFields {
       lastFiredAt: time(this.lastFiredAt),
       lastFireToken: this.lastFireToken,
       completed: this.completed,
+      lastArmedAt: time(this.lastArmedAt),
     };
   }
 

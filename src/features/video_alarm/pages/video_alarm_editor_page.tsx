@@ -30,6 +30,14 @@ import { VideoAlarmPickerPage } from './video_alarm_picker_page';
 import { openSettings } from './video_alarm_editor_settings';
 import { fallbackTones, toneAudible, VideoAlarmEditorState } from './video_alarm_editor_state';
 import styles from './video_alarm_editor_page.module.css';
+import {
+  EditPenIcon,
+  NoteIcon,
+  PlayIcon,
+  ReplayIcon,
+  SnoozeIcon,
+  VoiceIcon,
+} from '../widgets/video_alarm_icons';
 
 const PERMISSION_BOUND_MS = 2000;
 const SAVE_BOUND_MS = 12_000;
@@ -172,11 +180,14 @@ export function VideoAlarmEditorPage({
       state.error = null;
     });
     try {
+      let asking: Promise<void> | null = null;
       await within(
-        VideoAlarmPermission.ensureForSchedule(root.current, controller),
+        VideoAlarmPermission.ensureForSchedule(root.current, controller, (answered) => (asking = answered)),
         PERMISSION_BOUND_MS,
         () => undefined,
       );
+      // The bound is for a host that does not answer, never for a user reading the dialog.
+      if (asking) await asking;
       if (!state.mounted) return;
       const result = await within(controller.save(state.draft), SAVE_BOUND_MS, () => {
         throw new SaveTimeout();
@@ -262,7 +273,7 @@ export function VideoAlarmEditorPage({
                 onMinuteChanged={(minute) => state.change({ minute })}
               />
               <EditorSettingRow
-                icon="↻"
+                icon={<ReplayIcon />}
                 title="重复"
                 value={draft.repeat.label}
                 viewKey="video_alarm_repeat_settings"
@@ -271,7 +282,7 @@ export function VideoAlarmEditorPage({
                 onTap={() => void openSettings(router, state, '重复', 'repeat')}
               />
               <EditorSettingRow
-                icon="▶"
+                icon={<PlayIcon />}
                 title="视频"
                 value={hasVideo ? video.displayName : '选择视频'}
                 leading={
@@ -290,7 +301,7 @@ export function VideoAlarmEditorPage({
                 onTap={() => void openPicker()}
               />
               <EditorSettingRow
-                icon="♪"
+                icon={<NoteIcon />}
                 title="铃声"
                 value={toneAudible(draft) ? draft.tone.title : '无额外铃声'}
                 viewKey="video_alarm_sound_settings"
@@ -299,7 +310,7 @@ export function VideoAlarmEditorPage({
                 onTap={() => void openSettings(router, state, '铃声与震动', 'sound')}
               />
               <EditorSettingRow
-                icon="🗣"
+                icon={<VoiceIcon />}
                 title="语音提醒"
                 value={draft.voiceEnabled ? (pack?.title ?? '系统离线语音') : '已关闭'}
                 leading={
@@ -320,7 +331,7 @@ export function VideoAlarmEditorPage({
               />
               <VibrateControl state={state} scale={scale} reference />
               <EditorSettingRow
-                icon="z"
+                icon={<SnoozeIcon />}
                 title="贪睡时长"
                 value={`${draft.snoozeMinutes} 分钟`}
                 viewKey="video_alarm_snooze_settings"
@@ -329,7 +340,7 @@ export function VideoAlarmEditorPage({
                 onTap={() => void openSettings(router, state, '贪睡时长', 'snooze')}
               />
               <EditorSettingRow
-                icon="✎"
+                icon={<EditPenIcon />}
                 title="闹钟名称"
                 value={state.name || '未命名'}
                 viewKey="video_alarm_name_settings"

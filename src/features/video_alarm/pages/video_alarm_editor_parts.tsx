@@ -3,6 +3,7 @@ import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_
 import { VideoAlarmChrome, VideoAlarmSwitch } from '../widgets/video_alarm_chrome';
 import type { VideoAlarmEditorState } from './video_alarm_editor_state';
 import styles from './video_alarm_editor_page.module.css';
+import { AlarmClockIcon } from '../widgets/video_alarm_icons';
 
 export function _voicePortrait(id: string): string {
   if (id === 'morning_energetic') return 'assets/images/vesk_alarm_voice_energetic_v2.png';
@@ -23,7 +24,7 @@ export function EditorSettingRow({
   minHeight,
   scale,
 }: {
-  icon: string;
+  icon: ReactNode;
   title: string;
   value: string;
   leading?: ReactNode;
@@ -95,7 +96,7 @@ export function VibrateControl({
     >
       {reference ? (
         <span className={styles.rowIcon} aria-hidden="true">
-          ⏰
+          <AlarmClockIcon />
         </span>
       ) : null}
       <span className={styles.vibrateText}>

@@ -26,6 +26,14 @@ import {
   type VideoAlarmEditorState,
 } from './video_alarm_editor_state';
 import styles from './video_alarm_editor_settings.module.css';
+import {
+  CheckIcon,
+  NoteIcon,
+  PlayIcon,
+  SnoozeIcon,
+  SpeakerIcon,
+  StopIcon,
+} from '../widgets/video_alarm_icons';
 
 export type SettingsKind = 'repeat' | 'sound' | 'voice' | 'snooze' | 'tone';
 
@@ -76,7 +84,7 @@ function SettingRow({
   onTap,
   viewKey,
 }: {
-  icon: string;
+  icon: ReactNode;
   title: string;
   value: string;
   onTap: () => void;
@@ -162,7 +170,7 @@ function SoundSettings({ state }: { state: VideoAlarmEditorState }) {
   return (
     <>
       <SettingRow
-        icon="♪"
+        icon={<NoteIcon />}
         title="铃声选择"
         value={audible ? draft.tone.title : '无额外铃声'}
         viewKey="video_alarm_tone_settings"
@@ -172,7 +180,9 @@ function SoundSettings({ state }: { state: VideoAlarmEditorState }) {
         <div className={styles.soundCard} style={{ ...VideoAlarmChrome.panel(), padding: 14 * scale }}>
           <span style={VideoAlarmChrome.body(scale)}>铃声音量</span>
           <div className={styles.volumeLine}>
-            <span aria-hidden="true">🔊</span>
+            <span aria-hidden="true">
+              <SpeakerIcon />
+            </span>
             <VideoAlarmSlider
               value={draft.toneVolume}
               min={0}
@@ -190,14 +200,14 @@ function SoundSettings({ state }: { state: VideoAlarmEditorState }) {
               title={state.tonePreviewing ? '停止试听' : '试听铃声'}
               onClick={() => void state.toggleTonePreview()}
             >
-              {state.tonePreviewing ? '■' : '▶'}
+              {state.tonePreviewing ? <StopIcon /> : <PlayIcon />}
             </button>
           </div>
         </div>
       ) : null}
       <VibrateControl state={state} scale={scale} detailed />
       <SettingRow
-        icon="z"
+        icon={<SnoozeIcon />}
         title="贪睡时长"
         value={`${draft.snoozeMinutes} 分钟`}
         onTap={() => void openSnoozeSheet()}
@@ -350,7 +360,12 @@ function VoicePackTile({
       <div className={styles.tileText}>
         <strong>
           {title}
-          {selected ? ' · 已选中 ✓' : ''}
+          {selected ? (
+            <>
+              {' · 已选中 '}
+              <CheckIcon />
+            </>
+          ) : null}
         </strong>
         <span className={styles.tileDescription}>{description}</span>
         {id ? (
@@ -367,7 +382,7 @@ function VoicePackTile({
                   void state.togglePackPreview(id);
                 }}
               >
-                {playing ? '■' : '▶'}
+                {playing ? <StopIcon /> : <PlayIcon />}
               </button>
               <span className={styles.bars} aria-hidden="true">
                 {BARS.map((height, i) => (

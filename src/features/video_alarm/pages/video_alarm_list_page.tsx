@@ -27,6 +27,7 @@ import {
 import { VideoAlarmThumb } from '../widgets/video_alarm_thumb';
 import { isActive, isFailed, nextAlarmOf, nextCardText, statusChip } from './video_alarm_list_logic';
 import styles from './video_alarm_list_page.module.css';
+import { AlarmClockIcon, ClockIcon, SparkleIcon } from '../widgets/video_alarm_icons';
 
 const HERO = 'assets/images/vesk_text_lock_hero_v1.png';
 const FAILED_WARNING = '部分闹钟的系统定时注册失败，到点可能无法在后台提醒';
@@ -351,11 +352,11 @@ export function VideoAlarmListPage(): ReactNode {
             视频闹钟
           </h1>
           <span aria-hidden="true" className={styles.icon}>
-            ⏰
+            <AlarmClockIcon />
           </span>
         </div>
         <p style={VideoAlarmChrome.remark(scale)} className={styles.tagline}>
-          用喜欢的视频，唤醒更好的自己 ✦
+          用喜欢的视频，唤醒更好的自己 <SparkleIcon />
         </p>
         <NextAlarmCard alarms={list} now={now} scale={scale} onTap={(a) => void openEditor(a?.id)} />
         <div className={styles.ctaRow}>
@@ -373,7 +374,10 @@ export function VideoAlarmListPage(): ReactNode {
           />
         </div>
         <h2 className={styles.section} style={{ ...VideoAlarmChrome.title(scale), fontSize: 18 * scale }}>
-          <span aria-hidden="true">🕒</span> 我的闹钟 ({list.length})
+          <span aria-hidden="true">
+            <ClockIcon />
+          </span>{' '}
+          我的闹钟 ({list.length})
         </h2>
         {capabilityNotice !== null ? <Banner text={capabilityNotice} scale={scale} danger={false} /> : null}
         {warning ? <Banner text={warning} scale={scale} danger /> : null}

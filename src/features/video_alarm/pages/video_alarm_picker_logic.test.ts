@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VideoAlarmMedia } from '../models/video_alarm';
 import { VideoAlarmCatalogOption } from '../services/video_alarm_video_library';
-import { _displayTags, _label, chipTags, filteredOptions } from './video_alarm_picker_logic';
+import { _displayTags, _label, chipTags, filteredOptions, isChosen } from './video_alarm_picker_logic';
 
 describe('display tags', () => {
   it('splits at runs of list signs, trims, drops generic words and keeps each once in first-seen order', () => {
@@ -47,5 +47,18 @@ describe('progress label', () => {
     [0, 61_000, '00:00 / 01:01'],
   ])('%d of %d reads %s', (position, duration, label) => {
     expect(_label(position, duration)).toBe(label);
+  });
+});
+
+describe('the chosen cell', () => {
+  const item = (contentId: string, uri = 'https://cdn/shared.mp4') =>
+    new VideoAlarmMedia('catalog', uri, contentId, contentId, '', null, false, false);
+  it.each<[string, VideoAlarmMedia, VideoAlarmMedia, boolean]>([
+    ['the item chosen', item('c1'), item('c1'), true],
+    ['another item with the same video', item('c2'), item('c1'), false],
+    ['the same item with another video', item('c1', 'https://cdn/other.mp4'), item('c1'), false],
+    ['a chosen video that names no item, by its address', item('c2'), item(''), true],
+  ])('%s', (_name, option, chosen, expected) => {
+    expect(isChosen(option, chosen)).toBe(expected);
   });
 });

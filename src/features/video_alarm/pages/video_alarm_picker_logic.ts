@@ -1,3 +1,4 @@
+import type { VideoAlarmMedia } from '../models/video_alarm';
 import type { VideoAlarmCatalogOption } from '../services/video_alarm_video_library';
 
 const GENERIC = new Set(['动态壁纸', '静态壁纸', '壁纸', '动态', '静态', '视频', '视频壁纸']);
@@ -53,4 +54,13 @@ const clock = (ms: number) => {
 /** "00:03 / 99:00": the position, and the duration when it is known. */
 export function _label(positionMs: number, durationMs: number): string {
   return durationMs <= 0 ? clock(positionMs) : `${clock(positionMs)} / ${clock(durationMs)}`;
+}
+
+/**
+ * Whether a catalogue cell is the chosen video. The choice is one item: two items that share a
+ * video address are two choices. A chosen video that names no item is matched by its address.
+ */
+export function isChosen(option: VideoAlarmMedia, chosen: VideoAlarmMedia): boolean {
+  if (option.uri !== chosen.uri) return false;
+  return chosen.contentId === '' || option.contentId === chosen.contentId;
 }

@@ -25,8 +25,9 @@ import {
 } from '../widgets/video_alarm_local_picker_card';
 import { VideoAlarmThumb } from '../widgets/video_alarm_thumb';
 import { VideoAlarmVideoView } from '../widgets/video_alarm_video_view';
-import { _displayTags, _label, chipTags, filteredOptions } from './video_alarm_picker_logic';
+import { _displayTags, _label, chipTags, filteredOptions, isChosen } from './video_alarm_picker_logic';
 import styles from './video_alarm_picker_page.module.css';
+import { CheckIcon, CloseIcon, PlayIcon } from '../widgets/video_alarm_icons';
 
 interface PickerState {
   selected: VideoAlarmMedia;
@@ -229,7 +230,7 @@ export function VideoAlarmPickerPage({
             title="关闭预览"
             onClick={() => void closePreview()}
           >
-            ✕
+            <CloseIcon />
           </button>
         </div>
         <div className={styles.previewVideo}>
@@ -290,7 +291,7 @@ export function VideoAlarmPickerPage({
               <span style={VideoAlarmChrome.remark(s)}>{state.selected.durationLabel}</span>
             </span>
             <span className={styles.check} aria-hidden="true">
-              ✓
+              <CheckIcon />
             </span>
           </div>
         ) : null}
@@ -334,7 +335,7 @@ export function VideoAlarmPickerPage({
               itemKey={(o) => `${o.media.contentId}::${o.media.uri}`}
               scrollerProps={{ 'data-key': 'video_alarm_catalog_grid' }}
               renderItem={(option, _i, style) => {
-                const on = option.media.uri === state.selected.uri;
+                const on = isChosen(option.media, state.selected);
                 return (
                   <button
                     type="button"
@@ -352,7 +353,7 @@ export function VideoAlarmPickerPage({
                     <span className={styles.cellTitle}>{option.title}</span>
                     {on ? (
                       <span className={styles.cellCheck} aria-hidden="true">
-                        ✓
+                        <CheckIcon />
                       </span>
                     ) : null}
                   </button>
@@ -402,7 +403,7 @@ export function VideoAlarmPickerPage({
             disabled={!canPreview}
             onClick={() => void preview(state.selected)}
           >
-            ▶ 预览
+            <PlayIcon /> 预览
           </button>
           <div className={styles.confirm}>
             <VideoAlarmPrimaryButton

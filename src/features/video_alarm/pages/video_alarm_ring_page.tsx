@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
-import { useBackGuard, useRouter } from '@/platform/router';
+import { useBackGuard, useIsTopRoute, useRouter } from '@/platform/router';
 import { useScreen, useTextScale } from '@/platform/screen';
 import { appExit } from '@/platform/services/app_exit';
 import { systemSound } from '@/platform/services/system_sound';
 import { textHash } from '@/host_apis/host_record_codec';
 import type { VideoAlarm } from '../models/video_alarm';
 import { videoAlarmControllerProvider } from '../providers/video_alarm_providers';
+import { VIDEO_ALARM_UNSAVED } from '../services/video_alarm_controller';
 import { VideoAlarmLog } from '../services/video_alarm_log';
 import { VideoAlarmRuntime } from '../services/video_alarm_runtime';
 import { VIDEO_ALARM_PINK, VideoAlarmChrome, VideoAlarmSpinner } from '../widgets/video_alarm_chrome';
@@ -107,6 +108,8 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
   const [videoUnavailable, setVideoUnavailable] = useState(false);
   const [videoPlaying, setVideoPlaying] = useState(true);
   const [busy, setBusy] = useState(false);
+  const isTop = useIsTopRoute();
+  const wasCovered = useRef(false);
   const mounted = useRef(false);
   const finished = useRef(false);
   const busyRef = useRef(false);
@@ -172,6 +175,19 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
     };
   }, [controller, id, token, ensureFallbackTone]);
 
+  // Another ring pushed over this one took the host's only alert; when it goes, this alarm sounds again.
+  useEffect(() => {
+    if (!isTop) {
+      wasCovered.current = true;
+      return;
+    }
+    if (!wasCovered.current || !alarm || finished.current) return;
+    wasCovered.current = false;
+    VideoAlarmRuntime.instance?.claimToken(token);
+    void controller.platform.startAlert(alarm);
+    if (videoUnavailable) void ensureFallbackTone(alarm);
+  }, [isTop, alarm, controller, token, videoUnavailable, ensureFallbackTone]);
+
   const leave = useCallback(
     (afterDismiss: boolean) => {
       if (!mounted.current) return;
@@ -207,7 +223,11 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
         const minutes = result.alarm?.snoozeMinutes ?? alarm?.snoozeMinutes ?? 10;
         leave(kind === 'dismiss');
         left = true;
-        if (kind === 'snooze' && !exitApp) {
+        const closing = kind === 'snooze' && exitApp;
+        if (result.code === VIDEO_ALARM_UNSAVED && !closing) {
+          // The ring is silenced and left; its record is written again at the next tick.
+          overlay.showSnackBar({ text: result.message, dataKey: 'video_alarm_record_unsaved' });
+        } else if (kind === 'snooze' && !exitApp) {
           overlay.showSnackBar({
             text: snoozeFeedback(minutes),
             dataKey: 'video_alarm_snooze_feedback',

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatLocalDateTime } from '@/platform/works_store';
 import { failingPreferences } from '@/platform/works_store/test_support';
-import { VideoAlarm, VideoAlarmMedia, VideoAlarmRepeat } from '../models/video_alarm';
-import { VideoAlarmController } from './video_alarm_controller';
+import {
+  VideoAlarm,
+  VideoAlarmMedia,
+  VideoAlarmRepeat,
+  type VideoAlarmOperationResult,
+} from '../models/video_alarm';
+import { VIDEO_ALARM_UNSAVED, VideoAlarmController } from './video_alarm_controller';
 import { VideoAlarmPlatform, VideoAlarmScheduleResult } from './video_alarm_platform';
 import { VIDEO_ALARM_RECORDS_KEY, VideoAlarmStore } from './video_alarm_store';
 
@@ -176,6 +181,8 @@ describe('save', () => {
       bridge.calls.push(`schedule ${alarm.id}`);
       return new Promise((resolve) => (release = resolve));
     };
+    // A new process has confirmed no registration yet, so its reconcile registers the alarm.
+    controller = new VideoAlarmController(store, bridge, { clock: () => now });
     const syncing = controller.reconcile();
     await vi.waitFor(() => expect(release).toBeDefined());
     await store.save(first.copyWith({ name: '新名字' }));
@@ -305,6 +312,87 @@ describe('delete', () => {
     prefs.failWrites(null);
     await controller.reconcile();
     expect(bridge.calls.at(-1)).toBe(`schedule ${alarm.id}`);
+  });
+});
+
+describe('registrations that outlive their alarm', () => {
+  /** A bridge whose schedule answers wait until the test releases them. */
+  function slowHost() {
+    const releases: (() => void)[] = [];
+    bridge.schedule = (alarm) => {
+      bridge.calls.push(`schedule ${alarm.id}`);
+      return new Promise((resolve) => releases.push(() => resolve(new VideoAlarmScheduleResult(true, 't'))));
+    };
+    return releases;
+  }
+
+  it.each<[string, (id: string) => Promise<unknown>]>([
+    ['deleted', (id) => controller.delete(id)],
+    ['switched off', (id) => controller.setEnabled(id, false)],
+  ])('cancels a reconcile registration answered after its alarm was %s', async (_name, change) => {
+    const alarm = (await controller.save(draft())).alarm!;
+    controller = new VideoAlarmController(store, bridge, { clock: () => now });
+    const releases = slowHost();
+    const syncing = controller.reconcile();
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    await change(alarm.id);
+    bridge.calls.length = 0;
+    releases[0]();
+    await syncing;
+    expect(bridge.calls).toEqual([`cancel ${alarm.id}`]);
+  });
+
+  it('cancels a registration answered after its delete even when the answer comes before the delete is stored', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    const releases = slowHost();
+    const saving = controller.save(alarm.copyWith({ name: '改名' }));
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    let storeDelete!: () => void;
+    const realDelete = store.delete.bind(store);
+    store.delete = (id) => new Promise((resolve) => (storeDelete = () => void realDelete(id).then(resolve)));
+    const deleting = controller.delete(alarm.id);
+    await vi.waitFor(() => expect(storeDelete).toBeDefined());
+    bridge.calls.length = 0;
+    releases[0]();
+    await saving;
+    storeDelete();
+    await deleting;
+    await vi.waitFor(() => expect(bridge.calls).toEqual([`cancel ${alarm.id}`]));
+    expect(await store.load()).toEqual([]);
+  });
+});
+
+describe('a full storage', () => {
+  it.each<[string, (id: string) => Promise<VideoAlarmOperationResult>, RegExp]>([
+    ['dismiss', (id) => controller.dismiss(id), /^schedule/],
+    ['snooze', (id) => controller.snooze(id), /^schedule/],
+  ])('lets %s take effect, says the record is unsaved, and writes it at the next flush', async (_n, act, call) => {
+    const alarm = (await controller.save(draft())).alarm!;
+    prefs.failWrites(VIDEO_ALARM_RECORDS_KEY);
+    bridge.calls.length = 0;
+    const result = await act(alarm.id);
+    expect(result).toMatchObject({ ok: true, code: VIDEO_ALARM_UNSAVED, message: '闹钟保存失败，请重试' });
+    expect(bridge.calls).toContain('stopAlert');
+    expect(bridge.calls.some((c) => call.test(c))).toBe(true);
+    // What the controller shows already holds the ring's outcome; the store does not yet.
+    expect((await controller.find(alarm.id))!.lastFiredAt).toEqual(NOW);
+    expect((await store.findById(alarm.id))!.lastFiredAt).toBeNull();
+    expect(controller.hasUnsaved).toBe(true);
+
+    await controller.flushUnsaved();
+    expect(controller.hasUnsaved).toBe(true);
+    prefs.failWrites(null);
+    await controller.flushUnsaved();
+    expect(controller.hasUnsaved).toBe(false);
+    expect((await store.findById(alarm.id))!.lastFiredAt).toEqual(NOW);
+  });
+
+  it('registers a snooze with the host without waiting for its record', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    prefs.failWrites(VIDEO_ALARM_RECORDS_KEY);
+    bridge.scheduled.length = 0;
+    await controller.snooze(alarm.id);
+    expect(bridge.scheduled.map((s) => s.fireAt)).toEqual([new Date(NOW.getTime() + 10 * 60_000)]);
   });
 });
 

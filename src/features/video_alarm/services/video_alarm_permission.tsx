@@ -50,9 +50,14 @@ function askExactAlarm(): Promise<boolean | undefined> {
 export class VideoAlarmPermission {
   private constructor() {}
 
+  /**
+   * `onAsk` hears when the exact-alarm dialog opens, with the rest of the flow: a caller that bounds
+   * its wait on the flow still waits for the user's answer once the dialog is up.
+   */
   static async ensureForSchedule(
     context: VideoAlarmContext,
     controller: VideoAlarmController,
+    onAsk?: (answered: Promise<void>) => void,
   ): Promise<void> {
     try {
       await PermissionRequestUtil.requestWithPurpose(context, 'notification', [NOTIFICATION_PURPOSE]);
@@ -63,7 +68,10 @@ export class VideoAlarmPermission {
     const capability = await capabilityWithin(controller, CAPABILITY_BOUND_MS);
     if (!capability || !isContextMounted(context)) return;
     if (!capability.systemScheduling || capability.exactAlarmGranted) return;
-    const answer = await askExactAlarm();
-    if (answer === true && isContextMounted(context)) await controller.platform.requestExactAlarmAccess();
+    const answered = askExactAlarm().then(async (answer) => {
+      if (answer === true && isContextMounted(context)) await controller.platform.requestExactAlarmAccess();
+    });
+    onAsk?.(answered);
+    await answered;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
 import { StackRouter } from '@/platform/router';
 import type { LifecycleService, LifecycleState } from '@/platform/services/lifecycle';
@@ -14,11 +14,19 @@ import { VideoAlarmStore } from './video_alarm_store';
 import { VideoAlarmClockPlugin } from './video_alarm_clock_plugin';
 import { clockMoment, dueMoment, VIDEO_ALARM_TICK_MS, VideoAlarmRuntime } from './video_alarm_runtime';
 
+// A zone with a daylight-saving change (29 March 2026 02:00 → 03:00); Node reads TZ when it is set.
+const previousZone = process.env.TZ;
+process.env.TZ = 'Europe/Berlin';
+afterAll(() => {
+  process.env.TZ = previousZone;
+});
+
 /** A bridge with a ring queue and an action queue that notes every call that matters here. */
 class FakeBridge extends VideoAlarmPlatform {
   rings: VideoAlarmPendingRing[] = [];
   actions: VideoAlarmPendingAction[] = [];
   readonly calls: string[] = [];
+  readonly alerts: string[] = [];
   ringHandler: (() => void) | null = null;
   gate: Promise<void> | null = null;
 
@@ -51,7 +59,9 @@ class FakeBridge extends VideoAlarmPlatform {
     this.calls.push(`cancel ${id}`);
     return new VideoAlarmScheduleResult(true);
   }
-  override async stopAlert() {}
+  override async stopAlert() {
+    this.alerts.push('stop');
+  }
   override async stopPluginRinging() {}
   override async stopPreview() {}
   override async stopTone() {}
@@ -137,8 +147,12 @@ async function start(): Promise<VideoAlarmRuntime> {
   return runtime;
 }
 
+/** Stores the alarms as saved yesterday, so that today's moments count as missed while on. */
 async function seed(...alarms: VideoAlarm[]) {
+  const today = now;
+  now = YESTERDAY;
   for (const a of alarms) await store.save(a);
+  now = today;
 }
 
 describe('ensure', () => {
@@ -273,12 +287,55 @@ describe('the tick', () => {
     expect(stack()[0]).toContain('id=a');
   });
 
+  it('completes a queued ring of a deleted, disabled or completed alarm, cancels its task and stops its alert', async () => {
+    await seed(alarm('off', { enabled: false }), alarm('done', { completed: true }));
+    const runtime = await start();
+    bridge.rings = ['gone', 'off', 'done'].map((id) => new VideoAlarmPendingRing(id, token(id, SEVEN)));
+    await runtime.tick();
+    for (const id of ['gone', 'off', 'done']) {
+      expect(bridge.calls).toContain(`complete ${token(id, SEVEN)}`);
+      expect(bridge.calls).toContain(`cancel ${id}`);
+    }
+    expect(bridge.alerts).toEqual(['stop', 'stop', 'stop']);
+    expect(stack()).toEqual(['/main']);
+  });
+
+  it('sounds the ring page on screen again after silencing a queued ring of a deleted alarm', async () => {
+    await seed(alarm('a'));
+    const runtime = await start(); // rings "a"
+    bridge.rings = [new VideoAlarmPendingRing('gone', 'gone@1')];
+    await runtime.tick();
+    expect(bridge.alerts).toEqual(['stop']);
+    expect(bridge.calls.at(-1)).toBe('startAlert a');
+  });
+
+  it('registers nothing and writes nothing on a tick after which nothing changed', async () => {
+    await seed(alarm('a', { hour: 9 }), alarm('b', { hour: 10 }), alarm('c', { enabled: false }));
+    const before = store.revision.value;
+    const runtime = await start();
+    // The first tick of a process registers every alarm and writes their outcomes once.
+    expect(store.revision.value - before).toBe(1);
+    await runtime.tick();
+    await vi.advanceTimersByTimeAsync(VIDEO_ALARM_TICK_MS * 2);
+    expect(bridge.calls.filter((c) => /^(schedule|cancel)/.test(c))).toEqual([]);
+    expect(store.revision.value - before).toBe(1);
+
+    // An edit outside the controller's registration (a new time) is registered at the next tick.
+    const a = (await store.findById('a'))!;
+    await store.save(a.copyWith({ hour: 11 }));
+    await runtime.tick();
+    expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule a']);
+  });
+
   it('survives a failing store: the next trigger starts a fresh tick', async () => {
     const runtime = await start();
-    const load = vi.spyOn(controller, 'load').mockRejectedValueOnce(new Error('disk'));
+    const load = vi.spyOn(controller, 'load').mockRejectedValue(new Error('disk'));
     await runtime.tick();
+    load.mockRestore();
+    await seed(alarm('a'));
     await runtime.tick();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(bridge.calls.filter((c) => c === 'consumePendingAction')).toHaveLength(2);
+    expect(bridge.calls).toContain('startAlert a');
   });
 
   it('reopen clears its own claim and opens the ring again', async () => {
@@ -300,7 +357,33 @@ describe('dueMoment', () => {
     ['beyond the window after a long jump', daily, new Date(SEVEN.getTime() + 10 * 60_000 + 1), null],
     ['a minute early', daily, new Date(SEVEN.getTime() - 60_000), null],
     ['made after the moment', alarm('d', { createdAt: NOW }), NOW, null],
+    ['switched on after the moment', alarm('d', { lastArmedAt: new Date(SEVEN.getTime() + 5_000) }), NOW, null],
+    [
+      'its time moved a few minutes into the past',
+      alarm('d', { hour: 6, minute: 57, lastArmedAt: NOW }),
+      new Date(NOW.getTime() + 15_000),
+      null,
+    ],
+    ['a moment missed while on', alarm('d', { lastArmedAt: YESTERDAY }), new Date(SEVEN.getTime() + 5 * 60_000), SEVEN],
     ['already rung', alarm('d', { lastFiredAt: SEVEN }), NOW, null],
+    [
+      'missed across the change, in the hour that does not exist',
+      alarm('g', { hour: 2, minute: 30, lastArmedAt: new Date(2026, 2, 28, 12) }),
+      new Date(2026, 2, 29, 3, 5),
+      new Date(2026, 2, 29, 3, 0),
+    ],
+    [
+      'armed just after the shifted moment',
+      alarm('g', { hour: 2, minute: 30, lastArmedAt: new Date(2026, 2, 29, 3, 1) }),
+      new Date(2026, 2, 29, 3, 5),
+      null,
+    ],
+    [
+      'missed the morning after the change',
+      alarm('m', { lastArmedAt: new Date(2026, 2, 28, 12) }),
+      new Date(2026, 2, 29, 7, 3),
+      new Date(2026, 2, 29, 7, 0),
+    ],
     [
       'a weekday alarm on a Saturday',
       alarm('w', { repeat: new VideoAlarmRepeat('weekdays') }),

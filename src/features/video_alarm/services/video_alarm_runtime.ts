@@ -51,12 +51,18 @@ function momentsAround(alarm: VideoAlarm, now: Date): Date[] {
 
 /**
  * The due test of the app's own scan: the latest moment of the alarm (its repeat rule or a pending
- * snooze) that has come, that lies after the alarm was made and after it last rang, and that is at
- * most `VIDEO_ALARM_DUE_WINDOW_MS` old. None for an alarm that is off or done.
+ * snooze) that has come, that lies after the alarm was made, last armed (switched on, or its time or
+ * repeat changed) and last rang, and that is at most `VIDEO_ALARM_DUE_WINDOW_MS` old. None for an
+ * alarm that is off or done. So a moment missed while the alarm was on rings late; a moment that
+ * was already past when the user armed the alarm never rings.
  */
 export function dueMoment(alarm: VideoAlarm, now: Date): Date | null {
   if (!alarm.enabled || alarm.completed) return null;
-  const since = Math.max(alarm.createdAt.getTime(), alarm.lastFiredAt?.getTime() ?? 0);
+  const since = Math.max(
+    alarm.createdAt.getTime(),
+    alarm.lastArmedAt.getTime(),
+    alarm.lastFiredAt?.getTime() ?? 0,
+  );
   let due: Date | null = null;
   for (const moment of momentsAround(alarm, now)) {
     const at = moment.getTime();
@@ -193,6 +199,8 @@ export class VideoAlarmRuntime {
 
   private async _runTick(): Promise<void> {
     const platform = this.controller.platform;
+    // Records a full store refused earlier are written now, before anything reads them.
+    if (this.controller.hasUnsaved) await this.controller.flushUnsaved();
     const action = await platform.consumePendingAction();
     if (action) await this._applyPendingAction(action);
     const ring = await this._claimReadyRing();
@@ -224,16 +232,38 @@ export class VideoAlarmRuntime {
     }
   }
 
+  /**
+   * The first queued ring of an alarm that still rings. A ring of a deleted, disabled or completed
+   * alarm is completed, its host task cancelled and its alert stopped, so the host never rings on
+   * without a page; the ring page on screen, if any, then sounds again.
+   */
   private async _claimReadyRing(): Promise<VideoAlarmPendingRing | null> {
     const platform = this.controller.platform;
+    let silenced = false;
+    let ready: VideoAlarmPendingRing | null = null;
     for (let attempt = 0; attempt < RING_ATTEMPTS; attempt++) {
       const ring = await platform.consumePendingRing();
-      if (!ring) return null;
+      if (!ring) break;
       const alarm = await this.controller.find(ring.alarmId);
-      if (alarm && alarm.enabled && !alarm.completed) return ring;
+      if (alarm && alarm.enabled && !alarm.completed) {
+        ready = ring;
+        break;
+      }
       await platform.completePendingRing(ring.fireToken);
+      await platform.cancel(ring.alarmId);
+      await platform.stopAlert();
+      silenced = true;
     }
-    return null;
+    if (silenced && !ready) await this.resoundShown();
+    return ready;
+  }
+
+  /** Starts the alert of the ring page on screen again (after another alert was stopped). */
+  async resoundShown(): Promise<void> {
+    const token = this._claimedToken;
+    if (token === null) return;
+    const alarm = await this.controller.find(token.slice(0, token.lastIndexOf('@')));
+    if (alarm && this._claimedToken === token) await this.controller.platform.startAlert(alarm);
   }
 
   private async _openRing(alarmId: string, token: string): Promise<void> {

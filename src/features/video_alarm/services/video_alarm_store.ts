@@ -25,6 +25,16 @@ export class VideoAlarmInvalidError extends StoreStateError {
 
 const minuteOfDay = (a: VideoAlarm) => a.hour * 60 + a.minute;
 
+/** Whether storing `next` over `stored` arms the alarm anew: switched on, or a new time or repeat. */
+function arms(stored: VideoAlarm, next: VideoAlarm): boolean {
+  if (next.enabled && !stored.enabled) return true;
+  if (next.hour !== stored.hour || next.minute !== stored.minute) return true;
+  const a = stored.repeat;
+  const b = next.repeat;
+  const days = (r: VideoAlarm['repeat']) => [...r.weekdays].sort((x, y) => x - y).join();
+  return a.kind !== b.kind || days(a) !== days(b);
+}
+
 /** The schedule and fire fields a synchronisation or a ring may change on the stored copy. */
 function withRunState(stored: VideoAlarm, next: VideoAlarm): VideoAlarm {
   return stored.copyWith({
@@ -106,7 +116,9 @@ export class VideoAlarmStore {
           suffixOnCollision: true,
         });
       const createdAt = found ? found.createdAt : alarm.createdAt.getTime() === 0 ? now : alarm.createdAt;
-      const stored = alarm.copyWith({ id, name: alarm.name.trim(), createdAt, updatedAt: now });
+      // The due scan rings only moments after this, so switching on or moving the time never rings at once.
+      const lastArmedAt = !found || arms(found, alarm) ? now : found.lastArmedAt;
+      const stored = alarm.copyWith({ id, name: alarm.name.trim(), createdAt, updatedAt: now, lastArmedAt });
       if (found) entries.replace(found.id, stored);
       else entries.append(stored);
       await entries.persist();
@@ -139,6 +151,29 @@ export class VideoAlarmStore {
       await entries.persist();
       this.bump();
       return next;
+    });
+  }
+
+  /**
+   * `update` for several alarms in one write: answers, per id, the stored copy or none when the alarm
+   * is no longer stored. Nothing is written when no id is stored.
+   */
+  updateMany(
+    changes: ReadonlyMap<string, (alarm: VideoAlarm) => VideoAlarm>,
+  ): Promise<Map<string, VideoAlarm | null>> {
+    return this.list.modify(async (entries) => {
+      const answers = new Map<string, VideoAlarm | null>();
+      for (const [id, change] of changes) {
+        const stored = entries.find(id.trim());
+        const next = stored ? withRunState(stored, change(stored)) : null;
+        if (stored && next) entries.replace(stored.id, next);
+        answers.set(id, next);
+      }
+      if ([...answers.values()].some((a) => a !== null)) {
+        await entries.persist();
+        this.bump();
+      }
+      return answers;
     });
   }
 

@@ -209,7 +209,8 @@ export class VideoAlarmPromptHostState {
 /**
  * Registers every stored alarm with the host again, through a store and a bridge of its own: stale
  * clock plug-in alarms are cancelled, alarms that are off or done are cancelled on the bridge, the
- * others scheduled for their next moment. Nothing is saved; one alarm's failure does not stop the rest.
+ * others scheduled for their next moment; a registration whose alarm went meanwhile is cancelled.
+ * Nothing is saved; one alarm's failure does not stop the rest.
  */
 export async function resyncDurableVideoAlarms({
   store = new VideoAlarmStore(),
@@ -236,7 +237,11 @@ export async function resyncDurableVideoAlarms({
       }
       const fireAt = VideoAlarmNextFire.next(alarm, now());
       if (!fireAt) continue;
-      await platform.schedule(alarm, fireAt, VideoAlarmNextFire.fireToken(alarm.id, fireAt));
+      const result = await platform.schedule(alarm, fireAt, VideoAlarmNextFire.fireToken(alarm.id, fireAt));
+      if (!result.success) continue;
+      // Deleted or switched off while the host answered: the registration is withdrawn at once.
+      const current = await store.findById(alarm.id);
+      if (!current || !current.enabled || current.completed) await platform.cancel(alarm.id);
     } catch {
       // The next alarm follows.
     }

@@ -3,6 +3,7 @@ import { PaintCanvas } from '@/platform/paint';
 import { VideoAlarmBackdrop } from './video_alarm_chrome';
 import { _PickerCardSurface, _PickerWaves, _VideoLibraryMark } from './video_alarm_painters';
 import styles from './video_alarm_local_picker_card.module.css';
+import { BedIcon } from './video_alarm_icons';
 
 const surface19 = _PickerCardSurface(19);
 
@@ -52,7 +53,10 @@ export function VideoAlarmLocalPickerCard({ scale, onPick }: { scale: number; on
         <div className={styles.footer}>
           <span className={styles.divider} />
           <span className={styles.footerText}>
-            <span aria-hidden="true">🛏 </span>支持选择本地视频用于唤醒 / 闹钟风格使用。
+            <span aria-hidden="true">
+              <BedIcon />{' '}
+            </span>
+            支持选择本地视频用于唤醒 / 闹钟风格使用。
           </span>
           <span className={styles.divider} />
         </div>

@@ -14,6 +14,7 @@ import { PermissionRequestUtil } from '@/utils/permission_request_util';
 import { isContextMounted, type VideoAlarmContext } from '../services/video_alarm_permission';
 import { VideoAlarmDialog, VideoAlarmDialogButton } from './video_alarm_dialog';
 import styles from './video_alarm_reliability_guide.module.css';
+import { CheckIcon } from './video_alarm_icons';
 
 export const VIDEO_ALARM_GUIDE_ACKED_KEY = 'video_alarm_oem_guide_acked_v1';
 
@@ -82,7 +83,7 @@ function GuideRow({
   return (
     <div className={styles.row} data-key={rowKey}>
       <span className={done ? styles.done : styles.warn} aria-hidden="true">
-        {done ? '✓' : '!'}
+        {done ? <CheckIcon /> : '!'}
       </span>
       <div className={styles.rowText}>
         <div className={styles.rowTitle}>{title}</div>
