@@ -14,6 +14,7 @@ import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon } from '../widgets/text_lock_icons';
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import styles from './text_lock_screen_works_page.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 /** A failure as the user reads it: a store refusal's Chinese message alone. */
 const failureText = (e: unknown): string =>
@@ -24,16 +25,16 @@ function RenameDialog({ work, close }: { work: TextLockScreenWork; close: (name?
   return (
     <div className={styles.dialog} role="dialog" aria-label="重命名作品">
       <h2 className={styles.dialogTitle}>重命名作品</h2>
-      <input
+      <LimitedTextField
         className={styles.field}
         data-key={`text_lock_rename_field_${work.id}`}
         value={name}
         placeholder="作品名称"
-        maxLength={TEXT_LOCK_NAME_MAX}
+        limit={TEXT_LOCK_NAME_MAX}
         autoFocus
-        onChange={(e) => setName(e.target.value)}
+        onChange={setName}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') close(name);
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(name);
         }}
       />
       <div className={styles.counter}>
