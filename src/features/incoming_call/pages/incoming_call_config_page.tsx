@@ -141,7 +141,7 @@ export function IncomingCallConfigPage({ themeId, workId, extra }: IncomingCallW
       <IncomingCallHeader
         title={editing ? '编辑来电主题' : '配置来电主题'}
         scale={s}
-        onBack={() => router.pop()}
+        onBack={() => router.leave()}
       />
       <div className={styles.scroll} style={{ padding: `${4 * s}px ${16 * s}px ${16 * s}px` }}>
         <IncomingCallNoticeBanner scale={s} />

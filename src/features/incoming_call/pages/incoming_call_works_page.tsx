@@ -242,7 +242,7 @@ export function IncomingCallWorksPage() {
 
   return (
     <div className={styles.page}>
-      <IncomingCallHeader title="我的主题" scale={s} onBack={() => router.pop()} />
+      <IncomingCallHeader title="我的主题" scale={s} onBack={() => router.leave()} />
       {body}
     </div>
   );

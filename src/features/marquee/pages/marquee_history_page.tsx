@@ -64,7 +64,7 @@ function MarqueePlainPage({ title, children }: { title: string; children: ReactN
   return (
     <div className={styles.page} style={MarqueeTheme.data}>
       <header className={styles.bar}>
-        <GlassBackButton onTap={() => router.canPop() && router.pop()} />
+        <GlassBackButton onTap={() => router.leave()} />
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.body}>{children}</div>

@@ -289,7 +289,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
   useEffect(() => () => closeEditorSheet(), [closeEditorSheet]);
 
   const leave = useCallback(() => {
-    if (mounted.current && router.canPop()) router.pop();
+    if (mounted.current) router.leave();
   }, [router]);
 
   const saveWork = useCallback(async (): Promise<boolean> => {

@@ -198,7 +198,7 @@ export function TextLockScreenWorksPage() {
   return (
     <div className={styles.page} data-page="text_lock_screen_works">
       <header className={styles.appBar}>
-        <GlassBackButton onTap={() => router.canPop() && router.pop()} tooltip="返回" />
+        <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title}>我的作品</h1>
         <span className={styles.count} data-key="text_lock_works_count">
           {works.length}/{TEXT_LOCK_WORKS_CAP}
