@@ -89,7 +89,8 @@ export function MarqueeHistoryPage() {
       store.set(marqueeWorksProvider);
       if (mounted.current) overlay.showSnackBar({ text: removed ? '作品已删除' : '未找到该作品' });
     } catch (failure) {
-      if (mounted.current) overlay.showSnackBar({ text: `删除失败：${marqueeFailureText(failure)}` });
+      if (mounted.current)
+        overlay.showSnackBar({ text: marqueeFailureText(failure, '删除失败，请重试', '删除失败') });
     }
   };
 

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { StoreStateError } from '@/platform/works_store';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { TEXT_LOCK_NAME_MAX, type TextLockScreenWork } from '../models/text_lock_screen_work';
@@ -15,10 +14,7 @@ import { TextLockIcon } from '../widgets/text_lock_icons';
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import styles from './text_lock_screen_works_page.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
-
-/** A failure as the user reads it: a store refusal's Chinese message alone. */
-const failureText = (e: unknown): string =>
-  e instanceof StoreStateError ? e.message : e instanceof Error ? e.message : String(e);
+import { textLockFailureText } from '../widgets/text_lock_snack';
 
 function RenameDialog({ work, close }: { work: TextLockScreenWork; close: (name?: string) => void }) {
   const [name, setName] = useState(work.name);
@@ -144,7 +140,7 @@ export function TextLockScreenWorksPage() {
       const list = await store.load();
       if (mounted.current) setWorks(list);
     } catch (e) {
-      if (mounted.current) setError(String(e));
+      if (mounted.current) setError(textLockFailureText(e, '作品加载失败，请重试'));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -162,7 +158,10 @@ export function TextLockScreenWorksPage() {
       await store.rename(work.id, name);
       if (mounted.current) await reload();
     } catch (e) {
-      overlay.showSnackBar({ text: failureText(e), dataKey: 'text_lock_rename_error' });
+      overlay.showSnackBar({
+        text: textLockFailureText(e, '重命名失败，请重试'),
+        dataKey: 'text_lock_rename_error',
+      });
     }
   };
 
@@ -170,7 +169,10 @@ export function TextLockScreenWorksPage() {
     try {
       await store.duplicate(work.id);
     } catch (e) {
-      overlay.showSnackBar({ text: failureText(e), dataKey: 'text_lock_copy_error' });
+      overlay.showSnackBar({
+        text: textLockFailureText(e, '复制失败，请重试'),
+        dataKey: 'text_lock_copy_error',
+      });
       return;
     }
     if (mounted.current) await reload();
