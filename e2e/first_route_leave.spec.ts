@@ -65,14 +65,19 @@ for (const { route, button = '返回' } of routes) {
     await openApp(route);
     const own = ownPage(page, route);
     await expect(
-      button === null ? own.getByText(/./).first() : own.getByRole('button', { name: button, exact: true }).first(),
+      button === null
+        ? own.getByText(/./).first()
+        : own.getByRole('button', { name: button, exact: true }).first(),
     ).toBeVisible({ timeout: 15_000 });
     expect(await devHost(page, 'emit', 'backKey')).toBe(true);
     await onlyMain(page);
   });
 }
 
-test('the charging preview opened first ends on its own timer at the main page', async ({ page, openApp }) => {
+test('the charging preview opened first ends on its own timer at the main page', async ({
+  page,
+  openApp,
+}) => {
   await page.clock.install();
   await openApp('/charging-animation/preview?themeId=energy_halo');
   await expect(page.locator('[data-key="charging_fullscreen_stage"]')).toBeVisible({ timeout: 15_000 });
