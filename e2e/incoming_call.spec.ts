@@ -133,7 +133,7 @@ test('with 20 works a new one is refused with the store message', async ({ page 
   });
   await page.goto('/#/incoming-call/config?themeId=call_member_glow');
   await byKey(page, 'incoming_call_config_save').click();
-  await expect(page.getByText('保存失败：Bad state: 最多保存20个来电主题，请先删除旧配置')).toBeVisible();
+  await expect(page.getByText('保存失败：最多保存20个来电主题，请先删除旧配置')).toBeVisible();
 });
 
 test('the works page renames and deletes', async ({ page }) => {
@@ -144,7 +144,7 @@ test('the works page renames and deletes', async ({ page }) => {
   await byKey(page, 'incoming_call_work_rename_ic_1').click();
   await byKey(page, 'incoming_call_rename_field_ic_1').fill('');
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('重命名失败：Bad state: 名称不能为空')).toBeVisible();
+  await expect(page.getByText('重命名失败：名称不能为空')).toBeVisible();
 
   await byKey(page, 'incoming_call_work_rename_ic_1').click();
   await byKey(page, 'incoming_call_rename_field_ic_1').fill('新名字');

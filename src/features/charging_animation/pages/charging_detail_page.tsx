@@ -40,7 +40,7 @@ export function ChargingAnimationDetailPage({ themeId }: { themeId: string }) {
   const draft = theme.toDraft();
   return (
     <div className={styles.page}>
-      <ChargingHeader title={theme.name} scale={s} onBack={() => router.pop()} />
+      <ChargingHeader title={theme.name} scale={s} onBack={() => router.leave()} />
       <div
         className={styles.scroll}
         style={{ padding: `${8 * s}px ${16 * s}px`, display: 'flex', flexDirection: 'column', gap: 12 * s }}

@@ -200,7 +200,7 @@ export function ChargingAnimationWorksPage() {
 
   return (
     <div className={styles.page}>
-      <ChargingHeader title="我的动画" scale={s} onBack={() => router.pop()} />
+      <ChargingHeader title="我的动画" scale={s} onBack={() => router.leave()} />
       {body}
     </div>
   );

@@ -152,7 +152,7 @@ export function ChatSkinPreviewPage({ contentId, deps }: ChatSkinPreviewPageProp
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <GlassBackButton onTap={() => router.pop()} tooltip="返回" />
+        <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title}>微信/QQ皮肤</h1>
         <button type="button" className={styles.help} onClick={() => void _showGuide()}>
           使用说明

@@ -149,7 +149,7 @@ describe('DesktopLabController saving and leaving', () => {
     prefs.failWrites(desktopLabSchemesKey);
     names.push('甲');
     expect(await lab.save()).toBe(false);
-    expect(messages.pop()).toBe('保存失败：Bad state: 方案保存失败，请重试');
+    expect(messages.pop()).toBe('保存失败：方案保存失败，请重试');
     expect(lab.saving).toBe(false);
 
     prefs.failWrites(desktopLabDraftKey);

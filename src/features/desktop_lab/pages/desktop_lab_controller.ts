@@ -5,6 +5,7 @@ import type { WallpaperCatalogService } from '@/features/wallpapers/services/wal
 import type { DesktopScheme } from '../models/desktop_scheme';
 import { DesktopLabStore, DESKTOP_LAB_SCHEME_CAP } from '../services/desktop_lab_store';
 import { DesktopLayoutEditor } from '../services/desktop_layout_editor';
+import { failureText } from '@/utils/failure_text';
 
 export const PLACEHOLDER_WALLPAPER_ID = 'lab_placeholder';
 export const NO_WALLPAPER_NOTICE = '暂无可用壁纸，请稍后下拉刷新或从后台同步';
@@ -249,7 +250,7 @@ export class DesktopLabController extends ChangeNotifier {
         this.savedSnapshot = this.snapshot;
       });
     } catch (error) {
-      this.message(`保存失败：${String(error)}`);
+      this.message(failureText('DesktopLab', error, { lead: '保存失败', fallback: '保存失败，请重试' }));
       this.setState(() => {
         this.saving = false;
       });

@@ -16,6 +16,7 @@ import type { DesktopLabController } from '../pages/desktop_lab_controller';
 import { desktopWidgetInstallerProvider } from '../providers/desktop_lab_providers';
 import { DesktopIcons } from './desktop_lab_icons';
 import styles from './desktop_lab.module.css';
+import { failureText } from '@/utils/failure_text';
 
 type Store = ReturnType<typeof createStore>;
 export type DesktopWallpaperTarget = 'home' | 'lock' | 'live';
@@ -88,7 +89,7 @@ async function setWallpaper(
       null,
       WallpaperPlatformService.failedResult(
         WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
-        String(error),
+        failureText('DesktopLab', error, { fallback: '设置壁纸失败，请重试' }),
         target,
         item.wallpaperType,
       ),

@@ -108,7 +108,7 @@ export function FingertipHomePage() {
   return (
     <div className={styles.page} data-key="fingertip_home">
       <div className={styles.topBar} style={{ height: 56 * s, padding: `0 ${8 * s}px` }}>
-        <MagicBackButton onBack={() => router.pop()} />
+        <MagicBackButton onBack={() => router.leave()} />
         <h1 className={styles.title} style={{ fontSize: 18 * s }}>
           指尖魔法
         </h1>

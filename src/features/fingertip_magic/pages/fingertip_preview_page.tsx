@@ -153,7 +153,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
         onInteracted={() => setShowHint(false)}
       />
       <div className={styles.back} style={{ padding: 12 * s }}>
-        <MagicBackButton onBack={() => router.pop()} />
+        <MagicBackButton onBack={() => router.leave()} />
       </div>
       <div className={styles.tools} style={{ gap: 12 * s, paddingRight: 12 * s }}>
         {tool(

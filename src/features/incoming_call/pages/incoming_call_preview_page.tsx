@@ -95,7 +95,7 @@ export function IncomingCallPreviewPage({ themeId, workId, extra }: IncomingCall
   }, []);
 
   const leave = () => {
-    if (router.canPop()) router.pop();
+    router.leave();
   };
 
   if (state.loading) {

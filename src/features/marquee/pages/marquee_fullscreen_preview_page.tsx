@@ -38,7 +38,7 @@ export function MarqueeFullscreenPreviewPage(props: MarqueeFullscreenPreviewPage
       playback,
       applyOrientation,
       readSize,
-      pop: () => router.pop(),
+      pop: () => router.leave(),
     });
     setSession(next);
     setBox(readSize());

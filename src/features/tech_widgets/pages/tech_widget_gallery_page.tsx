@@ -143,7 +143,7 @@ export function TechWidgetGalleryPage({
 
   const header = (
     <div className={styles.header}>
-      {embedded ? <HomeHeader /> : <RouteHeader category={view.category} onBack={() => void router.pop()} />}
+      {embedded ? <HomeHeader /> : <RouteHeader category={view.category} onBack={() => router.leave()} />}
       {featured && <Featured row={featured} runtime={runtime} onOpen={() => open(featured)} />}
       <div className={embedded ? styles.chipsEmbedded : styles.chipsRoute}>
         {view.chips.map((chip) => (
