@@ -37,8 +37,6 @@ export function FingertipHomePage() {
   const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  // Favourite changes run one after another, each from the set the one before it stored.
-  const favorites = useRef<Promise<ReadonlySet<string>>>(Promise.resolve(new Set()));
 
   useEffect(() => {
     mounted.current = true;
@@ -64,15 +62,9 @@ export function FingertipHomePage() {
     [appStore],
   );
 
-  const loadFavorites = useCallback(() => {
-    const next = favorites.current.then(
-      () => store.loadFavoriteEffects(),
-      () => store.loadFavoriteEffects(),
-    );
-    favorites.current = next.catch(() => new Set<string>());
-    return next.then((ids) => {
-      if (mounted.current) setFavoriteIds(ids);
-    });
+  const loadFavorites = useCallback(async () => {
+    const ids = await store.loadFavoriteEffects();
+    if (mounted.current) setFavoriteIds(ids);
   }, [store]);
 
   useEffect(() => {
@@ -82,20 +74,10 @@ export function FingertipHomePage() {
   }, [loadFavorites, loadResources]);
 
   const favorite = (effectId: string) => {
-    const previous = favorites.current;
-    const next = previous.then(async (stored) => {
-      const copy = new Set(stored);
-      if (copy.has(effectId)) copy.delete(effectId);
-      else copy.add(effectId);
-      await store.saveFavoriteEffects(copy);
-      if (mounted.current) setFavoriteIds(copy);
-      return copy as ReadonlySet<string>;
-    });
-    // A failed write leaves the stored set as it was, and the next tap starts from it.
-    favorites.current = next.catch(() => previous);
-    next.catch(() => {
-      if (mounted.current) overlay.showSnackBar({ text: '保存失败，请重试' });
-    });
+    store.toggleFavoriteEffect(effectId).then(
+      (ids) => mounted.current && setFavoriteIds(ids),
+      () => mounted.current && overlay.showSnackBar({ text: '保存失败，请重试' }),
+    );
   };
 
   const open = async (effectId: string) => {

@@ -113,6 +113,24 @@ describe('FingertipApplyCoordinator.applyWork', () => {
     expect(files().exists(spriteCacheFile(address))).toBe(true);
   });
 
+  it.each([
+    ['outside the fingertip folders', '/app_support/other/old.png', ''],
+    ['climbing out of the sprite folder', '/app_support/fingertip_sprites/../prefs.json', ''],
+    ['in the picked folder but gone', '/app_support/fingertip_picked/gone.png', null],
+  ])('a stored sprite path %s without an address', async (_, spritePath, sentPath) => {
+    const { coordinator, persisted, store } = setUp();
+    const result = await coordinator.applyWork(work('fingertip_paw_trail', { spritePath }));
+    if (sentPath === null) {
+      // A path the app may use names a sprite: that it is gone is a failed preparation.
+      expect(result.code).toBe('sprite_download_failed');
+      return;
+    }
+    // Any other path is no sprite: the work applies with none.
+    expect(result.status).toBe('pending');
+    expect(persisted()[0]).toMatchObject({ spriteUrl: '', spritePath: sentPath });
+    expect(await store.activeWorkId()).toBe('fm_1');
+  });
+
   it('clamps what it sends', async () => {
     const { coordinator, persisted } = setUp();
     await coordinator.applyWork(work('fingertip_paw_trail', { size: 3.0, durationMs: 200 }));

@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipWork } from '../models/fingertip_work';
-import { FingertipWorkStore, fingertipActiveWorkKey, fingertipWorksKey } from './fingertip_work_store';
+import {
+  FingertipWorkStore,
+  fingertipActiveWorkKey,
+  fingertipFavoritesKey,
+  fingertipWorksKey,
+} from './fingertip_work_store';
 
 let prefs: MemoryPreferences;
 const clock = () => new Date(1_700_000_000_000);
@@ -99,5 +104,26 @@ describe('FingertipWorkStore', () => {
     prefs.failWrites(fingertipActiveWorkKey);
     await expect(store().setActiveWorkId('a')).rejects.toThrow('保存失败，请重试');
     expect(await store().loadRecentWorks()).toEqual([]);
+  });
+});
+
+describe('FingertipWorkStore.toggleFavoriteEffect', () => {
+  it('quick taps from two store objects each start from the set the one before stored', async () => {
+    await store().saveFavoriteEffects(new Set(['kept']));
+    const taps = await Promise.all([
+      store().toggleFavoriteEffect('paw'),
+      store().toggleFavoriteEffect('paw'),
+      store().toggleFavoriteEffect('bunny'),
+    ]);
+    expect(taps.map((set) => [...set])).toEqual([['kept', 'paw'], ['kept'], ['kept', 'bunny']]);
+    expect(await store().loadFavoriteEffects()).toEqual(new Set(['kept', 'bunny']));
+  });
+
+  it('a failed write leaves the stored set, and the next tap starts from it', async () => {
+    prefs.failWrites(fingertipFavoritesKey);
+    const failed = store().toggleFavoriteEffect('paw');
+    await expect(failed).rejects.toThrow();
+    prefs.failWrites(null);
+    expect([...(await store().toggleFavoriteEffect('paw'))]).toEqual(['paw']);
   });
 });

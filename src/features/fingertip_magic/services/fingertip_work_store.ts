@@ -115,17 +115,32 @@ export class FingertipWorkStore {
 
   /** Writes the set as a list in its iteration order. */
   saveFavoriteEffects(ids: ReadonlySet<string>): Promise<void> {
+    return this.list.enqueue(() => this.writeFavorites(ids));
+  }
+
+  /**
+   * Marks or unmarks one effect and gives the set as stored. The stored set is read inside the
+   * queue, so quick taps (on any page) each start from the one before; a failed write leaves it.
+   */
+  toggleFavoriteEffect(effectId: string): Promise<Set<string>> {
     return this.list.enqueue(async () => {
-      const prefs = await this.access();
-      try {
-        const unreadable =
-          (await prefs.getStringList(fingertipFavoritesKey)) === null &&
-          (await prefs.containsKey(fingertipFavoritesKey));
-        if (unreadable) await moveAside(prefs, fingertipFavoritesKey, this.clock().getTime());
-        await prefs.setStringList(fingertipFavoritesKey, [...ids]);
-      } catch (cause) {
-        throw new StoreStateError(defaultWriteFailureMessage, { cause });
-      }
+      const ids = await this.loadFavoriteEffects();
+      if (!ids.delete(effectId)) ids.add(effectId);
+      await this.writeFavorites(ids);
+      return ids;
     });
+  }
+
+  private async writeFavorites(ids: ReadonlySet<string>): Promise<void> {
+    const prefs = await this.access();
+    try {
+      const unreadable =
+        (await prefs.getStringList(fingertipFavoritesKey)) === null &&
+        (await prefs.containsKey(fingertipFavoritesKey));
+      if (unreadable) await moveAside(prefs, fingertipFavoritesKey, this.clock().getTime());
+      await prefs.setStringList(fingertipFavoritesKey, [...ids]);
+    } catch (cause) {
+      throw new StoreStateError(defaultWriteFailureMessage, { cause });
+    }
   }
 }
