@@ -6,23 +6,17 @@ export function unreadableKeyFor(key: string, nowMs: number): string {
 }
 
 /**
- * Copies the value under `key`, whatever its type, unchanged to "<key>.unreadable.<ms>" and answers
- * that key (null when nothing readable is there). The caller then writes `key` afresh; a failed
- * copy rejects, and nothing was overwritten.
+ * Copies the entry under `key`, whatever it holds (another type, or a stored text the preference
+ * layer cannot decode), unchanged to "<key>.unreadable.<ms>" and answers that key (null when the key
+ * holds nothing). The caller then writes `key` afresh; a failed copy rejects, and nothing was
+ * overwritten.
  */
 export async function moveAside(prefs: Preferences, key: string, nowMs: number): Promise<string | null> {
+  const raw = await prefs.getRaw(key);
+  if (raw === null) return null;
   const target = unreadableKeyFor(key, nowMs);
-  const text = await prefs.getString(key);
-  if (text !== null) return prefs.setString(target, text).then(() => target);
-  const list = await prefs.getStringList(key);
-  if (list !== null) return prefs.setStringList(target, list).then(() => target);
-  const bool = await prefs.getBool(key);
-  if (bool !== null) return prefs.setBool(target, bool).then(() => target);
-  const int = await prefs.getInt(key);
-  if (int !== null) return prefs.setInt(target, int).then(() => target);
-  const double = await prefs.getDouble(key);
-  if (double !== null) return prefs.setDouble(target, double).then(() => target);
-  return null;
+  await prefs.setRaw(target, raw);
+  return target;
 }
 
 /** The app's preference store, or another one; tests pass a memory store. */
