@@ -35,8 +35,8 @@ export interface FailureModel<Op, M, R> {
   initial: M;
   /** Runs `op` through the store under test; `model` is the state before it. */
   run: (op: Op, model: M) => Promise<R>;
-  /** The model after `op` reported done with `result`. */
-  apply: (model: M, op: Op, result: R) => M;
+  /** The model after `op` reported done with `result` (while writes of `failing` were refused). */
+  apply: (model: M, op: Op, result: R, failing: string | null) => M;
   /** Whether `op` over `model` must write `failing` (and so must be reported as failed). */
   writes: (model: M, op: Op, failing: string) => boolean;
   /** The state as a fresh store reads it back (after the preferences were reloaded). */
@@ -60,7 +60,7 @@ export async function checkFailureModel<Op, M, R>(m: FailureModel<Op, M, R>): Pr
     await m.prefs.reload();
     if (failing !== null && m.writes(model, op, failing))
       expect(outcome.ok, `${failing} refused`).toBe(false);
-    const expected = outcome.ok ? m.apply(model, op, outcome.result) : model;
+    const expected = outcome.ok ? m.apply(model, op, outcome.result, failing) : model;
     expect(await m.stored()).toEqual(expected);
     model = expected;
   }
