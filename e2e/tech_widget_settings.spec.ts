@@ -202,7 +202,10 @@ test('a lower-case stored colour selects no swatch; a double tap on save saves o
   expect((await pushes(page)).filter((p) => p.widgetId === 'birthday')).toHaveLength(1);
 });
 
-test('a fun save that is not stored says so and sends nothing', async ({ page, openApp }) => {
+test('a fun save that is not stored says so and sends nothing; its retry stores the change', async ({
+  page,
+  openApp,
+}) => {
   await prepare(page);
   await openApp('/tech-widgets/detail/fun_mood_small');
   await expect(byKey(page, 'fun-mood-0')).toBeVisible();
@@ -215,4 +218,14 @@ test('a fun save that is not stored says so and sends nothing', async ({ page, o
   await expect(byKey(page, 'fun-status')).toHaveText('内容保存失败，请重试。');
   await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'false');
   expect(await pushes(page)).toHaveLength(0);
+  await page.evaluate(() =>
+    (window as unknown as { devHost: { failPreferenceWrites(k: null): void } }).devHost.failPreferenceWrites(
+      null,
+    ),
+  );
+  await byKey(page, 'fun-status').click();
+  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'fun-status')).toHaveCount(0);
+  await page.reload();
+  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'true');
 });
