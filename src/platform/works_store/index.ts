@@ -24,3 +24,4 @@ export {
   defaultWriteFailureMessage,
 } from './works_list';
 export { RecentIdList, TextValue, JsonTextValue } from './side_keys';
+export { type StoredJsonObject, readJsonObject, updateJsonObject } from './json_object_value';

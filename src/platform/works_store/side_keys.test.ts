@@ -110,7 +110,10 @@ describe('JsonTextValue', () => {
 describe('side keys over entries the preference layer cannot decode', () => {
   it.each([
     ['TextValue', () => new TextValue({ key: 'k', preferences: () => prefs, clock }).save('x')],
-    ['RecentIdList', () => new RecentIdList({ key: 'k', limit: 3, preferences: () => prefs, clock }).touch('x')],
+    [
+      'RecentIdList',
+      () => new RecentIdList({ key: 'k', limit: 3, preferences: () => prefs, clock }).touch('x'),
+    ],
   ])('%s moves the raw text aside unchanged before writing', async (_name, write) => {
     prefs.memory.raw.set('k', '["stringList",[1');
     await write();

@@ -413,18 +413,21 @@ describe('WorksList over entries the preference layer cannot decode', () => {
     ['["stringList",[{"id":"a"}]]', []],
     [`["stringList",[${JSON.stringify(text('a'))},5]]`, ['a']],
     [`["stringList",[${JSON.stringify(text('a'))},null,"junk",${JSON.stringify(text('b'))}]]`, ['a', 'b']],
-  ])('%s: lists %j, moves the raw text aside once on the first write, then writes afresh', async (raw, listed) => {
-    prefs.memory.raw.set(KEY, raw);
-    const list = listOver(prefs, { order: undefined });
-    expect((await list.load()).map((n) => n.id)).toEqual(listed);
-    // A load moves nothing.
-    expect([...(await prefs.getKeys())]).toEqual([KEY]);
-    await add(list, 'new');
-    expect(prefs.memory.raw.get(ASIDE)).toBe(raw);
-    expect((await list.load()).map((n) => n.id)).toEqual([...listed, 'new']);
-    await add(list, 'newer');
-    expect([...(await prefs.getKeys())].sort()).toEqual([KEY, ASIDE]);
-  });
+  ])(
+    '%s: lists %j, moves the raw text aside once on the first write, then writes afresh',
+    async (raw, listed) => {
+      prefs.memory.raw.set(KEY, raw);
+      const list = listOver(prefs, { order: undefined });
+      expect((await list.load()).map((n) => n.id)).toEqual(listed);
+      // A load moves nothing.
+      expect([...(await prefs.getKeys())]).toEqual([KEY]);
+      await add(list, 'new');
+      expect(prefs.memory.raw.get(ASIDE)).toBe(raw);
+      expect((await list.load()).map((n) => n.id)).toEqual([...listed, 'new']);
+      await add(list, 'newer');
+      expect([...(await prefs.getKeys())].sort()).toEqual([KEY, ASIDE]);
+    },
+  );
 
   it('a JSON array text store moves an undecodable raw value aside the same way', async () => {
     prefs.memory.raw.set(KEY, '["string",');
