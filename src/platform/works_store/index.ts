@@ -13,7 +13,7 @@ export {
 } from './ids';
 export { formatLocalDateTime, parseLocalDateTime, parseLocalDateTimeStrict } from './local_date_time';
 export { codePointLength, cutToCodePoints, cutToUnits } from './text_cut';
-export { type PreferencesAccess, moveAside, unreadableKeyFor } from './move_aside';
+export { type PreferencesAccess, moveAside, readTextList, unreadableKeyFor } from './move_aside';
 export { allOrNothing } from './all_or_nothing';
 export {
   WorksList,

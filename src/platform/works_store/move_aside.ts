@@ -1,4 +1,4 @@
-import type { Preferences } from '../preferences';
+import { readableStringItems, type Preferences } from '../preferences';
 
 /** Where a wholly unreadable value of `key` is moved: "<key>.unreadable.<ms>". */
 export function unreadableKeyFor(key: string, nowMs: number): string {
@@ -21,3 +21,15 @@ export async function moveAside(prefs: Preferences, key: string, nowMs: number):
 
 /** The app's preference store, or another one; tests pass a memory store. */
 export type PreferencesAccess = () => Preferences | Promise<Preferences>;
+
+/**
+ * The texts of a string list under `key`: the list itself, or the text items of a stored list that
+ * also holds items of other types (which make the whole value unreadable, to be moved aside by the
+ * next write, and the texts still count); empty when absent or of another type.
+ */
+export async function readTextList(prefs: Preferences, key: string): Promise<string[]> {
+  const list = await prefs.getStringList(key);
+  if (list !== null) return list;
+  const raw = await prefs.getRaw(key);
+  return raw === null ? [] : (readableStringItems(raw) ?? []);
+}

@@ -6,6 +6,7 @@ import {
   WorksList,
   defaultWriteFailureMessage,
   moveAside,
+  readTextList,
   systemClock,
   type Clock,
   type PreferencesAccess,
@@ -113,7 +114,7 @@ export class FingertipWorkStore {
 
   async loadFavoriteEffects(): Promise<Set<string>> {
     const prefs = await this.access();
-    return new Set((await prefs.getStringList(fingertipFavoritesKey)) ?? []);
+    return new Set(await readTextList(prefs, fingertipFavoritesKey));
   }
 
   /** Writes the set as a list in its iteration order. */
