@@ -1,4 +1,5 @@
-import { test, expect, devHost, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, devHost } from './fixtures';
 
 // Pages the host can open as the app's first route; each must be left for the main page, through
 // its own back or close button and through the host back key, rather than staying put.

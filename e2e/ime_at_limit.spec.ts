@@ -1,4 +1,5 @@
-import { test, expect, type Page, type Locator } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 
 // Chinese typed through an input method into a field that is one character short of its limit:
 // the chosen character is kept, and the pinyin that was on screen while composing never is.

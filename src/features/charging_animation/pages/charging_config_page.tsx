@@ -87,8 +87,7 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
     setSaving(true);
     try {
       const callStore = store.get(chargingAnimationStoreProvider);
-      const saved = await callStore.save(work);
-      await callStore.setActiveWorkId(saved.id);
+      const saved = await callStore.saveAsCurrent(work);
       store.set(chargingAnimationWorksProvider);
       store.set(chargingAnimationRecentProvider);
       store.set(chargingAnimationActiveWorkIdProvider);

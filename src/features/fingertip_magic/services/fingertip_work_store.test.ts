@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { checkFailureModel, failureSteps } from '@/platform/works_store/test_support';
 import { MemoryPreferences } from '@/platform/preferences';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipWork } from '../models/fingertip_work';
@@ -6,6 +8,7 @@ import {
   FingertipWorkStore,
   fingertipActiveWorkKey,
   fingertipFavoritesKey,
+  fingertipRecentWorksKey,
   fingertipWorksKey,
 } from './fingertip_work_store';
 
@@ -125,5 +128,71 @@ describe('FingertipWorkStore.toggleFavoriteEffect', () => {
     await expect(failed).rejects.toThrow();
     prefs.failWrites(null);
     expect([...(await store().toggleFavoriteEffect('paw'))]).toEqual(['paw']);
+  });
+});
+
+describe('failed writes store nothing', () => {
+  type Op = { kind: 'upsert' | 'delete' | 'activate' | 'clear'; at: number };
+  interface Model {
+    works: string[];
+    active: string | null;
+    recent: string[];
+  }
+  const pool = ['a', 'b', 'c'];
+  const op = fc.record({
+    kind: fc.constantFrom('upsert', 'delete', 'activate', 'clear'),
+    at: fc.nat(2),
+  }) as fc.Arbitrary<Op>;
+  const keys = [fingertipWorksKey, fingertipActiveWorkKey, fingertipRecentWorksKey];
+
+  it('after each random operation with a refused key, a reload shows what the model says', async () => {
+    await fc.assert(
+      fc.asyncProperty(failureSteps(op, keys), async (steps) => {
+        prefs = new MemoryPreferences();
+        const s = store();
+        await checkFailureModel<Op, Model, unknown>({
+          prefs,
+          steps,
+          initial: { works: [], active: null, recent: [] },
+          run: (o) => {
+            const id = pool[o.at];
+            if (o.kind === 'upsert') return s.upsert(work(id));
+            if (o.kind === 'delete') return s.delete(id);
+            return s.setActiveWorkId(o.kind === 'clear' ? '' : id);
+          },
+          apply: (m, o) => {
+            const id = pool[o.at];
+            switch (o.kind) {
+              case 'upsert':
+                return m.works.includes(id) ? m : { ...m, works: [id, ...m.works] };
+              case 'delete':
+                return {
+                  ...m,
+                  works: m.works.filter((w) => w !== id),
+                  active: m.active === id ? null : m.active,
+                };
+              case 'activate':
+                return { ...m, active: id, recent: [id, ...m.recent.filter((r) => r !== id)] };
+              case 'clear':
+                return { ...m, active: null };
+            }
+          },
+          writes: (m, o, failing) => {
+            const id = pool[o.at];
+            if (o.kind === 'upsert') return failing === fingertipWorksKey;
+            if (o.kind === 'delete')
+              return failing === fingertipWorksKey || (failing === fingertipActiveWorkKey && m.active === id);
+            if (o.kind === 'activate') return failing !== fingertipWorksKey;
+            return failing === fingertipActiveWorkKey && m.active !== null;
+          },
+          stored: async () => ({
+            works: await ids(),
+            active: await store().activeWorkId(),
+            recent: await store().loadRecentWorks(),
+          }),
+        });
+      }),
+      { numRuns: 60 },
+    );
   });
 });

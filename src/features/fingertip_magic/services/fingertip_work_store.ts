@@ -6,6 +6,7 @@ import {
   WorksList,
   defaultWriteFailureMessage,
   moveAside,
+  readTextList,
   systemClock,
   type Clock,
   type PreferencesAccess,
@@ -75,18 +76,21 @@ export class FingertipWorkStore {
     });
   }
 
-  /** Removes every work with that id, and the active id when it named it. */
+  /** Removes every work with that id, and the active id when it named it: both or neither. */
   delete(workId: string): Promise<void> {
-    return this.list.modify(async (entries) => {
+    return this.list.modifyAll([this.active], async (entries) => {
       entries.remove(workId);
       await entries.persist({ rollback: true });
       if ((await this.active.load()) === workId) await this.active.remove();
     });
   }
 
-  /** A non-empty id becomes the active one and moves to the front of the recent works; "" clears it. */
+  /**
+   * A non-empty id becomes the active one and moves to the front of the recent works (both or
+   * neither); "" clears it.
+   */
   setActiveWorkId(workId: string): Promise<void> {
-    return this.list.enqueue(async () => {
+    return this.list.modifyAll([this.active, this.recent], async () => {
       if (!workId) {
         await this.active.remove();
         return;
@@ -110,7 +114,7 @@ export class FingertipWorkStore {
 
   async loadFavoriteEffects(): Promise<Set<string>> {
     const prefs = await this.access();
-    return new Set((await prefs.getStringList(fingertipFavoritesKey)) ?? []);
+    return new Set(await readTextList(prefs, fingertipFavoritesKey));
   }
 
   /** Writes the set as a list in its iteration order. */

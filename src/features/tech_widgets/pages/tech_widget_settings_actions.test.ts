@@ -337,6 +337,17 @@ describe('anniversary, blessing and weather city', () => {
     expect(f.state._weatherMessage).toBe('定位失败或未授权。可在系统设置中开启定位后重试，或手动选择城市。');
   });
 
+  it('a located place that cannot be stored says so as a city pick does, and throws nothing', async () => {
+    const f = await setUp('weather_glass_small');
+    const resolver = {
+      resolve: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    } as unknown as WeatherLocationResolver;
+    await locateWeatherPlace(f.state, {}, { resolver });
+    expect(f.state._weatherMessage).toBe('保存城市失败，请稍后重试。');
+    expect(f.state._locatingWeather).toBe(false);
+    expect(f.pushes()).toHaveLength(0);
+  });
+
   it('no weather section work for a clock that is not the weather style', async () => {
     const f = await setUp('clock_galaxy_small');
     await pickWeatherCity(f.state, { name: '杭州', location: '120.16,30.27' });

@@ -101,6 +101,17 @@ describe('WeatherPlaceStore', () => {
     }
   });
 
+  it.each([
+    ['{oops', true],
+    ['["int",5]', false],
+    ['["string","[1]"]', false],
+  ])('moves a stored %s that is no place aside before saving', async (raw) => {
+    prefs.memory.raw.set(WEATHER_PLACE_KEY, raw);
+    await store().save(new WeatherPlace('杭州', '120.15,30.29', NOW));
+    expect(prefs.memory.raw.get(`${WEATHER_PLACE_KEY}.unreadable.${NOW}`)).toBe(raw);
+    expect(await stored()).toEqual({ city: '杭州', location: '120.15,30.29', updatedAt: NOW });
+  });
+
   it('ignores an invalid place', async () => {
     await store().save(new WeatherPlace(' ', '1,2', NOW));
     expect(await prefs.containsKey(WEATHER_PLACE_KEY)).toBe(false);

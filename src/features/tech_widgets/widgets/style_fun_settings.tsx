@@ -100,6 +100,8 @@ export function StyleFunSettings({
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  // The record of the last save that failed: the status button retries it, with the user's change.
+  const failedRef = useRef<FunRecord | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -117,11 +119,13 @@ export function StyleFunSettings({
     busyRef.current = true;
     setBusy(true);
     setMessage(null);
+    failedRef.current = null;
     try {
       try {
         await funStore.save(style, next);
       } catch (e) {
         debugLog(TAG, `not stored: ${String(e)}`);
+        failedRef.current = next;
         if (mounted.current) setMessage(FUN_LOCAL_SAVE_FAILED);
         return;
       }
@@ -130,6 +134,7 @@ export function StyleFunSettings({
         for (const [id, values] of funPushes(style, next)) await runtime.saveNativeConfig(id, values);
       } catch (e) {
         debugLog(TAG, `not sent: ${String(e)}`);
+        failedRef.current = next;
         if (mounted.current) setMessage(FUN_PUSH_FAILED);
       }
     } finally {
@@ -269,7 +274,7 @@ export function StyleFunSettings({
           className={styles.statusButton}
           data-key="fun-status"
           disabled={busy}
-          onClick={() => void save(record)}
+          onClick={() => void save(failedRef.current ?? record)}
         >
           {message}
         </button>
