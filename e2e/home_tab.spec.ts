@@ -130,6 +130,9 @@ test('a topic pill filters the grid and "综合" brings every card back', async 
 
   await bar.getByRole('button', { name: '综合', exact: true }).click();
   await expect(page.getByText('当前分类暂无壁纸')).toHaveCount(0);
+  // The bar is part of the list: reaching a pill may have scrolled it, and the grid builds the rows
+  // near the viewport only, so the cards are counted from the top again.
+  await homeScroll(page).evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(() => homeCards(page).count()).toBe(all);
 });
 

@@ -6,4 +6,5 @@ export {
   bindAnimationToLifecycle,
   setAnimationPaused,
   useAnimationMode,
+  useShownPage,
 } from './animation_mode';
