@@ -1,14 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-/** Past the privacy agreement, so each page is reached without the first-start dialog. */
-async function agreed(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-  });
-}
+import { test, expect, agreePrivacy } from './fixtures';
 
 /** Serious and critical findings of WCAG 2 A and AA inside the app's own root (not the dev panel). */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -80,7 +72,7 @@ const routes: [pattern: string, address: string][] = [
 
 for (const [pattern, address] of routes) {
   test(`${address} has no serious or critical accessibility violation`, async ({ page, openApp }) => {
-    await agreed(page);
+    await agreePrivacy(page);
     await openApp(address);
     await routeReady(page, pattern);
     expect(await seriousViolations(page)).toEqual([]);
@@ -90,7 +82,7 @@ for (const [pattern, address] of routes) {
 // The main page keeps every tab mounted but shows one; each is checked while it is shown.
 for (const tab of ['发现', '小组件', '我的']) {
   test(`the main page's ${tab} tab passes the same check`, async ({ page, openApp }) => {
-    await agreed(page);
+    await agreePrivacy(page);
     await openApp('/main');
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
@@ -100,7 +92,7 @@ for (const tab of ['发现', '小组件', '我的']) {
 }
 
 test('a sheet is announced by its title and passes the same check', async ({ page, openApp }) => {
-  await agreed(page);
+  await agreePrivacy(page);
   await openApp('/wallpapers/detail/remote_1000?type=featured&category=all');
   await page.locator('[data-key="wallpaper_detail_apply"]').click();
   const sheet = page.getByRole('dialog');
@@ -110,7 +102,7 @@ test('a sheet is announced by its title and passes the same check', async ({ pag
 });
 
 test('the chat-skin guide sheet passes the same check', async ({ page, openApp }) => {
-  await agreed(page);
+  await agreePrivacy(page);
   await openApp('/chat-skin/preview?contentId=remote_1000');
   await page.getByRole('button', { name: '使用说明' }).click();
   await expect(page.getByRole('button', { name: '知道了' })).toBeVisible();

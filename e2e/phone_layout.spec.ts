@@ -1,25 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, agreePrivacy } from './fixtures';
 
 // A phone-sized window: the app fills it and the host panel is hidden.
 test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true });
 
-// Privacy agreed and adverts failing at once, so that no full-screen advert stand-in covers a page.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    let installed: unknown;
-    Object.defineProperty(window, 'devHost', {
-      configurable: true,
-      get: () => installed,
-      set(host: { scenario(area: string, name: string): void }) {
-        installed = host;
-        host.scenario('ad', 'failed');
-      },
-    });
-  });
-});
+test.beforeEach(({ page }) => agreePrivacy(page, { failAdverts: true }));
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
@@ -170,4 +155,31 @@ test('the landscape full screen in a phone-sized window keeps the stage and its 
   await expect(key(page, 'marquee-fullscreen-page')).toHaveCount(0);
   await expect(key(page, 'marquee-portrait-layout')).toBeVisible();
   expect(await wideElements(page)).toEqual([]);
+});
+
+test('at 360 × 640 the desktop lab shows its "更多" tool whole, and it opens the sheet', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/desktop-lab');
+  const tools = key(page, 'desktop-tools');
+  const more = tools.getByRole('button', { name: '更多', exact: true });
+  await expect(more).toBeVisible();
+  const column = (await tools.boundingBox())!;
+  const box = (await more.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(column.y);
+  expect(box.y + box.height).toBeLessThanOrEqual(column.y + column.height + 0.5);
+  // Nothing to scroll to: the whole column is in view.
+  expect(await tools.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+  await more.click();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: '更多' })).toBeVisible();
+});
+
+test('the widget edit page saves from a bar across the screen', async ({ page, openApp }) => {
+  await openApp('/tech-widgets/edit/birthday');
+  const save = key(page, 'widget-save-config');
+  await expect(save).toBeVisible();
+  const box = (await save.boundingBox())!;
+  expect(box.width).toBeGreaterThan(300);
+  expect(box.y + box.height).toBeLessThanOrEqual(640);
 });
