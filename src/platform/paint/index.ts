@@ -6,6 +6,7 @@ export {
   bindAnimationToLifecycle,
   setAnimationPaused,
   useAnimationMode,
+  useShownPage,
 } from './animation_mode';
 export {
   type LayerCanvas,

@@ -41,8 +41,12 @@ export function ChargingAnimationDetailPage({ themeId }: { themeId: string }) {
   return (
     <div className={styles.page}>
       <ChargingHeader title={theme.name} scale={s} onBack={() => router.leave()} />
+      {/* Nothing in it takes focus, so the region itself does: keyboard users can scroll it too. */}
       <div
         className={styles.scroll}
+        tabIndex={0}
+        role="region"
+        aria-label={theme.name}
         style={{ padding: `${8 * s}px ${16 * s}px`, display: 'flex', flexDirection: 'column', gap: 12 * s }}
       >
         <div style={{ aspectRatio: '1.05', borderRadius: 20 * s, overflow: 'hidden', flex: 'none' }}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { debugLog } from '@/platform/debug_log';
+import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { clipboard } from '@/platform/services';
@@ -78,7 +79,7 @@ function _showGuide(): Promise<void> {
 }
 
 function _toast(message: string): void {
-  overlay.showSnackBar({ text: message });
+  overlay.showSnackBar({ text: message, background: argb(0xee1b2140) });
 }
 
 export interface ChatSkinPreviewPageProps {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { HeartLineIcon } from '@/widgets/line_icons';
+import { CardTapArea } from '@/widgets/card_tap_area';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
 import { tzResourceListProvider } from '@/features/wallpapers/providers/wallpaper_providers';
@@ -125,19 +126,14 @@ export function FingertipHomePage() {
               {effects.map((effect) => {
                 const liked = favoriteIds.has(effect.id);
                 return (
-                  <div
+                  <CardTapArea
                     key={effect.id}
-                    role="button"
-                    tabIndex={0}
+                    label={effect.title}
+                    onOpen={() => void open(effect.id)}
                     className={styles.card}
                     style={magicPanel()}
-                    aria-label={effect.title}
-                    data-key="fingertip_effect_card"
-                    data-effect-id={effect.id}
-                    onClick={() => void open(effect.id)}
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter' || event.key === ' ') void open(effect.id);
-                    }}
+                    viewKey="fingertip_effect_card"
+                    data={{ 'data-effect-id': effect.id }}
                   >
                     <FingertipArtwork effectId={effect.id} />
                     <div className={styles.scrim} />
@@ -164,7 +160,7 @@ export function FingertipHomePage() {
                         <HeartLineIcon size={20 * s} fill={liked ? 'currentColor' : undefined} />
                       </button>
                     </div>
-                  </div>
+                  </CardTapArea>
                 );
               })}
             </div>
