@@ -86,6 +86,61 @@ const cases: Case[] = [
   },
 ];
 
+const chargingWork = JSON.stringify({
+  id: 'ca_1',
+  name: '我的光环',
+  themeId: 'energy_halo',
+  showLevel: true,
+  showStatus: true,
+  intensity: 0.7,
+  previewDurationSeconds: 10,
+  createdAt: '2025-01-02T10:04:00.000',
+  updatedAt: '2025-01-02T10:04:00.000',
+});
+
+/** Stores the charging work before the app starts. */
+async function storeChargingWork(page: Page): Promise<void> {
+  await page.addInitScript((work) => {
+    localStorage.setItem(
+      'vesk.pref.vesk_charging_animation_works_v1',
+      JSON.stringify(['stringList', [work]]),
+    );
+  }, chargingWork);
+}
+
+cases.push(
+  {
+    feature: 'charging work rename',
+    limit: 16,
+    open: async (page, openApp) => {
+      await storeChargingWork(page);
+      await openApp('/charging-animation/works');
+      await key(page, 'charging_work_rename_ca_1').click();
+      return key(page, 'charging_rename_field');
+    },
+    confirm: async (page, expected) => {
+      await key(page, 'charging_rename_confirm').click();
+      await expect(key(page, 'charging_work_ca_1')).toContainText(expected);
+    },
+  },
+  {
+    feature: 'My space rename',
+    limit: 16,
+    open: async (page, openApp) => {
+      await storeChargingWork(page);
+      await openApp('/main');
+      await page
+        .getByRole('tablist')
+        .getByRole('tab', { name: '我的', exact: true })
+        .click({ timeout: 15_000 });
+      await key(page, 'mine_works').click();
+      await key(page, 'mine_work_more_charging_ca_1').click();
+      await key(page, 'mine_work_menu_rename').click();
+      return key(page, 'mine_work_rename_field');
+    },
+  },
+);
+
 const filler = (n: number) => '一二三四五六七八九十'.repeat(5).slice(0, n);
 
 for (const { feature, open, limit, confirm } of cases) {
