@@ -1,5 +1,6 @@
 /** Small drawing helpers the artwork generators share. */
 import type { SKRSContext2D } from '@napi-rs/canvas';
+import { seededRandom } from '../../src/utils/seeded_random';
 
 export type Ctx = SKRSContext2D;
 /** [left, top, right, bottom] in picture pixels. */
@@ -12,16 +13,7 @@ export function seedOf(text: string): number {
 }
 
 /** A seeded generator of numbers in [0, 1). */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const random = seededRandom;
 
 export const hsl = (h: number, s: number, l: number, a = 1) =>
   `hsla(${Math.round(((h % 360) + 360) % 360)},${s}%,${l}%,${a})`;
