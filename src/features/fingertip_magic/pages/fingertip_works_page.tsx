@@ -11,7 +11,13 @@ import type { FingertipWork } from '../models/fingertip_work';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
 import { durationText, oneDecimalText, triggerDetailText } from '../utils/fingertip_value_texts';
-import { FingertipArtwork, MagicButton, magicPanel, useMagicScale } from '../widgets/fingertip_components';
+import {
+  FingertipArtwork,
+  FingertipWorkPicture,
+  MagicButton,
+  magicPanel,
+  useMagicScale,
+} from '../widgets/fingertip_components';
 import {
   BinIcon,
   BoxIcon,
@@ -292,7 +298,7 @@ export function FingertipWorksPage() {
               }}
             >
               <div className={styles.rowArt} style={{ width: 52 * s, height: 52 * s, borderRadius: 12 * s }}>
-                <FingertipArtwork effectId={work.effectId} />
+                <FingertipWorkPicture work={work} size={52 * s} />
               </div>
               <div className={styles.rowText} style={{ gap: 4 * s }}>
                 <span className={styles.rowTitle} style={{ fontSize: 15 * s }}>
