@@ -12,7 +12,8 @@ export function deviceScaleOf(ctx: CanvasRenderingContext2D): { x: number; y: nu
  * Draws the static picture `key` over `rect` (user units), rendering it into `cache` the first time
  * at the context's device resolution: a backdrop, a frame or a still glow painted once per size and
  * blitted on every later frame. `key` must name everything the picture shows except its size, which
- * is added. `render` draws in user units with the origin at the rectangle's top left corner.
+ * is added, not its place: a moving picture (a sliding backdrop) is one picture. `render` draws in
+ * user units with the origin at the rectangle's top left corner.
  */
 export function drawCachedPicture(
   ctx: CanvasRenderingContext2D,
@@ -29,7 +30,17 @@ export function drawCachedPicture(
     layer.setTransform(pw / rect.width, 0, 0, ph / rect.height, 0, 0);
     render(layer, rect.width, rect.height);
   });
-  ctx.drawImage(asImageSource(picture), rect.x, rect.y, rect.width, rect.height);
+  const t = ctx.getTransform();
+  if (t.b === 0 && t.c === 0 && t.a > 0 && t.d > 0) {
+    // Not turned: copied pixel for pixel at the nearest device pixel, several times cheaper than a
+    // scaled image.
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(asImageSource(picture), Math.round(t.a * rect.x + t.e), Math.round(t.d * rect.y + t.f));
+    ctx.restore();
+  } else {
+    ctx.drawImage(asImageSource(picture), rect.x, rect.y, rect.width, rect.height);
+  }
 }
 
 /**
