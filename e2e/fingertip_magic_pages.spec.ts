@@ -228,11 +228,14 @@ test('200 works open with their pictures, drawn only near the screen and from th
       title: `作品${i}`,
     }),
   );
-  await page.addInitScript((text) => {
-    if (window !== window.top) return;
-    if (!localStorage.getItem('vesk.pref.fingertip_magic_works_v1'))
-      localStorage.setItem('vesk.pref.fingertip_magic_works_v1', JSON.stringify(['string', text]));
-  }, `[${works.join(',')}]`);
+  await page.addInitScript(
+    (text) => {
+      if (window !== window.top) return;
+      if (!localStorage.getItem('vesk.pref.fingertip_magic_works_v1'))
+        localStorage.setItem('vesk.pref.fingertip_magic_works_v1', JSON.stringify(['string', text]));
+    },
+    `[${works.join(',')}]`,
+  );
   await openApp('/fingertip-magic');
 
   const list = page.locator(WORKS);

@@ -267,7 +267,10 @@ describe('FingertipEngine.paint against the per-mark blur it replaces', () => {
     const stamped = frame((ctx) => engine.paint(ctx, time));
     // Measured against what the marks weigh: under a tenth of the difference from an empty frame
     // (a lost glow alone is more than that), which leaves room for a butterfly that fades as one.
-    const weight = meanDifference(reference, frame(() => undefined));
+    const weight = meanDifference(
+      reference,
+      frame(() => undefined),
+    );
     expect(meanDifference(reference, stamped)).toBeLessThan(0.1 * weight);
   });
 });

@@ -314,7 +314,12 @@ function turnedBox(box: ShapeBox, angle: number): ShapeBox {
     }
   const left = Math.floor(Math.min(...xs));
   const top = Math.floor(Math.min(...ys));
-  return { x: left, y: top, width: Math.ceil(Math.max(...xs)) - left, height: Math.ceil(Math.max(...ys)) - top };
+  return {
+    x: left,
+    y: top,
+    width: Math.ceil(Math.max(...xs)) - left,
+    height: Math.ceil(Math.max(...ys)) - top,
+  };
 }
 
 function shapeSprite(
