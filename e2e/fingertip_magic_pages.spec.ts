@@ -247,13 +247,20 @@ test('200 works open with their pictures, drawn only near the screen and from th
     });
 
   await byKey(page, 'fingertip_home_works').click();
-  await expect(list.locator('[data-key="fingertip_work_row"]')).toHaveCount(200);
+  const rows = list.locator('[data-key="fingertip_work_row"]');
+  await expect(rows.first()).toContainText('作品0');
   await expect(pictures.first()).toHaveAttribute('data-picture', 'rendered');
   expect(await painted(0)).toBe(true);
-  // Rows far below the screen wait until they come near it.
-  await expect(pictures.nth(190)).not.toHaveAttribute('data-picture');
-  await pictures.nth(190).scrollIntoViewIfNeeded();
-  await expect(pictures.nth(190)).toHaveAttribute('data-picture', 'rendered');
+  // Only the rows near the screen are built; the last work is reached by scrolling.
+  expect(await rows.count()).toBeLessThan(40);
+  const last = list.locator('[data-work-id="fm_1700000000199"]');
+  await expect(last).toHaveCount(0);
+  await rows.first().evaluate((row) => row.closest('[data-key="fingertip_works_list"]')!.scrollTo(0, 1e6));
+  await expect(last).toContainText('作品199');
+  await expect(last.locator('[data-key="fingertip_work_picture"]')).toHaveAttribute(
+    'data-picture',
+    'rendered',
+  );
 
   await list.locator('[data-key="fingertip_back"]').click();
   await expect(list).toHaveCount(0);
