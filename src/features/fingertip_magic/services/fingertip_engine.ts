@@ -83,7 +83,7 @@ export class FingertipEngine {
   disposed = false;
   spriteImage: SpritePicture | null = null;
   /** The marks' pictures: glows per colour, radius and device scale; wings and stars per shape. */
-  private readonly glows = new SpriteCache(160);
+  private readonly glows = new SpriteCache(200);
 
   constructor(config: FingertipRuntimeConfig) {
     this._config = config.clamp();
@@ -291,8 +291,8 @@ interface ShapeBox {
 // Wings, outline and body in mark units, with room for the outline at the widest flap.
 const WING_BOX: ShapeBox = { x: -22, y: -18, width: 44, height: 30 };
 const STAR_BOX: ShapeBox = { x: -15, y: -15, width: 30, height: 30 };
-// The wing tip moves in this many steps over a flap: a third of a pixel each at a phone's size.
-const FLAP_STEPS = 24;
+// The wing tip moves in this many steps over a flap: about a pixel and a half each at a phone's size.
+const FLAP_STEPS = 16;
 
 /** The power of two at or above the device scale: a shape sprite is drawn at most two times smaller. */
 function shapeBucket(ctx: CanvasRenderingContext2D): number {
