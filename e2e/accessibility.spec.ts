@@ -116,3 +116,26 @@ test('the privacy dialog is announced by its title', async ({ page, openApp }) =
   await expect(dialog).toHaveAccessibleName(/.+/);
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the fingertip works page with works passes the same check (one tap target per row)', async ({
+  page,
+  openApp,
+}) => {
+  await agreePrivacy(page);
+  const work = JSON.stringify({
+    workId: 'fm_1700000000000',
+    effectId: 'fingertip_bunny_bounce',
+    config: { effectId: 'fingertip_bunny_bounce', workId: 'fm_1700000000000' },
+    createdAt: '2024-05-01T10:00:00.000',
+    updatedAt: '2024-05-01T10:00:00.000',
+    favorite: false,
+    title: '作品0',
+  });
+  await page.addInitScript((text) => {
+    localStorage.setItem('vesk.pref.fingertip_magic_works_v1', JSON.stringify(['string', text]));
+  }, `[${work}]`);
+  await openApp('/fingertip-magic/works');
+  await expect(page.locator('[data-key="fingertip_work_row"]')).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
+  expect(await seriousViolations(page)).toEqual([]);
+});

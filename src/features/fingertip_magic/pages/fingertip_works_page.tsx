@@ -4,6 +4,7 @@ import { useRouter } from '@/platform/router';
 import { StoreStateError } from '@/platform/works_store';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { HeartLineIcon } from '@/widgets/line_icons';
+import { CardTapArea } from '@/widgets/card_tap_area';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
@@ -299,9 +300,10 @@ export function FingertipWorksPage() {
           renderItem={(work, _index, place) => {
             const active = work.workId === activeWorkId;
             return (
-              <div
-                role="button"
-                tabIndex={0}
+              // One button laid over the row opens it; "更多" is a tap target of its own above it.
+              <CardTapArea
+                label={work.displayTitle}
+                onOpen={() => void openDetails(work)}
                 className={styles.row}
                 style={{
                   ...place,
@@ -310,12 +312,8 @@ export function FingertipWorksPage() {
                   padding: ROW_PADDING * s,
                   gap: 12 * s,
                 }}
-                data-key="fingertip_work_row"
-                data-work-id={work.workId}
-                onClick={() => void openDetails(work)}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter' || event.key === ' ') void openDetails(work);
-                }}
+                viewKey="fingertip_work_row"
+                data={{ 'data-work-id': work.workId }}
               >
                 <div
                   className={styles.rowArt}
@@ -339,18 +337,15 @@ export function FingertipWorksPage() {
                 <button
                   type="button"
                   className={shared.iconButton}
-                  style={{ width: 36 * s, height: 36 * s }}
+                  style={{ width: 36 * s, height: 36 * s, position: 'relative', zIndex: 1 }}
                   aria-label="更多"
                   aria-haspopup="menu"
                   data-key="fingertip_work_menu"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    openMenu(work, event.currentTarget);
-                  }}
+                  onClick={(event) => openMenu(work, event.currentTarget)}
                 >
                   <MoreVerticalIcon size={22 * s} />
                 </button>
-              </div>
+              </CardTapArea>
             );
           }}
         />
