@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { setDebugLogEnabled } from '@/platform/debug_log';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import type { HostModule } from '../../../../dev/host/host_module';
-import fingertipModule from '../../../../dev/host/modules/fingertip';
+import { createSimulatedHost } from '@dev/host/index';
+import type { HostModule } from '@dev/host/host_module';
+import fingertipModule from '@dev/host/modules/fingertip';
 import { MethodChannel } from '@/platform/channels';
 import { float64, mapToObject, standardMessageCodec } from '@/platform/codec';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
-import { startBackend, type RunningBackend } from '../../../../dev/backend/server';
+import { startBackend, type RunningBackend } from '@dev/backend/server';
 import {
   FingertipSpriteAsset,
   spriteCacheFile,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { MemoryPreferences } from '@/platform/preferences';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import permissionsModule from '../../../../dev/host/modules/platform_permissions';
-import weatherPlaceModule from '../../../../dev/host/modules/weather_place';
+import { createSimulatedHost } from '@dev/host/index';
+import permissionsModule from '@dev/host/modules/platform_permissions';
+import weatherPlaceModule from '@dev/host/modules/weather_place';
 import { WeatherPlace } from '../models/weather_place';
 import { WeatherCityCatalog } from './weather_city_catalog';
 import { WeatherLocationResolver } from './weather_location_resolver';
