@@ -16,6 +16,7 @@ export {
   setLayerCanvasFactory,
 } from './layer_canvas';
 export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } from './blur_layer';
+export { BlurBatch } from './blur_batch';
 export { SpriteCache, glowDotSprite } from './sprite_cache';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';

@@ -1,16 +1,8 @@
-import type { PaintSize } from '@/platform/paint';
+import { drawBlurred, type PaintSize } from '@/platform/paint';
 import type { MarqueeDirection, MarqueeSpeed, MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates } from '../models/marquee_template';
 import { MarqueeTemplateBorderPainter } from './marquee_template_painter';
-import {
-  alphaOf,
-  cssColor,
-  deviceScaleOf,
-  floorMod,
-  shadowSigma,
-  withAlpha,
-  withBlur,
-} from './marquee_paint_support';
+import { alphaOf, cssColor, floorMod, shadowSigma, withAlpha } from './marquee_paint_support';
 
 export interface TextOffset {
   x: number;
@@ -185,15 +177,17 @@ export function paintTextBlock(
   fill: number | number[],
   shadows: readonly TextShadow[],
 ): void {
-  const deviceScale = deviceScaleOf(ctx);
   ctx.save();
   try {
     ctx.translate(x, y);
     ctx.font = block.font;
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
-    const run = (style: string | CanvasGradient) => {
-      ctx.fillStyle = style;
+    const run = (style: string | CanvasGradient, target = ctx) => {
+      target.font = block.font;
+      target.textBaseline = 'middle';
+      target.textAlign = 'left';
+      target.fillStyle = style;
       block.lines.forEach((line, i) => {
         const left =
           align === 'right'
@@ -201,14 +195,23 @@ export function paintTextBlock(
             : align === 'center'
               ? (block.width - line.width) / 2
               : 0;
-        ctx.fillText(line.text, left, (i + 0.5) * block.lineHeight);
+        target.fillText(line.text, left, (i + 0.5) * block.lineHeight);
       });
+    };
+    // Glyphs may reach a little past the line box (accents, italics of a fallback font).
+    const margin = block.lineHeight * 0.5;
+    const bounds = {
+      x: -margin,
+      y: -margin,
+      width: block.width + 2 * margin,
+      height: block.height + 2 * margin,
     };
     for (const shadow of shadows) {
       if (alphaOf(shadow.color) <= 0) continue;
       ctx.save();
       ctx.translate(shadow.dx, shadow.dy);
-      withBlur(ctx, shadowSigma(shadow.blur), deviceScale, () => run(cssColor(shadow.color)));
+      const style = cssColor(shadow.color);
+      drawBlurred(ctx, shadowSigma(shadow.blur), (layer) => run(style, layer), { bounds });
       ctx.restore();
     }
     if (typeof fill === 'number') run(cssColor(fill));

@@ -1,17 +1,15 @@
-import type { PaintSize } from '@/platform/paint';
+import { BlurBatch, type PaintSize } from '@/platform/paint';
 import type { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeTemplate } from '../models/marquee_template';
 import {
   alphaOf,
   cssColor,
-  deviceScaleOf,
   floorMod,
   frac,
   hsvColor,
   lerpColor,
   white,
   withAlpha,
-  withBlur,
 } from './marquee_paint_support';
 
 export interface LoopPoint {
@@ -177,17 +175,23 @@ export const MarqueeFrameGeometry = {
   },
 };
 
-/** A thing to stroke or fill: it adds itself to the context's current path. */
-type Trace = (ctx: CanvasRenderingContext2D) => void;
-const tracePiece =
-  (piece: FramePiece): Trace =>
-  (ctx) => {
+/**
+ * A thing to stroke or fill: it adds itself to the context's current path. `depth` is how far its
+ * centre line reaches in from the nearest canvas edge at most: what a glow leaves open in the middle.
+ */
+type Trace = ((ctx: CanvasRenderingContext2D) => void) & { depth: number };
+
+function loopDepth(loop: FrameLoop): number {
+  // A corner arc bulges in by up to (1 − cos 45°) of its radius.
+  return Math.max(loop.left, loop.top) + loop.radius * (1 - Math.SQRT1_2);
+}
+const traced = (depth: number, trace: (ctx: CanvasRenderingContext2D) => void): Trace =>
+  Object.assign(trace, { depth });
+const tracePiece = (piece: FramePiece): Trace =>
+  traced(loopDepth(piece.loop), (ctx) => {
     for (const [from, to] of piece.ranges) piece.loop.traceRange(ctx, from, to);
-  };
-const traceLoop =
-  (loop: FrameLoop): Trace =>
-  (ctx) =>
-    loop.traceClosed(ctx);
+  });
+const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => loop.traceClosed(ctx));
 
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
 
@@ -197,14 +201,15 @@ const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
  * band opacity.
  */
 export class MarqueeTemplateBorderPainter {
-  private ctx!: CanvasRenderingContext2D;
   private size!: PaintSize;
   private path!: FrameLoop;
   private scale = 0;
   private time = 0;
   private phase = 0;
   private colors: number[] = [];
-  private deviceScale = 1;
+  private batch = new BlurBatch();
+  /** How far in from the edges this frame's glow reaches, its blur aside. */
+  private glowDepth = 0;
 
   constructor(
     readonly work: MarqueeWork,
@@ -273,9 +278,7 @@ export class MarqueeTemplateBorderPainter {
 
   private paintContents(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const work = this.work;
-    this.ctx = ctx;
     this.size = size;
-    this.deviceScale = deviceScaleOf(ctx);
     const reference = this.layered ? Math.min(size.width, size.height) : size.width;
     this.scale = reference / 360;
     this.path = this.layered
@@ -288,7 +291,17 @@ export class MarqueeTemplateBorderPainter {
       ? MarqueeTemplateBorderPainter.compositionPalette(work, this.template)
       : this.legacyPalette();
     if (this.colors.length === 0) this.colors = [work.color];
+    // Glow passes are gathered and blurred once per frame and blur size, not once per stroke.
+    this.batch = new BlurBatch();
+    this.glowDepth = 0;
     this.draw(this.template.id);
+    const d = this.glowDepth;
+    const { width: W, height: H } = size;
+    // The band keeps to the border: its glow layers are put back only there.
+    this.batch.flush(
+      ctx,
+      2 * d < Math.min(W, H) ? { hollow: { x: d, y: d, width: W - 2 * d, height: H - 2 * d } } : {},
+    );
   }
 
   private legacyPalette(): number[] {
@@ -491,26 +504,30 @@ export class MarqueeTemplateBorderPainter {
   }
 
   private stroke(trace: Trace, color: number, width: number, glow = false): void {
-    const ctx = this.ctx;
     const work = this.work;
     const glowPass = this.layered ? this.halo > 0 : glow && work.glow > 0;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
+    const line = (ctx: CanvasRenderingContext2D, lineWidth: number, style: string) => {
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.beginPath();
+      trace(ctx);
+      ctx.lineWidth = lineWidth;
+      ctx.strokeStyle = style;
+      ctx.stroke();
+    };
     if (glowPass) {
       const glowWidth = (this.layered ? (width * work.bandWidth) / 2.5 : width + work.glow * 3) * this.scale;
-      withBlur(ctx, this.halo * this.scale, this.deviceScale, () => {
-        ctx.beginPath();
-        trace(ctx);
-        ctx.lineWidth = glowWidth;
-        ctx.strokeStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
-        ctx.stroke();
-      });
+      const glowStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
+      this.glowAt(trace.depth + glowWidth / 2);
+      this.batch.blurred(this.halo * this.scale, (ctx) => line(ctx, glowWidth, glowStyle));
     }
-    ctx.beginPath();
-    trace(ctx);
-    ctx.lineWidth = width * this.widthFactor * this.scale;
-    ctx.strokeStyle = cssColor(color);
-    ctx.stroke();
+    const coreWidth = width * this.widthFactor * this.scale;
+    const coreStyle = cssColor(color);
+    this.batch.plain((ctx) => line(ctx, coreWidth, coreStyle));
+  }
+
+  private glowAt(depth: number): void {
+    this.glowDepth = Math.max(this.glowDepth, depth);
   }
 
   /** The piece of the loop from fraction `start` of fraction `length`. */
@@ -528,8 +545,13 @@ export class MarqueeTemplateBorderPainter {
     this.stroke(traceLoop(this.path), withAlpha(this.color(0), this.brightness * 0.12), 1);
   }
 
-  private circle(x: number, y: number, radius: number, color: number): void {
-    const ctx = this.ctx;
+  private static circle(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    radius: number,
+    color: number,
+  ): void {
     ctx.beginPath();
     ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
     ctx.fillStyle = cssColor(color);
@@ -543,11 +565,11 @@ export class MarqueeTemplateBorderPainter {
     const glowPass = this.layered ? this.halo > 0 : work.glow > 0;
     if (glowPass) {
       const sigma = (this.layered ? this.halo : work.glow * 7) * this.scale;
-      withBlur(this.ctx, sigma, this.deviceScale, () =>
-        this.circle(p.x, p.y, r * 1.8, withAlpha(color, alphaOf(color) * 0.55)),
-      );
+      const halo = withAlpha(color, alphaOf(color) * 0.55);
+      this.glowAt(loopDepth(this.path) + r * 1.8);
+      this.batch.blurred(sigma, (ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r * 1.8, halo));
     }
-    this.circle(p.x, p.y, r, color);
+    this.batch.plain((ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r, color));
   }
 
   private tail(color: number, f: number): void {
@@ -557,11 +579,10 @@ export class MarqueeTemplateBorderPainter {
   }
 
   private star(color: number, f: number, size: number): void {
-    const ctx = this.ctx;
     const { x, y } = this.point(f);
     const b = size * this.particleFactor;
     const k = 0.3 * b;
-    const trace = () => {
+    const fill = (ctx: CanvasRenderingContext2D, style: string) => {
       ctx.beginPath();
       ctx.moveTo(x, y - b);
       ctx.lineTo(x + k, y - k);
@@ -572,17 +593,16 @@ export class MarqueeTemplateBorderPainter {
       ctx.lineTo(x - b, y);
       ctx.lineTo(x - k, y - k);
       ctx.closePath();
+      ctx.fillStyle = style;
+      ctx.fill();
     };
     if (this.layered && this.halo > 0) {
-      withBlur(ctx, this.halo * this.scale, this.deviceScale, () => {
-        trace();
-        ctx.fillStyle = cssColor(withAlpha(color, alphaOf(color) * 0.6));
-        ctx.fill();
-      });
+      const halo = cssColor(withAlpha(color, alphaOf(color) * 0.6));
+      this.glowAt(loopDepth(this.path) + b);
+      this.batch.blurred(this.halo * this.scale, (ctx) => fill(ctx, halo));
     }
-    trace();
-    ctx.fillStyle = cssColor(color);
-    ctx.fill();
+    const core = cssColor(color);
+    this.batch.plain((ctx) => fill(ctx, core));
   }
 
   private lightning(color: number, seed: number, start: number, span: number, amplitude: number): void {
@@ -597,10 +617,10 @@ export class MarqueeTemplateBorderPainter {
       points.push({ x: tangent.x - tangent.dy * offset, y: tangent.y + tangent.dx * offset });
     }
     this.stroke(
-      (ctx) => {
+      traced(loopDepth(this.path) + Math.abs(amplitude) * this.scale, (ctx) => {
         ctx.moveTo(points[0].x, points[0].y);
         for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
-      },
+      }),
       color,
       1.3,
       true,
@@ -608,23 +628,27 @@ export class MarqueeTemplateBorderPainter {
   }
 
   private gradientFrame(rotation: number, width: number, alpha = 1, soft = false): void {
-    const ctx = this.ctx;
     const work = this.work;
     const colors = [...this.colors, this.colors[0]].map((c) => withAlpha(c, alphaOf(c) * alpha));
-    const shader = (list: number[]) => {
-      const gradient = ctx.createConicGradient(rotation, this.size.width / 2, this.size.height / 2);
-      list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), cssColor(c)));
-      return gradient;
-    };
-    const pass = (passWidth: number, sigma: number, list = colors) =>
-      withBlur(ctx, sigma, this.deviceScale, () => {
+    const { width: W, height: H } = this.size;
+    const path = this.path;
+    const pass = (passWidth: number, sigma: number, list = colors) => {
+      const draw = (ctx: CanvasRenderingContext2D) => {
+        // A gradient belongs to the context it was made on (the blur layer's, for a glow).
+        const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
+        list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), cssColor(c)));
         ctx.beginPath();
-        this.path.traceClosed(ctx);
+        path.traceClosed(ctx);
         ctx.lineWidth = passWidth;
         ctx.lineCap = 'round';
-        ctx.strokeStyle = shader(list);
+        ctx.strokeStyle = gradient;
         ctx.stroke();
-      });
+      };
+      if (sigma > 0) {
+        this.glowAt(loopDepth(path) + passWidth / 2);
+        this.batch.blurred(sigma, draw);
+      } else this.batch.plain(draw);
+    };
     if (this.layered) {
       const w = ((width * work.bandWidth) / 2.5) * this.scale;
       const halo = this.halo;
