@@ -1,7 +1,7 @@
 import { drawBlurred, type PaintSize } from '@/platform/paint';
 import type { MarqueeDirection, MarqueeSpeed, MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates } from '../models/marquee_template';
-import { MarqueeTemplateBorderPainter } from './marquee_template_painter';
+import { MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
 import { alphaOf, cssColor, floorMod, shadowSigma, withAlpha } from './marquee_paint_support';
 
 export interface TextOffset {
@@ -235,6 +235,7 @@ export class MarqueeCompositionPainter {
   constructor(
     readonly work: MarqueeWork,
     readonly seconds: number,
+    readonly look: MarqueeBandLook = {},
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
@@ -242,7 +243,7 @@ export class MarqueeCompositionPainter {
     if (size.width <= 0 || size.height <= 0) return;
     if (work.bandEnabled) {
       const band = MarqueeTemplates.byId(work.bandTemplateId) ?? MarqueeTemplates.byId('frame_line')!;
-      new MarqueeTemplateBorderPainter(work, band, this.seconds).paint(ctx, size);
+      new MarqueeTemplateBorderPainter(work, band, this.seconds, this.look).paint(ctx, size);
     }
     if (work.textEnabled && work.textBrightness > 0 && work.text.trim() !== '') this.paintText(ctx, size);
   }

@@ -19,7 +19,7 @@ import {
   paintTextBlock,
   type TextShadow,
 } from './marquee_composition_painter';
-import { FrameLoop, MarqueeTemplateBorderPainter } from './marquee_template_painter';
+import { FrameLoop, MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
 import { alphaOf, cssColor, withAlpha, white } from './marquee_paint_support';
 
 /** The preview clock runs from 0 to this many seconds and then starts again. */
@@ -33,6 +33,8 @@ export class MarqueeMotionPainter {
   constructor(
     readonly work: MarqueeWork,
     readonly seconds: number,
+    /** How the band is drawn: thicker in small pictures. */
+    readonly look: MarqueeBandLook = {},
   ) {}
 
   shouldRepaint(old: MarqueeMotionPainter): boolean {
@@ -50,11 +52,12 @@ export class MarqueeMotionPainter {
       ctx.fillStyle = '#000';
       ctx.fillRect(0, 0, size.width, size.height);
       if (work.independentLayers) {
-        new MarqueeCompositionPainter(work, this.seconds).paint(ctx, size);
+        new MarqueeCompositionPainter(work, this.seconds, this.look).paint(ctx, size);
         return;
       }
       const template = MarqueeTemplates.byId(work.templateId);
-      if (template) new MarqueeTemplateBorderPainter(work, template, this.seconds).paint(ctx, size);
+      if (template)
+        new MarqueeTemplateBorderPainter(work, template, this.seconds, this.look).paint(ctx, size);
       else this.paintLights(ctx, size);
       if (work.textEnabled && work.text.trim() !== '') this.paintText(ctx, size, template !== null);
     } finally {

@@ -195,6 +195,21 @@ const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => l
 
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
 
+export interface MarqueeBandLook {
+  /**
+   * How much thicker than at full size the band's lines, particles and the gaps between its lines are
+   * drawn (1: as designed). Small pictures (template cards) draw thicker so that each band still
+   * reads as itself at a few dozen pixels; the glow grows with the square root.
+   */
+  lineScale?: number;
+}
+
+/** The line scale that keeps a band's thinnest lines near `minLine` CSS pixels in a picture of `size`. */
+export function marqueeCardLineScale(size: PaintSize, minLine = 0.8): number {
+  const shorter = Math.min(size.width, size.height);
+  return shorter > 0 ? Math.max(1, (minLine * 360) / (1.3 * shorter)) : 1;
+}
+
 /**
  * Draws one frame of a work's light band for one template: a pure function of the work, the
  * template, the time and the size. A layered work's band fades as a whole with its brightness ×
@@ -210,12 +225,20 @@ export class MarqueeTemplateBorderPainter {
   private batch = new BlurBatch();
   /** How far in from the edges this frame's glow reaches, its blur aside. */
   private glowDepth = 0;
+  /** Line widths, particle sizes and gaps between lines, times `lineScale`. */
+  private readonly line: number;
+  /** Glow widths and blurs grow slower than lines, or a tiny picture drowns in its glow. */
+  private readonly glowScale: number;
 
   constructor(
     readonly work: MarqueeWork,
     readonly template: MarqueeTemplate,
     readonly seconds: number,
-  ) {}
+    { lineScale = 1 }: MarqueeBandLook = {},
+  ) {
+    this.line = Number.isFinite(lineScale) && lineScale > 1 ? lineScale : 1;
+    this.glowScale = Math.sqrt(this.line);
+  }
 
   /** A layered work's palette: its gradient colours, else its colour and the template's others. */
   static compositionPalette(work: MarqueeWork, template: MarqueeTemplate): number[] {
@@ -328,8 +351,8 @@ export class MarqueeTemplateBorderPainter {
       case 'frame_double': {
         this.stroke(loop, c0, 1.4);
         const inner = layered
-          ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing })
-          : MarqueeFrameGeometry.pathFor(this.size, 16 * this.scale);
+          ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing * this.line })
+          : MarqueeFrameGeometry.pathFor(this.size, (9 + 7 * this.line) * this.scale);
         this.stroke(traceLoop(inner), c1, 1.4);
         this.segment(c0, P, 0.11, 3, true);
         const L2 = inner.length;
@@ -426,8 +449,10 @@ export class MarqueeTemplateBorderPainter {
         this.stroke(loop, withAlpha(c0, B * 0.3), 5, true);
         const s = Math.sin(T * 0.7);
         const floating = layered
-          ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing + s * 3 })
-          : MarqueeFrameGeometry.pathFor(this.size, (s * 3 + 15) * this.scale);
+          ? MarqueeTemplateBorderPainter.compositionPath(this.size, {
+              spacing: (work.bandSpacing + s * 3) * this.line,
+            })
+          : MarqueeFrameGeometry.pathFor(this.size, (9 + (s * 3 + 6) * this.line) * this.scale);
         this.stroke(traceLoop(floating), withAlpha(c0, B * 0.35), 2, true);
         this.segment(withAlpha(c1, B * 0.45), P * 0.5, 0.55, 4, true);
         return;
@@ -437,10 +462,14 @@ export class MarqueeTemplateBorderPainter {
           const f = frac(T * 0.13 + i / 3);
           const shorter = Math.min(this.size.width, this.size.height);
           const ring = layered
-            ? MarqueeFrameGeometry.pathFor(this.size, ((f * work.bandSpacing * 2 + 18) * shorter) / 360, {
-                shortestSide: true,
-              })
-            : MarqueeFrameGeometry.pathFor(this.size, (f * 15 + 9) * this.scale);
+            ? MarqueeFrameGeometry.pathFor(
+                this.size,
+                ((f * work.bandSpacing * 2 * this.line + 18) * shorter) / 360,
+                {
+                  shortestSide: true,
+                },
+              )
+            : MarqueeFrameGeometry.pathFor(this.size, (f * 15 * this.line + 9) * this.scale);
           const alpha = (layered ? 1 : work.brightness) * (1 - f) * 0.7;
           this.stroke(traceLoop(ring), withAlpha(this.color(i), alpha), (1 - f) * 3 + 2, true);
         }
@@ -464,7 +493,7 @@ export class MarqueeTemplateBorderPainter {
           this.star(
             withAlpha(color, (layered ? 1 : work.brightness) * s),
             P * 0.65 + i / 36,
-            (s * 2.4 + 1) * this.scale,
+            (s * 2.4 + 1) * this.scale * this.line,
           );
         }
         return;
@@ -516,14 +545,22 @@ export class MarqueeTemplateBorderPainter {
       ctx.stroke();
     };
     if (glowPass) {
-      const glowWidth = (this.layered ? (width * work.bandWidth) / 2.5 : width + work.glow * 3) * this.scale;
+      const glowWidth =
+        (this.layered
+          ? ((width * work.bandWidth) / 2.5) * this.line
+          : width * this.line + work.glow * 3 * this.glowScale) * this.scale;
       const glowStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
       this.glowAt(trace.depth + glowWidth / 2);
-      this.batch.blurred(this.halo * this.scale, (ctx) => line(ctx, glowWidth, glowStyle));
+      this.batch.blurred(this.glowSigma(this.halo), (ctx) => line(ctx, glowWidth, glowStyle));
     }
-    const coreWidth = width * this.widthFactor * this.scale;
+    const coreWidth = width * this.widthFactor * this.scale * this.line;
     const coreStyle = cssColor(color);
     this.batch.plain((ctx) => line(ctx, coreWidth, coreStyle));
+  }
+
+  /** A blur of `units` (designed at 360 wide) in this picture's user units. */
+  private glowSigma(units: number): number {
+    return units * this.scale * this.glowScale;
   }
 
   private glowAt(depth: number): void {
@@ -560,11 +597,11 @@ export class MarqueeTemplateBorderPainter {
 
   private dot(color: number, f: number, radius: number): void {
     const p = this.point(f);
-    const r = radius * this.particleFactor * this.scale;
+    const r = radius * this.particleFactor * this.scale * this.line;
     const work = this.work;
     const glowPass = this.layered ? this.halo > 0 : work.glow > 0;
     if (glowPass) {
-      const sigma = (this.layered ? this.halo : work.glow * 7) * this.scale;
+      const sigma = this.glowSigma(this.layered ? this.halo : work.glow * 7);
       const halo = withAlpha(color, alphaOf(color) * 0.55);
       this.glowAt(loopDepth(this.path) + r * 1.8);
       this.batch.blurred(sigma, (ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r * 1.8, halo));
@@ -599,7 +636,7 @@ export class MarqueeTemplateBorderPainter {
     if (this.layered && this.halo > 0) {
       const halo = cssColor(withAlpha(color, alphaOf(color) * 0.6));
       this.glowAt(loopDepth(this.path) + b);
-      this.batch.blurred(this.halo * this.scale, (ctx) => fill(ctx, halo));
+      this.batch.blurred(this.glowSigma(this.halo), (ctx) => fill(ctx, halo));
     }
     const core = cssColor(color);
     this.batch.plain((ctx) => fill(ctx, core));
@@ -650,11 +687,12 @@ export class MarqueeTemplateBorderPainter {
       } else this.batch.plain(draw);
     };
     if (this.layered) {
-      const w = ((width * work.bandWidth) / 2.5) * this.scale;
+      const base = ((width * work.bandWidth) / 2.5) * this.scale;
+      const w = base * this.line;
       const halo = this.halo;
       if (halo > 0) {
-        pass(w * 3, halo * this.scale);
-        pass(w * 1.7, halo * this.scale * 0.3);
+        pass(Math.max(w, base * this.glowScale * 3), this.glowSigma(halo));
+        pass(Math.max(w, base * this.glowScale * 1.7), this.glowSigma(halo) * 0.3);
       }
       pass(w, 0);
       if (halo > 0)
@@ -665,7 +703,7 @@ export class MarqueeTemplateBorderPainter {
         );
       return;
     }
-    if (soft) pass(18 * this.scale, (work.glow * 6 + 3) * this.scale);
-    pass(width * this.scale, 0);
+    if (soft) pass(18 * this.scale * this.glowScale, this.glowSigma(work.glow * 6 + 3));
+    pass(width * this.scale * this.line, 0);
   }
 }
