@@ -156,3 +156,17 @@ test('a recent charging theme shows in 最近使用 and opens its detail page', 
   await byKey(page, 'mine_library_recent_charging_fantasy_flow').click();
   await expect(page.getByRole('heading', { name: '幻彩流光' })).toBeVisible();
 });
+
+test('a landscape marquee work previews at its 2 : 1 canvas', async ({ page }) => {
+  const landscape = MARQUEE_WORK.replace('"previewLandscape":false', '"previewLandscape":true').replace(
+    '"canvasAspectRatio":0.46153846153846156',
+    '"canvasAspectRatio":0.5',
+  );
+  await prepare(page, { prefs: { vesk_marquee_works_v1: ['stringList', [landscape]] } });
+  await openLibrary(page, 'works');
+  await byKey(page, 'mine_work_marquee_marquee_1').click();
+  const picture = byKey(page, 'mine_saved_work_preview').getByRole('img', { name: /应用内动态跑马灯预览/ });
+  await expect(picture).toBeVisible();
+  const box = (await picture.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(2, 1);
+});

@@ -23,10 +23,10 @@ export function marqueeTemplateStill(template: MarqueeTemplate): Painter {
   if (!painter) {
     const work = template.defaultWork.asComposition();
     painter = (ctx, size) =>
-      new MarqueeMotionPainter(work, marqueeCardSeconds, { lineScale: marqueeCardLineScale(size) }).paint(
-        ctx,
-        size,
-      );
+      new MarqueeMotionPainter(work, marqueeCardSeconds, {
+        lineScale: marqueeCardLineScale(size),
+        fullBreath: true,
+      }).paint(ctx, size);
     painters.set(template.id, painter);
   }
   return painter;

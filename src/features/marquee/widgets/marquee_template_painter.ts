@@ -202,6 +202,8 @@ export interface MarqueeBandLook {
    * reads as itself at a few dozen pixels; the glow grows with the square root.
    */
   lineScale?: number;
+  /** A breathing band at its brightest instead of where its breath is at that moment (a still picture). */
+  fullBreath?: boolean;
 }
 
 /** The line scale that keeps a band's thinnest lines near `minLine` CSS pixels in a picture of `size`. */
@@ -229,13 +231,15 @@ export class MarqueeTemplateBorderPainter {
   private readonly line: number;
   /** Glow widths and blurs grow slower than lines, or a tiny picture drowns in its glow. */
   private readonly glowScale: number;
+  private readonly fullBreath: boolean;
 
   constructor(
     readonly work: MarqueeWork,
     readonly template: MarqueeTemplate,
     readonly seconds: number,
-    { lineScale = 1 }: MarqueeBandLook = {},
+    { lineScale = 1, fullBreath = false }: MarqueeBandLook = {},
   ) {
+    this.fullBreath = fullBreath;
     this.line = Number.isFinite(lineScale) && lineScale > 1 ? lineScale : 1;
     this.glowScale = Math.sqrt(this.line);
   }
@@ -373,7 +377,7 @@ export class MarqueeTemplateBorderPainter {
         this.segment(c1, 0.5 - P, 0.34, 2, true);
         return;
       case 'frame_breathe': {
-        const s = (Math.sin(T * 1.8) * 0.5 + 0.5) * 0.75 + 0.25;
+        const s = this.fullBreath ? 1 : (Math.sin(T * 1.8) * 0.5 + 0.5) * 0.75 + 0.25;
         this.stroke(loop, withAlpha(c0, B * s), s * 3 + 1, true);
         return;
       }
@@ -434,7 +438,7 @@ export class MarqueeTemplateBorderPainter {
           this.lightning(this.color(i), i + Math.floor(T * 12) + 41, i / 3 - P, 0.15, 7);
         return;
       case 'dream_pink': {
-        const a = (Math.sin(T * 1.5) * 0.5 + 0.5) * 0.55 + 0.45;
+        const a = this.fullBreath ? 1 : (Math.sin(T * 1.5) * 0.5 + 0.5) * 0.55 + 0.45;
         this.gradientFrame(0, 3, a, true);
         return;
       }
