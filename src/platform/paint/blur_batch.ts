@@ -28,6 +28,11 @@ export class BlurBatch {
     this.steps.push({ kind: 'blur', sigma, draws });
   }
 
+  /** Nothing asked for yet. */
+  get isEmpty(): boolean {
+    return this.steps.length === 0;
+  }
+
   /** Paints `draw` as it is. */
   plain(draw: Draw): void {
     this.steps.push({ kind: 'plain', draw });

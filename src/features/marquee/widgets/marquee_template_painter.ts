@@ -1,4 +1,4 @@
-import { BlurBatch, type PaintSize } from '@/platform/paint';
+import { BlurBatch, SpriteCache, asImageSource, type PaintSize } from '@/platform/paint';
 import type { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeTemplate } from '../models/marquee_template';
 import {
@@ -195,6 +195,20 @@ const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => l
 
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
 
+// The parts of a band that do not move (its frame lines and their glow), per work, band and size:
+// rendered once and put down each frame. A canvas is as large as the picture, so only a few are kept.
+const stillParts = new SpriteCache(4);
+const workSerials = new WeakMap<MarqueeWork, number>();
+let nextWorkSerial = 1;
+function workSerial(work: MarqueeWork): number {
+  let serial = workSerials.get(work);
+  if (serial === undefined) {
+    serial = nextWorkSerial++;
+    workSerials.set(work, serial);
+  }
+  return serial;
+}
+
 export interface MarqueeBandLook {
   /**
    * How much thicker than at full size the band's lines, particles and the gaps between its lines are
@@ -225,6 +239,9 @@ export class MarqueeTemplateBorderPainter {
   private phase = 0;
   private colors: number[] = [];
   private batch = new BlurBatch();
+  /** The frame's parts that never move, when they can be cached (else they go into `batch`). */
+  private still: BlurBatch | null = null;
+  private stillDepth = 0;
   /** How far in from the edges this frame's glow reaches, its blur aside. */
   private glowDepth = 0;
   /** Line widths, particle sizes and gaps between lines, times `lineScale`. */
@@ -321,14 +338,43 @@ export class MarqueeTemplateBorderPainter {
     // Glow passes are gathered and blurred once per frame and blur size, not once per stroke.
     this.batch = new BlurBatch();
     this.glowDepth = 0;
+    const t = ctx.getTransform();
+    // Only under a plain scale does a cached picture of the still parts line up with the canvas.
+    const plainScale = t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0;
+    this.still = plainScale ? new BlurBatch() : null;
+    this.stillDepth = 0;
     this.draw(this.template.id);
-    const d = this.glowDepth;
     const { width: W, height: H } = size;
     // The band keeps to the border: its glow layers are put back only there.
-    this.batch.flush(
-      ctx,
-      2 * d < Math.min(W, H) ? { hollow: { x: d, y: d, width: W - 2 * d, height: H - 2 * d } } : {},
-    );
+    const around = (d: number) =>
+      2 * d < Math.min(W, H) ? { hollow: { x: d, y: d, width: W - 2 * d, height: H - 2 * d } } : {};
+    const still = this.still;
+    if (still && !still.isEmpty) {
+      const pw = ctx.canvas.width;
+      const ph = ctx.canvas.height;
+      const key = [
+        workSerial(work),
+        this.template.id,
+        this.line,
+        this.fullBreath,
+        W,
+        H,
+        t.a,
+        t.d,
+        pw,
+        ph,
+      ].join('|');
+      const stillDepth = this.stillDepth;
+      const picture = stillParts.get(key, pw, ph, (sc) => {
+        sc.setTransform(t.a, 0, 0, t.d, 0, 0);
+        still.flush(sc, around(stillDepth));
+      });
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(asImageSource(picture), 0, 0);
+      ctx.restore();
+    }
+    this.batch.flush(ctx, around(this.glowDepth));
   }
 
   private legacyPalette(): number[] {
@@ -349,15 +395,15 @@ export class MarqueeTemplateBorderPainter {
     const work = this.work;
     switch (id) {
       case 'frame_line':
-        this.stroke(loop, c0, 1.3);
+        this.stroke(loop, c0, 1.3, false, true);
         this.segment(c0, P, 0.06, 2.4);
         return;
       case 'frame_double': {
-        this.stroke(loop, c0, 1.4);
+        this.stroke(loop, c0, 1.4, false, true);
         const inner = layered
           ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing * this.line })
           : MarqueeFrameGeometry.pathFor(this.size, (9 + 7 * this.line) * this.scale);
-        this.stroke(traceLoop(inner), c1, 1.4);
+        this.stroke(traceLoop(inner), c1, 1.4, false, true);
         this.segment(c0, P, 0.11, 3, true);
         const L2 = inner.length;
         this.stroke(tracePiece(MarqueeFrameGeometry.segment(inner, -P * L2, 0.11 * L2)), c1, 3, true);
@@ -367,12 +413,12 @@ export class MarqueeTemplateBorderPainter {
         this.gradientFrame(T * 0.2, 2.6);
         return;
       case 'frame_ice':
-        this.stroke(loop, c0, 3.5, true);
-        this.stroke(loop, withAlpha(c1, B * 0.15), 10, true);
+        this.stroke(loop, c0, 3.5, true, true);
+        this.stroke(loop, withAlpha(c1, B * 0.15), 10, true, true);
         this.segment(withAlpha(white, B), P, 0.2, 1.3);
         return;
       case 'frame_prism':
-        this.stroke(loop, withAlpha(c0, B * 0.3), 2);
+        this.stroke(loop, withAlpha(c0, B * 0.3), 2, false, true);
         this.segment(c0, P, 0.48, 3.2, true);
         this.segment(c1, 0.5 - P, 0.34, 2, true);
         return;
@@ -419,7 +465,7 @@ export class MarqueeTemplateBorderPainter {
         }
         return;
       case 'energy_pulse':
-        this.stroke(loop, withAlpha(c0, B * 0.2), 1);
+        this.stroke(loop, withAlpha(c0, B * 0.2), 1, false, true);
         this.lightning(c0, Math.floor(T * 9), P, 0.32, 4);
         return;
       case 'energy_current':
@@ -428,7 +474,7 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'energy_charge': {
         const f = frac(T * 0.18);
-        this.stroke(loop, withAlpha(c1, B * 0.15), 4);
+        this.stroke(loop, withAlpha(c1, B * 0.15), 4, false, true);
         this.segment(c0, 0, f, 3, true);
         this.dot(c0, f, 3.5);
         return;
@@ -450,7 +496,7 @@ export class MarqueeTemplateBorderPainter {
         }
         return;
       case 'dream_mint': {
-        this.stroke(loop, withAlpha(c0, B * 0.3), 5, true);
+        this.stroke(loop, withAlpha(c0, B * 0.3), 5, true, true);
         const s = Math.sin(T * 0.7);
         const floating = layered
           ? MarqueeTemplateBorderPainter.compositionPath(this.size, {
@@ -509,7 +555,7 @@ export class MarqueeTemplateBorderPainter {
         }
         return;
       case 'text_frame':
-        this.stroke(loop, c0, 2, true);
+        this.stroke(loop, c0, 2, true, true);
         this.segment(withAlpha(white, B), P, 0.12, 3);
         return;
       case 'text_chase':
@@ -536,8 +582,10 @@ export class MarqueeTemplateBorderPainter {
     return this.path.pointAt(frac(f) * this.path.length);
   }
 
-  private stroke(trace: Trace, color: number, width: number, glow = false): void {
+  /** Strokes a line; a `still` one (the same in every frame of the work) may come from the cache. */
+  private stroke(trace: Trace, color: number, width: number, glow = false, still = false): void {
     const work = this.work;
+    const batch = (still && this.still) || this.batch;
     const glowPass = this.layered ? this.halo > 0 : glow && work.glow > 0;
     const line = (ctx: CanvasRenderingContext2D, lineWidth: number, style: string) => {
       ctx.lineCap = 'round';
@@ -554,12 +602,13 @@ export class MarqueeTemplateBorderPainter {
           ? ((width * work.bandWidth) / 2.5) * this.line
           : width * this.line + work.glow * 3 * this.glowScale) * this.scale;
       const glowStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
-      this.glowAt(trace.depth + glowWidth / 2);
-      this.batch.blurred(this.glowSigma(this.halo), (ctx) => line(ctx, glowWidth, glowStyle));
+      if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
+      else this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
+      batch.blurred(this.glowSigma(this.halo), (ctx) => line(ctx, glowWidth, glowStyle));
     }
     const coreWidth = width * this.widthFactor * this.scale * this.line;
     const coreStyle = cssColor(color);
-    this.batch.plain((ctx) => line(ctx, coreWidth, coreStyle));
+    batch.plain((ctx) => line(ctx, coreWidth, coreStyle));
   }
 
   /** A blur of `units` (designed at 360 wide) in this picture's user units. */
@@ -583,7 +632,7 @@ export class MarqueeTemplateBorderPainter {
   }
 
   private track(): void {
-    this.stroke(traceLoop(this.path), withAlpha(this.color(0), this.brightness * 0.12), 1);
+    this.stroke(traceLoop(this.path), withAlpha(this.color(0), this.brightness * 0.12), 1, false, true);
   }
 
   private static circle(
