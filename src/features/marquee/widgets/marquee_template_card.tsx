@@ -33,7 +33,7 @@ export function marqueeTemplateStill(template: MarqueeTemplate): Painter {
 }
 
 /** Every card's picture, rendered once per template and size (band panels, the sheet, the controls). */
-export const marqueeCardPictures = new SpriteCache(64);
+export const marqueeCardPictures = new SpriteCache(96);
 
 /** The card's still, sized to its box once laid out, from the shared cache. */
 function MarqueeCardPicture({ template }: { template: MarqueeTemplate }) {
