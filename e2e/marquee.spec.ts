@@ -102,13 +102,124 @@ test('full screen turns to landscape through the host and sets portrait again on
   await expect(page.locator('[data-key="marquee-portrait-layout"]')).toBeVisible();
 });
 
-test('a refused turn says so and keeps portrait', async ({ page, openApp }) => {
+for (const scenario of ['refuse', 'no-rotate']) {
+  test(`a turn the system does not make (${scenario}) says so while the full screen plays`, async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/marquee');
+    await devHost(page, 'scenario', 'platform.system_chrome', scenario);
+    await page.getByRole('button', { name: '全屏预览' }).click();
+    const stage = page.locator('[data-key="marquee-fullscreen-stage"]');
+    await expect(stage.getByRole('img', { name: '应用内动态跑马灯预览，running' })).toBeVisible();
+    await page.locator('[data-key="marquee-mode-landscape"]').click();
+    // Without a turn the wait ends two seconds after the tap, however busy the painting keeps the page.
+    await expect(page.locator('[data-key="marquee-orientation-banner"]')).toHaveText('系统未允许横屏', {
+      timeout: 6000,
+    });
+    await expect(stage.getByRole('img', { name: '应用内动态跑马灯预览，running' })).toBeVisible();
+    await expect(page.locator('[data-key="marquee-mode-portrait"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('[data-key="marquee-portrait-stage"]')).toBeVisible();
+  });
+}
+
+/** How many list pictures the app has rendered so far whose key starts with `prefix`. */
+const renderedPictures = (page: Page, prefix: string) =>
+  page.evaluate(
+    (p) =>
+      (
+        window as unknown as { devHost: { appEvents: { name: string; value: unknown }[] } }
+      ).devHost.appEvents.filter(
+        (e) => e.name === 'marquee.picture_rendered' && String(e.value).startsWith(p),
+      ).length,
+    prefix,
+  );
+
+/** Whether a painted picture shows something other than black (a lit pixel). */
+const painted = (canvas: ReturnType<Page['locator']>) =>
+  canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    if (c.width === 0) return false;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    for (let i = 0; i < data.length; i += 4)
+      if (Math.max(data[i], data[i + 1], data[i + 2]) > 60) return true;
+    return false;
+  });
+
+/** Resolves after a few animation frames: long enough for any queued picture to have rendered. */
+const afterFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let n = 0;
+        const step = () => (++n >= 6 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+  );
+
+test('the all-26 sheet paints its cards once; a second opening shows them from the cache', async ({
+  page,
+  openApp,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
   await openApp('/marquee');
-  await devHost(page, 'scenario', 'platform.system_chrome', 'refuse');
-  await page.getByRole('button', { name: '全屏预览' }).click();
-  await page.locator('[data-key="marquee-mode-landscape"]').click();
-  await expect(page.locator('[data-key="marquee-orientation-banner"]')).toHaveText('系统未允许横屏');
-  await expect(page.locator('[data-key="marquee-mode-portrait"]')).toHaveAttribute('aria-pressed', 'true');
+  const sheet = page.locator('[data-key="marquee-all-band-sheet"]');
+  const first = sheet.locator('[data-key="marquee-template-frame_line"] canvas');
+  await page.locator('[data-key="marquee-all-band-templates"]').click();
+  await expect(sheet.locator('[data-preview="shown"]')).toHaveCount(26);
+  await expect.poll(() => painted(first)).toBe(true);
+  await afterFrames(page);
+  const once = await renderedPictures(page, 'card|');
+  expect(once).toBeGreaterThan(0);
+  // Closing by the veil above the sheet.
+  await page.mouse.click(180, 40);
+  await expect(sheet).toHaveCount(0);
+
+  await page.locator('[data-key="marquee-all-band-templates"]').click();
+  await expect(sheet.locator('[data-preview="shown"]')).toHaveCount(26);
+  await expect.poll(() => painted(first)).toBe(true);
+  await afterFrames(page);
+  expect(await renderedPictures(page, 'card|')).toBe(once);
+});
+
+test('the history of 60 works paints the stills near the screen, and from the cache when opened again', async ({
+  page,
+  openApp,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() => {
+    const bands = ['frame_double', 'rainbow_rgb', 'particles_stars', 'dream_pink', 'energy_arc'];
+    const works = Array.from({ length: 60 }, (_, i) => {
+      const at = new Date(Date.UTC(2025, 0, 1, 8, 60 - i)).toISOString().replace('Z', '');
+      return JSON.stringify({
+        id: `marquee_17000000000${String(i).padStart(5, '0')}`,
+        text: `作品${i + 1}`,
+        mode: 'dynamic',
+        templateId: bands[i % bands.length],
+        createdAt: at,
+        updatedAt: at,
+      });
+    });
+    localStorage.setItem('vesk.pref.vesk_marquee_works_v1', JSON.stringify(['stringList', works]));
+  });
+  await openApp('/marquee');
+  await page.getByRole('button', { name: '历史作品' }).click();
+  const rows = page.locator('[data-key^="marquee_history_marquee_"]');
+  await expect(rows).toHaveCount(60);
+  const firstThumb = page.locator('[data-key="marquee_history_thumb_marquee_1700000000000000"] canvas');
+  await expect.poll(() => painted(firstThumb)).toBe(true);
+  await afterFrames(page);
+  const once = await renderedPictures(page, 'thumb|');
+  // Only the rows on and near the screen, not all 60.
+  expect(once).toBeGreaterThan(3);
+  expect(once).toBeLessThan(30);
+
+  await page.locator('[data-route="/marquee/history"]').getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '历史作品' }).click();
+  await expect(rows).toHaveCount(60);
+  await expect.poll(() => painted(firstThumb)).toBe(true);
+  await afterFrames(page);
+  expect(await renderedPictures(page, 'thumb|')).toBe(once);
 });
 
 test('a saved work is kept as a new copy, listed after a reload, opens in the editor and deletes', async ({

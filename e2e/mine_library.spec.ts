@@ -202,3 +202,17 @@ test.describe("incoming-call pictures come from the feature's own backgrounds", 
     await expect(recent.locator('[data-unavailable]')).toHaveCount(0);
   });
 });
+
+test('a landscape marquee work previews at its 2 : 1 canvas', async ({ page }) => {
+  const landscape = MARQUEE_WORK.replace('"previewLandscape":false', '"previewLandscape":true').replace(
+    '"canvasAspectRatio":0.46153846153846156',
+    '"canvasAspectRatio":0.5',
+  );
+  await prepare(page, { prefs: { vesk_marquee_works_v1: ['stringList', [landscape]] } });
+  await openLibrary(page, 'works');
+  await byKey(page, 'mine_work_marquee_marquee_1').click();
+  const picture = byKey(page, 'mine_saved_work_preview').getByRole('img', { name: /应用内动态跑马灯预览/ });
+  await expect(picture).toBeVisible();
+  const box = (await picture.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(2, 1);
+});

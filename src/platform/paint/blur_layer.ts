@@ -16,6 +16,12 @@ export interface BlurOptions {
    * about four layer pixels wide: a Gaussian that wide hides the reduction.
    */
   maxReduction?: number;
+  /**
+   * A rectangle (user units) that the drawing leaves empty, such as the open middle of a frame:
+   * the layer is put back only around it, within the glow's reach. Putting a reduced layer back
+   * costs by the pixels it covers, so a frame's glow costs by its border, not by the whole canvas.
+   */
+  hollow?: PaintRect;
 }
 
 interface LayerPair {
@@ -26,6 +32,18 @@ interface LayerPair {
 // A frame usually blurs at a handful of sizes; keeping the canvases avoids reallocating them per frame.
 const pool = new Map<string, LayerPair>();
 const poolLimit = 12;
+
+/** The device-pixel box of a user-unit rectangle under the transform `t`. */
+function deviceBox(t: DOMMatrix, r: PaintRect): { left: number; top: number; right: number; bottom: number } {
+  const px: number[] = [];
+  const py: number[] = [];
+  for (const x of [r.x, r.x + r.width])
+    for (const y of [r.y, r.y + r.height]) {
+      px.push(t.a * x + t.c * y + t.e);
+      py.push(t.b * x + t.d * y + t.f);
+    }
+  return { left: Math.min(...px), top: Math.min(...py), right: Math.max(...px), bottom: Math.max(...py) };
+}
 
 function pairOf(width: number, height: number): LayerPair {
   const key = `${width}x${height}`;
@@ -76,20 +94,11 @@ export function drawBlurred(
   let right = canvasWidth;
   let bottom = canvasHeight;
   if (options.bounds) {
-    const b = options.bounds;
-    const xs = [b.x, b.x + b.width];
-    const ys = [b.y, b.y + b.height];
-    const px: number[] = [];
-    const py: number[] = [];
-    for (const x of xs)
-      for (const y of ys) {
-        px.push(t.a * x + t.c * y + t.e);
-        py.push(t.b * x + t.d * y + t.f);
-      }
-    left = Math.max(0, Math.floor(Math.min(...px)) - reach);
-    top = Math.max(0, Math.floor(Math.min(...py)) - reach);
-    right = Math.min(canvasWidth, Math.ceil(Math.max(...px)) + reach);
-    bottom = Math.min(canvasHeight, Math.ceil(Math.max(...py)) + reach);
+    const box = deviceBox(t, options.bounds);
+    left = Math.max(0, Math.floor(box.left) - reach);
+    top = Math.max(0, Math.floor(box.top) - reach);
+    right = Math.min(canvasWidth, Math.ceil(box.right) + reach);
+    bottom = Math.min(canvasHeight, Math.ceil(box.bottom) + reach);
     if (right <= left || bottom <= top) return;
   }
   const reduction = Math.max(1, Math.min(options.maxReduction ?? 16, Math.floor(sigmaDevice / 4)));
@@ -122,16 +131,38 @@ export function drawBlurred(
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(
-    asImageSource(blurred),
-    0,
-    0,
-    layerWidth,
-    layerHeight,
-    left,
-    top,
-    layerWidth * reduction,
-    layerHeight * reduction,
-  );
+  // Layer pixels [x0, x1) × [y0, y1) back onto their device pixels.
+  const put = (x0: number, y0: number, x1: number, y1: number) => {
+    if (x1 <= x0 || y1 <= y0) return;
+    ctx.drawImage(
+      asImageSource(blurred),
+      x0,
+      y0,
+      x1 - x0,
+      y1 - y0,
+      left + x0 * reduction,
+      top + y0 * reduction,
+      (x1 - x0) * reduction,
+      (y1 - y0) * reduction,
+    );
+  };
+  const inner = options.hollow ? deviceBox(t, options.hollow) : null;
+  // The empty middle in whole layer pixels, shrunk by the glow's reach.
+  const hx0 = inner ? Math.ceil((inner.left + reach - left) / reduction) : 0;
+  const hy0 = inner ? Math.ceil((inner.top + reach - top) / reduction) : 0;
+  const hx1 = inner ? Math.floor((inner.right - reach - left) / reduction) : 0;
+  const hy1 = inner ? Math.floor((inner.bottom - reach - top) / reduction) : 0;
+  const x0 = Math.max(0, hx0);
+  const y0 = Math.max(0, hy0);
+  const x1 = Math.min(layerWidth, hx1);
+  const y1 = Math.min(layerHeight, hy1);
+  if (inner && x1 > x0 && y1 > y0) {
+    put(0, 0, layerWidth, y0);
+    put(0, y1, layerWidth, layerHeight);
+    put(0, y0, x0, y1);
+    put(x1, y0, layerWidth, y1);
+  } else {
+    put(0, 0, layerWidth, layerHeight);
+  }
   ctx.restore();
 }

@@ -17,6 +17,7 @@ export {
   setLayerCanvasFactory,
 } from './layer_canvas';
 export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } from './blur_layer';
+export { BlurBatch } from './blur_batch';
 export { SpriteCache, glowDotSprite } from './sprite_cache';
 export { drawCachedPicture, deviceScaleOf, stampGlowDot } from './cached_layer';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';

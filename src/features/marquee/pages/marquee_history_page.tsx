@@ -2,7 +2,7 @@ import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { files } from '@/platform/files';
 import { overlay } from '@/platform/overlay';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { CachedPicture, SpriteCache, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
@@ -17,6 +17,7 @@ import {
 import { MarqueeChevronIcon, MarqueeDeleteIcon, MarqueeImageIcon } from '../widgets/marquee_icons';
 import { MarqueeMotionPainter } from '../widgets/marquee_motion_preview';
 import { marqueeCardSeconds } from '../widgets/marquee_template_card';
+import { noteMarqueePicture } from '../widgets/marquee_picture_events';
 import { MarqueeHomePage, marqueeFailureText } from './marquee_home_page';
 import styles from './marquee_history_page.module.css';
 
@@ -79,6 +80,10 @@ export function MarqueeHistoryPage() {
   const mounted = useMounted();
   const draft = useLoaded(draftBox);
   const works = useLoaded(worksBox);
+  const listed = works.state === 'hasData' ? works.data : null;
+  useEffect(() => {
+    if (listed) forgetUnlistedMarqueeThumbs(['draft', ...listed.map((w) => w.id)]);
+  }, [listed]);
 
   const confirmDelete = async (work: MarqueeWork) => {
     const name = marqueeWorkName(work);
@@ -249,6 +254,49 @@ export function marqueeThumbPainter(work: MarqueeWork): Painter {
   return painter;
 }
 
+/** The painted history stills, once per work version and size. */
+export const marqueeThumbPictures = new SpriteCache(80);
+/** The version each entry's cached still shows: a work saved again, or gone, takes its pictures along. */
+const thumbVersions = new Map<string, string>();
+
+const thumbVersion = (work: MarqueeWork) => work.updatedAt?.toISOString() ?? '';
+
+function forgetThumb(tag: string): void {
+  marqueeThumbPictures.deletePrefix(`thumb|${tag}|`);
+  thumbVersions.delete(tag);
+}
+
+/** Drops the stills of entries no longer listed (deleted here or elsewhere). */
+export function forgetUnlistedMarqueeThumbs(listed: readonly string[]): void {
+  const keep = new Set(listed);
+  for (const tag of [...thumbVersions.keys()]) if (!keep.has(tag)) forgetThumb(tag);
+}
+
+// The tile's inside: 48 × 64 less its 0.7 border.
+const thumbWidth = 46.6;
+const thumbHeight = 62.6;
+
+function MarqueeThumbPicture({ work, tag }: { work: MarqueeWork; tag: string }) {
+  const version = thumbVersion(work);
+  if (thumbVersions.get(tag) !== version) {
+    forgetThumb(tag);
+    thumbVersions.set(tag, version);
+  }
+  const key = `thumb|${tag}|${version}`;
+  return (
+    <CachedPicture
+      cache={marqueeThumbPictures}
+      pictureKey={key}
+      width={thumbWidth}
+      height={thumbHeight}
+      render={(ctx, width, height) => {
+        noteMarqueePicture(key);
+        marqueeThumbPainter(work)(ctx, { width, height }, 0);
+      }}
+    />
+  );
+}
+
 /** A 48 × 64 tile: the stored picture when there is one, else a painted still. */
 export function MarqueeHistoryThumb({ work, tag }: { work: MarqueeWork; tag: string }) {
   const [image, failed] = useFileImage(work.imagePath);
@@ -262,7 +310,7 @@ export function MarqueeHistoryThumb({ work, tag }: { work: MarqueeWork; tag: str
         <MarqueeImageIcon size={22} />
       </span>
     );
-  else picture = <PaintCanvas painter={marqueeThumbPainter(work)} />;
+  else picture = <MarqueeThumbPicture work={work} tag={tag} />;
   return (
     <span className={styles.thumb}>
       <span className={styles.thumbInner} data-key={`marquee_history_thumb_${tag}`}>

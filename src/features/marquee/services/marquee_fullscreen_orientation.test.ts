@@ -9,7 +9,12 @@ const portrait = { width: 360, height: 640 };
 const landscape = { width: 640, height: 360 };
 
 /** A device that turns when a list without portrait-up is applied, unless it is told not to. */
-function device({ rotates = true, refuses = false, previewLandscape = false } = {}) {
+function device({
+  rotates = true,
+  refuses = false,
+  previewLandscape = false,
+  now = () => Date.now(),
+}: { rotates?: boolean; refuses?: boolean; previewLandscape?: boolean; now?: () => number } = {}) {
   let size: MarqueeSize = portrait;
   const applied: string[][] = [];
   const modes: string[] = [];
@@ -20,6 +25,7 @@ function device({ rotates = true, refuses = false, previewLandscape = false } = 
     readSize: () => size,
     pop,
     setSystemUiMode: async (mode) => void modes.push(mode),
+    now,
     applyOrientation: async (list) => {
       applied.push([...list]);
       if (refuses) throw new Error('refused');
@@ -60,18 +66,34 @@ describe('MarqueeFullscreenSession', () => {
     expect(session.banner).toBe('横屏预览');
   });
 
-  it('counts a turn unseen after 40 checks as refused and applies portrait again', async () => {
+  it('counts a turn unseen 2 s after the tap as refused and applies portrait again', async () => {
     const { session, applied } = device({ rotates: false });
     const done = session.requestLandscape(true);
-    await vi.advanceTimersByTimeAsync(38 * 50);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(session.pendingLandscape).toBe(true);
     expect(session.banner).toBeNull();
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(session.banner).toBe('系统未允许横屏');
     expect(session.landscape).toBe(false);
     expect(session.pendingLandscape).toBeNull();
     expect(applied).toEqual([['landscapeLeft', 'landscapeRight'], ['portraitUp']]);
+  });
+
+  it('refuses 2 s after the tap by the clock also when every check comes late behind busy frames', async () => {
+    // Each check runs 150 ms late (long paint tasks): 14 checks, not 40, fill the two seconds.
+    let clock = 0;
+    const { session } = device({ rotates: false, now: () => clock });
+    const done = session.requestLandscape(true);
+    let checks = 0;
+    while (session.banner === null && checks < 40) {
+      clock += 150;
+      checks++;
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    await done;
+    expect(session.banner).toBe('系统未允许横屏');
+    expect(clock).toBe(2100);
   });
 
   it('tells a refusal at once and keeps the orientation', async () => {

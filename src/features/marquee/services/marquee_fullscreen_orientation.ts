@@ -38,7 +38,8 @@ export const MarqueeFullscreenOrientation = {
 
 export const marqueeStartDelayMs = 180;
 export const marqueeBannerMs = 1400;
-export const marqueeViewportPolls = 40;
+/** How long after the tap a turn the page has not seen counts as refused. */
+export const marqueeViewportWaitMs = 2000;
 export const marqueeViewportPollMs = 50;
 
 export interface MarqueeFullscreenSessionOptions {
@@ -50,6 +51,8 @@ export interface MarqueeFullscreenSessionOptions {
   /** Asks the navigator to pop the page. */
   pop: () => void;
   setSystemUiMode?: (mode: SystemUiMode) => Promise<void>;
+  /** Milliseconds of a monotonic clock (tests step it). */
+  now?: () => number;
 }
 
 const bannerOf = (landscape: boolean, ok: boolean) =>
@@ -74,11 +77,13 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly setUiMode: (mode: SystemUiMode) => Promise<void>;
+  private readonly now: () => number;
 
   constructor(private readonly options: MarqueeFullscreenSessionOptions) {
     super();
     this.playback = options.playback === 'stopped' ? 'running' : options.playback;
     this.setUiMode = options.setSystemUiMode ?? ((mode) => systemChrome.setSystemUIMode(mode));
+    this.now = options.now ?? (() => performance.now());
   }
 
   /** After the first frame: hide the bars after a short wait, and turn when the work asks for landscape. */
@@ -97,6 +102,7 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
     if (wanted === this.landscape && (this.pendingLandscape === null || this.pendingLandscape === wanted))
       return;
     const g = ++this.generation;
+    const tappedAt = this.now();
     this.pendingLandscape = wanted;
     const stale = () => !this.mounted || this.generation !== g || this.closing;
     try {
@@ -109,7 +115,7 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
     }
     this.orientationLocked = true;
     if (stale()) return;
-    const found = await this.waitForViewport(g, wanted);
+    const found = await this.waitForViewport(g, wanted, tappedAt + marqueeViewportWaitMs);
     if (stale()) return;
     this.pendingLandscape = null;
     if (found) {
@@ -126,14 +132,18 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
     if (this.mounted) this.notifyListeners();
   }
 
-  private async waitForViewport(g: number, wanted: boolean): Promise<boolean> {
-    for (let poll = 1; poll <= marqueeViewportPolls; poll++) {
+  /**
+   * Checks the page's size every 50 ms until `deadline` on the clock. The deadline, not a count of
+   * checks, ends the wait: checks that arrive late behind busy frames must not stretch it.
+   */
+  private async waitForViewport(g: number, wanted: boolean, deadline: number): Promise<boolean> {
+    for (;;) {
       if (!this.mounted || this.generation !== g || this.closing) return false;
       if (MarqueeFullscreenOrientation.matchesDesired(wanted, this.options.readSize())) return true;
-      if (poll === marqueeViewportPolls) break;
-      await new Promise((resolve) => setTimeout(resolve, marqueeViewportPollMs));
+      const left = deadline - this.now();
+      if (left <= 0) return false;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(marqueeViewportPollMs, left)));
     }
-    return false;
   }
 
   /** The page's size changed (a rotation, a resize): a pending turn it matches is confirmed now. */

@@ -1,16 +1,8 @@
-import type { PaintSize } from '@/platform/paint';
+import { SpriteCache, asImageSource, drawBlurred, type PaintSize } from '@/platform/paint';
 import type { MarqueeDirection, MarqueeSpeed, MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates } from '../models/marquee_template';
-import { MarqueeTemplateBorderPainter } from './marquee_template_painter';
-import {
-  alphaOf,
-  cssColor,
-  deviceScaleOf,
-  floorMod,
-  shadowSigma,
-  withAlpha,
-  withBlur,
-} from './marquee_paint_support';
+import { MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
+import { alphaOf, cssColor, floorMod, shadowSigma, withAlpha } from './marquee_paint_support';
 
 export interface TextOffset {
   x: number;
@@ -172,9 +164,62 @@ export function layoutText(
   };
 }
 
+/** Draws the text block with its top-left at the origin: each shadow blurred beneath, then the letters. */
+function drawTextBlock(
+  ctx: CanvasRenderingContext2D,
+  block: TextBlock,
+  align: 'left' | 'right' | 'center',
+  fill: number | number[],
+  shadows: readonly TextShadow[],
+): void {
+  const run = (style: string | CanvasGradient, target = ctx) => {
+    target.font = block.font;
+    target.textBaseline = 'middle';
+    target.textAlign = 'left';
+    target.fillStyle = style;
+    block.lines.forEach((line, i) => {
+      const left =
+        align === 'right'
+          ? block.width - line.width
+          : align === 'center'
+            ? (block.width - line.width) / 2
+            : 0;
+      target.fillText(line.text, left, (i + 0.5) * block.lineHeight);
+    });
+  };
+  const margin = textMargin(block);
+  const bounds = {
+    x: -margin,
+    y: -margin,
+    width: block.width + 2 * margin,
+    height: block.height + 2 * margin,
+  };
+  for (const shadow of shadows) {
+    if (alphaOf(shadow.color) <= 0) continue;
+    ctx.save();
+    ctx.translate(shadow.dx, shadow.dy);
+    const style = cssColor(shadow.color);
+    drawBlurred(ctx, shadowSigma(shadow.blur), (layer) => run(style, layer), { bounds });
+    ctx.restore();
+  }
+  if (typeof fill === 'number') run(cssColor(fill));
+  else {
+    const gradient = ctx.createLinearGradient(0, 0, block.width, 0);
+    fill.forEach((c, i) => gradient.addColorStop(fill.length > 1 ? i / (fill.length - 1) : 0, cssColor(c)));
+    run(gradient);
+  }
+}
+
+/** Glyphs may reach a little past the line box (accents, italics of a fallback font). */
+const textMargin = (block: TextBlock) => block.lineHeight * 0.5;
+
+// A moving text is the same picture every frame: rendered once (glow included) and stamped.
+const textSprites = new SpriteCache(8);
+
 /**
  * Paints a laid-out text with its top-left at (x, y): each shadow as a blurred copy beneath, then
- * the letters in `fill` (a colour, or a gradient across the text box).
+ * the letters in `fill` (a colour, or a gradient across the text box). Under a plain scale (every
+ * painter's case) the whole text is one cached picture, put down on whole device pixels.
  */
 export function paintTextBlock(
   ctx: CanvasRenderingContext2D,
@@ -185,38 +230,49 @@ export function paintTextBlock(
   fill: number | number[],
   shadows: readonly TextShadow[],
 ): void {
-  const deviceScale = deviceScaleOf(ctx);
-  ctx.save();
-  try {
-    ctx.translate(x, y);
-    ctx.font = block.font;
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = 'left';
-    const run = (style: string | CanvasGradient) => {
-      ctx.fillStyle = style;
-      block.lines.forEach((line, i) => {
-        const left =
-          align === 'right'
-            ? block.width - line.width
-            : align === 'center'
-              ? (block.width - line.width) / 2
-              : 0;
-        ctx.fillText(line.text, left, (i + 0.5) * block.lineHeight);
-      });
-    };
-    for (const shadow of shadows) {
-      if (alphaOf(shadow.color) <= 0) continue;
-      ctx.save();
-      ctx.translate(shadow.dx, shadow.dy);
-      withBlur(ctx, shadowSigma(shadow.blur), deviceScale, () => run(cssColor(shadow.color)));
+  const t = ctx.getTransform();
+  const scale = t.a;
+  if (t.b !== 0 || t.c !== 0 || t.d !== scale || !(scale > 0)) {
+    ctx.save();
+    try {
+      ctx.translate(x, y);
+      drawTextBlock(ctx, block, align, fill, shadows);
+    } finally {
       ctx.restore();
     }
-    if (typeof fill === 'number') run(cssColor(fill));
-    else {
-      const gradient = ctx.createLinearGradient(0, 0, block.width, 0);
-      fill.forEach((c, i) => gradient.addColorStop(fill.length > 1 ? i / (fill.length - 1) : 0, cssColor(c)));
-      run(gradient);
-    }
+    return;
+  }
+  // The sprite's reach around the text box, in user units: the glyph margin, the blur, the offset.
+  let pad = textMargin(block);
+  for (const s of shadows)
+    pad = Math.max(
+      pad,
+      textMargin(block) + shadowSigma(s.blur) * 3 + Math.max(Math.abs(s.dx), Math.abs(s.dy)),
+    );
+  pad = Math.ceil(pad * scale) / scale;
+  const width = Math.ceil((block.width + 2 * pad) * scale);
+  const height = Math.ceil((block.height + 2 * pad) * scale);
+  const key = JSON.stringify([
+    block.font,
+    block.lines.map((l) => l.text),
+    block.lineHeight,
+    align,
+    fill,
+    shadows,
+    scale,
+  ]);
+  const sprite = textSprites.get(key, width, height, (sc) => {
+    sc.setTransform(scale, 0, 0, scale, pad * scale, pad * scale);
+    drawTextBlock(sc, block, align, fill, shadows);
+  });
+  ctx.save();
+  try {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(
+      asImageSource(sprite),
+      Math.round(t.e + (x - pad) * scale),
+      Math.round(t.f + (y - pad) * scale),
+    );
   } finally {
     ctx.restore();
   }
@@ -232,6 +288,7 @@ export class MarqueeCompositionPainter {
   constructor(
     readonly work: MarqueeWork,
     readonly seconds: number,
+    readonly look: MarqueeBandLook = {},
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
@@ -239,7 +296,7 @@ export class MarqueeCompositionPainter {
     if (size.width <= 0 || size.height <= 0) return;
     if (work.bandEnabled) {
       const band = MarqueeTemplates.byId(work.bandTemplateId) ?? MarqueeTemplates.byId('frame_line')!;
-      new MarqueeTemplateBorderPainter(work, band, this.seconds).paint(ctx, size);
+      new MarqueeTemplateBorderPainter(work, band, this.seconds, this.look).paint(ctx, size);
     }
     if (work.textEnabled && work.textBrightness > 0 && work.text.trim() !== '') this.paintText(ctx, size);
   }

@@ -1,5 +1,12 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { paintFrame, useHoldingClock, type PaintSize, type PaintTarget } from '@/platform/paint';
+import {
+  BlurBatch,
+  drawBlurred,
+  paintFrame,
+  useHoldingClock,
+  type PaintSize,
+  type PaintTarget,
+} from '@/platform/paint';
 import type { MarqueePlaybackState, MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates } from '../models/marquee_template';
 import {
@@ -12,8 +19,8 @@ import {
   paintTextBlock,
   type TextShadow,
 } from './marquee_composition_painter';
-import { FrameLoop, MarqueeTemplateBorderPainter } from './marquee_template_painter';
-import { alphaOf, cssColor, deviceScaleOf, withAlpha, withBlur, white } from './marquee_paint_support';
+import { FrameLoop, MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
+import { alphaOf, cssColor, withAlpha, white } from './marquee_paint_support';
 
 /** The preview clock runs from 0 to this many seconds and then starts again. */
 export const marqueeClockPeriod = 86400;
@@ -26,6 +33,8 @@ export class MarqueeMotionPainter {
   constructor(
     readonly work: MarqueeWork,
     readonly seconds: number,
+    /** How the band is drawn: thicker in small pictures. */
+    readonly look: MarqueeBandLook = {},
   ) {}
 
   shouldRepaint(old: MarqueeMotionPainter): boolean {
@@ -43,11 +52,12 @@ export class MarqueeMotionPainter {
       ctx.fillStyle = '#000';
       ctx.fillRect(0, 0, size.width, size.height);
       if (work.independentLayers) {
-        new MarqueeCompositionPainter(work, this.seconds).paint(ctx, size);
+        new MarqueeCompositionPainter(work, this.seconds, this.look).paint(ctx, size);
         return;
       }
       const template = MarqueeTemplates.byId(work.templateId);
-      if (template) new MarqueeTemplateBorderPainter(work, template, this.seconds).paint(ctx, size);
+      if (template)
+        new MarqueeTemplateBorderPainter(work, template, this.seconds, this.look).paint(ctx, size);
       else this.paintLights(ctx, size);
       if (work.textEnabled && work.text.trim() !== '') this.paintText(ctx, size, template !== null);
     } finally {
@@ -108,15 +118,14 @@ export class MarqueeMotionPainter {
     const t = Math.max(0, Number.isFinite(this.seconds) ? this.seconds : 0);
     const L = withAlpha(work.color, alphaOf(work.color) * work.brightness);
     const g = Math.min(1, Math.max(0, work.glow));
-    const deviceScale = deviceScaleOf(ctx);
     const cx = 8 * s + width / 2;
     const cy = 8 * s + height / 2;
-    const strokeLoop = (style: string | CanvasGradient, lineWidth: number) => {
-      ctx.beginPath();
-      rect.traceClosed(ctx);
-      ctx.lineWidth = lineWidth;
-      ctx.strokeStyle = style;
-      ctx.stroke();
+    const strokeLoop = (style: string | CanvasGradient, lineWidth: number, target = ctx) => {
+      target.beginPath();
+      rect.traceClosed(target);
+      target.lineWidth = lineWidth;
+      target.strokeStyle = style;
+      target.stroke();
     };
     const sweep = (colors: number[], rotation: number) => {
       const gradient = ctx.createConicGradient(rotation, cx, cy);
@@ -125,27 +134,27 @@ export class MarqueeMotionPainter {
     };
     if (work.lightStyle === 'dots') {
       const step = 16 * s;
+      const halo = cssColor(withAlpha(L, g * work.brightness));
+      const core = cssColor(L);
+      const disc = (target: CanvasRenderingContext2D, x: number, y: number, r: number, style: string) => {
+        target.beginPath();
+        target.arc(x, y, r, 0, Math.PI * 2);
+        target.fillStyle = style;
+        target.fill();
+      };
+      // Every dot's glow in one blurred layer.
+      const batch = new BlurBatch();
       for (let d = (24 * s * t) % step; d < rect.length; d += step) {
         const p = rect.pointAt(d);
-        if (g > 0) {
-          withBlur(ctx, 6 * s * g, deviceScale, () => {
-            ctx.beginPath();
-            ctx.arc(p.x, p.y, 3 * s, 0, Math.PI * 2);
-            ctx.fillStyle = cssColor(withAlpha(L, g * work.brightness));
-            ctx.fill();
-          });
-        }
-        ctx.beginPath();
-        ctx.arc(p.x, p.y, 2 * s, 0, Math.PI * 2);
-        ctx.fillStyle = cssColor(L);
-        ctx.fill();
+        if (g > 0) batch.blurred(6 * s * g, (layer) => disc(layer, p.x, p.y, 3 * s, halo));
+        batch.plain((target) => disc(target, p.x, p.y, 2 * s, core));
       }
+      batch.flush(ctx);
       return;
     }
     if (g > 0) {
-      withBlur(ctx, (6 * g + 3) * s, deviceScale, () =>
-        strokeLoop(cssColor(withAlpha(L, g * work.brightness)), (3 * g + 4) * s),
-      );
+      const glow = cssColor(withAlpha(L, g * work.brightness));
+      drawBlurred(ctx, (6 * g + 3) * s, (layer) => strokeLoop(glow, (3 * g + 4) * s, layer));
     }
     const base =
       work.lightStyle === 'rainbow'

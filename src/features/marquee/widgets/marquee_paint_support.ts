@@ -1,5 +1,5 @@
 /**
- * Colour and blur helpers of the marquee painters. Colours are 0xAARRGGBB numbers; painters make
+ * Colour helpers of the marquee painters. Colours are 0xAARRGGBB numbers; painters make
  * new ones every frame (hues, fades), so the CSS form is built here without a cache.
  */
 
@@ -61,35 +61,6 @@ export function floorMod(x: number, m: number): number {
 /** The fraction of x, from 0 up to 1 also for negative x. */
 export function frac(x: number): number {
   return floorMod(x, 1);
-}
-
-/** How many device pixels one user unit of the context is (its transform's scale). */
-export function deviceScaleOf(ctx: CanvasRenderingContext2D): number {
-  const m = ctx.getTransform();
-  return Math.hypot(m.a, m.b) || 1;
-}
-
-/**
- * Runs `draw` with a Gaussian blur of standard deviation `sigma` (user units) on everything it
- * paints: the glow passes. Canvas filter lengths are device pixels, hence the scale.
- */
-export function withBlur(
-  ctx: CanvasRenderingContext2D,
-  sigma: number,
-  deviceScale: number,
-  draw: () => void,
-): void {
-  if (!(sigma > 0)) {
-    draw();
-    return;
-  }
-  const previous = ctx.filter;
-  ctx.filter = `blur(${sigma * deviceScale}px)`;
-  try {
-    draw();
-  } finally {
-    ctx.filter = previous;
-  }
 }
 
 /** The blur sigma of a text shadow of blur radius `radius` (as the toolkit's shadows convert it). */

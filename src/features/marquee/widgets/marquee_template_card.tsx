@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { CachedPicture, SpriteCache, type PaintSize, type Painter } from '@/platform/paint';
 import { screenUtil } from '@/platform/screen';
 import type { MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates, type MarqueeTemplate } from '../models/marquee_template';
 import { MarqueeMotionPainter } from './marquee_motion_preview';
+import { marqueeCardLineScale } from './marquee_template_painter';
+import { noteMarqueePicture } from './marquee_picture_events';
 import { MarqueeCheckIcon } from './marquee_icons';
 import styles from './marquee_template_card.module.css';
 
@@ -12,15 +14,68 @@ export const marqueeCardSeconds = 1.2;
 
 const painters = new Map<string, Painter>();
 
-/** The still of a template's own default work; one painter per template, so a card never repaints for nothing. */
+/**
+ * The still of a template's own default work, its lines drawn thick enough for the picture's size;
+ * one painter per template.
+ */
 export function marqueeTemplateStill(template: MarqueeTemplate): Painter {
   let painter = painters.get(template.id);
   if (!painter) {
-    const still = new MarqueeMotionPainter(template.defaultWork.asComposition(), marqueeCardSeconds);
-    painter = (ctx, size) => still.paint(ctx, size);
+    const work = template.defaultWork.asComposition();
+    painter = (ctx, size) =>
+      new MarqueeMotionPainter(work, marqueeCardSeconds, {
+        lineScale: marqueeCardLineScale(size),
+        fullBreath: true,
+      }).paint(ctx, size);
     painters.set(template.id, painter);
   }
   return painter;
+}
+
+/** Every card's picture, rendered once per template and size (band panels, the sheet, the controls). */
+export const marqueeCardPictures = new SpriteCache(96);
+
+/** The card's still, sized to its box once laid out, from the shared cache. */
+function MarqueeCardPicture({ template }: { template: MarqueeTemplate }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState<PaintSize | null>(null);
+  useLayoutEffect(() => {
+    const box = ref.current!;
+    // Half-pixel steps: a sub-pixel layout change must not render the picture again.
+    const round = (v: number) => Math.round(v * 2) / 2;
+    const update = (width: number, height: number) =>
+      setSize((old) =>
+        old && old.width === round(width) && old.height === round(height)
+          ? old
+          : { width: round(width), height: round(height) },
+      );
+    const rect = box.getBoundingClientRect();
+    update(rect.width, rect.height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (r) update(r.width, r.height);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  const key = `card|${template.id}`;
+  return (
+    <span ref={ref} className={styles.fit}>
+      {size && size.width > 0 && size.height > 0 && (
+        <CachedPicture
+          cache={marqueeCardPictures}
+          pictureKey={key}
+          width={size.width}
+          height={size.height}
+          render={(ctx, width, height) => {
+            noteMarqueePicture(key);
+            marqueeTemplateStill(template)(ctx, { width, height }, 0);
+          }}
+        />
+      )}
+    </span>
+  );
 }
 
 export interface MarqueeTemplateCardProps {
@@ -55,7 +110,7 @@ export function MarqueeTemplateCard({
       <span className={styles.body}>
         <span className={styles.picture}>
           <span className={styles.phone} data-preview={showPreview ? 'shown' : 'held'}>
-            {showPreview && <PaintCanvas painter={marqueeTemplateStill(template)} />}
+            {showPreview && <MarqueeCardPicture template={template} />}
           </span>
           {selected && (
             <span className={styles.badge}>

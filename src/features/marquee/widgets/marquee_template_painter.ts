@@ -1,17 +1,15 @@
-import type { PaintSize } from '@/platform/paint';
+import { BlurBatch, SpriteCache, asImageSource, type PaintSize } from '@/platform/paint';
 import type { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeTemplate } from '../models/marquee_template';
 import {
   alphaOf,
   cssColor,
-  deviceScaleOf,
   floorMod,
   frac,
   hsvColor,
   lerpColor,
   white,
   withAlpha,
-  withBlur,
 } from './marquee_paint_support';
 
 export interface LoopPoint {
@@ -177,19 +175,56 @@ export const MarqueeFrameGeometry = {
   },
 };
 
-/** A thing to stroke or fill: it adds itself to the context's current path. */
-type Trace = (ctx: CanvasRenderingContext2D) => void;
-const tracePiece =
-  (piece: FramePiece): Trace =>
-  (ctx) => {
+/**
+ * A thing to stroke or fill: it adds itself to the context's current path. `depth` is how far its
+ * centre line reaches in from the nearest canvas edge at most: what a glow leaves open in the middle.
+ */
+type Trace = ((ctx: CanvasRenderingContext2D) => void) & { depth: number };
+
+function loopDepth(loop: FrameLoop): number {
+  // A corner arc bulges in by up to (1 − cos 45°) of its radius.
+  return Math.max(loop.left, loop.top) + loop.radius * (1 - Math.SQRT1_2);
+}
+const traced = (depth: number, trace: (ctx: CanvasRenderingContext2D) => void): Trace =>
+  Object.assign(trace, { depth });
+const tracePiece = (piece: FramePiece): Trace =>
+  traced(loopDepth(piece.loop), (ctx) => {
     for (const [from, to] of piece.ranges) piece.loop.traceRange(ctx, from, to);
-  };
-const traceLoop =
-  (loop: FrameLoop): Trace =>
-  (ctx) =>
-    loop.traceClosed(ctx);
+  });
+const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => loop.traceClosed(ctx));
 
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
+
+// The parts of a band that do not move (its frame lines and their glow), per work, band and size:
+// rendered once and put down each frame. A canvas is as large as the picture, so only a few are kept.
+const stillParts = new SpriteCache(4);
+const workSerials = new WeakMap<MarqueeWork, number>();
+let nextWorkSerial = 1;
+function workSerial(work: MarqueeWork): number {
+  let serial = workSerials.get(work);
+  if (serial === undefined) {
+    serial = nextWorkSerial++;
+    workSerials.set(work, serial);
+  }
+  return serial;
+}
+
+export interface MarqueeBandLook {
+  /**
+   * How much thicker than at full size the band's lines, particles and the gaps between its lines are
+   * drawn (1: as designed). Small pictures (template cards) draw thicker so that each band still
+   * reads as itself at a few dozen pixels; the glow grows with the square root.
+   */
+  lineScale?: number;
+  /** A breathing band at its brightest instead of where its breath is at that moment (a still picture). */
+  fullBreath?: boolean;
+}
+
+/** The line scale that keeps a band's thinnest lines near `minLine` CSS pixels in a picture of `size`. */
+export function marqueeCardLineScale(size: PaintSize, minLine = 0.8): number {
+  const shorter = Math.min(size.width, size.height);
+  return shorter > 0 ? Math.max(1, (minLine * 360) / (1.3 * shorter)) : 1;
+}
 
 /**
  * Draws one frame of a work's light band for one template: a pure function of the work, the
@@ -197,20 +232,34 @@ const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
  * band opacity.
  */
 export class MarqueeTemplateBorderPainter {
-  private ctx!: CanvasRenderingContext2D;
   private size!: PaintSize;
   private path!: FrameLoop;
   private scale = 0;
   private time = 0;
   private phase = 0;
   private colors: number[] = [];
-  private deviceScale = 1;
+  private batch = new BlurBatch();
+  /** The frame's parts that never move, when they can be cached (else they go into `batch`). */
+  private still: BlurBatch | null = null;
+  private stillDepth = 0;
+  /** How far in from the edges this frame's glow reaches, its blur aside. */
+  private glowDepth = 0;
+  /** Line widths, particle sizes and gaps between lines, times `lineScale`. */
+  private readonly line: number;
+  /** Glow widths and blurs grow slower than lines, or a tiny picture drowns in its glow. */
+  private readonly glowScale: number;
+  private readonly fullBreath: boolean;
 
   constructor(
     readonly work: MarqueeWork,
     readonly template: MarqueeTemplate,
     readonly seconds: number,
-  ) {}
+    { lineScale = 1, fullBreath = false }: MarqueeBandLook = {},
+  ) {
+    this.fullBreath = fullBreath;
+    this.line = Number.isFinite(lineScale) && lineScale > 1 ? lineScale : 1;
+    this.glowScale = Math.sqrt(this.line);
+  }
 
   /** A layered work's palette: its gradient colours, else its colour and the template's others. */
   static compositionPalette(work: MarqueeWork, template: MarqueeTemplate): number[] {
@@ -273,9 +322,7 @@ export class MarqueeTemplateBorderPainter {
 
   private paintContents(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const work = this.work;
-    this.ctx = ctx;
     this.size = size;
-    this.deviceScale = deviceScaleOf(ctx);
     const reference = this.layered ? Math.min(size.width, size.height) : size.width;
     this.scale = reference / 360;
     this.path = this.layered
@@ -288,7 +335,46 @@ export class MarqueeTemplateBorderPainter {
       ? MarqueeTemplateBorderPainter.compositionPalette(work, this.template)
       : this.legacyPalette();
     if (this.colors.length === 0) this.colors = [work.color];
+    // Glow passes are gathered and blurred once per frame and blur size, not once per stroke.
+    this.batch = new BlurBatch();
+    this.glowDepth = 0;
+    const t = ctx.getTransform();
+    // Only under a plain scale does a cached picture of the still parts line up with the canvas.
+    const plainScale = t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0;
+    this.still = plainScale ? new BlurBatch() : null;
+    this.stillDepth = 0;
     this.draw(this.template.id);
+    const { width: W, height: H } = size;
+    // The band keeps to the border: its glow layers are put back only there.
+    const around = (d: number) =>
+      2 * d < Math.min(W, H) ? { hollow: { x: d, y: d, width: W - 2 * d, height: H - 2 * d } } : {};
+    const still = this.still;
+    if (still && !still.isEmpty) {
+      const pw = ctx.canvas.width;
+      const ph = ctx.canvas.height;
+      const key = [
+        workSerial(work),
+        this.template.id,
+        this.line,
+        this.fullBreath,
+        W,
+        H,
+        t.a,
+        t.d,
+        pw,
+        ph,
+      ].join('|');
+      const stillDepth = this.stillDepth;
+      const picture = stillParts.get(key, pw, ph, (sc) => {
+        sc.setTransform(t.a, 0, 0, t.d, 0, 0);
+        still.flush(sc, around(stillDepth));
+      });
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(asImageSource(picture), 0, 0);
+      ctx.restore();
+    }
+    this.batch.flush(ctx, around(this.glowDepth));
   }
 
   private legacyPalette(): number[] {
@@ -309,15 +395,15 @@ export class MarqueeTemplateBorderPainter {
     const work = this.work;
     switch (id) {
       case 'frame_line':
-        this.stroke(loop, c0, 1.3);
+        this.stroke(loop, c0, 1.3, false, true);
         this.segment(c0, P, 0.06, 2.4);
         return;
       case 'frame_double': {
-        this.stroke(loop, c0, 1.4);
+        this.stroke(loop, c0, 1.4, false, true);
         const inner = layered
-          ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing })
-          : MarqueeFrameGeometry.pathFor(this.size, 16 * this.scale);
-        this.stroke(traceLoop(inner), c1, 1.4);
+          ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing * this.line })
+          : MarqueeFrameGeometry.pathFor(this.size, (9 + 7 * this.line) * this.scale);
+        this.stroke(traceLoop(inner), c1, 1.4, false, true);
         this.segment(c0, P, 0.11, 3, true);
         const L2 = inner.length;
         this.stroke(tracePiece(MarqueeFrameGeometry.segment(inner, -P * L2, 0.11 * L2)), c1, 3, true);
@@ -327,17 +413,17 @@ export class MarqueeTemplateBorderPainter {
         this.gradientFrame(T * 0.2, 2.6);
         return;
       case 'frame_ice':
-        this.stroke(loop, c0, 3.5, true);
-        this.stroke(loop, withAlpha(c1, B * 0.15), 10, true);
+        this.stroke(loop, c0, 3.5, true, true);
+        this.stroke(loop, withAlpha(c1, B * 0.15), 10, true, true);
         this.segment(withAlpha(white, B), P, 0.2, 1.3);
         return;
       case 'frame_prism':
-        this.stroke(loop, withAlpha(c0, B * 0.3), 2);
+        this.stroke(loop, withAlpha(c0, B * 0.3), 2, false, true);
         this.segment(c0, P, 0.48, 3.2, true);
         this.segment(c1, 0.5 - P, 0.34, 2, true);
         return;
       case 'frame_breathe': {
-        const s = (Math.sin(T * 1.8) * 0.5 + 0.5) * 0.75 + 0.25;
+        const s = this.fullBreath ? 1 : (Math.sin(T * 1.8) * 0.5 + 0.5) * 0.75 + 0.25;
         this.stroke(loop, withAlpha(c0, B * s), s * 3 + 1, true);
         return;
       }
@@ -379,7 +465,7 @@ export class MarqueeTemplateBorderPainter {
         }
         return;
       case 'energy_pulse':
-        this.stroke(loop, withAlpha(c0, B * 0.2), 1);
+        this.stroke(loop, withAlpha(c0, B * 0.2), 1, false, true);
         this.lightning(c0, Math.floor(T * 9), P, 0.32, 4);
         return;
       case 'energy_current':
@@ -388,7 +474,7 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'energy_charge': {
         const f = frac(T * 0.18);
-        this.stroke(loop, withAlpha(c1, B * 0.15), 4);
+        this.stroke(loop, withAlpha(c1, B * 0.15), 4, false, true);
         this.segment(c0, 0, f, 3, true);
         this.dot(c0, f, 3.5);
         return;
@@ -398,7 +484,7 @@ export class MarqueeTemplateBorderPainter {
           this.lightning(this.color(i), i + Math.floor(T * 12) + 41, i / 3 - P, 0.15, 7);
         return;
       case 'dream_pink': {
-        const a = (Math.sin(T * 1.5) * 0.5 + 0.5) * 0.55 + 0.45;
+        const a = this.fullBreath ? 1 : (Math.sin(T * 1.5) * 0.5 + 0.5) * 0.55 + 0.45;
         this.gradientFrame(0, 3, a, true);
         return;
       }
@@ -410,11 +496,13 @@ export class MarqueeTemplateBorderPainter {
         }
         return;
       case 'dream_mint': {
-        this.stroke(loop, withAlpha(c0, B * 0.3), 5, true);
+        this.stroke(loop, withAlpha(c0, B * 0.3), 5, true, true);
         const s = Math.sin(T * 0.7);
         const floating = layered
-          ? MarqueeTemplateBorderPainter.compositionPath(this.size, { spacing: work.bandSpacing + s * 3 })
-          : MarqueeFrameGeometry.pathFor(this.size, (s * 3 + 15) * this.scale);
+          ? MarqueeTemplateBorderPainter.compositionPath(this.size, {
+              spacing: (work.bandSpacing + s * 3) * this.line,
+            })
+          : MarqueeFrameGeometry.pathFor(this.size, (9 + (s * 3 + 6) * this.line) * this.scale);
         this.stroke(traceLoop(floating), withAlpha(c0, B * 0.35), 2, true);
         this.segment(withAlpha(c1, B * 0.45), P * 0.5, 0.55, 4, true);
         return;
@@ -424,10 +512,14 @@ export class MarqueeTemplateBorderPainter {
           const f = frac(T * 0.13 + i / 3);
           const shorter = Math.min(this.size.width, this.size.height);
           const ring = layered
-            ? MarqueeFrameGeometry.pathFor(this.size, ((f * work.bandSpacing * 2 + 18) * shorter) / 360, {
-                shortestSide: true,
-              })
-            : MarqueeFrameGeometry.pathFor(this.size, (f * 15 + 9) * this.scale);
+            ? MarqueeFrameGeometry.pathFor(
+                this.size,
+                ((f * work.bandSpacing * 2 * this.line + 18) * shorter) / 360,
+                {
+                  shortestSide: true,
+                },
+              )
+            : MarqueeFrameGeometry.pathFor(this.size, (f * 15 * this.line + 9) * this.scale);
           const alpha = (layered ? 1 : work.brightness) * (1 - f) * 0.7;
           this.stroke(traceLoop(ring), withAlpha(this.color(i), alpha), (1 - f) * 3 + 2, true);
         }
@@ -451,7 +543,7 @@ export class MarqueeTemplateBorderPainter {
           this.star(
             withAlpha(color, (layered ? 1 : work.brightness) * s),
             P * 0.65 + i / 36,
-            (s * 2.4 + 1) * this.scale,
+            (s * 2.4 + 1) * this.scale * this.line,
           );
         }
         return;
@@ -463,7 +555,7 @@ export class MarqueeTemplateBorderPainter {
         }
         return;
       case 'text_frame':
-        this.stroke(loop, c0, 2, true);
+        this.stroke(loop, c0, 2, true, true);
         this.segment(withAlpha(white, B), P, 0.12, 3);
         return;
       case 'text_chase':
@@ -490,27 +582,42 @@ export class MarqueeTemplateBorderPainter {
     return this.path.pointAt(frac(f) * this.path.length);
   }
 
-  private stroke(trace: Trace, color: number, width: number, glow = false): void {
-    const ctx = this.ctx;
+  /** Strokes a line; a `still` one (the same in every frame of the work) may come from the cache. */
+  private stroke(trace: Trace, color: number, width: number, glow = false, still = false): void {
     const work = this.work;
+    const batch = (still && this.still) || this.batch;
     const glowPass = this.layered ? this.halo > 0 : glow && work.glow > 0;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
+    const line = (ctx: CanvasRenderingContext2D, lineWidth: number, style: string) => {
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.beginPath();
+      trace(ctx);
+      ctx.lineWidth = lineWidth;
+      ctx.strokeStyle = style;
+      ctx.stroke();
+    };
     if (glowPass) {
-      const glowWidth = (this.layered ? (width * work.bandWidth) / 2.5 : width + work.glow * 3) * this.scale;
-      withBlur(ctx, this.halo * this.scale, this.deviceScale, () => {
-        ctx.beginPath();
-        trace(ctx);
-        ctx.lineWidth = glowWidth;
-        ctx.strokeStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
-        ctx.stroke();
-      });
+      const glowWidth =
+        (this.layered
+          ? ((width * work.bandWidth) / 2.5) * this.line
+          : width * this.line + work.glow * 3 * this.glowScale) * this.scale;
+      const glowStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
+      if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
+      else this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
+      batch.blurred(this.glowSigma(this.halo), (ctx) => line(ctx, glowWidth, glowStyle));
     }
-    ctx.beginPath();
-    trace(ctx);
-    ctx.lineWidth = width * this.widthFactor * this.scale;
-    ctx.strokeStyle = cssColor(color);
-    ctx.stroke();
+    const coreWidth = width * this.widthFactor * this.scale * this.line;
+    const coreStyle = cssColor(color);
+    batch.plain((ctx) => line(ctx, coreWidth, coreStyle));
+  }
+
+  /** A blur of `units` (designed at 360 wide) in this picture's user units. */
+  private glowSigma(units: number): number {
+    return units * this.scale * this.glowScale;
+  }
+
+  private glowAt(depth: number): void {
+    this.glowDepth = Math.max(this.glowDepth, depth);
   }
 
   /** The piece of the loop from fraction `start` of fraction `length`. */
@@ -525,11 +632,16 @@ export class MarqueeTemplateBorderPainter {
   }
 
   private track(): void {
-    this.stroke(traceLoop(this.path), withAlpha(this.color(0), this.brightness * 0.12), 1);
+    this.stroke(traceLoop(this.path), withAlpha(this.color(0), this.brightness * 0.12), 1, false, true);
   }
 
-  private circle(x: number, y: number, radius: number, color: number): void {
-    const ctx = this.ctx;
+  private static circle(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    radius: number,
+    color: number,
+  ): void {
     ctx.beginPath();
     ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
     ctx.fillStyle = cssColor(color);
@@ -538,16 +650,16 @@ export class MarqueeTemplateBorderPainter {
 
   private dot(color: number, f: number, radius: number): void {
     const p = this.point(f);
-    const r = radius * this.particleFactor * this.scale;
+    const r = radius * this.particleFactor * this.scale * this.line;
     const work = this.work;
     const glowPass = this.layered ? this.halo > 0 : work.glow > 0;
     if (glowPass) {
-      const sigma = (this.layered ? this.halo : work.glow * 7) * this.scale;
-      withBlur(this.ctx, sigma, this.deviceScale, () =>
-        this.circle(p.x, p.y, r * 1.8, withAlpha(color, alphaOf(color) * 0.55)),
-      );
+      const sigma = this.glowSigma(this.layered ? this.halo : work.glow * 7);
+      const halo = withAlpha(color, alphaOf(color) * 0.55);
+      this.glowAt(loopDepth(this.path) + r * 1.8);
+      this.batch.blurred(sigma, (ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r * 1.8, halo));
     }
-    this.circle(p.x, p.y, r, color);
+    this.batch.plain((ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r, color));
   }
 
   private tail(color: number, f: number): void {
@@ -557,11 +669,10 @@ export class MarqueeTemplateBorderPainter {
   }
 
   private star(color: number, f: number, size: number): void {
-    const ctx = this.ctx;
     const { x, y } = this.point(f);
     const b = size * this.particleFactor;
     const k = 0.3 * b;
-    const trace = () => {
+    const fill = (ctx: CanvasRenderingContext2D, style: string) => {
       ctx.beginPath();
       ctx.moveTo(x, y - b);
       ctx.lineTo(x + k, y - k);
@@ -572,17 +683,16 @@ export class MarqueeTemplateBorderPainter {
       ctx.lineTo(x - b, y);
       ctx.lineTo(x - k, y - k);
       ctx.closePath();
+      ctx.fillStyle = style;
+      ctx.fill();
     };
     if (this.layered && this.halo > 0) {
-      withBlur(ctx, this.halo * this.scale, this.deviceScale, () => {
-        trace();
-        ctx.fillStyle = cssColor(withAlpha(color, alphaOf(color) * 0.6));
-        ctx.fill();
-      });
+      const halo = cssColor(withAlpha(color, alphaOf(color) * 0.6));
+      this.glowAt(loopDepth(this.path) + b);
+      this.batch.blurred(this.glowSigma(this.halo), (ctx) => fill(ctx, halo));
     }
-    trace();
-    ctx.fillStyle = cssColor(color);
-    ctx.fill();
+    const core = cssColor(color);
+    this.batch.plain((ctx) => fill(ctx, core));
   }
 
   private lightning(color: number, seed: number, start: number, span: number, amplitude: number): void {
@@ -597,10 +707,10 @@ export class MarqueeTemplateBorderPainter {
       points.push({ x: tangent.x - tangent.dy * offset, y: tangent.y + tangent.dx * offset });
     }
     this.stroke(
-      (ctx) => {
+      traced(loopDepth(this.path) + Math.abs(amplitude) * this.scale, (ctx) => {
         ctx.moveTo(points[0].x, points[0].y);
         for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
-      },
+      }),
       color,
       1.3,
       true,
@@ -608,29 +718,34 @@ export class MarqueeTemplateBorderPainter {
   }
 
   private gradientFrame(rotation: number, width: number, alpha = 1, soft = false): void {
-    const ctx = this.ctx;
     const work = this.work;
     const colors = [...this.colors, this.colors[0]].map((c) => withAlpha(c, alphaOf(c) * alpha));
-    const shader = (list: number[]) => {
-      const gradient = ctx.createConicGradient(rotation, this.size.width / 2, this.size.height / 2);
-      list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), cssColor(c)));
-      return gradient;
-    };
-    const pass = (passWidth: number, sigma: number, list = colors) =>
-      withBlur(ctx, sigma, this.deviceScale, () => {
+    const { width: W, height: H } = this.size;
+    const path = this.path;
+    const pass = (passWidth: number, sigma: number, list = colors) => {
+      const draw = (ctx: CanvasRenderingContext2D) => {
+        // A gradient belongs to the context it was made on (the blur layer's, for a glow).
+        const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
+        list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), cssColor(c)));
         ctx.beginPath();
-        this.path.traceClosed(ctx);
+        path.traceClosed(ctx);
         ctx.lineWidth = passWidth;
         ctx.lineCap = 'round';
-        ctx.strokeStyle = shader(list);
+        ctx.strokeStyle = gradient;
         ctx.stroke();
-      });
+      };
+      if (sigma > 0) {
+        this.glowAt(loopDepth(path) + passWidth / 2);
+        this.batch.blurred(sigma, draw);
+      } else this.batch.plain(draw);
+    };
     if (this.layered) {
-      const w = ((width * work.bandWidth) / 2.5) * this.scale;
+      const base = ((width * work.bandWidth) / 2.5) * this.scale;
+      const w = base * this.line;
       const halo = this.halo;
       if (halo > 0) {
-        pass(w * 3, halo * this.scale);
-        pass(w * 1.7, halo * this.scale * 0.3);
+        pass(Math.max(w, base * this.glowScale * 3), this.glowSigma(halo));
+        pass(Math.max(w, base * this.glowScale * 1.7), this.glowSigma(halo) * 0.3);
       }
       pass(w, 0);
       if (halo > 0)
@@ -641,7 +756,7 @@ export class MarqueeTemplateBorderPainter {
         );
       return;
     }
-    if (soft) pass(18 * this.scale, (work.glow * 6 + 3) * this.scale);
-    pass(width * this.scale, 0);
+    if (soft) pass(18 * this.scale * this.glowScale, this.glowSigma(work.glow * 6 + 3));
+    pass(width * this.scale * this.line, 0);
   }
 }

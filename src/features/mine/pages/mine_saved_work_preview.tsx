@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { useRouter } from '@/platform/router';
 import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
 import { MarqueeWork } from '@/features/marquee/models/marquee_work';
@@ -41,7 +41,7 @@ export function SavedWorkPreviewPage({ entry }: { entry: _SavedWork }) {
         <h1 className={styles.title}>{entry.title}</h1>
       </header>
       <div className={styles.previewArea}>
-        <div className={styles.previewCard} style={{ aspectRatio: String(ratio) }}>
+        <div className={styles.previewCard} style={{ '--ratio': String(ratio) } as CSSProperties}>
           {work instanceof MarqueeWork && work.mode === 'dynamic' ? (
             <MarqueeMotionPreview work={work} playbackState="running" initialSeconds={0} />
           ) : work instanceof TextLockScreenWork ? (
