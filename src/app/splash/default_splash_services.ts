@@ -14,7 +14,7 @@ import { VideoAlarmRoutes } from '@/features/video_alarm/video_alarm_router';
 import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
 import { OaidPluginHostApi } from '@/host_apis/oaid_plugin';
 import { UmengPluginHostApi } from '@/host_apis/umeng_plugin';
-import { setTzAesKey } from '@/utils/crypto';
+import { setTzAesKey } from '@/utils/envelope_key';
 import { runBackgroundStartupWith } from './background_startup';
 import { precacheNetworkImage, type HomeCoverSource } from './cover_prefetch';
 import { printToConsole } from './startup_step';
