@@ -7,7 +7,6 @@ import { QvHttpLib, setDeviceOaid } from '@/commons/qv_http_lib/config/qv_http_l
 import { DeviceInfo } from '@/commons/qv_http_lib/models/device_info';
 import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { deploymentSettings } from '@/config';
-import { UserService } from '@/features/mine/services/user_service';
 import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
 import { VideoAlarmPlatform } from '@/features/video_alarm/services/video_alarm_platform';
 import { VideoAlarmRoutes } from '@/features/video_alarm/video_alarm_router';
@@ -48,6 +47,9 @@ const homeCovers: HomeCoverSource = {
   precache: precacheNetworkImage,
 };
 
+/** The account service, loaded with the start-up steps rather than the first page. */
+const userService = async () => (await import('@/features/mine/services/user_service')).UserService;
+
 /** The splash start-up over the real host APIs, stores and back-end services. */
 export function defaultSplashServices(): SplashServices {
   const ads = AdBridgeService.instance;
@@ -76,8 +78,8 @@ export function defaultSplashServices(): SplashServices {
     loadSettings: () => AppSettingsService.loadSettings(),
     loadAdverts: () => AdvertDataService.loadAll(),
     startAnalytics: () => new UmengPluginHostApi().initUmeng(),
-    loadLocalUser: () => UserService.loadLocal(),
-    initUser: () => UserService.init(),
+    loadLocalUser: async () => (await userService()).loadLocal(),
+    initUser: async () => (await userService()).init(),
     homeCovers,
 
     debug: (message) => LogUtil.debug(TAG, message),
