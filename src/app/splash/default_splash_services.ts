@@ -8,7 +8,7 @@ import { DeviceInfo } from '@/commons/qv_http_lib/models/device_info';
 import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { deploymentSettings } from '@/config';
 import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
-import { VideoAlarmPlatform } from '@/features/video_alarm/services/video_alarm_platform';
+import { consumeBridgeLaunchRing } from '@/features/video_alarm/services/video_alarm_launch_record';
 import { VideoAlarmRoutes } from '@/features/video_alarm/video_alarm_router';
 import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
 import { OaidPluginHostApi } from '@/host_apis/oaid_plugin';
@@ -53,11 +53,15 @@ const userService = async () => (await import('@/features/mine/services/user_ser
 /** The splash start-up over the real host APIs, stores and back-end services. */
 export function defaultSplashServices(): SplashServices {
   const ads = AdBridgeService.instance;
-  const alarms = new VideoAlarmPlatform();
   return {
-    consumeLaunchRing: () => alarms.consumeLaunchRing(),
+    // The launch check asks the host's launch records through small modules; the alarm feature
+    // loads only when an alarm launched the app.
+    consumeLaunchRing: () => consumeBridgeLaunchRing(),
     consumeNotificationLaunch: () => VideoAlarmClockPlugin.instance.consumeNotificationLaunch(),
-    stopPluginRinging: (alarmId) => alarms.stopPluginRinging(alarmId),
+    async stopPluginRinging(alarmId) {
+      const { VideoAlarmPlatform } = await import('@/features/video_alarm/services/video_alarm_platform');
+      await new VideoAlarmPlatform().stopPluginRinging(alarmId);
+    },
     ringPath: (alarmId, fireToken) => VideoAlarmRoutes.ringPath(alarmId, fireToken, { exitApp: true }),
 
     hasAgreed: () => PrivacyService.hasAgreed(),
