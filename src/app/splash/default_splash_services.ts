@@ -7,6 +7,8 @@ import { QvHttpLib, setDeviceOaid } from '@/commons/qv_http_lib/config/qv_http_l
 import { DeviceInfo } from '@/commons/qv_http_lib/models/device_info';
 import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { deploymentSettings } from '@/config';
+import { preloadTabPages } from '@/features/app_feature_module';
+import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
 import { consumeBridgeLaunchRing } from '@/features/video_alarm/services/video_alarm_launch_record';
 import { VideoAlarmRoutes } from '@/features/video_alarm/video_alarm_router';
@@ -84,6 +86,7 @@ export function defaultSplashServices(): SplashServices {
     startAnalytics: () => new UmengPluginHostApi().initUmeng(),
     loadLocalUser: async () => (await userService()).loadLocal(),
     initUser: async () => (await userService()).init(),
+    preloadMainPage: () => preloadTabPages(AppFeatureRegistry.tabs),
     homeCovers,
 
     debug: (message) => LogUtil.debug(TAG, message),
