@@ -86,6 +86,47 @@ test('使用此动画 saves a current ca_ work and comes back home', async ({ pa
   expect(await stored(page, ACTIVE_KEY)).toBe(saved.id);
 });
 
+test('保存配置 with a failing current-work write stores no work; the retry stores one', async ({ page }) => {
+  await prepare(page);
+  await page.goto('/#/charging-animation');
+  await byKey(page, 'charging_theme_card_fantasy_flow').click();
+  await byKey(page, 'charging_home_use').click();
+  await expect(page.getByRole('heading', { name: '动画配置' })).toBeVisible();
+  await devHost(page, 'failPreferenceWrites', ACTIVE_KEY);
+  for (let i = 0; i < 2; i++) {
+    await byKey(page, 'charging_config_save').click();
+    await expect(page.getByText('保存失败，已保留原有作品')).toBeVisible();
+    await expect(byKey(page, 'charging_config_save')).toHaveText('保存配置');
+    expect(await stored(page, WORKS_KEY)).toBeNull();
+  }
+  await devHost(page, 'failPreferenceWrites', null);
+  await byKey(page, 'charging_config_save').click();
+  await expect(onRoute(page, '/charging-animation/config')).toHaveCount(0);
+  const works = (await stored(page, WORKS_KEY)) as string[];
+  expect(works).toHaveLength(1);
+  expect(await stored(page, ACTIVE_KEY)).toBe((JSON.parse(works[0]!) as { id: string }).id);
+});
+
+test('deleting the current work with a failing current-id removal keeps it, still current, and says so', async ({
+  page,
+}) => {
+  await prepare(page, {
+    prefs: {
+      [WORKS_KEY]: ['stringList', [work('ca_1', '第一', 'energy_halo', 1)]],
+      [ACTIVE_KEY]: ['string', 'ca_1'],
+    },
+  });
+  await page.goto('/#/charging-animation/works');
+  await expect(byKey(page, 'charging_work_ca_1')).toHaveAttribute('data-current', 'true');
+  await devHost(page, 'failPreferenceWrites', ACTIVE_KEY);
+  await byKey(page, 'charging_work_delete_ca_1').click();
+  await byKey(page, 'charging_delete_confirm').click();
+  await expect(page.getByText('保存失败，请重试')).toBeVisible();
+  await expect(byKey(page, 'charging_work_ca_1')).toHaveAttribute('data-current', 'true');
+  expect(await stored(page, WORKS_KEY)).toHaveLength(1);
+  expect(await stored(page, ACTIVE_KEY)).toBe('ca_1');
+});
+
 test('a 5-second preview closes by itself, also while paused', async ({ page }) => {
   await prepare(page, {
     prefs: {

@@ -53,7 +53,10 @@ test('from a static wallpaper the skin action opens the preview; QQ switches the
   await expect(exportButton).toHaveText('处理中…');
   // Forced: the busy button reads as disabled, which an ordinary click would wait out.
   await exportButton.click({ force: true });
-  await expect(page.getByText('已打开原图，请长按保存后，到QQ中手动设置聊天背景')).toBeVisible();
+  const bar = page.getByRole('status').filter({ hasText: '已打开原图，请长按保存后，到QQ中手动设置聊天背景' });
+  await expect(bar).toBeVisible();
+  // The page's own bar colour, not the shared bar's default.
+  await expect(bar).toHaveCSS('background-color', 'rgba(27, 33, 64, 0.933)');
   await expect(exportButton).toHaveText('导出并设置');
   const urls = await opened(page);
   expect(urls).toHaveLength(1);

@@ -263,3 +263,55 @@ test('a draft whose wallpaper is not in the catalogue is kept, shown as missing 
   await byKey(page, 'desktop-back').click();
   await expect(page.getByText('保留本次修改？')).toBeVisible();
 });
+
+test('with the catalogue not answering, the lab opens on the stored draft at once and takes the catalogue later', async ({
+  page,
+}) => {
+  const kept = JSON.stringify({
+    schemaVersion: 1,
+    schemeId: 'desktop_1700000000000000',
+    schemeName: '离线草稿',
+    wallpaperContentId: 'lab_aurora',
+    widgetItems: [],
+    createdAt: '2025-01-01T08:00:00.000',
+    updatedAt: '2025-01-01T08:00:00.000',
+  });
+  await prepare(page, { strings: { [DRAFT_KEY]: kept } });
+  // The back end takes every full catalogue request and answers none until the test lets it.
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/commonresource/resources/getResource', (route) => {
+    held.push(() => route.continue());
+  });
+  await page.goto('/#/desktop-lab');
+  await expect(page.getByRole('heading', { name: '桌面搭配' })).toBeVisible();
+  await expect(byKey(page, 'desktop-preview')).toBeVisible();
+  await expect(byKey(page, 'desktop-apply-wallpaper')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  expect(held.length).toBeGreaterThan(0);
+  for (const answer of held.splice(0)) await answer();
+  await page.unroute('**/commonresource/resources/getResource');
+  await expect(byKey(page, 'desktop-preview')).toBeVisible();
+  expect(((await draft(page)) as { schemeName?: string }).schemeName).toBe('离线草稿');
+});
+
+test('two quick taps on 设置壁纸 with a slow wallpaper area open one sheet and apply once', async ({
+  page,
+}) => {
+  await prepare(page);
+  await openLab(page);
+  await page.evaluate(() => {
+    const host = (
+      window as unknown as { devHost: { setDelay(ms: number): void; scenario(a: string, n: string): void } }
+    ).devHost;
+    host.setDelay(600);
+    host.scenario('wallpaper', 'delay');
+  });
+  await byKey(page, 'desktop-apply-wallpaper').dblclick();
+  await expect(page.getByText('请选择设置到桌面还是锁屏。')).toHaveCount(1);
+  await page.getByRole('button', { name: '设为桌面壁纸' }).click();
+  await expect(page.locator('[data-status]')).toHaveCount(1);
+  const applies = (await devHostLog(page)).filter(
+    (e) => e.direction === 'app→host' && e.channel.endsWith('applyStaticWallpaper'),
+  );
+  expect(applies).toHaveLength(1);
+});

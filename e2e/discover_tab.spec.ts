@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devHost } from './fixtures';
+import { test, expect, devHost, agreePrivacy } from './fixtures';
 
 // Privacy agreed and adverts failing at once, so that no full-screen advert stand-in covers the tab.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    let installed: unknown;
-    Object.defineProperty(window, 'devHost', {
-      configurable: true,
-      get: () => installed,
-      set(host: { scenario(area: string, name: string): void }) {
-        installed = host;
-        host.scenario('ad', 'failed');
-      },
-    });
-  });
-});
+test.beforeEach(({ page }) => agreePrivacy(page, { failAdverts: true }));
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const cards = (page: Page) => page.locator('[data-key^="vesk_discover_item_"]');

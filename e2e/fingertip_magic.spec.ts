@@ -4,7 +4,7 @@ import { byKey, fingertipCalls, prepare, stored } from './fingertip_magic_suppor
 
 const cards = (page: Page) => byKey(page, 'fingertip_effect_card');
 const card = (page: Page, title: string) =>
-  page.locator(`[data-key="fingertip_effect_card"][aria-label="${title}"]`);
+  page.locator(`[data-key="fingertip_effect_card"]:has(> button[aria-label="${title}"])`);
 
 /** Whether the effect canvas holds any painted pixel. */
 function painted(page: Page): Promise<boolean> {

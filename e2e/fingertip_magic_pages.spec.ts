@@ -27,7 +27,7 @@ const storedWorks = async (page: Page) =>
 async function openPawPreview(page: Page, openApp: (route?: string) => Promise<void>) {
   await prepare(page);
   await openApp('/fingertip-magic');
-  await page.locator('[data-key="fingertip_effect_card"][aria-label="萌爪足迹"]').click();
+  await page.locator('[data-key="fingertip_effect_card"]').getByRole('button', { name: '萌爪足迹', exact: true }).click();
   await expect(page.locator(PREVIEW)).toBeVisible();
 }
 
@@ -204,4 +204,67 @@ test('with apply=1 a pending answer closes the settings page and a failed one ke
   await expect(page.getByText(PENDING)).toBeVisible();
   await expect(settings).toHaveCount(0);
   expect((await storedWorks(page)).length).toBe(2);
+});
+
+test('200 works open with their pictures, drawn only near the screen and from the cache the second time', async ({
+  page,
+  openApp,
+}) => {
+  await prepare(page);
+  const engines = [
+    'fingertip_paw_trail',
+    'fingertip_bunny_bounce',
+    'fingertip_butterfly_glow',
+    'fingertip_burst_spark',
+  ];
+  const works = Array.from({ length: 200 }, (_, i) =>
+    JSON.stringify({
+      workId: `fm_${1_700_000_000_000 + i}`,
+      effectId: engines[i % 4],
+      config: { effectId: engines[i % 4], workId: `fm_${1_700_000_000_000 + i}` },
+      createdAt: '2024-05-01T10:00:00.000',
+      updatedAt: `2024-05-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00.000`,
+      favorite: false,
+      title: `作品${i}`,
+    }),
+  );
+  await page.addInitScript(
+    (text) => {
+      if (window !== window.top) return;
+      if (!localStorage.getItem('vesk.pref.fingertip_magic_works_v1'))
+        localStorage.setItem('vesk.pref.fingertip_magic_works_v1', JSON.stringify(['string', text]));
+    },
+    `[${works.join(',')}]`,
+  );
+  await openApp('/fingertip-magic');
+
+  const list = page.locator(WORKS);
+  const pictures = list.locator('[data-key="fingertip_work_picture"]');
+  const painted = (index: number) =>
+    pictures.nth(index).evaluate((canvas: HTMLCanvasElement) => {
+      const [r, g, b, a] = canvas.getContext('2d')!.getImageData(2, 2, 1, 1).data;
+      return a === 255 && r + g + b > 0;
+    });
+
+  await byKey(page, 'fingertip_home_works').click();
+  const rows = list.locator('[data-key="fingertip_work_row"]');
+  await expect(rows.first()).toContainText('作品0');
+  await expect(pictures.first()).toHaveAttribute('data-picture', 'rendered');
+  expect(await painted(0)).toBe(true);
+  // Only the rows near the screen are built; the last work is reached by scrolling.
+  expect(await rows.count()).toBeLessThan(40);
+  const last = list.locator('[data-work-id="fm_1700000000199"]');
+  await expect(last).toHaveCount(0);
+  await rows.first().evaluate((row) => row.closest('[data-key="fingertip_works_list"]')!.scrollTo(0, 1e6));
+  await expect(last).toContainText('作品199');
+  await expect(last.locator('[data-key="fingertip_work_picture"]')).toHaveAttribute(
+    'data-picture',
+    'rendered',
+  );
+
+  await list.locator('[data-key="fingertip_back"]').click();
+  await expect(list).toHaveCount(0);
+  await byKey(page, 'fingertip_home_works').click();
+  await expect(pictures.first()).toHaveAttribute('data-picture', 'cached');
+  expect(await painted(0)).toBe(true);
 });

@@ -47,3 +47,25 @@ export async function backendRequests(page: Page): Promise<unknown[]> {
   const res = await page.request.get('/backend/__requests');
   return (await res.json()) as unknown[];
 }
+
+/**
+ * Before the app starts: the privacy agreement accepted, so pages open without the first-start
+ * dialog; with `failAdverts`, adverts fail at once, so no full-screen advert stand-in covers a page.
+ */
+export async function agreePrivacy(page: Page, { failAdverts = false } = {}): Promise<void> {
+  await page.addInitScript((failAds) => {
+    // Also runs in frames (web views), which are no app.
+    if (window !== window.top) return;
+    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+    if (!failAds) return;
+    let installed: unknown;
+    Object.defineProperty(window, 'devHost', {
+      configurable: true,
+      get: () => installed,
+      set(host: { scenario(area: string, name: string): void }) {
+        installed = host;
+        host.scenario('ad', 'failed');
+      },
+    });
+  }, failAdverts);
+}

@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devHost } from './fixtures';
+import { test, expect, devHost, agreePrivacy } from './fixtures';
 
 // Privacy agreed and adverts failing at once, so that no full-screen advert stand-in covers the tab.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    let installed: unknown;
-    Object.defineProperty(window, 'devHost', {
-      configurable: true,
-      get: () => installed,
-      set(host: { scenario(area: string, name: string): void }) {
-        installed = host;
-        host.scenario('ad', 'failed');
-      },
-    });
-  });
-});
+test.beforeEach(({ page }) => agreePrivacy(page, { failAdverts: true }));
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
@@ -111,6 +98,8 @@ test('"动态壁纸" opens discover on 动态 and 综合, also twice in a row; "
 test('a topic pill filters the grid and "综合" brings every card back', async ({ page, openApp }) => {
   await openApp('/main');
   await expect(homeCards(page).first()).toBeVisible({ timeout: 15_000 });
+  // The hero arrives with the catalogue and pushes the grid down: count once the tab has settled.
+  await page.waitForLoadState('networkidle');
   const all = await homeScroll(page).locator('[data-key^="vesk_home_wallpaper_"]').count();
   const bar = key(page, 'vesk_home_like_header');
 
@@ -130,6 +119,9 @@ test('a topic pill filters the grid and "综合" brings every card back', async 
 
   await bar.getByRole('button', { name: '综合', exact: true }).click();
   await expect(page.getByText('当前分类暂无壁纸')).toHaveCount(0);
+  // The bar is part of the list: reaching a pill may have scrolled it, and the grid builds the rows
+  // near the viewport only, so the cards are counted from the top again.
+  await homeScroll(page).evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(() => homeCards(page).count()).toBe(all);
 });
 

@@ -78,6 +78,7 @@ test('the list falls back to 全部 for a hidden category and 推荐 shows three
 
 test('previewing a theme rings, pauses with the app, and answers inside the app', async ({ page }) => {
   await prepare(page);
+  await countFrameAsks(page);
   await page.goto('/#/incoming-call/themes/call_nebula_dream');
   await byKey(page, 'incoming_call_detail_preview').click();
   const call = page.locator('[data-route="/incoming-call/preview"]');
@@ -85,12 +86,19 @@ test('previewing a theme rings, pauses with the app, and answers inside the app'
 
   await expect(inCall('incoming_call_preview_name')).toHaveText('小宇');
   await expect(inCall('incoming_call_preview_status')).toHaveText('邀请你进行语音通话');
+  // Only the avatar's own element moves, by an animation the browser plays.
   const pulse = call.locator('[data-pulse]');
+  const playStates = () =>
+    pulse.evaluate((element) => element.getAnimations().map((animation) => animation.playState));
   await expect(pulse).toHaveAttribute('data-pulse', 'running');
+  expect(await playStates()).toEqual(['running']);
+  // The screen itself is not drawn again for the pulse.
+  expect(await framesAskedMeanwhile(page)).toBeLessThan(3);
   expect((await storedList(page, RECENT_KEY))?.[0]).toBe('call_nebula_dream');
 
   await devHost(page, 'emit', 'lifecycle', 'pause');
-  await expect(pulse).toHaveAttribute('data-pulse', 'stopped');
+  await expect(pulse).toHaveAttribute('data-pulse', 'paused');
+  expect(await playStates()).toEqual(['paused']);
   await devHost(page, 'emit', 'lifecycle', 'resume');
   await expect(pulse).toHaveAttribute('data-pulse', 'running');
 
@@ -98,6 +106,8 @@ test('previewing a theme rings, pauses with the app, and answers inside the app'
   await expect(page.getByText('已接听（应用内模拟，未拨打真实电话）')).toBeVisible();
   await expect(inCall('incoming_call_preview_status')).toHaveText('通话中（模拟）');
   await expect(inCall('incoming_call_preview_accept')).toHaveCount(0);
+  await expect(pulse).toHaveAttribute('data-pulse', 'off');
+  expect(await playStates()).toEqual([]);
 
   await inCall('incoming_call_preview_decline').click();
   await expect(byKey(page, 'incoming_call_detail_use')).toBeVisible();
@@ -133,7 +143,7 @@ test('with 20 works a new one is refused with the store message', async ({ page 
   });
   await page.goto('/#/incoming-call/config?themeId=call_member_glow');
   await byKey(page, 'incoming_call_config_save').click();
-  await expect(page.getByText('保存失败：Bad state: 最多保存20个来电主题，请先删除旧配置')).toBeVisible();
+  await expect(page.getByText('保存失败：最多保存20个来电主题，请先删除旧配置')).toBeVisible();
 });
 
 test('the works page renames and deletes', async ({ page }) => {
@@ -144,7 +154,7 @@ test('the works page renames and deletes', async ({ page }) => {
   await byKey(page, 'incoming_call_work_rename_ic_1').click();
   await byKey(page, 'incoming_call_rename_field_ic_1').fill('');
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('重命名失败：Bad state: 名称不能为空')).toBeVisible();
+  await expect(page.getByText('重命名失败：名称不能为空')).toBeVisible();
 
   await byKey(page, 'incoming_call_work_rename_ic_1').click();
   await byKey(page, 'incoming_call_rename_field_ic_1').fill('新名字');
@@ -155,4 +165,40 @@ test('the works page renames and deletes', async ({ page }) => {
   await byKey(page, 'incoming_call_delete_confirm').click();
   await expect(byKey(page, 'incoming_call_works_list').locator('li')).toHaveCount(1);
   expect(await storedList(page, WORKS_KEY)).toHaveLength(1);
+});
+
+/** Counts the animation frames the app asks for; `framesAskedMeanwhile` waits 20 frames of its own. */
+async function countFrameAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { frameAsks: number; nativeFrame: typeof requestAnimationFrame };
+    w.frameAsks = 0;
+    w.nativeFrame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      w.frameAsks += 1;
+      return w.nativeFrame(callback);
+    };
+  });
+}
+
+function framesAskedMeanwhile(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as { frameAsks: number; nativeFrame: typeof requestAnimationFrame };
+        const before = w.frameAsks;
+        let frames = 0;
+        const step = () => (++frames >= 20 ? resolve(w.frameAsks - before) : w.nativeFrame(step));
+        w.nativeFrame(step);
+      }),
+  );
+}
+
+test('a preview with nothing to show says so and asks for no frames while it waits', async ({ page }) => {
+  await prepare(page);
+  await countFrameAsks(page);
+  await page.goto('/#/incoming-call/preview');
+  const call = page.locator('[data-route="/incoming-call/preview"]');
+  await expect(call.locator('[data-key="incoming_call_preview_error"]')).toHaveText('预览内容不存在或已失效');
+  expect(await framesAskedMeanwhile(page)).toBeLessThan(3);
+  await expect(call.getByRole('button', { name: '返回' })).toBeVisible();
 });

@@ -126,6 +126,16 @@ test('actions: duplicate, rename, set current, delete and share', async ({ page 
   await expect(page.getByText('作品信息已复制')).toBeVisible();
 });
 
+test('a clipboard that does not answer is a failed copy too', async ({ page }) => {
+  await prepare(page, { prefs: works, scenarios: [['platform.clipboard', 'no-answer']] });
+  await openLibrary(page, 'works');
+  await byKey(page, 'mine_work_more_desktop_desk_1').click();
+  await byKey(page, 'mine_work_menu_share').click();
+  await byKey(page, 'mine_work_share_copy').click();
+  await expect(page.getByText('复制失败，请重试')).toBeVisible();
+  await expect(page.getByText('作品信息已复制')).toHaveCount(0);
+});
+
 test('a failed copy says so; a text lock screen opens its read-only preview', async ({ page }) => {
   await prepare(page, { prefs: works, scenarios: [['platform.clipboard', 'host-error']] });
   await openLibrary(page, 'works');

@@ -202,7 +202,10 @@ test('a lower-case stored colour selects no swatch; a double tap on save saves o
   expect((await pushes(page)).filter((p) => p.widgetId === 'birthday')).toHaveLength(1);
 });
 
-test('a fun save that is not stored says so and sends nothing', async ({ page, openApp }) => {
+test('a fun save that is not stored says so and sends nothing; its retry stores the change', async ({
+  page,
+  openApp,
+}) => {
   await prepare(page);
   await openApp('/tech-widgets/detail/fun_mood_small');
   await expect(byKey(page, 'fun-mood-0')).toBeVisible();
@@ -215,4 +218,48 @@ test('a fun save that is not stored says so and sends nothing', async ({ page, o
   await expect(byKey(page, 'fun-status')).toHaveText('内容保存失败，请重试。');
   await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'false');
   expect(await pushes(page)).toHaveLength(0);
+  await page.evaluate(() =>
+    (window as unknown as { devHost: { failPreferenceWrites(k: null): void } }).devHost.failPreferenceWrites(
+      null,
+    ),
+  );
+  await byKey(page, 'fun-status').click();
+  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'fun-status')).toHaveCount(0);
+  await page.reload();
+  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a draft save whose date write fails stores nothing and sends nothing; the retry stores it whole', async ({
+  page,
+  openApp,
+}) => {
+  const storedText = (key: string) => page.evaluate((k) => localStorage.getItem(`vesk.pref.${k}`), key);
+  await prepare(page);
+  await openApp('/tech-widgets/detail/birthday');
+  await byKey(page, 'widget-edit-config').click();
+  await byKey(page, 'widget-edit-text').fill('小满生日');
+  await byKey(page, 'widget-color-#61C92B').click();
+  await page.evaluate(() =>
+    (
+      window as unknown as { devHost: { failPreferenceWrites(k: string): void } }
+    ).devHost.failPreferenceWrites('tech_widget_birthday_date'),
+  );
+  await byKey(page, 'widget-save-config').click();
+  await expect(page.getByText('保存未完成，修改仍保留在这里，请重试')).toBeVisible();
+  for (const key of ['text', 'color', 'date'])
+    expect(await storedText(`tech_widget_birthday_${key}`)).toBeNull();
+  expect((await pushes(page)).filter((p) => p.widgetId === 'birthday')).toHaveLength(0);
+
+  await page.evaluate(() =>
+    (window as unknown as { devHost: { failPreferenceWrites(k: null): void } }).devHost.failPreferenceWrites(
+      null,
+    ),
+  );
+  await byKey(page, 'widget-save-config').click();
+  await expect(page.locator('[data-page="tech_widget_edit"]')).toHaveCount(0);
+  expect(JSON.parse((await storedText('tech_widget_birthday_color'))!)).toEqual(['string', '#61C92B']);
+  expect((await configs(page)).birthday.values).toMatchObject({ text: '小满生日', color: '#61C92B' });
+  await page.reload();
+  await expect(page.getByRole('region', { name: '字体颜色' }).getByText('小满生日')).toBeVisible();
 });

@@ -42,6 +42,16 @@ async function storedWorks(page: Page): Promise<Record<string, unknown>[]> {
   }, WORKS_KEY);
 }
 
+/** The ring's single element sits at the centre; drags it up and left (the work becomes dirty). */
+async function dragElementUpLeft(page: Page) {
+  const frame = page.locator('[data-key="text_lock_preview_frame"] [data-canvas-size]');
+  const box = (await frame.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.35, { steps: 6 });
+  await page.mouse.up();
+}
+
 test('a template from the templates page: the new-work hint stays until another template is chosen', async ({
   page,
   openApp,
@@ -142,13 +152,7 @@ test('a dirty system back asks; "继续编辑" stays, "保存" stores the dragge
   openApp,
 }) => {
   await openNewWork(page, openApp);
-  const frame = page.locator('[data-key="text_lock_preview_frame"] [data-canvas-size]');
-  const box = (await frame.boundingBox())!;
-  // The ring's single element sits at the centre; drag it up and left.
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.35, { steps: 6 });
-  await page.mouse.up();
+  await dragElementUpLeft(page);
 
   await devHost(page, 'emit', 'backKey');
   await expect(page.getByText('保存当前修改？')).toBeVisible();
@@ -216,4 +220,30 @@ test('rename, the works road asks first when dirty, and the preview step without
   // Nothing was stored there: the rename is still unsaved, so a back asks.
   await devHost(page, 'emit', 'backKey');
   await expect(page.getByText('保存当前修改？')).toBeVisible();
+});
+
+test('a save whose selected-work write fails stores nothing; the retry stores one work', async ({
+  page,
+  openApp,
+}) => {
+  await openNewWork(page, openApp);
+  await dragElementUpLeft(page);
+  await devHost(page, 'failPreferenceWrites', 'vesk_text_lock_screen_selected_work_v1');
+  await byKey(page, 'text_lock_back').click();
+  await byKey(page, 'text_lock_save_and_leave').click();
+  await expect(byKey(page, 'text_lock_save_error')).toHaveText('作品保存失败，请重试');
+  await expect(editor(page)).toBeVisible();
+  expect(await storedWorks(page)).toEqual([]);
+
+  await devHost(page, 'failPreferenceWrites', null);
+  await byKey(page, 'text_lock_back').click();
+  await byKey(page, 'text_lock_save_and_leave').click();
+  await expect(byKey(page, 'text_lock_save_ok')).toContainText('已保存「');
+  await expect(editor(page)).toHaveCount(0);
+  const works = await storedWorks(page);
+  expect(works).toHaveLength(1);
+  const selected = await page.evaluate(() =>
+    localStorage.getItem('vesk.pref.vesk_text_lock_screen_selected_work_v1'),
+  );
+  expect(JSON.parse(selected!)).toEqual(['string', works[0].id]);
 });

@@ -261,3 +261,21 @@ test('a window opened by script is asked about and loads in the tab; a folder ad
   [view] = await webViews(page);
   expect(view.url).toMatch(/\/backend\/webtab\/folder\/$/);
 });
+
+test('a first load the host refuses shows the failure with a retry; the retry loads the start page', async ({
+  page,
+  openApp,
+}) => {
+  await prepare(page);
+  await openApp();
+  await devHost(page, 'scenario', 'platform.web_view', 'host-error');
+  await signInFromTab(page);
+  const failure = page.locator('[data-key="h5_tab_load_failed"]');
+  await expect(failure).toBeVisible();
+  await expect(failure.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+
+  await devHost(page, 'scenario', 'platform.web_view', 'normal');
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(identity(page).locator('[data-field="user"]')).toHaveText(await cachedUserId(page));
+});

@@ -1,6 +1,7 @@
 import type { BinaryMessenger } from '@/platform/messenger/binary_messenger';
 import type { MethodCall } from '@/platform/codec/standard_method_codec';
 import type { MessageCodec } from '@/platform/codec/standard_message_codec';
+import type { ArgumentNumberTypes } from './core/wire_types';
 
 /**
  * Contract between the simulated host's core (dev/host/index.ts) and its per-area modules.
@@ -57,6 +58,12 @@ export interface HostContext {
    * Arguments arrive as decoded (maps as `Map`; `mapToObject` / `toPlain` turn them into objects).
    */
   handleMethodChannel(channel: string, handler: (call: MethodCall) => HostAnswer<unknown>): void;
+  /**
+   * Names the number fields of a method channel's arguments whose wire type the protocol fixes, as a
+   * native decoder reads them: a call sending one with another type is answered with the error
+   * "bad-argument-type" before the handler runs.
+   */
+  checkNumberTypes(channel: string, types: ArgumentNumberTypes): void;
   /**
    * Answers a message channel with a given codec (typed host APIs use this with their codecs). A thrown
    * `HostError` answers `[code, message, details]`, the error reply of a typed host API.

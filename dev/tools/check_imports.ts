@@ -13,7 +13,7 @@ import { layerOf, layerRank, type Layer } from './layers.ts';
 const root = resolve(dirname(new URL(import.meta.url).pathname), '../..');
 
 /** Rules that fail the check. The rest are reported until the tree keeps them. */
-const enforced = new Set<string>([]);
+const enforced = new Set<string>(['R5']);
 
 const ruleTitles: Record<string, string> = {
   R1: 'a feature imports another feature only through its index.ts or routes.ts',
@@ -178,7 +178,8 @@ export function checkRules(files: readonly string[], edges: readonly ImportEdge[
     const toLayer: Layer | null = layerOf(e.to);
     if (!isTest(e.from) && fromLayer && toLayer && layerRank(toLayer) > layerRank(fromLayer)) add('R3', e);
     if (/^dev\/(host|backend)\//.test(e.from) && !isTest(e.from) && toFeature) add('R4', e);
-    if (isTest(e.from) && e.to.startsWith('dev/') && e.specifier.startsWith('.')) add('R5', e);
+    if (isTest(e.from) && !e.from.startsWith('dev/') && e.to.startsWith('dev/') && e.specifier.startsWith('.'))
+      add('R5', e);
     if (/^src\/features\/[^/]+\/routes\.ts$/.test(e.from)) {
       const ownModels = e.to.startsWith(`src/features/${fromFeature}/models/`);
       if (!ownModels && !e.to.startsWith('src/platform/router/')) add('R7', e);

@@ -1,11 +1,17 @@
 /**
  * Paints the artwork of the styled home-screen widgets into public/assets/images/ (clock_v4,
  * weather_v1, battery_v1, date_v1, fun_v1, photo_decor_v1), at the paths the widget families name.
- * Everything is drawn here from code with a seed per file, so a run gives the same pictures every
- * time. Photo-decor artwork keeps each style's width ÷ height. Run: npx tsx dev/tools/generate_widget_artwork.ts
+ *
+ * A face lays its live texts over its picture, so each picture keeps those places plain: the areas
+ * each face's texts and drawings take (dev/tools/widget_face_areas.json, read from the faces at gallery
+ * size) get only a calm background in a tone the text reads on, and the style's motifs go into the
+ * room that is left. The boxes the motifs take are written to dev/tools/widget_artwork_motifs.json for
+ * the browser test. Photo-decor pictures draw a frame along each window of windows.json.
+ * Everything is drawn from code with a seed per file, so a run gives the same pictures every time.
+ * Run: npx tsx dev/tools/generate_widget_artwork.ts
  */
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
   StyleBatteryFamily,
@@ -15,197 +21,236 @@ import {
   StylePhotoDecorFamily,
   StyleWeatherFamily,
 } from '../../src/features/tech_widgets/models/tech_widget_families';
+import { photoDecorPictures, paintPhotoDecor } from './photo_decor_artwork';
+import { hsl, random, seedOf, type Box, type Ctx } from './artwork_kit';
+import { MOTIFS, type MotifKind } from './artwork_motifs';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const areasFile = fileURLToPath(new URL('./widget_face_areas.json', import.meta.url));
+const motifsFile = fileURLToPath(new URL('./widget_artwork_motifs.json', import.meta.url));
 
-type Ctx = SKRSContext2D;
-type Motif = 'clock' | 'weather' | 'battery' | 'date' | 'fun' | 'frame';
+interface FaceAreas {
+  texts: { box: Box; dark: boolean }[];
+  graphics: Box[];
+}
+const faceAreas = JSON.parse(readFileSync(areasFile, 'utf8')) as Record<string, FaceAreas>;
 
-function seedOf(text: string): number {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
+/** A style's look: two hues for its background and the motifs that say what it is. */
+interface Look {
+  hues: [number, number];
+  motifs: MotifKind[];
+  /** A faint all-over pattern, kept off the text areas. */
+  texture?: 'stars' | 'grid' | 'dots' | 'rain' | 'petals';
 }
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+const LOOKS: Record<string, Record<string, Look>> = {
+  clock: {
+    galaxy: { hues: [235, 275], motifs: ['moon', 'planet', 'sparkle', 'sparkle'], texture: 'stars' },
+    flip: { hues: [225, 250], motifs: ['flipCard', 'sparkle', 'flipCard'], texture: 'grid' },
+    cute: { hues: [330, 200], motifs: ['cloud', 'heart', 'cloud', 'sparkle'], texture: 'dots' },
+    simple: { hues: [210, 190], motifs: ['leaf', 'dot', 'leaf'] },
+    weather: { hues: [215, 260], motifs: ['cloud', 'sun', 'drop'], texture: 'stars' },
+  },
+  weather: {
+    dawn: { hues: [18, 280], motifs: ['sun', 'cloud', 'bird'] },
+    sakura: { hues: [320, 250], motifs: ['blossom', 'moon', 'blossom'], texture: 'petals' },
+    glass: { hues: [200, 230], motifs: ['bubble', 'drop', 'bubble'], texture: 'dots' },
+    pet: { hues: [30, 340], motifs: ['cat', 'paw', 'paw'] },
+    tech: { hues: [190, 225], motifs: ['chip', 'ring', 'chip'], texture: 'grid' },
+    rain: { hues: [210, 240], motifs: ['cloud', 'drop', 'drop'], texture: 'rain' },
+  },
+  battery: {
+    energy: { hues: [260, 200], motifs: ['bolt', 'sparkle', 'bolt'] },
+    ring: { hues: [250, 290], motifs: ['ring', 'dot', 'ring'] },
+    pet: { hues: [300, 30], motifs: ['cat', 'paw', 'heart'] },
+    status: { hues: [220, 250], motifs: ['chart', 'dot', 'chip'], texture: 'grid' },
+    space: { hues: [245, 285], motifs: ['planet', 'moon', 'sparkle'], texture: 'stars' },
+    fresh: { hues: [170, 140], motifs: ['leaf', 'drop', 'leaf'] },
+    flip: { hues: [230, 260], motifs: ['flipCard', 'bolt', 'flipCard'] },
+    monitor: { hues: [200, 170], motifs: ['chart', 'chip', 'ring'], texture: 'grid' },
+  },
+  date: {
+    sakura: { hues: [265, 325], motifs: ['blossom', 'moon', 'sparkle'], texture: 'stars' },
+    flip: { hues: [235, 255], motifs: ['flipCard', 'sparkle'] },
+    pet: { hues: [40, 340], motifs: ['cat', 'paw', 'heart'], texture: 'dots' },
+    crystal: { hues: [190, 270], motifs: ['gem', 'sparkle', 'gem'] },
+    hourglass: { hues: [30, 260], motifs: ['hourglass', 'sparkle', 'dot'], texture: 'stars' },
+    calendar: { hues: [230, 200], motifs: ['calendar', 'dot'] },
+    retro: { hues: [30, 15], motifs: ['stamp', 'blossom', 'dot'] },
+    sunrise: { hues: [20, 300], motifs: ['sunrise', 'bird', 'cloud'] },
+  },
+  fun: {
+    countdown: { hues: [270, 320], motifs: ['gift', 'balloon', 'sparkle'] },
+    mood: { hues: [40, 300], motifs: ['smiley', 'heart', 'sparkle'] },
+    pet: { hues: [20, 330], motifs: ['cat', 'paw', 'heart'], texture: 'dots' },
+    habit: { hues: [150, 200], motifs: ['check', 'leaf', 'drop'] },
+    quote: { hues: [280, 220], motifs: ['quote', 'heart', 'sparkle'], texture: 'dots' },
+  },
+};
+
+const pad = (b: Box, p: number): Box => [b[0] - p, b[1] - p, b[2] + p, b[3] + p];
+const overlaps = (a: Box, b: Box) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+
+/**
+ * Squares for the motifs, largest first, none touching an area to keep clear or another motif.
+ * The first motif takes the biggest room; later ones fill what is left, down to a legible size.
+ */
+export function placeMotifs(w: number, h: number, keep: Box[], count: number, rnd: () => number): Box[] {
+  const placed: Box[] = [];
+  const edge = 6;
+  const biggest = Math.min(w, h) * 0.42;
+  const smallest = Math.max(16, Math.min(w, h) * 0.11);
+  const blocked = (b: Box) =>
+    keep.some((k) => overlaps(b, pad(k, 5))) || placed.some((p) => overlaps(b, pad(p, 6)));
+  for (let n = 0; n < count; n++) {
+    let found: Box | null = null;
+    for (let size = Math.round(biggest * (n === 0 ? 1 : 0.7)); size >= smallest && !found; size -= 3) {
+      const spots: Box[] = [];
+      for (let y = edge; y + size <= h - edge; y += 3)
+        for (let x = edge; x + size <= w - edge; x += 3) {
+          const b: Box = [x, y, x + size, y + size];
+          if (!blocked(b)) spots.push(b);
+        }
+      if (spots.length > 0) found = spots[Math.floor(rnd() * spots.length)];
+    }
+    if (!found) break;
+    placed.push(found);
+  }
+  return placed;
 }
 
-const hsl = (h: number, s: number, l: number, a = 1) => `hsla(${Math.round(h)},${s}%,${l}%,${a})`;
-
-function roundedRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, r);
-}
-
-function background(ctx: Ctx, w: number, h: number, hue: number, rnd: () => number): void {
+function background(ctx: Ctx, w: number, h: number, look: Look, light: boolean): void {
   const g = ctx.createLinearGradient(0, 0, w, h);
-  g.addColorStop(0, hsl(hue, 60, 22));
-  g.addColorStop(1, hsl((hue + 50) % 360, 65, 38));
-  roundedRect(ctx, 0, 0, w, h, Math.min(w, h) * 0.12);
+  // Dark tones stay under 6 % luminance for white text; light ones above 60 % for dark text.
+  g.addColorStop(0, light ? hsl(look.hues[0], 75, 90) : hsl(look.hues[0], 55, 13));
+  g.addColorStop(1, light ? hsl(look.hues[1], 70, 86) : hsl(look.hues[1], 60, 22));
   ctx.fillStyle = g;
-  ctx.fill();
-  ctx.save();
-  ctx.clip();
-  for (let i = 0; i < 24; i++) {
-    ctx.fillStyle = hsl((hue + rnd() * 80) % 360, 80, 80, 0.08 + rnd() * 0.2);
+  ctx.fillRect(0, 0, w, h);
+}
+
+function texture(ctx: Ctx, w: number, h: number, kind: Look['texture'], light: boolean, rnd: () => number) {
+  if (!kind) return;
+  const ink = light ? 'rgba(255,255,255,0.55)' : 'rgba(255,255,255,0.10)';
+  ctx.fillStyle = ink;
+  ctx.strokeStyle = ink;
+  ctx.lineWidth = 1;
+  const n = Math.round((w * h) / 900);
+  for (let i = 0; i < n; i++) {
+    const x = rnd() * w;
+    const y = rnd() * h;
     ctx.beginPath();
-    ctx.arc(rnd() * w, rnd() * h, 1 + rnd() * Math.min(w, h) * 0.05, 0, Math.PI * 2);
+    if (kind === 'stars') ctx.arc(x, y, 0.5 + rnd() * 0.9, 0, Math.PI * 2);
+    else if (kind === 'dots') ctx.arc(x, y, 1.5 + rnd() * 2, 0, Math.PI * 2);
+    else if (kind === 'petals') ctx.ellipse(x, y, 3, 1.6, rnd() * Math.PI, 0, Math.PI * 2);
+    else if (kind === 'rain') {
+      ctx.moveTo(x, y);
+      ctx.lineTo(x - 3, y + 9);
+      ctx.stroke();
+      continue;
+    }
     ctx.fill();
   }
-  ctx.restore();
-}
-
-function motif(ctx: Ctx, kind: Motif, w: number, h: number, hue: number, rnd: () => number): void {
-  const cx = w / 2;
-  const cy = h / 2;
-  const r = Math.min(w, h) * 0.3;
-  ctx.lineWidth = Math.max(2, r * 0.08);
-  ctx.strokeStyle = hsl((hue + 180) % 360, 90, 82, 0.9);
-  ctx.fillStyle = hsl((hue + 180) % 360, 90, 82, 0.9);
-  switch (kind) {
-    case 'clock': {
-      ctx.beginPath();
-      ctx.arc(cx, cy, r, 0, Math.PI * 2);
-      ctx.stroke();
-      for (let i = 0; i < 12; i++) {
-        const a = (i / 12) * Math.PI * 2;
-        ctx.beginPath();
-        ctx.arc(
-          cx + Math.cos(a) * r * 0.82,
-          cy + Math.sin(a) * r * 0.82,
-          ctx.lineWidth * 0.4,
-          0,
-          Math.PI * 2,
-        );
-        ctx.fill();
-      }
-      break;
-    }
-    case 'weather': {
-      ctx.beginPath();
-      ctx.arc(cx - r * 0.3, cy - r * 0.2, r * 0.5, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.fillStyle = 'rgba(255,255,255,0.85)';
-      for (const [dx, dy, rr] of [
-        [0, 0.25, 0.45],
-        [0.4, 0.3, 0.35],
-        [-0.4, 0.35, 0.3],
-      ]) {
-        ctx.beginPath();
-        ctx.arc(cx + dx * r, cy + dy * r, rr * r, 0, Math.PI * 2);
-        ctx.fill();
-      }
-      break;
-    }
-    case 'battery': {
-      roundedRect(ctx, cx - r * 1.1, cy - r * 0.55, r * 2, r * 1.1, r * 0.2);
-      ctx.stroke();
-      ctx.fillRect(cx + r * 0.95, cy - r * 0.2, r * 0.2, r * 0.4);
-      ctx.fillRect(cx - r * 0.95, cy - r * 0.38, r * 1.2, r * 0.76);
-      break;
-    }
-    case 'date': {
-      roundedRect(ctx, cx - r, cy - r * 0.9, r * 2, r * 1.8, r * 0.2);
-      ctx.stroke();
-      ctx.fillRect(cx - r, cy - r * 0.9, r * 2, r * 0.45);
-      for (let i = 0; i < 9; i++) {
-        ctx.fillRect(
-          cx - r * 0.75 + (i % 3) * r * 0.55,
-          cy - r * 0.2 + Math.floor(i / 3) * r * 0.35,
-          r * 0.3,
-          r * 0.18,
-        );
-      }
-      break;
-    }
-    case 'fun': {
-      ctx.beginPath();
-      ctx.arc(cx, cy, r, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.fillStyle = hsl(hue, 60, 20);
-      ctx.beginPath();
-      ctx.arc(cx - r * 0.35, cy - r * 0.2, r * 0.12, 0, Math.PI * 2);
-      ctx.arc(cx + r * 0.35, cy - r * 0.2, r * 0.12, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.strokeStyle = hsl(hue, 60, 20);
-      ctx.beginPath();
-      ctx.arc(cx, cy + r * 0.1, r * 0.45, 0.15 * Math.PI, 0.85 * Math.PI);
-      ctx.stroke();
-      break;
-    }
-    case 'frame': {
-      // A window where the user's photo goes, framed by dots and petals.
-      const inset = Math.min(w, h) * 0.14;
-      roundedRect(ctx, inset, inset, w - inset * 2, h - inset * 2, inset * 0.4);
-      ctx.fillStyle = 'rgba(255,255,255,0.18)';
-      ctx.fill();
-      ctx.stroke();
-      for (let i = 0; i < 14; i++) {
-        ctx.fillStyle = hsl((hue + rnd() * 120) % 360, 85, 75, 0.9);
-        const edge = rnd() < 0.5;
-        const x = edge ? rnd() * w : rnd() < 0.5 ? inset * 0.5 : w - inset * 0.5;
-        const y = edge ? (rnd() < 0.5 ? inset * 0.5 : h - inset * 0.5) : rnd() * h;
-        ctx.beginPath();
-        ctx.arc(x, y, inset * (0.15 + rnd() * 0.2), 0, Math.PI * 2);
-        ctx.fill();
-      }
-      break;
-    }
+  if (kind === 'grid') {
+    for (let x = 0; x < w; x += 16) ctx.fillRect(x, 0, 1, h);
+    for (let y = 0; y < h; y += 16) ctx.fillRect(0, y, w, 1);
   }
 }
 
-function paint(path: string, kind: Motif, width: number, height: number): void {
+function paintWidget(path: string, look: Look, width: number, height: number, boxes: Record<string, Box[]>) {
+  const areas = faceAreas[path] ?? { texts: [], graphics: [] };
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
   const rnd = random(seedOf(path));
-  const hue = rnd() * 360;
-  background(ctx, width, height, hue, rnd);
-  motif(ctx, kind, width, height, hue, rnd);
+  const darkTexts = areas.texts.filter((t) => t.dark);
+  const light = darkTexts.length * 2 > areas.texts.length;
+  background(ctx, width, height, look, light);
+  // The pattern keeps off the texts, so that no dot or line sits under a glyph.
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, width, height);
+  for (const t of areas.texts) {
+    const b = pad(t.box, 3);
+    ctx.rect(b[2], b[1], b[0] - b[2], b[3] - b[1]);
+  }
+  ctx.clip('evenodd');
+  texture(ctx, width, height, look.texture, light, rnd);
+  ctx.restore();
+  // A text in the other tone gets a soft card of its own tone under it.
+  for (const t of areas.texts.filter((t) => t.dark !== light)) {
+    const b = pad(t.box, 5);
+    ctx.fillStyle = t.dark ? hsl(look.hues[0], 70, 92, 0.96) : hsl(look.hues[0], 50, 14, 0.96);
+    ctx.beginPath();
+    ctx.roundRect(b[0], b[1], b[2] - b[0], b[3] - b[1], 8);
+    ctx.fill();
+  }
+  const keep = [...areas.texts.map((t) => t.box), ...areas.graphics];
+  const count = width > height ? 5 : 4;
+  const spots = placeMotifs(width, height, keep, count, rnd);
+  spots.forEach((spot, i) => {
+    const kind = look.motifs[i % look.motifs.length];
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(spot[0], spot[1], spot[2] - spot[0], spot[3] - spot[1]);
+    ctx.clip();
+    MOTIFS[kind](ctx, spot, { hue: look.hues[i % 2], light, rnd });
+    ctx.restore();
+  });
+  boxes[path] = spots;
+  write(path, path.endsWith('.png') ? canvas.toBuffer('image/png') : canvas.toBuffer('image/webp', 82));
+}
+
+function write(path: string, bytes: Buffer): void {
   const file = publicDir + path;
   mkdirSync(file.slice(0, file.lastIndexOf('/')), { recursive: true });
-  writeFileSync(
-    file,
-    path.endsWith('.png') ? canvas.toBuffer('image/png') : canvas.toBuffer('image/webp', 80),
-  );
+  writeFileSync(file, bytes);
 }
 
-// Small artwork is square; wide artwork twice as wide (photo decor: each style's own shape).
-const SMALL = 192;
+// Small artwork is square; wide artwork twice as wide.
+const SMALL: [number, number] = [192, 192];
 const WIDE: [number, number] = [384, 192];
 
-for (const style of StyleClockFamily.styles.keys()) {
-  paint(`assets/images/clock_v4/${style}_small.png`, 'clock', SMALL, SMALL);
-  paint(`assets/images/clock_v4/${style}_wide.png`, 'clock', ...WIDE);
-}
-for (const style of StyleWeatherFamily.styles.keys()) {
-  paint(`assets/images/weather_v1/${style}_small.png`, 'weather', SMALL, SMALL);
-  paint(`assets/images/weather_v1/${style}_wide.png`, 'weather', ...WIDE);
-}
-for (const style of StyleBatteryFamily.styles.keys()) {
-  paint(`assets/images/battery_v1/${style}.webp`, 'battery', ...WIDE);
-}
-for (const style of StyleDateFamily.styles.keys()) {
-  paint(`assets/images/date_v1/${style}_small.webp`, 'date', SMALL, SMALL);
-  paint(`assets/images/date_v1/${style}_wide.webp`, 'date', ...WIDE);
-}
-for (const style of StyleFunFamily.styles.keys()) {
-  paint(`assets/images/fun_v1/${style}_small.webp`, 'fun', SMALL, SMALL);
-  paint(`assets/images/fun_v1/${style}_wide.webp`, 'fun', ...WIDE);
-}
-for (const style of StylePhotoDecorFamily.styles.keys()) {
-  const [small, wide] = StylePhotoDecorFamily.coupleAspects.get(style) ?? [
-    1,
-    style === 'pet' ? 1200 / 539 : 1200 / 527,
-  ];
-  const height = 180;
-  paint(`assets/images/photo_decor_v1/${style}_small.webp`, 'frame', Math.round(height * small), height);
-  paint(`assets/images/photo_decor_v1/${style}_wide.webp`, 'frame', Math.round(height * wide), height);
-}
+const boxes: Record<string, Box[]> = {};
+const families: [string, Iterable<string>, (style: string) => [string, [number, number]][]][] = [
+  [
+    'clock',
+    StyleClockFamily.styles.keys(),
+    (s) => [
+      [`assets/images/clock_v4/${s}_small.png`, SMALL],
+      [`assets/images/clock_v4/${s}_wide.png`, WIDE],
+    ],
+  ],
+  [
+    'weather',
+    StyleWeatherFamily.styles.keys(),
+    (s) => [
+      [`assets/images/weather_v1/${s}_small.png`, SMALL],
+      [`assets/images/weather_v1/${s}_wide.png`, WIDE],
+    ],
+  ],
+  ['battery', StyleBatteryFamily.styles.keys(), (s) => [[`assets/images/battery_v1/${s}.webp`, WIDE]]],
+  [
+    'date',
+    StyleDateFamily.styles.keys(),
+    (s) => [
+      [`assets/images/date_v1/${s}_small.webp`, SMALL],
+      [`assets/images/date_v1/${s}_wide.webp`, WIDE],
+    ],
+  ],
+  [
+    'fun',
+    StyleFunFamily.styles.keys(),
+    (s) => [
+      [`assets/images/fun_v1/${s}_small.webp`, SMALL],
+      [`assets/images/fun_v1/${s}_wide.webp`, WIDE],
+    ],
+  ],
+];
+for (const [family, styles, pictures] of families)
+  for (const style of styles)
+    for (const [path, [w, h]] of pictures(style)) paintWidget(path, LOOKS[family][style], w, h, boxes);
+
+const lines = Object.entries(boxes).map(([path, b]) => `${JSON.stringify(path)}: ${JSON.stringify(b)}`);
+writeFileSync(motifsFile, `{\n${lines.join(',\n')}\n}\n`);
+
+for (const picture of photoDecorPictures(StylePhotoDecorFamily))
+  write(picture.path, paintPhotoDecor(picture));

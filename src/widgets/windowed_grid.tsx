@@ -74,6 +74,11 @@ export interface WindowedGridProps<T> {
   readonly onScroll?: (scrollTop: number) => void;
   /** Before the first row and after the last, inside the scroller (a header, a footer, a loader). */
   readonly header?: ReactNode;
+  /**
+   * Between the header and the first row, part of the scrolling content: it scrolls with the list
+   * until its own `position: sticky` rule pins it (drags and pulls that start on it reach the list).
+   */
+  readonly stickyHeader?: ReactNode;
   readonly footer?: ReactNode;
   readonly className?: string;
   readonly contentClassName?: string;
@@ -100,6 +105,7 @@ export function WindowedGrid<T>({
   initialScrollTop = 0,
   onScroll,
   header,
+  stickyHeader,
   footer,
   className,
   contentClassName,
@@ -108,6 +114,7 @@ export function WindowedGrid<T>({
 }: WindowedGridProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
+  const contentBox = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<{ width: number; height: number; headerHeight: number } | null>(
     null,
   );
@@ -120,7 +127,8 @@ export function WindowedGrid<T>({
         setViewport({
           width: el.clientWidth,
           height: el.clientHeight,
-          headerHeight: headerBox.current?.offsetHeight ?? 0,
+          // Where the rows start: below the header and the sticky header alike.
+          headerHeight: contentBox.current?.offsetTop ?? 0,
         });
     };
     measure();
@@ -186,7 +194,9 @@ export function WindowedGrid<T>({
       }}
     >
       {header !== undefined && <div ref={headerBox}>{header}</div>}
+      {stickyHeader}
       <div
+        ref={contentBox}
         className={contentClassName ? `${styles.content} ${contentClassName}` : styles.content}
         style={{ height: range.contentHeight }}
         {...contentProps}

@@ -24,6 +24,8 @@ const DEFAULT_SLOW_MS = 7000;
 const CST_MS = 8 * 3_600_000;
 const faults = new Map<WeatherPath | '*', WeatherFault>();
 let slowMs = DEFAULT_SLOW_MS;
+/** When set, the faults reach only requests for this location (so parallel tests keep theirs). */
+let faultLocation: string | null = null;
 
 /** Sets a fault for one path, or for all of them without a path ('normal' clears it). */
 export function setWeatherFault(fault: WeatherFault, path?: WeatherPath, delayMs = DEFAULT_SLOW_MS): void {
@@ -33,7 +35,8 @@ export function setWeatherFault(fault: WeatherFault, path?: WeatherPath, delayMs
   slowMs = delayMs;
 }
 
-function faultOf(path: WeatherPath): WeatherFault {
+function faultOf(path: WeatherPath, location: unknown): WeatherFault {
+  if (faultLocation !== null && location !== faultLocation) return 'normal';
   return faults.get(path) ?? faults.get('*') ?? 'normal';
 }
 
@@ -147,7 +150,7 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function route(path: WeatherPath, answer: (content: Json, fault: WeatherFault) => unknown) {
   registerTzRoute(`commonresource/ocean/${path}`, async (request) => {
-    const fault = faultOf(path);
+    const fault = faultOf(path, contentOf(request).location);
     if (fault === 'transport') return new DropConnection();
     if (fault === 'status-500') return new RawReply({ status: 500, msg: '天气服务暂不可用' });
     if (fault === 'slow') await sleep(slowMs);
@@ -184,9 +187,10 @@ function reply(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-// POST /backend/weather/__fault {"fault", "path"?, "delayMs"?}; GET shows the switches.
+// POST /backend/weather/__fault {"fault", "path"?, "delayMs"?, "location"?}; GET shows the switches.
 registerPathHandler('/backend/weather/__fault', async (req, res) => {
-  if (req.method === 'GET') return reply(res, 200, { faults: Object.fromEntries(faults), delayMs: slowMs });
+  if (req.method === 'GET')
+    return reply(res, 200, { faults: Object.fromEntries(faults), delayMs: slowMs, location: faultLocation });
   const body = await readJson(req);
   const fault = body.fault ?? 'normal';
   const path = body.path;
@@ -196,5 +200,6 @@ registerPathHandler('/backend/weather/__fault', async (req, res) => {
     return reply(res, 400, { error: 'unknown path', paths: WEATHER_PATHS });
   const delayMs = typeof body.delayMs === 'number' && body.delayMs >= 0 ? body.delayMs : DEFAULT_SLOW_MS;
   setWeatherFault(fault as WeatherFault, path as WeatherPath | undefined, delayMs);
-  reply(res, 200, { faults: Object.fromEntries(faults), delayMs: slowMs });
+  faultLocation = typeof body.location === 'string' ? body.location : null;
+  reply(res, 200, { faults: Object.fromEntries(faults), delayMs: slowMs, location: faultLocation });
 });

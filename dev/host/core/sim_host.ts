@@ -11,6 +11,7 @@ import {
   type HostLogEntry,
   type HostModule,
 } from '../host_module';
+import { wireTypeProblem, type ArgumentNumberTypes } from './wire_types';
 
 /** Oldest log entries are dropped beyond this, so a long session (view moves, events) stays small. */
 const LOG_LIMIT = 5000;
@@ -43,6 +44,7 @@ export class SimHost {
   private readonly served = new Set<string>();
   private readonly listening = new Set<string>();
   private readonly subscribers = new Set<() => void>();
+  private readonly numberTypes = new Map<string, ArgumentNumberTypes>();
 
   constructor(readonly messenger: BinaryMessenger) {}
 
@@ -153,6 +155,7 @@ export class SimHost {
       state: core.state,
       notify: () => core.notify(),
       handleMethodChannel: (channel, handler) => core.serveMethods(area, channel, handler),
+      checkNumberTypes: (channel, types) => void core.numberTypes.set(channel, types),
       handleMessageChannel: (channel, codec, handler) => core.serveMessages(area, channel, codec, handler),
       handleEventChannel: (channel, hooks) =>
         core.serveMethods(area, channel, (call) => {
@@ -211,6 +214,15 @@ export class SimHost {
     this.messenger.setMessageHandler(channel, handler);
   }
 
+  /** A plain decode loses the wire type of every number; a native host's decoder does not. */
+  private numberTypeProblem(channel: string, call: MethodCall, bytes: Uint8Array | null): HostError | null {
+    const types = this.numberTypes.get(channel);
+    if (!types || !Object.hasOwn(types, call.method)) return null;
+    const wire = standardMethodCodec.decodeMethodCall(bytes, { keepDoubles: true });
+    const problem = wireTypeProblem(wire.args, types[call.method]);
+    return problem ? new HostError('bad-argument-type', `${call.method}: ${problem}`) : null;
+  }
+
   private serveMethods(
     area: string,
     channel: string,
@@ -227,7 +239,11 @@ export class SimHost {
         return standardMethodCodec.encodeErrorEnvelope(error.code, error.message, null);
       }
       const entry = this.record('app→host', channel, { method: call.method, args: toPlain(call.args) });
-      const outcome = await this.answer(area, () => handler(call));
+      const outcome = await this.answer(area, () => {
+        const refused = this.numberTypeProblem(channel, call, bytes);
+        if (refused) throw refused;
+        return handler(call);
+      });
       if (outcome.kind === 'none') {
         this.settle(entry, 'no-answer', null);
         return null;

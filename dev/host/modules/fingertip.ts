@@ -22,6 +22,10 @@ const TEXT_KEYS = [
 ];
 const NUMBER_KEYS = ['size', 'count'];
 const CONFIG_KEYS = [...TEXT_KEYS, ...NUMBER_KEYS, 'durationMs'].sort();
+/** The wire types the host's wallpaper decodes the configuration with. */
+const CONFIG_NUMBER_TYPES = {
+  persistConfig: { size: 'float64', count: 'float64', durationMs: 'int' },
+} as const;
 
 export interface FingertipHostState {
   picks: number;
@@ -51,6 +55,7 @@ const fingertipModule: HostModule = {
     const state = () => stateOf<FingertipHostState>(ctx, AREA);
     const scenario = () => ctx.scenario(AREA);
 
+    ctx.checkNumberTypes(CHANNEL, CONFIG_NUMBER_TYPES);
     ctx.handleMethodChannel(CHANNEL, async (call) => {
       const s = state();
       switch (call.method) {

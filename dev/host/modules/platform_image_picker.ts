@@ -43,6 +43,11 @@ function fit(maxWidth: unknown, maxHeight: unknown): [number, number] {
   return [Math.max(1, Math.floor(DEFAULT_SIZE * scale)), Math.max(1, Math.floor(DEFAULT_SIZE * scale))];
 }
 
+/** The size limits are doubles (type 6 always), the quality an integer. */
+const PICK_NUMBER_TYPES = {
+  pickImage: { maxWidth: 'float64', maxHeight: 'float64', quality: 'int' },
+} as const;
+
 const imagePickerModule: HostModule = {
   area: AREA,
   // 'cancelled': the user closes the picker without choosing.
@@ -53,6 +58,7 @@ const imagePickerModule: HostModule = {
       last: null as { name: string; source: string; width: number; height: number } | null,
     };
     ctx.state[AREA] = state;
+    ctx.checkNumberTypes('vesk.platform/image_picker', PICK_NUMBER_TYPES);
     ctx.handleMethodChannel('vesk.platform/image_picker', (call) => {
       if (call.method !== 'pickImage') return NO_REPLY;
       if (ctx.scenario(AREA) === 'cancelled') return null;

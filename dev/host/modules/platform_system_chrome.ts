@@ -16,7 +16,9 @@ export interface SystemChromeState {
 
 /**
  * Turns the emulated phone: swaps the app root's width and height (and the phone frame's), or puts
- * them back. In a phone-sized window the root gets the window's size, swapped.
+ * them back. In a phone-sized window the window is the phone held upright, so the turned root
+ * (the window's size, swapped) is also rotated a quarter turn to lie inside it, as a user holding the
+ * turned phone sees it: the whole stage on screen and every control within reach.
  */
 function turnPhone(landscape: boolean): void {
   if (typeof document === 'undefined') return;
@@ -32,14 +34,28 @@ function turnPhone(landscape: boolean): void {
     return;
   }
   if (landscape) {
-    root.style.position = 'fixed';
-    root.style.left = '0';
-    root.style.top = '0';
-    root.style.width = `${window.innerHeight}px`;
-    root.style.height = `${window.innerWidth}px`;
+    for (const [p, v] of Object.entries(turnedRootStyle(window.innerWidth, window.innerHeight)))
+      root.style.setProperty(p, v);
   } else {
-    for (const p of ['position', 'left', 'top', 'width', 'height']) root.style.removeProperty(p);
+    for (const p of Object.keys(turnedRootStyle(0, 0))) root.style.removeProperty(p);
   }
+}
+
+/**
+ * The root's style in a window of the given size, turned: as wide as the window is high, rotated a
+ * quarter turn clockwise about its top-left corner and moved right by the window's width, so that it
+ * covers the window exactly.
+ */
+export function turnedRootStyle(windowWidth: number, windowHeight: number): Record<string, string> {
+  return {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: `${windowHeight}px`,
+    height: `${windowWidth}px`,
+    'transform-origin': '0 0',
+    transform: `translateX(${windowWidth}px) rotate(90deg)`,
+  };
 }
 
 const systemChromeModule: HostModule = {

@@ -101,12 +101,27 @@ function showState(ctx: HostContext, views: Map<number, Live>): void {
   ctx.notify();
 }
 
+/** Ids are integers; rectangles are CSS pixels as float64, always. */
+const RECT_TYPES = {
+  'rect.x': 'float64',
+  'rect.y': 'float64',
+  'rect.width': 'float64',
+  'rect.height': 'float64',
+} as const;
+const VIEW_NUMBER_TYPES = {
+  create: { id: 'int', ...RECT_TYPES },
+  move: { id: 'int', ...RECT_TYPES },
+  resize: { id: 'int', ...RECT_TYPES },
+  dispose: { id: 'int' },
+} as const;
+
 const platformViewsModule: HostModule = {
   area: AREA,
   scenarios: [...COMMON_SCENARIOS],
   install(ctx) {
     const views = new Map<number, Live>();
     showState(ctx, views);
+    ctx.checkNumberTypes(CHANNEL, VIEW_NUMBER_TYPES);
     ctx.handleMethodChannel(CHANNEL, (call) => {
       const args = mapToObject(call.args) ?? {};
       const id = args.id;

@@ -98,6 +98,24 @@ const textures = new WeakMap<HostContext, { current: PreviewTexture | null; next
  * page's clock (time jumps included) reaches them, the ring queue, the alert, tones, speech, voice
  * packs, pickers, probes and the native preview.
  */
+/** The wire types of the bridge's numbers: doubles always float64, counts and times integers. */
+const BRIDGE_NUMBER_TYPES = {
+  schedule: {
+    hour: 'int',
+    minute: 'int',
+    triggerAtMillis: 'int',
+    snoozeMinutes: 'int',
+    videoVolume: 'float64',
+    toneVolume: 'float64',
+    voiceRate: 'float64',
+  },
+  startAlert: { toneVolume: 'float64', voiceRate: 'float64', voiceChars: 'int' },
+  playTone: { volume: 'float64' },
+  speak: { rate: 'float64' },
+  playPreview: { volume: 'float64' },
+  setPreviewVolume: { volume: 'float64' },
+} as const;
+
 const videoAlarmModule: HostModule = {
   area: AREA,
   scenarios: [
@@ -155,6 +173,7 @@ const videoAlarmModule: HostModule = {
       state().preview = null;
     };
 
+    ctx.checkNumberTypes(VIDEO_ALARM_BRIDGE_CHANNEL, BRIDGE_NUMBER_TYPES);
     ctx.handleMethodChannel(VIDEO_ALARM_BRIDGE_CHANNEL, async (call) => {
       checkDue(ctx);
       const args = mapToObject(call.args) ?? {};

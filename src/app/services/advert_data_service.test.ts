@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { setDebugLogEnabled } from '@/platform/debug_log';
-import { createSimulatedHost } from '../../../dev/host/index';
-import commonModule, { DEV_ADVERT_SLOTS } from '../../../dev/host/modules/host_api_common';
+import { createSimulatedHost } from '@dev/host/index';
+import commonModule, { DEV_ADVERT_SLOTS } from '@dev/host/modules/host_api_common';
 import { AdvertData } from '@/app/model/advert_data_model';
 import { AdvertDataService } from './advert_data_service';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { setDebugLogEnabled } from '@/platform/debug_log';
-import { createSimulatedHost } from '../../../dev/host/index';
-import commonModule from '../../../dev/host/modules/host_api_common';
-import buildProfileModule from '../../../dev/host/modules/host_api_build_profile';
+import { createSimulatedHost } from '@dev/host/index';
+import commonModule from '@dev/host/modules/host_api_common';
+import buildProfileModule from '@dev/host/modules/host_api_build_profile';
 import { BuildProfilePluginHostApi } from '@/host_apis/build_profile_plugin';
 import { AppConfig } from '@/config/app_config';
 import { setBuildProfile } from '@/app/build_profile';

@@ -145,6 +145,7 @@ function StandardMainTabBar({ tabs, currentIndex, onTap }: MainBottomNavigationP
   const [row, width] = useWidth(useScreen().screenWidth);
   const n = tabs.length;
   const scale = width / STANDARD_BAR_DESIGN_WIDTH;
+  const slotWidth = width / Math.max(n, 1);
   const selectedFraction = standardTabCentreFraction(currentIndex, n);
   const backdrop = useMemo(
     () => tabSelectionBackdropPainter(selectedFraction, scale),
@@ -168,7 +169,12 @@ function StandardMainTabBar({ tabs, currentIndex, onTap }: MainBottomNavigationP
               onTap={onTap}
               className={selected ? `${styles.standardSlot} ${styles.selected}` : styles.standardSlot}
             >
-              <span className={styles.standardContent} style={{ transform: `translateX(${shift * 100}%)` }}>
+              {/* The content box is only as wide as its icon or label, so the shift onto the glow's
+                  point never carries a box past the screen's edge. */}
+              <span
+                className={styles.standardContent}
+                style={{ transform: `translateX(${shift * slotWidth}px)`, maxWidth: slotWidth }}
+              >
                 <span className={styles.standardIcon}>{tab.buildIcon(selected)}</span>
                 <span className={styles.standardLabel}>{tab.label}</span>
                 <span className={styles.standardDot} />

@@ -24,9 +24,11 @@ export class StandardMethodCodec {
     return buffer.done();
   }
 
-  decodeMethodCall(bytes: Uint8Array | null): MethodCall {
+  /** With `keepDoubles`, float64 values come back as `Float64` boxes, so that their wire type shows. */
+  decodeMethodCall(bytes: Uint8Array | null, { keepDoubles = false } = {}): MethodCall {
     if (!bytes) throw new CodecError('Method call missing: the message is empty.');
     const buffer = new ReadBuffer(bytes);
+    buffer.boxDoubles = keepDoubles;
     const method = this.messageCodec.readValue(buffer);
     const args = buffer.hasRemaining ? this.messageCodec.readValue(buffer) : null;
     if (typeof method !== 'string' || buffer.hasRemaining) {

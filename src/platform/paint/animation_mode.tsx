@@ -92,6 +92,14 @@ export function AnimationModeProvider({ enabled, children }: { enabled: boolean;
 }
 
 /**
+ * True while this component's page is on top and its tab shown, whatever the app's motion state:
+ * what the user sees now (pages that set up the system bars for themselves ask on this).
+ */
+export function useShownPage(): boolean {
+  return useContext(AnimationModeContext);
+}
+
+/**
  * True while this component may animate: its page is on top, its tab shown, the app running and in
  * front, and the system does not ask for reduced motion.
  */

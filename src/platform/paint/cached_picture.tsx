@@ -52,7 +52,8 @@ export function CachedPicture({
     const pw = Math.max(1, Math.round(width * dpr));
     const ph = Math.max(1, Math.round(height * dpr));
     const key = `${pictureKey}@${pw}x${ph}`;
-    const blit = (source: CanvasImageSource) => {
+    // "cached" or "rendered": which road the picture came by (a second opening draws from the cache).
+    const blit = (source: CanvasImageSource, from: 'cached' | 'rendered') => {
       if (canvas.width !== pw) canvas.width = pw;
       if (canvas.height !== ph) canvas.height = ph;
       const ctx = canvas.getContext('2d');
@@ -60,10 +61,11 @@ export function CachedPicture({
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pw, ph);
       ctx.drawImage(source, 0, 0);
+      canvas.dataset.picture = from;
     };
     const hit = cache.peek(key);
     if (hit) {
-      blit(asImageSource(hit));
+      blit(asImageSource(hit), 'cached');
       return;
     }
     let cancel: (() => void) | null = null;
@@ -76,7 +78,7 @@ export function CachedPicture({
             ctx.setTransform(pw / width, 0, 0, ph / height, 0, 0);
             renderRef.current(ctx, width, height);
           });
-          blit(asImageSource(picture));
+          blit(asImageSource(picture), 'rendered');
         },
         priority,
       );

@@ -6,6 +6,7 @@ export {
   bindAnimationToLifecycle,
   setAnimationPaused,
   useAnimationMode,
+  useShownPage,
 } from './animation_mode';
 export {
   type LayerCanvas,
@@ -17,5 +18,6 @@ export {
 } from './layer_canvas';
 export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } from './blur_layer';
 export { SpriteCache, glowDotSprite } from './sprite_cache';
+export { drawCachedPicture, deviceScaleOf, stampGlowDot } from './cached_layer';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';

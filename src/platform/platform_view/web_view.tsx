@@ -21,6 +21,8 @@ export interface WebViewProps extends WebViewCallbacks {
   interceptNavigation?: boolean;
   /** The view exists; its controller talks to it until the view is unmounted. */
   onWebViewCreated?(controller: WebViewController): void;
+  /** The host could not make the view, or refused or did not answer its first load. */
+  onInitialLoadFailed?(error: unknown): void;
   className?: string;
   style?: CSSProperties;
 }
@@ -67,6 +69,8 @@ export function WebView({
     latest.current.onWebViewCreated?.(controller);
     controller.loadUrl(latest.current.initialRequest).catch((error: unknown) => {
       debugLog('WebView', `initial load failed: ${String(error)}`);
+      // Only while this view is still the one shown (not unmounted, not replaced).
+      if (channel.current === created) latest.current.onInitialLoadFailed?.(error);
     });
   };
 
@@ -75,7 +79,10 @@ export function WebView({
       viewType={WEB_VIEW_TYPE}
       params={{ transparentBackground, openWindowsWithoutGesture, interceptNavigation }}
       onCreated={onCreated}
-      onError={(error) => debugLog('WebView', `the host could not make the web view: ${String(error)}`)}
+      onError={(error) => {
+        debugLog('WebView', `the host could not make the web view: ${String(error)}`);
+        latest.current.onInitialLoadFailed?.(error);
+      }}
       className={className}
       style={style}
     />

@@ -1,4 +1,4 @@
-export { type Preferences, type PreferenceBackend, BackedPreferences, encodeEntry } from './preferences';
+export { type Preferences, type PreferenceBackend, BackedPreferences, encodeEntry, readableStringItems } from './preferences';
 export {
   createLocalStoragePreferences,
   LocalStorageBackend,

@@ -4,6 +4,7 @@ import {
   createLocalStoragePreferences,
   MemoryPreferences,
   PREFERENCE_KEY_PREFIX,
+  readableStringItems,
   preferences,
   setPreferences,
   type Preferences,
@@ -107,7 +108,7 @@ describe('localStorage store', () => {
     expect(localStorage.length).toBe(1);
   });
 
-  it('reads corrupted entries as absent, keeps them, and still reads the rest', async () => {
+  it('keeps entries it cannot decode as unreadable: absent to every getter, present, raw text kept', async () => {
     const bad = [
       '{not json',
       '["int",1.5]',
@@ -122,11 +123,31 @@ describe('localStorage store', () => {
     await store.setInt('good', 7);
     for (let i = 0; i < bad.length; i++) {
       for (const kind of kinds) await expect(read(store, kind, `bad${i}`)).resolves.toBeNull();
+      await expect(store.containsKey(`bad${i}`)).resolves.toBe(true);
+      await expect(store.isUnreadable(`bad${i}`)).resolves.toBe(true);
+      await expect(store.getRaw(`bad${i}`)).resolves.toBe(bad[i]);
     }
-    await expect(store.getKeys()).resolves.toEqual(new Set(['good']));
+    await expect(store.isUnreadable('good')).resolves.toBe(false);
+    await expect(store.getKeys()).resolves.toEqual(new Set(['good', ...bad.map((_, i) => `bad${i}`)]));
     await store.reload();
     await expect(store.getInt('good')).resolves.toBe(7);
     bad.forEach((raw, i) => expect(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}bad${i}`)).toBe(raw));
+  });
+
+  it('moves a raw text unchanged with setRaw, and decodes it when it is a known entry', async () => {
+    localStorage.setItem(`${PREFERENCE_KEY_PREFIX}w`, '{oops');
+    localStorage.setItem(`${PREFERENCE_KEY_PREFIX}s`, '[ "string", "x" ]');
+    const store = createLocalStoragePreferences();
+    await store.setRaw('w.copy', (await store.getRaw('w'))!);
+    await store.setRaw('s.copy', (await store.getRaw('s'))!);
+    expect(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}w.copy`)).toBe('{oops');
+    expect(localStorage.getItem(`${PREFERENCE_KEY_PREFIX}s.copy`)).toBe('[ "string", "x" ]');
+    await expect(store.isUnreadable('w.copy')).resolves.toBe(true);
+    await expect(store.getString('s.copy')).resolves.toBe('x');
+    // A typed write over an unreadable entry replaces it.
+    await store.setString('w', 'fresh');
+    await expect(store.isUnreadable('w')).resolves.toBe(false);
+    await expect(store.getString('w')).resolves.toBe('fresh');
   });
 
   it('rejects a write that the storage refuses and keeps the old value', async () => {
@@ -215,6 +236,18 @@ describe('failWrites', () => {
     store.failWrites('fav');
     await expect(store.setStringList('favorites', ['a'])).rejects.toThrow();
     expect(localStorage.getItem(PREFERENCE_KEY_PREFIX + 'favorites')).toBeNull();
+  });
+});
+
+describe('readableStringItems', () => {
+  it.each([
+    ['["stringList",["{\\"id\\":\\"a\\"}",5,null,"b"]]', ['{"id":"a"}', 'b']],
+    ['["stringList",[]]', []],
+    ['["string","x"]', null],
+    ['{oops', null],
+    ['["stringList","x"]', null],
+  ])('%s gives %j', (raw, items) => {
+    expect(readableStringItems(raw)).toEqual(items);
   });
 });
 

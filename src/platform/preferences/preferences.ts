@@ -1,7 +1,10 @@
 /**
  * Asynchronous key-value store for small settings. Reads never throw: a value stored with another
- * type, or an entry that cannot be parsed, reads as absent. Writes reject when the value could not be
- * stored (quota, storage unavailable), so that callers decide what to show.
+ * type, or an entry that cannot be decoded, reads as absent from the typed getters. An entry that
+ * cannot be decoded is still there (`containsKey`, `getKeys`, `getRaw`): it is kept as it was stored
+ * until someone writes or removes the key, so that a store can move it aside before writing afresh.
+ * Writes reject when the value could not be stored (quota, storage unavailable), so that callers
+ * decide what to show.
  */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
@@ -15,7 +18,13 @@ export interface Preferences {
   setDouble(key: string, value: number): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Keys of all readable entries. */
+  /** The entry's stored text exactly as it is (readable or not), or null when there is none. */
+  getRaw(key: string): Promise<string | null>;
+  /** Whether the key holds an entry that does not decode (of no known type or shape). */
+  isUnreadable(key: string): Promise<boolean>;
+  /** Stores a stored text as it is (what `getRaw` gave), so that a value can be moved unchanged. */
+  setRaw(key: string, raw: string): Promise<void>;
+  /** Keys of all entries, unreadable ones included. */
   getKeys(): Promise<Set<string>>;
   containsKey(key: string): Promise<boolean>;
   /** Re-reads the backing storage (picks up changes made by someone else). */
@@ -81,9 +90,34 @@ export function decodeEntry(raw: string): Entry | null {
   }
 }
 
+/**
+ * The text items of a stored string list that also holds items of other types (which make the
+ * entry as a whole unreadable); null for any other stored text. Lets a store show the readable rest
+ * of such a list while the entry itself is moved aside unchanged.
+ */
+export function readableStringItems(raw: string): string[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length !== 2 || parsed[0] !== 'stringList') return null;
+  const items: unknown = parsed[1];
+  return Array.isArray(items) ? items.filter((item): item is string => typeof item === 'string') : null;
+}
+
+/** One stored entry: its text as stored, and its value (null when the text does not decode). */
+interface Cached {
+  raw: string;
+  entry: Entry | null;
+}
+
+const cached = (raw: string): Cached => ({ raw, entry: decodeEntry(raw) });
+
 /** The store logic shared by the localStorage and memory stores: typed entries over a raw backend, cached. */
 export class BackedPreferences implements Preferences {
-  private cache: Map<string, Entry> | null = null;
+  private cache: Map<string, Cached> | null = null;
   private failingPrefix: string | null = null;
 
   constructor(private readonly backend: PreferenceBackend) {}
@@ -102,13 +136,12 @@ export class BackedPreferences implements Preferences {
       throw new DOMException(`Storage write refused for "${key}"`, 'QuotaExceededError');
   }
 
-  private load(): Map<string, Entry> {
+  private load(): Map<string, Cached> {
     if (!this.cache) {
-      const cache = new Map<string, Entry>();
+      const cache = new Map<string, Cached>();
       try {
         for (const [key, raw] of this.backend.entries()) {
-          const entry = decodeEntry(raw);
-          if (entry) cache.set(key, entry);
+          cache.set(key, cached(raw));
         }
       } catch {
         // Storage that cannot be read behaves as empty; writes will report the failure.
@@ -119,15 +152,32 @@ export class BackedPreferences implements Preferences {
   }
 
   private async get<T extends ValueType>(key: string, type: T): Promise<ValueTypes[T] | null> {
-    const entry = this.load().get(key);
+    const entry = this.load().get(key)?.entry;
     return entry && entry.type === type ? (entry.value as ValueTypes[T]) : null;
   }
 
   private async set(key: string, entry: Entry): Promise<void> {
     const cache = this.load();
     this.checkWrite(key);
-    this.backend.setItem(key, encodeEntry(entry));
-    cache.set(key, entry);
+    const raw = encodeEntry(entry);
+    this.backend.setItem(key, raw);
+    cache.set(key, { raw, entry });
+  }
+
+  async getRaw(key: string): Promise<string | null> {
+    return this.load().get(key)?.raw ?? null;
+  }
+
+  async isUnreadable(key: string): Promise<boolean> {
+    const stored = this.load().get(key);
+    return stored !== undefined && stored.entry === null;
+  }
+
+  async setRaw(key: string, raw: string): Promise<void> {
+    const cache = this.load();
+    this.checkWrite(key);
+    this.backend.setItem(key, raw);
+    cache.set(key, cached(raw));
   }
 
   getString(key: string): Promise<string | null> {

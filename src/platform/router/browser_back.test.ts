@@ -57,6 +57,7 @@ function setup() {
     routes: [{ path: '/:name', builder: page }],
     initialLocation: '/main',
     backDispatcher: new BackDispatcher(),
+    rootLocation: '/main',
   });
   const win = new FakeWindow();
   const unbind = bindBrowserBack(router, win);

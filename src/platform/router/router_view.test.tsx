@@ -43,6 +43,7 @@ function makeRouter() {
     ],
     initialLocation: '/counter',
     backDispatcher: new BackDispatcher(),
+    rootLocation: '/counter',
   });
 }
 

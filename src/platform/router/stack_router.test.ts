@@ -18,7 +18,7 @@ const routes: RouteDef[] = [
 
 function makeRouter(initialLocation = '/main') {
   const dispatcher = new BackDispatcher();
-  const router = new StackRouter({ routes, initialLocation, backDispatcher: dispatcher });
+  const router = new StackRouter({ routes, initialLocation, backDispatcher: dispatcher, rootLocation: '/main' });
   return { router, dispatcher };
 }
 
@@ -275,5 +275,18 @@ describe('StackRouter.leave', () => {
     router.leave(true);
     expect(locations(router)).toEqual(after);
     if (pushed) await expect(pushed).resolves.toBe(answered);
+  });
+});
+
+describe('the back key on a first page', () => {
+  it.each([
+    ['a first page other than the root leaves for the root location', '/login', true, ['/main']],
+    ['the error page as first page leaves for the root location', '/nope', true, ['/main']],
+    ['the root location itself is left to the host', '/main', false, ['/main']],
+    ['the root location with a query is the root too', '/main?tab=2', false, ['/main?tab=2']],
+  ])('%s', async (_, start, consumed, after) => {
+    const { router } = makeRouter(start);
+    await expect(router.handleBackPress()).resolves.toBe(consumed);
+    expect(locations(router)).toEqual(after);
   });
 });

@@ -4,6 +4,7 @@ import {
   type BackHandler,
 } from './back_dispatcher';
 import type { ReactNode } from 'react';
+import { parseLocation } from './location';
 import {
   RouteTable,
   type PageBuilder,
@@ -187,8 +188,9 @@ export class StackRouter {
   }
 
   /**
-   * One back press: the interceptors (dialogs, sheets), then the top page's guards, then a pop.
-   * False when nothing consumed it at the root page (the host may leave the app).
+   * One back press: the interceptors (dialogs, sheets), then the top page's guards, then a leave: a
+   * pop, or from a first page other than the root location a fresh stack on the root location.
+   * False when nothing consumed it on the root location itself (the host may leave the app).
    */
   async handleBackPress(): Promise<boolean> {
     if (await this.dispatcher.dispatch()) return true;
@@ -196,7 +198,10 @@ export class StackRouter {
     for (const registration of [...(guards ?? [])].reverse()) {
       if (await registration.fn()) return true;
     }
-    return this.pop();
+    if (this.pop()) return true;
+    if (this.top.state.path === parseLocation(this.rootLocation).path) return false;
+    this.go(this.rootLocation);
+    return true;
   }
 
   private createSlot(location: string, extra: unknown): { slot: Slot; result: Promise<unknown> } {

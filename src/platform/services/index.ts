@@ -7,4 +7,5 @@ export * from './connectivity';
 export * from './image_picker';
 export * from './clipboard';
 export * from './system_chrome';
+export * from './status_bar_style';
 export * from './system_sound';

@@ -13,7 +13,8 @@ export {
 } from './ids';
 export { formatLocalDateTime, parseLocalDateTime, parseLocalDateTimeStrict } from './local_date_time';
 export { codePointLength, cutToCodePoints, cutToUnits } from './text_cut';
-export { type PreferencesAccess, moveAside, unreadableKeyFor } from './move_aside';
+export { type PreferencesAccess, moveAside, readTextList, unreadableKeyFor } from './move_aside';
+export { allOrNothing } from './all_or_nothing';
 export {
   WorksList,
   WorksEntries,
@@ -23,3 +24,4 @@ export {
   defaultWriteFailureMessage,
 } from './works_list';
 export { RecentIdList, TextValue, JsonTextValue } from './side_keys';
+export { type StoredJsonObject, readJsonObject, updateJsonObject } from './json_object_value';

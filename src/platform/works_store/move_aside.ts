@@ -1,4 +1,4 @@
-import type { Preferences } from '../preferences';
+import { readableStringItems, type Preferences } from '../preferences';
 
 /** Where a wholly unreadable value of `key` is moved: "<key>.unreadable.<ms>". */
 export function unreadableKeyFor(key: string, nowMs: number): string {
@@ -6,24 +6,30 @@ export function unreadableKeyFor(key: string, nowMs: number): string {
 }
 
 /**
- * Copies the value under `key`, whatever its type, unchanged to "<key>.unreadable.<ms>" and answers
- * that key (null when nothing readable is there). The caller then writes `key` afresh; a failed
- * copy rejects, and nothing was overwritten.
+ * Copies the entry under `key`, whatever it holds (another type, or a stored text the preference
+ * layer cannot decode), unchanged to "<key>.unreadable.<ms>" and answers that key (null when the key
+ * holds nothing). The caller then writes `key` afresh; a failed copy rejects, and nothing was
+ * overwritten.
  */
 export async function moveAside(prefs: Preferences, key: string, nowMs: number): Promise<string | null> {
+  const raw = await prefs.getRaw(key);
+  if (raw === null) return null;
   const target = unreadableKeyFor(key, nowMs);
-  const text = await prefs.getString(key);
-  if (text !== null) return prefs.setString(target, text).then(() => target);
-  const list = await prefs.getStringList(key);
-  if (list !== null) return prefs.setStringList(target, list).then(() => target);
-  const bool = await prefs.getBool(key);
-  if (bool !== null) return prefs.setBool(target, bool).then(() => target);
-  const int = await prefs.getInt(key);
-  if (int !== null) return prefs.setInt(target, int).then(() => target);
-  const double = await prefs.getDouble(key);
-  if (double !== null) return prefs.setDouble(target, double).then(() => target);
-  return null;
+  await prefs.setRaw(target, raw);
+  return target;
 }
 
 /** The app's preference store, or another one; tests pass a memory store. */
 export type PreferencesAccess = () => Preferences | Promise<Preferences>;
+
+/**
+ * The texts of a string list under `key`: the list itself, or the text items of a stored list that
+ * also holds items of other types (which make the whole value unreadable, to be moved aside by the
+ * next write, and the texts still count); empty when absent or of another type.
+ */
+export async function readTextList(prefs: Preferences, key: string): Promise<string[]> {
+  const list = await prefs.getStringList(key);
+  if (list !== null) return list;
+  const raw = await prefs.getRaw(key);
+  return raw === null ? [] : (readableStringItems(raw) ?? []);
+}

@@ -106,3 +106,18 @@ describe('JsonTextValue', () => {
     expect(await draft(p).load()).toEqual({ version: 1 });
   });
 });
+
+describe('side keys over entries the preference layer cannot decode', () => {
+  it.each([
+    ['TextValue', () => new TextValue({ key: 'k', preferences: () => prefs, clock }).save('x')],
+    [
+      'RecentIdList',
+      () => new RecentIdList({ key: 'k', limit: 3, preferences: () => prefs, clock }).touch('x'),
+    ],
+  ])('%s moves the raw text aside unchanged before writing', async (_name, write) => {
+    prefs.memory.raw.set('k', '["stringList",[1');
+    await write();
+    expect(prefs.memory.raw.get('k.unreadable.1700000000000')).toBe('["stringList",[1');
+    expect(await prefs.isUnreadable('k')).toBe(false);
+  });
+});

@@ -1,6 +1,6 @@
 import { preferences as appPreferences, type Preferences } from '../preferences';
 import { systemClock, type Clock } from './ids';
-import { moveAside, type PreferencesAccess } from './move_aside';
+import { moveAside, readTextList, type PreferencesAccess } from './move_aside';
 import { StoreStateError, isUnreadableError } from './store_errors';
 import { defaultWriteFailureMessage } from './works_list';
 
@@ -64,7 +64,7 @@ export class RecentIdList extends SideKey {
   /** The stored ids cleaned: trimmed, empty ones and repeats dropped, at most `limit`. Not queued. */
   async load(): Promise<string[]> {
     const prefs = await this.access();
-    return this.clean((await prefs.getStringList(this.key)) ?? []);
+    return this.clean(await readTextList(prefs, this.key));
   }
 
   /**

@@ -398,3 +398,82 @@ describe('WorksList model', () => {
     );
   });
 });
+
+describe('WorksList over entries the preference layer cannot decode', () => {
+  const ASIDE = `${KEY}.unreadable.1700000000000`;
+  const add = (list: WorksList<Note>, id: string) =>
+    list.modify(async (entries) => {
+      entries.append({ id, name: id, updatedAt: null });
+      await entries.persist();
+    });
+
+  it.each([
+    // [stored raw text, works listed before the first write]
+    ['{oops', []],
+    ['["stringList",[{"id":"a"}]]', []],
+    [`["stringList",[${JSON.stringify(text('a'))},5]]`, ['a']],
+    [`["stringList",[${JSON.stringify(text('a'))},null,"junk",${JSON.stringify(text('b'))}]]`, ['a', 'b']],
+  ])(
+    '%s: lists %j, moves the raw text aside once on the first write, then writes afresh',
+    async (raw, listed) => {
+      prefs.memory.raw.set(KEY, raw);
+      const list = listOver(prefs, { order: undefined });
+      expect((await list.load()).map((n) => n.id)).toEqual(listed);
+      // A load moves nothing.
+      expect([...(await prefs.getKeys())]).toEqual([KEY]);
+      await add(list, 'new');
+      expect(prefs.memory.raw.get(ASIDE)).toBe(raw);
+      expect((await list.load()).map((n) => n.id)).toEqual([...listed, 'new']);
+      await add(list, 'newer');
+      expect([...(await prefs.getKeys())].sort()).toEqual([KEY, ASIDE]);
+    },
+  );
+
+  it('a JSON array text store moves an undecodable raw value aside the same way', async () => {
+    prefs.memory.raw.set(KEY, '["string",');
+    const list = listOver(prefs, { storage: 'jsonArrayText', order: undefined });
+    expect(await list.load()).toEqual([]);
+    await add(list, 'a');
+    expect(prefs.memory.raw.get(ASIDE)).toBe('["string",');
+    expect((await list.load()).map((n) => n.id)).toEqual(['a']);
+  });
+});
+
+describe('WorksList.modifyAll', () => {
+  const SIDE = 'notes_current_v1';
+  const side = { key: SIDE };
+  /** Adds a work and names it in the side key: the list first, then the side key. */
+  const addAndSelect = (p: MemoryPreferences, id: string) =>
+    listOver(p, { order: undefined }).modifyAll([side], async (entries) => {
+      entries.append({ id, name: id, updatedAt: null });
+      await entries.persist();
+      await p.setString(SIDE, id);
+    });
+
+  it('puts the list back when the side key write fails, and a retry stores one work', async () => {
+    await prefs.setStringList(KEY, [text('a')]);
+    await prefs.setString(SIDE, 'a');
+    prefs.failWrites(SIDE);
+    await expect(addAndSelect(prefs, 'b')).rejects.toThrow(DOMException);
+    expect(await prefs.getStringList(KEY)).toEqual([text('a')]);
+    expect(await prefs.getString(SIDE)).toBe('a');
+    prefs.failWrites(null);
+    await addAndSelect(prefs, 'b');
+    expect((await listOver(prefs, { order: undefined }).load()).map((n) => n.id)).toEqual(['a', 'b']);
+  });
+
+  it('removes a list key that was absent, and the copy of a moved-aside value, so it is moved once', async () => {
+    prefs.failWrites(SIDE);
+    await expect(addAndSelect(prefs, 'a')).rejects.toThrow();
+    expect([...(await prefs.getKeys())]).toEqual([]);
+
+    prefs.memory.raw.set(KEY, '{oops');
+    await prefs.reload();
+    await expect(addAndSelect(prefs, 'a')).rejects.toThrow();
+    expect([...(await prefs.getKeys())]).toEqual([KEY]);
+    expect(prefs.memory.raw.get(KEY)).toBe('{oops');
+    prefs.failWrites(null);
+    await addAndSelect(prefs, 'a');
+    expect(prefs.memory.raw.get(`${KEY}.unreadable.1700000000000`)).toBe('{oops');
+  });
+});

@@ -1,5 +1,6 @@
-import { preferences as appPreferences, type Preferences } from '../preferences';
+import { preferences as appPreferences, readableStringItems, type Preferences } from '../preferences';
 import { systemClock, type Clock } from './ids';
+import { allOrNothing } from './all_or_nothing';
 import { moveAside, type PreferencesAccess } from './move_aside';
 import { StoreStateError, isUnreadableError } from './store_errors';
 import { enqueueForKey } from './serial_queue';
@@ -63,9 +64,11 @@ export interface PersistOptions {
  *   out are skipped; only the first listed entry of each id; then `order`.
  * - Writes keep every unreadable and filtered entry at its place, unchanged; they never count as
  *   works (caps count `entries.count`).
- * - A value under the key that is not a list at all (another type, a text that is not a JSON array)
- *   reads as no works and is moved aside once, unchanged, to "<key>.unreadable.<ms>" by the first
- *   write, which then writes afresh. A load never moves anything.
+ * - A value under the key that is not a list at all (another type, a text that is not a JSON array,
+ *   an entry the preference layer cannot decode) reads as no works and is moved aside once,
+ *   unchanged, to "<key>.unreadable.<ms>" by the first write, which then writes afresh. A string
+ *   list holding items of other types reads as its texts and is moved aside the same way (the
+ *   fresh list keeps its texts). A load never moves anything.
  * - A write that the preference store rejects fails with a `StoreStateError` carrying the failure
  *   message; it is never reported as saved, and what was stored stays.
  */
@@ -103,6 +106,22 @@ export class WorksList<T> {
     return this.enqueue(async () => change(await this.read()));
   }
 
+  /**
+   * `modify` as one operation over this list and the side keys it writes beside it (a current,
+   * selected or recent key): when `change` fails, the list and every side key are as they were
+   * before it started (see `allOrNothing`), so that a failure shown to the user stored nothing.
+   */
+  modifyAll<R>(
+    sideKeys: readonly { readonly key: string }[],
+    change: (entries: WorksEntries<T>) => R | Promise<R>,
+  ): Promise<R> {
+    return this.enqueue(async () => {
+      const prefs = await this.access();
+      const keys = [this.key, ...sideKeys.map((side) => side.key)];
+      return allOrNothing(prefs, keys, async () => change(await this.read()));
+    });
+  }
+
   /** A snapshot of what is stored now, for reading or editing. Not queued. */
   async read(): Promise<WorksEntries<T>> {
     const prefs = await this.access();
@@ -123,8 +142,10 @@ export class WorksList<T> {
     if ((this.options.storage ?? 'stringList') === 'stringList') {
       const list = await prefs.getStringList(key);
       if (list !== null) return { values: list, existed: true, whollyUnreadable: false };
-      const present = await prefs.containsKey(key);
-      return { values: [], existed: present, whollyUnreadable: present };
+      const raw = await prefs.getRaw(key);
+      if (raw === null) return { values: [], existed: false, whollyUnreadable: false };
+      // A list with items of other types: its texts still read; the whole value is moved aside.
+      return { values: readableStringItems(raw) ?? [], existed: true, whollyUnreadable: true };
     }
     const text = await prefs.getString(key);
     if (text === null) {

@@ -87,14 +87,13 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
     setSaving(true);
     try {
       const callStore = store.get(chargingAnimationStoreProvider);
-      const saved = await callStore.save(work);
-      await callStore.setActiveWorkId(saved.id);
+      const saved = await callStore.saveAsCurrent(work);
       store.set(chargingAnimationWorksProvider);
       store.set(chargingAnimationRecentProvider);
       store.set(chargingAnimationActiveWorkIdProvider);
       if (!mounted.current) return;
       overlay.showSnackBar({ text: '配置已保存。这不等于系统已自动展示充电动画。', durationMs: 4000 });
-      router.pop(saved);
+      router.leave(saved);
     } catch (e) {
       if (mounted.current)
         overlay.showSnackBar({ text: e instanceof StoreStateError ? e.message : '保存失败，已保留原有作品' });
@@ -128,7 +127,7 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
   const intensity = work.clampedIntensity;
   return (
     <div className={styles.page}>
-      <ChargingHeader title="动画配置" scale={s} onBack={() => router.pop()} />
+      <ChargingHeader title="动画配置" scale={s} onBack={() => router.leave()} />
       <div className={styles.scroll} style={{ padding: `${8 * s}px ${16 * s}px` }}>
         <div style={{ aspectRatio: '1.2', borderRadius: 20 * s, overflow: 'hidden' }}>
           <ChargingAnimationStageOfWork status={status} animate theme={theme} work={work} />

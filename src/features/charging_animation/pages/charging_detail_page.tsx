@@ -40,9 +40,13 @@ export function ChargingAnimationDetailPage({ themeId }: { themeId: string }) {
   const draft = theme.toDraft();
   return (
     <div className={styles.page}>
-      <ChargingHeader title={theme.name} scale={s} onBack={() => router.pop()} />
+      <ChargingHeader title={theme.name} scale={s} onBack={() => router.leave()} />
+      {/* Nothing in it takes focus, so the region itself does: keyboard users can scroll it too. */}
       <div
         className={styles.scroll}
+        tabIndex={0}
+        role="region"
+        aria-label={theme.name}
         style={{ padding: `${8 * s}px ${16 * s}px`, display: 'flex', flexDirection: 'column', gap: 12 * s }}
       >
         <div style={{ aspectRatio: '1.05', borderRadius: 20 * s, overflow: 'hidden', flex: 'none' }}>

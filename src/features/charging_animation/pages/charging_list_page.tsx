@@ -24,7 +24,7 @@ export function ChargingAnimationListPage({ category }: { category: string | nul
   const themes = catalog.byCategory(selected);
   return (
     <div className={styles.page}>
-      <ChargingHeader title="动画列表" scale={s} onBack={() => router.pop()} />
+      <ChargingHeader title="动画列表" scale={s} onBack={() => router.leave()} />
       <ChargingCategoryChipBar
         categories={catalog.visibleCategories()}
         selectedId={selected}

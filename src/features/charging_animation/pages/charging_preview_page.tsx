@@ -47,7 +47,7 @@ export function ChargingAnimationPreviewPage({ themeId, workId, extra }: Chargin
         // Runs on while the stage is paused: a paused preview still ends on time.
         if (seconds > 0)
           timer = setTimeout(() => {
-            if (mounted.current) router.pop();
+            if (mounted.current) router.leave();
           }, seconds * 1000);
       } catch {
         if (mounted.current) setError('预览加载失败');
@@ -80,7 +80,7 @@ export function ChargingAnimationPreviewPage({ themeId, workId, extra }: Chargin
       </div>
       <div className={styles.overlay} style={{ padding: 12 * s }}>
         <div className={styles.top}>
-          <GlassBackButton onTap={() => router.pop()} tooltip="返回" viewKey="charging_preview_close" />
+          <GlassBackButton onTap={() => router.leave()} tooltip="返回" viewKey="charging_preview_close" />
           <button
             type="button"
             className={styles.toggle}

@@ -429,7 +429,7 @@ export function ChargingAnimationSettingsPage() {
       <header className={styles.header}>
         <GlassBackButton
           onTap={() => {
-            if (router.canPop()) router.pop();
+            router.leave();
           }}
           tooltip="返回"
         />

@@ -3,7 +3,7 @@ import { unwrap } from 'jotai/utils';
 import { useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { StoreStateError } from '@/platform/works_store';
+import { StoreStateError, defaultWriteFailureMessage } from '@/platform/works_store';
 import { debugLog } from '@/platform/debug_log';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -88,8 +88,9 @@ export function ChargingAnimationWorksPage() {
       await callStore().delete(work.id);
       reload();
     } catch (e) {
-      // Nothing on screen for this one: the list stays as it is.
+      // The store put every key back: say so, the list stays as it is.
       debugLog('ChargingWorks', `delete failed: ${String(e)}`);
+      if (mounted.current) overlay.showSnackBar({ text: defaultWriteFailureMessage });
     }
   };
 
@@ -100,6 +101,7 @@ export function ChargingAnimationWorksPage() {
       overlay.showSnackBar({ text: '已设为当前方案（应用内配置，非系统自动展示）', durationMs: 4000 });
     } catch (e) {
       debugLog('ChargingWorks', `set current failed: ${String(e)}`);
+      if (mounted.current) overlay.showSnackBar({ text: defaultWriteFailureMessage });
     }
   };
 
@@ -200,7 +202,7 @@ export function ChargingAnimationWorksPage() {
 
   return (
     <div className={styles.page}>
-      <ChargingHeader title="我的动画" scale={s} onBack={() => router.pop()} />
+      <ChargingHeader title="我的动画" scale={s} onBack={() => router.leave()} />
       {body}
     </div>
   );

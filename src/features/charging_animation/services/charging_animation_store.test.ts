@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { checkFailureModel, failureSteps } from '@/platform/works_store/test_support';
 import { MemoryPreferences } from '@/platform/preferences';
 import { ChargingAnimationWork } from '../models/charging_animation_work';
 import {
@@ -99,5 +101,100 @@ describe('ChargingAnimationStore', () => {
     expect((await store.load()).map((w) => w.id)).toEqual(['ca_b']);
     await store.save(draft());
     expect((await prefs.getStringList(chargingWorksKey))![0]).toContain('"ca_a"');
+  });
+});
+
+describe('failed writes store nothing', () => {
+  type Op = {
+    kind: 'saveAsCurrent' | 'saveExisting' | 'delete' | 'setActive' | 'rename';
+    at: number;
+    theme: string;
+  };
+  interface Model {
+    works: { id: string; name: string; themeId: string }[];
+    active: string | null;
+    recent: string[];
+  }
+  const op: fc.Arbitrary<Op> = fc.record({
+    kind: fc.constantFrom('saveAsCurrent', 'saveExisting', 'delete', 'setActive', 'rename'),
+    at: fc.nat(3),
+    theme: fc.constantFrom('energy_halo', 'liquid_wave'),
+  });
+  const idAt = (m: Model, at: number) => m.works[at]?.id ?? 'ca_missing';
+  const row = (w: ChargingAnimationWork) => ({ id: w.id, name: w.name, themeId: w.themeId });
+  const touched = (recent: string[], theme: string) => [theme, ...recent.filter((t) => t !== theme)];
+
+  it('after each random operation with a refused key, a reload shows what the model says', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        failureSteps(op, [chargingWorksKey, chargingActiveWorkKey, chargingRecentKey]),
+        async (steps) => {
+          prefs = new MemoryPreferences();
+          const s = new ChargingAnimationStore(() => prefs, clock);
+          await checkFailureModel<Op, Model, ChargingAnimationWork | void>({
+            prefs,
+            steps,
+            initial: { works: [], active: null, recent: [] },
+            run: (o, m) => {
+              const id = idAt(m, o.at);
+              switch (o.kind) {
+                case 'saveAsCurrent':
+                  return s.saveAsCurrent(draft({ themeId: o.theme }));
+                case 'saveExisting':
+                  return s.save(draft({ id, themeId: o.theme }));
+                case 'delete':
+                  return s.delete(id);
+                case 'setActive':
+                  return s.setActiveWorkId(id);
+                case 'rename':
+                  return s.rename(id, o.theme);
+              }
+            },
+            apply: (m, o, result, failing) => {
+              const id = idAt(m, o.at);
+              // A refused recent list never fails a save; the rest of the save is stored.
+              const recentAfter = (theme: string) =>
+                failing === chargingRecentKey ? m.recent : touched(m.recent, theme);
+              switch (o.kind) {
+                case 'delete':
+                  return {
+                    ...m,
+                    works: m.works.filter((w) => w.id !== id),
+                    active: m.active === id ? null : m.active,
+                  };
+                case 'setActive':
+                  return { ...m, active: id, recent: recentAfter(m.works.find((w) => w.id === id)!.themeId) };
+                default: {
+                  const saved = row(result as ChargingAnimationWork);
+                  const works = [...m.works.filter((w) => w.id !== saved.id), saved].sort((a, b) =>
+                    a.id.localeCompare(b.id),
+                  );
+                  if (o.kind === 'rename') return { ...m, works };
+                  return {
+                    works,
+                    active: o.kind === 'saveAsCurrent' ? saved.id : m.active,
+                    recent: recentAfter(saved.themeId),
+                  };
+                }
+              }
+            },
+            writes: (m, o, failing) => {
+              const known = m.works.some((w) => w.id === idAt(m, o.at));
+              if (failing === chargingRecentKey) return false;
+              if (o.kind === 'saveAsCurrent') return true;
+              if (o.kind === 'saveExisting') return failing === chargingWorksKey;
+              if (o.kind === 'setActive') return known && failing === chargingActiveWorkKey;
+              if (o.kind === 'rename') return known && failing === chargingWorksKey;
+              return known && (failing === chargingWorksKey || m.active === idAt(m, o.at));
+            },
+            stored: async () => {
+              const works = (await s.load()).map(row).sort((a, b) => a.id.localeCompare(b.id));
+              return { works, active: await s.loadActiveWorkId(), recent: await s.loadRecentThemeIds() };
+            },
+          });
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });

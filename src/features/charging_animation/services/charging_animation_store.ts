@@ -4,6 +4,7 @@ import {
   StoreStateError,
   TextValue,
   WorksList,
+  type WorksEntries,
   checkCap,
   checkRoundTrip,
   cutToUnits,
@@ -66,37 +67,55 @@ export class ChargingAnimationStore {
   }
 
   save(work: ChargingAnimationWork): Promise<ChargingAnimationWork> {
-    return this.list.modify(async (entries) => {
-      const message = work.validate();
-      if (message) throw new StoreStateError(message);
-      const now = this.clock();
-      const stored = work.id ? entries.find(work.id) : undefined;
-      let saved: ChargingAnimationWork;
-      if (stored) {
-        saved = work.copyWith({ name: work.name.trim(), createdAt: stored.createdAt ?? now, updatedAt: now });
-        entries.replace(stored.id, saved);
-      } else {
-        checkCap(entries.count, 20, '最多保存20个充电动画方案，请先删除旧配置');
-        const id = newEntryId({
-          ownId: work.id,
-          generate: this.nextId,
-          taken: (candidate) => entries.has(candidate),
-          now,
-          suffixOnCollision: true,
-        });
-        saved = work.copyWith({ id, name: work.name.trim(), createdAt: now, updatedAt: now });
-        entries.append(saved);
-      }
-      checkRoundTrip(saved, (w) => w.toJson(), ChargingAnimationWork.fromJson);
-      await entries.persist();
-      await this.recent.touch(saved.themeId).catch(() => undefined);
+    return this.list.modifyAll([this.recent], (entries) => this.saveIn(entries, work));
+  }
+
+  /**
+   * Saves the work and makes it the current one as one operation ("保存配置"): when any write
+   * fails, the works, the current id and the recent themes stay as they were, so a retry adds no
+   * second work.
+   */
+  saveAsCurrent(work: ChargingAnimationWork): Promise<ChargingAnimationWork> {
+    return this.list.modifyAll([this.active, this.recent], async (entries) => {
+      const saved = await this.saveIn(entries, work);
+      await this.active.save(saved.id);
       return saved;
     });
   }
 
+  private async saveIn(
+    entries: WorksEntries<ChargingAnimationWork>,
+    work: ChargingAnimationWork,
+  ): Promise<ChargingAnimationWork> {
+    const message = work.validate();
+    if (message) throw new StoreStateError(message);
+    const now = this.clock();
+    const stored = work.id ? entries.find(work.id) : undefined;
+    let saved: ChargingAnimationWork;
+    if (stored) {
+      saved = work.copyWith({ name: work.name.trim(), createdAt: stored.createdAt ?? now, updatedAt: now });
+      entries.replace(stored.id, saved);
+    } else {
+      checkCap(entries.count, 20, '最多保存20个充电动画方案，请先删除旧配置');
+      const id = newEntryId({
+        ownId: work.id,
+        generate: this.nextId,
+        taken: (candidate) => entries.has(candidate),
+        now,
+        suffixOnCollision: true,
+      });
+      saved = work.copyWith({ id, name: work.name.trim(), createdAt: now, updatedAt: now });
+      entries.append(saved);
+    }
+    checkRoundTrip(saved, (w) => w.toJson(), ChargingAnimationWork.fromJson);
+    await entries.persist();
+    await this.recent.touch(saved.themeId).catch(() => undefined);
+    return saved;
+  }
+
   /** Removes the work; the current-work key goes too when it named it. */
   delete(id: string): Promise<void> {
-    return this.list.modify(async (entries) => {
+    return this.list.modifyAll([this.active], async (entries) => {
       if (entries.remove(id).length === 0) return;
       await entries.persist();
       if ((await this.active.load())?.trim() === id) await this.active.remove();

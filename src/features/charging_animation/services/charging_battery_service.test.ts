@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSimulatedHost } from '../../../../dev/host/index';
+import { createSimulatedHost } from '@dev/host/index';
 import { ChargingBatteryService, ChargingBatteryStatus } from './charging_battery_service';
 
 describe('ChargingBatteryStatus.fromPlatformMap', () => {

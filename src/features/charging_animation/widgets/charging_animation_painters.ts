@@ -1,4 +1,4 @@
-import type { PaintSize } from '@/platform/paint';
+import { SpriteCache, drawBlurred, drawCachedPicture, type PaintSize } from '@/platform/paint';
 import type { ChargingAnimationKind } from '../services/charging_animation_catalog_service';
 
 const NAVY = '#0B1026';
@@ -11,6 +11,12 @@ const PINK = 0xff73c4;
 const WHITE = 0xf4f6ff;
 
 const TAU = Math.PI * 2;
+
+/**
+ * The parts of a frame that stay still (backdrops, the battery track and its glow), painted once per
+ * size and inputs and copied on every frame. A few stages show at once: cards, a detail, a preview.
+ */
+const stillParts = new SpriteCache(24);
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
 /** The inputs every charging painter draws from. */
@@ -63,11 +69,13 @@ function paintEnergyHalo(
   const cx = w / 2;
   const cy = h / 2;
   const S = Math.min(w, h);
-  const bg = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * S);
-  bg.addColorStop(0, rgba(VIOLET, 0.35 * p.intensity));
-  bg.addColorStop(1, NAVY);
-  ctx.fillStyle = bg;
-  ctx.fillRect(0, 0, w, h);
+  drawCachedPicture(ctx, stillParts, `halo|${p.intensity}`, { x: 0, y: 0, width: w, height: h }, (layer) => {
+    const bg = layer.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * S);
+    bg.addColorStop(0, rgba(VIOLET, 0.35 * p.intensity));
+    bg.addColorStop(1, NAVY);
+    layer.fillStyle = bg;
+    layer.fillRect(0, 0, w, h);
+  });
   const r = 0.32 * S;
   ctx.lineCap = 'round';
   for (let i = 0; i < 3; i++) {
@@ -114,12 +122,16 @@ function paintLightning(
   const pulse = 0.65 + 0.35 * Math.sin(TAU * p.t);
   const s = 0.28 * S * (0.92 + 0.08 * pulse);
   const flash = lightningPath(cx, cy, s);
-  ctx.save();
-  ctx.filter = `blur(${lightningBlur(p.intensity)}px)`;
-  ctx.fillStyle = rgba(CYAN, 0.35 * pulse * p.intensity);
-  tracePolygon(ctx, flash);
-  ctx.fill();
-  ctx.restore();
+  drawBlurred(
+    ctx,
+    lightningBlur(p.intensity),
+    (layer) => {
+      layer.fillStyle = rgba(CYAN, 0.35 * pulse * p.intensity);
+      tracePolygon(layer, flash);
+      layer.fill();
+    },
+    { bounds: { x: cx - 0.4 * s, y: cy - 1.1 * s, width: 0.75 * s, height: 2.2 * s } },
+  );
   const body = ctx.createLinearGradient(cx, cy - 80, cx, cy + 80);
   body.addColorStop(0, rgba(WHITE, 1));
   body.addColorStop(0.55, rgba(CYAN, 1));
@@ -145,18 +157,19 @@ function paintFantasyFlow(
   { width: w, height: h }: PaintSize,
   p: ChargingPaintInput,
 ): void {
-  // Box-relative (−1 … 1) to pixels.
-  const bx = (x: number) => ((x + 1) / 2) * w;
-  const by = (y: number) => ((y + 1) / 2) * h;
-  const bg = ctx.createLinearGradient(bx(2 * p.t - 1), by(-0.4), bx(2 * p.t), by(0.8));
-  bg.addColorStop(0, rgba(VIOLET, 0.9));
-  bg.addColorStop(0.35, rgba(CYAN, 0.75));
-  bg.addColorStop(0.7, rgba(PINK, 0.85));
-  bg.addColorStop(1, rgba(VIOLET, 0.7));
-  ctx.fillStyle = NAVY;
-  ctx.fillRect(0, 0, w, h);
-  ctx.fillStyle = bg;
-  ctx.fillRect(0, 0, w, h);
+  // The gradient runs from (t·w, 0.3h) to (t·w + w/2, 0.9h) (box-relative (2t − 1, −0.4) to (2t, 0.8)):
+  // the same field slid right by t·w. One picture of it at t = 0, twice as wide, slides under the box.
+  drawCachedPicture(ctx, stillParts, 'flow', { x: p.t * w - w, y: 0, width: 2 * w, height: h }, (layer) => {
+    const bg = layer.createLinearGradient(w, 0.3 * h, 1.5 * w, 0.9 * h);
+    bg.addColorStop(0, rgba(VIOLET, 0.9));
+    bg.addColorStop(0.35, rgba(CYAN, 0.75));
+    bg.addColorStop(0.7, rgba(PINK, 0.85));
+    bg.addColorStop(1, rgba(VIOLET, 0.7));
+    layer.fillStyle = NAVY;
+    layer.fillRect(0, 0, 2 * w, h);
+    layer.fillStyle = bg;
+    layer.fillRect(0, 0, 2 * w, h);
+  });
   ctx.strokeStyle = rgba(0xffffff, 0.22 * p.intensity);
   ctx.lineWidth = waveWidth(p.intensity);
   const amplitude = 14 + 8 * p.intensity;
@@ -169,12 +182,16 @@ function paintFantasyFlow(
     }
     ctx.stroke();
   }
-  const S = Math.min(w, h);
-  const glow = ctx.createRadialGradient(0.5 * w, 0.55 * h, 0, 0.5 * w, 0.55 * h, 0.55 * S);
-  glow.addColorStop(0, rgba(0xffffff, 0.12 * p.intensity));
-  glow.addColorStop(1, rgba(0xffffff, 0));
-  ctx.fillStyle = glow;
-  ctx.fillRect(0, 0, w, h);
+  const R = 0.55 * Math.min(w, h);
+  // Transparent beyond its radius: only its square is painted.
+  const box = { x: 0.5 * w - R, y: 0.55 * h - R, width: 2 * R, height: 2 * R };
+  drawCachedPicture(ctx, stillParts, `flow-glow|${p.intensity}`, box, (layer) => {
+    const glow = layer.createRadialGradient(R, R, 0, R, R, R);
+    glow.addColorStop(0, rgba(0xffffff, 0.12 * p.intensity));
+    glow.addColorStop(1, rgba(0xffffff, 0));
+    layer.fillStyle = glow;
+    layer.fillRect(0, 0, 2 * R, 2 * R);
+  });
 }
 
 function paintMinimal(
@@ -185,24 +202,35 @@ function paintMinimal(
   const cx = w / 2;
   const cy = h / 2;
   const R = 0.28 * Math.min(w, h);
-  ctx.fillStyle = NAVY;
-  ctx.fillRect(0, 0, w, h);
-  ctx.strokeStyle = TRACK;
-  ctx.lineWidth = 10;
-  ctx.beginPath();
-  ctx.arc(cx, cy, R, 0, TAU);
-  ctx.stroke();
   const sweep = (clamp(p.level, 0, 100) / 100) * TAU;
+  const top = -Math.PI / 2;
+  // The backdrop, the track and the glow of the level change only with the level.
+  const still = `minimal|${p.level}|${p.intensity}`;
+  drawCachedPicture(ctx, stillParts, still, { x: 0, y: 0, width: w, height: h }, (layer) => {
+    layer.fillStyle = NAVY;
+    layer.fillRect(0, 0, w, h);
+    layer.strokeStyle = TRACK;
+    layer.lineWidth = 10;
+    layer.beginPath();
+    layer.arc(cx, cy, R, 0, TAU);
+    layer.stroke();
+    if (sweep <= 0) return;
+    drawBlurred(
+      layer,
+      8 * p.intensity,
+      (glow) => {
+        glow.lineCap = 'round';
+        glow.lineWidth = 10;
+        glow.strokeStyle = rgba(CYAN, 0.55);
+        glow.beginPath();
+        glow.arc(cx, cy, R, top, top + sweep);
+        glow.stroke();
+      },
+      { bounds: { x: cx - R - 5, y: cy - R - 5, width: 2 * R + 10, height: 2 * R + 10 } },
+    );
+  });
   if (sweep > 0) {
-    const top = -Math.PI / 2;
     ctx.lineCap = 'round';
-    ctx.save();
-    ctx.filter = `blur(${8 * p.intensity}px)`;
-    ctx.strokeStyle = rgba(CYAN, 0.55);
-    ctx.beginPath();
-    ctx.arc(cx, cy, R, top, top + sweep);
-    ctx.stroke();
-    ctx.restore();
     ctx.strokeStyle = sweepGradient(ctx, top, cx, cy, [
       [0, rgba(CYAN, 1)],
       [1, rgba(VIOLET, 1)],

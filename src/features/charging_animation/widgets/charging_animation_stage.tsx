@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { PaintCanvas, useHoldingClock, type Painter } from '@/platform/paint';
+import { PaintCanvas, useHoldingClock, type PaintSize, type Painter } from '@/platform/paint';
 import type { ChargingAnimationWork } from '../models/charging_animation_work';
 import type {
   ChargingAnimationKind,
@@ -10,6 +10,22 @@ import { ChargingAnimationPainters } from './charging_animation_painters';
 import styles from './charging_animation_stage.module.css';
 
 const LOOP_SECONDS = 8;
+
+/** The short side the painters are laid out for (a phone screen); a card paints them scaled down to it. */
+const CARD_DESIGN_SIDE = 300;
+
+/**
+ * Paints a card's animation as the screen shows it, scaled down: the painters space rings and lines in
+ * fixed pixels, which on a card-sized canvas would run past its edges.
+ */
+export function paintScaledToCard(paint: Painter, ctx: CanvasRenderingContext2D, size: PaintSize, time: number) {
+  const k = Math.min(1, Math.min(size.width, size.height) / CARD_DESIGN_SIDE);
+  if (!(k > 0)) return;
+  ctx.save();
+  ctx.scale(k, k);
+  paint(ctx, { width: size.width / k, height: size.height / k }, time);
+  ctx.restore();
+}
 
 export interface ChargingAnimationStageProps {
   kind: ChargingAnimationKind;
@@ -39,11 +55,15 @@ export function ChargingAnimationStage({
   const clock = useHoldingClock(animate);
   const level = Math.min(100, Math.max(0, status.level));
   const painter: Painter = useCallback(
-    (ctx, size) => {
-      const t = (clock.current % LOOP_SECONDS) / LOOP_SECONDS;
-      ChargingAnimationPainters.paint(kind, ctx, size, { t, intensity, level });
+    (ctx, size, time) => {
+      const paint: Painter = (c, s) => {
+        const t = (clock.current % LOOP_SECONDS) / LOOP_SECONDS;
+        ChargingAnimationPainters.paint(kind, c, s, { t, intensity, level });
+      };
+      if (compact) paintScaledToCard(paint, ctx, size, time);
+      else paint(ctx, size, time);
     },
-    [clock, kind, intensity, level],
+    [clock, kind, intensity, level, compact],
   );
   const scale = compact ? 0.85 : 1;
   return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { cutToUnits } from '@/platform/works_store';
 import styles from './charging_rename_dialog.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 function RenameDialog({ name, close }: { name: string; close: (text?: string) => void }) {
   const [text, setText] = useState(cutToUnits(name, 16));
@@ -10,14 +11,14 @@ function RenameDialog({ name, close }: { name: string; close: (text?: string) =>
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title}>重命名</h2>
-      <input
+      <LimitedTextField
         ref={field}
         className={styles.field}
-        type="text"
         value={text}
+        limit={16}
         aria-label="方案名称"
         data-key="charging_rename_field"
-        onChange={(e) => setText(cutToUnits(e.target.value, 16))}
+        onChange={setText}
       />
       <div className={styles.counter}>{text.length}/16</div>
       <div className={styles.buttons}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { debugLog } from '@/platform/debug_log';
+import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { clipboard } from '@/platform/services';
@@ -78,7 +79,7 @@ function _showGuide(): Promise<void> {
 }
 
 function _toast(message: string): void {
-  overlay.showSnackBar({ text: message });
+  overlay.showSnackBar({ text: message, background: argb(0xee1b2140) });
 }
 
 export interface ChatSkinPreviewPageProps {
@@ -152,7 +153,7 @@ export function ChatSkinPreviewPage({ contentId, deps }: ChatSkinPreviewPageProp
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <GlassBackButton onTap={() => router.pop()} tooltip="返回" />
+        <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title}>微信/QQ皮肤</h1>
         <button type="button" className={styles.help} onClick={() => void _showGuide()}>
           使用说明

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
 import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
 import { DesktopLabStore, desktopLabDraftKey, desktopLabSchemesKey } from '../services/desktop_lab_store';
@@ -149,7 +149,7 @@ describe('DesktopLabController saving and leaving', () => {
     prefs.failWrites(desktopLabSchemesKey);
     names.push('甲');
     expect(await lab.save()).toBe(false);
-    expect(messages.pop()).toBe('保存失败：Bad state: 方案保存失败，请重试');
+    expect(messages.pop()).toBe('保存失败：方案保存失败，请重试');
     expect(lab.saving).toBe(false);
 
     prefs.failWrites(desktopLabDraftKey);
@@ -198,8 +198,9 @@ describe('DesktopLabController saving and leaving', () => {
   });
 });
 
-describe('DesktopLabController waiting for the catalogue', () => {
-  it('reads the catalogue only once its first load has settled, failed or not', async () => {
+describe('DesktopLabController while the catalogue loads', () => {
+  /** A lab whose catalogue's first load settles when the test says (or never). */
+  function waiting() {
     let settle!: (ok: boolean) => void;
     const loaded = new Promise<void>(
       (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline')))),
@@ -210,14 +211,76 @@ describe('DesktopLabController waiting for the catalogue', () => {
       catalog: () => catalog,
       catalogReady: () => loaded,
       clock,
-      ui: { name: async () => null, keepChanges: async () => null, message: () => {}, pop: () => {} },
+      ui: {
+        name: async () => null,
+        keepChanges: async () => null,
+        message: (t) => messages.push(t),
+        pop: () => {},
+      },
     });
+    const opened = () => vi.waitFor(() => expect(lab.loading).toBe(false));
+    return { lab, settle, opened };
+  }
+
+  it('opens on the stored draft at once, and shows its type when the catalogue arrives', async () => {
+    const draft = DesktopLayoutEditor.createDefault('lab_aurora', clock).copyWith({ name: '草稿' });
+    await new DesktopLabStore(() => prefs, clock).saveDraft(draft);
+    const { lab, settle, opened } = waiting();
+    void lab.bootstrap();
+    await opened();
+    expect([lab.ready, lab.scheme?.schemeName, lab.notice]).toEqual([true, '草稿', null]);
+    catalog = new WallpaperCatalogService({
+      raw_items: [
+        {
+          contentId: 'lab_aurora',
+          title: 'a',
+          categoryId: 'test',
+          wallpaperType: 'live',
+          thumbnailAsset: 'https://img.test/c.jpg',
+          previewAsset: 'https://img.test/c.mp4',
+          nativeAssetId: 'static_aurora',
+        },
+      ],
+    });
+    settle(true);
+    await vi.waitFor(() => expect(lab.wallpaperType).toBe('live'));
+    expect(lab.scheme?.schemeName).toBe('草稿');
+  });
+
+  it('a cold start shows the placeholder at once and moves to the first usable wallpaper when the catalogue arrives', async () => {
+    const { lab, settle, opened } = waiting();
     const started = lab.bootstrap();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(lab.loading).toBe(true);
+    await opened();
+    expect([lab.scheme?.wallpaperContentId, lab.notice, lab.dirty]).toEqual([
+      'lab_placeholder',
+      '暂无可用壁纸，请稍后下拉刷新或从后台同步',
+      false,
+    ]);
     catalog = twoWallpapers();
     settle(false);
     await started;
-    expect(lab.scheme?.wallpaperContentId).toBe('lab_aurora');
+    expect([lab.scheme?.wallpaperContentId, lab.notice, lab.dirty]).toEqual(['lab_aurora', null, false]);
+  });
+
+  it('a placeholder the user already changed stays, and so does one when nothing usable arrives', async () => {
+    const changed = waiting();
+    const started = changed.lab.bootstrap();
+    await changed.opened();
+    changed.lab.change((editor) => editor.addNeonClock());
+    expect(changed.lab.dirty).toBe(true);
+    catalog = twoWallpapers();
+    changed.settle(true);
+    await started;
+    expect(changed.lab.scheme?.wallpaperContentId).toBe('lab_placeholder');
+
+    const empty = waiting();
+    const again = empty.lab.bootstrap();
+    await empty.opened();
+    empty.settle(true);
+    await again;
+    expect([empty.lab.scheme?.wallpaperContentId, empty.lab.notice]).toEqual([
+      'lab_placeholder',
+      '暂无可用壁纸，请稍后下拉刷新或从后台同步',
+    ]);
   });
 });

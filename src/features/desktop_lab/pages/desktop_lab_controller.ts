@@ -5,6 +5,7 @@ import type { WallpaperCatalogService } from '@/features/wallpapers/services/wal
 import type { DesktopScheme } from '../models/desktop_scheme';
 import { DesktopLabStore, DESKTOP_LAB_SCHEME_CAP } from '../services/desktop_lab_store';
 import { DesktopLayoutEditor } from '../services/desktop_layout_editor';
+import { failureText } from '@/utils/failure_text';
 
 export const PLACEHOLDER_WALLPAPER_ID = 'lab_placeholder';
 export const NO_WALLPAPER_NOTICE = '暂无可用壁纸，请稍后下拉刷新或从后台同步';
@@ -31,8 +32,8 @@ export interface DesktopLabControllerOptions {
   /** The current wallpaper catalogue. */
   catalog: () => WallpaperCatalogService;
   /**
-   * Settles once the catalogue's first load has (the page shows its progress meanwhile); a failed
-   * load settles it too. Without it the catalogue is read at once.
+   * Settles once the catalogue's first load has (a failed load settles it too); the lab opens
+   * without waiting for it and takes the catalogue then. Without it the catalogue is read at once.
    */
   catalogReady?: () => Promise<unknown>;
   ui: DesktopLabUi;
@@ -68,6 +69,10 @@ export class DesktopLabController extends ChangeNotifier {
   widgetMode = false;
   widgetCategory = '全部';
   adding = false;
+  /** A "设置壁纸" runs (from its tap to its result sheet): further taps do nothing. */
+  applying = false;
+  /** The user picked the palette's wallpaper type: the arriving catalogue leaves it alone. */
+  private typeChosen = false;
   /** False once the page has gone: late results change nothing and show nothing. */
   mounted = true;
 
@@ -109,11 +114,19 @@ export class DesktopLabController extends ChangeNotifier {
     return catalog.items.filter((item) => catalog.hasRequiredAssets(item));
   }
 
-  /** Starts from the working draft, else a new scheme on the first usable wallpaper. */
+  /**
+   * Starts from the working draft, else a new scheme on the first usable wallpaper, at once: the
+   * catalogue's first load is not waited for (a back end that does not answer would hold the page),
+   * and is taken when it arrives.
+   */
   async bootstrap(): Promise<void> {
-    // A start straight into the lab would otherwise see no wallpaper before the list arrives.
-    await this.catalogReady().catch(() => undefined);
-    if (!this.mounted) return;
+    const arrived = this.catalogReady().catch(() => undefined);
+    await this.open();
+    await arrived;
+    this.takeCatalogue();
+  }
+
+  private async open(): Promise<void> {
     const catalog = this.catalog();
     const usable = this.usableWallpapers();
     const fallbackWallpaper = usable[0]?.contentId ?? PLACEHOLDER_WALLPAPER_ID;
@@ -160,6 +173,33 @@ export class DesktopLabController extends ChangeNotifier {
         this.notice = READ_FAILED_NOTICE;
       });
     }
+  }
+
+  /**
+   * The catalogue has arrived: an untouched placeholder scheme of a cold start moves to the first
+   * usable wallpaper, and the palette shows the type of the scheme's wallpaper.
+   */
+  private takeCatalogue(): void {
+    const editor = this.editor;
+    if (!this.mounted || !editor) return;
+    const catalog = this.catalog();
+    if (editor.scheme.wallpaperContentId === PLACEHOLDER_WALLPAPER_ID && !this.dirty) {
+      const first = this.usableWallpapers()[0];
+      if (!first) return;
+      this.setState(() => {
+        this.editor = new DesktopLayoutEditor(
+          DesktopLayoutEditor.createDefault(first.contentId, this.clock),
+          this.clock,
+        );
+        this.savedSnapshot = this.snapshot;
+        if (!this.typeChosen) this.wallpaperType = first.wallpaperType === 'live' ? 'live' : 'static';
+        if (this.notice === NO_WALLPAPER_NOTICE) this.notice = null;
+      });
+      return;
+    }
+    const type = catalog.findById(editor.scheme.wallpaperContentId)?.wallpaperType;
+    if (!this.typeChosen && type !== undefined)
+      this.setState(() => (this.wallpaperType = type === 'live' ? 'live' : 'static'));
   }
 
   /** A change of the scheme from the screen: redraws and, unless a drag runs, writes the draft. */
@@ -213,6 +253,7 @@ export class DesktopLabController extends ChangeNotifier {
 
   selectWallpaperType(type: WallpaperTypeChoice): void {
     if (type === this.wallpaperType && !this.widgetMode) return;
+    this.typeChosen = true;
     this.setState(() => {
       this.wallpaperType = type;
       this.widgetMode = false;
@@ -249,7 +290,7 @@ export class DesktopLabController extends ChangeNotifier {
         this.savedSnapshot = this.snapshot;
       });
     } catch (error) {
-      this.message(`保存失败：${String(error)}`);
+      this.message(failureText('DesktopLab', error, { lead: '保存失败', fallback: '保存失败，请重试' }));
       this.setState(() => {
         this.saving = false;
       });

@@ -43,7 +43,7 @@ export function DesktopLabPage() {
           message: (text) => overlay.showSnackBar({ text, bottomOffset: SNACK_BAR_OFFSET }),
           pop: () =>
             requestAnimationFrame(() => {
-              if (lab.mounted) router.pop();
+              if (lab.mounted) router.leave();
             }),
         },
       }),

@@ -126,11 +126,23 @@ describe('DesktopLabStore.save', () => {
 });
 
 describe('DesktopLabStore.delete and rename', () => {
-  it('delete of an unknown id rewrites the list without repeats but keeps unreadable entries', async () => {
+  it('a write keeps repeated ids and unreadable entries stored; the load shows one; delete takes every copy', async () => {
     const broken = text(scheme('desktop_x'), { schemeName: '  ' });
-    await storeTexts([text(scheme('desktop_a', 1)), broken, text(scheme('desktop_a', 2))]);
+    const stored = [
+      text(scheme('desktop_a', 1)),
+      broken,
+      text(scheme('desktop_a', 2)),
+      text(scheme('desktop_b')),
+    ];
+    await storeTexts(stored);
     await store.delete('desktop_none');
-    expect(await prefs.getStringList(desktopLabSchemesKey)).toEqual([text(scheme('desktop_a', 1)), broken]);
+    expect(await prefs.getStringList(desktopLabSchemesKey)).toEqual(stored);
+    await store.rename('desktop_b', '新');
+    expect((await prefs.getStringList(desktopLabSchemesKey))?.slice(0, 3)).toEqual(stored.slice(0, 3));
+    expect((await store.load()).map((s) => s.schemeId)).toEqual(['desktop_b', 'desktop_a']);
+    await store.delete('desktop_a');
+    expect((await prefs.getStringList(desktopLabSchemesKey))?.[0]).toBe(broken);
+    expect((await store.load()).map((s) => s.schemeId)).toEqual(['desktop_b']);
   });
 
   it('rename trims the name, stamps updatedAt and leaves unknown ids unwritten', async () => {

@@ -41,6 +41,8 @@ export class DesktopLabStore {
       encode,
       idOf: (scheme) => scheme.schemeId,
       order: newestFirst((scheme) => scheme.updatedAt),
+      // A repeated scheme id is a damaged entry: it stays stored, and the load shows the first.
+      keepRepeats: true,
       failureMessage: '方案保存失败，请重试',
     });
     this.draft = new JsonTextValue({

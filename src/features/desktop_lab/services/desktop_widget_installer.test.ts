@@ -8,10 +8,10 @@ import { TechWidgetConfigStore } from '@/features/tech_widgets/services/tech_wid
 import { TechWidgetPlatformService } from '@/features/tech_widgets/services/tech_widget_platform_service';
 import { TechWidgetRuntimeService } from '@/features/tech_widgets/services/tech_widget_runtime_service';
 import { TECH_WIDGET_RUNTIME_CHANNEL_NAME } from '@/features/tech_widgets/services/tech_widget_runtime_channel';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import widgetModule from '../../../../dev/host/modules/host_api_widget';
-import widgetRuntimeModule from '../../../../dev/host/modules/widget_runtime';
-import batteryModule from '../../../../dev/host/modules/battery';
+import { createSimulatedHost } from '@dev/host/index';
+import widgetModule from '@dev/host/modules/host_api_widget';
+import widgetRuntimeModule from '@dev/host/modules/widget_runtime';
+import batteryModule from '@dev/host/modules/battery';
 import { DesktopWidgetInstaller } from './desktop_widget_installer';
 
 let prefs: MemoryPreferences;

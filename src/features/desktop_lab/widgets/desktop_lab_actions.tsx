@@ -16,6 +16,7 @@ import type { DesktopLabController } from '../pages/desktop_lab_controller';
 import { desktopWidgetInstallerProvider } from '../providers/desktop_lab_providers';
 import { DesktopIcons } from './desktop_lab_icons';
 import styles from './desktop_lab.module.css';
+import { failureText } from '@/utils/failure_text';
 
 type Store = ReturnType<typeof createStore>;
 export type DesktopWallpaperTarget = 'home' | 'lock' | 'live';
@@ -88,7 +89,7 @@ async function setWallpaper(
       null,
       WallpaperPlatformService.failedResult(
         WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
-        String(error),
+        failureText('DesktopLab', error, { fallback: '设置壁纸失败，请重试' }),
         target,
         item.wallpaperType,
       ),
@@ -96,18 +97,27 @@ async function setWallpaper(
   }
 }
 
-/** "设置壁纸": the scheme's wallpaper to the home, lock or live wallpaper. */
+/**
+ * "设置壁纸": the scheme's wallpaper to the home, lock or live wallpaper. One at a time, from the
+ * first tap: the capability check before the sheet can be slow, and a second tap meanwhile would
+ * open a second sheet and apply twice.
+ */
 export async function applyDesktop(lab: DesktopLabController, store: Store): Promise<void> {
   const scheme = lab.scheme;
-  if (!scheme) return;
+  if (!scheme || lab.applying) return;
   const item = store.get(wallpaperCatalogProvider).findById(scheme.wallpaperContentId);
   // The canvas says the same: a wallpaper that is not (yet) in the catalogue cannot be set.
   if (!item) {
     lab.message('素材暂不可用，请重新选择壁纸');
     return;
   }
-  const target = await pickWallpaperTarget(lab, item);
-  if (target !== null && lab.mounted) await setWallpaper(lab, store, item, target);
+  lab.applying = true;
+  try {
+    const target = await pickWallpaperTarget(lab, item);
+    if (target !== null && lab.mounted) await setWallpaper(lab, store, item, target);
+  } finally {
+    lab.applying = false;
+  }
 }
 
 function pinMessage(status: string, name: string, message: string | null): string {

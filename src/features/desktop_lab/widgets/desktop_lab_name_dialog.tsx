@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { cutToUnits } from '@/platform/works_store';
 import styles from './desktop_lab.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 const NAME_LIMIT = 24;
 
@@ -28,17 +29,16 @@ function NameDialog({
       </h2>
       <label className={styles.nameLabel}>
         <span>方案名称</span>
-        <input
+        <LimitedTextField
           ref={field}
           className={styles.nameField}
-          type="text"
           value={text}
-          maxLength={NAME_LIMIT}
+          limit={NAME_LIMIT}
           aria-label="方案名称"
           data-key="desktop_scheme_name_field"
-          onChange={(e) => setText(cutToUnits(e.target.value, NAME_LIMIT))}
+          onChange={setText}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') confirm();
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) confirm();
           }}
         />
       </label>

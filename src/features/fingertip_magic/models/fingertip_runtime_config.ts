@@ -1,4 +1,5 @@
 import { textOf } from '@/features/mine/models/json_value';
+import { isFingertipLocalPath } from '../services/fingertip_sprite_asset';
 import { BUNNY_BOUNCE, BURST_SPARK, BUTTERFLY_GLOW, FingertipCatalog, PAW_TRAIL } from './fingertip_catalog';
 
 export type FingertipTrigger = 'tap' | 'swipe' | 'both';
@@ -99,8 +100,16 @@ export class FingertipRuntimeConfig implements FingertipRuntimeConfigFields {
     });
   }
 
+  /**
+   * The sprite file when it lies in one of the two fingertip folders; any other stored path counts
+   * as no sprite file at all.
+   */
+  get usableSpritePath(): string {
+    return this.spritePath !== '' && isFingertipLocalPath(this.spritePath) ? this.spritePath : '';
+  }
+
   get usesSprite(): boolean {
-    return this.spriteUrl !== '' || this.spritePath !== '';
+    return this.spriteUrl !== '' || this.usableSpritePath !== '';
   }
 
   get allowsTap(): boolean {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { HeartLineIcon } from '@/widgets/line_icons';
+import { CardTapArea } from '@/widgets/card_tap_area';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
 import { tzResourceListProvider } from '@/features/wallpapers/providers/wallpaper_providers';
@@ -37,8 +38,6 @@ export function FingertipHomePage() {
   const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  // Favourite changes run one after another, each from the set the one before it stored.
-  const favorites = useRef<Promise<ReadonlySet<string>>>(Promise.resolve(new Set()));
 
   useEffect(() => {
     mounted.current = true;
@@ -64,15 +63,9 @@ export function FingertipHomePage() {
     [appStore],
   );
 
-  const loadFavorites = useCallback(() => {
-    const next = favorites.current.then(
-      () => store.loadFavoriteEffects(),
-      () => store.loadFavoriteEffects(),
-    );
-    favorites.current = next.catch(() => new Set<string>());
-    return next.then((ids) => {
-      if (mounted.current) setFavoriteIds(ids);
-    });
+  const loadFavorites = useCallback(async () => {
+    const ids = await store.loadFavoriteEffects();
+    if (mounted.current) setFavoriteIds(ids);
   }, [store]);
 
   useEffect(() => {
@@ -82,20 +75,10 @@ export function FingertipHomePage() {
   }, [loadFavorites, loadResources]);
 
   const favorite = (effectId: string) => {
-    const previous = favorites.current;
-    const next = previous.then(async (stored) => {
-      const copy = new Set(stored);
-      if (copy.has(effectId)) copy.delete(effectId);
-      else copy.add(effectId);
-      await store.saveFavoriteEffects(copy);
-      if (mounted.current) setFavoriteIds(copy);
-      return copy as ReadonlySet<string>;
-    });
-    // A failed write leaves the stored set as it was, and the next tap starts from it.
-    favorites.current = next.catch(() => previous);
-    next.catch(() => {
-      if (mounted.current) overlay.showSnackBar({ text: '保存失败，请重试' });
-    });
+    store.toggleFavoriteEffect(effectId).then(
+      (ids) => mounted.current && setFavoriteIds(ids),
+      () => mounted.current && overlay.showSnackBar({ text: '保存失败，请重试' }),
+    );
   };
 
   const open = async (effectId: string) => {
@@ -108,7 +91,7 @@ export function FingertipHomePage() {
   return (
     <div className={styles.page} data-key="fingertip_home">
       <div className={styles.topBar} style={{ height: 56 * s, padding: `0 ${8 * s}px` }}>
-        <MagicBackButton onBack={() => router.pop()} />
+        <MagicBackButton onBack={() => router.leave()} />
         <h1 className={styles.title} style={{ fontSize: 18 * s }}>
           指尖魔法
         </h1>
@@ -143,19 +126,14 @@ export function FingertipHomePage() {
               {effects.map((effect) => {
                 const liked = favoriteIds.has(effect.id);
                 return (
-                  <div
+                  <CardTapArea
                     key={effect.id}
-                    role="button"
-                    tabIndex={0}
+                    label={effect.title}
+                    onOpen={() => void open(effect.id)}
                     className={styles.card}
                     style={magicPanel()}
-                    aria-label={effect.title}
-                    data-key="fingertip_effect_card"
-                    data-effect-id={effect.id}
-                    onClick={() => void open(effect.id)}
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter' || event.key === ' ') void open(effect.id);
-                    }}
+                    viewKey="fingertip_effect_card"
+                    data={{ 'data-effect-id': effect.id }}
                   >
                     <FingertipArtwork effectId={effect.id} />
                     <div className={styles.scrim} />
@@ -182,7 +160,7 @@ export function FingertipHomePage() {
                         <HeartLineIcon size={20 * s} fill={liked ? 'currentColor' : undefined} />
                       </button>
                     </div>
-                  </div>
+                  </CardTapArea>
                 );
               })}
             </div>

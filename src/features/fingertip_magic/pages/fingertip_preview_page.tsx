@@ -87,10 +87,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
 
   const toggleFavorite = async () => {
     try {
-      const ids = new Set(await store.loadFavoriteEffects());
-      if (ids.has(effectId)) ids.delete(effectId);
-      else ids.add(effectId);
-      await store.saveFavoriteEffects(ids);
+      const ids = await store.toggleFavoriteEffect(effectId);
       if (mounted.current) setIsFavorite(ids.has(effectId));
     } catch {
       if (mounted.current) snack('保存失败，请重试');
@@ -153,7 +150,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
         onInteracted={() => setShowHint(false)}
       />
       <div className={styles.back} style={{ padding: 12 * s }}>
-        <MagicBackButton onBack={() => router.pop()} />
+        <MagicBackButton onBack={() => router.leave()} />
       </div>
       <div className={styles.tools} style={{ gap: 12 * s, paddingRight: 12 * s }}>
         {tool(

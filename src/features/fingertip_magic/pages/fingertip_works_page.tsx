@@ -4,6 +4,8 @@ import { useRouter } from '@/platform/router';
 import { StoreStateError } from '@/platform/works_store';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { HeartLineIcon } from '@/widgets/line_icons';
+import { CardTapArea } from '@/widgets/card_tap_area';
+import { WindowedGrid } from '@/widgets/windowed_grid';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
 import { FingertipMagicRoutes } from '../fingertip_magic_routes';
@@ -11,7 +13,13 @@ import type { FingertipWork } from '../models/fingertip_work';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
 import { durationText, oneDecimalText, triggerDetailText } from '../utils/fingertip_value_texts';
-import { FingertipArtwork, MagicButton, magicPanel, useMagicScale } from '../widgets/fingertip_components';
+import {
+  FingertipArtwork,
+  FingertipWorkPicture,
+  MagicButton,
+  magicPanel,
+  useMagicScale,
+} from '../widgets/fingertip_components';
 import {
   BinIcon,
   BoxIcon,
@@ -27,6 +35,9 @@ import styles from './fingertip_tool_pages.module.css';
 export type FingertipWorkAction = 'preview' | 'edit' | 'apply' | 'favorite' | 'delete';
 
 const SNACK_MS = 4000;
+/** A row: its picture's side and the padding around it (before the page scale). */
+const ROW_ART = 52;
+const ROW_PADDING = 10;
 const APPLY_ERROR_TEXT = '素材加载失败，请重试后应用';
 const ACTIVE_DELETE_MESSAGE = '该作品标记为当前应用中。删除只移除本地记录，不会强制改回系统壁纸。';
 
@@ -273,57 +284,71 @@ export function FingertipWorksPage() {
         </div>
       );
     }
+    // Only the rows near the screen are built: hundreds of works open as fast as a few.
     return (
-      <div className={styles.list} style={{ gap: 10 * s, padding: `${4 * s}px ${16 * s}px ${12 * s}px` }}>
-        {shown.map((work) => {
-          const active = work.workId === activeWorkId;
-          return (
-            <div
-              key={work.workId}
-              role="button"
-              tabIndex={0}
-              className={styles.row}
-              style={{ ...magicPanel(), padding: 10 * s, gap: 12 * s }}
-              data-key="fingertip_work_row"
-              data-work-id={work.workId}
-              onClick={() => void openDetails(work)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') void openDetails(work);
-              }}
-            >
-              <div className={styles.rowArt} style={{ width: 52 * s, height: 52 * s, borderRadius: 12 * s }}>
-                <FingertipArtwork effectId={work.effectId} />
-              </div>
-              <div className={styles.rowText} style={{ gap: 4 * s }}>
-                <span className={styles.rowTitle} style={{ fontSize: 15 * s }}>
-                  {work.displayTitle}
-                </span>
-                <span
-                  className={`${styles.rowSubtitle} ${active ? styles.rowSubtitleActive : ''}`}
-                  style={{ fontSize: 12 * s }}
-                  data-key="fingertip_work_subtitle"
-                >
-                  {active ? '当前应用中 · ' : ''}
-                  {workDateText(work.updatedAt)}
-                </span>
-              </div>
-              <button
-                type="button"
-                className={shared.iconButton}
-                style={{ width: 36 * s, height: 36 * s }}
-                aria-label="更多"
-                aria-haspopup="menu"
-                data-key="fingertip_work_menu"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  openMenu(work, event.currentTarget);
+      <div className={styles.worksWindow}>
+        <WindowedGrid
+          items={shown}
+          columns={1}
+          itemKey={(work) => work.workId}
+          cellHeight={() => ROW_ART * s + 2 * ROW_PADDING * s}
+          paddingX={16 * s}
+          rowGap={10 * s}
+          scrollerProps={{ 'data-key': 'fingertip_works_list' }}
+          header={<div style={{ height: 4 * s }} />}
+          footer={<div style={{ height: 12 * s }} />}
+          renderItem={(work, _index, place) => {
+            const active = work.workId === activeWorkId;
+            return (
+              // One button laid over the row opens it; "更多" is a tap target of its own above it.
+              <CardTapArea
+                label={work.displayTitle}
+                onOpen={() => void openDetails(work)}
+                className={styles.row}
+                style={{
+                  ...place,
+                  ...magicPanel(),
+                  boxSizing: 'border-box',
+                  padding: ROW_PADDING * s,
+                  gap: 12 * s,
                 }}
+                viewKey="fingertip_work_row"
+                data={{ 'data-work-id': work.workId }}
               >
-                <MoreVerticalIcon size={22 * s} />
-              </button>
-            </div>
-          );
-        })}
+                <div
+                  className={styles.rowArt}
+                  style={{ width: ROW_ART * s, height: ROW_ART * s, borderRadius: 12 * s }}
+                >
+                  <FingertipWorkPicture work={work} size={ROW_ART * s} />
+                </div>
+                <div className={styles.rowText} style={{ gap: 4 * s }}>
+                  <span className={styles.rowTitle} style={{ fontSize: 15 * s }}>
+                    {work.displayTitle}
+                  </span>
+                  <span
+                    className={`${styles.rowSubtitle} ${active ? styles.rowSubtitleActive : ''}`}
+                    style={{ fontSize: 12 * s }}
+                    data-key="fingertip_work_subtitle"
+                  >
+                    {active ? '当前应用中 · ' : ''}
+                    {workDateText(work.updatedAt)}
+                  </span>
+                </div>
+                <button
+                  type="button"
+                  className={shared.iconButton}
+                  style={{ width: 36 * s, height: 36 * s, position: 'relative', zIndex: 1 }}
+                  aria-label="更多"
+                  aria-haspopup="menu"
+                  data-key="fingertip_work_menu"
+                  onClick={(event) => openMenu(work, event.currentTarget)}
+                >
+                  <MoreVerticalIcon size={22 * s} />
+                </button>
+              </CardTapArea>
+            );
+          }}
+        />
       </div>
     );
   };

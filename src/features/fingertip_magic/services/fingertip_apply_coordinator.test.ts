@@ -4,10 +4,10 @@ import { MemoryPreferences } from '@/platform/preferences';
 import { setDebugLogEnabled } from '@/platform/debug_log';
 import { WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
 import { WallpaperPlatformService } from '@/features/wallpapers/services/wallpaper_platform_service';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import wallpaperModule from '../../../../dev/host/modules/host_api_wallpaper';
-import fingertipModule, { type FingertipHostState } from '../../../../dev/host/modules/fingertip';
-import { startBackend, type RunningBackend } from '../../../../dev/backend/server';
+import { createSimulatedHost } from '@dev/host/index';
+import wallpaperModule from '@dev/host/modules/host_api_wallpaper';
+import fingertipModule, { type FingertipHostState } from '@dev/host/modules/fingertip';
+import { startBackend, type RunningBackend } from '@dev/backend/server';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipWork } from '../models/fingertip_work';
 import { FingertipApplyCoordinator } from './fingertip_apply_coordinator';
@@ -111,6 +111,24 @@ describe('FingertipApplyCoordinator.applyWork', () => {
       spritePath: spriteCacheFile(address),
     });
     expect(files().exists(spriteCacheFile(address))).toBe(true);
+  });
+
+  it.each([
+    ['outside the fingertip folders', '/app_support/other/old.png', ''],
+    ['climbing out of the sprite folder', '/app_support/fingertip_sprites/../prefs.json', ''],
+    ['in the picked folder but gone', '/app_support/fingertip_picked/gone.png', null],
+  ])('a stored sprite path %s without an address', async (_, spritePath, sentPath) => {
+    const { coordinator, persisted, store } = setUp();
+    const result = await coordinator.applyWork(work('fingertip_paw_trail', { spritePath }));
+    if (sentPath === null) {
+      // A path the app may use names a sprite: that it is gone is a failed preparation.
+      expect(result.code).toBe('sprite_download_failed');
+      return;
+    }
+    // Any other path is no sprite: the work applies with none.
+    expect(result.status).toBe('pending');
+    expect(persisted()[0]).toMatchObject({ spriteUrl: '', spritePath: sentPath });
+    expect(await store.activeWorkId()).toBe('fm_1');
   });
 
   it('clamps what it sends', async () => {

@@ -40,13 +40,16 @@ export class FingertipApplyCoordinator {
     let config = work.config.clamp().copyWith({ effectId: work.effectId, workId: work.workId });
 
     const spriteUrl = config.spriteUrl || effect?.spriteUrl || '';
-    if (spriteUrl || config.spritePath) {
+    const spritePath = config.usableSpritePath;
+    if (spriteUrl || spritePath) {
       try {
-        const file = await FingertipSpriteAsset.prepare(spriteUrl, { path: config.spritePath });
+        const file = await FingertipSpriteAsset.prepare(spriteUrl, { path: spritePath });
         config = config.copyWith({ spriteUrl, spritePath: file });
       } catch {
         return failed('sprite_download_failed', '素材下载失败，请重试');
       }
+    } else if (config.spritePath) {
+      config = config.copyWith({ spritePath: '' });
     }
 
     const kind = config.backgroundKind;

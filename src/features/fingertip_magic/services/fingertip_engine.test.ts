@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
+import { meanDifference, paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
-import { FingertipEngine } from './fingertip_engine';
+import { FingertipEngine, type FingertipSprite } from './fingertip_engine';
 import type { SpritePicture } from './fingertip_sprite_asset';
 
 const engineOf = (
@@ -156,5 +156,121 @@ describe('FingertipEngine.paint', () => {
     expect(a).toBeGreaterThan(250);
     // 72 px box at scale 1: the edge at 36 px from the centre stays clear.
     expect(pixelAt(painted(engine, 1), 100 + 40, 100)[3]).toBe(0);
+  });
+});
+
+// How the marks were drawn when every glow set a canvas filter: the look the sprites must keep.
+const referenceMarks = {
+  colour: (argbValue: number, opacity: number) =>
+    `rgba(${(argbValue >>> 16) & 255},${(argbValue >>> 8) & 255},${argbValue & 255},${Math.min(1, Math.max(0, opacity))})`,
+  softCircle(ctx: CanvasRenderingContext2D, r: number, colour: number, opacity: number, sigma: number) {
+    const t = ctx.getTransform();
+    ctx.filter = `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
+    this.circle(ctx, 0, 0, r, colour, opacity);
+    ctx.filter = 'none';
+  },
+  circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, colour: number, opacity: number) {
+    ctx.fillStyle = this.colour(colour, opacity);
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  },
+  butterfly(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number, time: number) {
+    const g = p.glow;
+    const fade = Math.min(1, Math.max(0, 1 - t * t * (g ? 0.88 : 1)));
+    const flap = Math.sin(time / 90 + Math.PI * 2 * p.phase);
+    ctx.translate(p.x, p.y - 18 * t);
+    ctx.rotate(0.35 * p.rotation);
+    const s = p.scale * (g ? 1.38 : 1.28) * (0.88 + 0.18 * (1 - t));
+    ctx.scale(s, s);
+    this.softCircle(ctx, g ? 18 : 14, 0xff785cff, (g ? 0.34 : 0.22) * fade, 7);
+    const h = -12 - 0.42 * 9 * flap;
+    const fill = ctx.createLinearGradient(-20, -6, 20, 8);
+    fill.addColorStop(0, this.colour(0x785cff, 0.98 * fade));
+    fill.addColorStop(0.45, this.colour(0xb388ff, 0.94 * fade));
+    fill.addColorStop(1, this.colour(0x37ddf5, 0.92 * fade));
+    ctx.beginPath();
+    for (const side of [-1, 1]) {
+      ctx.moveTo(0, 0);
+      ctx.quadraticCurveTo(20 * side, h, 9 * side, 9);
+      ctx.quadraticCurveTo(16 * side, 5, 0, 0);
+    }
+    ctx.fillStyle = fill;
+    ctx.fill();
+    ctx.lineWidth = g ? 1.7 : 1.35;
+    ctx.strokeStyle = this.colour(0xe8deff, (g ? 0.88 : 0.7) * fade);
+    ctx.stroke();
+    ctx.fillStyle = this.colour(0xffffff, 0.98 * fade);
+    ctx.beginPath();
+    ctx.roundRect(-1.8, -7, 3.6, 14, 2);
+    ctx.fill();
+    this.circle(ctx, 0, 11 + 7 * t, g ? 2.4 : 2, 0x37ddf5, (g ? 0.58 : 0.42) * fade);
+  },
+  burst(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number) {
+    const fade = Math.min(1, Math.max(0, 1 - t * t));
+    const e = 1 - (1 - t) * (1 - t);
+    const colour = [0xffe08a, 0xff73c4, 0x37ddf5, 0x785cff][((Math.floor(4 * p.phase) % 4) + 4) % 4];
+    ctx.translate(p.x + p.vx * e, p.y + p.vy * e);
+    ctx.rotate(p.rotation + 2.2 * t);
+    const s = p.scale * (1.15 - 0.7 * t);
+    ctx.scale(s, s);
+    this.softCircle(ctx, 10, colour, 0.35 * fade, 6);
+    ctx.fillStyle = this.colour(colour, 0.95 * fade);
+    ctx.beginPath();
+    const star = [0, -14, 3.2, -2.2, 14, 0, 3.2, 2.2, 0, 14, -3.2, 2.2, -14, 0, -3.2, -2.2];
+    ctx.moveTo(star[0], star[1]);
+    for (let i = 2; i < star.length; i += 2) ctx.lineTo(star[i], star[i + 1]);
+    ctx.closePath();
+    ctx.fill();
+    this.circle(ctx, 0, 0, 2.4, 0xffffff, 0.9 * fade);
+  },
+  paint(ctx: CanvasRenderingContext2D, engine: FingertipEngine, time: number) {
+    for (const p of engine.particles) {
+      const t = Math.min(1, Math.max(0, (time - p.bornMs) / engine.config.durationMs));
+      ctx.save();
+      if (p.kind === 'fingertip_butterfly_glow') this.butterfly(ctx, p, t, time);
+      else this.burst(ctx, p, t);
+      ctx.restore();
+    }
+  },
+};
+
+describe('FingertipEngine.paint against the per-mark blur it replaces', () => {
+  const W = 180;
+  const H = 320;
+  const T0 = 50_000;
+  const tapped = (effectId: string) => {
+    const engine = engineOf(effectId, { count: 1, durationMs: 1100 });
+    for (let k = 0; k < 12; k++) tap(engine, 20 + ((k * 53) % 140), 30 + ((k * 97) % 260), T0 + k * 40);
+    return engine;
+  };
+  const swiped = (effectId: string) => {
+    const engine = engineOf(effectId, { count: 1, durationMs: 1100 });
+    engine.pointerDown(10, 20);
+    for (let k = 1; k < 40; k++) engine.pointerMove(T0 + k * 16, 10 + k * 4, 20 + k * 7);
+    return engine;
+  };
+  const frame = (painter: (ctx: CanvasRenderingContext2D) => void) => paintToImageData(painter, W, H, 0, 2);
+
+  it.each([
+    ['tapped butterflies', () => tapped('fingertip_butterfly_glow'), 500],
+    ['tapped butterflies, fading', () => tapped('fingertip_butterfly_glow'), 1200],
+    ['swiped butterflies', () => swiped('fingertip_butterfly_glow'), 700],
+    ['tapped bursts', () => tapped('fingertip_burst_spark'), 500],
+    ['swiped bursts, fading', () => swiped('fingertip_burst_spark'), 1000],
+  ])('%s look the same', (_name, make, age) => {
+    const engine = make();
+    const time = T0 + age;
+    engine.tick(time);
+    expect(engine.particles.length).toBeGreaterThan(10);
+    const reference = frame((ctx) => referenceMarks.paint(ctx, engine, time));
+    const stamped = frame((ctx) => engine.paint(ctx, time));
+    // Measured against what the marks weigh: under a tenth of the difference from an empty frame
+    // (a lost glow alone is more than that), which leaves room for a butterfly that fades as one.
+    const weight = meanDifference(
+      reference,
+      frame(() => undefined),
+    );
+    expect(meanDifference(reference, stamped)).toBeLessThan(0.1 * weight);
   });
 });

@@ -1,4 +1,5 @@
 import { argb, withOpacity } from '@/platform/color';
+import { SpriteCache, asImageSource, deviceScaleOf, stampGlowDot, type LayerCanvas } from '@/platform/paint';
 import {
   BUNNY_BOUNCE,
   BURST_SPARK,
@@ -34,12 +35,6 @@ const BURST_COLOURS = [0xffffe08a, 0xffff73c4, 0xff37ddf5, 0xff785cff];
 const limit = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 const distance = (ax: number, ay: number, bx: number, by: number) => Math.hypot(ax - bx, ay - by);
 
-/** Filter lengths ignore the transform: a blur sigma in the current units, in device pixels. */
-function blur(ctx: CanvasRenderingContext2D, sigma: number): string {
-  const t = ctx.getTransform();
-  return `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
-}
-
 function circle(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -54,16 +49,21 @@ function circle(
   ctx.fill();
 }
 
+/**
+ * A circle of `colour` softened by a Gaussian of `sigma` (mark units; 0 for a sharp dot), stamped
+ * from a sprite blurred once instead of a filter per mark and frame.
+ */
 function softCircle(
   ctx: CanvasRenderingContext2D,
+  glows: SpriteCache,
   r: number,
   colour: number,
   opacity: number,
   sigma: number,
+  x = 0,
+  y = 0,
 ): void {
-  ctx.filter = blur(ctx, sigma);
-  circle(ctx, 0, 0, r, colour, opacity);
-  ctx.filter = 'none';
+  stampGlowDot(ctx, glows, argb(withOpacity(colour, 1)), r, sigma, x, y, limit(opacity, 0, 1));
 }
 
 /**
@@ -82,6 +82,8 @@ export class FingertipEngine {
   lastSpawnMs = 0;
   disposed = false;
   spriteImage: SpritePicture | null = null;
+  /** The marks' pictures: glows per colour, radius and device scale; wings and stars per shape. */
+  private readonly glows = new SpriteCache(200);
 
   constructor(config: FingertipRuntimeConfig) {
     this._config = config.clamp();
@@ -216,8 +218,8 @@ export class FingertipEngine {
           if (this.spriteImage) drawSprite(ctx, p, t, this.spriteImage);
         } else if (p.kind === PAW_TRAIL) drawPaw(ctx, p, t);
         else if (p.kind === BUNNY_BOUNCE) drawBunny(ctx, p, t);
-        else if (p.kind === BUTTERFLY_GLOW) drawButterfly(ctx, p, t, time);
-        else if (p.kind === BURST_SPARK) drawBurst(ctx, p, t);
+        else if (p.kind === BUTTERFLY_GLOW) drawButterfly(ctx, this.glows, p, t, time);
+        else if (p.kind === BURST_SPARK) drawBurst(ctx, this.glows, p, t);
       } finally {
         ctx.restore();
       }
@@ -227,6 +229,7 @@ export class FingertipEngine {
   dispose(): void {
     this.disposed = true;
     this.particles = [];
+    this.glows.clear();
   }
 }
 
@@ -277,40 +280,132 @@ function wing(ctx: CanvasRenderingContext2D, side: 1 | -1, h: number): void {
   ctx.quadraticCurveTo(16 * side, 5, 0, 0);
 }
 
-function drawButterfly(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number, time: number): void {
-  const g = p.glow;
-  const fade = limit(1 - t * t * (g ? 0.88 : 1), 0, 1);
-  const flap = Math.sin(time / 90 + TAU * p.phase);
-  ctx.translate(p.x, p.y - 18 * t);
-  ctx.rotate(0.35 * p.rotation);
-  const s = p.scale * (g ? 1.38 : 1.28) * (0.88 + 0.18 * (1 - t));
-  ctx.scale(s, s);
-  softCircle(ctx, g ? 18 : 14, 0xff785cff, (g ? 0.34 : 0.22) * fade, 7);
+/** A mark's shape is drawn into a sprite once and stamped; vector wings cost ~10 × more per frame. */
+interface ShapeBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
-  const h = -12 - 0.42 * 9 * flap;
+// Wings, outline and body in mark units, with room for the outline at the widest flap.
+const WING_BOX: ShapeBox = { x: -22, y: -18, width: 44, height: 30 };
+const STAR_BOX: ShapeBox = { x: -15, y: -15, width: 30, height: 30 };
+// The wing tip moves in this many steps over a flap: about a pixel and a half each at a phone's size.
+const FLAP_STEPS = 16;
+
+/** The power of two at or above the device scale: a shape sprite is drawn at most two times smaller. */
+function shapeBucket(ctx: CanvasRenderingContext2D): number {
+  const { x, y } = deviceScaleOf(ctx);
+  return 2 ** Math.ceil(Math.log2(Math.min(16, Math.max(0.25, x, y))));
+}
+
+/** The box around `box` turned by `angle` about the origin, in whole units. */
+function turnedBox(box: ShapeBox, angle: number): ShapeBox {
+  if (angle === 0) return box;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const x of [box.x, box.x + box.width])
+    for (const y of [box.y, box.y + box.height]) {
+      xs.push(x * cos - y * sin);
+      ys.push(x * sin + y * cos);
+    }
+  const left = Math.floor(Math.min(...xs));
+  const top = Math.floor(Math.min(...ys));
+  return {
+    x: left,
+    y: top,
+    width: Math.ceil(Math.max(...xs)) - left,
+    height: Math.ceil(Math.max(...ys)) - top,
+  };
+}
+
+function shapeSprite(
+  glows: SpriteCache,
+  key: string,
+  box: ShapeBox,
+  bucket: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): LayerCanvas {
+  return glows.get(`${key}|${bucket}`, box.width * bucket, box.height * bucket, (ctx) => {
+    ctx.setTransform(bucket, 0, 0, bucket, -box.x * bucket, -box.y * bucket);
+    draw(ctx);
+  });
+}
+
+function stampShape(ctx: CanvasRenderingContext2D, sprite: LayerCanvas, box: ShapeBox, alpha: number): void {
+  if (!(alpha > 0)) return;
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(asImageSource(sprite), box.x, box.y, box.width, box.height);
+  ctx.globalAlpha = 1;
+}
+
+/** Both wings, their outline and the body of a butterfly at full opacity, the wing tip at `h`. */
+function paintButterflyShape(ctx: CanvasRenderingContext2D, g: boolean, h: number): void {
   const fill = ctx.createLinearGradient(-20, -6, 20, 8);
-  fill.addColorStop(0, argb(withOpacity(0xff785cff, 0.98 * fade)));
-  fill.addColorStop(0.45, argb(withOpacity(0xffb388ff, 0.94 * fade)));
-  fill.addColorStop(1, argb(withOpacity(0xff37ddf5, 0.92 * fade)));
+  fill.addColorStop(0, argb(withOpacity(0xff785cff, 0.98)));
+  fill.addColorStop(0.45, argb(withOpacity(0xffb388ff, 0.94)));
+  fill.addColorStop(1, argb(withOpacity(0xff37ddf5, 0.92)));
   ctx.beginPath();
   wing(ctx, -1, h);
   wing(ctx, 1, h);
   ctx.fillStyle = fill;
   ctx.fill();
   ctx.lineWidth = g ? 1.7 : 1.35;
-  ctx.strokeStyle = argb(withOpacity(0xffe8deff, (g ? 0.88 : 0.7) * fade));
+  ctx.strokeStyle = argb(withOpacity(0xffe8deff, g ? 0.88 : 0.7));
   ctx.stroke();
-
-  ctx.fillStyle = argb(withOpacity(0xffffffff, 0.98 * fade));
+  ctx.fillStyle = argb(withOpacity(0xffffffff, 0.98));
   ctx.beginPath();
   ctx.roundRect(-1.8, -7, 3.6, 14, 2);
   ctx.fill();
-  circle(ctx, 0, 11 + 7 * t, g ? 2.4 : 2, 0xff37ddf5, (g ? 0.58 : 0.42) * fade);
+}
+
+function drawButterfly(
+  ctx: CanvasRenderingContext2D,
+  glows: SpriteCache,
+  p: FingertipSprite,
+  t: number,
+  time: number,
+): void {
+  const g = p.glow;
+  const fade = limit(1 - t * t * (g ? 0.88 : 1), 0, 1);
+  const flap = Math.sin(time / 90 + TAU * p.phase);
+  // Turned by a fixed angle per mark: the turn goes into the sprite, which is then drawn straight
+  // (a turned image costs twice a straight one).
+  const turn = Math.round(0.35 * p.rotation * 1000) / 1000;
+  ctx.translate(p.x, p.y - 18 * t);
+  const s = p.scale * (g ? 1.38 : 1.28) * (0.88 + 0.18 * (1 - t));
+  ctx.scale(s, s);
+  softCircle(ctx, glows, g ? 18 : 14, 0xff785cff, (g ? 0.34 : 0.22) * fade, 7);
+  const step = Math.round(((flap + 1) / 2) * FLAP_STEPS);
+  const h = -12 - 0.42 * 9 * ((2 * step) / FLAP_STEPS - 1);
+  const box = turnedBox(WING_BOX, turn);
+  const shape = shapeSprite(glows, `wings|${g ? 1 : 0}|${step}|${turn}`, box, shapeBucket(ctx), (layer) => {
+    layer.rotate(turn);
+    paintButterflyShape(layer, g, h);
+  });
+  stampShape(ctx, shape, box, fade);
+  const trail = 11 + 7 * t;
+  const [tx, ty] = [-Math.sin(turn) * trail, Math.cos(turn) * trail];
+  softCircle(ctx, glows, g ? 2.4 : 2, 0xff37ddf5, (g ? 0.58 : 0.42) * fade, 0, tx, ty);
 }
 
 const travel = (t: number) => 1 - (1 - t) * (1 - t);
 
-function drawBurst(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number): void {
+function paintStarShape(ctx: CanvasRenderingContext2D, colour: number): void {
+  ctx.fillStyle = argb(withOpacity(colour, 0.95));
+  ctx.beginPath();
+  const star = [0, -14, 3.2, -2.2, 14, 0, 3.2, 2.2, 0, 14, -3.2, 2.2, -14, 0, -3.2, -2.2];
+  ctx.moveTo(star[0], star[1]);
+  for (let i = 2; i < star.length; i += 2) ctx.lineTo(star[i], star[i + 1]);
+  ctx.closePath();
+  ctx.fill();
+  circle(ctx, 0, 0, 2.4, 0xffffffff, 0.9);
+}
+
+function drawBurst(ctx: CanvasRenderingContext2D, glows: SpriteCache, p: FingertipSprite, t: number): void {
   const fade = limit(1 - t * t, 0, 1);
   const e = travel(t);
   const colour = BURST_COLOURS[((Math.floor(4 * p.phase) % 4) + 4) % 4];
@@ -318,15 +413,11 @@ function drawBurst(ctx: CanvasRenderingContext2D, p: FingertipSprite, t: number)
   ctx.rotate(p.rotation + 2.2 * t);
   const s = p.scale * (1.15 - 0.7 * t);
   ctx.scale(s, s);
-  softCircle(ctx, 10, colour, 0.35 * fade, 6);
-  ctx.fillStyle = argb(withOpacity(colour, 0.95 * fade));
-  ctx.beginPath();
-  const star = [0, -14, 3.2, -2.2, 14, 0, 3.2, 2.2, 0, 14, -3.2, 2.2, -14, 0, -3.2, -2.2];
-  ctx.moveTo(star[0], star[1]);
-  for (let i = 2; i < star.length; i += 2) ctx.lineTo(star[i], star[i + 1]);
-  ctx.closePath();
-  ctx.fill();
-  circle(ctx, 0, 0, 2.4, 0xffffffff, 0.9 * fade);
+  softCircle(ctx, glows, 10, colour, 0.35 * fade, 6);
+  const shape = shapeSprite(glows, `star|${colour}`, STAR_BOX, shapeBucket(ctx), (layer) =>
+    paintStarShape(layer, colour),
+  );
+  stampShape(ctx, shape, STAR_BOX, fade);
 }
 
 function drawSprite(

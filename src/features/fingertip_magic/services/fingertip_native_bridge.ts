@@ -1,4 +1,5 @@
 import { MethodChannel } from '@/platform/channels';
+import { float64 } from '@/platform/codec';
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import type { BinaryMessenger } from '@/platform/messenger/binary_messenger';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
@@ -13,6 +14,12 @@ const isHostFailure = (error: unknown) =>
 /** A path from the host that the app may use: text inside the host's fingertip folder or the cache. */
 const usablePath = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' && isFingertipLocalPath(value) ? value : null;
+
+/** The configuration as the host decodes it: `size` and `count` always float64, even when whole. */
+export function persistConfigArguments(config: FingertipRuntimeConfig): Record<string, unknown> {
+  const map = config.toJson();
+  return { ...map, size: float64(map.size), count: float64(map.count) };
+}
 
 /** The feature's only road to the host: picking, copying and the applied configuration. */
 export class FingertipNativeBridge {
@@ -39,7 +46,7 @@ export class FingertipNativeBridge {
   /** True only when the host confirms it stored the configuration. */
   async persistAppliedConfig(config: FingertipRuntimeConfig): Promise<boolean> {
     try {
-      return (await this.channel.invokeMethod('persistConfig', config.toJson())) === true;
+      return (await this.channel.invokeMethod('persistConfig', persistConfigArguments(config))) === true;
     } catch (error) {
       if (isHostFailure(error)) return false;
       throw error;

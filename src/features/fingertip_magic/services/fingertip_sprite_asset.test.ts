@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
-import { startBackend, type RunningBackend } from '../../../../dev/backend/server';
-import { FingertipSpriteAsset, spriteCacheFile } from './fingertip_sprite_asset';
+import { startBackend, type RunningBackend } from '@dev/backend/server';
+import {
+  FingertipSpriteAsset,
+  spriteCacheFile,
+  type SpriteDecoder,
+  type SpritePicture,
+} from './fingertip_sprite_asset';
 import { napiSpriteDecoder, pngOf } from './fingertip_sprite_test_decoder';
 
 let backend: RunningBackend;
@@ -89,6 +94,64 @@ describe('FingertipSpriteAsset.prepare', () => {
       '素材地址无效',
     );
   });
+});
+
+/** A PNG that declares a size in its header and holds nothing after it. */
+function pngHeader(width: number, height: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+  new DataView(b.buffer).setUint32(16, width);
+  new DataView(b.buffer).setUint32(20, height);
+  return b;
+}
+
+/** Records what the decoder is asked for; it never decodes anything. */
+function recordingDecoder(calls: [number, number][]): SpriteDecoder {
+  return {
+    decode: async (_, width, height) => {
+      calls.push([width, height]);
+      return { width, height, image: {} as CanvasImageSource, close: () => undefined } as SpritePicture;
+    },
+  };
+}
+
+describe('FingertipSpriteAsset with pictures declaring their size', () => {
+  it('refuses to download a picture declaring 16000 × 16000 and writes nothing', async () => {
+    FingertipSpriteAsset.fetch = async () =>
+      new Response(pngHeader(16000, 16000) as BlobPart, { status: 200 });
+    try {
+      await expect(FingertipSpriteAsset.prepare('https://huge.test/a.png')).rejects.toThrow(
+        '素材图片尺寸过大',
+      );
+    } finally {
+      FingertipSpriteAsset.fetch = undefined;
+    }
+    expect(await cacheFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['16000 × 16000', pngHeader(16000, 16000), '素材图片尺寸过大', []],
+    ['4097 × 4096', pngHeader(4097, 4096), '素材图片尺寸过大', []],
+    ['a header cut short', pngHeader(300, 200).slice(0, 20), '素材不是可读的图片', []],
+    ['a zero height', pngHeader(300, 0), '素材不是可读的图片', []],
+    ['4096 × 4096', pngHeader(4096, 4096), null, [[512, 512]]],
+    ['2048 × 1024', pngHeader(2048, 1024), null, [[512, 256]]],
+  ] as const)(
+    'a file declaring %s is decoded once, straight to the capped size, or refused',
+    async (_, bytes, error, calls) => {
+      const seen: [number, number][] = [];
+      FingertipSpriteAsset.decoder = recordingDecoder(seen);
+      try {
+        await files().write('/app_support/fingertip_sprites/h.image', bytes);
+        const decoding = FingertipSpriteAsset.decode('/app_support/fingertip_sprites/h.image');
+        if (error) await expect(decoding).rejects.toThrow(error);
+        else await decoding;
+      } finally {
+        FingertipSpriteAsset.decoder = napiSpriteDecoder;
+      }
+      expect(seen).toEqual(calls);
+    },
+  );
 });
 
 describe('FingertipSpriteAsset.decode', () => {

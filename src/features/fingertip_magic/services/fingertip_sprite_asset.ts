@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { appSupportDir, files, joinPath, pathSegments } from '@/platform/files';
+import { readPictureSize } from '@/platform/media/picture_header';
 import { FormatError } from '@/platform/works_store';
 import { downloadMediaBytes, type FetchLike } from '@/features/wallpapers/services/wallpaper_media_download';
 
@@ -14,21 +15,13 @@ export interface SpritePicture {
 
 /** The platform's image decoder. */
 export interface SpriteDecoder {
-  /** The picture's size from its bytes; rejects when they are no picture. */
-  probe(bytes: Uint8Array): Promise<{ width: number; height: number }>;
-  /** The first frame at the given size. */
+  /** The first frame, decoded straight to the given size. */
   decode(bytes: Uint8Array, width: number, height: number): Promise<SpritePicture>;
 }
 
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart]);
 
 export const browserSpriteDecoder: SpriteDecoder = {
-  async probe(bytes) {
-    const bitmap = await createImageBitmap(blobOf(bytes));
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  },
   async decode(bytes, width, height) {
     const bitmap = await createImageBitmap(blobOf(bytes), {
       resizeWidth: width,
@@ -46,6 +39,21 @@ const MAX_EDGE = 512;
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 export const INVALID_ADDRESS_MESSAGE = '素材地址无效';
 export const EMPTY_BODY_MESSAGE = '素材内容为空';
+export const NOT_A_PICTURE_MESSAGE = '素材不是可读的图片';
+export const TOO_LARGE_MESSAGE = '素材图片尺寸过大';
+/**
+ * The largest source a sprite may declare (4096 × 4096). A decoder works through the whole source
+ * before it shrinks it to 512, so a larger one (16000 × 16000 is 1 GB of pixels) is refused.
+ */
+export const MAX_SOURCE_PIXELS = 4096 * 4096;
+
+/** The size a picture's header declares, refused when it is no picture we read or too large. */
+export function spriteSourceSize(bytes: Uint8Array): { width: number; height: number } {
+  const size = readPictureSize(bytes);
+  if (!size) throw new FormatError(NOT_A_PICTURE_MESSAGE);
+  if (size.width * size.height > MAX_SOURCE_PIXELS) throw new FormatError(TOO_LARGE_MESSAGE);
+  return size;
+}
 
 /**
  * Whether a local path may be used: one the file store accepts, inside the sprite cache or the
@@ -132,8 +140,8 @@ export class FingertipSpriteAsset {
       fetch: FingertipSpriteAsset.fetch,
     });
     if (body.length === 0) throw new FormatError(EMPTY_BODY_MESSAGE);
-    // Refuses what is no picture before anything is written.
-    await FingertipSpriteAsset.decoder.probe(body);
+    // Refuses what is no picture (or too large a one) before anything is written.
+    spriteSourceSize(body);
     const part = `${target}.${Date.now()}_${++partCounter}.part`;
     const store = files();
     await store.write(part, body);
@@ -150,7 +158,7 @@ export class FingertipSpriteAsset {
   static async decode(path: string): Promise<SpritePicture> {
     const bytes = await files().read(path);
     if (!bytes) throw new Error(`No such file: ${path}`);
-    const { width, height } = await FingertipSpriteAsset.decoder.probe(bytes);
+    const { width, height } = spriteSourceSize(bytes);
     const [w, h] = spriteDecodeSize(width, height);
     return FingertipSpriteAsset.decoder.decode(bytes, w, h);
   }

@@ -3,10 +3,6 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { SpriteDecoder } from './fingertip_sprite_asset';
 
 export const napiSpriteDecoder: SpriteDecoder = {
-  async probe(bytes) {
-    const image = await loadImage(Buffer.from(bytes));
-    return { width: image.width, height: image.height };
-  },
   async decode(bytes, width, height) {
     const image = await loadImage(Buffer.from(bytes));
     const canvas = createCanvas(width, height);

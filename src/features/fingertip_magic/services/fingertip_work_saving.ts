@@ -15,7 +15,7 @@ export function openingConfig(
   initial: FingertipRuntimeConfig | null,
 ): FingertipRuntimeConfig {
   let config = (initial ?? FingertipRuntimeConfig.defaultsFor(effectId)).clamp().copyWith({ effectId });
-  if (!config.spriteUrl && !config.spritePath) {
+  if (!config.usesSprite) {
     config = config.copyWith({ spriteUrl: FingertipCatalog.byId(effectId)?.spriteUrl ?? '' });
   }
   return config;

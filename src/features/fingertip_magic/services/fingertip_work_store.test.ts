@@ -1,8 +1,16 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { checkFailureModel, failureSteps } from '@/platform/works_store/test_support';
 import { MemoryPreferences } from '@/platform/preferences';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipWork } from '../models/fingertip_work';
-import { FingertipWorkStore, fingertipActiveWorkKey, fingertipWorksKey } from './fingertip_work_store';
+import {
+  FingertipWorkStore,
+  fingertipActiveWorkKey,
+  fingertipFavoritesKey,
+  fingertipRecentWorksKey,
+  fingertipWorksKey,
+} from './fingertip_work_store';
 
 let prefs: MemoryPreferences;
 const clock = () => new Date(1_700_000_000_000);
@@ -99,5 +107,92 @@ describe('FingertipWorkStore', () => {
     prefs.failWrites(fingertipActiveWorkKey);
     await expect(store().setActiveWorkId('a')).rejects.toThrow('保存失败，请重试');
     expect(await store().loadRecentWorks()).toEqual([]);
+  });
+});
+
+describe('FingertipWorkStore.toggleFavoriteEffect', () => {
+  it('quick taps from two store objects each start from the set the one before stored', async () => {
+    await store().saveFavoriteEffects(new Set(['kept']));
+    const taps = await Promise.all([
+      store().toggleFavoriteEffect('paw'),
+      store().toggleFavoriteEffect('paw'),
+      store().toggleFavoriteEffect('bunny'),
+    ]);
+    expect(taps.map((set) => [...set])).toEqual([['kept', 'paw'], ['kept'], ['kept', 'bunny']]);
+    expect(await store().loadFavoriteEffects()).toEqual(new Set(['kept', 'bunny']));
+  });
+
+  it('a failed write leaves the stored set, and the next tap starts from it', async () => {
+    prefs.failWrites(fingertipFavoritesKey);
+    const failed = store().toggleFavoriteEffect('paw');
+    await expect(failed).rejects.toThrow();
+    prefs.failWrites(null);
+    expect([...(await store().toggleFavoriteEffect('paw'))]).toEqual(['paw']);
+  });
+});
+
+describe('failed writes store nothing', () => {
+  type Op = { kind: 'upsert' | 'delete' | 'activate' | 'clear'; at: number };
+  interface Model {
+    works: string[];
+    active: string | null;
+    recent: string[];
+  }
+  const pool = ['a', 'b', 'c'];
+  const op = fc.record({
+    kind: fc.constantFrom('upsert', 'delete', 'activate', 'clear'),
+    at: fc.nat(2),
+  }) as fc.Arbitrary<Op>;
+  const keys = [fingertipWorksKey, fingertipActiveWorkKey, fingertipRecentWorksKey];
+
+  it('after each random operation with a refused key, a reload shows what the model says', async () => {
+    await fc.assert(
+      fc.asyncProperty(failureSteps(op, keys), async (steps) => {
+        prefs = new MemoryPreferences();
+        const s = store();
+        await checkFailureModel<Op, Model, unknown>({
+          prefs,
+          steps,
+          initial: { works: [], active: null, recent: [] },
+          run: (o) => {
+            const id = pool[o.at];
+            if (o.kind === 'upsert') return s.upsert(work(id));
+            if (o.kind === 'delete') return s.delete(id);
+            return s.setActiveWorkId(o.kind === 'clear' ? '' : id);
+          },
+          apply: (m, o) => {
+            const id = pool[o.at];
+            switch (o.kind) {
+              case 'upsert':
+                return m.works.includes(id) ? m : { ...m, works: [id, ...m.works] };
+              case 'delete':
+                return {
+                  ...m,
+                  works: m.works.filter((w) => w !== id),
+                  active: m.active === id ? null : m.active,
+                };
+              case 'activate':
+                return { ...m, active: id, recent: [id, ...m.recent.filter((r) => r !== id)] };
+              case 'clear':
+                return { ...m, active: null };
+            }
+          },
+          writes: (m, o, failing) => {
+            const id = pool[o.at];
+            if (o.kind === 'upsert') return failing === fingertipWorksKey;
+            if (o.kind === 'delete')
+              return failing === fingertipWorksKey || (failing === fingertipActiveWorkKey && m.active === id);
+            if (o.kind === 'activate') return failing !== fingertipWorksKey;
+            return failing === fingertipActiveWorkKey && m.active !== null;
+          },
+          stored: async () => ({
+            works: await ids(),
+            active: await store().activeWorkId(),
+            recent: await store().loadRecentWorks(),
+          }),
+        });
+      }),
+      { numRuns: 60 },
+    );
   });
 });

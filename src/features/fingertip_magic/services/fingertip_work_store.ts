@@ -6,6 +6,7 @@ import {
   WorksList,
   defaultWriteFailureMessage,
   moveAside,
+  readTextList,
   systemClock,
   type Clock,
   type PreferencesAccess,
@@ -75,18 +76,21 @@ export class FingertipWorkStore {
     });
   }
 
-  /** Removes every work with that id, and the active id when it named it. */
+  /** Removes every work with that id, and the active id when it named it: both or neither. */
   delete(workId: string): Promise<void> {
-    return this.list.modify(async (entries) => {
+    return this.list.modifyAll([this.active], async (entries) => {
       entries.remove(workId);
       await entries.persist({ rollback: true });
       if ((await this.active.load()) === workId) await this.active.remove();
     });
   }
 
-  /** A non-empty id becomes the active one and moves to the front of the recent works; "" clears it. */
+  /**
+   * A non-empty id becomes the active one and moves to the front of the recent works (both or
+   * neither); "" clears it.
+   */
   setActiveWorkId(workId: string): Promise<void> {
-    return this.list.enqueue(async () => {
+    return this.list.modifyAll([this.active, this.recent], async () => {
       if (!workId) {
         await this.active.remove();
         return;
@@ -110,22 +114,37 @@ export class FingertipWorkStore {
 
   async loadFavoriteEffects(): Promise<Set<string>> {
     const prefs = await this.access();
-    return new Set((await prefs.getStringList(fingertipFavoritesKey)) ?? []);
+    return new Set(await readTextList(prefs, fingertipFavoritesKey));
   }
 
   /** Writes the set as a list in its iteration order. */
   saveFavoriteEffects(ids: ReadonlySet<string>): Promise<void> {
+    return this.list.enqueue(() => this.writeFavorites(ids));
+  }
+
+  /**
+   * Marks or unmarks one effect and gives the set as stored. The stored set is read inside the
+   * queue, so quick taps (on any page) each start from the one before; a failed write leaves it.
+   */
+  toggleFavoriteEffect(effectId: string): Promise<Set<string>> {
     return this.list.enqueue(async () => {
-      const prefs = await this.access();
-      try {
-        const unreadable =
-          (await prefs.getStringList(fingertipFavoritesKey)) === null &&
-          (await prefs.containsKey(fingertipFavoritesKey));
-        if (unreadable) await moveAside(prefs, fingertipFavoritesKey, this.clock().getTime());
-        await prefs.setStringList(fingertipFavoritesKey, [...ids]);
-      } catch (cause) {
-        throw new StoreStateError(defaultWriteFailureMessage, { cause });
-      }
+      const ids = await this.loadFavoriteEffects();
+      if (!ids.delete(effectId)) ids.add(effectId);
+      await this.writeFavorites(ids);
+      return ids;
     });
+  }
+
+  private async writeFavorites(ids: ReadonlySet<string>): Promise<void> {
+    const prefs = await this.access();
+    try {
+      const unreadable =
+        (await prefs.getStringList(fingertipFavoritesKey)) === null &&
+        (await prefs.containsKey(fingertipFavoritesKey));
+      if (unreadable) await moveAside(prefs, fingertipFavoritesKey, this.clock().getTime());
+      await prefs.setStringList(fingertipFavoritesKey, [...ids]);
+    } catch (cause) {
+      throw new StoreStateError(defaultWriteFailureMessage, { cause });
+    }
   }
 }

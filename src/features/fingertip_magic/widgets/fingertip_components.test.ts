@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FingertipBackground, triptychPanel, triptychRect } from './fingertip_components';
+import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
+import { FingertipWork } from '../models/fingertip_work';
+import {
+  FingertipBackground,
+  fingertipWorkPictureKey,
+  triptychPanel,
+  triptychRect,
+} from './fingertip_components';
 
 describe('FingertipBackground._parseColor', () => {
   it.each([
@@ -30,5 +37,32 @@ describe('triptych', () => {
     ['magic_resource_x', 2],
   ])('%s shows panel %i', (engine, panel) => {
     expect(triptychPanel(engine)).toBe(panel);
+  });
+});
+
+describe('fingertipWorkPictureKey', () => {
+  const work = (id: string, effectId: string, updated: string) =>
+    new FingertipWork(
+      id,
+      effectId,
+      new FingertipRuntimeConfig({ effectId }),
+      new Date('2024-05-01T10:00:00'),
+      new Date(updated),
+      false,
+      '',
+    );
+
+  it('names a work at its last update, so an update draws a new picture and others keep theirs', () => {
+    const first = work('fm_1', 'fingertip_paw_trail', '2024-05-02T10:00:00');
+    expect(fingertipWorkPictureKey(work('fm_1', 'fingertip_paw_trail', '2024-05-02T10:00:00'))).toBe(
+      fingertipWorkPictureKey(first),
+    );
+    const keys = [
+      first,
+      first.copyWith(true, new Date('2024-05-02T10:00:01')),
+      work('fm_1', 'fingertip_burst_spark', '2024-05-02T10:00:00'),
+      work('fm_10', 'fingertip_paw_trail', '2024-05-02T10:00:00'),
+    ].map(fingertipWorkPictureKey);
+    expect(new Set(keys).size).toBe(4);
   });
 });

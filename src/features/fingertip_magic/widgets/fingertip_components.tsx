@@ -1,10 +1,11 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { files } from '@/platform/files';
-import { PaintCanvas } from '@/platform/paint';
+import { CachedPicture, PaintCanvas, SpriteCache } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
 import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
 import { BUNNY_BOUNCE, BURST_SPARK, FingertipCatalog, PAW_TRAIL } from '../models/fingertip_catalog';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
+import type { FingertipWork } from '../models/fingertip_work';
 import { existingFingertipFile } from '../services/fingertip_sprite_asset';
 import { BrokenImageIcon, PawIcon, RabbitIcon, SparkleIcon } from './fingertip_icons';
 import { MagicSkyPainter } from './magic_sky_painter';
@@ -96,6 +97,91 @@ function Triptych({ panel }: { panel: number }) {
             onError={() => setFailed(true)}
           />
         )
+      )}
+    </div>
+  );
+}
+
+type TriptychState = HTMLImageElement | 'loading' | 'failed';
+let triptychImage: Promise<HTMLImageElement> | null = null;
+let triptychLoaded: TriptychState = 'loading';
+
+/** The triptych decoded once for every painted list picture. */
+function useTriptychImage(): TriptychState {
+  const [state, setState] = useState<TriptychState>(triptychLoaded);
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    triptychImage ??= new Promise<HTMLImageElement>((resolve, reject) => {
+      const image = new Image();
+      image.onload = () => resolve(image);
+      image.onerror = () => reject(new Error('triptych'));
+      image.src = assetUrl(TRIPTYCH_ASSET);
+    });
+    triptychImage.then(
+      (image) => {
+        triptychLoaded = image;
+        if (live) setState(image);
+      },
+      () => {
+        // A later list may try again.
+        triptychImage = null;
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  return state;
+}
+
+/**
+ * The rows' pictures of the works page, one per work, update and size. Bounded, and large enough
+ * that a few hundred works open a second time straight from it.
+ */
+export const fingertipWorkPictures = new SpriteCache(320);
+
+/** Names what a work's row picture shows: the work at its last update. */
+export const fingertipWorkPictureKey = (work: FingertipWork) =>
+  `fingertip-work|${work.workId}|${work.updatedAt.getTime()}|${work.effectId}`;
+
+/**
+ * A work's small picture in a list: the sky with the effect's panel painted once into a cached
+ * picture (a remote effect's cover is a picture already and shows as one).
+ */
+export function FingertipWorkPicture({ work, size }: { work: FingertipWork; size: number }) {
+  const effect = FingertipCatalog.byId(work.effectId);
+  const engine = effect?.resolvedEngineId ?? work.effectId;
+  const panel = engine === BURST_SPARK ? null : triptychPanel(engine);
+  const triptych = useTriptychImage();
+  if (effect && effect.coverUrl) return <FingertipArtwork effectId={work.effectId} />;
+  const art = panel !== null && typeof triptych !== 'string' ? triptych : null;
+  const Icon = panel === null ? SparkleIcon : panel === 0 ? RabbitIcon : panel === 1 ? PawIcon : SparkleIcon;
+  return (
+    <div className={styles.fill} data-engine={engine}>
+      {(panel === null || triptych !== 'loading') && (
+        <CachedPicture
+          cache={fingertipWorkPictures}
+          pictureKey={`${fingertipWorkPictureKey(work)}|${art ? panel : 'sky'}`}
+          width={size}
+          height={size}
+          render={(ctx, width, height) => {
+            MagicSkyPainter(ctx, { width, height }, 0);
+            if (art && panel !== null) {
+              const r = triptychRect(width, height, panel);
+              ctx.drawImage(art, r.left, r.top, r.width, r.height);
+            }
+          }}
+          className={styles.cover}
+          aria-hidden="true"
+          data-key="fingertip_work_picture"
+        />
+      )}
+      {(panel === null || triptych === 'failed') && (
+        <div className={styles.center}>
+          <Icon size="36%" />
+        </div>
       )}
     </div>
   );

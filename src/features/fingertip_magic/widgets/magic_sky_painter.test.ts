@@ -1,6 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
+import { createCanvas } from '@napi-rs/canvas';
+import { setLayerCanvasFactory, type LayerCanvas, type Painter } from '@/platform/paint';
+import { meanDifference, paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
 import { MagicSkyPainter, skyStarUnit, skyStars } from './magic_sky_painter';
+
+// The sky as it was painted with a canvas filter under every halo: the look the sprites keep.
+const filteredSky: Painter = (ctx, { width, height }) => {
+  const gradient = ctx.createLinearGradient(0, 0, 0, height);
+  gradient.addColorStop(0, '#030720');
+  gradient.addColorStop(0.5, '#111043');
+  gradient.addColorStop(1, '#503389');
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, width, height);
+  const t = ctx.getTransform();
+  ctx.lineWidth = 0.6;
+  for (const { x, y, r, bright } of skyStars(width, height)) {
+    ctx.filter = `blur(${4 * Math.hypot(t.a, t.b)}px)`;
+    ctx.fillStyle = 'rgba(122,85,247,0.6)';
+    ctx.beginPath();
+    ctx.arc(x, y, 3 * r, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.filter = 'none';
+    ctx.fillStyle = '#ebc1ff';
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+    if (!bright) continue;
+    ctx.strokeStyle = 'rgba(255,218,255,0.6)';
+    ctx.beginPath();
+    ctx.moveTo(x - r, y);
+    ctx.lineTo(x + r, y);
+    ctx.moveTo(x, y - r);
+    ctx.lineTo(x, y + r);
+    ctx.stroke();
+  }
+};
 
 describe('MagicSkyPainter', () => {
   it('paints the same picture every time, dark at the top and violet at the bottom', () => {
@@ -11,6 +45,33 @@ describe('MagicSkyPainter', () => {
     const bottom = pixelAt(a, 0, 199);
     expect(top[2]).toBeLessThan(bottom[2]);
     expect(top[3]).toBe(255);
+  });
+
+  it.each([
+    [300, 400, 1],
+    [180, 320, 2],
+  ])('looks like the sky with a blurred halo per star (%i × %i at dpr %i)', (width, height, dpr) => {
+    const reference = paintToImageData(filteredSky, width, height, 0, dpr);
+    const cached = paintToImageData(MagicSkyPainter, width, height, 0, dpr);
+    // A sky without its stars differs by 0.7 to 1: the halos must be there, soft and in place.
+    expect(meanDifference(reference, cached)).toBeLessThan(0.15);
+  });
+
+  it('paints the stars once per size and copies them afterwards', () => {
+    const sizes: string[] = [];
+    setLayerCanvasFactory((width, height) => {
+      sizes.push(`${width}x${height}`);
+      return createCanvas(width, height) as unknown as LayerCanvas;
+    });
+    try {
+      paintToImageData(MagicSkyPainter, 210, 110);
+      paintToImageData(MagicSkyPainter, 210, 110);
+      paintToImageData(MagicSkyPainter, 210, 110, 0, 2);
+      paintToImageData(MagicSkyPainter, 210, 110, 0, 2);
+    } finally {
+      setLayerCanvasFactory((width, height) => createCanvas(width, height) as unknown as LayerCanvas);
+    }
+    expect(sizes.filter((size) => size === '210x110' || size === '420x220')).toEqual(['210x110', '420x220']);
   });
 
   it('lights a bright star at its place', () => {

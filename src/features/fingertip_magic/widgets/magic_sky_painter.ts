@@ -1,5 +1,5 @@
 import { argb } from '@/platform/color';
-import type { Painter } from '@/platform/paint';
+import { SpriteCache, drawCachedPicture, stampGlowDot, type Painter } from '@/platform/paint';
 
 const STARS = 65;
 const SEED = 41;
@@ -42,25 +42,23 @@ export function skyStars(width: number, height: number): SkyStar[] {
   return stars;
 }
 
-/** The feature's night sky: a violet gradient and a fixed field of 65 stars, 8 of them sparkling. */
-export const MagicSkyPainter: Painter = (ctx, { width, height }) => {
+const HALO = argb(0xff7a55f7);
+const HALO_OPACITY = 0x99 / 255;
+
+/** The sky pictures of the sizes in use and the halo sprites they are made of. */
+const skyCache = new SpriteCache(16);
+
+/** Paints the sky afresh: the gradient, then every star with its soft halo, core and sparkle. */
+export function paintMagicSky(ctx: CanvasRenderingContext2D, width: number, height: number): void {
   const gradient = ctx.createLinearGradient(0, 0, 0, height);
   gradient.addColorStop(0, argb(0xff030720));
   gradient.addColorStop(0.5, argb(0xff111043));
   gradient.addColorStop(1, argb(0xff503389));
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, width, height);
-  const t = ctx.getTransform();
-  const deviceScale = Math.hypot(t.a, t.b);
-  const halo = `blur(${4 * deviceScale}px)`;
   ctx.lineWidth = 0.6;
   for (const { x, y, r, bright } of skyStars(width, height)) {
-    ctx.filter = halo;
-    ctx.fillStyle = argb(0x997a55f7);
-    ctx.beginPath();
-    ctx.arc(x, y, 3 * r, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.filter = 'none';
+    stampGlowDot(ctx, skyCache, HALO, 3 * r, 4, x, y, HALO_OPACITY);
     ctx.fillStyle = argb(0xffebc1ff);
     ctx.beginPath();
     ctx.arc(x, y, r, 0, Math.PI * 2);
@@ -74,4 +72,13 @@ export const MagicSkyPainter: Painter = (ctx, { width, height }) => {
     ctx.lineTo(x, y + r);
     ctx.stroke();
   }
-};
+}
+
+/**
+ * The feature's night sky: a violet gradient and a fixed field of 65 stars, 8 of them sparkling.
+ * The same for every paint of a size, so it is painted once per size and copied afterwards.
+ */
+export const MagicSkyPainter: Painter = (ctx, { width, height }) =>
+  drawCachedPicture(ctx, skyCache, 'magic-sky', { x: 0, y: 0, width, height }, (layer) =>
+    paintMagicSky(layer, width, height),
+  );

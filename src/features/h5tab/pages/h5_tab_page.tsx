@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { GlobalKey } from '@/app/router/global_key';
 import { WebView } from '@/platform/platform_view';
 import { useListenable } from '@/platform/providers';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { H5TabPageState, defaultH5TabDeps, type H5TabDeps } from './h5_tab_page_state';
 import styles from './h5_tab_page.module.css';
 
@@ -30,6 +31,9 @@ export function H5TabPage({ url, scriptFunction, referer, stateKey, deps }: H5Ta
     () => new H5TabPageState({ url, scriptFunction, referer }, deps ?? defaultH5TabDeps),
   );
   useListenable(state);
+  // A failed first load shows the failure; a retry makes a fresh web view (its own first load).
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     stateKey.currentState = state;
     state.mount();
@@ -42,10 +46,23 @@ export function H5TabPage({ url, scriptFunction, referer, stateKey, deps }: H5Ta
   let body: ReactNode;
   if (!state._loaded) body = <span className={styles.gate}>请先登录</span>;
   else if (!state.startAllowed) body = null;
+  else if (failed)
+    body = (
+      <LoadFailureView
+        message="页面加载失败，请检查网络后重试"
+        viewKey="h5_tab_load_failed"
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   else
     body = (
       <WebView
+        key={attempt}
         className={styles.web}
+        onInitialLoadFailed={() => setFailed(true)}
         initialRequest={state._initialUrlRequest()}
         transparentBackground
         openWindowsWithoutGesture

@@ -14,7 +14,6 @@ import {
   incomingCallStoreProvider,
   incomingCallWorksProvider,
 } from '../providers/incoming_call_providers';
-import { errorText } from '../services/incoming_call_store';
 import {
   IncomingCallChrome,
   IncomingCallColors,
@@ -29,6 +28,9 @@ import { IncomingCallConfigPanel } from '../widgets/incoming_call_config_panel';
 import { ErrorIcon, FullscreenIcon, SaveIcon } from '../widgets/incoming_call_icons';
 import { IncomingCallPreview } from '../widgets/incoming_call_preview';
 import styles from '../widgets/incoming_call_components.module.css';
+import { failureText } from '@/utils/failure_text';
+
+const TAG = 'IncomingCallConfigPage';
 
 interface ConfigState {
   loading: boolean;
@@ -109,7 +111,7 @@ export function IncomingCallConfigPage({ themeId, workId, extra }: IncomingCallW
       store.set(incomingCallRecentProvider);
       notify('已保存来电主题配置。当前版本支持应用内预览，尚未替换系统来电界面。');
     } catch (error) {
-      notify(`保存失败：${errorText(error)}`, true);
+      notify(failureText(TAG, error, { lead: '保存失败', fallback: '保存失败，请重试' }), true);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
@@ -141,7 +143,7 @@ export function IncomingCallConfigPage({ themeId, workId, extra }: IncomingCallW
       <IncomingCallHeader
         title={editing ? '编辑来电主题' : '配置来电主题'}
         scale={s}
-        onBack={() => router.pop()}
+        onBack={() => router.leave()}
       />
       <div className={styles.scroll} style={{ padding: `${4 * s}px ${16 * s}px ${16 * s}px` }}>
         <IncomingCallNoticeBanner scale={s} />

@@ -27,7 +27,7 @@ export function IncomingCallDetailPage({ themeId }: { themeId: string; category:
   if (!theme) {
     return (
       <div className={styles.page}>
-        <IncomingCallHeader title="来电主题" scale={s} onBack={() => router.pop()} />
+        <IncomingCallHeader title="来电主题" scale={s} onBack={() => router.leave()} />
         <div className={styles.message}>
           <p style={{ ...IncomingCallChrome.remark(s), margin: 0 }} data-key="incoming_call_detail_missing">
             主题不存在或背景资源已失效
@@ -40,7 +40,7 @@ export function IncomingCallDetailPage({ themeId }: { themeId: string; category:
   const draft = theme.toDraft();
   return (
     <div className={styles.page}>
-      <IncomingCallHeader title={theme.name} scale={s} onBack={() => router.pop()} />
+      <IncomingCallHeader title={theme.name} scale={s} onBack={() => router.leave()} />
       <div className={styles.scroll} style={{ padding: `${8 * s}px ${20 * s}px` }}>
         <div
           style={{

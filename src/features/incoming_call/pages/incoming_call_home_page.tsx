@@ -96,7 +96,7 @@ export function IncomingCallHomePage() {
       <IncomingCallHeader
         title="来电壁纸"
         scale={s}
-        onBack={() => router.pop()}
+        onBack={() => router.leave()}
         trailing={
           <IncomingCallMyThemesPill
             scale={s}

@@ -36,7 +36,7 @@ export function IncomingCallListPage({ category }: { category: string | null }) 
 
   return (
     <div className={styles.page}>
-      <IncomingCallHeader title="来电主题" scale={s} onBack={() => router.pop()} />
+      <IncomingCallHeader title="来电主题" scale={s} onBack={() => router.leave()} />
       <IncomingCallCategoryChipBar
         categories={opened.categories}
         selectedId={selected}

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
-import { useTicker } from '@/platform/paint';
+import { useAnimationMode } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { lifecycle } from '@/platform/services';
@@ -11,17 +11,6 @@ import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../provi
 import { IncomingCallSpinner } from '../widgets/incoming_call_components';
 import { IncomingCallPreview, type IncomingCallPreviewPhase } from '../widgets/incoming_call_preview';
 import styles from '../widgets/incoming_call_components.module.css';
-
-const PULSE_MS = 900;
-const PULSE_LOW = 0.96;
-const PULSE_HIGH = 1.04;
-
-/** The pulse's value `elapsedMs` after it started: low to high in 900 ms, then back, without end. */
-export function incomingCallPulseAt(elapsedMs: number): number {
-  const phase = (elapsedMs / PULSE_MS) % 2;
-  const t = phase <= 1 ? phase : 2 - phase;
-  return PULSE_LOW + (PULSE_HIGH - PULSE_LOW) * t;
-}
 
 interface PreviewState {
   loading: boolean;
@@ -45,11 +34,10 @@ export function IncomingCallPreviewPage({ themeId, workId, extra }: IncomingCall
   });
   const [phase, setPhase] = useState<IncomingCallPreviewPhase>('ringing');
   const [pulsing, setPulsing] = useState(true);
-  const [pulse, setPulse] = useState(PULSE_LOW);
+  // A covered page or a hidden tab holds the pulse like a paused app.
+  const animationMode = useAnimationMode();
   const phaseRef = useRef(phase);
   phaseRef.current = phase;
-
-  useTicker((elapsed) => setPulse(incomingCallPulseAt(elapsed)), pulsing);
 
   useEffect(
     () =>
@@ -95,7 +83,7 @@ export function IncomingCallPreviewPage({ themeId, workId, extra }: IncomingCall
   }, []);
 
   const leave = () => {
-    if (router.canPop()) router.pop();
+    router.leave();
   };
 
   if (state.loading) {
@@ -121,13 +109,13 @@ export function IncomingCallPreviewPage({ themeId, workId, extra }: IncomingCall
   }
 
   return (
-    <div className={styles.page} data-pulse={pulsing && phase === 'ringing' ? 'running' : 'stopped'}>
+    <div className={styles.page}>
       <IncomingCallPreview
         work={state.work}
         backgroundPath={state.background}
         phase={phase}
         compact={false}
-        avatarScale={phase === 'ringing' ? pulse : 1}
+        pulse={pulsing && animationMode ? 'running' : 'paused'}
         onAnswer={() => {
           setPulsing(false);
           setPhase('answered');

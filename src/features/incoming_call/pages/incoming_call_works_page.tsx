@@ -10,7 +10,6 @@ import { WallpaperLineIcon } from '@/widgets/line_icons';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import { IncomingCallRoutes } from '../incoming_call_router';
 import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
-import { errorText } from '../services/incoming_call_store';
 import {
   IncomingCallChrome,
   IncomingCallColors,
@@ -22,6 +21,9 @@ import {
 } from '../widgets/incoming_call_components';
 import { showIncomingCallRenameDialog } from '../widgets/incoming_call_rename_dialog';
 import styles from '../widgets/incoming_call_components.module.css';
+import { failureText } from '@/utils/failure_text';
+
+const TAG = 'IncomingCallWorksPage';
 
 interface WorksState {
   works: IncomingCallWork[];
@@ -86,7 +88,10 @@ export function IncomingCallWorksPage() {
       await store.get(incomingCallStoreProvider).rename(work.id, text);
       if (mounted.current) await reload();
     } catch (error) {
-      if (mounted.current) overlay.showSnackBar({ text: `重命名失败：${errorText(error)}` });
+      if (mounted.current)
+        overlay.showSnackBar({
+          text: failureText(TAG, error, { lead: '重命名失败', fallback: '重命名失败，请重试' }),
+        });
     }
   };
 
@@ -102,7 +107,10 @@ export function IncomingCallWorksPage() {
       await store.get(incomingCallStoreProvider).delete(work.id);
       if (mounted.current) await reload();
     } catch (error) {
-      if (mounted.current) overlay.showSnackBar({ text: `删除失败：${errorText(error)}` });
+      if (mounted.current)
+        overlay.showSnackBar({
+          text: failureText(TAG, error, { lead: '删除失败', fallback: '删除失败，请重试' }),
+        });
     }
   };
 
@@ -242,7 +250,7 @@ export function IncomingCallWorksPage() {
 
   return (
     <div className={styles.page}>
-      <IncomingCallHeader title="我的主题" scale={s} onBack={() => router.pop()} />
+      <IncomingCallHeader title="我的主题" scale={s} onBack={() => router.leave()} />
       {body}
     </div>
   );

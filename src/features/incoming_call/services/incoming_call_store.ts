@@ -21,11 +21,6 @@ export const incomingCallRecentKey = 'vesk_incoming_call_recent_theme_ids_v1';
 const CAP = 20;
 const NAME_LIMIT = 16;
 
-/** How pages write a failure: a refusal of the store reads "Bad state: " + its message. */
-export function errorText(error: unknown): string {
-  return String(error);
-}
-
 /**
  * The saved incoming-call works (at most 20) and the recently used theme ids (at most 8). Holds
  * nothing between calls: every operation reads the preference store afresh. Writes go through the

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { cutToUnits } from '@/platform/works_store';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 import type {
   IncomingCallAvatarType,
   IncomingCallContactStyle,
@@ -53,23 +52,15 @@ function DraftField({
   label: string;
   placeholder?: string;
 }) {
-  const [text, setText] = useState(value);
-  useEffect(() => {
-    setText((current) => (current === value ? current : value));
-  }, [value]);
   return (
-    <input
+    <LimitedTextField
       className={styles.field}
-      type="text"
-      value={text}
+      value={value}
+      limit={FIELD_LIMIT}
       aria-label={label}
       placeholder={placeholder}
       data-key={viewKey}
-      onChange={(e) => {
-        const next = cutToUnits(e.target.value, FIELD_LIMIT);
-        setText(next);
-        onChange(next);
-      }}
+      onChange={onChange}
     />
   );
 }

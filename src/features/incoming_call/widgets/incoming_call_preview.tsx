@@ -42,8 +42,11 @@ export interface IncomingCallPreviewProps {
   onDecline?: () => void;
   onClose?: () => void;
   compact: boolean;
-  /** 1 when not pulsing. */
-  avatarScale?: number;
+  /**
+   * The ringing pulse of the avatar: a compositor animation of its own element, so the call screen
+   * is not drawn again for it; "paused" holds the avatar where it is. Only while ringing.
+   */
+  pulse?: 'off' | 'running' | 'paused';
 }
 
 function Avatar({ work, diameter, accent }: { work: IncomingCallWork; diameter: number; accent: number }) {
@@ -122,12 +125,12 @@ export function IncomingCallPreview({
   onDecline,
   onClose,
   compact,
-  avatarScale = 1,
+  pulse = 'off',
 }: IncomingCallPreviewProps) {
   const accent = incomingCallAccent(work.chromeStyle);
   const status = incomingCallStatusLine(work, phase);
   const diameter = compact ? 72 : 108;
-  const scale = phase === 'ringing' ? avatarScale : 1;
+  const pulseState = phase === 'ringing' ? pulse : 'off';
   return (
     <div
       className={compact ? `${styles.screen} ${styles.compact}` : styles.screen}
@@ -145,7 +148,11 @@ export function IncomingCallPreview({
           应用内模拟来电
         </div>
         <div style={{ flex: 2 }} />
-        <div style={{ transform: `scale(${scale})` }} data-avatar-scale={scale.toFixed(3)}>
+        <div
+          className={pulseState === 'off' ? undefined : styles.pulse}
+          data-pulse={pulseState}
+          style={pulseState === 'paused' ? { animationPlayState: 'paused' } : undefined}
+        >
           <Avatar work={work} diameter={diameter} accent={accent} />
         </div>
         <div className={styles.nameBox}>

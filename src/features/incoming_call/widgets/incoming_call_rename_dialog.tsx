@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
-import { cutToUnits } from '@/platform/works_store';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 import { IncomingCallColors } from './incoming_call_components';
 import { CloseIcon } from './incoming_call_icons';
 import styles from './incoming_call_rename_dialog.module.css';
@@ -24,15 +24,15 @@ function RenameDialog({
         重命名
       </h2>
       <div className={styles.fieldRow}>
-        <input
+        <LimitedTextField
           ref={field}
           className={styles.field}
-          type="text"
           value={text}
+          limit={16}
           placeholder="请输入主题名称"
           aria-label="主题名称"
           data-key={`incoming_call_rename_field_${workId}`}
-          onChange={(e) => setText(cutToUnits(e.target.value, 16))}
+          onChange={setText}
         />
         {text !== '' && (
           <button type="button" className={styles.clear} aria-label="清除" onClick={() => setText('')}>

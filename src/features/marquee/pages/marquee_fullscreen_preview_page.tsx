@@ -29,16 +29,14 @@ export function MarqueeFullscreenPreviewPage(props: MarqueeFullscreenPreviewPage
   useLayoutEffect(() => {
     const { work, playback, applyOrientation } = fixed.current;
     const element = root.current!;
-    const readSize = () => {
-      const rect = element.getBoundingClientRect();
-      return { width: rect.width, height: rect.height };
-    };
+    // The laid-out size, not the on-screen box: a host may show the turned page rotated.
+    const readSize = () => ({ width: element.clientWidth, height: element.clientHeight });
     const next = new MarqueeFullscreenSession({
       previewLandscape: work.previewLandscape,
       playback,
       applyOrientation,
       readSize,
-      pop: () => router.pop(),
+      pop: () => router.leave(),
     });
     setSession(next);
     setBox(readSize());

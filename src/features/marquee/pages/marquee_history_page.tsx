@@ -64,7 +64,7 @@ function MarqueePlainPage({ title, children }: { title: string; children: ReactN
   return (
     <div className={styles.page} style={MarqueeTheme.data}>
       <header className={styles.bar}>
-        <GlassBackButton onTap={() => router.canPop() && router.pop()} />
+        <GlassBackButton onTap={() => router.leave()} />
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.body}>{children}</div>
@@ -89,7 +89,8 @@ export function MarqueeHistoryPage() {
       store.set(marqueeWorksProvider);
       if (mounted.current) overlay.showSnackBar({ text: removed ? '作品已删除' : '未找到该作品' });
     } catch (failure) {
-      if (mounted.current) overlay.showSnackBar({ text: `删除失败：${marqueeFailureText(failure)}` });
+      if (mounted.current)
+        overlay.showSnackBar({ text: marqueeFailureText(failure, '删除失败，请重试', '删除失败') });
     }
   };
 

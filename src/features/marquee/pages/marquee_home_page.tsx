@@ -17,6 +17,7 @@ import { MarqueeInfoIcon } from '../widgets/marquee_icons';
 import type { MarqueeMotionPreviewState } from '../widgets/marquee_motion_preview';
 import { MarqueeReferenceView } from '../widgets/marquee_reference_view';
 import styles from './marquee_home_page.module.css';
+import { failureText } from '@/utils/failure_text';
 
 export const marqueeHistoryPath = '/marquee/history';
 
@@ -66,10 +67,9 @@ export function marqueeDefaultWork(): MarqueeWork {
   });
 }
 
-/** The text of an unexpected failure, for the error view and the save snack bar. */
-export function marqueeFailureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** The text of a failure for the user: the error's own Chinese message after `lead`, else `fallback`. */
+export const marqueeFailureText = (error: unknown, fallback: string, lead?: string): string =>
+  failureText('Marquee', error, { lead, fallback });
 
 class LoadFailure extends Error {}
 
@@ -121,7 +121,7 @@ export function MarqueeHomePage({ workId = null, resumeDraft = false }: MarqueeH
       setLoading(false);
     } catch (failure) {
       if (!mounted.current) return;
-      setError(marqueeFailureText(failure));
+      setError(marqueeFailureText(failure, '作品读取失败，请重试'));
       setLoading(false);
     }
   }, [store, workId, resumeDraft, current]);
@@ -172,7 +172,7 @@ export function MarqueeHomePage({ workId = null, resumeDraft = false }: MarqueeH
       store.set(marqueeWorksProvider);
       notify('已保存为新配置，原作品保持不变');
     } catch (failure) {
-      notify(`配置保存失败，请重试：${marqueeFailureText(failure)}`);
+      notify(marqueeFailureText(failure, '配置保存失败，请重试', '配置保存失败，请重试'));
     } finally {
       if (mounted.current) setSaving(false);
     }

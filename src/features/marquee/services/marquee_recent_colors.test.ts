@@ -71,4 +71,15 @@ describe('MarqueeRecentColors', () => {
     expect(await prefs.getString(`${key}.unreadable.5000`)).toBe('not a list');
     expect(await prefs.getStringList(key)).toEqual(['7']);
   });
+
+  it('shows the colours of a stored list that also holds a number, and moves that list aside unchanged', async () => {
+    const { prefs, recent } = setup();
+    const raw = '["stringList",["4278190335",12,"4294901760"]]';
+    prefs.memory.raw.set(key, raw);
+    await prefs.reload();
+    expect(await recent().load()).toEqual([4278190335, 4294901760]);
+    await recent().remember(7);
+    expect(prefs.memory.raw.get(`${key}.unreadable.5000`)).toBe(raw);
+    expect(await prefs.getStringList(key)).toEqual(['7', '4278190335', '4294901760']);
+  });
 });

@@ -4,6 +4,7 @@ import {
   StoreStateError,
   enqueueForKey,
   moveAside,
+  readTextList,
   systemClock,
   type Clock,
   type PreferencesAccess,
@@ -36,7 +37,7 @@ export class MarqueeRecentColors {
   }
 
   async load(): Promise<number[]> {
-    const stored = (await (await this.access()).getStringList(marqueeRecentColorsKey)) ?? [];
+    const stored = await readTextList(await this.access(), marqueeRecentColorsKey);
     const out: number[] = [];
     for (const text of stored) {
       const color = colorOf(text);
@@ -60,7 +61,8 @@ export class MarqueeRecentColors {
         if (stored === null && (await prefs.containsKey(marqueeRecentColorsKey))) {
           aside = await moveAside(prefs, marqueeRecentColorsKey, this.clock().getTime());
         }
-        await prefs.setStringList(marqueeRecentColorsKey, MarqueeRecentColors.merged(color, stored ?? []));
+        const texts = stored ?? (await readTextList(prefs, marqueeRecentColorsKey));
+        await prefs.setStringList(marqueeRecentColorsKey, MarqueeRecentColors.merged(color, texts));
       } catch (cause) {
         // The old value is still in place: drop its copy so that it is moved only once.
         if (aside !== null) await prefs.remove(aside).catch(() => undefined);

@@ -6,6 +6,7 @@ import { MarqueeRecentColors } from '../services/marquee_recent_colors';
 import { MarqueeColorCodec, argbFromHsv, hsvFromArgb, type MarqueeHsv } from './marquee_color_codec';
 import { MarqueeBrightnessIcon, MarqueeCloseIcon } from './marquee_icons';
 import styles from './marquee_color_picker.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 /** Diameter of the marker in the colour area; the area's picks are inset by half of it. */
 const markerSize = 24;
@@ -138,20 +139,17 @@ export function MarqueeColorPicker({
           aria-hidden="true"
         />
         <label className={styles.field}>
-          <input
+          <LimitedTextField
             className={styles.input}
             data-key="tech_color_hex"
             placeholder="#RRGGBB"
             aria-label="十六进制颜色"
-            maxLength={7}
+            limit={7}
             spellCheck={false}
             autoComplete="off"
             value={state.text}
             aria-invalid={!state.valid}
-            onChange={(e) => {
-              const text = e.target.value;
-              setState((s) => MarqueePickerModel.typeHex(s, text));
-            }}
+            onChange={(text) => setState((s) => MarqueePickerModel.typeHex(s, text))}
           />
           {!state.valid && <span className={styles.error}>请输入6位颜色值</span>}
         </label>

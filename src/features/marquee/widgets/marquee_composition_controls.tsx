@@ -16,6 +16,7 @@ import { MarqueeBoltIcon, MarqueeCropRotateIcon, MarqueeRestartIcon, MarqueeText
 import { MarqueeSlider } from './marquee_slider';
 import { MarqueeTemplateCard } from './marquee_template_card';
 import styles from './marquee_composition_controls.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 export const marqueeTextLimit = 120;
 export const marqueeCategoryLabels: Record<MarqueeTemplateCategory, string> = {
@@ -513,17 +514,17 @@ function MarqueeTextInput({ text, onChanged }: { text: string; onChanged: (text:
   return (
     <label className={styles.textField} data-key="marquee-composition-text-input">
       <span className={styles.textLabel}>文字内容</span>
-      <textarea
+      <LimitedTextField
+        multiline
         className={styles.textarea}
         rows={2}
         placeholder="输入要显示的文字"
         aria-label="文字内容"
         value={text}
-        onChange={(e) => {
-          const next = e.target.value;
-          if (codePointLength(next) > marqueeTextLimit) return;
-          onChanged(next);
-        }}
+        limit={marqueeTextLimit}
+        count="codePoints"
+        overLimit="refuse"
+        onChange={onChanged}
       />
       <span className={styles.textFoot}>
         {text.trim() === '' ? <span className={styles.guide}>请输入文字后开始预览或保存</span> : <span />}

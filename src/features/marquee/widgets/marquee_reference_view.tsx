@@ -205,7 +205,7 @@ export function MarqueeReferenceView(props: MarqueeReferenceViewProps) {
   return (
     <div className={styles.view}>
       <header className={styles.header}>
-        <GlassBackButton onTap={() => router.canPop() && router.pop()} />
+        <GlassBackButton onTap={() => router.leave()} />
         <div className={styles.titles}>
           <h1 className={styles.title}>跑马灯</h1>
           <p className={styles.subtitle}>让你的手机边缘，闪耀独一无二的光</p>

@@ -232,7 +232,7 @@ export function AboutPage(): ReactNode {
       filingText={settings.fBeianCode}
       onFiling={filingAction}
       onBack={() => {
-        if (router.canPop()) router.pop();
+        router.leave();
       }}
     />
   );

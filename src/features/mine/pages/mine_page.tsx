@@ -25,8 +25,9 @@ import {
 import { showMineAlertDialog } from '../widgets/mine_alert_dialog';
 import { MineLibraryPage } from './mine_library_page';
 import styles from './mine_page.module.css';
+import { failureText } from '@/utils/failure_text';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message || error.name : String(error));
+const TAG = 'MinePage';
 
 /** Signed in: a user whose `isLogin` holds (an id, and a login type other than "-1"). */
 const signedIn = (user: UserModel | null): user is UserModel => user?.isLogin ?? false;
@@ -131,7 +132,10 @@ export function MinePage(): ReactNode {
       await UserService.logout();
       if (mounted.current) AppUtil.toast('已退出登录');
     } catch (error) {
-      if (mounted.current) AppUtil.toast(`退出登录失败：${errorText(error)}`);
+      if (mounted.current)
+        AppUtil.toast(
+          failureText(TAG, error, { lead: '退出登录失败', fallback: '退出登录失败，请稍后重试' }),
+        );
     }
   };
 
@@ -147,7 +151,10 @@ export function MinePage(): ReactNode {
       await UserService.destroy();
       if (mounted.current) AppUtil.toast('已注销账号');
     } catch (error) {
-      if (mounted.current) AppUtil.toast(`注销账号失败：${errorText(error)}`);
+      if (mounted.current)
+        AppUtil.toast(
+          failureText(TAG, error, { lead: '注销账号失败', fallback: '注销账号失败，请稍后重试' }),
+        );
     }
   };
 

@@ -183,7 +183,7 @@ export function MineRecentPage() {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <GlassBackButton onTap={() => router.canPop() && router.pop()} tooltip="返回" />
+        <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title}>最近使用</h1>
       </header>
       <div className={styles.equalTabs} role="tablist">

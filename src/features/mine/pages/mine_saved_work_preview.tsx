@@ -37,7 +37,7 @@ export function SavedWorkPreviewPage({ entry }: { entry: _SavedWork }) {
   return (
     <div className={styles.page} data-key="mine_saved_work_preview">
       <header className={styles.header}>
-        <GlassBackButton onTap={() => router.canPop() && router.pop()} tooltip="返回" />
+        <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title}>{entry.title}</h1>
       </header>
       <div className={styles.previewArea}>

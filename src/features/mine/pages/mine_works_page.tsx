@@ -444,7 +444,7 @@ export function MineWorksPage() {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <GlassBackButton onTap={() => router.canPop() && router.pop()} tooltip="返回" />
+        <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title}>我的作品</h1>
       </header>
       <div className={styles.tabs} role="tablist">

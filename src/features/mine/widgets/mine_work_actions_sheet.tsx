@@ -3,6 +3,7 @@ import { overlay } from '@/platform/overlay';
 import { useScreen } from '@/platform/screen';
 import { cutToUnits } from '@/platform/works_store';
 import styles from './mine_work_actions_sheet.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 export const MineWorkAction = ['edit', 'current', 'rename', 'duplicate', 'share', 'delete'] as const;
 export type MineWorkAction = (typeof MineWorkAction)[number];
@@ -207,18 +208,18 @@ export function MineWorkRenameDialog({
       </button>
       <h2 className={styles.dialogTitle}>重命名作品</h2>
       <div className={styles.fieldRow}>
-        <input
+        <LimitedTextField
           ref={field}
           className={styles.field}
-          type="text"
           value={text}
+          limit={16}
           placeholder="作品名称"
           aria-label="作品名称"
           enterKeyHint="done"
           data-key="mine_work_rename_field"
-          onChange={(e) => setText(cutToUnits(e.target.value, 16))}
+          onChange={setText}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') submit();
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) submit();
           }}
         />
         <button

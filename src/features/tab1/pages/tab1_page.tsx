@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useListenable } from '@/platform/providers';
 import { useRouter } from '@/platform/router';
+import { useStatusBarStyleWhileShown } from '@/platform/services/status_bar_style';
 import { lifecycle } from '@/platform/services/lifecycle';
 import { mainPageState } from '@/app/router/main_page_key';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
@@ -33,6 +34,8 @@ const homeFooter = <HomeFooter />;
 
 /** The home tab: the shared catalogue's snapshot in the home view, and the app-wide duties of the first tab. */
 export function Tab1Page(): ReactNode {
+  // Light icons over the dark page, asked again whenever the tab comes back into view.
+  useStatusBarStyleWhileShown('light');
   const store = useStore();
   const router = useRouter();
   const [state] = useState(() => new Tab1PageState({ store, router, mainPage: mainPageState }));

@@ -111,12 +111,17 @@ describe('VeskHomeHeroSelector.select', () => {
     expect(stored.future).toBe(NOW);
   });
 
-  it('moves a stored value that is not an object aside before writing afresh', async () => {
+  it.each([
+    ['a text that is no object', '["string","[1,2"]'],
+    ['a text list', '["stringList",["a"]]'],
+    ['an integer', '["int",7]'],
+    ['an entry that does not decode', '{oops'],
+  ])('moves %s aside unchanged before writing afresh', async (_, raw) => {
     const prefs = new MemoryPreferences();
-    await prefs.setString(HOME_HERO_FIRST_SEEN_KEY, '[1,2');
+    prefs.memory.raw.set(HOME_HERO_FIRST_SEEN_KEY, raw);
     const { selector: s } = selector(prefs);
     await s.select([content('a')], false, [resource('a')]);
-    expect(await prefs.getString(`${HOME_HERO_FIRST_SEEN_KEY}.unreadable.${NOW}`)).toBe('[1,2');
+    expect(prefs.memory.raw.get(`${HOME_HERO_FIRST_SEEN_KEY}.unreadable.${NOW}`)).toBe(raw);
     expect(JSON.parse((await prefs.getString(HOME_HERO_FIRST_SEEN_KEY))!)).toEqual({ a: NOW });
   });
 

@@ -3,6 +3,7 @@ import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_co
 import { rawText } from '@/features/wallpapers/models/wallpaper_raw_item';
 import { WallpaperResourceMapper } from '@/features/wallpapers/services/wallpaper_resource_mapper';
 import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
+import { updateJsonObject } from '@/platform/works_store';
 import { shuffleInPlace } from '@/utils/seeded_random';
 
 /** Content id → the time the app first saw it (ms since the epoch), as a JSON object text. */
@@ -98,8 +99,6 @@ export class VeskHomeHeroSelector {
   private readonly droppedIds = new Set<string>();
   private carousel: string[] = [];
   private loadFuture: Promise<void> | null = null;
-  /** A stored value that was not a JSON object: moved aside before the first write replaces it. */
-  private unreadable: string | null = null;
   private readonly prefs: () => Preferences;
   private readonly now: () => number;
   private readonly random: () => number;
@@ -226,10 +225,8 @@ export class VeskHomeHeroSelector {
       } catch {
         decoded = undefined;
       }
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-        this.unreadable = text;
-        return;
-      }
+      // Not an object: read as empty; the first write moves it aside.
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
       const now = this.now();
       for (const [id, value] of Object.entries(decoded as Record<string, unknown>)) {
         if (typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= now)
@@ -242,12 +239,13 @@ export class VeskHomeHeroSelector {
 
   private async _write(now: number): Promise<void> {
     try {
-      const prefs = this.prefs();
-      if (this.unreadable !== null) {
-        await prefs.setString(`${HOME_HERO_FIRST_SEEN_KEY}.unreadable.${now}`, this.unreadable);
-        this.unreadable = null;
-      }
-      await prefs.setString(HOME_HERO_FIRST_SEEN_KEY, JSON.stringify(Object.fromEntries(this.firstSeen)));
+      // A stored value that is no JSON object (a text list, an integer, bad JSON) is moved aside once.
+      await updateJsonObject(
+        this.prefs,
+        HOME_HERO_FIRST_SEEN_KEY,
+        () => Object.fromEntries(this.firstSeen),
+        () => new Date(now),
+      );
     } catch {
       // A failed write is tried again with the next new id.
     }

@@ -4,6 +4,7 @@ import { useScreen } from '@/platform/screen';
 import { WallpaperCategoryKeyword } from '@/features/wallpapers/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { CardTapArea } from '@/widgets/card_tap_area';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { VeskHomeShortcutSpec, VeskHomeSnapshot } from '../models/vesk_home_content';
@@ -82,7 +83,7 @@ function HeroCarousel({
             <div className={styles.heroShadeBottom} />
             <div className={styles.heroText} style={{ left: 15 * u, right: 32 * u, bottom: 33 * u }}>
               <div
-                className={styles.oneLine}
+                className={`${styles.oneLine} ${styles.heroTitle}`}
                 style={{
                   ..._text(29 * u, { weight: 800 }),
                   fontStyle: 'italic',
@@ -203,15 +204,15 @@ function RecommendCard({
   onToggleFavorite: () => void;
 }): ReactNode {
   return (
-    <div
+    <CardTapArea
+      label={content.title}
+      onOpen={onOpen}
       className={styles.card}
-      data-key={`vesk_home_wallpaper_${content.contentId}`}
+      viewKey={`vesk_home_wallpaper_${content.contentId}`}
       style={{ ...style, borderRadius: 12 * u }}
     >
       <WallpaperMediaImage path={content.posterAsset} fit="cover" />
       <div className={styles.cardShade} />
-      {/* The card opens through one button over it; the heart is its own button beside, not inside. */}
-      <button type="button" className={styles.cardOpen} aria-label={content.title} onClick={onOpen} />
       {content.wallpaperType === 'live' && (
         <span
           className={styles.play}
@@ -251,7 +252,7 @@ function RecommendCard({
       >
         <HeartIcon filled={favorite} size={20 * u} />
       </button>
-    </div>
+    </CardTapArea>
   );
 }
 
@@ -280,9 +281,6 @@ export function VeskHomeView({
   const bannerContent = snapshot.carousel.find((c) => c.posterAsset.startsWith('http')) ?? lead ?? null;
   const rootStyle = { '--u': `${u}px`, '--top': TOP } as CSSProperties;
   const root = useRef<HTMLDivElement>(null);
-  const spacer = useRef<HTMLDivElement>(null);
-  const likeHeader = useRef<HTMLDivElement>(null);
-  const likePlace = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     scrollController.current =
@@ -298,19 +296,7 @@ export function VeskHomeView({
       progressRef.current = next;
       setProgress(next);
     }
-    placeLikeBar(offset);
   };
-
-  // The topic bar lies over the list at its place in the list, and sticks under the brand header once
-  // it reaches it (one element, moved on scroll without a rebuild).
-  const placeLikeBar = (offset: number) => {
-    const bar = likeHeader.current;
-    const place = likePlace.current;
-    if (!bar || !place) return;
-    const y = Math.max(spacer.current?.offsetHeight ?? 0, place.offsetTop - offset);
-    bar.style.transform = `translateY(${y}px)`;
-  };
-  useLayoutEffect(() => placeLikeBar(scrollController.current?.scrollTop ?? 0));
 
   const selectTopic = (t: string | null) => {
     if (t !== topic) setTopic(t);
@@ -319,7 +305,7 @@ export function VeskHomeView({
 
   const header = (
     <>
-      <div className={styles.topSpacer} ref={spacer} />
+      <div className={styles.topSpacer} />
       <div className={styles.block}>
         {lead && (
           <div className={styles.heroBlock}>
@@ -338,13 +324,14 @@ export function VeskHomeView({
           <div style={{ height: 10 * u }} />
         </div>
       </div>
-      <div ref={likePlace} className={styles.likePlace} aria-hidden="true" />
-      {visible.length === 0 && (
-        <div className={styles.empty} style={_text(Math.max(13, _remarkSize()), { color: 0xffa7afe2 })}>
-          当前分类暂无壁纸
-        </div>
-      )}
     </>
+  );
+  // Part of the list (it sticks under the brand header), so a flick or a pull that starts on it
+  // scrolls or refreshes the list.
+  const likeHeader = (
+    <div className={styles.likeHeader} data-key="vesk_home_like_header">
+      {likeBar}
+    </div>
   );
 
   return (
@@ -369,7 +356,20 @@ export function VeskHomeView({
             overscan={1000}
             onScroll={onScroll}
             header={header}
-            footer={<div style={{ padding: `${18 * u}px ${8 * u}px` }}>{footer}</div>}
+            stickyHeader={likeHeader}
+            footer={
+              <>
+                {visible.length === 0 && (
+                  <div
+                    className={styles.empty}
+                    style={_text(Math.max(13, _remarkSize()), { color: 0xffa7afe2 })}
+                  >
+                    当前分类暂无壁纸
+                  </div>
+                )}
+                <div style={{ padding: `${18 * u}px ${8 * u}px` }}>{footer}</div>
+              </>
+            }
             contentClassName={visible.length > 0 ? undefined : styles.noGrid}
             scrollerProps={{ 'data-key': 'vesk_home_scroll' }}
             contentProps={{ 'data-key': visible.length > 0 ? 'vesk_home_recommendations' : undefined }}
@@ -386,9 +386,6 @@ export function VeskHomeView({
             )}
           />
         </PullToRefresh>
-        <div ref={likeHeader} className={styles.likeHeader} data-key="vesk_home_like_header">
-          {likeBar}
-        </div>
         <div
           className={styles.cover}
           data-key="vesk_home_brand_header_cover"

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { useStatusBarStyleWhileShown } from '@/platform/services/status_bar_style';
 import type { Loadable } from 'jotai/vanilla/utils/loadable';
 import { sp } from '@/platform/screen';
 import { useRouter } from '@/platform/router';
@@ -66,6 +67,8 @@ export async function refreshDiscover(
 
 /** The discover tab: the shared catalogue in the discover view, with counts, favourites and the home tab's type request. */
 export function Tab2Page(): ReactNode {
+  // Light icons over the dark page, asked again whenever the tab comes back into view.
+  useStatusBarStyleWhileShown('light');
   const store = useStore();
   const router = useRouter();
   const [categoryKeyword, setCategoryKeyword] = useState<string | null>(null);

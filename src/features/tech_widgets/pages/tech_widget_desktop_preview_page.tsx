@@ -52,7 +52,7 @@ export function TechWidgetDesktopPreviewPage(props: TechWidgetShowcaseProps) {
   const [bodyRef, body] = useMeasured();
   const phone = body ? desktopPreviewPhoneSize(body) : null;
   const pop = () => {
-    if (router.canPop()) router.pop();
+    router.leave();
   };
   return (
     <div className={styles.page} data-page="tech_widget_desktop_preview">

@@ -5,11 +5,13 @@ import { MemoryPreferences } from '@/platform/preferences';
 import { createAppStore } from '@/platform/providers';
 import { BackDispatcher, StackRouter } from '@/platform/router';
 import type { LifecycleState } from '@/platform/services';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import widgetModule, { type WidgetState } from '../../../../dev/host/modules/host_api_widget';
-import widgetRuntimeModule, { type WidgetRuntimeState } from '../../../../dev/host/modules/widget_runtime';
-import batteryModule from '../../../../dev/host/modules/battery';
+import { createSimulatedHost } from '@dev/host/index';
+import widgetModule, { type WidgetState } from '@dev/host/modules/host_api_widget';
+import widgetRuntimeModule, { type WidgetRuntimeState } from '@dev/host/modules/widget_runtime';
+import batteryModule from '@dev/host/modules/battery';
 import { ClockWeatherSnapshot } from '../models/clock_weather_snapshot';
+import { clockWeatherProvider } from '../providers/weather_providers';
+import { ClockWeatherService } from '../services/clock_weather_service';
 import {
   TechWidgetBackgroundState,
   TechWidgetCustomBackground,
@@ -210,6 +212,35 @@ describe('the values pushed before a pin', () => {
       weather_city: '厦门',
       weather_status: status,
     });
+  });
+
+  it('waits for the weather load that runs (after a city pick) and sends its city, not the one before', async () => {
+    const city = (name: string) =>
+      new ClockWeatherSnapshot({
+        city: name,
+        location: '1,2',
+        temp: '21',
+        condition: '晴',
+        updatedAt: Date.now(),
+        fetchedAt: Date.now(),
+      });
+    let finish: (snapshot: ClockWeatherSnapshot) => void = () => undefined;
+    const load = vi
+      .spyOn(ClockWeatherService.prototype, 'load')
+      .mockResolvedValueOnce(city('杭州'))
+      .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    try {
+      const f = await attached(setUp('weather_glass_small', { deps: { currentWeather: undefined } }));
+      const store = f.state.deps.store;
+      expect((await store.get(clockWeatherProvider))?.city).toBe('杭州');
+      store.set(clockWeatherProvider, 'refresh');
+      const adding = addAndReadValues(f);
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      finish(city('北京'));
+      expect((await adding).values).toMatchObject({ city: '北京', weather_city: '北京' });
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it('a widget without live weather sends no weather keys even when weather is known', async () => {

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { unwrap } from 'jotai/utils';
 import { WidgetPinResult, type WidgetCapability } from '@/host_apis/widget_host_api';
 import { debugLog } from '@/platform/debug_log';
 import { overlay, type SnackBarHandle, type SnackBarOptions } from '@/platform/overlay';
@@ -30,7 +29,7 @@ import {
   techWidgetRuntimeProvider,
   techWidgetSizeStoreProvider,
 } from '../providers/tech_widget_providers';
-import { clockWeatherProvider } from '../providers/weather_providers';
+import { loadedWeather } from '../providers/weather_providers';
 import { StyleFunStore } from '../services/style_fun_store';
 import type { TechWidgetBackgroundStore } from '../services/tech_widget_background_store';
 import type { TechWidgetCatalogService } from '../services/tech_widget_catalog_service';
@@ -71,9 +70,6 @@ const TAG = 'TechWidgetDetail';
 export const ADD_REQUEST_FAILED_MESSAGE = '添加请求未完成，请稍后重试。';
 const SAVE_FAILED_MESSAGE = '保存失败，请重试';
 
-// The weather's current value without waiting for a load.
-const currentWeather = unwrap(clockWeatherProvider, (previous) => previous ?? null);
-
 /** What the page state uses from outside; every service defaults to the app's provider. */
 export interface TechWidgetDetailDeps {
   store: AppStore;
@@ -98,8 +94,8 @@ export interface TechWidgetDetailDeps {
   showToast?: (text: string) => void;
   /** The add guide; resolves true when the user confirms. */
   showAddGuide?: (props: TechWidgetAddGuideProps) => Promise<boolean>;
-  /** The current weather data, read once (not watched). */
-  currentWeather?: () => ClockWeatherSnapshot | null;
+  /** The weather the page shows, once its load settles (read once, not watched). */
+  currentWeather?: () => ClockWeatherSnapshot | null | Promise<ClockWeatherSnapshot | null>;
 }
 
 /**
@@ -569,8 +565,9 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
 
     const liveWeather =
       StyleWeatherFamily.of(widgetId) !== null || StyleClockFamily.of(widgetId) === 'weather';
+    // Awaited: a value read while the load after a city pick runs would be the previous city's.
     const weather = liveWeather
-      ? (this.deps.currentWeather ?? (() => this.deps.store.get(currentWeather)))()
+      ? await (this.deps.currentWeather ?? (() => loadedWeather(this.deps.store)))()
       : null;
 
     const values: Record<string, string> = {

@@ -110,7 +110,7 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
       if (!mounted.current) return;
       setDraft(next);
       setSaving(false);
-      router.pop(true);
+      router.leave(true);
     } catch {
       if (!mounted.current) return;
       setSaving(false);

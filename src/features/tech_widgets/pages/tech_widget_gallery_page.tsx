@@ -6,12 +6,12 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { argb } from '@/platform/color';
 import { useRouter } from '@/platform/router';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
+import { CardTapArea } from '@/widgets/card_tap_area';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import { TechWidgetCategories } from '../models/tech_widget_categories';
@@ -143,7 +143,7 @@ export function TechWidgetGalleryPage({
 
   const header = (
     <div className={styles.header}>
-      {embedded ? <HomeHeader /> : <RouteHeader category={view.category} onBack={() => void router.pop()} />}
+      {embedded ? <HomeHeader /> : <RouteHeader category={view.category} onBack={() => router.leave()} />}
       {featured && <Featured row={featured} runtime={runtime} onOpen={() => open(featured)} />}
       <div className={embedded ? styles.chipsEmbedded : styles.chipsRoute}>
         {view.chips.map((chip) => (
@@ -229,19 +229,6 @@ export function TechWidgetGalleryPage({
     </div>
   );
 }
-
-/** A tile that opens like a button: tap, Enter or Space. */
-const tapProps = (onTap: () => void) => ({
-  role: 'button' as const,
-  tabIndex: 0,
-  onClick: onTap,
-  onKeyDown: (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  },
-});
 
 function HomeHeader() {
   return (
@@ -337,12 +324,12 @@ function Featured({
 }) {
   return (
     <div className={styles.featured} data-key={`featured-widget-${row.id}`}>
-      <button type="button" className={styles.featuredPreview} onClick={onOpen} aria-label={row.name}>
+      <CardTapArea label={row.name} onOpen={onOpen} className={styles.featuredPreview}>
         <div className={styles.featuredFace}>
           <TechWidgetShowcase {...showcaseInputs(row, runtime)} viewKey={`featured-preview-${row.id}`} />
         </div>
         <span className={styles.badge}>本期精选</span>
-      </button>
+      </CardTapArea>
       <div className={styles.featuredRow}>
         <div style={{ minWidth: 0, flex: 1 }}>
           <div className={styles.featuredName}>{row.name}</div>
@@ -400,7 +387,12 @@ function ClockTile({
 }: TileRuntime & { row: TechWidgetContent; onOpen: (row: TechWidgetContent) => void }) {
   const word = tileFamilyWord(row);
   return (
-    <div className={styles.tile} data-key={`widget-card-${row.id}`} {...tapProps(() => onOpen(row))}>
+    <CardTapArea
+      label={row.name}
+      onOpen={() => onOpen(row)}
+      className={styles.tile}
+      viewKey={`widget-card-${row.id}`}
+    >
       <div
         className={styles.clockBox}
         data-key={`${word}-surface-${row.id}`}
@@ -412,7 +404,7 @@ function ClockTile({
       <div className={styles.tileName} data-key={`${word}-label-${row.id}`}>
         {row.name}
       </div>
-    </div>
+    </CardTapArea>
   );
 }
 
@@ -434,14 +426,15 @@ function WidgetCard({
     border: `1px solid ${argb(((0x8c << 24) | (accent & 0xffffff)) >>> 0)}`,
   };
   return (
-    <div
+    <CardTapArea
+      label={row.name}
+      onOpen={() => onOpen(row)}
       className={styles.card}
       style={css}
-      data-key={`widget-card-${row.id}`}
-      {...tapProps(() => onOpen(row))}
+      viewKey={`widget-card-${row.id}`}
     >
       <TechWidgetShowcase {...showcaseInputs(row, runtime)} />
-    </div>
+    </CardTapArea>
   );
 }
 
@@ -463,11 +456,11 @@ function BatteryStyleTile({
   onOpen: (row: TechWidgetContent) => void;
 }) {
   return (
-    <div
+    <CardTapArea
+      label={`${row.name}，${row.sizeLabel}`}
+      onOpen={() => onOpen(row)}
       className={styles.tile}
-      data-key={`widget-card-${row.id}`}
-      {...tapProps(() => onOpen(row))}
-      aria-label={`${row.name}，${row.sizeLabel}`}
+      viewKey={`widget-card-${row.id}`}
     >
       <div data-key={`battery-surface-${row.id}`} aria-hidden="true">
         <StyleBatteryPreview content={row} galleryTile />
@@ -475,7 +468,7 @@ function BatteryStyleTile({
       <div className={styles.tileName} data-key={`battery-label-${row.id}`} aria-hidden="true">
         {row.name}
       </div>
-    </div>
+    </CardTapArea>
   );
 }
 
@@ -515,11 +508,12 @@ function PhotoDecorPair({
     if (!row) return <div style={{ width: tileWidth, flex: 'none' }} />;
     const aspect = couple ? StylePhotoDecorFamily.artworkAspect(row) : wideTile ? 2.25 : 1;
     return (
-      <div
+      <CardTapArea
+        label={row.name}
+        onOpen={() => onOpen(row)}
         className={styles.tile}
         style={{ width: tileWidth, flex: 'none' }}
-        data-key={`widget-card-${row.id}`}
-        {...tapProps(() => onOpen(row))}
+        viewKey={`widget-card-${row.id}`}
       >
         <div
           data-key={`photo-decor-surface-${row.id}`}
@@ -531,7 +525,7 @@ function PhotoDecorPair({
         <div className={styles.photoName} data-key={`photo-decor-label-${row.id}`}>
           {row.name}
         </div>
-      </div>
+      </CardTapArea>
     );
   };
   return (

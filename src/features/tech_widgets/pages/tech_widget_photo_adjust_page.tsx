@@ -249,7 +249,7 @@ export function TechWidgetPhotoAdjustPage({
           type="button"
           className={styles.cancel}
           data-key="widget-photo-adjust-cancel"
-          onClick={() => router.pop()}
+          onClick={() => router.leave()}
         >
           取消
         </button>
@@ -257,7 +257,7 @@ export function TechWidgetPhotoAdjustPage({
           type="button"
           className={styles.confirm}
           data-key="widget-photo-adjust-confirm"
-          onClick={() => router.pop(transform)}
+          onClick={() => router.leave(transform)}
         >
           完成
         </button>

@@ -128,6 +128,10 @@ export async function locateWeatherPlace(
     state.rebuild();
     await reloadWeather(state);
     if (state.isMounted) await persistBackgroundToNative(state, state._selectedWidgetId);
+  } catch (e) {
+    // The located place could not be stored: said as for a picked city.
+    debugLog(TAG, `located city not saved: ${String(e)}`);
+    if (state.isMounted) state._weatherMessage = CITY_SAVE_FAILED_MESSAGE;
   } finally {
     if (state.isMounted) {
       state._locatingWeather = false;

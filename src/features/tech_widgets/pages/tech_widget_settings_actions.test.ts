@@ -5,10 +5,10 @@ import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { createAppStore } from '@/platform/providers';
 import { BackDispatcher, StackRouter } from '@/platform/router';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import widgetModule from '../../../../dev/host/modules/host_api_widget';
-import widgetRuntimeModule, { type WidgetRuntimeState } from '../../../../dev/host/modules/widget_runtime';
-import batteryModule from '../../../../dev/host/modules/battery';
+import { createSimulatedHost } from '@dev/host/index';
+import widgetModule from '@dev/host/modules/host_api_widget';
+import widgetRuntimeModule, { type WidgetRuntimeState } from '@dev/host/modules/widget_runtime';
+import batteryModule from '@dev/host/modules/battery';
 import { PhotoAdjustTransform } from '../models/photo_adjust';
 import { TechWidgetCatalogService } from '../services/tech_widget_catalog_service';
 import { TechWidgetConfigStore, TechWidgetSizeStore } from '../services/tech_widget_config_store';
@@ -335,6 +335,17 @@ describe('anniversary, blessing and weather city', () => {
     await first;
     expect(calls).toBe(1);
     expect(f.state._weatherMessage).toBe('定位失败或未授权。可在系统设置中开启定位后重试，或手动选择城市。');
+  });
+
+  it('a located place that cannot be stored says so as a city pick does, and throws nothing', async () => {
+    const f = await setUp('weather_glass_small');
+    const resolver = {
+      resolve: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    } as unknown as WeatherLocationResolver;
+    await locateWeatherPlace(f.state, {}, { resolver });
+    expect(f.state._weatherMessage).toBe('保存城市失败，请稍后重试。');
+    expect(f.state._locatingWeather).toBe(false);
+    expect(f.pushes()).toHaveLength(0);
   });
 
   it('no weather section work for a clock that is not the weather style', async () => {

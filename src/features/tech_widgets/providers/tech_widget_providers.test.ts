@@ -3,10 +3,10 @@ import { createStore } from 'jotai';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
-import { createSimulatedHost, type DevHost } from '../../../../dev/host/index';
-import widgetModule from '../../../../dev/host/modules/host_api_widget';
-import widgetRuntimeModule from '../../../../dev/host/modules/widget_runtime';
-import batteryModule from '../../../../dev/host/modules/battery';
+import { createSimulatedHost, type DevHost } from '@dev/host/index';
+import widgetModule from '@dev/host/modules/host_api_widget';
+import widgetRuntimeModule from '@dev/host/modules/widget_runtime';
+import batteryModule from '@dev/host/modules/battery';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
 import { TechWidgetConfigStore } from '../services/tech_widget_config_store';
 import {

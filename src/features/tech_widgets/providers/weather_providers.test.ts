@@ -1,7 +1,16 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClockWeatherService } from '../services/clock_weather_service';
-import { WEATHER_REFRESH_MS, clockWeatherProvider, clockWeatherServiceProvider } from './weather_providers';
+import type { ClockWeatherSnapshot } from '../models/clock_weather_snapshot';
+import { settledValue } from './settled_value';
+import {
+  WEATHER_REFRESH_MS,
+  WEATHER_RETRY_MS,
+  clockWeatherProvider,
+  clockWeatherServiceProvider,
+  loadedWeather,
+  weatherClockProvider,
+} from './weather_providers';
 
 let loads: number;
 
@@ -46,6 +55,88 @@ describe('clockWeatherProvider', () => {
     await vi.advanceTimersByTimeAsync(0);
     store.set(clockWeatherProvider, 'refresh');
     await store.get(clockWeatherProvider);
+    expect(loads).toBe(2);
+  });
+});
+
+describe('clockWeatherProvider reuse across watchers', () => {
+  let now: number;
+  let answers: (() => Promise<null>)[];
+
+  beforeEach(() => {
+    now = 1_000_000;
+    answers = [];
+    vi.spyOn(ClockWeatherService.prototype, 'load').mockImplementation(() => {
+      loads++;
+      return (answers.shift() ?? (async () => null))();
+    });
+  });
+
+  /** A store on the fake clock; `visit` watches the weather as one screen does, then leaves. */
+  function setUp() {
+    const store = createStore();
+    store.set(weatherClockProvider, { now: () => now });
+    const visit = async () => {
+      const leave = store.sub(settledValue(clockWeatherProvider), () => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      const seen = store.get(settledValue(clockWeatherProvider)).state;
+      leave();
+      return seen;
+    };
+    return { store, visit };
+  }
+  const failing = () => Promise.reject(new Error('weather back end down'));
+
+  it('hands a failed load to every watcher for 30 seconds, then tries again', async () => {
+    answers = [failing];
+    const { visit } = setUp();
+    const seen = [];
+    for (let i = 0; i < 10; i++) seen.push(await visit());
+    expect(seen.every((state) => state === 'hasError')).toBe(true);
+    expect(loads).toBe(1);
+    now += WEATHER_RETRY_MS - 1;
+    await visit();
+    expect(loads).toBe(1);
+    now += 1;
+    expect(await visit()).toBe('hasData');
+    expect(loads).toBe(2);
+  });
+
+  it('hands a loaded value to new watchers for 30 minutes from its start', async () => {
+    const { visit } = setUp();
+    await visit();
+    now += WEATHER_REFRESH_MS - 1;
+    await visit();
+    expect(loads).toBe(1);
+    now += 1;
+    await visit();
+    expect(loads).toBe(2);
+  });
+
+  it('a refresh loads again at once, also inside the reuse window of a failure', async () => {
+    answers = [failing];
+    const { store, visit } = setUp();
+    expect(await visit()).toBe('hasError');
+    store.set(clockWeatherProvider, 'refresh');
+    expect(await store.get(clockWeatherProvider)).toBeNull();
+    expect(loads).toBe(2);
+  });
+
+  it('a clock that went back loads afresh', async () => {
+    const { visit } = setUp();
+    await visit();
+    now -= 1000;
+    await visit();
+    expect(loads).toBe(2);
+  });
+
+  it('loadedWeather gives the last value that loaded when the current load fails', async () => {
+    const snapshot = { city: '北京' } as unknown as ClockWeatherSnapshot;
+    answers = [async () => snapshot as never, failing];
+    const { store } = setUp();
+    expect(await loadedWeather(store)).toBe(snapshot);
+    store.set(clockWeatherProvider, 'refresh');
+    expect(await loadedWeather(store)).toBe(snapshot);
     expect(loads).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom, type Atom, type WritableAtom } from 'jotai';
 import type { ClockWeatherSnapshot } from '../models/clock_weather_snapshot';
 import { ClockWeatherService } from '../services/clock_weather_service';
 import { WeatherLocationResolver } from '../services/weather_location_resolver';
@@ -19,16 +19,45 @@ export const clockWeatherServiceProvider = atom((get) => {
   return new ClockWeatherService(() => places.load());
 });
 
+/** How long a failed load is handed to every new watcher before the next one tries again. */
+export const WEATHER_RETRY_MS = 30 * 1000;
+
+/** The clock the reuse windows are measured with; tests put their own in. */
+export const weatherClockProvider = atom<{ now: () => number }>({ now: () => Date.now() });
+
+interface WeatherLoad {
+  readonly promise: Promise<ClockWeatherSnapshot | null>;
+  readonly startedAt: number;
+  outcome: 'running' | 'loaded' | 'failed';
+  settledAt: number;
+}
+
 const revision = atom(0);
-// One holder per provider container, for the refresh timer of the current build.
-const refreshTimer = atom(() => ({ id: undefined as ReturnType<typeof setTimeout> | undefined }));
+// One holder per provider container: the refresh timer of the current build, the last load (with
+// the last value that loaded), and whether the next build must load afresh.
+const loadHolder = atom(() => ({
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  last: null as WeatherLoad | null,
+  lastLoaded: null as ClockWeatherSnapshot | null,
+  force: false,
+}));
 
 export type ClockWeatherAction = 'refresh' | 'dispose';
 
+/** Whether a build may hand out the last load instead of starting one. */
+function reusable(load: WeatherLoad | null, now: number): load is WeatherLoad {
+  if (!load) return false;
+  if (load.outcome === 'running') return true;
+  const age = now - (load.outcome === 'failed' ? load.settledAt : load.startedAt);
+  return age >= 0 && age < (load.outcome === 'failed' ? WEATHER_RETRY_MS : WEATHER_REFRESH_MS);
+}
+
 /**
- * The weather snapshot (null without a place). Each build starts a 30-minute timer that builds it
- * again; when the last watcher goes, the timer stops and the value is dropped, so the next watcher
- * loads anew. `store.set(clockWeatherProvider, 'refresh')` rebuilds it now (after a new place).
+ * The weather snapshot (null without a place). A loaded value serves every watcher for 30 minutes
+ * from its start, a failed one for 30 seconds, also across the last watcher leaving and a new one
+ * coming (pages and tiles come and go as the user moves around), so one screen makes one request.
+ * While watched, a timer loads again when the 30 minutes are up; when the last watcher goes it
+ * stops. `store.set(clockWeatherProvider, 'refresh')` loads again now (after a new place, a retry).
  */
 export const clockWeatherProvider: WritableAtom<
   Promise<ClockWeatherSnapshot | null>,
@@ -37,15 +66,55 @@ export const clockWeatherProvider: WritableAtom<
 > = atom(
   (get, { setSelf }) => {
     get(revision);
-    const timer = get(refreshTimer);
-    clearTimeout(timer.id);
-    timer.id = setTimeout(() => setSelf('refresh'), WEATHER_REFRESH_MS);
-    return get(clockWeatherServiceProvider).load();
+    const holder = get(loadHolder);
+    const clock = get(weatherClockProvider);
+    const now = clock.now();
+    if (holder.force || !reusable(holder.last, now)) {
+      const load: WeatherLoad = {
+        promise: get(clockWeatherServiceProvider).load(),
+        startedAt: now,
+        outcome: 'running',
+        settledAt: now,
+      };
+      load.promise.then(
+        (snapshot) => {
+          load.outcome = 'loaded';
+          load.settledAt = clock.now();
+          if (holder.last === load) holder.lastLoaded = snapshot;
+        },
+        () => {
+          load.outcome = 'failed';
+          load.settledAt = clock.now();
+        },
+      );
+      holder.last = load;
+      holder.force = false;
+    }
+    clearTimeout(holder.timer);
+    const due = Math.max(0, holder.last!.startedAt + WEATHER_REFRESH_MS - now);
+    holder.timer = setTimeout(() => setSelf('refresh'), due);
+    return holder.last!.promise;
   },
   (get, set, action: ClockWeatherAction = 'refresh') => {
-    if (action === 'dispose') clearTimeout(get(refreshTimer).id);
+    const holder = get(loadHolder);
+    if (action === 'dispose') clearTimeout(holder.timer);
+    else holder.force = true;
     set(revision, (n) => n + 1);
   },
 );
 
 clockWeatherProvider.onMount = (set) => () => set('dispose');
+
+/**
+ * The weather as the pages show it, for what they send the host: the current load's value once it
+ * settles, or the last value that loaded when it fails (null when none ever did).
+ */
+export async function loadedWeather(store: {
+  get: <V>(atom: Atom<V>) => V;
+}): Promise<ClockWeatherSnapshot | null> {
+  try {
+    return await store.get(clockWeatherProvider);
+  } catch {
+    return store.get(loadHolder).lastLoaded;
+  }
+}

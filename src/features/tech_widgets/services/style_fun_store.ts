@@ -1,10 +1,16 @@
 import { ChangeNotifier } from '@/platform/providers';
 import { preferences as appPreferences } from '@/platform/preferences';
-import { parseLocalDateTime, systemClock, type Clock, type PreferencesAccess } from '@/platform/works_store';
+import {
+  parseLocalDateTime,
+  readJsonObject,
+  systemClock,
+  updateJsonObject,
+  type Clock,
+  type PreferencesAccess,
+} from '@/platform/works_store';
 import { addCalendarDays, dayOrdinal, localMidnight } from '../models/tech_widget_calendar';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
 import { isJsonMap } from '../models/weather_values';
-import { readJsonObject, updateJsonObject } from './json_object_value';
 
 /** A counter that rises by one on every save; the fun previews rebuild on it. */
 export class FunStateChanges extends ChangeNotifier {

@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, type FileStore } from '@/platform/files';
-import { failingPreferences } from '@/platform/works_store/test_support';
+import { checkFailureModel, failingPreferences, failureSteps } from '@/platform/works_store/test_support';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import {
   APP_WIDE_COLORS_KEY,
@@ -91,6 +92,14 @@ describe('TechWidgetBackgroundStore', () => {
     expect(s.customColors[0]).toBe(colors[5]);
     expect(s.customColors).toHaveLength(12);
     expect((await json(Keys.colors(W))).filter((e: string) => e === 'oops')).toHaveLength(1);
+  });
+
+  it('a long stored colour list shows its first 12 colours and stays stored as it is', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => `#${(0x100000 + i).toString(16).toUpperCase()}`);
+    const text = JSON.stringify(['junk', ...many]);
+    await prefs.setString(Keys.colors(W), text);
+    expect((await store.load(W)).customColors).toEqual(many.slice(0, 12));
+    expect(await prefs.getString(Keys.colors(W))).toBe(text);
   });
 
   it('a stored colour list decodes without presets, repeats and junk', async () => {
@@ -197,5 +206,95 @@ describe('TechWidgetBackgroundStore', () => {
     await expect(store.selectDefault(W)).rejects.toThrow('保存失败，请重试');
     prefs.failWrites(Keys.customs(W));
     await expect(store.addCustom(PIC, '', W)).rejects.toThrow('保存失败，请重试');
+  });
+
+  it('after random operations with a refused key, a reload shows what the model says', async () => {
+    type Op = { kind: 'color' | 'custom' | 'default' | 'add' | 'remove'; at: number };
+    type Model = { selected: string; customs: string[]; colors: string[] };
+    const palette = ['#1A2B3C', '#ABCDEF', '#123456'];
+    const op = fc.record({
+      kind: fc.constantFrom('color', 'custom', 'default', 'add', 'remove'),
+      at: fc.nat(2),
+    }) as fc.Arbitrary<Op>;
+    const view = (state: Awaited<ReturnType<TechWidgetBackgroundStore['load']>>): Model => ({
+      selected: state.selectedId,
+      customs: state.customs.map((c) => c.id),
+      colors: [...state.customColors],
+    });
+    await fc.assert(
+      fc.asyncProperty(
+        failureSteps(op, [Keys.customs(W), Keys.colors(W), Keys.selected(W)]),
+        async (steps) => {
+          prefs = failingPreferences();
+          store = new TechWidgetBackgroundStore(
+            () => prefs,
+            () => fileStore,
+            () => new Date(++now),
+          );
+          // Each image its own file: a removal deletes the file of the image it removes.
+          const addPicture = async () => {
+            const path = `/app_support/tech_widget_bg/p${++now}.png`;
+            await fileStore.write(path, new Uint8Array([1]));
+            return store.addCustom(path, '', W);
+          };
+          await checkFailureModel<Op, Model, Model>({
+            prefs,
+            steps,
+            initial: view(await store.load(W)),
+            run: async (o, m) => {
+              const state =
+                o.kind === 'color'
+                  ? await store.selectColor(W, palette[o.at])
+                  : o.kind === 'custom'
+                    ? await store.selectCustom(W, m.customs[o.at] ?? 'custom_none')
+                    : o.kind === 'default'
+                      ? await store.selectDefault(W)
+                      : o.kind === 'add'
+                        ? await addPicture()
+                        : await store.removeCustom(m.customs[o.at] ?? 'custom_none', W);
+              return view(state);
+            },
+            apply: (m, o, shown) => {
+              const color = palette[o.at];
+              switch (o.kind) {
+                case 'color':
+                  return {
+                    ...m,
+                    selected: `color:${color}`,
+                    colors: [color, ...m.colors.filter((c) => c !== color)],
+                  };
+                case 'custom': {
+                  const id = m.customs[o.at];
+                  return { ...m, selected: id ?? 'default' };
+                }
+                case 'default':
+                  return { ...m, selected: 'default' };
+                case 'add':
+                  return { ...m, selected: shown.customs[0], customs: [shown.customs[0], ...m.customs] };
+                case 'remove': {
+                  const id = m.customs[o.at];
+                  if (id === undefined) return m;
+                  return {
+                    ...m,
+                    customs: m.customs.filter((c) => c !== id),
+                    selected: m.selected === id ? 'default' : m.selected,
+                  };
+                }
+              }
+            },
+            writes: (m, o, failing) => {
+              if (o.kind === 'color') return failing !== Keys.customs(W);
+              if (o.kind === 'custom' || o.kind === 'default') return failing === Keys.selected(W);
+              if (o.kind === 'add') return failing !== Keys.colors(W);
+              const id = m.customs[o.at];
+              if (id === undefined) return false;
+              return failing === Keys.customs(W) || (failing === Keys.selected(W) && m.selected === id);
+            },
+            stored: async () => view(await store.load(W)),
+          });
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });

@@ -3,7 +3,9 @@ import { preferences as appPreferences, type Preferences } from '@/platform/pref
 import {
   StoreStateError,
   WorksList,
+  allOrNothing,
   defaultWriteFailureMessage,
+  type WorksEntries,
   enqueueForKey,
   moveAside,
   systemClock,
@@ -70,10 +72,14 @@ async function readColors(prefs: Preferences, key: string): Promise<StoredColors
   }
 }
 
-/** The readable colours of a list: normalised, no presets, no repeats, in order. */
+/**
+ * The readable colours of a list: normalised, no presets, no repeats, in order, the first 12 at
+ * most (a longer stored list is read only that far; the rest stays stored).
+ */
 function decodeColors(elements: readonly unknown[]): string[] {
   const out: string[] = [];
   for (const element of elements) {
+    if (out.length >= MAX_CUSTOM_COLORS) break;
     const color = colorOf(element);
     if (color !== null && !Colors.isPreset(color) && !out.includes(color)) out.push(color);
   }
@@ -105,9 +111,27 @@ export class TechWidgetBackgroundStore {
     });
   }
 
-  /** Runs a write of one widget id in its queue. */
+  /** The keys of one widget id that an operation may write together. */
+  private static keysOf(id: string): string[] {
+    const keys = TechWidgetBackgroundKeys;
+    return [keys.customs(id), keys.colors(id), keys.selected(id)];
+  }
+
+  /** Runs a write of one widget id in its queue, all or nothing over the id's keys. */
   private queued<T>(id: string, task: (prefs: Preferences) => Promise<T>): Promise<T> {
-    return enqueueForKey(TechWidgetBackgroundKeys.customs(id), async () => task(await this.prefs()));
+    return enqueueForKey(TechWidgetBackgroundKeys.customs(id), async () => {
+      const prefs = await this.prefs();
+      return allOrNothing(prefs, TechWidgetBackgroundStore.keysOf(id), () => task(prefs));
+    });
+  }
+
+  /** A queued step over the id's image list and its other keys, all or nothing. */
+  private modifyCustoms<T>(
+    id: string,
+    change: (entries: WorksEntries<TechWidgetCustomBackground>) => Promise<T>,
+  ): Promise<T> {
+    const sideKeys = TechWidgetBackgroundStore.keysOf(id).slice(1).map((key) => ({ key }));
+    return this.customsList(id).modifyAll(sideKeys, change);
   }
 
   private fileExists(path: string): boolean {
@@ -227,7 +251,7 @@ export class TechWidgetBackgroundStore {
 
   /** Records an uploaded image at the front of the widget's list and selects it. */
   async addCustom(path: string, title: string, id: string): Promise<TechWidgetBackgroundState> {
-    await this.customsList(id).modify(async (entries) => {
+    await this.modifyCustoms(id, async (entries) => {
       const trimmed = title.trim();
       const entry = new TechWidgetCustomBackground(
         nextCustomId(this.clock),
@@ -246,7 +270,7 @@ export class TechWidgetBackgroundStore {
    * of the app's own and no other list (of another widget, or the app-wide one) refers to it.
    */
   async removeCustom(customId: string, id: string): Promise<TechWidgetBackgroundState> {
-    await this.customsList(id).modify(async (entries) => {
+    await this.modifyCustoms(id, async (entries) => {
       const removed = entries.remove(customId);
       if (removed.length > 0) await entries.persist();
       const prefs = await this.prefs();

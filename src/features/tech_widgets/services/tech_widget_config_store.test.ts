@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
 import { StoreStateError } from '@/platform/works_store';
-import { failingPreferences } from '@/platform/works_store/test_support';
+import { checkFailureModel, failingPreferences, failureSteps } from '@/platform/works_store/test_support';
 import { TechWidgetClockFormat } from '../models/tech_widget_clock_format';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
 import {
@@ -76,15 +77,55 @@ describe('TechWidgetConfigStore', () => {
     expect(ymd((await store.load('countdown')).date)).toBe(expected);
   });
 
-  it('rejects a failed write with the save-failure text and stops the later writes', async () => {
+  it('rejects a failed write with the save-failure text and leaves every key as it was', async () => {
     const prefs = failingPreferences();
     prefs.failWrites('tech_widget_anniversary_color');
     const store = new TechWidgetConfigStore(() => prefs);
     const save = store.save('anniversary', new TechWidgetDraft('我们', at(2025, 1, 2), '#123456'));
     await expect(save).rejects.toBeInstanceOf(StoreStateError);
     await expect(save).rejects.toThrow('保存失败，请重试');
-    expect(await prefs.getString('tech_widget_anniversary_text')).toBe('我们');
-    expect(await prefs.containsKey('tech_widget_anniversary_date')).toBe(false);
+    expect([...(await prefs.getKeys())]).toEqual([]);
+  });
+
+  it('after random saves with a refused key, a reload loads what the model says', async () => {
+    const widgets = ['anniversary', 'birthday'];
+    const keys = widgets.flatMap((id) => [
+      TechWidgetConfigStore.textKey(id),
+      TechWidgetConfigStore.colorKey(id),
+      TechWidgetConfigStore.dateKey(id),
+    ]);
+    const op = fc.record({
+      widget: fc.constantFrom(...widgets),
+      text: fc.constantFrom('我们', '生日'),
+      color: fc.constantFrom('#123456', '#FFD35A'),
+      day: fc.integer({ min: 1, max: 28 }),
+    });
+    type Op = typeof op extends fc.Arbitrary<infer T> ? T : never;
+    type Model = Record<string, [string, string, string]>;
+    await fc.assert(
+      fc.asyncProperty(failureSteps(op, keys), async (steps) => {
+        const prefs = new MemoryPreferences();
+        const store = new TechWidgetConfigStore(() => prefs, fixedToday(at(2025, 3, 15)));
+        const loadAll = async () => {
+          const model: Model = {};
+          for (const id of widgets) {
+            const d = await new TechWidgetConfigStore(() => prefs, fixedToday(at(2025, 3, 15))).load(id);
+            model[id] = [d.text, d.color, ymd(d.date)];
+          }
+          return model;
+        };
+        await checkFailureModel<Op, Model, void>({
+          prefs,
+          steps,
+          initial: await loadAll(),
+          run: (o) => store.save(o.widget, new TechWidgetDraft(o.text, at(2025, 6, o.day), o.color)),
+          apply: (m, o) => ({ ...m, [o.widget]: [o.text, o.color, ymd(at(2025, 6, o.day))] }),
+          writes: (_m, o, failing) => failing.startsWith(`tech_widget_${o.widget}_`),
+          stored: loadAll,
+        });
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it('keeps a stored value of another type aside instead of overwriting it', async () => {

@@ -1,5 +1,11 @@
 import { preferences as appPreferences } from '@/platform/preferences';
-import { TextValue, enqueueForKey, parseLocalDateTime, type PreferencesAccess } from '@/platform/works_store';
+import {
+  TextValue,
+  allOrNothing,
+  enqueueForKey,
+  parseLocalDateTime,
+  type PreferencesAccess,
+} from '@/platform/works_store';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import {
   addCalendarDays,
@@ -98,13 +104,25 @@ export class TechWidgetConfigStore {
     );
   }
 
-  /** Caption, then colour, then date; a failed write rejects ("保存失败，请重试") and stops the rest. */
+  /**
+   * Caption, colour and date as one write: a failed write rejects ("保存失败，请重试") and leaves all
+   * three keys as they were, so that the page, a reload and the host agree on the old draft.
+   * Queued on the caption key, the draft's one writer.
+   */
   async save(widgetId: string, draft: TechWidgetDraft): Promise<void> {
-    await queuedSave(textKey(TechWidgetConfigStore.textKey(widgetId), this.access), draft.text);
-    await queuedSave(textKey(TechWidgetConfigStore.colorKey(widgetId), this.access), draft.color);
-    await queuedSave(
-      textKey(TechWidgetConfigStore.dateKey(widgetId), this.access),
-      TechWidgetDraft._formatDate(draft.date),
+    const values: [TextValue, string][] = [
+      [textKey(TechWidgetConfigStore.textKey(widgetId), this.access), draft.text],
+      [textKey(TechWidgetConfigStore.colorKey(widgetId), this.access), draft.color],
+      [
+        textKey(TechWidgetConfigStore.dateKey(widgetId), this.access),
+        TechWidgetDraft._formatDate(draft.date),
+      ],
+    ];
+    const keys = values.map(([value]) => value.key);
+    await enqueueForKey(keys[0], async () =>
+      allOrNothing(await this.access(), keys, async () => {
+        for (const [value, text] of values) await value.save(text);
+      }),
     );
   }
 }

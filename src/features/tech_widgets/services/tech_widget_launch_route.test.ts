@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BackDispatcher, StackRouter, type RouteDef } from '@/platform/router';
 import { WidgetHostApi } from '@/host_apis/widget_host_api';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import widgetModule from '../../../../dev/host/modules/host_api_widget';
+import { createSimulatedHost } from '@dev/host/index';
+import widgetModule from '@dev/host/modules/host_api_widget';
 import { acceptLaunchRoute, openPendingWidgetRoute } from './tech_widget_launch_route';
 import { TechWidgetPlatformService } from './tech_widget_platform_service';
 

@@ -78,10 +78,36 @@ describe('TechWidgetPhotoAdjustStore', () => {
     expect(Object.keys(await stored())).toEqual([FAMILY]);
   });
 
-  it('a level that is not an object is refused, and a failed write is never reported as saved', async () => {
-    await prefs.setString(PHOTO_ADJUST_KEY, JSON.stringify({ [FAMILY]: { slots: 'x' } }));
-    await expect(store.load(FAMILY, '2×2', 0)).rejects.toBeInstanceOf(TypeError);
-    await prefs.remove(PHOTO_ADJUST_KEY);
+  it.each([
+    ['a family', 'x'],
+    ['its slots', { slots: 'x' }],
+    ['a slot', { slots: { '1': [1] } }],
+    ["a slot's sizes", { slots: { '0': { sizes: 3 } } }],
+    ["a slot's baked pictures", { slots: { '0': { sizes: {}, baked: 'p' } } }],
+  ])(
+    '%s of the wrong shape reads as the default; a write moves the value aside and starts the family afresh',
+    async (_, family) => {
+      const other = { slots: { '0': { sizes: { '2×2': moved.toJson() } } } };
+      const text = JSON.stringify({ [FAMILY]: family, 'photo-decor:mint': other });
+      await prefs.setString(PHOTO_ADJUST_KEY, text);
+      expect(await store.load(FAMILY, '2×2', 0)).toEqual(PhotoAdjustTransform.defaultTransform);
+      expect(await store.bakedPath(FAMILY, '2×2', 0)).toBeNull();
+      await store.save(FAMILY, '4×2', 0, moved);
+      expect(await prefs.getString(`${PHOTO_ADJUST_KEY}.unreadable.1234`)).toBe(text);
+      expect(await stored()).toEqual({
+        [FAMILY]: { slots: { '0': { sizes: { '4×2': moved.toJson() } } } },
+        'photo-decor:mint': other,
+      });
+      // Moved once: the value is readable now, and clearing the slot moves nothing more.
+      await store.clearSlot(FAMILY, 0);
+      expect([...(await prefs.getKeys())].sort()).toEqual([
+        PHOTO_ADJUST_KEY,
+        `${PHOTO_ADJUST_KEY}.unreadable.1234`,
+      ]);
+    },
+  );
+
+  it('a failed write is never reported as saved', async () => {
     prefs.failWrites(PHOTO_ADJUST_KEY);
     await expect(store.save(FAMILY, '2×2', 0, moved)).rejects.toThrow('保存失败，请重试');
   });

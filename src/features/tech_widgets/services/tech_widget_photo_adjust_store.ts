@@ -1,18 +1,34 @@
 import { files as appFiles, type FileStore } from '@/platform/files';
 import { preferences as appPreferences } from '@/platform/preferences';
-import { systemClock, type Clock, type PreferencesAccess } from '@/platform/works_store';
+import {
+  readJsonObject,
+  systemClock,
+  updateJsonObject,
+  type Clock,
+  type PreferencesAccess,
+} from '@/platform/works_store';
 import { PhotoAdjustTransform } from '../models/photo_adjust';
 import { isJsonMap, type Json } from '../models/weather_values';
-import { readJsonObject, updateJsonObject } from './json_object_value';
 import { TechWidgetPhotoAdjustBake } from './tech_widget_photo_adjust_bake';
 
 export const PHOTO_ADJUST_KEY = 'tech_widget_photo_adjust_v1';
 
-/** One level of the stored tree: absent is empty, anything but an object is refused. */
-function _asMap(value: unknown, what: string): Json | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonMap(value)) throw new TypeError(`${what} is not an object`);
-  return value;
+const mapOrEmpty = (value: unknown): Json | null =>
+  value === undefined || value === null ? {} : isJsonMap(value) ? value : null;
+
+/**
+ * A family's object, or null when any level of it (the family, "slots", a slot, its "sizes" or
+ * "baked") is present but not an object: such a family is damaged and starts afresh.
+ */
+function familyOf(root: Json, familyKey: string): Json | null {
+  const family = mapOrEmpty(root[familyKey]);
+  const slots = family && mapOrEmpty(family.slots);
+  if (!slots) return null;
+  for (const slot of Object.values(slots)) {
+    const slotMap = mapOrEmpty(slot);
+    if (!slotMap || !mapOrEmpty(slotMap.sizes) || !mapOrEmpty(slotMap.baked)) return null;
+  }
+  return family;
 }
 
 /**
@@ -31,24 +47,30 @@ export class TechWidgetPhotoAdjustStore {
     return (await readJsonObject(await this.prefs(), PHOTO_ADJUST_KEY)).value;
   }
 
-  /** The slot object of a family, walking only levels that exist. */
-  private static slotOf(root: Json, familyKey: string, slot: number): Json | undefined {
-    const family = _asMap(root[familyKey], 'family');
-    const slots = _asMap(family?.slots, 'slots');
-    return _asMap(slots?.[String(slot)], 'slot');
+  /** The slot object of a family (empty when absent or when the family is damaged). */
+  private static slotOf(root: Json, familyKey: string, slot: number): Json {
+    const slots = (familyOf(root, familyKey)?.slots ?? {}) as Json;
+    return (slots[String(slot)] ?? {}) as Json;
+  }
+
+  /** The family to change: a damaged one is reported and started afresh. */
+  private static editableFamily(root: Json, familyKey: string, damaged: () => void): Json {
+    const family = familyOf(root, familyKey);
+    if (family === null) damaged();
+    return { ...family };
   }
 
   /** The stored placement, or the default (filling, unzoomed, centred). */
   async load(familyKey: string, sizeLabel: string, slot: number): Promise<PhotoAdjustTransform> {
     const slotMap = TechWidgetPhotoAdjustStore.slotOf(await this._decode(), familyKey, slot);
-    const value = _asMap(slotMap?.sizes, 'sizes')?.[sizeLabel];
+    const value = (slotMap.sizes as Json | undefined)?.[sizeLabel];
     return isJsonMap(value) ? PhotoAdjustTransform.fromJson(value) : PhotoAdjustTransform.defaultTransform;
   }
 
   /** The baked picture of that size while its file exists; else null. */
   async bakedPath(familyKey: string, sizeLabel: string, slot: number): Promise<string | null> {
     const slotMap = TechWidgetPhotoAdjustStore.slotOf(await this._decode(), familyKey, slot);
-    const value = _asMap(slotMap?.baked, 'baked')?.[sizeLabel];
+    const value = (slotMap.baked as Json | undefined)?.[sizeLabel];
     const path = value === undefined || value === null ? '' : String(value);
     if (path === '') return null;
     try {
@@ -69,12 +91,12 @@ export class TechWidgetPhotoAdjustStore {
     return updateJsonObject(
       this.prefs,
       PHOTO_ADJUST_KEY,
-      (root) => {
-        const family = { ..._asMap(root[familyKey], 'family') };
-        const slots = { ..._asMap(family.slots, 'slots') };
-        const slotMap = { ..._asMap(slots[String(slot)], 'slot') };
-        slotMap.sizes = { ..._asMap(slotMap.sizes, 'sizes'), [sizeLabel]: transform.toJson() };
-        if (bakedPath) slotMap.baked = { ..._asMap(slotMap.baked, 'baked'), [sizeLabel]: bakedPath };
+      (root, damaged) => {
+        const family = TechWidgetPhotoAdjustStore.editableFamily(root, familyKey, damaged);
+        const slots = { ...(family.slots as Json | undefined) };
+        const slotMap = { ...(slots[String(slot)] as Json | undefined) };
+        slotMap.sizes = { ...(slotMap.sizes as Json | undefined), [sizeLabel]: transform.toJson() };
+        if (bakedPath) slotMap.baked = { ...(slotMap.baked as Json | undefined), [sizeLabel]: bakedPath };
         slots[String(slot)] = slotMap;
         family.slots = slots;
         return { ...root, [familyKey]: family };
@@ -89,9 +111,9 @@ export class TechWidgetPhotoAdjustStore {
     return updateJsonObject(
       this.prefs,
       PHOTO_ADJUST_KEY,
-      (root) => {
-        const family = { ..._asMap(root[familyKey], 'family') };
-        const slots = { ..._asMap(family.slots, 'slots') };
+      (root, damaged) => {
+        const family = TechWidgetPhotoAdjustStore.editableFamily(root, familyKey, damaged);
+        const slots = { ...(family.slots as Json | undefined) };
         const entry = slots[String(slot)];
         if (isJsonMap(entry) && isJsonMap(entry.baked))
           doomed.push(...Object.values(entry.baked).map(String));

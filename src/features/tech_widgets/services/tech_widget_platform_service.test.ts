@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { WidgetHostApi, _WidgetHostApiCodec } from '@/host_apis/widget_host_api';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import widgetModule from '../../../../dev/host/modules/host_api_widget';
-import widgetRuntimeModule from '../../../../dev/host/modules/widget_runtime';
-import batteryModule from '../../../../dev/host/modules/battery';
+import { createSimulatedHost } from '@dev/host/index';
+import widgetModule from '@dev/host/modules/host_api_widget';
+import widgetRuntimeModule from '@dev/host/modules/widget_runtime';
+import batteryModule from '@dev/host/modules/battery';
 import { TechWidgetCatalogService } from './tech_widget_catalog_service';
 import { DesktopAddGuide, TechWidgetPlatformService } from './tech_widget_platform_service';
 import { TechWidgetPinCoordinator } from './tech_widget_pin_coordinator';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { MemoryPreferences } from '@/platform/preferences';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import permissionsModule from '../../../../dev/host/modules/platform_permissions';
-import weatherPlaceModule from '../../../../dev/host/modules/weather_place';
+import { createSimulatedHost } from '@dev/host/index';
+import permissionsModule from '@dev/host/modules/platform_permissions';
+import weatherPlaceModule from '@dev/host/modules/weather_place';
 import { WeatherPlace } from '../models/weather_place';
 import { WeatherCityCatalog } from './weather_city_catalog';
 import { WeatherLocationResolver } from './weather_location_resolver';
@@ -99,6 +99,17 @@ describe('WeatherPlaceStore', () => {
       expect((await store().loadFresh()) !== null).toBe(fresh);
       expect(await store().load()).not.toBeNull();
     }
+  });
+
+  it.each([
+    ['{oops', true],
+    ['["int",5]', false],
+    ['["string","[1]"]', false],
+  ])('moves a stored %s that is no place aside before saving', async (raw) => {
+    prefs.memory.raw.set(WEATHER_PLACE_KEY, raw);
+    await store().save(new WeatherPlace('杭州', '120.15,30.29', NOW));
+    expect(prefs.memory.raw.get(`${WEATHER_PLACE_KEY}.unreadable.${NOW}`)).toBe(raw);
+    expect(await stored()).toEqual({ city: '杭州', location: '120.15,30.29', updatedAt: NOW });
   });
 
   it('ignores an invalid place', async () => {

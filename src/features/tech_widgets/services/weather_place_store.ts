@@ -1,4 +1,5 @@
 import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
+import { enqueueForKey, moveAside } from '@/platform/works_store';
 import { WeatherPlace } from '../models/weather_place';
 
 export const WEATHER_PLACE_KEY = 'clock_v4_weather_place';
@@ -33,10 +34,18 @@ export class WeatherPlaceStore {
     return place && this.clock() - place.updatedAt <= FRESH_FOR_MS ? place : null;
   }
 
-  /** Stores a valid place; an invalid one is ignored. */
+  /**
+   * Stores a valid place; an invalid one is ignored. A stored value that does not read as a place
+   * is moved aside first, never written over.
+   */
   async save(place: WeatherPlace): Promise<void> {
     if (!place.isValid) return;
     const prefs = await this.prefs();
-    await prefs.setString(WEATHER_PLACE_KEY, JSON.stringify(place.toJson()));
+    const text = JSON.stringify(place.toJson());
+    await enqueueForKey(WEATHER_PLACE_KEY, async () => {
+      if ((await prefs.containsKey(WEATHER_PLACE_KEY)) && (await this.load()) === null)
+        await moveAside(prefs, WEATHER_PLACE_KEY, this.clock());
+      await prefs.setString(WEATHER_PLACE_KEY, text);
+    });
   }
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/overlay';
-import { codePointLength, cutToCodePoints } from '@/platform/works_store';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { StyleFunFamily } from '../models/tech_widget_families';
 import { StyleFunStore } from '../services/style_fun_store';
@@ -26,6 +25,7 @@ import { StyleFunMoodFace } from './style_fun_mood_face';
 import { DetailIcon } from './tech_widget_detail_icons';
 import { showTechWidgetDatePicker } from './tech_widget_date_picker';
 import styles from './style_fun_settings.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 const TAG = 'StyleFunSettings';
 
@@ -50,17 +50,16 @@ function FunTextDialog({
       data-key="fun-text-dialog"
     >
       <h2 className={styles.dialogTitle}>{title}</h2>
-      <textarea
+      <LimitedTextField
+        multiline
         className={styles.dialogInput}
         data-key="fun-text-input"
         placeholder="请输入内容"
         rows={2}
         value={text}
-        // The limit counts characters, so a cut never splits an emoji.
-        onChange={(e) => {
-          const value = e.target.value;
-          setText(codePointLength(value) > limit ? cutToCodePoints(value, limit) : value);
-        }}
+        limit={limit}
+        count="codePoints"
+        onChange={setText}
       />
       <div className={styles.dialogActions}>
         <button
@@ -101,6 +100,8 @@ export function StyleFunSettings({
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  // The record of the last save that failed: the status button retries it, with the user's change.
+  const failedRef = useRef<FunRecord | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -118,11 +119,13 @@ export function StyleFunSettings({
     busyRef.current = true;
     setBusy(true);
     setMessage(null);
+    failedRef.current = null;
     try {
       try {
         await funStore.save(style, next);
       } catch (e) {
         debugLog(TAG, `not stored: ${String(e)}`);
+        failedRef.current = next;
         if (mounted.current) setMessage(FUN_LOCAL_SAVE_FAILED);
         return;
       }
@@ -131,6 +134,7 @@ export function StyleFunSettings({
         for (const [id, values] of funPushes(style, next)) await runtime.saveNativeConfig(id, values);
       } catch (e) {
         debugLog(TAG, `not sent: ${String(e)}`);
+        failedRef.current = next;
         if (mounted.current) setMessage(FUN_PUSH_FAILED);
       }
     } finally {
@@ -270,7 +274,7 @@ export function StyleFunSettings({
           className={styles.statusButton}
           data-key="fun-status"
           disabled={busy}
-          onClick={() => void save(record)}
+          onClick={() => void save(failedRef.current ?? record)}
         >
           {message}
         </button>

@@ -10,9 +10,9 @@ import { TextLockElement } from '../models/text_lock_element';
 import { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockScreenStore } from '../services/text_lock_screen_store';
 import { TextLockScreenEditorPage } from './text_lock_screen_editor_page';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import lifecycleModule from '../../../../dev/host/modules/platform_lifecycle';
-import wallpaperModule from '../../../../dev/host/modules/host_api_wallpaper';
+import { createSimulatedHost } from '@dev/host/index';
+import lifecycleModule from '@dev/host/modules/platform_lifecycle';
+import wallpaperModule from '@dev/host/modules/host_api_wallpaper';
 
 let host: ReturnType<typeof createSimulatedHost>['devHost'];
 

@@ -34,6 +34,7 @@ import { textLockFailureText, textLockSnack } from '../widgets/text_lock_snack';
 import { TextLockScreenApplyCoordinator } from '../services/text_lock_screen_apply_coordinator';
 import { TextLockScreenPreviewPage, type TextLockPreviewOutcome } from './text_lock_screen_preview_page';
 import styles from './text_lock_screen_editor_page.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 const SHEET_BARRIER = argb(0x18000000);
 const DIALOG_BACKGROUND = argb(0xff161c3a);
@@ -56,14 +57,14 @@ function RenameDialog({ name, close }: { name: string; close: (text?: string) =>
   return (
     <div className={styles.dialog} style={{ background: DIALOG_BACKGROUND }} aria-label="作品名称">
       <h2 className={styles.dialogTitle}>作品名称</h2>
-      <input
+      <LimitedTextField
         className={styles.field}
         data-key="text_lock_editor_rename_field"
         value={text}
         placeholder="输入作品名称"
-        maxLength={TEXT_LOCK_NAME_MAX}
+        limit={TEXT_LOCK_NAME_MAX}
         autoFocus
-        onChange={(e) => setText(e.target.value)}
+        onChange={setText}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(text.trim());
         }}
@@ -288,7 +289,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
   useEffect(() => () => closeEditorSheet(), [closeEditorSheet]);
 
   const leave = useCallback(() => {
-    if (mounted.current && router.canPop()) router.pop();
+    if (mounted.current) router.leave();
   }, [router]);
 
   const saveWork = useCallback(async (): Promise<boolean> => {

@@ -390,7 +390,7 @@ export function TextLockScreenHomePage() {
         <PaintCanvas painter={_Stars} />
       </div>
       <header className={styles.topBar} style={{ padding: `${10 * s}px ${14 * s}px`, gap: 10 * s }}>
-        <GlassBackButton onTap={() => router.pop()} tooltip="返回" />
+        <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title} style={{ fontSize: 20 * s }}>
           文字锁屏
         </h1>

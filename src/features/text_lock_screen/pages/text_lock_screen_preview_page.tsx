@@ -215,7 +215,7 @@ export function TextLockScreenPreviewPage({
   };
 
   const back = () => {
-    router.pop({ work: workRef.current, stored: storedHere.current } satisfies TextLockPreviewOutcome);
+    router.leave({ work: workRef.current, stored: storedHere.current } satisfies TextLockPreviewOutcome);
   };
 
   return (

@@ -135,7 +135,7 @@ export function TextLockScreenTemplatesPage({ initialTemplate }: { initialTempla
     <div className={styles.page} data-page="text_lock_screen_templates">
       <header className={styles.appBar}>
         <span className={styles.back}>
-          <GlassBackButton onTap={() => router.pop()} tooltip="返回" />
+          <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         </span>
         <h1 className={styles.title}>选择模板</h1>
       </header>

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { StoreStateError } from '@/platform/works_store';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { TEXT_LOCK_NAME_MAX, type TextLockScreenWork } from '../models/text_lock_screen_work';
@@ -14,26 +13,24 @@ import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon } from '../widgets/text_lock_icons';
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import styles from './text_lock_screen_works_page.module.css';
-
-/** A failure as the user reads it: a store refusal's Chinese message alone. */
-const failureText = (e: unknown): string =>
-  e instanceof StoreStateError ? e.message : e instanceof Error ? e.message : String(e);
+import { LimitedTextField } from '@/widgets/limited_text_field';
+import { textLockFailureText } from '../widgets/text_lock_snack';
 
 function RenameDialog({ work, close }: { work: TextLockScreenWork; close: (name?: string) => void }) {
   const [name, setName] = useState(work.name);
   return (
     <div className={styles.dialog} role="dialog" aria-label="重命名作品">
       <h2 className={styles.dialogTitle}>重命名作品</h2>
-      <input
+      <LimitedTextField
         className={styles.field}
         data-key={`text_lock_rename_field_${work.id}`}
         value={name}
         placeholder="作品名称"
-        maxLength={TEXT_LOCK_NAME_MAX}
+        limit={TEXT_LOCK_NAME_MAX}
         autoFocus
-        onChange={(e) => setName(e.target.value)}
+        onChange={setName}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') close(name);
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(name);
         }}
       />
       <div className={styles.counter}>
@@ -143,7 +140,7 @@ export function TextLockScreenWorksPage() {
       const list = await store.load();
       if (mounted.current) setWorks(list);
     } catch (e) {
-      if (mounted.current) setError(String(e));
+      if (mounted.current) setError(textLockFailureText(e, '作品加载失败，请重试'));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -161,7 +158,10 @@ export function TextLockScreenWorksPage() {
       await store.rename(work.id, name);
       if (mounted.current) await reload();
     } catch (e) {
-      overlay.showSnackBar({ text: failureText(e), dataKey: 'text_lock_rename_error' });
+      overlay.showSnackBar({
+        text: textLockFailureText(e, '重命名失败，请重试'),
+        dataKey: 'text_lock_rename_error',
+      });
     }
   };
 
@@ -169,7 +169,10 @@ export function TextLockScreenWorksPage() {
     try {
       await store.duplicate(work.id);
     } catch (e) {
-      overlay.showSnackBar({ text: failureText(e), dataKey: 'text_lock_copy_error' });
+      overlay.showSnackBar({
+        text: textLockFailureText(e, '复制失败，请重试'),
+        dataKey: 'text_lock_copy_error',
+      });
       return;
     }
     if (mounted.current) await reload();
@@ -197,7 +200,7 @@ export function TextLockScreenWorksPage() {
   return (
     <div className={styles.page} data-page="text_lock_screen_works">
       <header className={styles.appBar}>
-        <GlassBackButton onTap={() => router.canPop() && router.pop()} tooltip="返回" />
+        <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title}>我的作品</h1>
         <span className={styles.count} data-key="text_lock_works_count">
           {works.length}/{TEXT_LOCK_WORKS_CAP}

@@ -4,9 +4,9 @@ import { WallpaperPlatformService } from '@/features/wallpapers/services/wallpap
 import { WallpaperApplyResult, WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { MemoryPreferences, preferences, setPreferences } from '@/platform/preferences';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import { encodePng } from '../../../../dev/host/core/png_encoder';
-import wallpaperModule, { type WallpaperState } from '../../../../dev/host/modules/host_api_wallpaper';
+import { createSimulatedHost } from '@dev/host/index';
+import { encodePng } from '@dev/host/core/png_encoder';
+import wallpaperModule, { type WallpaperState } from '@dev/host/modules/host_api_wallpaper';
 import { TextLockElement } from '../models/text_lock_element';
 import { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockLiveContentIds } from '../models/text_lock_value_sets';

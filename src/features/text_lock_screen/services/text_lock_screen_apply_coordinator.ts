@@ -10,6 +10,7 @@ import { TextLockLiveContentIds } from '../models/text_lock_value_sets';
 import type { TextLockBackgroundResolver } from './text_lock_background_resolver';
 import { TextLockScreenRenderer, type TextLockAssetLoading } from './text_lock_screen_renderer';
 import type { TextLockScreenStore } from './text_lock_screen_store';
+import { failureText } from '@/utils/failure_text';
 
 const { failedResult, unsupportedResult } = WallpaperPlatformService;
 
@@ -126,7 +127,12 @@ export class TextLockScreenApplyCoordinator {
       const bytes = await this.renderer.renderPng(TextLockScreenRenderer.exportSizeFor(size), work);
       path = await this._writeTempPng(bytes, work.id || 'draft');
     } catch (e) {
-      return failedResult('render_failed', `图片生成失败：${errorText(e)}`, target, 'static');
+      return failedResult(
+        'render_failed',
+        failureText('TextLockApply', e, { lead: '图片生成失败', fallback: '图片生成失败，请重试' }),
+        target,
+        'static',
+      );
     }
     const answer = await this.platform.applyStaticWallpaper(target, { asset_path: path });
     if (answer.status === 'success' && answer.target && answer.target !== target) {

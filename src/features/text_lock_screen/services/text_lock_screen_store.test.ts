@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failingPreferences } from '@/platform/works_store/test_support';
+import { checkFailureModel, failingPreferences, failureSteps } from '@/platform/works_store/test_support';
 import { TextLockElement } from '../models/text_lock_element';
 import { TextLockScreenWork } from '../models/text_lock_screen_work';
 import {
@@ -240,4 +240,83 @@ it('any interleaving of writes from two store objects applies every write', asyn
     ),
     { numRuns: 40 },
   );
+});
+
+describe('failed writes store nothing', () => {
+  type Op = {
+    kind: 'saveNew' | 'saveExisting' | 'duplicate' | 'delete' | 'rename';
+    at: number;
+    text: string;
+  };
+  type Row = { id: string; name: string; text: string };
+  interface Model {
+    works: Row[];
+    selected: string | null;
+  }
+  const keys = [TEXT_LOCK_WORKS_KEY, TEXT_LOCK_SELECTED_WORK_KEY];
+  const op: fc.Arbitrary<Op> = fc.record({
+    kind: fc.constantFrom('saveNew', 'saveExisting', 'duplicate', 'delete', 'rename'),
+    at: fc.nat(3),
+    text: fc.constantFrom('一', '二', '三'),
+  });
+  // Operations name a work by its place among the ids; past the end, an id that is not stored.
+  const idAt = (m: Model, at: number) => m.works[at]?.id ?? 'tls_missing';
+  const row = (w: TextLockScreenWork): Row => ({ id: w.id, name: w.name, text: w.mainText });
+  const byId = (rows: Row[]) => [...rows].sort((a, b) => a.id.localeCompare(b.id));
+
+  it('after each random operation with a refused key, a reload shows what the model says', async () => {
+    await fc.assert(
+      fc.asyncProperty(failureSteps(op, keys), async (steps) => {
+        prefs = failingPreferences();
+        const s = store();
+        await checkFailureModel<Op, Model, TextLockScreenWork | void>({
+          prefs,
+          steps,
+          initial: { works: [], selected: null },
+          run: async (o, m) => {
+            now = new Date(now.getTime() + 1000);
+            const id = idAt(m, o.at);
+            switch (o.kind) {
+              case 'saveNew':
+                return s.save(draft(o.text));
+              case 'saveExisting':
+                return s.save(
+                  ((await s.findById(id)) ?? draft()).copyWith({ id, elements: draft(o.text).elements }),
+                );
+              case 'duplicate':
+                return s.duplicate(id);
+              case 'rename':
+                return s.rename(id, o.text);
+              case 'delete':
+                return s.delete(id);
+            }
+          },
+          apply: (m, o, result) => {
+            if (o.kind === 'delete') {
+              const id = idAt(m, o.at);
+              return {
+                works: m.works.filter((w) => w.id !== id),
+                selected: m.selected === id ? null : m.selected,
+              };
+            }
+            const saved = row(result as TextLockScreenWork);
+            const works = byId([...m.works.filter((w) => w.id !== saved.id), saved]);
+            return { works, selected: o.kind.startsWith('save') ? saved.id : m.selected };
+          },
+          writes: (m, o, failing) => {
+            const id = idAt(m, o.at);
+            const known = m.works.some((w) => w.id === id);
+            if (o.kind === 'saveNew' || o.kind === 'saveExisting') return true;
+            if (o.kind === 'delete') return failing === TEXT_LOCK_WORKS_KEY ? known : m.selected === id;
+            return failing === TEXT_LOCK_WORKS_KEY && known;
+          },
+          stored: async () => ({
+            works: byId((await store().load()).map(row)),
+            selected: await prefs.getString(TEXT_LOCK_SELECTED_WORK_KEY),
+          }),
+        });
+      }),
+      { numRuns: 60 },
+    );
+  });
 });

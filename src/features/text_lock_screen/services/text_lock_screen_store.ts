@@ -90,7 +90,8 @@ export class TextLockScreenStore {
     if (shown.some((e) => e.text.length > 40)) throw new StoreStateError('主文字不能超过40字');
     if (work.subtitleEnabled && work.subtitle.trim().length > 20)
       throw new StoreStateError('副标题不能超过20字');
-    return this.list.modify(async (entries) => {
+    // The list and the selected-work key are one save: a failure of either stores neither.
+    return this.list.modifyAll([this.selected], async (entries) => {
       const now = this.clock();
       const mainText = (shown[0]?.text ?? work.mainText).trim();
       const subtitle = work.subtitle.trim();
@@ -159,7 +160,7 @@ export class TextLockScreenStore {
   }
 
   delete(id: string): Promise<void> {
-    return this.list.modify(async (entries) => {
+    return this.list.modifyAll([this.selected], async (entries) => {
       if (entries.remove(id).length > 0) await entries.persist();
       if ((await this.selected.load()) === id) await this.selected.remove();
     });

@@ -4,9 +4,9 @@ import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
 import { useListenable, type ValueNotifier } from '@/platform/providers';
 import { useScreen } from '@/platform/screen';
-import { cutToUnits } from '@/platform/works_store';
 import { _BatchSurfacePainter, _LayersPainter } from './text_lock_decoration_painters';
 import styles from './text_lock_batch_dialog.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 /** The text-lock dialogs' width: a share of the screen width within 250 … 460. */
 export const textLockDialogWidth = (screenWidth: number, share: number): number =>
@@ -60,7 +60,7 @@ export function TextLockBatchDialog({
   }, [autofocus]);
 
   const onText = (text: string) => {
-    controller.value = maxLength === undefined ? text : cutToUnits(text, maxLength);
+    controller.value = text;
   };
   const fieldProps = {
     ref: field,
@@ -69,7 +69,8 @@ export function TextLockBatchDialog({
     value: controller.value,
     'data-key': inputKey,
     'aria-label': title,
-    maxLength,
+    limit: maxLength ?? Infinity,
+    onChange: onText,
   };
 
   return (
@@ -105,12 +106,10 @@ export function TextLockBatchDialog({
               style={{ marginTop: 16 * s, borderRadius: 13 * s, height: (singleLine ? 52 : 96) * s }}
             >
               {singleLine ? (
-                <input
+                <LimitedTextField
                   {...fieldProps}
-                  type="text"
                   placeholder="未命名"
                   enterKeyHint="done"
-                  onChange={(e) => onText(e.target.value)}
                   onKeyDown={(e) => {
                     if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                       e.preventDefault();
@@ -119,11 +118,11 @@ export function TextLockBatchDialog({
                   }}
                 />
               ) : (
-                <textarea
+                <LimitedTextField
+                  multiline
                   {...fieldProps}
                   style={{ ...fieldProps.style, paddingTop: 10 * s, paddingBottom: 10 * s }}
                   enterKeyHint="enter"
-                  onChange={(e) => onText(e.target.value)}
                 />
               )}
             </div>

@@ -1,8 +1,10 @@
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
+import { failureText } from '@/utils/failure_text';
 
-/** The error's text for the user: a store refusal's Chinese message without its "Bad state: ". */
-export const textLockFailureText = (e: unknown): string => String(e).replace('Bad state: ', '');
+/** The error's text for the user: a store refusal's Chinese message, else the store's failure text. */
+export const textLockFailureText = (e: unknown, fallback = '作品保存失败，请重试'): string =>
+  failureText('TextLockScreen', e, { fallback });
 
 /** The text lock pages' own floating notice: a success or a failure bar above the bottom controls. */
 export function textLockSnack(text: string, success: boolean): void {

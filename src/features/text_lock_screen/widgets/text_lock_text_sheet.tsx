@@ -7,6 +7,7 @@ import { TextLockFixedEditorSheet } from './text_lock_fixed_editor_sheet';
 import { TextLockIcon } from './text_lock_icons';
 import styles from './text_lock_editor.module.css';
 import sheet from './text_lock_text_sheet.module.css';
+import { LimitedTextField } from '@/widgets/limited_text_field';
 
 const QUICK_FILLS = ['星河', '晚安', '热爱', '好运'] as const;
 
@@ -85,15 +86,16 @@ export function TextLockTextSheet({ controller, textController, onDone }: TextLo
         </div>
         <label className={sheet.fieldPanel}>
           <span className={sheet.fieldLabel}>{label}</span>
-          <textarea
+          <LimitedTextField
+            multiline
             ref={field}
             className={sheet.field}
             data-key="text_lock_main_input"
             rows={2}
             placeholder="输入文字（建议1–2个字）"
-            maxLength={TEXT_LOCK_ELEMENT_TEXT_MAX}
+            limit={TEXT_LOCK_ELEMENT_TEXT_MAX}
             value={textController.value}
-            onChange={(e) => onText(e.target.value)}
+            onChange={onText}
           />
           <span className={sheet.counter}>
             {textController.value.length}/{TEXT_LOCK_ELEMENT_TEXT_MAX}

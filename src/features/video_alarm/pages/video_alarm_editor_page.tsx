@@ -233,7 +233,7 @@ export function VideoAlarmEditorPage({
                 type="button"
                 className={styles.cancel}
                 data-key="video_alarm_cancel"
-                onClick={() => router.pop()}
+                onClick={() => router.leave()}
               >
                 取消
               </button>
@@ -357,7 +357,7 @@ export function VideoAlarmEditorPage({
 }
 
 function closeWithTrue(router: StackRouter): void {
-  router.pop(true);
+  router.leave(true);
 }
 
 /** After the editor has closed: the guide (when needed) and the save message, on the root navigator. */

@@ -552,7 +552,7 @@ function SettingsPage({
     <div className={styles.page}>
       <VideoAlarmBackdrop>
         <div className={styles.header} style={{ padding: `${8 * scale}px ${12 * scale}px` }}>
-          <VideoAlarmBackButton onTap={() => router.pop()} />
+          <VideoAlarmBackButton onTap={() => router.leave()} />
           <h1 className={styles.title} style={VideoAlarmChrome.title(scale)}>
             {title}
           </h1>

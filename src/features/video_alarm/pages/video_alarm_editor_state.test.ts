@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import videoAlarmModule from '../../../../dev/host/modules/video_alarm_bridge';
+import { createSimulatedHost } from '@dev/host/index';
+import videoAlarmModule from '@dev/host/modules/video_alarm_bridge';
 import { EventChannel } from '@/platform/channels/event_channel';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { VideoAlarm, VideoAlarmTone } from '../models/video_alarm';

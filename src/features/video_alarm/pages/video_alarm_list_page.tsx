@@ -347,7 +347,7 @@ export function VideoAlarmListPage(): ReactNode {
         style={{ padding: `${8 * scale}px ${16 * scale}px ${24 * scale}px`, gap: 12 * scale }}
       >
         <div className={styles.header}>
-          <VideoAlarmBackButton onTap={() => router.pop()} />
+          <VideoAlarmBackButton onTap={() => router.leave()} />
           <h1 style={{ ...VideoAlarmChrome.title(scale), fontSize: 23 * scale }} className={styles.title}>
             视频闹钟
           </h1>

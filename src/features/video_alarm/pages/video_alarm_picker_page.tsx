@@ -177,7 +177,7 @@ export function VideoAlarmPickerPage({
     }
     await platform.stopPreview();
     VideoAlarmLog.i('picker_confirm', VideoAlarmLog.uri(media.uri));
-    if (live.current) router.pop(media);
+    if (live.current) router.leave(media);
   };
 
   const changeSource = async (index: number) => {
@@ -372,7 +372,7 @@ export function VideoAlarmPickerPage({
       <VideoAlarmPickerBackdrop>
         <div className={styles.header}>
           <span className={styles.backGlow}>
-            <VideoAlarmBackButton onTap={() => router.pop()} />
+            <VideoAlarmBackButton onTap={() => router.leave()} />
           </span>
           <h1 className={styles.title} style={{ ...VideoAlarmChrome.title(s), fontSize: 19 * s }}>
             选择视频

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import appExitModule from '../../../../dev/host/modules/platform_app_exit';
-import lifecycleModule from '../../../../dev/host/modules/platform_lifecycle';
-import soundModule from '../../../../dev/host/modules/platform_sound';
-import videoAlarmModule from '../../../../dev/host/modules/video_alarm_bridge';
+import { createSimulatedHost } from '@dev/host/index';
+import appExitModule from '@dev/host/modules/platform_app_exit';
+import lifecycleModule from '@dev/host/modules/platform_lifecycle';
+import soundModule from '@dev/host/modules/platform_sound';
+import videoAlarmModule from '@dev/host/modules/video_alarm_bridge';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { OverlayRoot, overlay } from '@/platform/overlay';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';

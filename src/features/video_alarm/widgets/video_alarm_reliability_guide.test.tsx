@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import clockModule from '../../../../dev/host/modules/host_api_clock';
-import lifecycleModule from '../../../../dev/host/modules/platform_lifecycle';
-import permissionsModule from '../../../../dev/host/modules/platform_permissions';
-import videoAlarmModule from '../../../../dev/host/modules/video_alarm_bridge';
+import { createSimulatedHost } from '@dev/host/index';
+import clockModule from '@dev/host/modules/host_api_clock';
+import lifecycleModule from '@dev/host/modules/platform_lifecycle';
+import permissionsModule from '@dev/host/modules/platform_permissions';
+import videoAlarmModule from '@dev/host/modules/video_alarm_bridge';
 import { ClockPlugin } from '@/clock_plugin';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { OverlayRoot, overlay } from '@/platform/overlay';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { WallpaperHostApi, type WallpaperApplyResult } from '@/host_apis/wallpaper_host_api';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import { encodePng } from '../../../../dev/host/core/png_encoder';
-import wallpaperModule, { type WallpaperState } from '../../../../dev/host/modules/host_api_wallpaper';
-import { createVideoPreviewModule } from '../../../../dev/host/modules/wallpaper_video_preview';
+import { createSimulatedHost } from '@dev/host/index';
+import { encodePng } from '@dev/host/core/png_encoder';
+import wallpaperModule, { type WallpaperState } from '@dev/host/modules/host_api_wallpaper';
+import { createVideoPreviewModule } from '@dev/host/modules/wallpaper_video_preview';
 import type { WallpaperRawItem } from '../models/wallpaper_raw_item';
 import { WallpaperApplyCoordinator } from './wallpaper_apply_coordinator';
 import { WallpaperCatalogService } from './wallpaper_catalog_service';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import libraryModule, { type LibraryState } from '../../../../dev/host/modules/wallpaper_library';
+import { createSimulatedHost } from '@dev/host/index';
+import libraryModule, { type LibraryState } from '@dev/host/modules/wallpaper_library';
 import { WallpaperContent, type WallpaperContentFields } from '../models/wallpaper_content';
 import { WallpaperCatalogService } from './wallpaper_catalog_service';
 import {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/platform/providers';
 import { preferences, type Preferences } from '@/platform/preferences';
-import { enqueueForKey, moveAside } from '@/platform/works_store';
+import { enqueueForKey, moveAside, readTextList } from '@/platform/works_store';
 
 export const wallpaperFavoriteKey = 'wallpaper_favorite_content_ids';
 
@@ -16,7 +16,7 @@ export class WallpaperFavoriteStore {
   ) {}
 
   async load(): Promise<Set<string>> {
-    const list = (await this.store().getStringList(wallpaperFavoriteKey)) ?? [];
+    const list = await readTextList(this.store(), wallpaperFavoriteKey);
     return new Set(list.filter((id) => id.trim() !== ''));
   }
 

@@ -3,8 +3,8 @@ import { MissingPluginException, PlatformException } from '@/platform/channels/p
 import { CodecError } from '@/platform/codec/codec_error';
 import { CONNECTION_ERROR_MESSAGE, NULL_RESULT_MESSAGE } from '@/host_apis/host_api_channel';
 import { WallpaperHostApi, type WallpaperApplyResult } from '@/host_apis/wallpaper_host_api';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import wallpaperModule from '../../../../dev/host/modules/host_api_wallpaper';
+import { createSimulatedHost } from '@dev/host/index';
+import wallpaperModule from '@dev/host/modules/host_api_wallpaper';
 import { WallpaperPlatformService, WallpaperResultStatus } from './wallpaper_platform_service';
 
 function setUp() {

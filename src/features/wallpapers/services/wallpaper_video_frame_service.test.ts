@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { createInPageMessengerPair } from '@/platform/messenger/in_page_transport';
-import { createSimulatedHost } from '../../../../dev/host/index';
-import { createVideoFrameModule } from '../../../../dev/host/modules/wallpaper_video_frame';
-import { createVideoPreviewModule } from '../../../../dev/host/modules/wallpaper_video_preview';
+import { createSimulatedHost } from '@dev/host/index';
+import { createVideoFrameModule } from '@dev/host/modules/wallpaper_video_frame';
+import { createVideoPreviewModule } from '@dev/host/modules/wallpaper_video_preview';
 import { WallpaperVideoFrameService } from './wallpaper_video_frame_service';
 import { WallpaperVideoPreviewService } from './wallpaper_video_preview_service';
 

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { PlatformException } from '@/platform/channels/platform_exception';
 import { createInPageMessengerPair } from '@/platform/messenger/in_page_transport';
-import { createSimulatedHost } from '../../../../dev/host/index';
+import { createSimulatedHost } from '@dev/host/index';
 import {
   createVideoPreviewModule,
   type VideoPlayer,
   type VideoPreviewState,
-} from '../../../../dev/host/modules/wallpaper_video_preview';
+} from '@dev/host/modules/wallpaper_video_preview';
 import { WallpaperContent } from '../models/wallpaper_content';
 import { WallpaperVideoPreviewService } from './wallpaper_video_preview_service';
 

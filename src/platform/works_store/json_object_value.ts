@@ -1,14 +1,13 @@
-import type { Preferences } from '@/platform/preferences';
-import {
-  StoreStateError,
-  defaultWriteFailureMessage,
-  enqueueForKey,
-  moveAside,
-  systemClock,
-  type Clock,
-  type PreferencesAccess,
-} from '@/platform/works_store';
-import { isJsonMap, type Json } from '../models/weather_values';
+import type { Preferences } from '../preferences';
+import { systemClock, type Clock } from './ids';
+import { moveAside, type PreferencesAccess } from './move_aside';
+import { enqueueForKey } from './serial_queue';
+import { StoreStateError } from './store_errors';
+import { defaultWriteFailureMessage } from './works_list';
+
+type Json = Record<string, unknown>;
+const isJsonMap = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export interface StoredJsonObject {
   /** The stored object; empty when absent or unreadable. */
@@ -33,21 +32,24 @@ export async function readJsonObject(prefs: Preferences, key: string): Promise<S
 /**
  * A queued read-modify-write of one JSON object text: the task reads the fresh value inside the key's
  * queue, `change` gives the new object, and it is written in one write. An unreadable value is first
- * moved aside, unchanged, to "<key>.unreadable.<ms>". A failed write rejects with a StoreStateError.
+ * moved aside, unchanged, to "<key>.unreadable.<ms>"; so is a readable one in which `change` found a
+ * part of the wrong shape (it calls `damaged()` and leaves that part out of the new object). A failed
+ * write rejects with a StoreStateError.
  */
 export function updateJsonObject(
   access: PreferencesAccess,
   key: string,
-  change: (current: Json) => Json | Promise<Json>,
+  change: (current: Json, damaged: () => void) => Json | Promise<Json>,
   clock: Clock = systemClock,
   failureMessage = defaultWriteFailureMessage,
 ): Promise<void> {
   return enqueueForKey(key, async () => {
     const prefs = await access();
     const stored = await readJsonObject(prefs, key);
-    const next = await change(stored.value);
+    let unreadable = stored.unreadable;
+    const next = await change(stored.value, () => (unreadable = true));
     try {
-      if (stored.unreadable) await moveAside(prefs, key, clock().getTime());
+      if (unreadable) await moveAside(prefs, key, clock().getTime());
       await prefs.setString(key, JSON.stringify(next));
     } catch (cause) {
       throw new StoreStateError(failureMessage, { cause });

@@ -1,0 +1,161 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// Chinese typed through an input method into a field that is one character short of its limit:
+// the chosen character is kept, and the pinyin that was on screen while composing never is.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+  });
+});
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+
+/** Composes "zhong" letter by letter as an input method does, then commits "中". */
+async function composeZhong(page: Page, field: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await field.focus();
+  await field.press('End');
+  for (const text of ['z', 'zh', 'zho', 'zhon', 'zhong']) {
+    await cdp.send('Input.imeSetComposition', {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+    await expect(field).toHaveValue(new RegExp(`${text}$`));
+  }
+  await cdp.send('Input.insertText', { text: '中' });
+  await cdp.detach();
+}
+
+interface Case {
+  feature: string;
+  /** Opens the page and gives the field, with `filled` typed into it. */
+  open: (page: Page, openApp: (route?: string) => Promise<void>) => Promise<Locator>;
+  limit: number;
+  /** Confirms the field and checks that the page took the value as it stands. */
+  confirm?: (page: Page, expected: string) => Promise<void>;
+}
+
+const cases: Case[] = [
+  {
+    feature: 'incoming call name',
+    limit: 16,
+    open: async (page, openApp) => {
+      await openApp('/incoming-call/config?themeId=call_aurora_dream');
+      return key(page, 'incoming_call_config_name');
+    },
+  },
+  {
+    feature: 'text lock work name',
+    limit: 16,
+    open: async (page, openApp) => {
+      await openApp('/text-lock-screen/home');
+      await key(page, 'text_lock_home_create').click();
+      await page.getByRole('button', { name: '圆环', exact: true }).click();
+      await key(page, 'text_lock_work_name').click();
+      return key(page, 'text_lock_editor_rename_field');
+    },
+    confirm: async (page, expected) => {
+      await key(page, 'text_lock_editor_rename_ok').click();
+      await expect(key(page, 'text_lock_work_name')).toHaveAttribute('title', `重命名：${expected}`);
+    },
+  },
+  {
+    feature: 'video alarm name',
+    limit: 40,
+    open: async (page, openApp) => {
+      await openApp('/video-alarm/edit');
+      await key(page, 'video_alarm_name_settings').click();
+      return key(page, 'video_alarm_name');
+    },
+    confirm: async (page, expected) => {
+      await key(page, 'video_alarm_name_dialog').getByRole('button', { name: '确定' }).click();
+      await expect(key(page, 'video_alarm_name_settings')).toContainText(expected);
+    },
+  },
+  {
+    feature: 'desktop lab scheme name',
+    limit: 24,
+    open: async (page, openApp) => {
+      await openApp('/desktop-lab');
+      await page.getByRole('button', { name: '更多' }).click({ timeout: 15_000 });
+      await page.getByRole('button', { name: '保存方案' }).click();
+      return key(page, 'desktop_scheme_name_field');
+    },
+  },
+];
+
+const chargingWork = JSON.stringify({
+  id: 'ca_1',
+  name: '我的光环',
+  themeId: 'energy_halo',
+  showLevel: true,
+  showStatus: true,
+  intensity: 0.7,
+  previewDurationSeconds: 10,
+  createdAt: '2025-01-02T10:04:00.000',
+  updatedAt: '2025-01-02T10:04:00.000',
+});
+
+/** Stores the charging work before the app starts. */
+async function storeChargingWork(page: Page): Promise<void> {
+  await page.addInitScript((work) => {
+    localStorage.setItem(
+      'vesk.pref.vesk_charging_animation_works_v1',
+      JSON.stringify(['stringList', [work]]),
+    );
+  }, chargingWork);
+}
+
+cases.push(
+  {
+    feature: 'charging work rename',
+    limit: 16,
+    open: async (page, openApp) => {
+      await storeChargingWork(page);
+      await openApp('/charging-animation/works');
+      await key(page, 'charging_work_rename_ca_1').click();
+      return key(page, 'charging_rename_field');
+    },
+    confirm: async (page, expected) => {
+      await key(page, 'charging_rename_confirm').click();
+      await expect(key(page, 'charging_work_ca_1')).toContainText(expected);
+    },
+  },
+  {
+    feature: 'My space rename',
+    limit: 16,
+    open: async (page, openApp) => {
+      await storeChargingWork(page);
+      await openApp('/main');
+      await page
+        .getByRole('tablist')
+        .getByRole('tab', { name: '我的', exact: true })
+        .click({ timeout: 15_000 });
+      await key(page, 'mine_works').click();
+      await key(page, 'mine_work_more_charging_ca_1').click();
+      await key(page, 'mine_work_menu_rename').click();
+      return key(page, 'mine_work_rename_field');
+    },
+  },
+);
+
+const filler = (n: number) => '一二三四五六七八九十'.repeat(5).slice(0, n);
+
+for (const { feature, open, limit, confirm } of cases) {
+  test(`${feature}: "zhong" composed one short of ${limit} keeps 中, never the pinyin`, async ({
+    page,
+    openApp,
+  }) => {
+    const field = await open(page, openApp);
+    await field.fill(filler(limit - 1));
+    await composeZhong(page, field);
+    const expected = `${filler(limit - 1)}中`;
+    await expect(field).toHaveValue(expected);
+    // Full now: a second composition is cut back to the limit when it ends.
+    await composeZhong(page, field);
+    await expect(field).toHaveValue(expected);
+    if (confirm) await confirm(page, expected);
+  });
+}

@@ -1,0 +1,185 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, agreePrivacy } from './fixtures';
+
+// A phone-sized window: the app fills it and the host panel is hidden.
+test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true });
+
+test.beforeEach(({ page }) => agreePrivacy(page, { failAdverts: true }));
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
+
+/**
+ * Every shown element of the app that reaches past the screen's left or right edge, unless it lies in
+ * a box that scrolls sideways (a carousel, a chip row: the user scrolls it into view). A box that
+ * clips what sticks out counts as wider too: its content is still there to be scrolled into view.
+ */
+function wideElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (el: Element) => {
+      const x = getComputedStyle(el).overflowX;
+      return x === 'auto' || x === 'scroll';
+    };
+    const found: string[] = [];
+    const walk = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') return;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && (box.left < -0.5 || box.right > width + 0.5)) {
+        const name = el.getAttribute('data-key') ?? `${el.tagName.toLowerCase()}.${String(el.className)}`;
+        found.push(`${name} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
+      }
+      if (scrollsSideways(el)) return;
+      for (const child of el.children) walk(child);
+    };
+    walk(document.getElementById('app-root')!);
+    return found;
+  });
+}
+
+/** The page of a route on top, once the requests it started have settled. */
+async function settled(page: Page, pattern: string): Promise<void> {
+  await expect(page.locator(`[data-route="${pattern}"]`).last()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+for (const name of ['首页', '发现', '小组件', '我的']) {
+  test(`the ${name} tab is no wider than a 360 px screen`, async ({ page, openApp }) => {
+    await openApp('/main');
+    await settled(page, '/main');
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await page.waitForLoadState('networkidle');
+    expect(await wideElements(page)).toEqual([]);
+  });
+}
+
+const featureHomes: [pattern: string, address: string][] = [
+  ['/marquee', '/marquee'],
+  ['/tech-widgets/gallery', '/tech-widgets/gallery'],
+  ['/text-lock-screen/home', '/text-lock-screen/home'],
+  ['/charging-animation', '/charging-animation'],
+  ['/incoming-call', '/incoming-call'],
+  ['/fingertip-magic', '/fingertip-magic'],
+  ['/desktop-lab', '/desktop-lab'],
+  ['/video-alarm', '/video-alarm'],
+  ['/wallpapers/gallery', '/wallpapers/gallery?type=live'],
+  ['/tech-widgets/edit/:widgetId', '/tech-widgets/edit/birthday'],
+];
+
+for (const [pattern, address] of featureHomes) {
+  test(`${address} is no wider than a 360 px screen`, async ({ page, openApp }) => {
+    await openApp(address);
+    await settled(page, pattern);
+    expect(await wideElements(page)).toEqual([]);
+  });
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('a drag that starts on the "猜你喜欢" bar scrolls the home list', async ({ page, openApp }) => {
+  await openApp('/main');
+  const list = key(page, 'vesk_home_scroll');
+  await expect(key(page, 'vesk_home_recommendations')).toBeVisible({ timeout: 15_000 });
+  const bar = key(page, 'vesk_home_like_header');
+  // (Headless Chromium does no touch scrolling; the wheel reaches the list the same way a flick does,
+  // through what lies under the pointer.)
+  const start = await centre(bar.getByText('猜你喜欢'));
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.wheel(0, 260);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
+  // Stuck under the brand header, it still hands a scroll to the list.
+  const stuck = await list.evaluate((el) => el.scrollTop);
+  const under = await centre(bar.getByText('猜你喜欢'));
+  expect(under.y).toBeLessThan(start.y);
+  await page.mouse.move(under.x, under.y);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(stuck + 100);
+});
+
+test('a pull that starts on the "猜你喜欢" bar refreshes the home list', async ({ page, openApp }) => {
+  await openApp('/main');
+  await expect(key(page, 'vesk_home_recommendations')).toBeVisible({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+  const cardOrder = () =>
+    key(page, 'vesk_home_recommendations')
+      .locator('[data-key^="vesk_home_wallpaper_"]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-key')));
+  const before = await cardOrder();
+  // From the bar's top edge down to the window's bottom: past the refresh trigger on a 640 px screen.
+  const bar = (await key(page, 'vesk_home_like_header').boundingBox())!;
+  const [x, y] = [bar.x + 60, bar.y + 3];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + ((639 - y) * i) / 10);
+  await page.mouse.up();
+  // A completed refresh draws a new recommendation seed: the cards come in another order.
+  await expect.poll(cardOrder).not.toEqual(before);
+});
+
+test('the landscape full screen in a phone-sized window keeps the stage and its controls on screen', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/marquee');
+  await page.getByRole('button', { name: '全屏预览' }).click();
+  await key(page, 'marquee-mode-landscape').click();
+  const stage = key(page, 'marquee-true-landscape-stage');
+  await expect(stage).toBeVisible();
+
+  const onScreen = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(-0.5);
+    expect(box.y).toBeGreaterThanOrEqual(-0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(360.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(640.5);
+    return box;
+  };
+  const stageBox = await onScreen(stage);
+  // The turned stage covers the window: nothing of it is cut off.
+  expect(stageBox.width * stageBox.height).toBeGreaterThan(0.95 * 360 * 640);
+  for (const k of ['marquee-fullscreen-close', 'marquee-mode-portrait', 'marquee-mode-landscape'])
+    await onScreen(key(page, k));
+  const playback = key(page, 'marquee-fullscreen-playback');
+  await onScreen(playback);
+
+  // Reachable means a tap lands: playback switches, then the close button leaves.
+  const label = await playback.getAttribute('aria-label');
+  await playback.click();
+  await expect(playback).not.toHaveAttribute('aria-label', label!);
+  await key(page, 'marquee-fullscreen-close').click();
+  await expect(key(page, 'marquee-fullscreen-page')).toHaveCount(0);
+  await expect(key(page, 'marquee-portrait-layout')).toBeVisible();
+  expect(await wideElements(page)).toEqual([]);
+});
+
+test('at 360 × 640 the desktop lab shows its "更多" tool whole, and it opens the sheet', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/desktop-lab');
+  const tools = key(page, 'desktop-tools');
+  const more = tools.getByRole('button', { name: '更多', exact: true });
+  await expect(more).toBeVisible();
+  const column = (await tools.boundingBox())!;
+  const box = (await more.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(column.y);
+  expect(box.y + box.height).toBeLessThanOrEqual(column.y + column.height + 0.5);
+  // Nothing to scroll to: the whole column is in view.
+  expect(await tools.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+  await more.click();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: '更多' })).toBeVisible();
+});
+
+test('the widget edit page saves from a bar across the screen', async ({ page, openApp }) => {
+  await openApp('/tech-widgets/edit/birthday');
+  const save = key(page, 'widget-save-config');
+  await expect(save).toBeVisible();
+  const box = (await save.boundingBox())!;
+  expect(box.width).toBeGreaterThan(300);
+  expect(box.y + box.height).toBeLessThanOrEqual(640);
+});

@@ -1,0 +1,111 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LimitedTextField, type TextCount } from './limited_text_field';
+
+afterEach(cleanup);
+
+/** A field over a stored value, with every value handed on recorded. */
+function setup(initial: string, limit: number, count: TextCount = 'units', overLimit?: 'cut' | 'refuse') {
+  const handed: string[] = [];
+  function Owner() {
+    const [value, setValue] = useState(initial);
+    return (
+      <LimitedTextField
+        aria-label="名称"
+        value={value}
+        limit={limit}
+        count={count}
+        overLimit={overLimit}
+        onChange={(text) => {
+          handed.push(text);
+          setValue(text);
+        }}
+      />
+    );
+  }
+  const field = render(<Owner />).getByLabelText('名称') as HTMLInputElement;
+  return { field, handed };
+}
+
+const FOURTEEN = '一二三四五六七八九十甲乙丙丁';
+const HUNDRED_NINETEEN_EMOJI = '😀'.repeat(119);
+
+describe('LimitedTextField', () => {
+  it.each([
+    // text typed or pasted, limit, count, overLimit, value handed on
+    ['一二三四五六七八九十甲乙丙丁戊己庚', 16, 'units', 'cut', '一二三四五六七八九十甲乙丙丁戊己'],
+    // 15 units then an emoji pair: the pair does not fit in the 16th unit and goes whole
+    ['一二三四五六七八九十甲乙丙丁戊😀', 16, 'units', 'cut', '一二三四五六七八九十甲乙丙丁戊'],
+    [`${HUNDRED_NINETEEN_EMOJI}😀😀`, 120, 'codePoints', 'cut', `${HUNDRED_NINETEEN_EMOJI}😀`],
+    [`${HUNDRED_NINETEEN_EMOJI}😀`, 120, 'codePoints', 'refuse', `${HUNDRED_NINETEEN_EMOJI}😀`],
+  ] as const)('cuts typed text %#', (typed, limit, count, overLimit, expected) => {
+    const { field, handed } = setup('', limit, count, overLimit);
+    fireEvent.change(field, { target: { value: typed } });
+    expect(handed).toEqual([expected]);
+    expect(field.value).toBe(expected);
+  });
+
+  it('refuses a change over the limit and keeps the text before it', () => {
+    const { field, handed } = setup(HUNDRED_NINETEEN_EMOJI, 120, 'codePoints', 'refuse');
+    fireEvent.change(field, { target: { value: `${HUNDRED_NINETEEN_EMOJI}😀😀` } });
+    expect(handed).toEqual([]);
+    expect(field.value).toBe(HUNDRED_NINETEEN_EMOJI);
+  });
+
+  it('leaves pinyin alone while composing and hands on the chosen character at the end', () => {
+    const { field, handed } = setup(FOURTEEN, 16);
+    fireEvent.compositionStart(field);
+    for (const pinyin of ['z', 'zh', 'zho', 'zhon', 'zhong']) {
+      fireEvent.change(field, { target: { value: FOURTEEN + pinyin } });
+      expect(field.value).toBe(FOURTEEN + pinyin);
+    }
+    expect(handed).toEqual([]);
+    fireEvent.change(field, { target: { value: `${FOURTEEN}中` } });
+    fireEvent.compositionEnd(field);
+    expect(handed).toEqual([`${FOURTEEN}中`]);
+    expect(field.value).toBe(`${FOURTEEN}中`);
+  });
+
+  it('cuts what the composition chose when it passes the limit', () => {
+    const { field, handed } = setup(FOURTEEN, 16);
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: `${FOURTEEN}zhongguoren` } });
+    fireEvent.change(field, { target: { value: `${FOURTEEN}中国人` } });
+    fireEvent.compositionEnd(field);
+    expect(handed).toEqual([`${FOURTEEN}中国`]);
+    expect(field.value).toBe(`${FOURTEEN}中国`);
+  });
+
+  it('puts the stored text back when a composition at a full field is cancelled or refused', () => {
+    const full = `${FOURTEEN}中国`;
+    const { field, handed } = setup(full, 16);
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: `${full}ren` } });
+    fireEvent.change(field, { target: { value: `${full}人` } });
+    fireEvent.compositionEnd(field);
+    expect(handed).toEqual([]);
+    expect(field.value).toBe(full);
+  });
+
+  it('hands on a value once when the browser sends the last input after compositionend', () => {
+    const { field, handed } = setup(FOURTEEN, 16);
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: `${FOURTEEN}zhong` } });
+    field.value = `${FOURTEEN}中`;
+    fireEvent.compositionEnd(field);
+    fireEvent.change(field, { target: { value: `${FOURTEEN}中` } });
+    expect(handed).toEqual([`${FOURTEEN}中`]);
+  });
+
+  it('is a text area when multiline', () => {
+    function Area() {
+      const [value, setValue] = useState('');
+      return <LimitedTextField multiline aria-label="内容" rows={3} value={value} limit={4} onChange={setValue} />;
+    }
+    const area = render(<Area />).getByLabelText('内容') as HTMLTextAreaElement;
+    expect(area.tagName).toBe('TEXTAREA');
+    fireEvent.change(area, { target: { value: '一\n二三四五' } });
+    expect(area.value).toBe('一\n二三');
+  });
+});
