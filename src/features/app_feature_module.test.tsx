@@ -32,7 +32,11 @@ describe('lazyPage preload', () => {
     const Lazy = lazyPage(load);
     const tab = (id: string, page: () => ReturnType<typeof createElement> | null) =>
       new AppTabItem(id, id, () => null, page);
-    preloadTabPages([tab('home', () => createElement(Lazy)), tab('mine', () => <Page />), tab('h5', () => null)]);
+    preloadTabPages([
+      tab('home', () => createElement(Lazy)),
+      tab('mine', () => <Page />),
+      tab('h5', () => null),
+    ]);
     await act(async () => await Promise.resolve());
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('page')).toBeNull();

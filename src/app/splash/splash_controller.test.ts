@@ -316,7 +316,10 @@ describe('SplashController main-page preload', () => {
   it('does not preload on the alarm road or while the agreement is awaited', async () => {
     const preload = vi.fn();
     const ring = { alarmId: 'a', fireToken: 't' };
-    for (const services of [fakeSplashServices({ launchRing: ring }), fakeSplashServices({ agreed: false })]) {
+    for (const services of [
+      fakeSplashServices({ launchRing: ring }),
+      fakeSplashServices({ agreed: false }),
+    ]) {
       start(Object.assign(services, { preloadMainPage: preload }));
       await vi.advanceTimersByTimeAsync(BRAND_HOLD_MS * 2);
     }

@@ -21,11 +21,17 @@ const BackgroundPage = lazyPage(async () => {
   return ({ state }: RoutedProps) => <FingertipBackgroundPage config={r.backgroundConfig(state)} />;
 });
 const PreviewPage = lazyPage(async () => {
-  const [{ FingertipPreviewPage }, r] = await Promise.all([import('./pages/fingertip_preview_page'), routes()]);
+  const [{ FingertipPreviewPage }, r] = await Promise.all([
+    import('./pages/fingertip_preview_page'),
+    routes(),
+  ]);
   return ({ state }: RoutedProps) => <FingertipPreviewPage {...r.effectArgs(state)} />;
 });
 const SettingsPage = lazyPage(async () => {
-  const [{ FingertipSettingsPage }, r] = await Promise.all([import('./pages/fingertip_settings_page'), routes()]);
+  const [{ FingertipSettingsPage }, r] = await Promise.all([
+    import('./pages/fingertip_settings_page'),
+    routes(),
+  ]);
   return ({ state }: RoutedProps) => (
     <FingertipSettingsPage {...r.effectArgs(state)} applyOnSave={r.applyOnSave(state)} />
   );

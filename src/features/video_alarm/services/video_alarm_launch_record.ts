@@ -63,7 +63,10 @@ export async function bridgeMapOrNone(
 }
 
 /** A ring the host hands over once; none without one (or without both of its fields). */
-export async function readBridgeRing(bridge: MethodChannel, method: string): Promise<VideoAlarmPendingRing | null> {
+export async function readBridgeRing(
+  bridge: MethodChannel,
+  method: string,
+): Promise<VideoAlarmPendingRing | null> {
   const map = await bridgeMapOrNone(bridge, method);
   if (!map) return null;
   const alarmId = jsonText(map.alarmId);
