@@ -56,15 +56,13 @@ async function main(): Promise<void> {
   if (!hasDefaultMessenger()) console.warn('No host bridge: host calls will go unanswered.');
   await initFiles();
   await readBuildProfile();
-  try {
-    // Fired clock alarms reach the app through VideoAlarmClockPlugin.events; the simulated host's
-    // log also notes each one, so that browser tests see every firing the app received.
-    await VideoAlarmClockPlugin.instance.ensureListening(
-      __SIM_HOST__ ? (id) => window.devHost?.noteAppEvent('video_alarm.clock_fired', id) : () => {},
-    );
-  } catch {
-    // Fired alarms then reach the app once the alarm feature listens itself.
-  }
+  // Fired clock alarms reach the app through VideoAlarmClockPlugin.events; the simulated host's log
+  // also notes each one, so that browser tests see every firing the app received. Listening begins
+  // here, before the first frame; only the host's acknowledgement is not waited for. It never fails:
+  // when it does not take, the alarm feature listens itself.
+  void VideoAlarmClockPlugin.instance.ensureListening(
+    __SIM_HOST__ ? (id) => window.devHost?.noteAppEvent('video_alarm.clock_fired', id) : () => {},
+  );
 
   const store = createAppStore();
   setAppStore(store);

@@ -7,7 +7,7 @@ import { AppTabItem, lazyPage } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import type { H5TabBackTarget } from '@/features/h5tab/pages/h5_tab_page';
-import { UserService } from '@/features/mine/services/user_service';
+import { signedInAccount } from '@/features/mine/services/signed_in_account';
 import { AdBridgeService } from '@/app/services/ad_bridge_service';
 import { AdvertDataService } from '@/app/services/advert_data_service';
 import type { AdvertData } from '@/app/model/advert_data_model';
@@ -15,8 +15,6 @@ import { GlobalKey } from '@/app/router/global_key';
 import { _main_page_key } from '@/app/router/main_page_key';
 import { MainBottomNavigation } from '@/app/widgets/main_bottom_navigation';
 import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
-import { WxUtil } from '@/utils/wx_util';
-import { QQUtil } from '@/utils/qq_util';
 import { assembleMainTabs, insertH5TabBeforeMine } from './main_tab_assembler';
 import styles from './main_page.module.css';
 
@@ -47,12 +45,14 @@ export const defaultMainPageDeps: MainPageDeps = {
   now: () => Date.now(),
   registryTabs: () => AppFeatureRegistry.tabs,
   findApptabSlot: () => AdvertDataService.findByLocation('apptab'),
-  isSignedIn: () => UserService.currentUser?.isLogin ?? false,
+  isSignedIn: () => signedInAccount.isLoggedIn,
   pushLogin: () => rootRouter().push('/login'),
   showFirstInterstitial: () => void AdBridgeService.instance.show_interstitial(),
+  // The sign-in helpers bring the account service with them: they load with the main page's first
+  // frame, not with the first page.
   setUpSocialSdks: () => {
-    void WxUtil.ensureReady();
-    QQUtil.init();
+    void import('@/utils/wx_util').then(({ WxUtil }) => WxUtil.ensureReady());
+    void import('@/utils/qq_util').then(({ QQUtil }) => QQUtil.init());
   },
   onAdvertsChanged: (listener) => AdvertDataService.subscribe(listener),
 };

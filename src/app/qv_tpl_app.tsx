@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { RouterView } from '@/platform/router';
-import { VideoAlarmPromptHost } from '@/features/video_alarm/widgets/video_alarm_clock_host';
+import { VideoAlarmPromptHostSlot } from '@/features/video_alarm/widgets/video_alarm_prompt_host_slot';
 import { buildProfile } from './build_profile';
 import { AppLifecycleListener } from './lifecycle/app_lifecycle_listener';
 import { appRouter } from './router/app_router';
@@ -104,9 +104,9 @@ export function QvTplApp(): ReactNode {
   }, []);
   return (
     <div style={rootStyle}>
-      <VideoAlarmPromptHost>
+      <VideoAlarmPromptHostSlot router={router}>
         <RouterView router={router} />
-      </VideoAlarmPromptHost>
+      </VideoAlarmPromptHostSlot>
     </div>
   );
 }

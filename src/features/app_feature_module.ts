@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, isValidElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteDef } from '@/platform/router';
 
 /** One main tab of the bottom bar. */
@@ -29,12 +29,20 @@ export abstract class AppFeatureModule {
 
 const LOADING_STYLE = { position: 'absolute', inset: 0, background: '#0b1026' } as const;
 
+/** A page component whose code loads on first use, or earlier through `preload`. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Starts loading the page's code now; the first build then finds it. Never rejects. */
+  preload(): Promise<void>;
+};
+
 /**
  * A page component loaded on first use, so that start-up carries only the frame, the splash page and
  * the home tab. The page shows an empty dark screen while its code arrives.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () => (loading ??= load());
+  const Lazy = lazy(async () => ({ default: await start() }));
   function LazyPage(props: P): ReactNode {
     return createElement(
       Suspense,
@@ -42,5 +50,23 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       createElement(Lazy as ComponentType<P>, props),
     );
   }
+  LazyPage.preload = () =>
+    start().then(
+      () => undefined,
+      () => {
+        // The page's own build tries again (and shows its failure).
+        loading = null;
+      },
+    );
   return LazyPage;
+}
+
+/** Starts loading the code of the tabs' pages that load on first use; the others are there already. */
+export function preloadTabPages(tabs: readonly AppTabItem[]): void {
+  for (const tab of tabs) {
+    const page = tab.pageBuilder();
+    if (!isValidElement(page)) continue;
+    const type = page.type as Partial<LazyPage<object>>;
+    if (typeof type.preload === 'function') void type.preload();
+  }
 }

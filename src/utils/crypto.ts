@@ -1,17 +1,10 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
+import { tzAesKey } from './envelope_key.ts';
 
 // Relative imports only: the stand-in back end loads this file under plain Node.
 
-/**
- * The first family's envelope key (16 ASCII characters). Empty until the start-up sequence assigns
- * the deployment setting; enveloping before that fails instead of using a guessed key.
- */
-export let tzAesKey = '';
-
-export function setTzAesKey(key: string): void {
-  tzAesKey = key;
-}
+export { tzAesKey, setTzAesKey } from './envelope_key.ts';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });

@@ -7,14 +7,15 @@ import { QvHttpLib, setDeviceOaid } from '@/commons/qv_http_lib/config/qv_http_l
 import { DeviceInfo } from '@/commons/qv_http_lib/models/device_info';
 import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { deploymentSettings } from '@/config';
-import { UserService } from '@/features/mine/services/user_service';
+import { preloadTabPages } from '@/features/app_feature_module';
+import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
-import { VideoAlarmPlatform } from '@/features/video_alarm/services/video_alarm_platform';
+import { consumeBridgeLaunchRing } from '@/features/video_alarm/services/video_alarm_launch_record';
 import { VideoAlarmRoutes } from '@/features/video_alarm/video_alarm_router';
 import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
 import { OaidPluginHostApi } from '@/host_apis/oaid_plugin';
 import { UmengPluginHostApi } from '@/host_apis/umeng_plugin';
-import { setTzAesKey } from '@/utils/crypto';
+import { setTzAesKey } from '@/utils/envelope_key';
 import { runBackgroundStartupWith } from './background_startup';
 import { precacheNetworkImage, type HomeCoverSource } from './cover_prefetch';
 import { printToConsole } from './startup_step';
@@ -48,14 +49,21 @@ const homeCovers: HomeCoverSource = {
   precache: precacheNetworkImage,
 };
 
+/** The account service, loaded with the start-up steps rather than the first page. */
+const userService = async () => (await import('@/features/mine/services/user_service')).UserService;
+
 /** The splash start-up over the real host APIs, stores and back-end services. */
 export function defaultSplashServices(): SplashServices {
   const ads = AdBridgeService.instance;
-  const alarms = new VideoAlarmPlatform();
   return {
-    consumeLaunchRing: () => alarms.consumeLaunchRing(),
+    // The launch check asks the host's launch records through small modules; the alarm feature
+    // loads only when an alarm launched the app.
+    consumeLaunchRing: () => consumeBridgeLaunchRing(),
     consumeNotificationLaunch: () => VideoAlarmClockPlugin.instance.consumeNotificationLaunch(),
-    stopPluginRinging: (alarmId) => alarms.stopPluginRinging(alarmId),
+    async stopPluginRinging(alarmId) {
+      const { VideoAlarmPlatform } = await import('@/features/video_alarm/services/video_alarm_platform');
+      await new VideoAlarmPlatform().stopPluginRinging(alarmId);
+    },
     ringPath: (alarmId, fireToken) => VideoAlarmRoutes.ringPath(alarmId, fireToken, { exitApp: true }),
 
     hasAgreed: () => PrivacyService.hasAgreed(),
@@ -76,8 +84,9 @@ export function defaultSplashServices(): SplashServices {
     loadSettings: () => AppSettingsService.loadSettings(),
     loadAdverts: () => AdvertDataService.loadAll(),
     startAnalytics: () => new UmengPluginHostApi().initUmeng(),
-    loadLocalUser: () => UserService.loadLocal(),
-    initUser: () => UserService.init(),
+    loadLocalUser: async () => (await userService()).loadLocal(),
+    initUser: async () => (await userService()).init(),
+    preloadMainPage: () => preloadTabPages(AppFeatureRegistry.tabs),
     homeCovers,
 
     debug: (message) => LogUtil.debug(TAG, message),

@@ -294,3 +294,35 @@ describe('SplashController alarm launch', () => {
     expect(services.calls.filter((name) => name === 'consumeLaunchRing')).toHaveLength(1);
   });
 });
+
+describe('SplashController main-page preload', () => {
+  it('starts loading the main page after the last step, during the hold, and a failing preload still opens /main', async () => {
+    const services = fakeSplashServices();
+    let preloadedAt: { calls: number; locations: number } | null = null;
+    const started: Started = start(
+      Object.assign(services, {
+        preloadMainPage: () => {
+          preloadedAt = { calls: services.calls.length, locations: started.locations.length };
+          throw new Error('no chunk');
+        },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preloadedAt).toEqual({ calls: STEPS_IN_ORDER.length, locations: 0 });
+    await vi.advanceTimersByTimeAsync(BRAND_HOLD_MS);
+    expect(started.locations).toEqual(['/main']);
+  });
+
+  it('does not preload on the alarm road or while the agreement is awaited', async () => {
+    const preload = vi.fn();
+    const ring = { alarmId: 'a', fireToken: 't' };
+    for (const services of [
+      fakeSplashServices({ launchRing: ring }),
+      fakeSplashServices({ agreed: false }),
+    ]) {
+      start(Object.assign(services, { preloadMainPage: preload }));
+      await vi.advanceTimersByTimeAsync(BRAND_HOLD_MS * 2);
+    }
+    expect(preload).not.toHaveBeenCalled();
+  });
+});

@@ -175,6 +175,12 @@ export class SplashController extends ChangeNotifier {
       if (this.mounted) {
         await step('home wallpapers', () => this.prefetchHomeWallpapers());
         this.advanceBrandProgress();
+        // The main page's tabs load during the hold, so that the main page is built at once after it.
+        try {
+          s.preloadMainPage?.();
+        } catch {
+          // The main page then loads its tabs itself.
+        }
         await this.holdBrandFrame();
         this.navigateToMainPage();
       }

@@ -40,6 +40,11 @@ export interface SplashServices {
   loadLocalUser(): Promise<void>;
   /** The start-up account check against the back end. */
   initUser(): Promise<void>;
+  /**
+   * Starts loading the main page's tab pages, so that their code arrives during the brand hold
+   * rather than after it; not awaited. Absent where there is nothing to load.
+   */
+  readonly preloadMainPage?: () => void;
   /** Absent while the catalogue and the home snapshot are not part of the app. */
   readonly homeCovers: HomeCoverSource | null;
 

@@ -4,7 +4,7 @@ import type { PendingRing, SplashServices } from './splash_services';
 export type FakeBehaviour = 'ok' | 'fail' | 'hang';
 
 type AsyncName = {
-  [K in keyof SplashServices]: SplashServices[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+  [K in keyof SplashServices]-?: SplashServices[K] extends (...args: never[]) => Promise<unknown> ? K : never;
 }[keyof SplashServices];
 
 export interface FakeSplashServices extends SplashServices {

@@ -1,18 +1,41 @@
-import type { RouteDef } from '@/platform/router';
+import type { RouteDef, RouteState } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
-import { FingertipMagicRoutes } from './fingertip_magic_routes';
+import { FINGERTIP_MAGIC_PATHS } from './fingertip_magic_paths';
+
+/** What the pages that read their arguments from the location get from the route. */
+interface RoutedProps {
+  readonly state: RouteState;
+}
+
+// The argument readers load with their pages: they bring the effect models, which the route table
+// itself does not need.
+const routes = () => import('./fingertip_magic_routes').then((m) => m.FingertipMagicRoutes);
 
 const HomePage = lazyPage(() => import('./pages/fingertip_home_page').then((m) => m.FingertipHomePage));
 const WorksPage = lazyPage(() => import('./pages/fingertip_works_page').then((m) => m.FingertipWorksPage));
-const BackgroundPage = lazyPage(() =>
-  import('./pages/fingertip_background_page').then((m) => m.FingertipBackgroundPage),
-);
-const PreviewPage = lazyPage(() =>
-  import('./pages/fingertip_preview_page').then((m) => m.FingertipPreviewPage),
-);
-const SettingsPage = lazyPage(() =>
-  import('./pages/fingertip_settings_page').then((m) => m.FingertipSettingsPage),
-);
+const BackgroundPage = lazyPage(async () => {
+  const [{ FingertipBackgroundPage }, r] = await Promise.all([
+    import('./pages/fingertip_background_page'),
+    routes(),
+  ]);
+  return ({ state }: RoutedProps) => <FingertipBackgroundPage config={r.backgroundConfig(state)} />;
+});
+const PreviewPage = lazyPage(async () => {
+  const [{ FingertipPreviewPage }, r] = await Promise.all([
+    import('./pages/fingertip_preview_page'),
+    routes(),
+  ]);
+  return ({ state }: RoutedProps) => <FingertipPreviewPage {...r.effectArgs(state)} />;
+});
+const SettingsPage = lazyPage(async () => {
+  const [{ FingertipSettingsPage }, r] = await Promise.all([
+    import('./pages/fingertip_settings_page'),
+    routes(),
+  ]);
+  return ({ state }: RoutedProps) => (
+    <FingertipSettingsPage {...r.effectArgs(state)} applyOnSave={r.applyOnSave(state)} />
+  );
+});
 
 const homePage = <HomePage />;
 
@@ -20,25 +43,11 @@ export class FingertipMagicRouter {
   /** The feature's routes, in table order; a new list on each read. */
   static get routes(): RouteDef[] {
     return [
-      { path: FingertipMagicRoutes.home, builder: () => homePage },
-      { path: FingertipMagicRoutes.works, builder: () => <WorksPage /> },
-      {
-        path: FingertipMagicRoutes.background,
-        builder: (state) => <BackgroundPage config={FingertipMagicRoutes.backgroundConfig(state)} />,
-      },
-      {
-        path: FingertipMagicRoutes.preview,
-        builder: (state) => <PreviewPage {...FingertipMagicRoutes.effectArgs(state)} />,
-      },
-      {
-        path: FingertipMagicRoutes.settings,
-        builder: (state) => (
-          <SettingsPage
-            {...FingertipMagicRoutes.effectArgs(state)}
-            applyOnSave={FingertipMagicRoutes.applyOnSave(state)}
-          />
-        ),
-      },
+      { path: FINGERTIP_MAGIC_PATHS.home, builder: () => homePage },
+      { path: FINGERTIP_MAGIC_PATHS.works, builder: () => <WorksPage /> },
+      { path: FINGERTIP_MAGIC_PATHS.background, builder: (state) => <BackgroundPage state={state} /> },
+      { path: FINGERTIP_MAGIC_PATHS.preview, builder: (state) => <PreviewPage state={state} /> },
+      { path: FINGERTIP_MAGIC_PATHS.settings, builder: (state) => <SettingsPage state={state} /> },
     ];
   }
 }

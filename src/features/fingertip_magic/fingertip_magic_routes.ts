@@ -1,6 +1,7 @@
 import { encodeQueryComponent, type RouteState } from '@/platform/router';
 import { PAW_TRAIL } from './models/fingertip_catalog';
 import { FingertipRuntimeConfig } from './models/fingertip_runtime_config';
+import { FINGERTIP_MAGIC_PATHS } from './fingertip_magic_paths';
 
 /** What the preview and settings routes hand their page. */
 export interface FingertipEffectRouteArgs {
@@ -14,11 +15,11 @@ const withWorkId = (path: string, workId: string | null | undefined) =>
 
 /** Locations of the fingertip pages. The effect id is one path segment, whatever it holds. */
 export class FingertipMagicRoutes {
-  static readonly home = '/fingertip-magic';
-  static readonly works = '/fingertip-magic/works';
-  static readonly background = '/fingertip-magic/background';
-  static readonly preview = '/fingertip-magic/preview/:effectId';
-  static readonly settings = '/fingertip-magic/settings/:effectId';
+  static readonly home = FINGERTIP_MAGIC_PATHS.home;
+  static readonly works = FINGERTIP_MAGIC_PATHS.works;
+  static readonly background = FINGERTIP_MAGIC_PATHS.background;
+  static readonly preview = FINGERTIP_MAGIC_PATHS.preview;
+  static readonly settings = FINGERTIP_MAGIC_PATHS.settings;
 
   static previewPath(effectId: string, { workId }: { workId?: string | null } = {}): string {
     return withWorkId(`/fingertip-magic/preview/${encodeURIComponent(effectId)}`, workId);

@@ -7,6 +7,7 @@ import type { QQUserModel } from '@/features/mine/models/qq_user_model';
 import type { SuggestionParams } from '@/features/mine/models/suggestion_params';
 import { UserModel } from '@/features/mine/models/user_model';
 import type { WechatUserModel } from '@/features/mine/models/wechat_user_model';
+import { signedInAccount } from './signed_in_account';
 import { TzAppStartService } from './tz_app_start_service';
 import { TzUserApi } from './tz_user_api';
 
@@ -39,7 +40,14 @@ function setCommonUser(user: UserModel | null): boolean {
 
 /** The one account service: the signed-in account, its stored copy, the common parameters and the listeners. */
 export class UserService {
-  static currentUser: UserModel | null = null;
+  static get currentUser(): UserModel | null {
+    return signedInAccount.current;
+  }
+
+  static set currentUser(user: UserModel | null) {
+    signedInAccount.current = user;
+  }
+
   private static readonly _onUserChangedCallbacks: UserChangedCallback[] = [];
 
   /** The start-up account step: asks the back end to confirm the account. Never fails. */
@@ -122,7 +130,7 @@ export class UserService {
   }
 
   static get isLoggedIn(): boolean {
-    return UserService.currentUser?.isLogin ?? false;
+    return signedInAccount.isLoggedIn;
   }
 
   /** The same callback may be added twice; it is then called twice per change. */

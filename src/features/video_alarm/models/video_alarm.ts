@@ -1,4 +1,7 @@
 import { formatLocalDateTime, parseLocalDateTime } from '@/platform/works_store';
+import { jsonText } from './json_text';
+
+export { jsonText };
 
 type Json = Record<string, unknown>;
 
@@ -23,14 +26,6 @@ export function enumText(enumName: string, member: string): string {
 /** The member named exactly `value` (case matters), else `fallback`. */
 function memberOf<T extends string>(members: readonly T[], value: unknown, fallback: T): T {
   return members.find((m) => m === value) ?? fallback;
-}
-
-/** Text form of a stored value: null and absent read as `fallback`, anything else as its text. */
-export function jsonText(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;

@@ -5,7 +5,7 @@ import { debugLog } from '@/platform/debug_log';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { ValueNotifier } from '@/platform/providers/change_notifier';
 import { VideoAlarmNextFire } from './video_alarm_next_fire';
-import { VideoAlarmPendingRing, VideoAlarmScheduleResult } from './video_alarm_platform';
+import { VideoAlarmPendingRing, VideoAlarmScheduleResult } from './video_alarm_launch_record';
 import type { VideoAlarmStore } from './video_alarm_store';
 
 export const VIDEO_ALARM_CLOCK_ID_MAP_KEY = 'video_alarm_clock_id_map_v1';

@@ -4,40 +4,20 @@ import { MissingPluginException, PlatformException } from '@/platform/channels/p
 import { float64, mapToObject } from '@/platform/codec/standard_message_codec';
 import { jsonInt, jsonText, VideoAlarmMedia, VideoAlarmTone, type VideoAlarm } from '../models/video_alarm';
 import { VideoAlarmLog } from './video_alarm_log';
+import {
+  bridgeMapOrNone,
+  isHostFailure,
+  readBridgeRing,
+  VIDEO_ALARM_BRIDGE_CHANNEL,
+  VideoAlarmPendingRing,
+  VideoAlarmScheduleResult,
+} from './video_alarm_launch_record';
 
-export const VIDEO_ALARM_BRIDGE_CHANNEL = 'vesk.video_alarm/bridge';
+export { VIDEO_ALARM_BRIDGE_CHANNEL, VideoAlarmPendingRing, VideoAlarmScheduleResult };
+
 export const VIDEO_ALARM_EVENTS_CHANNEL = 'vesk.video_alarm/events';
 /** The native view that shows a preview texture (creation parameters `{textureId}`). */
 export const VIDEO_ALARM_TEXTURE_VIEW_TYPE = 'vesk.video_alarm/VideoTexture';
-
-/** The outcome of a scheduling call (schedule, cancel, exact-alarm access). */
-export class VideoAlarmScheduleResult {
-  constructor(
-    readonly success: boolean,
-    readonly taskId: string = '',
-    readonly errorCode: string = '',
-    readonly message: string = '',
-    readonly inexact: boolean = false,
-    readonly unsupported: boolean = false,
-  ) {}
-
-  static readonly missingPlugin = new VideoAlarmScheduleResult(
-    false,
-    '',
-    'missing_plugin',
-    '系统闹钟通道不可用',
-  );
-  static readonly invalidResult = new VideoAlarmScheduleResult(
-    false,
-    '',
-    'invalid_result',
-    '系统定时返回结果无效',
-  );
-
-  static hostError(e: PlatformException): VideoAlarmScheduleResult {
-    return new VideoAlarmScheduleResult(false, '', e.code, e.platformMessage || e.code);
-  }
-}
 
 /** What the host's alarm service can do. */
 export class VideoAlarmCapability {
@@ -65,14 +45,6 @@ export class VideoAlarmCapability {
     false,
     '系统闹钟通道不可用',
   );
-}
-
-/** A ring waiting to be shown: the alarm and the fire token it was scheduled with. */
-export class VideoAlarmPendingRing {
-  constructor(
-    readonly alarmId: string,
-    readonly fireToken: string,
-  ) {}
 }
 
 /** An action the user took on the host's alarm notification while the app was not looking. */
@@ -115,8 +87,6 @@ export class VideoAlarmTtsStatus {
     );
   }
 }
-
-const isHostFailure = (e: unknown) => e instanceof MissingPluginException || e instanceof PlatformException;
 
 const WEEK: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
 const WORKDAYS: readonly number[] = [1, 2, 3, 4, 5];
@@ -471,12 +441,8 @@ export class VideoAlarmPlatform {
     );
   }
 
-  private async _readRing(method: string): Promise<VideoAlarmPendingRing | null> {
-    const map = await this._mapOrNone(method);
-    if (!map) return null;
-    const alarmId = jsonText(map.alarmId);
-    const fireToken = jsonText(map.fireToken);
-    return alarmId && fireToken ? new VideoAlarmPendingRing(alarmId, fireToken) : null;
+  private _readRing(method: string): Promise<VideoAlarmPendingRing | null> {
+    return readBridgeRing(this.bridge, method);
   }
 
   private async _tokenCall(method: string, fireToken: string): Promise<void> {
@@ -484,14 +450,8 @@ export class VideoAlarmPlatform {
     await this._invokeQuiet(method, { fireToken });
   }
 
-  /** A map reply as a plain object; none for any other reply and for both host failures. */
-  private async _mapOrNone(method: string): Promise<Record<string, unknown> | null> {
-    try {
-      return mapToObject(await this.bridge.invokeMethod(method));
-    } catch (e) {
-      if (isHostFailure(e)) return null;
-      throw e;
-    }
+  private _mapOrNone(method: string): Promise<Record<string, unknown> | null> {
+    return bridgeMapOrNone(this.bridge, method);
   }
 
   private async _pick(method: string): Promise<Record<string, unknown> | null> {

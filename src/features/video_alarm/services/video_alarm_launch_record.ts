@@ -1,0 +1,82 @@
+import { MethodChannel } from '@/platform/channels/method_channel';
+import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
+import { mapToObject } from '@/platform/codec/standard_message_codec';
+import { jsonText } from '../models/json_text';
+
+// What the start-up needs to learn whether an alarm launched the app, without loading the alarm
+// feature: the bridge's channel, its reply readers and the records they give. The bridge service
+// itself is built on them.
+
+export const VIDEO_ALARM_BRIDGE_CHANNEL = 'vesk.video_alarm/bridge';
+
+/** The outcome of a scheduling call (schedule, cancel, exact-alarm access). */
+export class VideoAlarmScheduleResult {
+  constructor(
+    readonly success: boolean,
+    readonly taskId: string = '',
+    readonly errorCode: string = '',
+    readonly message: string = '',
+    readonly inexact: boolean = false,
+    readonly unsupported: boolean = false,
+  ) {}
+
+  static readonly missingPlugin = new VideoAlarmScheduleResult(
+    false,
+    '',
+    'missing_plugin',
+    '系统闹钟通道不可用',
+  );
+  static readonly invalidResult = new VideoAlarmScheduleResult(
+    false,
+    '',
+    'invalid_result',
+    '系统定时返回结果无效',
+  );
+
+  static hostError(e: PlatformException): VideoAlarmScheduleResult {
+    return new VideoAlarmScheduleResult(false, '', e.code, e.platformMessage || e.code);
+  }
+}
+
+/** A ring waiting to be shown: the alarm and the fire token it was scheduled with. */
+export class VideoAlarmPendingRing {
+  constructor(
+    readonly alarmId: string,
+    readonly fireToken: string,
+  ) {}
+}
+
+export const isHostFailure = (e: unknown) =>
+  e instanceof MissingPluginException || e instanceof PlatformException;
+
+/** A map reply as a plain object; none for any other reply and for both host failures. */
+export async function bridgeMapOrNone(
+  bridge: MethodChannel,
+  method: string,
+): Promise<Record<string, unknown> | null> {
+  try {
+    return mapToObject(await bridge.invokeMethod(method));
+  } catch (e) {
+    if (isHostFailure(e)) return null;
+    throw e;
+  }
+}
+
+/** A ring the host hands over once; none without one (or without both of its fields). */
+export async function readBridgeRing(
+  bridge: MethodChannel,
+  method: string,
+): Promise<VideoAlarmPendingRing | null> {
+  const map = await bridgeMapOrNone(bridge, method);
+  if (!map) return null;
+  const alarmId = jsonText(map.alarmId);
+  const fireToken = jsonText(map.fireToken);
+  return alarmId && fireToken ? new VideoAlarmPendingRing(alarmId, fireToken) : null;
+}
+
+/** The ring that launched the app, as the bridge's launch record holds it; none on host failure. */
+export function consumeBridgeLaunchRing(
+  bridge = new MethodChannel(VIDEO_ALARM_BRIDGE_CHANNEL),
+): Promise<VideoAlarmPendingRing | null> {
+  return readBridgeRing(bridge, 'consumeLaunchRing');
+}
