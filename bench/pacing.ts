@@ -185,8 +185,10 @@ const scenes: Scene[] = [
     name: `fingertip preview ${effect}, touches`,
     async open(page, url) {
       await openApp(page, url, '/fingertip-magic');
+      // A card opens through the one button laid over it, named by the effect's title.
       await page
-        .locator(`[data-key="fingertip_effect_card"][aria-label="${effect}"]`)
+        .locator('[data-key="fingertip_effect_card"]')
+        .getByRole('button', { name: effect, exact: true })
         .click({ timeout: 20_000 });
       await page
         .locator('[data-route="/fingertip-magic/preview/:effectId"] [data-key="fingertip_interaction_layer"]')
