@@ -1,8 +1,20 @@
-import { drawBlurred, type BlurOptions } from './blur_layer';
+import { drawBlurred, type BlurOptions, type PaintRect } from './blur_layer';
 
 type Draw = (ctx: CanvasRenderingContext2D) => void;
 
-type Step = { kind: 'plain'; draw: Draw } | { kind: 'blur'; sigma: number; draws: Draw[] };
+type Step =
+  | { kind: 'plain'; draw: Draw }
+  | { kind: 'blur'; sigma: number; draws: Draw[]; bounds: (PaintRect | null)[] };
+
+const area = (r: PaintRect) => Math.max(0, r.width) * Math.max(0, r.height);
+
+/** The part of the canvas (user units) a blurred layer covers: the whole, or the band around a hole. */
+function coveredArea(ctx: CanvasRenderingContext2D, options: BlurOptions): number {
+  const t = ctx.getTransform();
+  const scale = Math.hypot(t.a, t.b) || 1;
+  const whole = (ctx.canvas.width * ctx.canvas.height) / (scale * scale);
+  return options.hollow ? whole - area(options.hollow) : whole;
+}
 
 /**
  * One frame's drawing with its glow passes gathered, so that a painter can keep asking for "this
@@ -14,18 +26,23 @@ type Step = { kind: 'plain'; draw: Draw } | { kind: 'blur'; sigma: number; draws
  */
 export class BlurBatch {
   private readonly steps: Step[] = [];
-  private readonly groups = new Map<number, Draw[]>();
+  private readonly groups = new Map<number, Step & { kind: 'blur' }>();
 
-  /** Paints `draw` blurred by a Gaussian of `sigma` user units. */
-  blurred(sigma: number, draw: Draw): void {
+  /**
+   * Paints `draw` blurred by a Gaussian of `sigma` user units. `bounds` (user units, without the
+   * glow's reach) says where the drawing lies: when every draw of one blur size gives them and they
+   * are small beside the layer's area, each is blurred over its own bounds only.
+   */
+  blurred(sigma: number, draw: Draw, bounds?: PaintRect): void {
     const group = this.groups.get(sigma);
     if (group) {
-      group.push(draw);
+      group.draws.push(draw);
+      group.bounds.push(bounds ?? null);
       return;
     }
-    const draws = [draw];
-    this.groups.set(sigma, draws);
-    this.steps.push({ kind: 'blur', sigma, draws });
+    const step: Step & { kind: 'blur' } = { kind: 'blur', sigma, draws: [draw], bounds: [bounds ?? null] };
+    this.groups.set(sigma, step);
+    this.steps.push(step);
   }
 
   /** Nothing asked for yet. */
@@ -48,6 +65,33 @@ export class BlurBatch {
         step.draw(ctx);
         ctx.restore();
         continue;
+      }
+      // A few small moving pieces cost less blurred each over its own box than as one border layer:
+      // the cost of a blurred layer is the canvas area it is put back over.
+      const boxes = step.bounds.every((b) => b !== null) ? (step.bounds as PaintRect[]) : null;
+      if (boxes) {
+        const reach = step.sigma * 3;
+        const grown = boxes.map((b) => ({
+          x: b.x - reach,
+          y: b.y - reach,
+          width: b.width + 2 * reach,
+          height: b.height + 2 * reach,
+        }));
+        if (grown.reduce((sum, b) => sum + area(b), 0) < coveredArea(ctx, options) * 0.5) {
+          step.draws.forEach((draw, i) => {
+            drawBlurred(
+              ctx,
+              step.sigma,
+              (layer) => {
+                layer.save();
+                draw(layer);
+                layer.restore();
+              },
+              { maxReduction: options.maxReduction, bounds: boxes[i] },
+            );
+          });
+          continue;
+        }
       }
       drawBlurred(
         ctx,

@@ -1,4 +1,4 @@
-import { BlurBatch, SpriteCache, asImageSource, type PaintSize } from '@/platform/paint';
+import { BlurBatch, SpriteCache, asImageSource, type PaintRect, type PaintSize } from '@/platform/paint';
 import type { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeTemplate } from '../models/marquee_template';
 import {
@@ -179,7 +179,8 @@ export const MarqueeFrameGeometry = {
  * A thing to stroke or fill: it adds itself to the context's current path. `depth` is how far its
  * centre line reaches in from the nearest canvas edge at most: what a glow leaves open in the middle.
  */
-type Trace = ((ctx: CanvasRenderingContext2D) => void) & { depth: number };
+/** A path to stroke, how deep it reaches in from the edge, and for a piece of the loop its box. */
+type Trace = ((ctx: CanvasRenderingContext2D) => void) & { depth: number; bounds?: PaintRect };
 
 function loopDepth(loop: FrameLoop): number {
   // A corner arc bulges in by up to (1 − cos 45°) of its radius.
@@ -187,10 +188,33 @@ function loopDepth(loop: FrameLoop): number {
 }
 const traced = (depth: number, trace: (ctx: CanvasRenderingContext2D) => void): Trace =>
   Object.assign(trace, { depth });
+/** The box of a piece's points, sampled closely enough that a corner arc's bulge is within a pixel. */
+function pieceBounds(piece: FramePiece): PaintRect | undefined {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const [from, to] of piece.ranges) {
+    const steps = Math.max(2, Math.ceil(Math.abs(to - from) / 4));
+    for (let i = 0; i <= steps; i++) {
+      const p = piece.loop.pointAt(from + ((to - from) * i) / steps);
+      left = Math.min(left, p.x);
+      top = Math.min(top, p.y);
+      right = Math.max(right, p.x);
+      bottom = Math.max(bottom, p.y);
+    }
+  }
+  return left <= right
+    ? { x: left - 1, y: top - 1, width: right - left + 2, height: bottom - top + 2 }
+    : undefined;
+}
 const tracePiece = (piece: FramePiece): Trace =>
-  traced(loopDepth(piece.loop), (ctx) => {
-    for (const [from, to] of piece.ranges) piece.loop.traceRange(ctx, from, to);
-  });
+  Object.assign(
+    traced(loopDepth(piece.loop), (ctx) => {
+      for (const [from, to] of piece.ranges) piece.loop.traceRange(ctx, from, to);
+    }),
+    { bounds: pieceBounds(piece) },
+  );
 const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => loop.traceClosed(ctx));
 
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
@@ -604,7 +628,17 @@ export class MarqueeTemplateBorderPainter {
       const glowStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
       if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
       else this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
-      batch.blurred(this.glowSigma(this.halo), (ctx) => line(ctx, glowWidth, glowStyle));
+      const box = trace.bounds;
+      batch.blurred(
+        this.glowSigma(this.halo),
+        (ctx) => line(ctx, glowWidth, glowStyle),
+        box && {
+          x: box.x - glowWidth / 2,
+          y: box.y - glowWidth / 2,
+          width: box.width + glowWidth,
+          height: box.height + glowWidth,
+        },
+      );
     }
     const coreWidth = width * this.widthFactor * this.scale * this.line;
     const coreStyle = cssColor(color);
