@@ -1,5 +1,6 @@
-import { encodeQueryComponent, type RouteDef, type RouteState } from '@/platform/router';
+import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
+import { IncomingCallRoutes } from './routes';
 
 const HomePage = lazyPage(() =>
   import('./pages/incoming_call_home_page').then((m) => m.IncomingCallHomePage),
@@ -23,63 +24,6 @@ const WorksPage = lazyPage(() =>
 // The two pages without inputs build one element each.
 const homePage = <HomePage />;
 const worksPage = <WorksPage />;
-
-/** What the preview and configuration routes carry. */
-export interface IncomingCallWorkRouteArgs {
-  readonly themeId: string | null;
-  readonly workId: string | null;
-  /** The route's extra as given; the page keeps it only when it is a work. */
-  readonly extra: unknown;
-}
-
-function queryPath(path: string, entries: [string, string | undefined][]): string {
-  const query = entries
-    .map(([key, value]) => [key, value?.trim() ?? ''] as const)
-    .filter(([, value]) => value !== '')
-    .map(([key, value]) => `${key}=${encodeQueryComponent(value)}`)
-    .join('&');
-  return `${path}?${query}`;
-}
-
-export class IncomingCallRoutes {
-  static readonly home = '/incoming-call';
-  static readonly themes = '/incoming-call/themes';
-  static readonly detail = '/incoming-call/themes/:themeId';
-  static readonly preview = '/incoming-call/preview';
-  static readonly config = '/incoming-call/config';
-  static readonly works = '/incoming-call/works';
-
-  /** Without either id the query is empty, so the path ends with "?". */
-  static previewPath({ themeId, workId }: { themeId?: string; workId?: string } = {}): string {
-    return queryPath(IncomingCallRoutes.preview, [
-      ['themeId', themeId],
-      ['workId', workId],
-    ]);
-  }
-
-  static configPath({ themeId, workId }: { themeId?: string; workId?: string } = {}): string {
-    return queryPath(IncomingCallRoutes.config, [
-      ['themeId', themeId],
-      ['workId', workId],
-    ]);
-  }
-
-  /** The theme id stays one path segment, whatever it holds. */
-  static detailPath(themeId: string, { category }: { category?: string } = {}): string {
-    const path = `${IncomingCallRoutes.themes}/${encodeURIComponent(themeId.trim())}`;
-    const trimmed = category?.trim() ?? '';
-    return trimmed ? `${path}?category=${encodeQueryComponent(trimmed)}` : path;
-  }
-
-  /** The query's ids and the extra; the pages drop an extra that is not a work. */
-  static workArgs(state: RouteState): IncomingCallWorkRouteArgs {
-    return {
-      themeId: state.query.themeId ?? null,
-      workId: state.query.workId ?? null,
-      extra: state.extra,
-    };
-  }
-}
 
 export class IncomingCallRouter {
   /** The feature's routes, in table order; a new list on each read. */

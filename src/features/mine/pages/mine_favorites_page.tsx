@@ -4,7 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { type Painter, PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
-import { ChargingAnimationRoutes } from '@/features/charging_animation/charging_animation_router';
+import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
 import { chargingAnimationCatalogProvider } from '@/features/charging_animation/providers/charging_animation_providers';
 import type { ChargingAnimationThemeItem } from '@/features/charging_animation/services/charging_animation_catalog_service';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';

@@ -6,7 +6,7 @@ import { useScreen } from '@/platform/screen';
 import { clipboard } from '@/platform/services';
 import { StoreStateError, microsecondsOf } from '@/platform/works_store';
 import { ChargingAnimationWork } from '@/features/charging_animation/models/charging_animation_work';
-import { ChargingAnimationRoutes } from '@/features/charging_animation/charging_animation_router';
+import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
 import {
   chargingAnimationActiveWorkIdProvider,
   chargingAnimationRecentProvider,
@@ -16,7 +16,7 @@ import {
 import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
 import { DesktopLabStore } from '@/features/desktop_lab/services/desktop_lab_store';
 import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
-import { IncomingCallRoutes } from '@/features/incoming_call/incoming_call_router';
+import { IncomingCallRoutes } from '@/features/incoming_call/routes';
 import {
   incomingCallRecentProvider,
   incomingCallStoreProvider,
