@@ -13,7 +13,7 @@ import {
   wallpaperFavoriteProvider,
 } from '@/features/wallpapers/providers/wallpaper_providers';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
-import { WallpapersRoutes } from '@/features/wallpapers/wallpapers_router';
+import { WallpapersRoutes } from '@/features/wallpapers/routes';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef } from '@/utils/use_mounted_ref';

@@ -25,7 +25,7 @@ import {
 import { MarqueeWork } from '@/features/marquee/models/marquee_work';
 import { MarqueeRoutes } from '@/features/marquee/marquee_routes';
 import { marqueeStoreProvider, marqueeWorksProvider } from '@/features/marquee/providers/marquee_providers';
-import { TextLockScreenRoutes } from '@/features/text_lock_screen/constants/text_lock_screen_routes';
+import { TextLockScreenRoutes } from '@/features/text_lock_screen/routes';
 import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
 import { TextLockScreenStore } from '@/features/text_lock_screen/services/text_lock_screen_store';
 import { cutToUnits } from '@/platform/works_store';
