@@ -23,7 +23,7 @@ import {
   incomingCallWorksProvider,
 } from '@/features/incoming_call/providers/incoming_call_providers';
 import { MarqueeWork } from '@/features/marquee/models/marquee_work';
-import { MarqueeRoutes } from '@/features/marquee/marquee_routes';
+import { MarqueeRoutes } from '@/features/marquee/routes';
 import { marqueeStoreProvider, marqueeWorksProvider } from '@/features/marquee/providers/marquee_providers';
 import { TextLockScreenRoutes } from '@/features/text_lock_screen/routes';
 import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
