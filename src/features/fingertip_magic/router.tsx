@@ -1,6 +1,6 @@
 import type { RouteDef, RouteState } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
-import { FINGERTIP_MAGIC_PATHS } from './fingertip_magic_paths';
+import { FingertipMagicRoutes } from './routes';
 
 /** What the pages that read their arguments from the location get from the route. */
 interface RoutedProps {
@@ -9,7 +9,7 @@ interface RoutedProps {
 
 // The argument readers load with their pages: they bring the effect models, which the route table
 // itself does not need.
-const routes = () => import('./fingertip_magic_routes').then((m) => m.FingertipMagicRoutes);
+const routes = () => import('./route_args').then((m) => m.FingertipMagicRouteArgs);
 
 const HomePage = lazyPage(() => import('./pages/fingertip_home_page').then((m) => m.FingertipHomePage));
 const WorksPage = lazyPage(() => import('./pages/fingertip_works_page').then((m) => m.FingertipWorksPage));
@@ -43,11 +43,11 @@ export class FingertipMagicRouter {
   /** The feature's routes, in table order; a new list on each read. */
   static get routes(): RouteDef[] {
     return [
-      { path: FINGERTIP_MAGIC_PATHS.home, builder: () => homePage },
-      { path: FINGERTIP_MAGIC_PATHS.works, builder: () => <WorksPage /> },
-      { path: FINGERTIP_MAGIC_PATHS.background, builder: (state) => <BackgroundPage state={state} /> },
-      { path: FINGERTIP_MAGIC_PATHS.preview, builder: (state) => <PreviewPage state={state} /> },
-      { path: FINGERTIP_MAGIC_PATHS.settings, builder: (state) => <SettingsPage state={state} /> },
+      { path: FingertipMagicRoutes.home, builder: () => homePage },
+      { path: FingertipMagicRoutes.works, builder: () => <WorksPage /> },
+      { path: FingertipMagicRoutes.background, builder: (state) => <BackgroundPage state={state} /> },
+      { path: FingertipMagicRoutes.preview, builder: (state) => <PreviewPage state={state} /> },
+      { path: FingertipMagicRoutes.settings, builder: (state) => <SettingsPage state={state} /> },
     ];
   }
 }
