@@ -9,28 +9,28 @@ interface RoutedProps {
 
 // The argument readers load with their pages: they bring the effect models, which the route table
 // itself does not need.
-const routes = () => import('./route_args').then((m) => m.FingertipMagicRouteArgs);
+const readers = () => import('./route_args').then((m) => m.FingertipMagicRouteArgs);
 
 const HomePage = lazyPage(() => import('./pages/fingertip_home_page').then((m) => m.FingertipHomePage));
 const WorksPage = lazyPage(() => import('./pages/fingertip_works_page').then((m) => m.FingertipWorksPage));
 const BackgroundPage = lazyPage(async () => {
   const [{ FingertipBackgroundPage }, r] = await Promise.all([
     import('./pages/fingertip_background_page'),
-    routes(),
+    readers(),
   ]);
   return ({ state }: RoutedProps) => <FingertipBackgroundPage config={r.backgroundConfig(state)} />;
 });
 const PreviewPage = lazyPage(async () => {
   const [{ FingertipPreviewPage }, r] = await Promise.all([
     import('./pages/fingertip_preview_page'),
-    routes(),
+    readers(),
   ]);
   return ({ state }: RoutedProps) => <FingertipPreviewPage {...r.effectArgs(state)} />;
 });
 const SettingsPage = lazyPage(async () => {
   const [{ FingertipSettingsPage }, r] = await Promise.all([
     import('./pages/fingertip_settings_page'),
-    routes(),
+    readers(),
   ]);
   return ({ state }: RoutedProps) => (
     <FingertipSettingsPage {...r.effectArgs(state)} applyOnSave={r.applyOnSave(state)} />
