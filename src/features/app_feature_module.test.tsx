@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
-import { AppTabItem, lazyPage, preloadTabPages } from './app_feature_module';
+import { createElement, useEffect } from 'react';
+import { RouteTable } from '@/platform/router';
+import { AppTabItem, lazyPage, preloadRoute, preloadTabPages } from './app_feature_module';
 
 const Page = () => <p>page</p>;
 
@@ -16,6 +17,28 @@ describe('lazyPage preload', () => {
     render(<Lazy />);
     expect(await screen.findByText('page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a preloaded page in the same render, without the loading screen', async () => {
+    const Lazy = lazyPage(() => Promise.resolve(Page));
+    await Lazy.preload();
+    const { container } = render(<Lazy />);
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(container.querySelector('[data-page-loading]')).toBeNull();
+  });
+
+  it('keeps a page built before its code arrived when it builds again', async () => {
+    const mounts = vi.fn();
+    const Counted = ({ n }: { n: number }) => {
+      useEffect(() => mounts(), []);
+      return <p>page {n}</p>;
+    };
+    const Lazy = lazyPage(() => Promise.resolve(Counted));
+    const { rerender } = render(<Lazy n={1} />);
+    expect(await screen.findByText('page 1')).toBeTruthy();
+    rerender(<Lazy n={2} />);
+    expect(screen.getByText('page 2')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 
   it('lets the page load again on its build when the preload failed, and never rejects', async () => {
@@ -40,5 +63,23 @@ describe('lazyPage preload', () => {
     await act(async () => await Promise.resolve());
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('page')).toBeNull();
+  });
+
+  it('preloads the page a location opens, after its redirects, and nothing for other locations', async () => {
+    const load = vi.fn(() => Promise.resolve(Page));
+    const other = vi.fn(() => Promise.resolve(Page));
+    const Lazy = lazyPage(load);
+    const Other = lazyPage(other);
+    const table = new RouteTable([
+      { path: '/old', redirect: () => '/works' },
+      { path: '/works', builder: () => <Lazy /> },
+      { path: '/other', builder: () => <Other /> },
+    ]);
+    const router = { resolveLocation: (location: string) => table.resolve(location, undefined, 'probe') };
+    preloadRoute(router, '/old');
+    preloadRoute(router, '/nowhere');
+    await act(async () => await Promise.resolve());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
   });
 });

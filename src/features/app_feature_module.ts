@@ -1,5 +1,5 @@
-import { createElement, isValidElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { RouteDef } from '@/platform/router';
+import { createElement, isValidElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { RouteDef, StackRouter } from '@/platform/router';
 
 /** One main tab of the bottom bar. */
 export class AppTabItem {
@@ -41,9 +41,19 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
-  const start = () => (loading ??= load());
+  let loaded: ComponentType<P> | null = null;
+  const start = () =>
+    (loading ??= load().then((page) => {
+      loaded = page;
+      return page;
+    }));
   const Lazy = lazy(async () => ({ default: await start() }));
   function LazyPage(props: P): ReactNode {
+    // Code already here builds at once: a suspended page is revealed no sooner than 300 ms after its
+    // fallback showed, however fast its code then arrives. Chosen once per mount, so that a page
+    // built the other way is never rebuilt when its code arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
     return createElement(
       Suspense,
       { fallback: createElement('div', { style: LOADING_STYLE, 'data-page-loading': '' }) },
@@ -61,12 +71,23 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyPage;
 }
 
+/** Starts loading the code of a built page when it loads on first use. */
+function preloadPage(page: ReactNode): void {
+  if (!isValidElement(page)) return;
+  const type = page.type as Partial<LazyPage<object>>;
+  if (typeof type.preload === 'function') void type.preload();
+}
+
 /** Starts loading the code of the tabs' pages that load on first use; the others are there already. */
 export function preloadTabPages(tabs: readonly AppTabItem[]): void {
-  for (const tab of tabs) {
-    const page = tab.pageBuilder();
-    if (!isValidElement(page)) continue;
-    const type = page.type as Partial<LazyPage<object>>;
-    if (typeof type.preload === 'function') void type.preload();
-  }
+  for (const tab of tabs) preloadPage(tab.pageBuilder());
+}
+
+/**
+ * Starts loading the code of the page at `location` (a page that is one tap away), so that the tap
+ * opens it without a loading screen. Nothing is navigated; a location without a page does nothing.
+ */
+export function preloadRoute(router: Pick<StackRouter, 'resolveLocation'>, location: string): void {
+  const { route, state } = router.resolveLocation(location);
+  if (route?.builder) preloadPage(route.builder(state));
 }

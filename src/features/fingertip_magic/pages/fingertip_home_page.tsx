@@ -7,6 +7,7 @@ import { HeartLineIcon } from '@/widgets/line_icons';
 import { CardTapArea } from '@/widgets/card_tap_area';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { preloadRoute } from '@/features/app_feature_module';
 import { tzResourceListProvider } from '@/features/wallpapers/providers/wallpaper_providers';
 import { FingertipMagicRoutes } from '../routes';
 import { FingertipCatalog, type FingertipEffectSpec } from '../models/fingertip_catalog';
@@ -38,6 +39,9 @@ export function FingertipHomePage() {
   const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
+
+  // The works page is one tap away: its code is here by the time it is tapped.
+  useEffect(() => preloadRoute(router, FingertipMagicRoutes.works), [router]);
 
   useEffect(() => {
     mounted.current = true;

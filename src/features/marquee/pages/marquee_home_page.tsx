@@ -18,6 +18,7 @@ import type { MarqueeMotionPreviewState } from '../widgets/marquee_motion_previe
 import { MarqueeReferenceView } from '../widgets/marquee_reference_view';
 import styles from './marquee_home_page.module.css';
 import { failureText } from '@/utils/failure_text';
+import { preloadRoute } from '@/features/app_feature_module';
 
 export const marqueeHistoryPath = '/marquee/history';
 
@@ -125,6 +126,9 @@ export function MarqueeHomePage({ workId = null, resumeDraft = false }: MarqueeH
       setLoading(false);
     }
   }, [store, workId, resumeDraft, current]);
+
+  // The history is one tap away (the bar's button): its code is here by the time it is tapped.
+  useEffect(() => preloadRoute(router, marqueeHistoryPath), [router]);
 
   useEffect(() => {
     mounted.current = true;
