@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { AppTabItem } from '@/features/app_feature_module';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { AdvertData } from '@/app/model/advert_data_model';
-import { _main_page_key } from '@/app/router/main_page_key';
+import { _main_page_key } from '@/config/main_page_key';
 import { MainPage, MainPageState, type MainPageDeps } from './main_page';
 
 const registryTabs = () =>

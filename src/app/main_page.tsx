@@ -11,8 +11,8 @@ import { signedInAccount } from '@/features/mine/services/signed_in_account';
 import { AdBridgeService } from '@/app/services/ad_bridge_service';
 import { AdvertDataService } from '@/app/services/advert_data_service';
 import type { AdvertData } from '@/app/model/advert_data_model';
-import { GlobalKey } from '@/app/router/global_key';
-import { _main_page_key } from '@/app/router/main_page_key';
+import { GlobalKey } from '@/config/global_key';
+import { _main_page_key, type MainPageHandle } from '@/config/main_page_key';
 import { MainBottomNavigation } from '@/app/widgets/main_bottom_navigation';
 import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { assembleMainTabs, insertH5TabBeforeMine } from './main_tab_assembler';
@@ -98,7 +98,7 @@ export function buildH5TabItem(slot: AdvertData, key: GlobalKey<H5TabBackTarget>
  * The main page's state: the tabs (built once), the current one, and the tap rules (switch, re-tap
  * to scroll to the top, the web tab's login gate) and the back rule of the web tab.
  */
-export class MainPageState extends ChangeNotifier {
+export class MainPageState extends ChangeNotifier implements MainPageHandle {
   private _currentIndex = 0;
   private _tabItems: readonly AppTabItem[];
   private _apptabSlot: AdvertData | null;

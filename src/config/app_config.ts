@@ -1,8 +1,7 @@
 import { hasRootRouter, rootRouter, type StackRouter } from '@/platform/router';
 import { WeChatSdkClient } from '@/features/mine/services/social/wechat_sdk_client';
 import { AppSettingsModel } from '@/app/model/app_settings_model';
-// Type only: the bar module reads this class, so a value import would make a cycle.
-import type { MainTabBarStyle } from '@/app/widgets/main_bottom_navigation';
+import type { MainTabBarStyle } from './main_tab_bar_style';
 
 /** Reaches the root navigator from code outside any page (toasts, login callbacks, alarm pages). */
 export interface RootNavigatorKey {

@@ -4,7 +4,7 @@ import { UserModel } from '@/features/mine/models/user_model';
 import { QQUserModel } from '@/features/mine/models/qq_user_model';
 
 const profile = vi.hoisted(() => ({ current: undefined as undefined | { qqAppId: string } }));
-vi.mock('@/app/build_profile', () => ({
+vi.mock('@/config/build_profile', () => ({
   get buildProfile() {
     return profile.current;
   },

@@ -1,5 +1,5 @@
 import { debugLog } from '@/platform/debug_log';
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import { UserService } from '@/features/mine/services/user_service';
 import { LoginParams } from '@/features/mine/models/login_params';
 import { QQSdkClient, type QQResponse } from '@/features/mine/services/social/qq_sdk_client';

@@ -5,7 +5,7 @@ import { UserModel } from '@/features/mine/models/user_model';
 import { WechatUserModel } from '@/features/mine/models/wechat_user_model';
 
 const profile = vi.hoisted(() => ({ current: undefined as undefined | { wechatAppId: string } }));
-vi.mock('@/app/build_profile', () => ({
+vi.mock('@/config/build_profile', () => ({
   get buildProfile() {
     return profile.current;
   },

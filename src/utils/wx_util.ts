@@ -1,6 +1,6 @@
 import { debugLog } from '@/platform/debug_log';
 import { AppConfig } from '@/config/app_config';
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import { AppUtil } from '@/utils/app_util';
 import { UserService } from '@/features/mine/services/user_service';
 import { LoginParams } from '@/features/mine/models/login_params';

@@ -7,7 +7,7 @@ import { MemoryPreferences, setPreferences } from '../../../src/platform/prefere
 import { QvHttpLib } from '../../../src/commons/qv_http_lib/config/qv_http_lib.ts';
 import { BadResponseError } from '../../../src/commons/qv_http_lib/core/bad_response_error.ts';
 import { HttpCommonParam } from '../../../src/commons/qv_http_lib/models/http_common_param.ts';
-import { setBuildProfile } from '../../../src/app/build_profile.ts';
+import { setBuildProfile } from '../../../src/config/build_profile.ts';
 import { BuildProfilePlugin } from '../../../src/host_apis/build_profile_plugin.ts';
 import { LoginParams } from '../../../src/features/mine/models/login_params.ts';
 import { SuggestionParams } from '../../../src/features/mine/models/suggestion_params.ts';

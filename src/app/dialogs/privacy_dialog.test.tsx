@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBuildProfile } from '@/app/build_profile';
+import { setBuildProfile } from '@/config/build_profile';
 import { BuildProfilePlugin } from '@/host_apis/build_profile_plugin';
 import { OverlayRoot, overlay } from '@/platform/overlay';
 import { backDispatcher } from '@/platform/router';

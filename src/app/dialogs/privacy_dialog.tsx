@@ -1,4 +1,4 @@
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import { Constant } from '@/config/constant';
 import { overlay } from '@/platform/overlay';
 import { appExit, urlLauncher } from '@/platform/services';

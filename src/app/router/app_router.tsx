@@ -6,9 +6,9 @@ import { lazyPage } from '@/features/app_feature_module';
 import { SplashPage } from '@/app/splash';
 import { AppExit, APP_EXIT_REMINDER, APP_EXIT_WINDOW_MS } from '@/app/lifecycle/app_exit';
 import { MainPage } from '@/app/main_page';
-import { _main_page_key } from './main_page_key';
+import { _main_page_key } from '@/config/main_page_key';
 
-export { _main_page_key, mainPageState } from './main_page_key';
+export { _main_page_key, mainPageState } from '@/config/main_page_key';
 
 const NoNetworkPage = lazyPage(() =>
   import('@/features/mine/pages/no_network_page').then((m) => m.NoNetworkPage),

@@ -6,7 +6,7 @@ import commonModule from '@dev/host/modules/host_api_common';
 import buildProfileModule from '@dev/host/modules/host_api_build_profile';
 import { BuildProfilePluginHostApi } from '@/host_apis/build_profile_plugin';
 import { AppConfig } from '@/config/app_config';
-import { setBuildProfile } from '@/app/build_profile';
+import { setBuildProfile } from '@/config/build_profile';
 import { AppSettingsModel } from '@/app/model/app_settings_model';
 import { AppSettingsService } from './app_settings_service';
 

@@ -1,6 +1,6 @@
 import { CommonPluginHostApi } from '@/host_apis/common_plugin';
 import { AppConfig } from '@/config/app_config';
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import { AppSettingsModel } from '@/app/model/app_settings_model';
 
 const isMap = (value: unknown): value is Record<string, unknown> =>

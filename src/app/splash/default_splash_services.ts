@@ -11,7 +11,7 @@ import { preloadTabPages } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
 import { consumeBridgeLaunchRing } from '@/features/video_alarm/services/video_alarm_launch_record';
-import { VideoAlarmRoutes } from '@/features/video_alarm/video_alarm_router';
+import { VideoAlarmRoutes } from '@/features/video_alarm/routes';
 import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
 import { OaidPluginHostApi } from '@/host_apis/oaid_plugin';
 import { UmengPluginHostApi } from '@/host_apis/umeng_plugin';

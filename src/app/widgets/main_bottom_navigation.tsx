@@ -11,16 +11,9 @@ import { argb } from '@/platform/color';
 import { PaintCanvas, type Painter } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
 import { AppConfig } from '@/config/app_config';
+import { MainTabBarStyle } from '@/config/main_tab_bar_style';
 import type { AppTabItem } from '@/features/app_feature_module';
 import styles from './main_bottom_navigation.module.css';
-
-/** The bar designs; the build's configuration picks one. */
-export const MainTabBarStyle = {
-  standard: 0,
-  floating: 1,
-  centerLargeIcon: 2,
-} as const;
-export type MainTabBarStyle = (typeof MainTabBarStyle)[keyof typeof MainTabBarStyle];
 
 export interface MainBottomNavigationProps {
   tabs: readonly AppTabItem[];

@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
-import { ChatSkinRouter } from './chat_skin_router';
+import { ChatSkinRouter } from './router';
 
 export class ChatSkinModule extends AppFeatureModule {
   override get routes(): RouteDef[] {

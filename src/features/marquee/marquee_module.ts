@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
-import { MarqueeRouter } from './marquee_router';
+import { MarqueeRouter } from './router';
 
 export class MarqueeModule extends AppFeatureModule {
   override get routes(): RouteDef[] {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule, AppTabItem, lazyPage } from '@/features/app_feature_module';
 import { buildVeskTabIcon, VeskTabIcons } from '@/features/app_tab_icon';
-import { MineRouter } from './mine_router';
+import { MineRouter } from './router';
 
 const MinePage = lazyPage(() => import('./pages/mine_page').then((m) => m.MinePage));
 

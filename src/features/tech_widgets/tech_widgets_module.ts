@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule, AppTabItem, lazyPage } from '@/features/app_feature_module';
 import { buildVeskTabIcon, VeskTabIcons } from '@/features/app_tab_icon';
-import { TechWidgetsRouter } from './tech_widgets_router';
+import { TechWidgetsRouter } from './router';
 
 const TechWidgetsTabPage = lazyPage(() =>
   import('./pages/tech_widgets_tab_page').then((m) => m.TechWidgetsTabPage),

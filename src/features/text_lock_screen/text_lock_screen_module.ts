@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
-import { TextLockScreenRouter } from './text_lock_screen_router';
+import { TextLockScreenRouter } from './router';
 
 export class TextLockScreenModule extends AppFeatureModule {
   override get routes(): RouteDef[] {

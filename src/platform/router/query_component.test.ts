@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseLocation } from './location';
-import { encodeQueryComponent } from './query_component';
+import { encodeQueryComponent, locationOf, type QueryValue } from './query_component';
 
 describe('encodeQueryComponent', () => {
   it.each([
@@ -24,6 +24,29 @@ describe('encodeQueryComponent', () => {
       fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary-ascii' }), (a, b) => {
         const { query } = parseLocation(`/x?a=${encodeQueryComponent(a)}&b=${encodeQueryComponent(b)}`);
         expect(query).toEqual({ a, b });
+      }),
+    );
+  });
+});
+
+describe('locationOf', () => {
+  it.each<[Record<string, QueryValue>, string]>([
+    [{}, '/p'],
+    [{ a: null, b: undefined, c: '' }, '/p'],
+    [{ workId: 'w 1', mode: 'diy' }, '/p?workId=w+1&mode=diy'],
+    [{ mode: 'diy', workId: 'w' }, '/p?mode=diy&workId=w'],
+    [{ a: '', b: 'x' }, '/p?b=x'],
+    [{ n: 0, on: false, yes: true }, '/p?n=0&on=false&yes=true'],
+    [{ 'k&y': 'a=b', title: '晨 光' }, '/p?k%26y=a%3Db&title=%E6%99%A8+%E5%85%89'],
+    [{ v: ' ' }, '/p?v=+'],
+  ])('%j', (query, location) => {
+    expect(locationOf('/p', query)).toBe(location);
+  });
+
+  it('reads back through the router as given, values as text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', minLength: 1 }), fc.integer(), (text, n) => {
+        expect(parseLocation(locationOf('/x', { text, n })).query).toEqual({ text, n: String(n) });
       }),
     );
   });

@@ -14,3 +14,19 @@ export function encodeQueryComponent(text: string): string {
   }
   return out;
 }
+
+/** One query value; null, undefined and '' leave their key out. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * `path` with the given query: keys in the record's order (digit-only keys would go first), keys and
+ * values through `encodeQueryComponent`; the bare path when every value is left out.
+ */
+export function locationOf(path: string, query: Readonly<Record<string, QueryValue>>): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined || value === '') continue;
+    parts.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`);
+  }
+  return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
+}

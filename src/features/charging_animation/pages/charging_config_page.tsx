@@ -4,7 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { StoreStateError } from '@/platform/works_store';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { ChargingAnimationRoutes, type ChargingWorkRouteArgs } from '../charging_animation_router';
+import { ChargingAnimationRoutes, type ChargingWorkRouteArgs } from '../routes';
 import { chargingWorkFromExtra, type ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationActiveWorkIdProvider,

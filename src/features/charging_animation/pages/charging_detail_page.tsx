@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { ChargingAnimationRoutes } from '../charging_animation_router';
+import { ChargingAnimationRoutes } from '../routes';
 import {
   chargingAnimationCatalogProvider,
   useChargingBatteryStatus,

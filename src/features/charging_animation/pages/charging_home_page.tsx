@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { ChargingAnimationRoutes } from '../charging_animation_router';
+import { ChargingAnimationRoutes } from '../routes';
 import {
   chargingAnimationCatalogProvider,
   chargingAnimationStoreProvider,

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useRouter } from '@/platform/router';
-import { ChargingAnimationRoutes } from '../charging_animation_router';
+import { ChargingAnimationRoutes } from '../routes';
 import {
   chargingAnimationCatalogProvider,
   useChargingBatteryStatus,

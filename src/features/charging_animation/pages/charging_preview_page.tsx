@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import type { ChargingWorkRouteArgs } from '../charging_animation_router';
+import type { ChargingWorkRouteArgs } from '../routes';
 import { chargingWorkFromExtra, type ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationCatalogProvider,

@@ -8,7 +8,7 @@ import type { ChargingAnimationStore } from '../services/charging_animation_stor
 import { MineChargingCoverPainter } from '@/features/mine/widgets/mine_charging_cover_painter';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { ChargingAnimationRoutes } from '../charging_animation_router';
+import { ChargingAnimationRoutes } from '../routes';
 import { normalizedChargingDuration, type ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationCatalogProvider,

@@ -7,7 +7,7 @@ import { StoreStateError, defaultWriteFailureMessage } from '@/platform/works_st
 import { debugLog } from '@/platform/debug_log';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { ChargingAnimationRoutes } from '../charging_animation_router';
+import { ChargingAnimationRoutes } from '../routes';
 import type { ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationActiveWorkIdProvider,

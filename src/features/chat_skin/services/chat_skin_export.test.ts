@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChatSkinRoutes } from '../chat_skin_router';
+import { ChatSkinRoutes } from '../routes';
 import { exportChatSkin, type ChatSkinExportDeps } from './chat_skin_export';
 
 describe('ChatSkinRoutes.previewPath', () => {

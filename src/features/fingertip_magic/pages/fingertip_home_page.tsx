@@ -9,7 +9,7 @@ import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
 import { preloadRoute } from '@/features/app_feature_module';
 import { tzResourceListProvider } from '@/features/wallpapers/providers/wallpaper_providers';
-import { FingertipMagicRoutes } from '../fingertip_magic_routes';
+import { FingertipMagicRoutes } from '../routes';
 import { FingertipCatalog, type FingertipEffectSpec } from '../models/fingertip_catalog';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
 import { FingertipArtwork, magicPanel, useMagicScale } from '../widgets/fingertip_components';

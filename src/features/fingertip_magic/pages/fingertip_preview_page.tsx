@@ -3,7 +3,7 @@ import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { HeartLineIcon } from '@/widgets/line_icons';
-import { FingertipMagicRoutes } from '../fingertip_magic_routes';
+import { FingertipMagicRoutes } from '../routes';
 import { FingertipCatalog } from '../models/fingertip_catalog';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';

@@ -8,7 +8,7 @@ import { CardTapArea } from '@/widgets/card_tap_area';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { TzResourceService } from '@/features/mine/services/tz_resource_api';
-import { FingertipMagicRoutes } from '../fingertip_magic_routes';
+import { FingertipMagicRoutes } from '../routes';
 import type { FingertipWork } from '../models/fingertip_work';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { FingertipWorkStore } from '../services/fingertip_work_store';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { GlobalKey } from '@/app/router/global_key';
+import type { GlobalKey } from '@/config/global_key';
 import { WebView } from '@/platform/platform_view';
 import { useListenable } from '@/platform/providers';
 import { LoadFailureView } from '@/widgets/load_failure_view';

@@ -1,4 +1,4 @@
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import type { UserModel } from '@/features/mine/models/user_model';
 import { UserService } from '@/features/mine/services/user_service';

@@ -7,7 +7,7 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { useKeyboardInset } from '@/platform/screen';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
 import { IncomingCallWork, incomingCallWorkFromExtra } from '../models/incoming_call_work';
-import { IncomingCallRoutes, type IncomingCallWorkRouteArgs } from '../incoming_call_router';
+import { IncomingCallRoutes, type IncomingCallWorkRouteArgs } from '../routes';
 import {
   incomingCallCatalogProvider,
   incomingCallRecentProvider,

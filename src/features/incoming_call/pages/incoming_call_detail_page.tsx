@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { IncomingCallRoutes } from '../incoming_call_router';
+import { IncomingCallRoutes } from '../routes';
 import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
 import {
   IncomingCallChrome,

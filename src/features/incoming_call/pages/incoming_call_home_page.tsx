@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { IncomingCallRoutes } from '../incoming_call_router';
+import { IncomingCallRoutes } from '../routes';
 import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
 import type { IncomingCallCategory, IncomingCallThemeItem } from '../services/incoming_call_catalog_service';
 import {

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useRouter } from '@/platform/router';
-import { IncomingCallRoutes } from '../incoming_call_router';
+import { IncomingCallRoutes } from '../routes';
 import { incomingCallCatalogProvider } from '../providers/incoming_call_providers';
 import type { IncomingCallCatalogService } from '../services/incoming_call_catalog_service';
 import {

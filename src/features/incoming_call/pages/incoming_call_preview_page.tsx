@@ -6,7 +6,7 @@ import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { lifecycle } from '@/platform/services';
 import { incomingCallWorkFromExtra, type IncomingCallWork } from '../models/incoming_call_work';
-import type { IncomingCallWorkRouteArgs } from '../incoming_call_router';
+import type { IncomingCallWorkRouteArgs } from '../routes';
 import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
 import { IncomingCallSpinner } from '../widgets/incoming_call_components';
 import { IncomingCallPreview, type IncomingCallPreviewPhase } from '../widgets/incoming_call_preview';

@@ -8,7 +8,7 @@ import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { WallpaperLineIcon } from '@/widgets/line_icons';
 import type { IncomingCallWork } from '../models/incoming_call_work';
-import { IncomingCallRoutes } from '../incoming_call_router';
+import { IncomingCallRoutes } from '../routes';
 import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
 import {
   IncomingCallChrome,

@@ -15,7 +15,7 @@ import {
   MarqueeTextMotion,
   type Enumeration,
 } from './marquee_enums';
-import { MarqueeTemplates } from './marquee_template';
+import { marqueeTemplateCarriesText } from './marquee_template_rows';
 
 export * from './marquee_enums';
 
@@ -301,9 +301,8 @@ export class MarqueeWork implements MarqueeWorkFields {
   /** The first rule the work breaks, as its message, or null when it is valid. */
   validate(): string | null {
     if (this.independentLayers && !this.textEnabled && !this.bandEnabled) return '请至少启用一个图层';
-    const template = this.templateId === '' ? null : MarqueeTemplates.byId(this.templateId);
     const textRequired =
-      (!this.independentLayers && (this.templateId === '' || template?.carriesText === true)) ||
+      (!this.independentLayers && (this.templateId === '' || marqueeTemplateCarriesText(this.templateId))) ||
       this.textEnabled;
     if (textRequired && this.text.trim() === '') return '请输入文字';
     if (codePointLength(this.text) > 120) return '文字最多 120 字';

@@ -7,7 +7,7 @@ import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { MarqueeTheme } from '../constants/marquee_theme';
-import { MarqueeRoutes } from '../marquee_routes';
+import { MarqueeRoutes } from '../routes';
 import type { MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import {
   marqueeDraftProvider,

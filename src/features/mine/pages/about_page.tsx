@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import { AppConfig } from '@/config/app_config';
 import { argb } from '@/platform/color';
 import { files } from '@/platform/files';

@@ -16,7 +16,7 @@ vi.mock('@/platform/services/url_launcher', async (original) => ({
 }));
 
 const { H5Page, H5RouteExtra, decideH5Navigation, _onShouldOverrideUrlLoading } = await import('./h5_page');
-const { MineRouter } = await import('../mine_router');
+const { MineRouter } = await import('../router');
 
 function openApp() {
   const router = new StackRouter({

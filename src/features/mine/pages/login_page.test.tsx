@@ -14,7 +14,7 @@ const profile = vi.hoisted(() => ({
   current: undefined as
     undefined | { qqAppId: string; qqAppSecret: string; userAgreementUrl: string; privacyPolicyUrl: string },
 }));
-vi.mock('@/app/build_profile', () => ({
+vi.mock('@/config/build_profile', () => ({
   get buildProfile() {
     return profile.current;
   },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { lifecycle } from '@/platform/services/lifecycle';
 import { debugLog } from '@/platform/debug_log';
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import { setSkipNextResumeAd } from '@/app/lifecycle/app_background';
 import { AppUtil } from '@/utils/app_util';
 import { WxUtil } from '@/utils/wx_util';

@@ -4,7 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { type Painter, PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
-import { ChargingAnimationRoutes } from '@/features/charging_animation/charging_animation_router';
+import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
 import { chargingAnimationCatalogProvider } from '@/features/charging_animation/providers/charging_animation_providers';
 import type { ChargingAnimationThemeItem } from '@/features/charging_animation/services/charging_animation_catalog_service';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
@@ -13,7 +13,7 @@ import {
   wallpaperFavoriteProvider,
 } from '@/features/wallpapers/providers/wallpaper_providers';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
-import { WallpapersRoutes } from '@/features/wallpapers/wallpapers_router';
+import { WallpapersRoutes } from '@/features/wallpapers/routes';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef } from '@/utils/use_mounted_ref';

@@ -6,7 +6,7 @@ import { useScreen } from '@/platform/screen';
 import { clipboard } from '@/platform/services';
 import { StoreStateError, microsecondsOf } from '@/platform/works_store';
 import { ChargingAnimationWork } from '@/features/charging_animation/models/charging_animation_work';
-import { ChargingAnimationRoutes } from '@/features/charging_animation/charging_animation_router';
+import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
 import {
   chargingAnimationActiveWorkIdProvider,
   chargingAnimationRecentProvider,
@@ -16,16 +16,16 @@ import {
 import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
 import { DesktopLabStore } from '@/features/desktop_lab/services/desktop_lab_store';
 import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
-import { IncomingCallRoutes } from '@/features/incoming_call/incoming_call_router';
+import { IncomingCallRoutes } from '@/features/incoming_call/routes';
 import {
   incomingCallRecentProvider,
   incomingCallStoreProvider,
   incomingCallWorksProvider,
 } from '@/features/incoming_call/providers/incoming_call_providers';
 import { MarqueeWork } from '@/features/marquee/models/marquee_work';
-import { MarqueeRoutes } from '@/features/marquee/marquee_routes';
+import { MarqueeRoutes } from '@/features/marquee/routes';
 import { marqueeStoreProvider, marqueeWorksProvider } from '@/features/marquee/providers/marquee_providers';
-import { TextLockScreenRoutes } from '@/features/text_lock_screen/constants/text_lock_screen_routes';
+import { TextLockScreenRoutes } from '@/features/text_lock_screen/routes';
 import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
 import { TextLockScreenStore } from '@/features/text_lock_screen/services/text_lock_screen_store';
 import { cutToUnits } from '@/platform/works_store';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import type { BuildProfilePluginFields } from '@/host_apis/build_profile_plugin';
 import { useRouter, type StackRouter } from '@/platform/router';
 import { AppUtil } from '@/utils/app_util';

@@ -13,7 +13,7 @@ const profile = vi.hoisted(() => ({
   current: undefined as
     undefined | { wechatAppId: string; wechatAppSecret: string; qqAppId: string; qqAppSecret: string },
 }));
-vi.mock('@/app/build_profile', () => ({
+vi.mock('@/config/build_profile', () => ({
   get buildProfile() {
     return profile.current;
   },

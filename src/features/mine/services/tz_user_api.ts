@@ -1,6 +1,6 @@
 import { loadQvHttp } from '@/commons/qv_http_lib/clients/load_qv_http';
 import { requireCommonParam } from '@/commons/qv_http_lib/config/qv_http_lib';
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import { isJsonMap, textOrNull } from '@/features/mine/models/json_value';
 import type { LoginParams } from '@/features/mine/models/login_params';
 import { QQUserModel } from '@/features/mine/models/qq_user_model';

@@ -1,4 +1,4 @@
-import { buildProfile } from '@/app/build_profile';
+import { buildProfile } from '@/config/build_profile';
 import type { AppSettingsModel } from '@/app/model/app_settings_model';
 import { AppConfig } from '@/config/app_config';
 import { customerServiceSettings, type CustomerServiceSettings } from '@/config/customer_service_settings';

@@ -1,6 +1,6 @@
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import { diversifyWallpaperList } from '@/features/wallpapers/utils/wallpaper_list_diversify';
-import { WallpapersRoutes } from '@/features/wallpapers/wallpapers_router';
+import { WallpapersRoutes } from '@/features/wallpapers/routes';
 import { shuffledWithSeed } from '@/utils/seeded_random';
 
 /** One tile of the home shortcut panel. */

@@ -4,7 +4,7 @@ import { useListenable } from '@/platform/providers';
 import { useRouter } from '@/platform/router';
 import { useStatusBarStyleWhileShown } from '@/platform/services/status_bar_style';
 import { lifecycle } from '@/platform/services/lifecycle';
-import { mainPageState } from '@/app/router/main_page_key';
+import { mainPageState } from '@/config/main_page_key';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import {
   wallpaperCatalogProvider,

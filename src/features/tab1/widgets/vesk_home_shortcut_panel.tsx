@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
+import { DESKTOP_LAB_PATH } from '@/features/desktop_lab/routes';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
 import type { VeskHomeShortcutSpec } from '../models/vesk_home_content';
@@ -27,8 +28,6 @@ const TILES: readonly (readonly [id: string, label: string])[] = [
   ['text_lock', '文字锁屏'],
 ];
 const PER_ROW = 4;
-
-export const DESKTOP_LAB_PATH = '/desktop-lab';
 
 /** The seven shortcut tiles, four to a row, in a neon panel of their own layer. */
 export function FeaturePanel({

@@ -19,8 +19,8 @@ import {
   previewWidthCss,
   sizeRowChoices,
 } from './tech_widget_detail_rules';
+import { DetailAction } from './tech_widget_detail_action';
 import {
-  DetailAction,
   DetailNotice,
   DetailSection,
   detailSettingsSlots,

@@ -24,7 +24,8 @@ import { TECH_WIDGET_RUNTIME_CHANNEL_NAME } from '../services/tech_widget_runtim
 import { TechWidgetRuntimeService } from '../services/tech_widget_runtime_service';
 import { TechWidgetBackgroundStore } from '../services/tech_widget_background_store';
 import { TechWidgetPhotoAdjustStore } from '../services/tech_widget_photo_adjust_store';
-import { TechWidgetsRouter, TechWidgetsRoutes } from '../tech_widgets_router';
+import { TechWidgetsRouter } from '../router';
+import { TechWidgetsRoutes } from '../routes';
 import { _TechWidgetDetailPageState, type TechWidgetDetailDeps } from './tech_widget_detail_page_state';
 
 const catalog = new TechWidgetCatalogService();

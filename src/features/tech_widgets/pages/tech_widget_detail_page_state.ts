@@ -44,7 +44,7 @@ import type { TechWidgetPhotoAdjustStore } from '../services/tech_widget_photo_a
 import type { TechWidgetPinCoordinator } from '../services/tech_widget_pin_coordinator';
 import { DesktopAddGuide, TechWidgetPlatformService } from '../services/tech_widget_platform_service';
 import type { TechWidgetRuntimeService } from '../services/tech_widget_runtime_service';
-import { TechWidgetsRoutes } from '../tech_widgets_router';
+import { TechWidgetsRoutes } from '../routes';
 import {
   StylePhotoDecorWindows,
   appAssetBundle,

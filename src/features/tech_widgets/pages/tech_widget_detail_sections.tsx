@@ -1,5 +1,4 @@
 import { createElement, type ReactNode } from 'react';
-import { argb } from '@/platform/color';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import {
   StyleClockFamily,
@@ -7,7 +6,6 @@ import {
   StylePhotoDecorFamily,
   StyleWeatherFamily,
 } from '../models/tech_widget_families';
-import { ChevronRightIcon } from '../widgets/tech_widget_visual';
 import type { _TechWidgetDetailPageState, TechWidgetDetailLoaders } from './tech_widget_detail_page_state';
 import { reloadBackground } from './tech_widget_settings_actions';
 import { StyleFunStore } from '../services/style_fun_store';
@@ -104,27 +102,6 @@ export function DetailSection({
       </div>
       {children}
     </section>
-  );
-}
-
-/** A tappable row: violet icon, text, chevron. */
-export function DetailAction({
-  text,
-  icon,
-  onTap,
-  viewKey,
-}: {
-  text: string;
-  icon: ReactNode;
-  onTap: () => void;
-  viewKey?: string;
-}) {
-  return (
-    <button type="button" className={styles.action} data-key={viewKey} onClick={onTap}>
-      <span className={styles.actionIcon}>{icon}</span>
-      <span className={styles.actionText}>{text}</span>
-      <ChevronRightIcon size={18} color={argb(0xff8e9bc3)} />
-    </button>
   );
 }
 

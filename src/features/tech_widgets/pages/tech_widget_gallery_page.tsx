@@ -1,13 +1,6 @@
 import { settledValue } from '../providers/settled_value';
 import { useAtomValue, useSetAtom } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { useRouter } from '@/platform/router';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
@@ -23,7 +16,7 @@ import {
   techWidgetGalleryRuntimeProvider,
   type TechWidgetGalleryRuntime,
 } from '../providers/tech_widget_providers';
-import { TechWidgetsRoutes } from '../tech_widgets_router';
+import { TechWidgetsRoutes } from '../routes';
 import { FaceIcon, type FaceIconName } from '../widgets/face_icons';
 import { StyleBatteryPreview } from '../widgets/style_battery_preview';
 import { TechWidgetShowcase } from '../widgets/tech_widget_showcase';

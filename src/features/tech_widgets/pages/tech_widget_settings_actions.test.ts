@@ -18,7 +18,8 @@ import { TECH_WIDGET_RUNTIME_CHANNEL_NAME } from '../services/tech_widget_runtim
 import { TechWidgetRuntimeService } from '../services/tech_widget_runtime_service';
 import { TechWidgetBackgroundStore } from '../services/tech_widget_background_store';
 import { TechWidgetPhotoAdjustStore } from '../services/tech_widget_photo_adjust_store';
-import { TechWidgetsRouter, TechWidgetsRoutes } from '../tech_widgets_router';
+import { TechWidgetsRouter } from '../router';
+import { TechWidgetsRoutes } from '../routes';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
 import { WeatherLocationResolver } from '../services/weather_location_resolver';
 import { WeatherPlaceStore } from '../services/weather_place_store';

@@ -18,7 +18,7 @@ import { locateWeatherPlace, pickAnniversaryDate, pickWeatherCity } from './tech
 import { assetUrl, useFileUrl } from '../widgets/face_frame';
 import { DetailIcon } from '../widgets/tech_widget_detail_icons';
 import type { _TechWidgetDetailPageState } from './tech_widget_detail_page_state';
-import { DetailAction } from './tech_widget_detail_sections';
+import { DetailAction } from './tech_widget_detail_action';
 import {
   deleteCustomBackground,
   pickCustomBackgroundColor,

@@ -9,7 +9,7 @@ import { useBackGuard, useRouter } from '@/platform/router';
 import { useKeyboardInset } from '@/platform/screen';
 import { lifecycle } from '@/platform/services';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { TextLockScreenRoutes } from '../constants/text_lock_screen_routes';
+import { TextLockScreenRoutes } from '../routes';
 import { TEXT_LOCK_NAME_MAX, type TextLockScreenWork } from '../models/text_lock_screen_work';
 import { textLockScreenStoreProvider } from '../providers/text_lock_screen_providers';
 import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';

@@ -8,7 +8,7 @@ import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { TextLockScreenRoutes } from '../constants/text_lock_screen_routes';
+import { TextLockScreenRoutes } from '../routes';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { textLockScreenStoreProvider } from '../providers/text_lock_screen_providers';
 import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';

@@ -4,7 +4,7 @@ import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { TextLockScreenRoutes } from '../constants/text_lock_screen_routes';
+import { TextLockScreenRoutes } from '../routes';
 import { TextLockTemplateId } from '../models/text_lock_value_sets';
 import type { TextLockPicture } from '../services/text_lock_screen_artwork_painter';
 import { TextLockIcon, type TextLockIconName } from '../widgets/text_lock_icons';

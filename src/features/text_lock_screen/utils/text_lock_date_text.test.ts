@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { TextLockScreenRoutes } from '../constants/text_lock_screen_routes';
+import { TextLockScreenRoutes } from '../routes';
 import { TextLockDateText } from './text_lock_date_text';
 
 it('writes the list dates and the mock clock from the local fields', () => {

@@ -12,7 +12,7 @@ import { videoAlarmControllerProvider } from '../providers/video_alarm_providers
 import type { VideoAlarmCapability } from '../services/video_alarm_platform';
 import { VideoAlarmNextFire } from '../services/video_alarm_next_fire';
 import { VideoAlarmPermission } from '../services/video_alarm_permission';
-import { VideoAlarmRoutes } from '../video_alarm_router';
+import { VideoAlarmRoutes } from '../routes';
 import {
   VIDEO_ALARM_MUTED,
   VIDEO_ALARM_PINK,

@@ -366,26 +366,29 @@ describe('a full storage', () => {
   it.each<[string, (id: string) => Promise<VideoAlarmOperationResult>, RegExp]>([
     ['dismiss', (id) => controller.dismiss(id), /^schedule/],
     ['snooze', (id) => controller.snooze(id), /^schedule/],
-  ])('lets %s take effect, says the record is unsaved, and writes it at the next flush', async (_n, act, call) => {
-    const alarm = (await controller.save(draft())).alarm!;
-    prefs.failWrites(VIDEO_ALARM_RECORDS_KEY);
-    bridge.calls.length = 0;
-    const result = await act(alarm.id);
-    expect(result).toMatchObject({ ok: true, code: VIDEO_ALARM_UNSAVED, message: '闹钟保存失败，请重试' });
-    expect(bridge.calls).toContain('stopAlert');
-    expect(bridge.calls.some((c) => call.test(c))).toBe(true);
-    // What the controller shows already holds the ring's outcome; the store does not yet.
-    expect((await controller.find(alarm.id))!.lastFiredAt).toEqual(NOW);
-    expect((await store.findById(alarm.id))!.lastFiredAt).toBeNull();
-    expect(controller.hasUnsaved).toBe(true);
+  ])(
+    'lets %s take effect, says the record is unsaved, and writes it at the next flush',
+    async (_n, act, call) => {
+      const alarm = (await controller.save(draft())).alarm!;
+      prefs.failWrites(VIDEO_ALARM_RECORDS_KEY);
+      bridge.calls.length = 0;
+      const result = await act(alarm.id);
+      expect(result).toMatchObject({ ok: true, code: VIDEO_ALARM_UNSAVED, message: '闹钟保存失败，请重试' });
+      expect(bridge.calls).toContain('stopAlert');
+      expect(bridge.calls.some((c) => call.test(c))).toBe(true);
+      // What the controller shows already holds the ring's outcome; the store does not yet.
+      expect((await controller.find(alarm.id))!.lastFiredAt).toEqual(NOW);
+      expect((await store.findById(alarm.id))!.lastFiredAt).toBeNull();
+      expect(controller.hasUnsaved).toBe(true);
 
-    await controller.flushUnsaved();
-    expect(controller.hasUnsaved).toBe(true);
-    prefs.failWrites(null);
-    await controller.flushUnsaved();
-    expect(controller.hasUnsaved).toBe(false);
-    expect((await store.findById(alarm.id))!.lastFiredAt).toEqual(NOW);
-  });
+      await controller.flushUnsaved();
+      expect(controller.hasUnsaved).toBe(true);
+      prefs.failWrites(null);
+      await controller.flushUnsaved();
+      expect(controller.hasUnsaved).toBe(false);
+      expect((await store.findById(alarm.id))!.lastFiredAt).toEqual(NOW);
+    },
+  );
 
   it('registers a snooze with the host without waiting for its record', async () => {
     const alarm = (await controller.save(draft())).alarm!;

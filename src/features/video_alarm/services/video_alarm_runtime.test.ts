@@ -357,14 +357,24 @@ describe('dueMoment', () => {
     ['beyond the window after a long jump', daily, new Date(SEVEN.getTime() + 10 * 60_000 + 1), null],
     ['a minute early', daily, new Date(SEVEN.getTime() - 60_000), null],
     ['made after the moment', alarm('d', { createdAt: NOW }), NOW, null],
-    ['switched on after the moment', alarm('d', { lastArmedAt: new Date(SEVEN.getTime() + 5_000) }), NOW, null],
+    [
+      'switched on after the moment',
+      alarm('d', { lastArmedAt: new Date(SEVEN.getTime() + 5_000) }),
+      NOW,
+      null,
+    ],
     [
       'its time moved a few minutes into the past',
       alarm('d', { hour: 6, minute: 57, lastArmedAt: NOW }),
       new Date(NOW.getTime() + 15_000),
       null,
     ],
-    ['a moment missed while on', alarm('d', { lastArmedAt: YESTERDAY }), new Date(SEVEN.getTime() + 5 * 60_000), SEVEN],
+    [
+      'a moment missed while on',
+      alarm('d', { lastArmedAt: YESTERDAY }),
+      new Date(SEVEN.getTime() + 5 * 60_000),
+      SEVEN,
+    ],
     ['already rung', alarm('d', { lastFiredAt: SEVEN }), NOW, null],
     [
       'missed across the change, in the hour that does not exist',

@@ -3,7 +3,7 @@ import { textHash } from '@/host_apis/host_record_codec';
 import type { StackRouter } from '@/platform/router';
 import { lifecycle as platformLifecycle, type LifecycleService } from '@/platform/services/lifecycle';
 import type { VideoAlarm } from '../models/video_alarm';
-import { VideoAlarmRoutes } from '../video_alarm_router';
+import { VideoAlarmRoutes } from '../routes';
 import { VideoAlarmClockPlugin } from './video_alarm_clock_plugin';
 import type { VideoAlarmController } from './video_alarm_controller';
 import { VideoAlarmLog } from './video_alarm_log';

@@ -8,7 +8,7 @@ import {
   type LifecycleService,
   type LifecycleState,
 } from '@/platform/services/lifecycle';
-import { VideoAlarmRoutes } from '../video_alarm_router';
+import { VideoAlarmRoutes } from '../routes';
 import { VideoAlarmClockPlugin } from '../services/video_alarm_clock_plugin';
 import { VideoAlarmNextFire } from '../services/video_alarm_next_fire';
 import { VideoAlarmPlatform } from '../services/video_alarm_platform';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { ChatSkinRoutes } from '@/features/chat_skin/chat_skin_router';
+import { ChatSkinRoutes } from '@/features/chat_skin/routes';
 import {
   WallpaperHostApi,
   type WallpaperApplyResult,
@@ -44,7 +44,7 @@ import { WallpaperVideoFrameService } from '../services/wallpaper_video_frame_se
 import { WallpaperVideoPreviewService } from '../services/wallpaper_video_preview_service';
 import { errorText } from '../services/wallpaper_media_download';
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
-import { WallpapersRoutes } from '../wallpapers_router';
+import { WallpapersRoutes } from '../routes';
 import {
   showWallpaperApplyResultSheet,
   type WallpaperApplyResultSheetOptions,

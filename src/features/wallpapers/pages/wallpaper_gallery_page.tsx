@@ -18,7 +18,7 @@ import { WallpaperVideoPreviewService } from '../services/wallpaper_video_previe
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 import { WallpaperCardBadgeRow } from '../widgets/wallpaper_badges';
 import { WallpaperLoadingCover, WallpaperMediaImage } from '../widgets/wallpaper_media_image';
-import { WallpapersRoutes, type WallpaperGalleryRouteArgs } from '../wallpapers_router';
+import { WallpapersRoutes, type WallpaperGalleryRouteArgs } from '../routes';
 import styles from './wallpaper_gallery_page.module.css';
 
 // Whether the resource list is still on its way (a failed load counts as arrived).

@@ -5,7 +5,7 @@ import { RouterView, StackRouter } from '@/platform/router';
 import type { WallpaperRawItem } from '../models/wallpaper_raw_item';
 import { wallpaperCatalogProvider } from '../providers/wallpaper_providers';
 import { WallpaperCatalogService } from '../services/wallpaper_catalog_service';
-import { WallpapersRoutes } from '../wallpapers_router';
+import { WallpapersRoutes } from '../routes';
 import { WallpaperPreviewPage } from './wallpaper_preview_page';
 
 // The catalogue is whatever the test puts into the store.

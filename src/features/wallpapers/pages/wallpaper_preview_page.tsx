@@ -9,7 +9,7 @@ import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 import { WallpaperInteractionLayer } from '../widgets/wallpaper_interaction_layer';
 import { WallpaperLivePreview } from '../widgets/wallpaper_live_preview';
 import { WallpaperMediaImage } from '../widgets/wallpaper_media_image';
-import { WallpapersRoutes } from '../wallpapers_router';
+import { WallpapersRoutes } from '../routes';
 import { flickTargetIndex } from './wallpaper_preview_gestures';
 import { WallpaperPreviewSurface } from './wallpaper_preview_surface';
 import styles from './wallpaper_preview_page.module.css';

@@ -1,5 +1,6 @@
 import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
+import { TextLockScreenRoutes } from './routes';
 
 const EditorPage = lazyPage(() =>
   import('./pages/text_lock_screen_editor_page').then((m) => m.TextLockScreenEditorPage),
@@ -18,15 +19,15 @@ export class TextLockScreenRouter {
   /** The feature's routes, in table order; a new list on each read. */
   static get routes(): RouteDef[] {
     return [
-      { path: '/text-lock-screen/templates', builder: () => <TemplatesPage initialTemplate="nineGrid" /> },
-      { path: '/text-lock-screen/home', builder: () => <HomePage /> },
+      { path: TextLockScreenRoutes.templates, builder: () => <TemplatesPage initialTemplate="nineGrid" /> },
+      { path: TextLockScreenRoutes.home, builder: () => <HomePage /> },
       {
-        path: '/text-lock-screen',
+        path: TextLockScreenRoutes.editor,
         builder: (state) => (
           <EditorPage workId={state.query.workId} template={state.query.template} panel={state.query.panel} />
         ),
       },
-      { path: '/text-lock-screen/works', builder: () => <WorksPage /> },
+      { path: TextLockScreenRoutes.works, builder: () => <WorksPage /> },
     ];
   }
 }

@@ -1,4 +1,4 @@
-import { encodeQueryComponent } from '@/platform/router';
+import { encodeQueryComponent, locationOf } from '@/platform/router';
 
 export const TextLockScreenRoutes = {
   editor: '/text-lock-screen',
@@ -8,8 +8,7 @@ export const TextLockScreenRoutes = {
 
   /** The editor for a stored work; a blank id opens a new work. */
   editorPath(workId: string): string {
-    const id = workId.trim();
-    return id ? `/text-lock-screen?workId=${encodeQueryComponent(id)}` : '/text-lock-screen';
+    return locationOf('/text-lock-screen', { workId: workId.trim() });
   },
 
   /** The editor starting from a template. */

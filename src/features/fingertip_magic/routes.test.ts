@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RouteTable } from '@/platform/router';
 import { FingertipRuntimeConfig } from './models/fingertip_runtime_config';
-import { FingertipMagicRoutes } from './fingertip_magic_routes';
+import { FingertipMagicRouteArgs } from './route_args';
+import { FingertipMagicRoutes } from './routes';
 
 const table = new RouteTable(
   [
@@ -29,24 +30,30 @@ describe('FingertipMagicRoutes', () => {
     'fingertip_burst_spark',
   ])('hands the page %j exactly through builder and router', (effectId) => {
     const state = resolve(FingertipMagicRoutes.previewPath(effectId, { workId: 'w/1' }));
-    expect(FingertipMagicRoutes.effectArgs(state)).toEqual({ effectId, workId: 'w/1', initialConfig: null });
+    expect(FingertipMagicRouteArgs.effectArgs(state)).toEqual({
+      effectId,
+      workId: 'w/1',
+      initialConfig: null,
+    });
     expect(
-      FingertipMagicRoutes.effectArgs(resolve(FingertipMagicRoutes.settingsPath(effectId, null))).effectId,
+      FingertipMagicRouteArgs.effectArgs(resolve(FingertipMagicRoutes.settingsPath(effectId, null))).effectId,
     ).toBe(effectId);
   });
 
   it('takes only a configuration as the extra, and "apply" only as "1"', () => {
     const config = new FingertipRuntimeConfig({ effectId: 'fingertip_bunny_bounce' });
-    expect(FingertipMagicRoutes.effectArgs(resolve('/fingertip-magic/preview/x', config)).initialConfig).toBe(
-      config,
-    );
     expect(
-      FingertipMagicRoutes.effectArgs(resolve('/fingertip-magic/preview/x', { size: 2 })).initialConfig,
+      FingertipMagicRouteArgs.effectArgs(resolve('/fingertip-magic/preview/x', config)).initialConfig,
+    ).toBe(config);
+    expect(
+      FingertipMagicRouteArgs.effectArgs(resolve('/fingertip-magic/preview/x', { size: 2 })).initialConfig,
     ).toBeNull();
-    expect(FingertipMagicRoutes.backgroundConfig(resolve('/fingertip-magic/background', 'x')).effectId).toBe(
-      'fingertip_paw_trail',
+    expect(
+      FingertipMagicRouteArgs.backgroundConfig(resolve('/fingertip-magic/background', 'x')).effectId,
+    ).toBe('fingertip_paw_trail');
+    expect(FingertipMagicRouteArgs.applyOnSave(resolve('/fingertip-magic/settings/x?apply=1'))).toBe(true);
+    expect(FingertipMagicRouteArgs.applyOnSave(resolve('/fingertip-magic/settings/x?apply=true'))).toBe(
+      false,
     );
-    expect(FingertipMagicRoutes.applyOnSave(resolve('/fingertip-magic/settings/x?apply=1'))).toBe(true);
-    expect(FingertipMagicRoutes.applyOnSave(resolve('/fingertip-magic/settings/x?apply=true'))).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteState } from '@/platform/router';
 import { IncomingCallWork, incomingCallWorkFromExtra } from './models/incoming_call_work';
-import { IncomingCallRouter, IncomingCallRoutes } from './incoming_call_router';
+import { IncomingCallRouter } from './router';
+import { IncomingCallRoutes } from './routes';
 
 describe('IncomingCallRoutes', () => {
   it.each([

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocation, RouteTable } from '@/platform/router';
 import { VideoAlarmMedia } from './models/video_alarm';
-import { isRouteMediaPath, VideoAlarmRouter, VideoAlarmRoutes } from './video_alarm_router';
+import { isRouteMediaPath, VideoAlarmRouteArgs } from './route_args';
+import { VideoAlarmRouter } from './router';
+import { VideoAlarmRoutes } from './routes';
 
 describe('ring path', () => {
   it('carries id and token as query components, with the exit flag only when asked', () => {
@@ -46,7 +48,7 @@ describe('editor path', () => {
     });
     const { route, state } = new RouteTable(VideoAlarmRouter.routes).resolve(path, undefined, 'k');
     expect(route?.path).toBe('/video-alarm/edit');
-    expect(VideoAlarmRoutes.mediaFromQuery(state.query)).toEqual(
+    expect(VideoAlarmRouteArgs.mediaFromQuery(state.query)).toEqual(
       new VideoAlarmMedia(
         'catalog',
         'https://cdn.example/a b.mp4',
@@ -60,9 +62,9 @@ describe('editor path', () => {
 
 describe('media from the editor query', () => {
   it('is none without a video, and trims what it keeps', () => {
-    expect(VideoAlarmRoutes.mediaFromQuery({})).toBeNull();
-    expect(VideoAlarmRoutes.mediaFromQuery({ video: '  ', title: 't' })).toBeNull();
-    const media = VideoAlarmRoutes.mediaFromQuery({ video: ' assets/v.mp4 ', title: ' 晨 ' })!;
+    expect(VideoAlarmRouteArgs.mediaFromQuery({})).toBeNull();
+    expect(VideoAlarmRouteArgs.mediaFromQuery({ video: '  ', title: 't' })).toBeNull();
+    const media = VideoAlarmRouteArgs.mediaFromQuery({ video: ' assets/v.mp4 ', title: ' 晨 ' })!;
     expect([media.source, media.uri, media.displayName, media.contentId, media.thumbnailPath]).toEqual([
       'catalog',
       'assets/v.mp4',
@@ -90,7 +92,9 @@ describe('media from the editor query', () => {
     ['ftp://x/v.mp4', false],
   ])('%s as video or picture: %s', (path, accepted) => {
     expect(isRouteMediaPath(path)).toBe(accepted);
-    expect(VideoAlarmRoutes.mediaFromQuery({ video: path }) !== null).toBe(accepted);
-    expect(VideoAlarmRoutes.mediaFromQuery({ video: 'assets/v.mp4', thumb: path }) !== null).toBe(accepted);
+    expect(VideoAlarmRouteArgs.mediaFromQuery({ video: path }) !== null).toBe(accepted);
+    expect(VideoAlarmRouteArgs.mediaFromQuery({ video: 'assets/v.mp4', thumb: path }) !== null).toBe(
+      accepted,
+    );
   });
 });

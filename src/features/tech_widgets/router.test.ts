@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RouteTable } from '@/platform/router';
-import { TechWidgetsRouter, TechWidgetsRoutes } from './tech_widgets_router';
+import { TechWidgetsRouter } from './router';
+import { TechWidgetsRoutes } from './routes';
 
 const table = new RouteTable(TechWidgetsRouter.routes);
 

@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
-import { MarqueeRoutes } from './marquee_routes';
+import { MarqueeRoutes } from './routes';
 
 const HomePage = lazyPage(() => import('./pages/marquee_home_page').then((m) => m.MarqueeHomePage));
 const HistoryPage = lazyPage(() => import('./pages/marquee_history_page').then((m) => m.MarqueeHistoryPage));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RouteTable } from '@/platform/router';
-import { WallpapersRouter, WallpapersRoutes } from './wallpapers_router';
+import { WallpapersRouter } from './router';
+import { WallpapersRoutes } from './routes';
 
 const table = new RouteTable(WallpapersRouter.routes);
 

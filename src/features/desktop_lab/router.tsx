@@ -1,7 +1,6 @@
 import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
-
-export const DESKTOP_LAB_PATH = '/desktop-lab';
+import { DESKTOP_LAB_PATH } from './routes';
 
 const Page = lazyPage(() => import('./pages/desktop_lab_page').then((m) => m.DesktopLabPage));
 

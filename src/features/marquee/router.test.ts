@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RouteTable } from '@/platform/router';
-import { MarqueeRouter } from './marquee_router';
-import { MarqueeRoutes } from './marquee_routes';
+import { MarqueeRouter } from './router';
+import { MarqueeRoutes } from './routes';
 
 describe('MarqueeRoutes.editorPath', () => {
   it.each([

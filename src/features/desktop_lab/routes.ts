@@ -1,0 +1,1 @@
+export const DESKTOP_LAB_PATH = '/desktop-lab';
