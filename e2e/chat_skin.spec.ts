@@ -53,7 +53,9 @@ test('from a static wallpaper the skin action opens the preview; QQ switches the
   await expect(exportButton).toHaveText('处理中…');
   // Forced: the busy button reads as disabled, which an ordinary click would wait out.
   await exportButton.click({ force: true });
-  const bar = page.getByRole('status').filter({ hasText: '已打开原图，请长按保存后，到QQ中手动设置聊天背景' });
+  const bar = page
+    .getByRole('status')
+    .filter({ hasText: '已打开原图，请长按保存后，到QQ中手动设置聊天背景' });
   await expect(bar).toBeVisible();
   // The page's own bar colour, not the shared bar's default.
   await expect(bar).toHaveCSS('background-color', 'rgba(27, 33, 64, 0.933)');

@@ -27,7 +27,10 @@ const storedWorks = async (page: Page) =>
 async function openPawPreview(page: Page, openApp: (route?: string) => Promise<void>) {
   await prepare(page);
   await openApp('/fingertip-magic');
-  await page.locator('[data-key="fingertip_effect_card"]').getByRole('button', { name: '萌爪足迹', exact: true }).click();
+  await page
+    .locator('[data-key="fingertip_effect_card"]')
+    .getByRole('button', { name: '萌爪足迹', exact: true })
+    .click();
   await expect(page.locator(PREVIEW)).toBeVisible();
 }
 

@@ -189,7 +189,9 @@ test('pull to refresh reshuffles the home tab; an empty answer changes nothing',
   await expect
     .poll(
       async () =>
-        ((await (await page.request.get('/backend/__catalogue')).json()) as { next: object }).next[client as never],
+        ((await (await page.request.get('/backend/__catalogue')).json()) as { next: object }).next[
+          client as never
+        ],
     )
     .toBeUndefined();
   await expect(page.locator('[role="progressbar"]')).toHaveCount(0);

@@ -31,7 +31,14 @@ describe('import rules', () => {
 
   it('finds each circle once, through lazy and type edges alike', () => {
     const files = ['a', 'b', 'c', 'd', 'e'];
-    const edges = [edge('a', 'b'), edge('b', 'c'), edge('c', 'a'), edge('c', 'd'), edge('d', 'e'), edge('e', 'd')];
+    const edges = [
+      edge('a', 'b'),
+      edge('b', 'c'),
+      edge('c', 'a'),
+      edge('c', 'd'),
+      edge('d', 'e'),
+      edge('e', 'd'),
+    ];
     expect(importCircles(files, edges)).toEqual([
       ['d', 'e'],
       ['a', 'b', 'c'],

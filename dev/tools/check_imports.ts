@@ -172,13 +172,23 @@ export function checkRules(files: readonly string[], edges: readonly ImportEdge[
       !isFrontDoor(e.to)
     )
       add('R1', e);
-    if (e.to.startsWith('src/app/') && !e.from.startsWith('src/app/') && e.from !== 'src/main.tsx' && !isTest(e.from))
+    if (
+      e.to.startsWith('src/app/') &&
+      !e.from.startsWith('src/app/') &&
+      e.from !== 'src/main.tsx' &&
+      !isTest(e.from)
+    )
       add('R2', e);
     const fromLayer: Layer | null = layerOf(e.from);
     const toLayer: Layer | null = layerOf(e.to);
     if (!isTest(e.from) && fromLayer && toLayer && layerRank(toLayer) > layerRank(fromLayer)) add('R3', e);
     if (/^dev\/(host|backend)\//.test(e.from) && !isTest(e.from) && toFeature) add('R4', e);
-    if (isTest(e.from) && !e.from.startsWith('dev/') && e.to.startsWith('dev/') && e.specifier.startsWith('.'))
+    if (
+      isTest(e.from) &&
+      !e.from.startsWith('dev/') &&
+      e.to.startsWith('dev/') &&
+      e.specifier.startsWith('.')
+    )
       add('R5', e);
     if (/^src\/features\/[^/]+\/routes\.ts$/.test(e.from)) {
       const ownModels = e.to.startsWith(`src/features/${fromFeature}/models/`);

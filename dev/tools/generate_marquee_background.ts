@@ -30,7 +30,7 @@ for (const [x, y, r, c] of [
 
 // Thin neon streaks across the field.
 let seed = 7;
-const next = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 4294967296);
+const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 4294967296;
 for (let i = 0; i < 14; i++) {
   const y = next() * H;
   ctx.strokeStyle = i % 2 ? 'rgba(255,115,196,0.22)' : 'rgba(53,217,255,0.22)';

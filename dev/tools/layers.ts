@@ -19,7 +19,8 @@ export type Layer = (typeof layers)[number]['name'];
 /** The layer of a repository path (forward slashes), or null outside src/. */
 export function layerOf(file: string): Layer | null {
   for (const layer of layers)
-    for (const folder of layer.folders) if (file === folder || file.startsWith(`${folder}/`)) return layer.name;
+    for (const folder of layer.folders)
+      if (file === folder || file.startsWith(`${folder}/`)) return layer.name;
   return null;
 }
 

@@ -1,4 +1,12 @@
-import { createElement, isValidElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  isValidElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { RouteDef, StackRouter } from '@/platform/router';
 
 /** One main tab of the bottom bar. */

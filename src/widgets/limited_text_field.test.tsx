@@ -101,7 +101,9 @@ describe('LimitedTextField', () => {
   it('is a text area when multiline', () => {
     function Area() {
       const [value, setValue] = useState('');
-      return <LimitedTextField multiline aria-label="内容" rows={3} value={value} limit={4} onChange={setValue} />;
+      return (
+        <LimitedTextField multiline aria-label="内容" rows={3} value={value} limit={4} onChange={setValue} />
+      );
     }
     const area = render(<Area />).getByLabelText('内容') as HTMLTextAreaElement;
     expect(area.tagName).toBe('TEXTAREA');

@@ -47,8 +47,16 @@ export type LimitedTextAreaProps = LimitProps & {
  * units its own way, which differs from code-point limits.
  */
 export function LimitedTextField(props: LimitedInputProps | LimitedTextAreaProps) {
-  const { value, onChange, limit, count = 'units', overLimit = 'cut', onCompositionStart, onCompositionEnd, ...rest } =
-    props;
+  const {
+    value,
+    onChange,
+    limit,
+    count = 'units',
+    overLimit = 'cut',
+    onCompositionStart,
+    onCompositionEnd,
+    ...rest
+  } = props;
   // The raw text while composing; null otherwise, when the field shows `value`.
   const [composing, setComposing] = useState<string | null>(null);
   const composingNow = useRef(false);

@@ -68,7 +68,11 @@ export class PictureQueue {
       let bestKey: string | null = null;
       let best: Job | null = null;
       for (const [key, job] of this.jobs) {
-        if (!best || job.priority > best.priority || (job.priority === best.priority && job.order < best.order)) {
+        if (
+          !best ||
+          job.priority > best.priority ||
+          (job.priority === best.priority && job.order < best.order)
+        ) {
           best = job;
           bestKey = key;
         }

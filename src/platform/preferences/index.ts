@@ -1,4 +1,10 @@
-export { type Preferences, type PreferenceBackend, BackedPreferences, encodeEntry, readableStringItems } from './preferences';
+export {
+  type Preferences,
+  type PreferenceBackend,
+  BackedPreferences,
+  encodeEntry,
+  readableStringItems,
+} from './preferences';
 export {
   createLocalStoragePreferences,
   LocalStorageBackend,

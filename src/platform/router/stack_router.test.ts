@@ -18,7 +18,12 @@ const routes: RouteDef[] = [
 
 function makeRouter(initialLocation = '/main') {
   const dispatcher = new BackDispatcher();
-  const router = new StackRouter({ routes, initialLocation, backDispatcher: dispatcher, rootLocation: '/main' });
+  const router = new StackRouter({
+    routes,
+    initialLocation,
+    backDispatcher: dispatcher,
+    rootLocation: '/main',
+  });
   return { router, dispatcher };
 }
 

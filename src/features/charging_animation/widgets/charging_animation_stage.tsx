@@ -18,7 +18,12 @@ const CARD_DESIGN_SIDE = 300;
  * Paints a card's animation as the screen shows it, scaled down: the painters space rings and lines in
  * fixed pixels, which on a card-sized canvas would run past its edges.
  */
-export function paintScaledToCard(paint: Painter, ctx: CanvasRenderingContext2D, size: PaintSize, time: number) {
+export function paintScaledToCard(
+  paint: Painter,
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  time: number,
+) {
   const k = Math.min(1, Math.min(size.width, size.height) / CARD_DESIGN_SIDE);
   if (!(k > 0)) return;
   ctx.save();

@@ -8,11 +8,7 @@ import { createSimulatedHost } from '@dev/host/index';
 import batteryModule from '@dev/host/modules/battery';
 import runtimeModule from '@dev/host/modules/widget_runtime';
 import { startBackend, type RecordedRequest, type RunningBackend } from '@dev/backend/server';
-import {
-  setWeatherFault,
-  type WeatherFault,
-  type WeatherPath,
-} from '@dev/backend/routes/tz_weather';
+import { setWeatherFault, type WeatherFault, type WeatherPath } from '@dev/backend/routes/tz_weather';
 import { ClockAirSnapshot } from '../models/clock_air_snapshot';
 import { ClockWeatherSnapshot, WeatherDay, WeatherHour } from '../models/clock_weather_snapshot';
 import { WeatherPlace } from '../models/weather_place';

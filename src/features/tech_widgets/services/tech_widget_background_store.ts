@@ -130,7 +130,9 @@ export class TechWidgetBackgroundStore {
     id: string,
     change: (entries: WorksEntries<TechWidgetCustomBackground>) => Promise<T>,
   ): Promise<T> {
-    const sideKeys = TechWidgetBackgroundStore.keysOf(id).slice(1).map((key) => ({ key }));
+    const sideKeys = TechWidgetBackgroundStore.keysOf(id)
+      .slice(1)
+      .map((key) => ({ key }));
     return this.customsList(id).modifyAll(sideKeys, change);
   }
 
