@@ -250,22 +250,52 @@ test('the launch road: snooze closes the app, dismiss passes the splash page to 
   await expect(key(page, 'vesk_home_shortcut_video_alarm')).toBeVisible();
 });
 
+/**
+ * Stored preferences and host scenarios in place before the app starts: the store reads a key once,
+ * so a value written after start would race the app's first read.
+ */
+async function seedBeforeStart(
+  page: Page,
+  prefs: Record<string, [type: string, value: unknown]>,
+  scenarios: [area: string, name: string][],
+): Promise<void> {
+  await page.addInitScript(
+    ([stored, list]) => {
+      if (window !== window.top) return;
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`vesk.pref.${k}`, JSON.stringify(v));
+      let host: { scenario(area: string, name: string): void } | undefined;
+      Object.defineProperty(window, 'devHost', {
+        configurable: true,
+        get: () => host,
+        set: (value: typeof host) => {
+          host = value;
+          for (const [area, name] of list) value!.scenario(area, name);
+        },
+      });
+    },
+    [prefs, scenarios] as const,
+  );
+}
+
+/** A whole minute `minutes` ahead of now (the page's clock before any jump). */
+function minuteAhead(minutes: number): Date {
+  const at = new Date(Date.now() + minutes * 60_000);
+  at.setSeconds(0, 0);
+  return at;
+}
+
 test('without system scheduling the app’s own due scan rings, with the tone as the fallback sound', async ({
   page,
 }) => {
   await prepare(page);
+  const at = minuteAhead(2);
+  await seedBeforeStart(
+    page,
+    { vesk_video_alarm_records_v1: ['stringList', [JSON.stringify(record('own1', at))]] },
+    [['video_alarm', 'no-system-scheduling']],
+  );
   await page.goto('/');
   await waitForDevHost(page);
-  await devHost(page, 'scenario', 'video_alarm', 'no-system-scheduling');
-  const at = await nextMinute(page);
-  await page.evaluate(
-    (r) =>
-      localStorage.setItem(
-        'vesk.pref.vesk_video_alarm_records_v1',
-        JSON.stringify(['stringList', [JSON.stringify(r)]]),
-      ),
-    record('own1', at),
-  );
   await key(page, 'vesk_home_shortcut_video_alarm').click();
   await expect(key(page, 'video_alarm_list')).toBeVisible();
   await jumpTo(page, at.getTime());
@@ -286,24 +316,17 @@ test('a clock firing of a mapped id opens the ring page and stops the plug-in’
   page,
 }) => {
   await prepare(page);
+  // The clock host keeps its alarm (cancel fails), so the app's map of it stays through the resync.
+  await seedBeforeStart(
+    page,
+    {
+      vesk_video_alarm_records_v1: ['stringList', [JSON.stringify(record('c1', minuteAhead(30)))]],
+      video_alarm_clock_id_map_v1: ['string', JSON.stringify({ c1: 5 })],
+    },
+    [['clock', 'cancel-fails']],
+  );
   await page.goto('/');
   await waitForDevHost(page);
-  // The clock host keeps its alarm (cancel fails), so the app's map of it stays through the resync.
-  await devHost(page, 'scenario', 'clock', 'cancel-fails');
-  const at = await nextMinute(page, 30);
-  await page.evaluate(
-    (r) => {
-      localStorage.setItem(
-        'vesk.pref.vesk_video_alarm_records_v1',
-        JSON.stringify(['stringList', [JSON.stringify(r)]]),
-      );
-      localStorage.setItem(
-        'vesk.pref.video_alarm_clock_id_map_v1',
-        JSON.stringify(['string', JSON.stringify({ c1: 5 })]),
-      );
-    },
-    record('c1', at),
-  );
   await key(page, 'vesk_home_shortcut_video_alarm').click();
   await expect(key(page, 'video_alarm_list')).toBeVisible();
   await expect
