@@ -20,7 +20,7 @@ import { showDesktopKeepChangesDialog } from '../widgets/desktop_keep_changes_di
 import { showDesktopNameDialog } from '../widgets/desktop_lab_name_dialog';
 import { DesktopLabPalette, DesktopLabSideTools, desktopTopicKeyword } from '../widgets/desktop_lab_palette';
 import styles from '../widgets/desktop_lab.module.css';
-import { DesktopLabController } from './desktop_lab_controller';
+import { DesktopLabController } from '../services/desktop_lab_controller';
 
 const CLOCK_REFRESH_MS = 60_000;
 // The bar floats above the bottom actions: 120 from the bottom in all (the bar's own 12 included).

@@ -2,7 +2,7 @@ import { useMemo, type CSSProperties } from 'react';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
-import type { KeepChangesAnswer } from '../pages/desktop_lab_controller';
+import type { KeepChangesAnswer } from '../services/desktop_lab_controller';
 import { _GlassSurface } from './desktop_glass_surface';
 import styles from './desktop_lab.module.css';
 

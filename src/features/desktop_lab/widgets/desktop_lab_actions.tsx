@@ -12,7 +12,7 @@ import {
   WallpaperPlatformService,
 } from '@/features/wallpapers/services/wallpaper_platform_service';
 import { showWallpaperApplyResultSheet } from '@/features/wallpapers/widgets/wallpaper_apply_result_sheet';
-import type { DesktopLabController } from '../pages/desktop_lab_controller';
+import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { desktopWidgetInstallerProvider } from '../providers/desktop_lab_providers';
 import { DesktopIcons } from './desktop_lab_icons';
 import styles from './desktop_lab.module.css';

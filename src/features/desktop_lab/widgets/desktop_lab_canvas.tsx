@@ -6,7 +6,7 @@ import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_co
 import { WallpaperLivePreview } from '@/features/wallpapers/widgets/wallpaper_live_preview';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
 import type { DesktopWidgetItem } from '../models/desktop_scheme';
-import type { DesktopLabController } from '../pages/desktop_lab_controller';
+import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { DesktopIcons } from './desktop_lab_icons';
 import { DesktopTechPreview } from './desktop_tech_preview';
 import styles from './desktop_lab.module.css';

@@ -10,7 +10,7 @@ import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widg
 import { WallpaperCategoryKeyword } from '@/features/wallpapers/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
-import type { DesktopLabController } from '../pages/desktop_lab_controller';
+import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { desktopPresetSizes } from '../services/desktop_layout_editor';
 import { DesktopIcons } from './desktop_lab_icons';
 import { DesktopTechPreview } from './desktop_tech_preview';

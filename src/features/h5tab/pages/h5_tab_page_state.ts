@@ -22,7 +22,7 @@ import {
   isWebAddress,
   redactAddress,
   webOrigin,
-} from './h5_tab_rules';
+} from '../services/h5_tab_rules';
 
 /** After a reload, the identity is sent again this long after the load began (slow pages). */
 export const INJECT_FALLBACK_MS = 500;

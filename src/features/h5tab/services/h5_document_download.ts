@@ -1,5 +1,5 @@
 import { documentsDir, files as appFiles, joinPath, type FileStore } from '@/platform/files';
-import { downloadFileName, uniqueFileName } from '../pages/h5_tab_rules';
+import { downloadFileName, uniqueFileName } from './h5_tab_rules';
 
 /** A document larger than this is not kept (the download fails). */
 export const MAX_DOCUMENT_BYTES = 100 * 1024 * 1024;

@@ -16,6 +16,8 @@ import { MarqueeCompositionControls } from '../widgets/marquee_composition_contr
 import { MarqueeInfoIcon } from '../widgets/marquee_icons';
 import type { MarqueeMotionPreviewState } from '../widgets/marquee_motion_preview';
 import { MarqueeReferenceView } from '../widgets/marquee_reference_view';
+import { MarqueeFullscreenPreviewPage } from './marquee_fullscreen_preview_page';
+import { MarqueeFullscreenOrientation } from '../services/marquee_fullscreen_orientation';
 import styles from './marquee_home_page.module.css';
 import { failureText } from '@/utils/failure_text';
 import { preloadRoute } from '@/features/app_feature_module';
@@ -263,6 +265,9 @@ export function MarqueeHomePage({ workId = null, resumeDraft = false }: MarqueeH
         onReset={reset}
         onOpenHistory={() => void openHistory()}
         onMore={advanced}
+        fullscreenPage={(args) => (
+          <MarqueeFullscreenPreviewPage {...args} applyOrientation={MarqueeFullscreenOrientation.apply} />
+        )}
       />
     );
   return (

@@ -45,6 +45,7 @@ function mount(start: MarqueeWork = marqueeDefaultWork()) {
         onReset={() => {}}
         onOpenHistory={() => {}}
         onMore={() => {}}
+        fullscreenPage={() => null}
       />
     );
   }

@@ -11,8 +11,6 @@ import type {
 } from '../models/marquee_work';
 import type { MarqueeTemplateCategory } from '../models/marquee_enums';
 import { MarqueeTemplates, type MarqueeTemplate } from '../models/marquee_template';
-import { MarqueeFullscreenOrientation } from '../services/marquee_fullscreen_orientation';
-import { MarqueeFullscreenPreviewPage } from '../pages/marquee_fullscreen_preview_page';
 import { MarqueeColorDot } from './marquee_color_control';
 import { MarqueeColorCodec } from './marquee_color_codec';
 import { showMarqueeColorPicker } from './marquee_color_picker';
@@ -74,6 +72,12 @@ export interface MarqueeReferenceViewProps {
   onReset: () => void;
   onOpenHistory: () => void;
   onMore: () => void;
+  /** The full-screen preview page of the work, from the given moment (its page, so given by the page). */
+  fullscreenPage: (args: {
+    work: MarqueeWork;
+    playback: MarqueePlaybackState;
+    initialSeconds: number;
+  }) => ReactNode;
 }
 
 /** The editor's surface: header, mode selector, live hero, band panel, quick panel, play and save. */
@@ -109,14 +113,9 @@ export function MarqueeReferenceView(props: MarqueeReferenceViewProps) {
   const openFullscreen = async () => {
     const initialSeconds = props.previewRef.current?.elapsedSeconds ?? 0;
     setCovered(true);
-    await router.pushPage('marquee-fullscreen-preview', () => (
-      <MarqueeFullscreenPreviewPage
-        work={work}
-        playback={playback}
-        initialSeconds={initialSeconds}
-        applyOrientation={MarqueeFullscreenOrientation.apply}
-      />
-    ));
+    await router.pushPage('marquee-fullscreen-preview', () =>
+      props.fullscreenPage({ work, playback, initialSeconds }),
+    );
     if (mounted.current) setCovered(false);
   };
 

@@ -1,4 +1,7 @@
 import type { WidgetCapability, WidgetPinResult } from '@/host_apis/widget_host_api';
+
+// The add guide's steps and a face's width are shared with the widgets that draw them.
+export { DesktopAddSteps, previewWidthCss } from '../widgets/tech_widget_add_guide_steps';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import {
   StyleBatteryFamily,
@@ -13,7 +16,6 @@ import {
   TechWidgetSizeChoice,
   type TechWidgetSizeOptions,
 } from '../models/tech_widget_size_options';
-import type { DesktopAddGuide } from '../services/tech_widget_platform_service';
 
 /** The name of the app's widget of that size in the launcher's widget list. */
 export function entryLabelFor(sizeLabel: string): string {
@@ -155,35 +157,6 @@ export function addButtonLabel(state: {
   return state.canAdd ? '应用组件到桌面' : '当前系统仅支持预览';
 }
 
-/** The first two steps of the add guide. */
-export class DesktopAddSteps {
-  private constructor(
-    readonly first: string,
-    readonly second: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static build(guide: DesktopAddGuide, directPinSupported: boolean, entryLabel: string): DesktopAddSteps {
-    if (guide.brand === 'vivo') {
-      return new DesktopAddSteps(
-        '点击「去添加」。vivo 从桌面挂件添加，不会打开应用快捷方式。',
-        `长按桌面空白处，点「挂件」，选择「${entryLabel}」。本应用没有单独的桌面快捷。`,
-      );
-    }
-    if (directPinSupported && guide.directPin) {
-      return new DesktopAddSteps(
-        '点击「去添加」，发起系统请求',
-        `在系统确认框中选择「添加」。若没有确认框，长按桌面空白处，打开「${guide.entry}」，选择「${entryLabel}」。`,
-      );
-    }
-    return new DesktopAddSteps(
-      '当前桌面不支持应用内直接添加。',
-      `长按桌面空白处，打开「${guide.entry}」，选择「${entryLabel}」。`,
-    );
-  }
-}
-
 /** The page text of an add outcome; where a host message may stand in, it does when present. */
 export function describePinResult(result: WidgetPinResult): string {
   const message = result.message !== null && result.message !== '' ? result.message : null;
@@ -229,9 +202,4 @@ export function desktopPreviewPhoneSize(available: { width: number; height: numb
   // A body narrower than the margins gets no phone rather than a negative one.
   const width = Math.max(0, Math.min(available.width - 48, 0.54 * height));
   return { width, height };
-}
-
-/** CSS width of a face in a box: a 2×2 face about half the box, within 160..220 (never wider). */
-export function previewWidthCss(sizeLabel: string): string {
-  return sizeLabel === '2×2' ? 'min(100%, clamp(160px, 48%, 220px))' : '100%';
 }

@@ -1,7 +1,7 @@
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useScreen } from '@/platform/screen';
-import { previewWidthCss, type DesktopAddSteps } from '../pages/tech_widget_detail_rules';
+import { previewWidthCss, type DesktopAddSteps } from './tech_widget_add_guide_steps';
 import { FaceIcon } from './face_icons';
 import { DetailIcon } from './tech_widget_detail_icons';
 import { TechWidgetShowcase, type TechWidgetShowcaseProps } from './tech_widget_showcase';

@@ -3,8 +3,8 @@ import { systemClock, type Clock } from '@/platform/works_store';
 import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import type { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
 import type { DesktopScheme } from '../models/desktop_scheme';
-import { DesktopLabStore, DESKTOP_LAB_SCHEME_CAP } from '../services/desktop_lab_store';
-import { DesktopLayoutEditor } from '../services/desktop_layout_editor';
+import { DesktopLabStore, DESKTOP_LAB_SCHEME_CAP } from './desktop_lab_store';
+import { DesktopLayoutEditor } from './desktop_layout_editor';
 import { failureText } from '@/utils/failure_text';
 
 export const PLACEHOLDER_WALLPAPER_ID = 'lab_placeholder';
