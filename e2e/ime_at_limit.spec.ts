@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { CHARGING_WORK } from './mine_library_fixtures';
 
 // Chinese typed through an input method into a field that is one character short of its limit:
 // the chosen character is kept, and the pinyin that was on screen while composing never is.
@@ -86,18 +87,6 @@ const cases: Case[] = [
   },
 ];
 
-const chargingWork = JSON.stringify({
-  id: 'ca_1',
-  name: '我的光环',
-  themeId: 'energy_halo',
-  showLevel: true,
-  showStatus: true,
-  intensity: 0.7,
-  previewDurationSeconds: 10,
-  createdAt: '2025-01-02T10:04:00.000',
-  updatedAt: '2025-01-02T10:04:00.000',
-});
-
 /** Stores the charging work before the app starts. */
 async function storeChargingWork(page: Page): Promise<void> {
   await page.addInitScript((work) => {
@@ -105,7 +94,7 @@ async function storeChargingWork(page: Page): Promise<void> {
       'vesk.pref.vesk_charging_animation_works_v1',
       JSON.stringify(['stringList', [work]]),
     );
-  }, chargingWork);
+  }, CHARGING_WORK);
 }
 
 cases.push(

@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DESKTOP_SCHEME, MARQUEE_WORK, TEXT_LOCK_WORK } from './mine_library_fixtures';
+import { CHARGING_WORK, DESKTOP_SCHEME, MARQUEE_WORK, TEXT_LOCK_WORK } from './mine_library_fixtures';
 
-const CHARGING_WORK = JSON.stringify({
-  id: 'ca_1',
-  name: '我的光环',
-  themeId: 'energy_halo',
-  showLevel: true,
-  showStatus: true,
-  intensity: 0.7,
-  previewDurationSeconds: 10,
-  createdAt: '2025-01-02T10:04:00.000',
-  updatedAt: '2025-01-02T10:04:00.000',
-});
 const CHARGING_WORK_2 = CHARGING_WORK.replace('"ca_1"', '"ca_2"')
   .replace('我的光环', '第二个')
   .replace(/10:04/g, '09:00');
