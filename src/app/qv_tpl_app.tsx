@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { RouterView } from '@/platform/router';
-import { VideoAlarmPromptHostSlot } from '@/features/video_alarm/widgets/video_alarm_prompt_host_slot';
+import { VideoAlarmPromptHostSlot } from '@/features/video_alarm';
 import { buildProfile } from '@/config/build_profile';
 import { AppLifecycleListener } from './lifecycle/app_lifecycle_listener';
 import { appRouter } from './router/app_router';
