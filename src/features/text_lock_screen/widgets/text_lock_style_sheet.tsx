@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee/marquee_public';
-import { argb } from '@/platform/color';
+import { argb, argbHex } from '@/platform/color';
 import { useListenable } from '@/platform/providers';
 import { TextLockEffectId } from '../constants/text_lock_effect';
 import type { TextLockScreenEditorController } from '../services/text_lock_screen_editor_controller';
@@ -31,8 +31,6 @@ export function effectLabel(id: string): string {
   }
 }
 
-const hex = (color: number) => (color >>> 0).toString(16).padStart(8, '0');
-
 function Dot({
   color,
   gradient = false,
@@ -55,7 +53,7 @@ function Dot({
       className={styles.dot}
       data-key={viewKey}
       aria-pressed={selected}
-      aria-label={gradient ? '渐变文字颜色' : `选择颜色 ${hex(color)}`}
+      aria-label={gradient ? '渐变文字颜色' : `选择颜色 ${argbHex(color)}`}
       onClick={onTap}
       style={{
         width: size,
