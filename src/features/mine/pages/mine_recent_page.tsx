@@ -8,7 +8,7 @@ import { chargingAnimationCatalogProvider } from '@/features/charging_animation/
 import type { ChargingAnimationThemeItem } from '@/features/charging_animation/services/charging_animation_catalog_service';
 import { IncomingCallRoutes } from '@/features/incoming_call/routes';
 import { incomingCallCatalogProvider } from '@/features/incoming_call/providers/incoming_call_providers';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef } from '@/utils/use_mounted_ref';

@@ -11,8 +11,8 @@ import { MarqueeMotionPainter } from '@/features/marquee/widgets/marquee_motion_
 import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
 import { TextLockBackgroundResolver } from '@/features/text_lock_screen/services/text_lock_background_resolver';
 import { TextLockScreenArtworkPainter } from '@/features/text_lock_screen/services/text_lock_screen_artwork_painter';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
-import { WallpaperFileImage, WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
+import { WallpaperFileImage, WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { MineChargingCoverPainter } from './mine_charging_cover_painter';
 import styles from './mine_work_preview.module.css';
 
