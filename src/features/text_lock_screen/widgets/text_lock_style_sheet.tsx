@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee/marquee_public';
 import { argb, argbHex } from '@/platform/color';
 import { useListenable } from '@/platform/providers';
@@ -8,6 +8,7 @@ import { FIXED_SHEET_MAX_HEIGHT, FIXED_SHEET_MAX_WIDTH } from './text_lock_fixed
 import { TextLockIcon } from './text_lock_icons';
 import { NeonSlider } from './text_lock_neon_slider';
 import styles from './text_lock_style_sheet.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export const TEXT_LOCK_PRESET_COLORS = [0xfff7f8ff, 0xffff82c6, 0xffc05dff, 0xff35cdff, 0xffffe598] as const;
 const EFFECTS = [
@@ -136,13 +137,7 @@ export function TextLockStyleSheet({
   useListenable(controller);
   const [effectsTab, setEffectsTab] = useState(startOnEffects);
   const [moreOpen, setMoreOpen] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const work = controller.work;
   const e = controller.selectedElement;
   const fontSize = e?.fontSize ?? work.fontSize;
