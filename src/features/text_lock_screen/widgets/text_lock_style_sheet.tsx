@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee/marquee_public';
+import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee';
 import { argb, argbHex } from '@/platform/color';
 import { useListenable } from '@/platform/providers';
 import { TextLockEffectId } from '../constants/text_lock_effect';

@@ -1,6 +1,6 @@
 import { alphaOf, rgbaCss } from '@/platform/color';
 import type { PaintSize } from '@/platform/paint';
-import type { ChargingAnimationKind } from '@/features/charging_animation/services/charging_animation_catalog_service';
+import type { ChargingAnimationKind } from '../services/charging_animation_catalog_service';
 
 const css = (argb: number, opacity = 1) => rgbaCss(argb, alphaOf(argb) * opacity);
 
