@@ -35,6 +35,7 @@ import { TextLockScreenApplyCoordinator } from '../services/text_lock_screen_app
 import { TextLockScreenPreviewPage, type TextLockPreviewOutcome } from './text_lock_screen_preview_page';
 import styles from './text_lock_screen_editor_page.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 const SHEET_BARRIER = argb(0x18000000);
 const DIALOG_BACKGROUND = argb(0xff161c3a);
@@ -158,14 +159,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
   const saving = useRef(false);
   const [, setSavingShown] = useState(false);
   const sheetClose = useRef<(() => void) | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Disposed a tick after unmount, so a development double mount does not kill the controller.
   const disposeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -194,7 +188,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       },
       () => undefined,
     );
-  }, [store, editor, workId]);
+  }, [store, editor, workId, mounted]);
 
   // Capability once at the start; on every resume the capability and the live status, silently.
   useEffect(() => {
@@ -225,7 +219,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       );
       if (mounted.current) setSheetOpen(false);
     },
-    [closeEditorSheet],
+    [closeEditorSheet, mounted],
   );
 
   const onEditorTab = useCallback(
@@ -290,7 +284,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
 
   const leave = useCallback(() => {
     if (mounted.current) router.leave();
-  }, [router]);
+  }, [router, mounted]);
 
   const saveWork = useCallback(async (): Promise<boolean> => {
     const message = editor.validateForSave();
@@ -314,7 +308,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       saving.current = false;
       if (mounted.current) setSavingShown(false);
     }
-  }, [editor, store]);
+  }, [editor, store, mounted]);
 
   const onBack = useCallback(async () => {
     if (!editor.isDirty) {
@@ -325,7 +319,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
     if (!mounted.current) return;
     if (answer === 'discard') leave();
     else if (answer === 'save' && (await saveWork()) && mounted.current) leave();
-  }, [editor, leave, saveWork]);
+  }, [editor, leave, saveWork, mounted]);
 
   useBackGuard(() => {
     if (!editor.isDirty) return false;

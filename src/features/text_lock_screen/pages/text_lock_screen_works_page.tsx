@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
@@ -15,6 +15,7 @@ import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import styles from './text_lock_screen_works_page.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
 import { textLockFailureText } from '../widgets/text_lock_snack';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 function RenameDialog({ work, close }: { work: TextLockScreenWork; close: (name?: string) => void }) {
   const [name, setName] = useState(work.name);
@@ -125,13 +126,7 @@ export function TextLockScreenWorksPage() {
   const [works, setWorks] = useState<TextLockScreenWork[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const reload = useCallback(async () => {
     setLoading(true);
@@ -144,7 +139,7 @@ export function TextLockScreenWorksPage() {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [store]);
+  }, [store, mounted]);
 
   useEffect(() => {
     void reload();
