@@ -13,45 +13,8 @@ import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon } from '../widgets/text_lock_icons';
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import styles from './text_lock_screen_works_page.module.css';
-import { LimitedTextField } from '@/widgets/limited_text_field';
+import { showRenameDialog } from '@/widgets/rename_dialog';
 import { textLockFailureText } from '../widgets/text_lock_snack';
-
-function RenameDialog({ work, close }: { work: TextLockScreenWork; close: (name?: string) => void }) {
-  const [name, setName] = useState(work.name);
-  return (
-    <div className={styles.dialog} role="dialog" aria-label="重命名作品">
-      <h2 className={styles.dialogTitle}>重命名作品</h2>
-      <LimitedTextField
-        className={styles.field}
-        data-key={`text_lock_rename_field_${work.id}`}
-        value={name}
-        placeholder="作品名称"
-        limit={TEXT_LOCK_NAME_MAX}
-        autoFocus
-        onChange={setName}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(name);
-        }}
-      />
-      <div className={styles.counter}>
-        {name.length}/{TEXT_LOCK_NAME_MAX}
-      </div>
-      <div className={styles.dialogButtons}>
-        <button type="button" className={styles.action} onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={styles.action}
-          data-key={`text_lock_rename_confirm_${work.id}`}
-          onClick={() => close(name)}
-        >
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
 
 interface WorkCardProps {
   work: TextLockScreenWork;
@@ -151,7 +114,26 @@ export function TextLockScreenWorksPage() {
   }, [reload]);
 
   const rename = async (work: TextLockScreenWork) => {
-    const result = await overlay.showDialog<string>((close) => <RenameDialog work={work} close={close} />);
+    const result = await showRenameDialog({
+      title: '重命名作品',
+      initialName: work.name,
+      limit: TEXT_LOCK_NAME_MAX,
+      result: 'asTyped',
+      enterConfirms: true,
+      counter: true,
+      field: { placeholder: '作品名称', 'data-key': `text_lock_rename_field_${work.id}` },
+      confirmKey: `text_lock_rename_confirm_${work.id}`,
+      dialogAttributes: { role: 'dialog', 'aria-label': '重命名作品' },
+      classes: {
+        dialog: styles.dialog,
+        title: styles.dialogTitle,
+        field: styles.field,
+        counter: styles.counter,
+        buttons: styles.dialogButtons,
+        cancel: styles.action,
+        confirm: styles.action,
+      },
+    });
     const name = (result ?? '').trim();
     if (!name || name === work.name) return;
     try {
