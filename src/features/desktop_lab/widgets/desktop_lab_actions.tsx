@@ -2,11 +2,9 @@ import type { createStore } from 'jotai';
 import { overlay } from '@/platform/overlay';
 import { WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
 import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widget_content';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import {
-  wallpaperApplyCoordinatorProvider,
-  wallpaperCatalogProvider,
-} from '@/features/wallpapers/providers/wallpaper_providers';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
+import { wallpaperApplyCoordinatorProvider } from '@/features/wallpapers/providers/wallpaper_providers';
 import {
   WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
   WallpaperPlatformService,

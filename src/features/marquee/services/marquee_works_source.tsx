@@ -3,7 +3,7 @@ import type { Painter } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
-import { WallpaperFileImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { WallpaperFileImage } from '@/catalog/widgets/wallpaper_media_image';
 import { PaintedThumbnail, ThumbnailFill, UnavailablePicture } from '@/widgets/work_thumbnail';
 import type { MarqueeWork } from '../models/marquee_work';
 import { marqueeWorksProvider } from '../providers/marquee_providers';

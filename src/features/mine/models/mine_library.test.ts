@@ -17,7 +17,7 @@ import { availableActions, copyName, editLabel, shareText } from '../pages/mine_
 import { loadMineLibraryData } from '../services/mine_library_service';
 import { _SavedWork, sortSavedWorks } from './mine_library';
 import { chargingThemes } from '@/features/charging_animation/services/charging_animation_catalog_service';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf } from '@/features/works_source';
 import { createChargingWorksSource } from '@/features/charging_animation/services/charging_works_source';

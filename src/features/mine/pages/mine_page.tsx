@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PrivacyService } from '@/app/services/privacy_service';
+import { PrivacyService } from '@/config/privacy_service';
 import { CommonPluginHostApi } from '@/host_apis/common_plugin';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
@@ -12,11 +12,11 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import headerUrl from '@/assets/images/vesk_mine_header_v1.png';
 import type { MineLibraryCounts, MineLibraryKind } from '../models/mine_library';
-import type { UserModel } from '../models/user_model';
-import { userProvider } from '../providers/user_provider';
+import type { UserModel } from '../../../account/models/user_model';
+import { userProvider } from '../../../account/providers/user_provider';
 import { loadMineLibraryCounts } from '../services/mine_library_service';
 import { useWorksSources } from '@/features/works_source';
-import { UserService } from '../services/user_service';
+import { UserService } from '../../../account/services/user_service';
 import {
   MineReferenceIcon,
   MineServiceIcon,
