@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { useWorksSources, type RecentThemes } from '@/features/works_source';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { LoadStateView } from '@/widgets/load_state_view';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { useWorks } from '@/widgets/use_works';
 import { UnavailablePicture } from '@/widgets/work_thumbnail';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { MineLibraryData } from '../models/mine_library';
@@ -82,26 +84,14 @@ export function MineRecentPage() {
   const mounted = useMountedRef();
   const sources = useWorksSources();
   const [category, setCategory] = useState<Category>('all');
-  const [data, setData] = useState<MineLibraryData | null>(null);
-  const [error, setError] = useState(false);
   const list = useRef<HTMLUListElement>(null);
   const empty = useRef<HTMLDivElement>(null);
 
-  const reload = useCallback(async () => {
-    try {
-      const next = await loadMineLibraryData(sources);
-      if (mounted.current) {
-        setData(next);
-        setError(false);
-      }
-    } catch {
-      if (mounted.current) setError(true);
-    }
-  }, [mounted, sources]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const works = useWorks(
+    useMemo(() => ({ load: () => loadMineLibraryData(sources) }), [sources]),
+    { quiet: true },
+  );
+  const { value: data, reload } = works;
 
   const open = async (path: string) => {
     await router.push(path);
@@ -109,44 +99,46 @@ export function MineRecentPage() {
   };
 
   const entries = data ? recentEntries(data, category) : [];
-  let body;
-  if (error && !data)
-    body = (
-      <div className={styles.centre}>
-        <button type="button" className={styles.textButton} onClick={() => void reload()}>
-          读取失败，点击重试
-        </button>
-      </div>
-    );
-  else if (!data)
-    body = (
-      <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  else if (entries.length > 0)
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={list} className={styles.body}>
-        <ul
-          ref={list}
-          className={styles.list}
-          data-key="mine_library_recent"
-          style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
-        >
-          {entries.map((entry) => (
-            <RecentRow key={entry.key} entry={entry} scale={s} onOpen={(path) => void open(path)} />
-          ))}
-        </ul>
-      </PullToRefresh>
-    );
-  else
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={empty} className={styles.body}>
-        <div ref={empty} className={styles.emptyScroll}>
-          <p className={styles.empty}>暂无最近使用记录</p>
+  const body = (
+    <LoadStateView
+      works={works}
+      failed={() => (
+        <div className={styles.centre}>
+          <button type="button" className={styles.textButton} onClick={() => void reload()}>
+            读取失败，点击重试
+          </button>
         </div>
-      </PullToRefresh>
-    );
+      )}
+      loading={
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        </div>
+      }
+      isEmpty={() => entries.length === 0}
+      empty={
+        <PullToRefresh onRefresh={reload} scrollRef={empty} className={styles.body}>
+          <div ref={empty} className={styles.emptyScroll}>
+            <p className={styles.empty}>暂无最近使用记录</p>
+          </div>
+        </PullToRefresh>
+      }
+    >
+      {() => (
+        <PullToRefresh onRefresh={reload} scrollRef={list} className={styles.body}>
+          <ul
+            ref={list}
+            className={styles.list}
+            data-key="mine_library_recent"
+            style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
+          >
+            {entries.map((entry) => (
+              <RecentRow key={entry.key} entry={entry} scale={s} onOpen={(path) => void open(path)} />
+            ))}
+          </ul>
+        </PullToRefresh>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <div className={styles.page}>

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
@@ -8,7 +8,9 @@ import { StoreStateError, cutToUnits } from '@/platform/works_store';
 import { useWorksSources, type WorkLocation } from '@/features/works_source';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { LoadStateView } from '@/widgets/load_state_view';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { _SavedWork } from '../models/mine_library';
 import { loadMineSavedWorks } from '../services/mine_library_service';
@@ -108,8 +110,6 @@ const WorkCard = memo(function WorkCard({
   );
 });
 
-type Loaded = Awaited<ReturnType<typeof loadMineSavedWorks>>;
-
 /** "我的作品": the saved works of five features, newest first. */
 export function MineWorksPage() {
   const router = useRouter();
@@ -117,32 +117,17 @@ export function MineWorksPage() {
   const s = Math.min(1.3, Math.max(0.8, useScreen().screenWidth / 390));
   const mounted = useMountedRef();
   const sources = useWorksSources();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [error, setError] = useState(false);
   const [filter, setFilter] = useState('all');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const scroller = useRef<HTMLUListElement>(null);
   const emptyScroller = useRef<HTMLDivElement>(null);
 
-  const load = useCallback(() => loadMineSavedWorks(sources), [sources]);
-
-  const reload = useCallback(async () => {
-    if (!mounted.current) return;
-    try {
-      const next = await load();
-      if (mounted.current) {
-        setLoaded(next);
-        setError(false);
-      }
-    } catch {
-      if (mounted.current) setError(true);
-    }
-  }, [load, mounted]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const works = useWorks(
+    useMemo(() => ({ load: () => loadMineSavedWorks(sources) }), [sources]),
+    { quiet: true },
+  );
+  const { value: loaded, reload } = works;
 
   const notify = (text: string) => {
     if (mounted.current) overlay.showSnackBar({ text });
@@ -299,56 +284,58 @@ export function MineWorksPage() {
   };
 
   const shown = loaded ? loaded.entries.filter((e) => filter === 'all' || e.module === filter) : [];
-  let body;
-  if (error && !loaded)
-    body = (
-      <div className={styles.centre}>
-        <button type="button" className={styles.textButton} onClick={() => void reload()}>
-          读取失败，点击重试
-        </button>
-      </div>
-    );
-  else if (!loaded)
-    body = (
-      <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  else if (shown.length > 0)
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={scroller} className={styles.body}>
-        <ul
-          ref={scroller}
-          className={styles.list}
-          data-key="mine_library_works"
-          style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
-        >
-          {shown.map((entry) => (
-            <WorkCard
-              key={entry.key}
-              entry={entry}
-              active={isActive(entry)}
-              busy={busy}
-              scale={s}
-              onOpen={preview}
-              onMore={(e) => void showActions(e)}
-            />
-          ))}
-        </ul>
-      </PullToRefresh>
-    );
-  else
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={emptyScroller} className={styles.body}>
-        <div ref={emptyScroller} className={styles.emptyScroll}>
-          <p className={styles.empty}>
-            {filter === 'wallpaper'
-              ? '壁纸暂无独立的已保存作品\n已收藏的壁纸可在「我的收藏」查看'
-              : '还没有保存的作品\n点击下方按钮开始创作'}
-          </p>
+  const body = (
+    <LoadStateView
+      works={works}
+      failed={() => (
+        <div className={styles.centre}>
+          <button type="button" className={styles.textButton} onClick={() => void reload()}>
+            读取失败，点击重试
+          </button>
         </div>
-      </PullToRefresh>
-    );
+      )}
+      loading={
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        </div>
+      }
+      isEmpty={() => shown.length === 0}
+      empty={
+        <PullToRefresh onRefresh={reload} scrollRef={emptyScroller} className={styles.body}>
+          <div ref={emptyScroller} className={styles.emptyScroll}>
+            <p className={styles.empty}>
+              {filter === 'wallpaper'
+                ? '壁纸暂无独立的已保存作品\n已收藏的壁纸可在「我的收藏」查看'
+                : '还没有保存的作品\n点击下方按钮开始创作'}
+            </p>
+          </div>
+        </PullToRefresh>
+      }
+    >
+      {() => (
+        <PullToRefresh onRefresh={reload} scrollRef={scroller} className={styles.body}>
+          <ul
+            ref={scroller}
+            className={styles.list}
+            data-key="mine_library_works"
+            style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
+          >
+            {shown.map((entry) => (
+              <WorkCard
+                key={entry.key}
+                entry={entry}
+                active={isActive(entry)}
+                busy={busy}
+                scale={s}
+                onOpen={preview}
+                onMore={(e) => void showActions(e)}
+              />
+            ))}
+          </ul>
+        </PullToRefresh>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <div className={styles.page}>
