@@ -18,23 +18,26 @@ describe('useWorks', () => {
     // quiet, phase while reloading after a value, phase after that reload fails
     [false, 'loading', 'failed'],
     [true, 'ready', 'ready'],
-  ] as const)('quiet %s: reloading shows %s, a failed reload shows %s', async (quiet, reloading, failedAfter) => {
-    const source = pendingSource();
-    const { result } = renderHook(() => useWorks(source, { quiet }));
-    expect(result.current.phase).toBe('loading');
-    await act(async () => source.pending[0]!.resolve(['a']));
-    expect(result.current).toMatchObject({ phase: 'ready', value: ['a'], error: null });
+  ] as const)(
+    'quiet %s: reloading shows %s, a failed reload shows %s',
+    async (quiet, reloading, failedAfter) => {
+      const source = pendingSource();
+      const { result } = renderHook(() => useWorks(source, { quiet }));
+      expect(result.current.phase).toBe('loading');
+      await act(async () => source.pending[0]!.resolve(['a']));
+      expect(result.current).toMatchObject({ phase: 'ready', value: ['a'], error: null });
 
-    let reload!: Promise<void>;
-    act(() => void (reload = result.current.reload()));
-    expect(result.current.phase).toBe(reloading);
-    await act(async () => {
-      source.pending[1]!.reject(new Error('gone'));
-      await reload;
-    });
-    expect(result.current.phase).toBe(failedAfter);
-    expect(result.current.value).toEqual(['a']);
-  });
+      let reload!: Promise<void>;
+      act(() => void (reload = result.current.reload()));
+      expect(result.current.phase).toBe(reloading);
+      await act(async () => {
+        source.pending[1]!.reject(new Error('gone'));
+        await reload;
+      });
+      expect(result.current.phase).toBe(failedAfter);
+      expect(result.current.value).toEqual(['a']);
+    },
+  );
 
   it('fails with nothing loaded in either mode, keeps the failure shown while a quiet retry runs', async () => {
     const source = pendingSource();

@@ -37,7 +37,9 @@ function ThemeCover({ kind }: { kind: ChargingAnimationKind }) {
 }
 
 /** The charging works and recent themes over the feature's store. */
-export function createChargingWorksSource(access: PreferencesAccess = preferences): WorksSourceOf<ChargingAnimationWork> {
+export function createChargingWorksSource(
+  access: PreferencesAccess = preferences,
+): WorksSourceOf<ChargingAnimationWork> {
   const store = new ChargingAnimationStore(access);
   const view = (work: ChargingAnimationWork): WorkView => {
     const id = work.id;

@@ -21,7 +21,9 @@ function WorkThumbnail({ contentId }: { contentId: string }) {
 }
 
 /** The saved desktop schemes over the feature's store; they are managed on the lab's own page. */
-export function createDesktopWorksSource(access: PreferencesAccess = preferences): WorksSourceOf<DesktopScheme> {
+export function createDesktopWorksSource(
+  access: PreferencesAccess = preferences,
+): WorksSourceOf<DesktopScheme> {
   const store = new DesktopLabStore(access);
   const view = (scheme: DesktopScheme): WorkView => {
     const thumbnail = () => <WorkThumbnail contentId={scheme.wallpaperContentId} />;
@@ -36,7 +38,12 @@ export function createDesktopWorksSource(access: PreferencesAccess = preferences
       duplicate: (name) => {
         const now = new Date();
         return store.save(
-          scheme.copyWith({ id: `desktop_copy_${microsecondsOf(now)}`, name, createdAt: now, updatedAt: now }),
+          scheme.copyWith({
+            id: `desktop_copy_${microsecondsOf(now)}`,
+            name,
+            createdAt: now,
+            updatedAt: now,
+          }),
         );
       },
       rename: (name) => store.rename(scheme.schemeId, name),

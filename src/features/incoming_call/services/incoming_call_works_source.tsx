@@ -26,7 +26,9 @@ function WorkThumbnail({ work }: { work: IncomingCallWork }) {
 }
 
 /** The incoming-call works and recent themes over the feature's store. */
-export function createIncomingCallWorksSource(access: PreferencesAccess = preferences): WorksSourceOf<IncomingCallWork> {
+export function createIncomingCallWorksSource(
+  access: PreferencesAccess = preferences,
+): WorksSourceOf<IncomingCallWork> {
   const store = new IncomingCallStore(access);
   const view = (work: IncomingCallWork): WorkView => {
     const at = { themeId: work.themeId, workId: work.id };

@@ -35,7 +35,9 @@ export function marqueeCardRatio(work: MarqueeWork): number | undefined {
 }
 
 /** The saved marquee works over the feature's store: a static work is only looked at. */
-export function createMarqueeWorksSource(access: PreferencesAccess = preferences): WorksSourceOf<MarqueeWork> {
+export function createMarqueeWorksSource(
+  access: PreferencesAccess = preferences,
+): WorksSourceOf<MarqueeWork> {
   const store = new MarqueeStore({ preferences: access });
   const view = (work: MarqueeWork): WorkView => {
     const dynamic = work.mode === 'dynamic';

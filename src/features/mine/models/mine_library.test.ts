@@ -97,17 +97,9 @@ describe('_SavedWork', () => {
   it.each([
     [saved('charging', charging()), 'charging_ca_7', '光环'],
     [saved('marquee', new MarqueeWork({ id: 'm1', text: '   ' })), 'marquee_m1', '手机框灯带'],
-    [
-      saved('marquee', new MarqueeWork({ id: 'm2', text: ' 你好 世界 ' })),
-      'marquee_m2',
-      ' 你好 世界 ',
-    ],
+    [saved('marquee', new MarqueeWork({ id: 'm2', text: ' 你好 世界 ' })), 'marquee_m2', ' 你好 世界 '],
     [saved('desktop', scheme(new Date(2024, 0, 1))), 'desktop_desk_1', '我的桌面'],
-    [
-      saved('incomingCall', new IncomingCallWork({ id: 'ic_1', name: '来电' })),
-      'incomingCall_ic_1',
-      '来电',
-    ],
+    [saved('incomingCall', new IncomingCallWork({ id: 'ic_1', name: '来电' })), 'incomingCall_ic_1', '来电'],
   ])('%#: key %s, title %j', (entry, key, title) => {
     expect(entry.key).toBe(key);
     expect(entry.title).toBe(title);

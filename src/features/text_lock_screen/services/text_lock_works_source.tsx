@@ -58,7 +58,9 @@ function SavedPreview({ work }: { work: TextLockScreenWork }) {
 }
 
 /** The text lock screen works over the feature's store. */
-export function createTextLockWorksSource(access: PreferencesAccess = preferences): WorksSourceOf<TextLockScreenWork> {
+export function createTextLockWorksSource(
+  access: PreferencesAccess = preferences,
+): WorksSourceOf<TextLockScreenWork> {
   const store = new TextLockScreenStore({ preferences: access });
   const view = (work: TextLockScreenWork): WorkView => ({
     id: work.id,
