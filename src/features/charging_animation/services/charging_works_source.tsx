@@ -4,7 +4,7 @@ import { PaintCanvas, type Painter } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
-import { MineChargingCoverPainter } from '@/features/mine/widgets/mine_charging_cover_painter';
+import { MineChargingCoverPainter } from '../widgets/mine_charging_cover_painter';
 import { PaintedThumbnail, UnavailablePicture } from '@/widgets/work_thumbnail';
 import type { ChargingAnimationWork } from '../models/charging_animation_work';
 import {

@@ -4,8 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { useListenable } from '@/platform/providers';
 import { useBackGuard, useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widget_content';
-import { techWidgetCatalogProvider } from '@/features/tech_widgets/providers/tech_widget_providers';
+import { type TechWidgetContent, techWidgetCatalogProvider } from '@/features/tech_widgets';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import {
   tzResourceListProvider,

@@ -5,8 +5,8 @@ import { useScreen } from '@/platform/screen';
 import {
   TechWidgetCategories,
   TECH_WIDGET_ALL_CATEGORY,
-} from '@/features/tech_widgets/models/tech_widget_categories';
-import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widget_content';
+  type TechWidgetContent,
+} from '@/features/tech_widgets';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';

@@ -5,7 +5,7 @@ import { CommonPluginHostApi } from '@/host_apis/common_plugin';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
-import { wallpaperFavoriteProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { wallpaperFavoriteProvider } from '@/features/wallpapers';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { AppUtil } from '@/utils/app_util';
 import { useMountedRef } from '@/utils/use_mounted_ref';

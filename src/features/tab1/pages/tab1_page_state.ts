@@ -4,8 +4,8 @@ import { AppUtil } from '@/utils/app_util';
 import type { StackRouter } from '@/platform/router';
 import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
-import { discoverTypeIntentProvider } from '@/features/tab2/providers/discover_type_intent_provider';
-import { openPendingWidgetRoute } from '@/features/tech_widgets/services/tech_widget_launch_route';
+import { discoverTypeIntentProvider } from '@/config/discover_type_intent_provider';
+import { openPendingWidgetRoute } from '@/features/tech_widgets';
 import { buildWallpaperCatalog, tzResourceListProvider } from '@/catalog/providers/catalog_providers';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import {

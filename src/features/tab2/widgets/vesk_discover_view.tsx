@@ -2,14 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { argb } from '@/platform/color';
 import { useScreen } from '@/platform/screen';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import {
-  _bodySize,
-  _remarkSize,
-  _text,
-  HeartIcon,
-  VeskHomeBackdrop,
-  VeskNeonPanel,
-} from '@/features/tab1/widgets/vesk_home_chrome';
+import { _bodySize, _remarkSize, _text, HeartIcon, VeskHomeBackdrop, VeskNeonPanel } from '@/features/tab1';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';

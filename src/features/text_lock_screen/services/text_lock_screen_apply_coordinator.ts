@@ -3,7 +3,7 @@ import {
   WallpaperApplyResult,
   WallpaperPlatformService,
   type WallpaperCapability,
-} from '@/features/wallpapers/services/wallpaper_platform_service';
+} from '@/features/wallpapers';
 import { files, joinPath, temporaryDir, type FileStore } from '@/platform/files';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockLiveContentIds } from '../models/text_lock_value_sets';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee/marquee_public';
+import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee';
 import { argb } from '@/platform/color';
 import { useListenable } from '@/platform/providers';
 import { TextLockEffectId } from '../constants/text_lock_effect';

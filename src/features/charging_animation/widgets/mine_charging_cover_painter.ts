@@ -1,5 +1,5 @@
 import type { PaintSize } from '@/platform/paint';
-import type { ChargingAnimationKind } from '@/features/charging_animation/services/charging_animation_catalog_service';
+import type { ChargingAnimationKind } from '../services/charging_animation_catalog_service';
 
 const argbCss = (argb: number, opacity = 1) => {
   const a = (((argb >>> 24) & 255) / 255) * opacity;
