@@ -1,6 +1,16 @@
 import type { ReactNode } from 'react';
 import type { Works } from './use_works';
 
+export interface LoadStateViewProps<T> {
+  works: Works<T>;
+  loading: ReactNode;
+  failed: (error: unknown) => ReactNode;
+  /** Absent: every loaded value is drawn by `children`. */
+  isEmpty?: (value: T) => boolean;
+  empty?: ReactNode;
+  children: (value: T) => ReactNode;
+}
+
 /** The body of a works page by its load phase; each page gives its own views. */
 export function LoadStateView<T>({
   works,
@@ -9,16 +19,9 @@ export function LoadStateView<T>({
   isEmpty,
   empty,
   children,
-}: {
-  works: Works<T>;
-  loading: ReactNode;
-  failed: (error: unknown) => ReactNode;
-  isEmpty: (value: T) => boolean;
-  empty: ReactNode;
-  children: (value: T) => ReactNode;
-}): ReactNode {
+}: LoadStateViewProps<T>): ReactNode {
   if (works.phase === 'loading') return loading;
   if (works.phase === 'failed') return failed(works.error);
   const value = works.value as T;
-  return isEmpty(value) ? empty : children(value);
+  return isEmpty?.(value) ? empty : children(value);
 }

@@ -1,11 +1,13 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { StoreStateError, defaultWriteFailureMessage } from '@/platform/works_store';
 import { debugLog } from '@/platform/debug_log';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
+import { LoadStateView } from '@/widgets/load_state_view';
+import { atomWorksLoader, useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { ChargingAnimationRoutes } from '../routes';
 import type { ChargingAnimationWork } from '../models/charging_animation_work';
@@ -25,26 +27,11 @@ import { showChargingRenameDialog } from '../widgets/charging_rename_dialog';
 import styles from '../widgets/charging_components.module.css';
 import own from './charging_works_page.module.css';
 
-const LOADING = Symbol('loading');
-const FAILED = Symbol('failed');
-// The providers' values as the page draws them: loading, failed, or the data.
-const worksState = unwrap(
-  chargingAnimationWorksProvider,
-  () => LOADING as typeof LOADING | typeof FAILED | ChargingAnimationWork[],
-);
 // While it loads (or when it failed) no card is current.
 const activeIdState = unwrap(
   atom(async (get) => get(chargingAnimationActiveWorkIdProvider).catch(() => null)),
   () => null,
 );
-// A failed load reads as FAILED instead of throwing into the page.
-const worksView = atom((get) => {
-  try {
-    return get(worksState);
-  } catch {
-    return FAILED;
-  }
-});
 
 /** "我的动画": the saved works, the current one marked. */
 export function ChargingAnimationWorksPage() {
@@ -53,14 +40,16 @@ export function ChargingAnimationWorksPage() {
   const catalog = useAtomValue(chargingAnimationCatalogProvider);
   const s = useChargingScale();
   const mounted = useMountedRef();
-  const works = useAtomValue(worksView);
+  // Through the providers, which the editor and My space refresh after they save: the list follows
+  // them, and opened again with nothing changed it shows at once.
+  const works = useWorks(
+    useMemo(() => atomWorksLoader(store, chargingAnimationWorksProvider, { atOnce: true }), [store]),
+  );
   const activeId = useAtomValue(activeIdState);
-  const [, bump] = useState(0);
 
   const reload = () => {
-    store.set(chargingAnimationWorksProvider);
+    void works.reload();
     store.set(chargingAnimationActiveWorkIdProvider);
-    bump((n) => n + 1);
   };
   const callStore = () => store.get(chargingAnimationStoreProvider);
 
@@ -105,100 +94,103 @@ export function ChargingAnimationWorksPage() {
     }
   };
 
-  let body;
-  if (works === LOADING) body = <ChargingSpinner />;
-  else if (works === FAILED)
-    body = (
-      <div className={styles.centre}>
-        <button type="button" className={styles.textButton} onClick={reload}>
-          加载失败，重试
-        </button>
-      </div>
-    );
-  else if (works.length === 0)
-    body = (
-      <div className={styles.centre}>
-        <p style={{ ...ChargingAnimationChrome.remark(s), margin: 0 }}>还没有保存的充电动画方案</p>
-      </div>
-    );
-  else
-    body = (
-      <ul
-        className={styles.scroll}
-        data-key="charging_works_list"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 16 * s,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10 * s,
-        }}
-      >
-        {works.map((work) => {
-          const current = work.id === activeId;
-          const themeName = catalog.findById(work.themeId)?.name ?? work.themeId;
-          const actions: [string, string, () => void, boolean][] = [
-            [
-              '预览',
-              'charging_work_preview_',
-              () =>
-                void router.push(ChargingAnimationRoutes.previewPath(work.themeId, { workId: work.id }), {
-                  extra: work,
-                }),
-              false,
-            ],
-            [
-              '编辑',
-              'charging_work_edit_',
-              async () => {
-                await router.push(ChargingAnimationRoutes.configPath(work.themeId, { workId: work.id }), {
-                  extra: work,
-                });
-                if (mounted.current) reload();
-              },
-              false,
-            ],
-            ['重命名', 'charging_work_rename_', () => void rename(work), false],
-            ['设为当前', 'charging_work_active_', () => void makeCurrent(work), false],
-            ['删除', 'charging_work_delete_', () => void remove(work), true],
-          ];
-          return (
-            <li
-              key={work.id}
-              data-key={`charging_work_${work.id}`}
-              data-current={current}
-              className={own.card}
-              style={{
-                ...ChargingAnimationChrome.panel(undefined, current ? '#785CFF' : undefined),
-                padding: 14 * s,
-              }}
-            >
-              <div className={own.titleRow}>
-                <span style={ChargingAnimationChrome.body(s, 700)}>{work.name}</span>
-                {current && <span className={own.current}>当前使用</span>}
-              </div>
-              <div style={ChargingAnimationChrome.remark(s)}>
-                {`${themeName} · 强度 ${work.clampedIntensity.toFixed(1)}`}
-              </div>
-              <div className={own.actions}>
-                {actions.map(([label, prefix, action, destructive]) => (
-                  <button
-                    key={prefix}
-                    type="button"
-                    className={destructive ? `${own.action} ${own.destructive}` : own.action}
-                    data-key={prefix + work.id}
-                    onClick={action}
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
-            </li>
-          );
-        })}
-      </ul>
-    );
+  const body = (
+    <LoadStateView
+      works={works}
+      loading={<ChargingSpinner />}
+      failed={() => (
+        <div className={styles.centre}>
+          <button type="button" className={styles.textButton} onClick={reload}>
+            加载失败，重试
+          </button>
+        </div>
+      )}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <div className={styles.centre}>
+          <p style={{ ...ChargingAnimationChrome.remark(s), margin: 0 }}>还没有保存的充电动画方案</p>
+        </div>
+      }
+    >
+      {(list) => (
+        <ul
+          className={styles.scroll}
+          data-key="charging_works_list"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 16 * s,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10 * s,
+          }}
+        >
+          {list.map((work) => {
+            const current = work.id === activeId;
+            const themeName = catalog.findById(work.themeId)?.name ?? work.themeId;
+            const actions: [string, string, () => void, boolean][] = [
+              [
+                '预览',
+                'charging_work_preview_',
+                () =>
+                  void router.push(ChargingAnimationRoutes.previewPath(work.themeId, { workId: work.id }), {
+                    extra: work,
+                  }),
+                false,
+              ],
+              [
+                '编辑',
+                'charging_work_edit_',
+                async () => {
+                  await router.push(ChargingAnimationRoutes.configPath(work.themeId, { workId: work.id }), {
+                    extra: work,
+                  });
+                  if (mounted.current) reload();
+                },
+                false,
+              ],
+              ['重命名', 'charging_work_rename_', () => void rename(work), false],
+              ['设为当前', 'charging_work_active_', () => void makeCurrent(work), false],
+              ['删除', 'charging_work_delete_', () => void remove(work), true],
+            ];
+            return (
+              <li
+                key={work.id}
+                data-key={`charging_work_${work.id}`}
+                data-current={current}
+                className={own.card}
+                style={{
+                  ...ChargingAnimationChrome.panel(undefined, current ? '#785CFF' : undefined),
+                  padding: 14 * s,
+                }}
+              >
+                <div className={own.titleRow}>
+                  <span style={ChargingAnimationChrome.body(s, 700)}>{work.name}</span>
+                  {current && <span className={own.current}>当前使用</span>}
+                </div>
+                <div style={ChargingAnimationChrome.remark(s)}>
+                  {`${themeName} · 强度 ${work.clampedIntensity.toFixed(1)}`}
+                </div>
+                <div className={own.actions}>
+                  {actions.map(([label, prefix, action, destructive]) => (
+                    <button
+                      key={prefix}
+                      type="button"
+                      className={destructive ? `${own.action} ${own.destructive}` : own.action}
+                      data-key={prefix + work.id}
+                      onClick={action}
+                    >
+                      {label}
+                    </button>
+                  ))}
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <div className={styles.page}>

@@ -1,11 +1,13 @@
-import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { files } from '@/platform/files';
 import { overlay } from '@/platform/overlay';
 import { CachedPicture, SpriteCache, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
+import { LoadStateView } from '@/widgets/load_state_view';
+import { atomWorksLoader, useWorks } from '@/widgets/use_works';
 import { MarqueeTheme } from '../constants/marquee_theme';
 import { MarqueeRoutes } from '../routes';
 import type { MarqueeStyle, MarqueeWork } from '../models/marquee_work';
@@ -21,30 +23,6 @@ import { noteMarqueePicture } from '../widgets/marquee_picture_events';
 import { MarqueeHomePage, marqueeFailureText } from './marquee_home_page';
 import styles from './marquee_history_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-
-type Loaded<T> = { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError' };
-
-/** The pending value of an async provider, boxed so that reading it does not suspend the page. */
-const boxed = <T,>(provider: Atom<Promise<T>>) => atom((get) => ({ promise: get(provider) }));
-const draftBox = boxed(marqueeDraftProvider);
-const worksBox = boxed(marqueeWorksProvider);
-
-/** Follows a provider's current load: loading, then its data or its failure; a refresh starts over. */
-function useLoaded<T>(box: Atom<{ promise: Promise<T> }>): Loaded<T> {
-  const { promise } = useAtomValue(box);
-  const [settled, setSettled] = useState<{ promise: Promise<T>; loaded: Loaded<T> } | null>(null);
-  useEffect(() => {
-    let live = true;
-    promise.then(
-      (data) => live && setSettled({ promise, loaded: { state: 'hasData', data } }),
-      () => live && setSettled({ promise, loaded: { state: 'hasError' } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [promise]);
-  return settled?.promise === promise ? settled.loaded : { state: 'loading' };
-}
 
 /** The name a work is listed and asked about by. */
 export const marqueeWorkName = (work: MarqueeWork) => work.text.trim() || '手机框灯带';
@@ -73,9 +51,10 @@ export function MarqueeHistoryPage() {
   const store = useStore();
   const router = useRouter();
   const mounted = useMounted();
-  const draft = useLoaded(draftBox);
-  const works = useLoaded(worksBox);
-  const listed = works.state === 'hasData' ? works.data : null;
+  // Through the providers, which the editor and My space refresh after they save.
+  const draft = useWorks(useMemo(() => atomWorksLoader(store, marqueeDraftProvider), [store]));
+  const works = useWorks(useMemo(() => atomWorksLoader(store, marqueeWorksProvider), [store]));
+  const listed = works.phase === 'ready' ? works.value : null;
   useEffect(() => {
     if (listed) forgetUnlistedMarqueeThumbs(['draft', ...listed.map((w) => w.id)]);
   }, [listed]);
@@ -86,7 +65,7 @@ export function MarqueeHistoryPage() {
     if (!yes || !mounted.current) return;
     try {
       const removed = await store.get(marqueeStoreProvider).delete(work.id);
-      store.set(marqueeWorksProvider);
+      void works.reload();
       if (mounted.current) overlay.showSnackBar({ text: removed ? '作品已删除' : '未找到该作品' });
     } catch (failure) {
       if (mounted.current)
@@ -98,62 +77,68 @@ export function MarqueeHistoryPage() {
     <MarqueePlainPage title="历史作品">
       <p className={styles.note}>保存后的配置会出现在这里，可继续编辑或删除。底部「保存」会新增一条作品。</p>
       <div style={{ height: 16 }} />
-      {draft.state === 'loading' && (
-        <div className={styles.linear} role="progressbar" aria-label="草稿读取中" />
-      )}
-      {draft.state === 'hasError' && (
-        <button type="button" className={styles.textButton} onClick={() => store.set(marqueeDraftProvider)}>
-          草稿读取失败，点击重试
-        </button>
-      )}
-      {draft.state === 'hasData' && draft.data && (
-        <Card
-          dataKey="marquee_history_draft"
-          thumb={<MarqueeHistoryThumb work={draft.data} tag="draft" />}
-          title="最近草稿"
-          subtitle={draft.data.mode === 'diy' ? '历史静态草稿 · 只读保留' : '动态草稿 · 继续调整'}
-          onTap={() =>
-            void router.push(MarqueeRoutes.editorPath({ resumeDraft: true, mode: draft.data!.mode }))
-          }
-        />
-      )}
-      {works.state === 'loading' && (
-        <div className={styles.spinner} role="progressbar" aria-label="作品读取中" />
-      )}
-      {works.state === 'hasError' && (
-        <button type="button" className={styles.textButton} onClick={() => store.set(marqueeWorksProvider)}>
-          作品读取失败，点击重试
-        </button>
-      )}
-      {works.state === 'hasData' && works.data.length === 0 && (
-        <p className={styles.empty}>{'还没有已保存的作品\n在编辑页点「保存」即可收录到这里'}</p>
-      )}
-      {works.state === 'hasData' &&
-        works.data.map((work) => (
-          <Card
-            key={work.id}
-            dataKey={`marquee_history_${work.id}`}
-            thumb={<MarqueeHistoryThumb work={work} tag={work.id} />}
-            title={marqueeWorkName(work)}
-            subtitle={work.mode === 'diy' ? '历史静态图片 · 只读查看' : '动态配置 · 可继续编辑'}
-            onTap={() => void router.push(MarqueeRoutes.editorPath({ workId: work.id, mode: work.mode }))}
-            trailing={
-              <button
-                type="button"
-                className={styles.delete}
-                aria-label="删除"
-                title="删除"
-                data-key={`marquee_history_delete_${work.id}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void confirmDelete(work);
-                }}
-              >
-                <MarqueeDeleteIcon size={20} />
-              </button>
-            }
-          />
-        ))}
+      <LoadStateView
+        works={draft}
+        loading={<div className={styles.linear} role="progressbar" aria-label="草稿读取中" />}
+        failed={() => (
+          <button type="button" className={styles.textButton} onClick={() => void draft.reload()}>
+            草稿读取失败，点击重试
+          </button>
+        )}
+      >
+        {(saved) =>
+          saved && (
+            <Card
+              dataKey="marquee_history_draft"
+              thumb={<MarqueeHistoryThumb work={saved} tag="draft" />}
+              title="最近草稿"
+              subtitle={saved.mode === 'diy' ? '历史静态草稿 · 只读保留' : '动态草稿 · 继续调整'}
+              onTap={() =>
+                void router.push(MarqueeRoutes.editorPath({ resumeDraft: true, mode: saved.mode }))
+              }
+            />
+          )
+        }
+      </LoadStateView>
+      <LoadStateView
+        works={works}
+        loading={<div className={styles.spinner} role="progressbar" aria-label="作品读取中" />}
+        failed={() => (
+          <button type="button" className={styles.textButton} onClick={() => void works.reload()}>
+            作品读取失败，点击重试
+          </button>
+        )}
+        isEmpty={(list) => list.length === 0}
+        empty={<p className={styles.empty}>{'还没有已保存的作品\n在编辑页点「保存」即可收录到这里'}</p>}
+      >
+        {(list) =>
+          list.map((work) => (
+            <Card
+              key={work.id}
+              dataKey={`marquee_history_${work.id}`}
+              thumb={<MarqueeHistoryThumb work={work} tag={work.id} />}
+              title={marqueeWorkName(work)}
+              subtitle={work.mode === 'diy' ? '历史静态图片 · 只读查看' : '动态配置 · 可继续编辑'}
+              onTap={() => void router.push(MarqueeRoutes.editorPath({ workId: work.id, mode: work.mode }))}
+              trailing={
+                <button
+                  type="button"
+                  className={styles.delete}
+                  aria-label="删除"
+                  title="删除"
+                  data-key={`marquee_history_delete_${work.id}`}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void confirmDelete(work);
+                  }}
+                >
+                  <MarqueeDeleteIcon size={20} />
+                </button>
+              }
+            />
+          ))
+        }
+      </LoadStateView>
     </MarqueePlainPage>
   );
 }

@@ -3,7 +3,6 @@ import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { useWorksSources, type RecentThemes } from '@/features/works_source';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { LoadStateView } from '@/widgets/load_state_view';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useWorks } from '@/widgets/use_works';
 import { UnavailablePicture } from '@/widgets/work_thumbnail';
@@ -11,6 +10,7 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { MineLibraryData } from '../models/mine_library';
 import { loadMineLibraryData } from '../services/mine_library_service';
 import { MineServiceIcon } from '../widgets/mine_icons';
+import { MineLoadStateView } from '../widgets/mine_load_state_view';
 import styles from './mine_library_pages.module.css';
 
 export class _RecentEntry {
@@ -100,20 +100,8 @@ export function MineRecentPage() {
 
   const entries = data ? recentEntries(data, category) : [];
   const body = (
-    <LoadStateView
+    <MineLoadStateView
       works={works}
-      failed={() => (
-        <div className={styles.centre}>
-          <button type="button" className={styles.textButton} onClick={() => void reload()}>
-            读取失败，点击重试
-          </button>
-        </div>
-      )}
-      loading={
-        <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-        </div>
-      }
       isEmpty={() => entries.length === 0}
       empty={
         <PullToRefresh onRefresh={reload} scrollRef={empty} className={styles.body}>
@@ -137,7 +125,7 @@ export function MineRecentPage() {
           </ul>
         </PullToRefresh>
       )}
-    </LoadStateView>
+    </MineLoadStateView>
   );
 
   return (

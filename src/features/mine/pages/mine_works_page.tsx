@@ -8,7 +8,6 @@ import { StoreStateError, cutToUnits } from '@/platform/works_store';
 import { useWorksSources, type WorkLocation } from '@/features/works_source';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { LoadStateView } from '@/widgets/load_state_view';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -19,6 +18,7 @@ import {
   showMineWorkRenameDialog,
   type MineWorkAction,
 } from '../widgets/mine_work_actions_sheet';
+import { MineLoadStateView } from '../widgets/mine_load_state_view';
 import { SavedWorkPreviewPage } from './mine_saved_work_preview';
 import styles from './mine_library_pages.module.css';
 
@@ -285,20 +285,8 @@ export function MineWorksPage() {
 
   const shown = loaded ? loaded.entries.filter((e) => filter === 'all' || e.module === filter) : [];
   const body = (
-    <LoadStateView
+    <MineLoadStateView
       works={works}
-      failed={() => (
-        <div className={styles.centre}>
-          <button type="button" className={styles.textButton} onClick={() => void reload()}>
-            读取失败，点击重试
-          </button>
-        </div>
-      )}
-      loading={
-        <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-        </div>
-      }
       isEmpty={() => shown.length === 0}
       empty={
         <PullToRefresh onRefresh={reload} scrollRef={emptyScroller} className={styles.body}>
@@ -334,7 +322,7 @@ export function MineWorksPage() {
           </ul>
         </PullToRefresh>
       )}
-    </LoadStateView>
+    </MineLoadStateView>
   );
 
   return (
