@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
 import { useTextScale } from '@/platform/screen';
+import { Spinner, Switch } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { _AlarmStars } from './video_alarm_painters';
 import styles from './video_alarm_chrome.module.css';
@@ -75,14 +76,7 @@ export function VideoAlarmBackButton({ onTap }: { onTap: () => void }) {
 }
 
 export function VideoAlarmSpinner({ size = 22 }: { size?: number }) {
-  return (
-    <span
-      className={styles.spinner}
-      style={{ width: size, height: size }}
-      role="progressbar"
-      aria-label="加载中"
-    />
-  );
+  return <Spinner className={styles.spinner} style={{ width: size, height: size }} />;
 }
 
 export interface VideoAlarmPrimaryButtonProps {
@@ -194,20 +188,16 @@ export interface VideoAlarmSwitchProps {
 
 export function VideoAlarmSwitch({ checked, onChange, label, viewKey, reference }: VideoAlarmSwitchProps) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      data-key={viewKey}
+    <Switch
+      checked={checked}
+      onChange={onChange}
+      label={label}
+      viewKey={viewKey}
       className={`${styles.switch} ${checked ? styles.switchOn : ''} ${reference ? styles.switchReference : ''}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onChange(!checked);
-      }}
-    >
-      <span className={styles.thumb} />
-    </button>
+      thumbClassName={styles.thumb}
+      // The switch sits on a tappable alarm row: toggling is not also opening the alarm.
+      onClick={(e) => e.stopPropagation()}
+    />
   );
 }
 
