@@ -6,6 +6,7 @@ import { CachedPicture, SpriteCache, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
+import { Spinner } from '@/widgets/controls';
 import { MarqueeTheme } from '../constants/marquee_theme';
 import { MarqueeRoutes } from '../routes';
 import type { MarqueeStyle, MarqueeWork } from '../models/marquee_work';
@@ -123,7 +124,7 @@ export function MarqueeHistoryPage() {
         />
       )}
       {works.state === 'loading' && (
-        <div className={styles.spinner} role="progressbar" aria-label="作品读取中" />
+        <Spinner className={styles.spinner} label="作品读取中" />
       )}
       {works.state === 'hasError' && (
         <button type="button" className={styles.textButton} onClick={() => store.set(marqueeWorksProvider)}>
@@ -356,7 +357,7 @@ export function MarqueeCompatibilityPage({
   if (record.state === 'loading')
     return (
       <div className={styles.page} style={MarqueeTheme.data}>
-        <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner className={styles.spinner} />
       </div>
     );
   if (record.state === 'done' && record.work) {

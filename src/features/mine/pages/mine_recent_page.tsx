@@ -12,6 +12,7 @@ import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_med
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { Spinner } from '@/widgets/controls';
 import type { MineLibraryData } from '../models/mine_library';
 import { loadMineLibraryData } from '../services/mine_library_service';
 import { MineChargingCoverPainter } from '../widgets/mine_charging_cover_painter';
@@ -106,7 +107,7 @@ export function MineRecentPage() {
   else if (!data)
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner className={styles.spinner} />
       </div>
     );
   else if (entries.length > 0)

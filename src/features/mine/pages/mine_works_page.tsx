@@ -33,6 +33,7 @@ import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dial
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { Spinner } from '@/widgets/controls';
 import { MineWorkModule, _SavedWork, sortSavedWorks } from '../models/mine_library';
 import { MineWorkPreview } from '../widgets/mine_work_preview';
 import {
@@ -402,7 +403,7 @@ export function MineWorksPage() {
   else if (!loaded)
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner className={styles.spinner} />
       </div>
     );
   else if (shown.length > 0)

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard, useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { Spinner } from '@/widgets/controls';
 import type { TechWidgetDraft } from '../models/tech_widget_draft';
 import {
   techWidgetCatalogProvider,
@@ -149,7 +150,7 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
       />
     );
   } else if (loading) {
-    body = <div className={styles.progress} role="progressbar" aria-label="正在读取" />;
+    body = <Spinner className={styles.progress} label="正在读取" />;
   } else if (draft === null) {
     body = (
       <StatusBlock

@@ -26,6 +26,7 @@ import { DetailIcon } from './tech_widget_detail_icons';
 import { showTechWidgetDatePicker } from './tech_widget_date_picker';
 import styles from './style_fun_settings.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
+import { Spinner } from '@/widgets/controls';
 
 const TAG = 'StyleFunSettings';
 
@@ -152,7 +153,7 @@ export function StyleFunSettings({
     await save({ ...record, [field]: funFieldValue(field, result) });
   };
 
-  if (record === null) return <div className={styles.progress} role="progressbar" aria-label="正在读取" />;
+  if (record === null) return <Spinner className={styles.progress} label="正在读取" />;
   const now = new Date(Date.now());
   const mood = todayMood(record, now);
   const mask = StyleFunStore.habitMask(record, now);

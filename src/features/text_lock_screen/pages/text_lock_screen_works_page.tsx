@@ -14,6 +14,7 @@ import { TextLockIcon } from '../widgets/text_lock_icons';
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import styles from './text_lock_screen_works_page.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
+import { Spinner } from '@/widgets/controls';
 import { textLockFailureText } from '../widgets/text_lock_snack';
 
 function RenameDialog({ work, close }: { work: TextLockScreenWork; close: (name?: string) => void }) {
@@ -208,7 +209,7 @@ export function TextLockScreenWorksPage() {
       </header>
       <div className={styles.body}>
         {loading ? (
-          <div className={styles.spinner} role="progressbar" />
+          <Spinner className={styles.spinner} />
         ) : error !== null ? (
           <div className={styles.error}>{error}</div>
         ) : works.length === 0 ? (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee/marquee_public';
 import { argb } from '@/platform/color';
+import { Switch } from '@/widgets/controls';
 import { useListenable } from '@/platform/providers';
 import { TextLockEffectId } from '../constants/text_lock_effect';
 import type { TextLockScreenEditorController } from '../services/text_lock_screen_editor_controller';
@@ -167,17 +168,14 @@ export function TextLockStyleSheet({
   ) => (
     <div className={styles.decoRow}>
       <span className={styles.rowLabel}>{label}</span>
-      <label className={styles.switch}>
-        <input
-          type="checkbox"
-          role="switch"
-          data-key={`text_lock_${name}_switch`}
-          aria-label={label}
-          checked={on}
-          onChange={(ev) => onToggle(ev.target.checked)}
-        />
-        <span className={styles.switchTrack} />
-      </label>
+      <Switch
+        checked={on}
+        onChange={onToggle}
+        label={label}
+        viewKey={`text_lock_${name}_switch`}
+        className={styles.switch}
+        onClassName={styles.switchOn}
+      />
       <Dot color={shade} size={24} selected={false} onTap={() => void pickColor(shade, onColor)} />
       {slider}
     </div>
