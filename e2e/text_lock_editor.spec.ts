@@ -65,7 +65,7 @@ test('a template from the templates page: the new-work hint stays until another 
   );
   await byKey(page, 'text_lock_template_nineGrid').click();
   await expect(byKey(page, 'text_lock_new_work_hint')).toHaveCount(0);
-  await expect(byKey(page, 'text_lock_template_nineGrid')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_template_nineGrid')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'text_lock_template_done').click();
   await expect(sheet).toHaveCount(0);
 });
@@ -123,7 +123,7 @@ test('a background tile brings the dim rail at 28; its clear button goes back to
 }) => {
   await openNewWork(page, openApp);
   await byKey(page, 'text_lock_tab_background').click();
-  await expect(byKey(page, 'text_lock_bg_default')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_bg_default')).toHaveAttribute('aria-checked', 'true');
   await expect(byKey(page, 'text_lock_bg_dim')).toHaveCount(0);
   const tile = page
     .locator(
@@ -131,20 +131,20 @@ test('a background tile brings the dim rail at 28; its clear button goes back to
     )
     .first();
   await tile.click();
-  await expect(tile).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile).toHaveAttribute('aria-checked', 'true');
   await expect(byKey(page, 'text_lock_bg_dim_value')).toHaveText('28');
   await byKey(page, 'text_lock_bg_clear').click();
   await expect(byKey(page, 'text_lock_bg_dim')).toHaveCount(0);
-  await expect(byKey(page, 'text_lock_bg_default')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_bg_default')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('"panel=layout" opens the position chips at once', async ({ page, openApp }) => {
   await prepare(page);
   await openApp('/text-lock-screen?panel=layout');
   await expect(page.getByText('快捷位置（也可在预览中拖动）')).toBeVisible();
-  await expect(byKey(page, 'text_lock_pos_middle')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_pos_middle')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'text_lock_pos_top').click();
-  await expect(byKey(page, 'text_lock_pos_top')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_pos_top')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a dirty system back asks; "继续编辑" stays, "保存" stores the dragged work and the works page lists it', async ({

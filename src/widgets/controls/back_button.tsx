@@ -38,7 +38,7 @@ function BackButtonView({
       {...rest}
       type="button"
       aria-label={label}
-      data-key={viewKey}
+      {...(viewKey !== undefined && { 'data-key': viewKey })}
       onClick={(e: MouseEvent<HTMLButtonElement>) => {
         onClick?.(e);
         if (!e.defaultPrevented) back();

@@ -58,7 +58,14 @@ export function ChoiceGroup({ label, viewKey, onKeyDown, children, ...rest }: Ch
   };
 
   return (
-    <div {...rest} ref={ref} role="radiogroup" aria-label={label ?? rest['aria-label']} data-key={viewKey} onKeyDown={onKey}>
+    <div
+      {...rest}
+      ref={ref}
+      role="radiogroup"
+      aria-label={label ?? rest['aria-label']}
+      {...(viewKey !== undefined && { 'data-key': viewKey })}
+      onKeyDown={onKey}
+    >
       {children}
     </div>
   );
@@ -98,7 +105,7 @@ export function ChoiceChip({
       aria-checked={checked}
       aria-label={label ?? rest['aria-label']}
       className={classes}
-      data-key={viewKey}
+      {...(viewKey !== undefined && { 'data-key': viewKey })}
       onClick={(e: MouseEvent<HTMLButtonElement>) => {
         onClick?.(e);
         if (!e.defaultPrevented) onSelect();

@@ -42,7 +42,7 @@ export function Switch({
       aria-checked={checked}
       aria-label={label ?? rest['aria-label']}
       className={classes}
-      data-key={viewKey}
+      {...(viewKey !== undefined && { 'data-key': viewKey })}
       disabled={disabled || !onChange}
       onClick={(e: MouseEvent<HTMLButtonElement>) => {
         onClick?.(e);
