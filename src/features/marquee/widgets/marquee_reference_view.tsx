@@ -165,19 +165,18 @@ export function MarqueeReferenceView(props: MarqueeReferenceViewProps) {
               全部 26 款 ›
             </button>
           </div>
-          <div className={styles.categoryRow}>
+          <ChoiceGroup className={styles.categoryRow}>
             {categories.map((c) => (
-              <button
+              <ChoiceChip
                 key={c}
-                type="button"
                 className={c === category ? `${styles.pill} ${styles.pillOn}` : styles.pill}
-                aria-pressed={c === category}
-                onClick={() => setCategory(c)}
+                checked={c === category}
+                onSelect={() => setCategory(c)}
               >
                 {marqueeCategoryLabels[c]}
-              </button>
+              </ChoiceChip>
             ))}
-          </div>
+          </ChoiceGroup>
           <div className={styles.cardRow}>
             {MarqueeTemplates.forBandPicker
               .filter((t) => t.category === category)
