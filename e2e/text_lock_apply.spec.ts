@@ -60,7 +60,7 @@ async function openPreview(page: Page, openApp: (route?: string) => Promise<void
   await openApp('/text-lock-screen/home');
   if (scenario) await devHost(page, 'scenario', 'wallpaper', scenario);
   await byKey(page, 'text_lock_home_create').click();
-  await page.getByRole('button', { name: '圆环', exact: true }).click();
+  await page.getByRole('radio', { name: '圆环', exact: true }).click();
   await expect(editor(page)).toBeVisible();
   await byKey(page, 'text_lock_complete').click();
   await expect(preview(page)).toBeVisible();

@@ -30,7 +30,7 @@ async function openNewWork(page: Page, openApp: (route?: string) => Promise<void
   await prepare(page);
   await openApp('/text-lock-screen/home');
   await byKey(page, 'text_lock_home_create').click();
-  await page.getByRole('button', { name: template, exact: true }).click();
+  await page.getByRole('radio', { name: template, exact: true }).click();
   await expect(editor(page)).toBeVisible();
 }
 
@@ -110,7 +110,7 @@ test('the style sheet: "呼吸微光" starts the preview, the toggle pauses it',
   await byKey(page, 'text_lock_style_effect_tab').click();
   await expect(byKey(page, 'text_lock_effect_toggle')).toHaveCount(0);
   await expect(byKey(page, 'text_lock_effect_speed')).toBeDisabled();
-  await page.getByRole('button', { name: '呼吸微光' }).click();
+  await page.getByRole('radio', { name: '呼吸微光' }).click();
   await expect(byKey(page, 'text_lock_effect_toggle')).toHaveText('暂停预览');
   await expect(byKey(page, 'text_lock_effect_speed')).toBeEnabled();
   await byKey(page, 'text_lock_effect_toggle').click();

@@ -103,7 +103,7 @@ test('the empty home shows its empty card and the guide; create leads to the six
   // The atlas arrives and every card paints its tile.
   await expect(page.locator('[data-atlas-ready="true"]')).toHaveCount(6);
 
-  await page.getByRole('button', { name: '圆环', exact: true }).click();
+  await page.getByRole('radio', { name: '圆环', exact: true }).click();
   await expect(page.locator('[data-page="text_lock_screen_editor"]')).toBeVisible();
   await expect(byKey(page, 'text_lock_tab_template')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'text_lock_back').click();
