@@ -26,7 +26,7 @@ import { DetailIcon } from './tech_widget_detail_icons';
 import { showTechWidgetDatePicker } from './tech_widget_date_picker';
 import styles from './style_fun_settings.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
-import { Spinner } from '@/widgets/controls';
+import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 
 const TAG = 'StyleFunSettings';
 
@@ -201,22 +201,21 @@ export function StyleFunSettings({
     content = (
       <>
         <p className={styles.line}>今天心情如何？每天记录一次，可随时修改。</p>
-        <div className={styles.chips}>
+        <ChoiceGroup className={styles.chips}>
           {FUN_MOODS.map((name, index) => (
-            <button
+            <ChoiceChip
               key={name}
-              type="button"
               className={mood === index ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
               data-key={`fun-mood-${index}`}
-              aria-pressed={mood === index}
+              checked={mood === index}
               disabled={busy}
-              onClick={() => void save(withMood(record, new Date(Date.now()), index))}
+              onSelect={() => void save(withMood(record, new Date(Date.now()), index))}
             >
               <StyleFunMoodFace mood={index} size={24} excludeFromSemantics />
               {name}
-            </button>
+            </ChoiceChip>
           ))}
-        </div>
+        </ChoiceGroup>
       </>
     );
   } else if (style === 'habit') {
