@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
 import { useTextScale } from '@/platform/screen';
-import { Spinner, Switch } from '@/widgets/controls';
+import { ChoiceChip, ChoiceGroup, Spinner, Switch } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { _AlarmStars } from './video_alarm_painters';
 import styles from './video_alarm_chrome.module.css';
@@ -159,21 +159,20 @@ export function VideoAlarmSegmentedControl({
 }: VideoAlarmSegmentedControlProps) {
   const height = segmentedControlHeight(useTextScale());
   return (
-    <div className={styles.segmented} style={{ height }} role="group">
+    <ChoiceGroup className={styles.segmented} style={{ height }}>
       {labels.map((label, i) => (
-        <button
+        <ChoiceChip
           key={keys[i] ?? i}
-          type="button"
           data-key={keys[i]}
           className={i === selectedIndex ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
           style={{ fontSize }}
-          aria-pressed={i === selectedIndex}
-          onClick={() => onChanged(i)}
+          checked={i === selectedIndex}
+          onSelect={() => onChanged(i)}
         >
           <span className={styles.ellipsis}>{label}</span>
-        </button>
+        </ChoiceChip>
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }
 
