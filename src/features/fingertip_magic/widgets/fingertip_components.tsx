@@ -3,6 +3,7 @@ import { files } from '@/platform/files';
 import { CachedPicture, PaintCanvas, SpriteCache } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
 import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { ChoiceChip, Spinner } from '@/widgets/controls';
 import { BUNNY_BOUNCE, BURST_SPARK, FingertipCatalog, PAW_TRAIL } from '../models/fingertip_catalog';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import type { FingertipWork } from '../models/fingertip_work';
@@ -56,7 +57,7 @@ function CoverImage({ src, fallback }: { src: string; fallback: ReactNode }) {
       )}
       {state === 'loading' && (
         <div className={styles.center}>
-          <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+          <Spinner className={styles.spinner} />
         </div>
       )}
     </>
@@ -339,14 +340,13 @@ export function MagicChip({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 
