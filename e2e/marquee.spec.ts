@@ -53,7 +53,7 @@ test('the all-26 sheet shows its pictures after opening and picks a band', async
   await sheet.getByRole('button', { name: '星尘流动' }).click();
   await expect(sheet).toHaveCount(0);
   // The chip row follows the pick, and the picked card is selected in the panel.
-  await expect(page.getByRole('button', { name: '粒子追光' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('radio', { name: '粒子追光' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: '星尘流动' })).toHaveAttribute('aria-pressed', 'true');
 });
 
