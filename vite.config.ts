@@ -62,6 +62,12 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        // A feature's front door (index.ts) re-exports what others use of it; a feature file runs no
+        // code at import that matters when none of its exports is used, so that importing one name
+        // through the front door does not bring the rest of the feature into the importer's chunk.
+        treeshake: {
+          moduleSideEffects: (id: string) => (/\/src\/features\/[^?]*\.tsx?$/.test(id) ? false : undefined),
+        },
         // The page, and the script a native host runs in a background context (a fixed name it can find).
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),

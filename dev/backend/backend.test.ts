@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideDeploymentSettings } from '../../src/config/deployment_settings.ts';
 import { DEVELOPMENT_TZ_AES_KEY, DEVELOPMENT_XAL_SIGN_KEY } from '../../src/config/development_defaults.ts';
-import { aesEcbEncryptToBase64, setTzAesKey } from '../../src/utils/crypto.ts';
+import { aesEcbEncryptToBase64, setTzAesKey } from '../../src/commons/crypto.ts';
 import { setDebugLogEnabled } from '../../src/platform/debug_log.ts';
 import { QvHttp } from '../../src/commons/qv_http_lib/clients/qv_http.ts';
 import { QvHttpLib, setDeviceOaid } from '../../src/commons/qv_http_lib/config/qv_http_lib.ts';

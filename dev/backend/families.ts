@@ -1,4 +1,4 @@
-import { aesEcbDecryptFromBase64, aesEcbEncryptToBase64 } from '../../src/utils/crypto.ts';
+import { aesEcbDecryptFromBase64, aesEcbEncryptToBase64 } from '../../src/commons/crypto.ts';
 import { DEVELOPMENT_TZ_AES_KEY, DEVELOPMENT_XAL_SIGN_KEY } from '../../src/config/development_defaults.ts';
 import { RawReply } from './routes.ts';
 import type { Family } from './routes.ts';

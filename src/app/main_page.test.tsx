@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppTabItem } from '@/features/app_feature_module';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import { AdvertData } from '@/app/model/advert_data_model';
+import { AdvertData } from '@/ad_plugin/advert_data_model';
 import { _main_page_key } from '@/config/main_page_key';
 import { MainPage, MainPageState, type MainPageDeps } from './main_page';
 

@@ -1,6 +1,5 @@
 import { hasRootRouter, rootRouter, type StackRouter } from '@/platform/router';
-import { WeChatSdkClient } from '@/features/mine/services/social/wechat_sdk_client';
-import { AppSettingsModel } from '@/app/model/app_settings_model';
+import { AppSettingsModel } from '@/config/app_settings_model';
 import type { MainTabBarStyle } from './main_tab_bar_style';
 
 /** Reaches the root navigator from code outside any page (toasts, login callbacks, alarm pages). */
@@ -17,7 +16,6 @@ export class AppConfig {
   static readonly tab_bar_style: MainTabBarStyle = 0;
 
   private static _navigatorKey: RootNavigatorKey | null = null;
-  private static _weChatSdk: WeChatSdkClient | null = null;
   private static _appSettings: AppSettingsModel | null = null;
 
   static get navigatorKey(): RootNavigatorKey {
@@ -26,11 +24,6 @@ export class AppConfig {
         return hasRootRouter() ? rootRouter() : null;
       },
     });
-  }
-
-  /** The one WeChat SDK client that login registers and uses. */
-  static get weChatSdk(): WeChatSdkClient {
-    return (AppConfig._weChatSdk ??= new WeChatSdkClient());
   }
 
   /** The current settings: the built-in default until a document with an `F_SetId` was installed. */

@@ -1,18 +1,18 @@
 import type { RouteDef } from '@/platform/router';
 import type { AppFeatureModule, AppTabItem } from './app_feature_module';
-import { Tab1Module } from './tab1/tab1_module';
-import { Tab2Module } from './tab2/tab2_module';
-import { TechWidgetsModule } from './tech_widgets/tech_widgets_module';
-import { MineModule } from './mine/mine_module';
-import { WallpapersModule } from './wallpapers/wallpapers_module';
-import { DesktopLabModule } from './desktop_lab/desktop_lab_module';
-import { TextLockScreenModule } from './text_lock_screen/text_lock_screen_module';
-import { MarqueeModule } from './marquee/marquee_module';
-import { VideoAlarmModule } from './video_alarm/video_alarm_module';
-import { IncomingCallModule } from './incoming_call/incoming_call_module';
-import { ChargingAnimationModule } from './charging_animation/charging_animation_module';
-import { ChatSkinModule } from './chat_skin/chat_skin_module';
-import { FingertipMagicModule } from './fingertip_magic/fingertip_magic_module';
+import { Tab1Module } from '@/features/tab1';
+import { Tab2Module } from '@/features/tab2';
+import { TechWidgetsModule } from '@/features/tech_widgets';
+import { MineModule } from '@/features/mine';
+import { WallpapersModule } from '@/features/wallpapers';
+import { DesktopLabModule } from '@/features/desktop_lab';
+import { TextLockScreenModule } from '@/features/text_lock_screen';
+import { MarqueeModule } from '@/features/marquee';
+import { VideoAlarmModule } from '@/features/video_alarm';
+import { IncomingCallModule } from '@/features/incoming_call';
+import { ChargingAnimationModule } from '@/features/charging_animation';
+import { ChatSkinModule } from '@/features/chat_skin';
+import { FingertipMagicModule } from '@/features/fingertip_magic';
 
 /** The feature modules in their fixed order, which is also the order of the routes and the tabs. */
 export class AppFeatureRegistry {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '@/platform/services/fake_host';
-import { UserModel } from '@/features/mine/models/user_model';
-import { QQUserModel } from '@/features/mine/models/qq_user_model';
+import { UserModel } from '@/account/models/user_model';
+import { QQUserModel } from '@/account/models/qq_user_model';
 
 const profile = vi.hoisted(() => ({ current: undefined as undefined | { qqAppId: string } }));
 vi.mock('@/config/build_profile', () => ({
@@ -9,7 +9,7 @@ vi.mock('@/config/build_profile', () => ({
     return profile.current;
   },
 }));
-vi.mock('@/features/mine/services/user_service', () => ({
+vi.mock('@/account/services/user_service', () => ({
   UserService: { getQQInfo: vi.fn(), login: vi.fn() },
 }));
 
@@ -36,7 +36,7 @@ async function start() {
   const result = router.push('/login');
   setRootRouter(router);
   const { QQUtil } = await import('./qq_util');
-  const { UserService } = await import('@/features/mine/services/user_service');
+  const { UserService } = await import('@/account/services/user_service');
   const methods = () => host.calls.filter((c) => c.channel === QQ).map((c) => [c.method, c.args]);
   const answer = (event: Record<string, unknown>) => host.emit(EVENTS, { type: 'login', ret: 0, ...event });
   return { host, router, result, QQUtil, user: vi.mocked(UserService), methods, answer };

@@ -1,8 +1,8 @@
 import { debugLog } from '@/platform/debug_log';
 import { buildProfile } from '@/config/build_profile';
-import { UserService } from '@/features/mine/services/user_service';
-import { LoginParams } from '@/features/mine/models/login_params';
-import { QQSdkClient, type QQResponse } from '@/features/mine/services/social/qq_sdk_client';
+import { UserService } from '@/account/services/user_service';
+import { LoginParams } from '@/account/models/login_params';
+import { QQSdkClient, type QQResponse } from '@/account/services/social/qq_sdk_client';
 import { popLoginPageWithSuccess } from './login_route';
 
 const TAG = 'QQUtil';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '@/platform/services/fake_host';
 import { PlatformException } from '@/platform/channels/platform_exception';
-import { UserModel } from '@/features/mine/models/user_model';
-import { WechatUserModel } from '@/features/mine/models/wechat_user_model';
+import { UserModel } from '@/account/models/user_model';
+import { WechatUserModel } from '@/account/models/wechat_user_model';
 
 const profile = vi.hoisted(() => ({ current: undefined as undefined | { wechatAppId: string } }));
 vi.mock('@/config/build_profile', () => ({
@@ -11,7 +11,7 @@ vi.mock('@/config/build_profile', () => ({
   },
 }));
 vi.mock('@/utils/app_util', () => ({ AppUtil: { toast: vi.fn() } }));
-vi.mock('@/features/mine/services/user_service', () => ({
+vi.mock('@/account/services/user_service', () => ({
   UserService: { getWxInfo: vi.fn(), login: vi.fn() },
 }));
 
@@ -55,7 +55,7 @@ async function start(answers: Partial<HostAnswers> = {}, stack: string[] = ['/',
   setRootRouter(router);
   const { WxUtil } = await import('./wx_util');
   const { AppUtil } = await import('@/utils/app_util');
-  const { UserService } = await import('@/features/mine/services/user_service');
+  const { UserService } = await import('@/account/services/user_service');
   const calls = (method: string) => host.calls.filter((c) => c.channel === WECHAT && c.method === method);
   const sentStates = () => calls('sendAuth').map((c) => (c.args as { state: string }).state);
   const answer = (event: Record<string, unknown>) => host.emit(EVENTS, { type: 'auth', ...event });

@@ -1,10 +1,13 @@
 import { debugLog } from '@/platform/debug_log';
-import { AppConfig } from '@/config/app_config';
 import { buildProfile } from '@/config/build_profile';
 import { AppUtil } from '@/utils/app_util';
-import { UserService } from '@/features/mine/services/user_service';
-import { LoginParams } from '@/features/mine/models/login_params';
-import type { WeChatAuthRequest, WeChatResponse } from '@/features/mine/services/social/wechat_sdk_client';
+import { UserService } from '@/account/services/user_service';
+import { LoginParams } from '@/account/models/login_params';
+import {
+  WeChatSdkClient,
+  type WeChatAuthRequest,
+  type WeChatResponse,
+} from '@/account/services/social/wechat_sdk_client';
 import { popLoginPageWithSuccess } from './login_route';
 
 const TAG = 'WxUtil';
@@ -28,6 +31,7 @@ function newAuthState(): string {
 
 /** WeChat sign-in: SDK registration, the authorisation request and the answer handler. */
 export class WxUtil {
+  private static _sdk: WeChatSdkClient | null = null;
   private static _registered = false;
   private static _registerFuture: Promise<boolean> | null = null;
   /** Some WeChat answer has arrived in this process; never reset. */
@@ -36,6 +40,11 @@ export class WxUtil {
   private static _pendingAuth: WeChatAuthRequest | null = null;
 
   /** Registers the SDK once; concurrent callers share one attempt, and a failed one is retried next time. */
+  /** The one WeChat SDK client that login registers and uses, made at first use. */
+  static get sdk(): WeChatSdkClient {
+    return (WxUtil._sdk ??= new WeChatSdkClient());
+  }
+
   static ensureReady(): Promise<boolean> {
     if (WxUtil._registered) return Promise.resolve(true);
     if (!WxUtil._registerFuture) {
@@ -51,7 +60,7 @@ export class WxUtil {
   static async isInstalled(): Promise<boolean> {
     if (!(await WxUtil.ensureReady())) return false;
     try {
-      return await AppConfig.weChatSdk.isInstalled();
+      return await WxUtil.sdk.isInstalled();
     } catch (e) {
       debugLog(TAG, `检测微信安装状态失败: ${String(e)}`);
       return false;
@@ -79,7 +88,7 @@ export class WxUtil {
     const request: WeChatAuthRequest = { scope: AUTH_SCOPE, state: newAuthState(), nonAutomatic: false };
     WxUtil._pendingAuth = request;
     try {
-      const sent = await AppConfig.weChatSdk.sendAuth(request);
+      const sent = await WxUtil.sdk.sendAuth(request);
       debugLog(TAG, `sendAuth: ${sent}`);
     } catch (e) {
       debugLog(TAG, `微信登录失败: ${String(e)}`);
@@ -92,7 +101,7 @@ export class WxUtil {
     const request = WxUtil._pendingAuth;
     if (!request) return;
     debugLog(TAG, '回到应用时未收到微信回调，重新发起授权');
-    AppConfig.weChatSdk.sendAuth(request).then(
+    WxUtil.sdk.sendAuth(request).then(
       (sent) => debugLog(TAG, `sendAuth: ${sent}`),
       (e: unknown) => debugLog(TAG, `微信登录失败: ${String(e)}`),
     );
@@ -105,7 +114,7 @@ export class WxUtil {
       return false;
     }
     try {
-      const sdk = AppConfig.weChatSdk;
+      const sdk = WxUtil.sdk;
       if (!(await sdk.registerApp(appId, `${universalLinkBase()}${appId}/`))) return false;
       // Subscribed once for the life of the process: an answer may come after the login page is gone.
       sdk.onResponse((response) => void WxUtil._login(response));

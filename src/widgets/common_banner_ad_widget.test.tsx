@@ -5,8 +5,8 @@ import { setDebugLogEnabled } from '@/platform/debug_log';
 import { PLATFORM_VIEWS_CHANNEL } from '@/platform/platform_view';
 import { setScreenSize } from '@/platform/screen';
 import { createFakeHost } from '@/platform/services/fake_host';
-import { AdvertData } from '@/app/model/advert_data_model';
-import { AdvertDataService } from '@/app/services/advert_data_service';
+import { AdvertData } from '@/ad_plugin/advert_data_model';
+import { AdvertDataService } from '@/ad_plugin/advert_data_service';
 import { CommonBannerAdWidget } from './common_banner_ad_widget';
 
 const slot = (fields: Record<string, unknown>) =>

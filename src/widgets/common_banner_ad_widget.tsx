@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { BannerAdWidget } from '@/ad_plugin/banner_ad_widget';
-import { AdvertDataService } from '@/app/services/advert_data_service';
+import { AdvertDataService } from '@/ad_plugin/advert_data_service';
 import { debugLog } from '@/platform/debug_log';
 
 const LOCATION = 'neirong5';

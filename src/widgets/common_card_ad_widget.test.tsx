@@ -4,10 +4,10 @@ import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { PLATFORM_VIEWS_CHANNEL } from '@/platform/platform_view';
 import { setScreenSize } from '@/platform/screen';
 import { createFakeHost } from '@/platform/services/fake_host';
-import { AdvertData } from '@/app/model/advert_data_model';
-import { AdvertDataService } from '@/app/services/advert_data_service';
-import { UserModel } from '@/features/mine/models/user_model';
-import { UserService } from '@/features/mine/services/user_service';
+import { AdvertData } from '@/ad_plugin/advert_data_model';
+import { AdvertDataService } from '@/ad_plugin/advert_data_service';
+import { UserModel } from '@/account/models/user_model';
+import { UserService } from '@/account/services/user_service';
 import { CommonCardAdWidget } from './common_card_ad_widget';
 
 beforeEach(() => {

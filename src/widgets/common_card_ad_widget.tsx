@@ -1,6 +1,6 @@
 import { CardAdWidget } from '@/ad_plugin/card_ad_widget';
-import { AdvertDataService } from '@/app/services/advert_data_service';
-import { UserService } from '@/features/mine/services/user_service';
+import { AdvertDataService } from '@/ad_plugin/advert_data_service';
+import { UserService } from '@/account/services/user_service';
 import { debugLog } from '@/platform/debug_log';
 
 const LOCATION = 'banner';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideDeploymentSettings } from '../../../src/config/deployment_settings.ts';
 import { DEVELOPMENT_TZ_AES_KEY } from '../../../src/config/development_defaults.ts';
-import { setTzAesKey } from '../../../src/utils/crypto.ts';
+import { setTzAesKey } from '../../../src/commons/crypto.ts';
 import { setDebugLogEnabled } from '../../../src/platform/debug_log.ts';
 import { MemoryPreferences, setPreferences } from '../../../src/platform/preferences/index.ts';
 import { QvHttpLib } from '../../../src/commons/qv_http_lib/config/qv_http_lib.ts';
@@ -9,11 +9,11 @@ import { BadResponseError } from '../../../src/commons/qv_http_lib/core/bad_resp
 import { HttpCommonParam } from '../../../src/commons/qv_http_lib/models/http_common_param.ts';
 import { setBuildProfile } from '../../../src/config/build_profile.ts';
 import { BuildProfilePlugin } from '../../../src/host_apis/build_profile_plugin.ts';
-import { LoginParams } from '../../../src/features/mine/models/login_params.ts';
-import { SuggestionParams } from '../../../src/features/mine/models/suggestion_params.ts';
-import type { TzResourceItem } from '../../../src/features/mine/models/tz_resource_item.ts';
-import { TzResourceApi } from '../../../src/features/mine/services/tz_resource_api.ts';
-import { UserService } from '../../../src/features/mine/services/user_service.ts';
+import { LoginParams } from '../../../src/account/models/login_params.ts';
+import { SuggestionParams } from '../../../src/account/models/suggestion_params.ts';
+import type { TzResourceItem } from '../../../src/catalog/models/tz_resource_item.ts';
+import { TzResourceApi } from '../../../src/catalog/services/tz_resource_api.ts';
+import { UserService } from '../../../src/account/services/user_service.ts';
 import { startBackend } from '../server.ts';
 import { demoCatalogue, fullCatalogue } from '../catalog/catalog_items.ts';
 import type { RecordedRequest, RunningBackend } from '../server.ts';

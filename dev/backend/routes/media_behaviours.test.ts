@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '../../../src/platform/files/index.ts';
-import { WallpaperImageCache } from '../../../src/features/wallpapers/services/wallpaper_image_cache.ts';
+import { WallpaperImageCache } from '../../../src/catalog/services/wallpaper_image_cache.ts';
 import { createBackendHandler } from '../server.ts';
 import { serveMediaBehaviour } from './media_behaviours.ts';
 

@@ -5,7 +5,7 @@ import type { BackendRequest } from '../routes.ts';
 import {
   KEYWORD_SEPARATORS,
   ResourceCategoryKeyword,
-} from '../../../src/features/mine/models/resource_category_keyword.ts';
+} from '../../../src/catalog/models/resource_category_keyword.ts';
 
 const MAX_PAGE_SIZE = 200;
 const DEFAULT_PAGE_SIZE = 20;

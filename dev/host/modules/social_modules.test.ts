@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelLifecycleService, type LifecycleState } from '@/platform/services/lifecycle';
-import { WeChatSdkClient, type WeChatResponse } from '@/features/mine/services/social/wechat_sdk_client';
-import { QQSdkClient, type QQResponse } from '@/features/mine/services/social/qq_sdk_client';
+import { WeChatSdkClient, type WeChatResponse } from '@/account/services/social/wechat_sdk_client';
+import { QQSdkClient, type QQResponse } from '@/account/services/social/qq_sdk_client';
 import { createSimulatedHost, discoverModules } from '../index';
 
 // Lets queued in-page messages run: timers of equal delay fire in order, so a fixed number of

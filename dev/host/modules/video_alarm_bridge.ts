@@ -3,7 +3,7 @@ import {
   VIDEO_ALARM_BRIDGE_CHANNEL,
   VIDEO_ALARM_EVENTS_CHANNEL,
   VIDEO_ALARM_TEXTURE_VIEW_TYPE,
-} from '@/features/video_alarm/services/video_alarm_platform';
+} from '@/host_apis/video_alarm_channels';
 import { COMMON_SCENARIOS, HostError, NO_REPLY, type HostContext, type HostModule } from '../host_module';
 import { registerPlatformViewRenderer } from '../core/platform_view_registry';
 import { keepOffsetOverRelaunch } from '../core/shiftable_clock';

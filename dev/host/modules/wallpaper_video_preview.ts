@@ -3,7 +3,7 @@ import {
   VIDEO_PREVIEW_CHANNEL,
   VIDEO_PREVIEW_SIGNAL_CHANNEL,
   VIDEO_TEXTURE_VIEW_TYPE,
-} from '@/features/wallpapers/services/wallpaper_video_preview_service';
+} from '@/host_apis/video_preview_channels';
 import { COMMON_SCENARIOS, HostError, NO_REPLY, type HostModule } from '../host_module';
 import { registerPlatformViewRenderer } from '../core/platform_view_registry';
 import { stateOf } from './host_api_support';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { float64 } from '@/platform/codec/standard_message_codec';
-import { VIDEO_TEXTURE_VIEW_TYPE } from '@/features/wallpapers/services/wallpaper_video_preview_service';
+import { VIDEO_TEXTURE_VIEW_TYPE } from '@/host_apis/video_preview_channels';
 import { createSimulatedHost } from '../index';
 import platformViewsModule from './platform_views';
 import { createVideoPreviewModule, type VideoPlayer } from './wallpaper_video_preview';

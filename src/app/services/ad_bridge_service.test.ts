@@ -4,7 +4,7 @@ import { setDebugLogEnabled } from '@/platform/debug_log';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
 import { AdInitCallbackApi } from '@/ad_plugin/ad_init_api';
 import { overrideDeploymentSettings } from '@/config/deployment_settings';
-import { appBackgroundTime, setAppBackgroundTime } from '@/app/lifecycle/app_background';
+import { appBackgroundTime, setAppBackgroundTime } from '@/ad_plugin/app_background';
 import { createSimulatedHost } from '@dev/host/index';
 import adModule from '@dev/host/modules/host_api_ad';
 import { AdBridgeService, _AdInitCallbackHandler, type StatusText } from './ad_bridge_service';

@@ -8,7 +8,7 @@ import {
 import { deploymentSettings } from '@/config/deployment_settings';
 import { debugLog } from '@/platform/debug_log';
 import { ChangeNotifier } from '@/platform/providers/change_notifier';
-import { setAppBackgroundTime } from '@/app/lifecycle/app_background';
+import { setAppBackgroundTime } from '@/ad_plugin/app_background';
 
 const TAG = 'AdBridgeService';
 
@@ -63,7 +63,7 @@ export class AdBridgeService {
       this.ensure_bound();
       this.initStatus.value = '初始化中...';
       // The account service loads here, after the agreement, not with the first page.
-      const { UserService } = await import('@/features/mine/services/user_service');
+      const { UserService } = await import('@/account/services/user_service');
       await UserService.loadLocal();
       const result = await this._api.initAdSdk(new AdInitConfig(deploymentSettings().xalBaseUrl));
       this.initStatus.value = result.message ?? '初始化成功';

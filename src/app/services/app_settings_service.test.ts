@@ -7,7 +7,7 @@ import buildProfileModule from '@dev/host/modules/host_api_build_profile';
 import { BuildProfilePluginHostApi } from '@/host_apis/build_profile_plugin';
 import { AppConfig } from '@/config/app_config';
 import { setBuildProfile } from '@/config/build_profile';
-import { AppSettingsModel } from '@/app/model/app_settings_model';
+import { AppSettingsModel } from '@/config/app_settings_model';
 import { AppSettingsService } from './app_settings_service';
 
 const { appMessenger, devHost } = createSimulatedHost({ modules: [commonModule, buildProfileModule] });

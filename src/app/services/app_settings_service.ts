@@ -1,7 +1,7 @@
 import { CommonPluginHostApi } from '@/host_apis/common_plugin';
 import { AppConfig } from '@/config/app_config';
 import { buildProfile } from '@/config/build_profile';
-import { AppSettingsModel } from '@/app/model/app_settings_model';
+import { AppSettingsModel } from '@/config/app_settings_model';
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,8 +1,8 @@
 import { showPrivacyDialog } from '@/app/dialogs/privacy_dialog';
 import { AdBridgeService } from '@/app/services/ad_bridge_service';
-import { AdvertDataService } from '@/app/services/advert_data_service';
+import { AdvertDataService } from '@/ad_plugin/advert_data_service';
 import { AppSettingsService } from '@/app/services/app_settings_service';
-import { PrivacyService } from '@/app/services/privacy_service';
+import { PrivacyService } from '@/config/privacy_service';
 import { QvHttpLib, setDeviceOaid } from '@/commons/qv_http_lib/config/qv_http_lib';
 import { DeviceInfo } from '@/commons/qv_http_lib/models/device_info';
 import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
@@ -12,10 +12,10 @@ import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
 import { consumeBridgeLaunchRing } from '@/features/video_alarm/services/video_alarm_launch_record';
 import { VideoAlarmRoutes } from '@/features/video_alarm/routes';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { OaidPluginHostApi } from '@/host_apis/oaid_plugin';
 import { UmengPluginHostApi } from '@/host_apis/umeng_plugin';
-import { setTzAesKey } from '@/utils/envelope_key';
+import { setTzAesKey } from '@/commons/envelope_key';
 import { runBackgroundStartupWith } from './background_startup';
 import { precacheNetworkImage, type HomeCoverSource } from './cover_prefetch';
 import { printToConsole } from './startup_step';
@@ -36,9 +36,9 @@ const homeCovers: HomeCoverSource = {
       { WallpaperResourceMapper },
       { buildVeskHomeSnapshot },
     ] = await Promise.all([
-      import('@/features/mine/services/tz_resource_api'),
-      import('@/features/wallpapers/services/wallpaper_catalog_service'),
-      import('@/features/wallpapers/services/wallpaper_resource_mapper'),
+      import('@/catalog/services/tz_resource_api'),
+      import('@/catalog/services/wallpaper_catalog_service'),
+      import('@/catalog/services/wallpaper_resource_mapper'),
       import('@/features/tab1/models/vesk_home_content'),
     ]);
     const items = await TzResourceService.load();
@@ -50,7 +50,7 @@ const homeCovers: HomeCoverSource = {
 };
 
 /** The account service, loaded with the start-up steps rather than the first page. */
-const userService = async () => (await import('@/features/mine/services/user_service')).UserService;
+const userService = async () => (await import('@/account/services/user_service')).UserService;
 
 /** The splash start-up over the real host APIs, stores and back-end services. */
 export function defaultSplashServices(): SplashServices {

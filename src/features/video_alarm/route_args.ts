@@ -1,4 +1,4 @@
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { VideoAlarmMedia } from './models/video_alarm';
 
 /**

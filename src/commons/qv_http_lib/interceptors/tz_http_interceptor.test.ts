@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Crypto, aesEcbEncryptToBase64, setTzAesKey } from '@/utils/crypto';
+import { Crypto, aesEcbEncryptToBase64, setTzAesKey } from '@/commons/crypto';
 import { QvHttpLib } from '../config/qv_http_lib';
 import { BadResponseError } from '../core/bad_response_error';
 import { appendInterceptor } from '../core/http_interceptor';

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { Crypto } from '@/utils/crypto';
+import { Crypto } from '@/commons/crypto';
 import { QvHttpLib, requireCommonParam } from '../config/qv_http_lib';
 import { BadResponseError } from '../core/bad_response_error';
 import type { HttpInterceptor } from '../core/http_interceptor';

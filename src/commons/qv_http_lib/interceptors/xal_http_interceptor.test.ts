@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideDeploymentSettings } from '@/config/deployment_settings';
-import { aesEcbDecryptFromBase64 } from '@/utils/crypto';
+import { aesEcbDecryptFromBase64 } from '@/commons/crypto';
 import { QvHttpLib, setDeviceOaid } from '../config/qv_http_lib';
 import { appendInterceptor } from '../core/http_interceptor';
 import { useFakeTransport } from '../core/fake_adapter';

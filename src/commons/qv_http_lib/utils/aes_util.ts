@@ -1,5 +1,5 @@
 import { deploymentSettings } from '@/config/deployment_settings';
-import { aesEcbEncryptToBase64 } from '@/utils/crypto';
+import { aesEcbEncryptToBase64 } from '@/commons/crypto';
 
 /** The third family's signature cipher, keyed by its deployment setting. */
 export const AESUtil = {

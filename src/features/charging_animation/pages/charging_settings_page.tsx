@@ -5,7 +5,7 @@ import { PaintCanvas, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { StoreStateError } from '@/platform/works_store';
 import type { ChargingAnimationStore } from '../services/charging_animation_store';
-import { MineChargingCoverPainter } from '@/features/mine/widgets/mine_charging_cover_painter';
+import { MineChargingCoverPainter } from '../widgets/mine_charging_cover_painter';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { ChargingAnimationRoutes } from '../routes';

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { meanDifference, paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
 import type { ChargingAnimationKind } from '../services/charging_animation_catalog_service';
-import { MineChargingCoverPainter, coverStar } from '@/features/mine/widgets/mine_charging_cover_painter';
+import {
+  MineChargingCoverPainter,
+  coverStar,
+} from '@/features/charging_animation/widgets/mine_charging_cover_painter';
 import {
   ChargingAnimationPainters,
   haloRing,

@@ -4,15 +4,14 @@ import { overlay } from '@/platform/overlay';
 import { useListenable } from '@/platform/providers';
 import { useBackGuard, useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widget_content';
-import { techWidgetCatalogProvider } from '@/features/tech_widgets/providers/tech_widget_providers';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
+import { type TechWidgetContent, techWidgetCatalogProvider } from '@/features/tech_widgets';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import {
   tzResourceListProvider,
   wallpaperCatalogProvider,
   wallpaperCategoryResourceProvider,
-} from '@/features/wallpapers/providers/wallpaper_providers';
-import { useBoxSize } from '@/features/wallpapers/widgets/wallpaper_media_image';
+} from '@/catalog/providers/catalog_providers';
+import { useBoxSize } from '@/catalog/widgets/wallpaper_media_image';
 import { Spinner } from '@/widgets/controls';
 import { desktopPhoneSize, desktopWorkspaceIsWide, SIDE_TOOLS_GAP } from '../utils/desktop_phone_size';
 import { DesktopLabBottomActions } from '../widgets/desktop_lab_actions';

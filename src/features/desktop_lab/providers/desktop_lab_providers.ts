@@ -6,8 +6,8 @@ import {
   techWidgetPinCoordinatorProvider,
   techWidgetPlatformProvider,
   techWidgetRuntimeProvider,
-} from '@/features/tech_widgets/providers/tech_widget_providers';
-import type { TechWidgetBackgroundState } from '@/features/tech_widgets/models/tech_widget_background_state';
+  type TechWidgetBackgroundState,
+} from '@/features/tech_widgets';
 import { DesktopWidgetInstaller } from '../services/desktop_widget_installer';
 
 /** The lab's installer over the widget services; rebuilt whenever one of them is. */

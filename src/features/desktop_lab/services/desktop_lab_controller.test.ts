@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { DesktopLabStore, desktopLabDraftKey, desktopLabSchemesKey } from './desktop_lab_store';
 import { DesktopLayoutEditor, NEON_CLOCK_ITEM_ID } from './desktop_layout_editor';
 import { DesktopLabController, type KeepChangesAnswer } from './desktop_lab_controller';

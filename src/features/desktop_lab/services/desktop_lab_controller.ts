@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/platform/providers';
 import { systemClock, type Clock } from '@/platform/works_store';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import type { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import type { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import type { DesktopScheme } from '../models/desktop_scheme';
 import { DesktopLabStore, DESKTOP_LAB_SCHEME_CAP } from './desktop_lab_store';
 import { DesktopLayoutEditor } from './desktop_layout_editor';

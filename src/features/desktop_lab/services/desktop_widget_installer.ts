@@ -1,10 +1,12 @@
 import { WidgetPinResult, type WidgetCapability } from '@/host_apis/widget_host_api';
-import { TechWidgetBackgroundStore } from '@/features/tech_widgets/services/tech_widget_background_store';
-import { TechWidgetCatalogService } from '@/features/tech_widgets/services/tech_widget_catalog_service';
-import { TechWidgetConfigStore } from '@/features/tech_widgets/services/tech_widget_config_store';
-import { TechWidgetPinCoordinator } from '@/features/tech_widgets/services/tech_widget_pin_coordinator';
-import { TechWidgetPlatformService } from '@/features/tech_widgets/services/tech_widget_platform_service';
-import { TechWidgetRuntimeService } from '@/features/tech_widgets/services/tech_widget_runtime_service';
+import {
+  TechWidgetBackgroundStore,
+  TechWidgetCatalogService,
+  TechWidgetConfigStore,
+  TechWidgetPinCoordinator,
+  TechWidgetPlatformService,
+  TechWidgetRuntimeService,
+} from '@/features/tech_widgets';
 
 export interface DesktopWidgetInstallerParts {
   catalog?: TechWidgetCatalogService;

@@ -1,17 +1,15 @@
 import type { createStore } from 'jotai';
 import { overlay } from '@/platform/overlay';
 import { WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
-import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widget_content';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
+import type { TechWidgetContent } from '@/features/tech_widgets';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import {
   wallpaperApplyCoordinatorProvider,
-  wallpaperCatalogProvider,
-} from '@/features/wallpapers/providers/wallpaper_providers';
-import {
   WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
   WallpaperPlatformService,
-} from '@/features/wallpapers/services/wallpaper_platform_service';
-import { showWallpaperApplyResultSheet } from '@/features/wallpapers/widgets/wallpaper_apply_result_sheet';
+  showWallpaperApplyResultSheet,
+} from '@/features/wallpapers';
 import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { desktopWidgetInstallerProvider } from '../providers/desktop_lab_providers';
 import { DesktopIcons } from './desktop_lab_icons';

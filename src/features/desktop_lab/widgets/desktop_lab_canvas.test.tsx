@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
 import { useListenable } from '@/platform/providers';
 import { TechWidgetCatalogService } from '@/features/tech_widgets/services/tech_widget_catalog_service';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { DesktopLabController } from '../services/desktop_lab_controller';
 import { DesktopLabStore, desktopLabDraftKey } from '../services/desktop_lab_store';
 import { DesktopLabCanvas, neonClockColours } from './desktop_lab_canvas';

@@ -1,10 +1,9 @@
 import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { argb } from '@/platform/color';
-import { TechWidgetClockFormat } from '@/features/tech_widgets/models/tech_widget_clock_format';
-import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widget_content';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperLivePreview } from '@/features/wallpapers/widgets/wallpaper_live_preview';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { TechWidgetClockFormat, type TechWidgetContent } from '@/features/tech_widgets';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperLivePreview } from '@/features/wallpapers';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import type { DesktopWidgetItem } from '../models/desktop_scheme';
 import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { DesktopIcons } from './desktop_lab_icons';

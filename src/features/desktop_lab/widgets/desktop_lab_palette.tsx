@@ -5,17 +5,17 @@ import { useScreen } from '@/platform/screen';
 import {
   TechWidgetCategories,
   TECH_WIDGET_ALL_CATEGORY,
-} from '@/features/tech_widgets/models/tech_widget_categories';
-import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widget_content';
-import { WallpaperCategoryKeyword } from '@/features/wallpapers/constants/wallpaper_category_keyword';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+  type TechWidgetContent,
+} from '@/features/tech_widgets';
+import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { desktopPresetSizes } from '../services/desktop_layout_editor';
 import { DesktopIcons } from './desktop_lab_icons';
 import { DesktopTechPreview } from './desktop_tech_preview';
 import styles from './desktop_lab.module.css';
-import { WALLPAPER_TOPICS } from '@/features/wallpapers/constants/wallpaper_category_keyword';
+import { WALLPAPER_TOPICS } from '@/catalog/constants/wallpaper_category_keyword';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 export const desktopLabTopics: readonly (readonly [key: string, label: string])[] = [

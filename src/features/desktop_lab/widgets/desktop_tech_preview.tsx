@@ -1,11 +1,13 @@
 import { useAtomValue, type Atom } from 'jotai';
 import type { Loadable } from 'jotai/vanilla/utils/loadable';
-import type { TechWidgetBackgroundState } from '@/features/tech_widgets/models/tech_widget_background_state';
+import {
+  type TechWidgetBackgroundState,
+  techWidgetGalleryRuntimeProvider,
+  type TechWidgetContent,
+  TechWidgetShowcase,
+} from '@/features/tech_widgets';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
-import { techWidgetGalleryRuntimeProvider } from '@/features/tech_widgets/providers/tech_widget_providers';
-import type { TechWidgetContent } from '@/features/tech_widgets/models/tech_widget_content';
-import { TechWidgetShowcase } from '@/features/tech_widgets/widgets/tech_widget_showcase';
 import { _widgetBackgroundProvider } from '../providers/desktop_lab_providers';
 
 const runtimeNow = loadable(techWidgetGalleryRuntimeProvider);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TzResourceItem } from '@/features/mine/models/tz_resource_item';
+import { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { FingertipCatalog } from './fingertip_catalog';
 import { FingertipRuntimeConfig } from './fingertip_runtime_config';
 

@@ -1,6 +1,6 @@
-import { textOf } from '@/features/mine/models/json_value';
-import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import { TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { textOf } from '@/catalog/models/json_value';
+import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
 
 export const PAW_TRAIL = 'fingertip_paw_trail';
 export const BUNNY_BOUNCE = 'fingertip_bunny_bounce';

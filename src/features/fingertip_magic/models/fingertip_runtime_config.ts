@@ -1,4 +1,4 @@
-import { textOf } from '@/features/mine/models/json_value';
+import { textOf } from '@/catalog/models/json_value';
 import { isFingertipLocalPath } from '../services/fingertip_sprite_asset';
 import { BUNNY_BOUNCE, BURST_SPARK, BUTTERFLY_GLOW, FingertipCatalog, PAW_TRAIL } from './fingertip_catalog';
 

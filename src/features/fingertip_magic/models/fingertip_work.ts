@@ -1,4 +1,4 @@
-import { textOf } from '@/features/mine/models/json_value';
+import { textOf } from '@/catalog/models/json_value';
 import { formatLocalDateTime, parseLocalDateTime } from '@/platform/works_store';
 import { FingertipCatalog, PAW_TRAIL } from './fingertip_catalog';
 import { FingertipRuntimeConfig } from './fingertip_runtime_config';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { diversifyWallpaperList } from '@/features/wallpapers/utils/wallpaper_list_diversify';
+import { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { _choices, initialBackgroundTab, isSelectedChoice } from './fingertip_background_page';
 

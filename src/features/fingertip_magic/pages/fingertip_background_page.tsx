@@ -4,14 +4,11 @@ import { useRef, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import {
-  tzResourceListProvider,
-  wallpaperCatalogProvider,
-} from '@/features/wallpapers/providers/wallpaper_providers';
-import { diversifyWallpaperList } from '@/features/wallpapers/utils/wallpaper_list_diversify';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { tzResourceListProvider, wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
+import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipNativeBridge } from '../services/fingertip_native_bridge';

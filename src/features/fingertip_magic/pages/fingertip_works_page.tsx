@@ -7,7 +7,7 @@ import { HeartLineIcon } from '@/widgets/line_icons';
 import { CardTapArea } from '@/widgets/card_tap_area';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { FingertipMagicRoutes } from '../routes';
 import type { FingertipWork } from '../models/fingertip_work';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';

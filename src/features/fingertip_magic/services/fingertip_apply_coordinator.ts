@@ -1,6 +1,6 @@
 import { WallpaperHostApi, WallpaperApplyResult } from '@/host_apis/wallpaper_host_api';
-import { WallpaperPlatformService } from '@/features/wallpapers/services/wallpaper_platform_service';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperPlatformService } from '@/features/wallpapers';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { FingertipCatalog } from '../models/fingertip_catalog';
 import type { FingertipWork } from '../models/fingertip_work';
 import { FingertipNativeBridge } from './fingertip_native_bridge';

@@ -1,7 +1,7 @@
 // Test helpers (vitest only): never import this from app code.
 import { vi } from 'vitest';
-import { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import { TzResourceApi, TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { TzResourceApi, TzResourceService } from '@/catalog/services/tz_resource_api';
 
 /** Makes the content catalogue hold exactly these items (as a forced load would). */
 export async function seedCatalogue(items: Record<string, unknown>[]): Promise<void> {

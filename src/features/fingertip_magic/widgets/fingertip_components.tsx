@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { files } from '@/platform/files';
 import { CachedPicture, PaintCanvas, SpriteCache } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { ChoiceChip, Spinner } from '@/widgets/controls';
 import { BUNNY_BOUNCE, BURST_SPARK, FingertipCatalog, PAW_TRAIL } from '../models/fingertip_catalog';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserModel } from '@/features/mine/models/user_model';
+import { UserModel } from '@/account/models/user_model';
 import {
   H5TabPageState,
   INJECT_FALLBACK_MS,

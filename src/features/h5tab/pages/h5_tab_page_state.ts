@@ -1,7 +1,7 @@
 import { buildProfile } from '@/config/build_profile';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import type { UserModel } from '@/features/mine/models/user_model';
-import { UserService } from '@/features/mine/services/user_service';
+import type { UserModel } from '@/account/models/user_model';
+import { UserService } from '@/account/services/user_service';
 import { debugLog } from '@/platform/debug_log';
 import type {
   WebViewController,

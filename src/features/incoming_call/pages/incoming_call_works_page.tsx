@@ -4,7 +4,7 @@ import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { WallpaperLineIcon } from '@/widgets/line_icons';
 import type { IncomingCallWork } from '../models/incoming_call_work';

@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import {
   IncomingCallBackgroundResolver,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import {
   IncomingCallBackgroundResolver,
   IncomingCallCatalogService,

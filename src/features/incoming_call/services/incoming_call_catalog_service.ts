@@ -1,7 +1,7 @@
-import { WallpaperCatalogData } from '@/features/wallpapers/data/wallpaper_catalog_data';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperCatalogData } from '@/catalog/data/wallpaper_catalog_data';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import {
   IncomingCallWork,
   incomingCallDefaultContactName,

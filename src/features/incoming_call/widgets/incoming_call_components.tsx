@@ -1,8 +1,8 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { useScreen } from '@/platform/screen';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';

@@ -1,4 +1,4 @@
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { ChoiceGroup } from '@/widgets/controls';
 import { LimitedTextField } from '@/widgets/limited_text_field';
 import type {

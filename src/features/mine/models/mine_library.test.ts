@@ -17,7 +17,7 @@ import { availableActions, copyName, editLabel, shareText } from '../pages/mine_
 import { loadMineLibraryData } from '../services/mine_library_service';
 import { MineLibraryData, _SavedWork, sortSavedWorks } from './mine_library';
 import { chargingThemes } from '@/features/charging_animation/services/charging_animation_catalog_service';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 
 const charging = (fields: Partial<ChargingAnimationWork> = {}) =>
   new ChargingAnimationWork({ id: 'ca_7', name: '光环', themeId: 'energy_halo', ...fields });

@@ -1,8 +1,8 @@
-import { ChargingAnimationWork } from '@/features/charging_animation/models/charging_animation_work';
-import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
-import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
-import { MarqueeWork } from '@/features/marquee/models/marquee_work';
-import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
+import { ChargingAnimationWork } from '@/features/charging_animation';
+import { DesktopScheme } from '@/features/desktop_lab';
+import { IncomingCallWork } from '@/features/incoming_call';
+import { MarqueeWork } from '@/features/marquee';
+import { TextLockScreenWork } from '@/features/text_lock_screen';
 
 /** The feature modules whose works the library lists, in the order of counts and collection. */
 export const MineWorkModule = ['textLock', 'marquee', 'incomingCall', 'charging', 'desktop'] as const;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomerServicePluginApi } from '@/host_apis/customer_service_plugin';
 import { debugLog } from '@/platform/debug_log';
 import { useRouter, type StackRouter } from '@/platform/router';
-import { UserService } from '../services/user_service';
+import { UserService } from '../../../account/services/user_service';
 import { CustomerServiceUtil } from '../utils/customer_service_util';
 import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
 import { MineServiceIcon } from '../widgets/mine_icons';

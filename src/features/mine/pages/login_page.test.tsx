@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '@/platform/services/fake_host';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { RouterView, StackRouter } from '@/platform/router';
-import { skipNextResumeAd, setSkipNextResumeAd } from '@/app/lifecycle/app_background';
+import { skipNextResumeAd, setSkipNextResumeAd } from '@/ad_plugin/app_background';
 import { AppUtil } from '@/utils/app_util';
 import { WxUtil } from '@/utils/wx_util';
 import { QQUtil } from '@/utils/qq_util';

@@ -3,7 +3,7 @@ import { useRouter } from '@/platform/router';
 import { lifecycle } from '@/platform/services/lifecycle';
 import { debugLog } from '@/platform/debug_log';
 import { buildProfile } from '@/config/build_profile';
-import { setSkipNextResumeAd } from '@/app/lifecycle/app_background';
+import { setSkipNextResumeAd } from '@/ad_plugin/app_background';
 import { AppUtil } from '@/utils/app_util';
 import { WxUtil } from '@/utils/wx_util';
 import { QQUtil } from '@/utils/qq_util';

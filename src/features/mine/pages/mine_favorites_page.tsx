@@ -5,19 +5,19 @@ import { type Painter, PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
-import { chargingAnimationCatalogProvider } from '@/features/charging_animation/providers/charging_animation_providers';
-import type { ChargingAnimationThemeItem } from '@/features/charging_animation/services/charging_animation_catalog_service';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
 import {
-  wallpaperCatalogProvider,
-  wallpaperFavoriteProvider,
-} from '@/features/wallpapers/providers/wallpaper_providers';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+  chargingAnimationCatalogProvider,
+  type ChargingAnimationThemeItem,
+  MineChargingCoverPainter,
+} from '@/features/charging_animation';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
+import { wallpaperFavoriteProvider } from '@/features/wallpapers';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { WallpapersRoutes } from '@/features/wallpapers/routes';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { MineChargingCoverPainter } from '../widgets/mine_charging_cover_painter';
 import { _Unavailable } from '../widgets/mine_work_preview';
 import styles from './mine_library_pages.module.css';
 

@@ -1,21 +1,21 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PrivacyService } from '@/app/services/privacy_service';
+import { PrivacyService } from '@/config/privacy_service';
 import { CommonPluginHostApi } from '@/host_apis/common_plugin';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
-import { wallpaperFavoriteProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { wallpaperFavoriteProvider } from '@/features/wallpapers';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { AppUtil } from '@/utils/app_util';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import headerUrl from '@/assets/images/vesk_mine_header_v1.png';
 import type { MineLibraryCounts, MineLibraryKind } from '../models/mine_library';
-import type { UserModel } from '../models/user_model';
-import { userProvider } from '../providers/user_provider';
+import type { UserModel } from '../../../account/models/user_model';
+import { userProvider } from '../../../account/providers/user_provider';
 import { loadMineLibraryCounts } from '../services/mine_library_service';
-import { UserService } from '../services/user_service';
+import { UserService } from '../../../account/services/user_service';
 import {
   MineReferenceIcon,
   MineServiceIcon,

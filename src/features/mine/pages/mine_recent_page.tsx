@@ -4,18 +4,20 @@ import { PaintCanvas, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
-import { chargingAnimationCatalogProvider } from '@/features/charging_animation/providers/charging_animation_providers';
-import type { ChargingAnimationThemeItem } from '@/features/charging_animation/services/charging_animation_catalog_service';
+import {
+  chargingAnimationCatalogProvider,
+  type ChargingAnimationThemeItem,
+  MineChargingCoverPainter,
+} from '@/features/charging_animation';
 import { IncomingCallRoutes } from '@/features/incoming_call/routes';
-import { incomingCallCatalogProvider } from '@/features/incoming_call/providers/incoming_call_providers';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { incomingCallCatalogProvider } from '@/features/incoming_call';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Spinner } from '@/widgets/controls';
 import type { MineLibraryData } from '../models/mine_library';
 import { loadMineLibraryData } from '../services/mine_library_service';
-import { MineChargingCoverPainter } from '../widgets/mine_charging_cover_painter';
 import { MineServiceIcon } from '../widgets/mine_icons';
 import { _Unavailable } from '../widgets/mine_work_preview';
 import styles from './mine_library_pages.module.css';

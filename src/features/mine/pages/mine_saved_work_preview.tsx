@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, type CSSProperties } from 'react';
 import { useRouter } from '@/platform/router';
-import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
-import { MarqueeWork } from '@/features/marquee/models/marquee_work';
-import { MarqueeMotionPreview } from '@/features/marquee/widgets/marquee_motion_preview';
-import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
-import { TextLockBackgroundResolver } from '@/features/text_lock_screen/services/text_lock_background_resolver';
-import { TextLockScreenPreview } from '@/features/text_lock_screen/widgets/text_lock_screen_preview';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { DesktopScheme } from '@/features/desktop_lab';
+import { MarqueeWork, MarqueeMotionPreview } from '@/features/marquee';
+import {
+  TextLockScreenWork,
+  TextLockBackgroundResolver,
+  TextLockScreenPreview,
+} from '@/features/text_lock_screen';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import type { _SavedWork } from '../models/mine_library';
 import { MineWorkPreview } from '../widgets/mine_work_preview';

@@ -5,29 +5,26 @@ import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { clipboard } from '@/platform/services';
 import { StoreStateError, microsecondsOf } from '@/platform/works_store';
-import { ChargingAnimationWork } from '@/features/charging_animation/models/charging_animation_work';
-import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
 import {
+  ChargingAnimationWork,
   chargingAnimationActiveWorkIdProvider,
   chargingAnimationRecentProvider,
   chargingAnimationStoreProvider,
   chargingAnimationWorksProvider,
-} from '@/features/charging_animation/providers/charging_animation_providers';
-import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
-import { DesktopLabStore } from '@/features/desktop_lab/services/desktop_lab_store';
-import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
-import { IncomingCallRoutes } from '@/features/incoming_call/routes';
+} from '@/features/charging_animation';
+import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
+import { DesktopScheme, DesktopLabStore } from '@/features/desktop_lab';
 import {
+  IncomingCallWork,
   incomingCallRecentProvider,
   incomingCallStoreProvider,
   incomingCallWorksProvider,
-} from '@/features/incoming_call/providers/incoming_call_providers';
-import { MarqueeWork } from '@/features/marquee/models/marquee_work';
+} from '@/features/incoming_call';
+import { IncomingCallRoutes } from '@/features/incoming_call/routes';
+import { MarqueeWork, marqueeStoreProvider, marqueeWorksProvider } from '@/features/marquee';
 import { MarqueeRoutes } from '@/features/marquee/routes';
-import { marqueeStoreProvider, marqueeWorksProvider } from '@/features/marquee/providers/marquee_providers';
 import { TextLockScreenRoutes } from '@/features/text_lock_screen/routes';
-import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
-import { TextLockScreenStore } from '@/features/text_lock_screen/services/text_lock_screen_store';
+import { TextLockScreenWork, TextLockScreenStore } from '@/features/text_lock_screen';
 import { cutToUnits } from '@/platform/works_store';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';

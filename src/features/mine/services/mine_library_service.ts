@@ -1,10 +1,10 @@
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
-import { ChargingAnimationStore } from '@/features/charging_animation/services/charging_animation_store';
-import { DesktopLabStore } from '@/features/desktop_lab/services/desktop_lab_store';
-import { IncomingCallStore } from '@/features/incoming_call/services/incoming_call_store';
-import { MarqueeStore } from '@/features/marquee/services/marquee_store';
-import { TextLockScreenStore } from '@/features/text_lock_screen/services/text_lock_screen_store';
+import { ChargingAnimationStore } from '@/features/charging_animation';
+import { DesktopLabStore } from '@/features/desktop_lab';
+import { IncomingCallStore } from '@/features/incoming_call';
+import { MarqueeStore } from '@/features/marquee';
+import { TextLockScreenStore } from '@/features/text_lock_screen';
 import { MineLibraryData, MineWorkModule, type MineLibraryCounts } from '../models/mine_library';
 
 /** The feature stores My space reads and changes, fresh objects over the same keys (and queues). */

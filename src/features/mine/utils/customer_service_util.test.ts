@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppSettingsModel } from '@/app/model/app_settings_model';
+import { AppSettingsModel } from '@/config/app_settings_model';
 import {
   buildContactUrl,
   contactPairs,

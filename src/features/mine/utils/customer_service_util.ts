@@ -1,13 +1,13 @@
 import { buildProfile } from '@/config/build_profile';
-import type { AppSettingsModel } from '@/app/model/app_settings_model';
+import type { AppSettingsModel } from '@/config/app_settings_model';
 import { AppConfig } from '@/config/app_config';
 import { customerServiceSettings, type CustomerServiceSettings } from '@/config/customer_service_settings';
 import { REDACTED } from '@/commons/qv_http_lib/utils/redacted';
 import { debugLog } from '@/platform/debug_log';
 import { encodeQueryComponent } from '@/platform/router';
 import type { BuildProfilePluginFields } from '@/host_apis/build_profile_plugin';
-import type { UserModel } from '@/features/mine/models/user_model';
-import { UserService } from '@/features/mine/services/user_service';
+import type { UserModel } from '@/account/models/user_model';
+import { UserService } from '@/account/services/user_service';
 
 /** The customer-service fields the chat address reads from the app settings. */
 type ContactSettings = Pick<AppSettingsModel, 'customId' | 'customNickname' | 'customAvatar' | 'customImg'>;

@@ -1,19 +1,21 @@
 import { useAtomValue } from 'jotai';
 import { memo, useMemo, type ReactNode } from 'react';
 import { PaintCanvas, type Painter } from '@/platform/paint';
-import { ChargingAnimationWork } from '@/features/charging_animation/models/charging_animation_work';
-import { chargingAnimationCatalogProvider } from '@/features/charging_animation/providers/charging_animation_providers';
-import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
-import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
-import { incomingCallCatalogProvider } from '@/features/incoming_call/providers/incoming_call_providers';
-import { MarqueeWork } from '@/features/marquee/models/marquee_work';
-import { MarqueeMotionPainter } from '@/features/marquee/widgets/marquee_motion_preview';
-import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
-import { TextLockBackgroundResolver } from '@/features/text_lock_screen/services/text_lock_background_resolver';
-import { TextLockScreenArtworkPainter } from '@/features/text_lock_screen/services/text_lock_screen_artwork_painter';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
-import { WallpaperFileImage, WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
-import { MineChargingCoverPainter } from './mine_charging_cover_painter';
+import {
+  ChargingAnimationWork,
+  chargingAnimationCatalogProvider,
+  MineChargingCoverPainter,
+} from '@/features/charging_animation';
+import { DesktopScheme } from '@/features/desktop_lab';
+import { IncomingCallWork, incomingCallCatalogProvider } from '@/features/incoming_call';
+import { MarqueeWork, MarqueeMotionPainter } from '@/features/marquee';
+import {
+  TextLockScreenWork,
+  TextLockBackgroundResolver,
+  TextLockScreenArtworkPainter,
+} from '@/features/text_lock_screen';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
+import { WallpaperFileImage, WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import styles from './mine_work_preview.module.css';
 
 /** The placeholder of a work that cannot be shown: a dark box with a crossed-out picture. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diversifyWallpaperList } from '@/features/wallpapers/utils/wallpaper_list_diversify';
+import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
 import {
   buildVeskHomeSnapshot,
   routeForVeskShortcut,

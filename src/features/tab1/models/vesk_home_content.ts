@@ -1,7 +1,7 @@
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { diversifyWallpaperList } from '@/features/wallpapers/utils/wallpaper_list_diversify';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
 import { WallpapersRoutes } from '@/features/wallpapers/routes';
-import { shuffledWithSeed } from '@/utils/seeded_random';
+import { shuffledWithSeed } from '@/platform/seeded_random';
 
 /** One tile of the home shortcut panel. */
 export class VeskHomeShortcutSpec {

@@ -6,13 +6,9 @@ import { useStatusBarStyleWhileShown } from '@/platform/services/status_bar_styl
 import { lifecycle } from '@/platform/services/lifecycle';
 import { mainPageState } from '@/config/main_page_key';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import {
-  wallpaperCatalogProvider,
-  wallpaperFavoriteProvider,
-} from '@/features/wallpapers/providers/wallpaper_providers';
-import { videoAlarmControllerProvider } from '@/features/video_alarm/providers/video_alarm_providers';
-import { VideoAlarmRuntime } from '@/features/video_alarm/services/video_alarm_runtime';
-import { VideoAlarmClockHost } from '@/features/video_alarm/widgets/video_alarm_clock_host';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
+import { wallpaperFavoriteProvider } from '@/features/wallpapers';
+import { videoAlarmControllerProvider, VideoAlarmRuntime, VideoAlarmClockHost } from '@/features/video_alarm';
 import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { CommonCardAdWidget } from '@/widgets/common_card_ad_widget';
 import { buildVeskHomeSnapshot } from '../models/vesk_home_content';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import { discoverTypeIntentProvider } from '@/features/tab2/providers/discover_type_intent_provider';
+import { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { discoverTypeIntentProvider } from '@/config/discover_type_intent_provider';
 import { refreshDiscover } from '@/features/tab2/pages/tab2_page';
 import { MemoryPreferences } from '@/platform/preferences';
 import { VeskHomeShortcutSpec } from '../models/vesk_home_content';

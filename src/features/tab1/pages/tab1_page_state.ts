@@ -2,15 +2,12 @@ import { loadable } from 'jotai/utils';
 import { ChangeNotifier, type AppStore } from '@/platform/providers';
 import { AppUtil } from '@/utils/app_util';
 import type { StackRouter } from '@/platform/router';
-import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import { TzResourceService } from '@/features/mine/services/tz_resource_api';
-import { discoverTypeIntentProvider } from '@/features/tab2/providers/discover_type_intent_provider';
-import { openPendingWidgetRoute } from '@/features/tech_widgets/services/tech_widget_launch_route';
-import {
-  buildWallpaperCatalog,
-  tzResourceListProvider,
-} from '@/features/wallpapers/providers/wallpaper_providers';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
+import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
+import { discoverTypeIntentProvider } from '@/config/discover_type_intent_provider';
+import { openPendingWidgetRoute } from '@/features/tech_widgets';
+import { buildWallpaperCatalog, tzResourceListProvider } from '@/catalog/providers/catalog_providers';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import {
   routeForVeskShortcut,
   routeForVeskWallpaper,

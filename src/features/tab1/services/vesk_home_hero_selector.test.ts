@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TzResourceItem } from '@/features/mine/models/tz_resource_item';
+import { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { MemoryPreferences } from '@/platform/preferences';
 import { HOME_HERO_FIRST_SEEN_KEY, VeskHomeHeroSelector } from './vesk_home_hero_selector';
 
@@ -141,7 +141,7 @@ describe('VeskHomeHeroSelector.select', () => {
     const { selector: s } = selector();
     // The mapper gives such an item an id of its own; that id is excluded for this call.
     const [mapped] = (
-      await import('@/features/wallpapers/services/wallpaper_resource_mapper')
+      await import('@/catalog/services/wallpaper_resource_mapper')
     ).WallpaperResourceMapper.toRawItems([asset]);
     const id = String(mapped.contentId);
     expect(await s.select([content(id, true)], false, [asset])).toEqual([]);

@@ -1,10 +1,10 @@
-import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { rawText } from '@/features/wallpapers/models/wallpaper_raw_item';
-import { WallpaperResourceMapper } from '@/features/wallpapers/services/wallpaper_resource_mapper';
+import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { rawText } from '@/catalog/models/wallpaper_raw_item';
+import { WallpaperResourceMapper } from '@/catalog/services/wallpaper_resource_mapper';
 import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
 import { updateJsonObject } from '@/platform/works_store';
-import { shuffleInPlace } from '@/utils/seeded_random';
+import { shuffleInPlace } from '@/platform/seeded_random';
 
 /** Content id → the time the app first saw it (ms since the epoch), as a JSON object text. */
 export const HOME_HERO_FIRST_SEEN_KEY = 'vesk_home_hero_first_seen_v1';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas, type Painter } from '@/platform/paint';
 import { sp } from '@/platform/screen';
-import { seededRandom } from '@/utils/seeded_random';
+import { seededRandom } from '@/platform/seeded_random';
 import styles from './vesk_home_chrome.module.css';
 
 // ---------------------------------------------------------------------------------------------

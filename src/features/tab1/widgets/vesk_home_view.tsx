@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb } from '@/platform/color';
 import { useScreen } from '@/platform/screen';
-import { WallpaperCategoryKeyword } from '@/features/wallpapers/constants/wallpaper_category_keyword';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { CardTapArea } from '@/widgets/card_tap_area';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { WindowedGrid } from '@/widgets/windowed_grid';
@@ -12,7 +12,7 @@ import { _bodySize, _remarkSize, _text, VeskHomeBackdrop, Chevron, HeartIcon } f
 import { DesktopBanner, FeaturePanel } from './vesk_home_shortcut_panel';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_view.module.css';
-import { WALLPAPER_TOPICS } from '@/features/wallpapers/constants/wallpaper_category_keyword';
+import { WALLPAPER_TOPICS } from '@/catalog/constants/wallpaper_category_keyword';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 export interface VeskHomeViewProps {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { PaintCanvas, type Painter } from '@/platform/paint';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 
 /** The pictures of the home symbols; "static" and "finger_magic" are painted in code. */
 const _assetPath: ReadonlyMap<string, string> = new Map([

@@ -1,6 +1,6 @@
-import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import { rawText } from '@/features/wallpapers/models/wallpaper_raw_item';
-import { WallpaperResourceMapper } from '@/features/wallpapers/services/wallpaper_resource_mapper';
+import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { rawText } from '@/catalog/models/wallpaper_raw_item';
+import { WallpaperResourceMapper } from '@/catalog/services/wallpaper_resource_mapper';
 
 /** The counts a discover card shows under a wallpaper. */
 export class DiscoverMetadata {

@@ -5,22 +5,22 @@ import { useStatusBarStyleWhileShown } from '@/platform/services/status_bar_styl
 import type { Loadable } from 'jotai/vanilla/utils/loadable';
 import { sp } from '@/platform/screen';
 import { useRouter } from '@/platform/router';
-import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import { TzResourceService } from '@/features/mine/services/tz_resource_api';
-import { routeForVeskWallpaper } from '@/features/tab1/models/vesk_home_content';
+import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import {
+  routeForVeskWallpaper,
   storeResourceList,
   toggleFavorite,
   type ResourceListAccess,
-} from '@/features/tab1/pages/tab1_page_state';
+} from '@/features/tab1';
 import {
   tzResourceListProvider,
   wallpaperCatalogProvider,
   wallpaperCategoryResourceProvider,
-  wallpaperFavoriteProvider,
-} from '@/features/wallpapers/providers/wallpaper_providers';
+} from '@/catalog/providers/catalog_providers';
+import { wallpaperFavoriteProvider } from '@/features/wallpapers';
 import { buildDiscoverMetadata } from '../models/vesk_discover_metadata';
-import { discoverTypeIntentProvider } from '../providers/discover_type_intent_provider';
+import { discoverTypeIntentProvider } from '@/config/discover_type_intent_provider';
 import { VeskDiscoverView } from '../widgets/vesk_discover_view';
 import styles from './tab2_page.module.css';
 

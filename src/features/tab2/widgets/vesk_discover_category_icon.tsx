@@ -7,7 +7,7 @@ import {
   type AlphaMatrix,
   type LayerFactory,
   type ReferencePicture,
-} from '@/features/tab1/widgets/vesk_reference_icon';
+} from '@/features/tab1';
 
 export const GLASS_SHEET = 'assets/images/vesk_discover_category_glass_v2.png';
 export const REFERENCE_SHEET = 'assets/images/vesk_discover_category_reference.png';

@@ -1,11 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { PaintCanvas, type Painter } from '@/platform/paint';
-import {
-  containRect,
-  drawBlendedPicture,
-  HOME_REFERENCE_MATRIX,
-  useReferencePicture,
-} from '@/features/tab1/widgets/vesk_reference_icon';
+import { containRect, drawBlendedPicture, HOME_REFERENCE_MATRIX, useReferencePicture } from '@/features/tab1';
 
 export const DISCOVER_BRAND = 'assets/images/vesk_icons/discover_brand.png';
 

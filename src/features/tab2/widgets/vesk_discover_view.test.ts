@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diversifyWallpaperList } from '@/features/wallpapers/utils/wallpaper_list_diversify';
+import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
 import { _inTopic } from '@/features/tab1/widgets/vesk_home_view';
 import { _visible } from './vesk_discover_view';
 

@@ -2,26 +2,19 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { argb } from '@/platform/color';
 import { useScreen } from '@/platform/screen';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import {
-  _bodySize,
-  _remarkSize,
-  _text,
-  HeartIcon,
-  VeskHomeBackdrop,
-  VeskNeonPanel,
-} from '@/features/tab1/widgets/vesk_home_chrome';
-import { WallpaperCategoryKeyword } from '@/features/wallpapers/constants/wallpaper_category_keyword';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { diversifyWallpaperList } from '@/features/wallpapers/utils/wallpaper_list_diversify';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
-import { shuffledWithSeed } from '@/utils/seeded_random';
+import { _bodySize, _remarkSize, _text, HeartIcon, VeskHomeBackdrop, VeskNeonPanel } from '@/features/tab1';
+import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { shuffledWithSeed } from '@/platform/seeded_random';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { DiscoverMetadata } from '../models/vesk_discover_metadata';
 import { VeskDiscoverCategoryIcon } from './vesk_discover_category_icon';
 import { VeskDiscoverReferenceIcon } from './vesk_discover_reference_icon';
 import styles from './vesk_discover_view.module.css';
-import { WALLPAPER_TOPICS } from '@/features/wallpapers/constants/wallpaper_category_keyword';
+import { WALLPAPER_TOPICS } from '@/catalog/constants/wallpaper_category_keyword';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 export const _topics: readonly (readonly [id: string, label: string])[] = [

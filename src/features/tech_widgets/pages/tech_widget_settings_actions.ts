@@ -1,5 +1,5 @@
 import { debugLog } from '@/platform/debug_log';
-import { MarqueeColorCodec, showMarqueeColorPicker } from '@/features/marquee/marquee_public';
+import { MarqueeColorCodec, showMarqueeColorPicker } from '@/features/marquee';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import { PhotoAdjustTransform } from '../models/photo_adjust';

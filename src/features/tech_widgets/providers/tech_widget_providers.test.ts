@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
-import { TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { createSimulatedHost, type DevHost } from '@dev/host/index';
 import widgetModule from '@dev/host/modules/host_api_widget';
 import widgetRuntimeModule from '@dev/host/modules/widget_runtime';

@@ -1,6 +1,6 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
-import { TzResourceService } from '@/features/mine/services/tz_resource_api';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import type { TechWidgetBatterySnapshot } from '../models/tech_widget_battery_snapshot';
 import type { TechWidgetDraft } from '../models/tech_widget_draft';
 import { TechWidgetBackgroundStore } from '../services/tech_widget_background_store';

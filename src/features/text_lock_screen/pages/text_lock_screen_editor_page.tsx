@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useListenable, ValueNotifier } from '@/platform/providers';

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';

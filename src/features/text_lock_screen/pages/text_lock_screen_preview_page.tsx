@@ -3,7 +3,7 @@ import {
   WallpaperApplyResult,
   WallpaperPlatformService,
   type WallpaperCapability,
-} from '@/features/wallpapers/services/wallpaper_platform_service';
+} from '@/features/wallpapers';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';

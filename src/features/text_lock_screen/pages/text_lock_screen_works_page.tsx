@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';

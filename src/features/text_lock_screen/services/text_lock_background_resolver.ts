@@ -1,6 +1,6 @@
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 
 /** One category chip of the background picker. */
 export interface TextLockBackgroundCategory {

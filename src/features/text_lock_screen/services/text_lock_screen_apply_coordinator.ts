@@ -1,9 +1,9 @@
-import { errorText } from '@/features/wallpapers/services/wallpaper_media_download';
+import { errorText } from '@/catalog/services/wallpaper_media_download';
 import {
   WallpaperApplyResult,
   WallpaperPlatformService,
   type WallpaperCapability,
-} from '@/features/wallpapers/services/wallpaper_platform_service';
+} from '@/features/wallpapers';
 import { files, joinPath, temporaryDir, type FileStore } from '@/platform/files';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockLiveContentIds } from '../models/text_lock_value_sets';

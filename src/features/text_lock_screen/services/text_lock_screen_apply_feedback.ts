@@ -1,7 +1,4 @@
-import {
-  WallpaperApplyResult,
-  WallpaperResultStatus,
-} from '@/features/wallpapers/services/wallpaper_platform_service';
+import { WallpaperApplyResult, WallpaperResultStatus } from '@/features/wallpapers';
 import { TEXT_LOCK_LIVE_UNCONFIRMED } from './text_lock_screen_apply_coordinator';
 
 const targetLabel = (target: string | null): string =>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import { buildWallpaperCatalog } from '@/features/wallpapers/providers/wallpaper_providers';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { buildWallpaperCatalog } from '@/catalog/providers/catalog_providers';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { demoCatalogue } from '@dev/backend/catalog/catalog_items';
 import { startBackend, type RunningBackend } from '@dev/backend/server';
 import { TextLockScreenWork } from '../models/text_lock_screen_work';

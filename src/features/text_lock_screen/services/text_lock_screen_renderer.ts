@@ -1,5 +1,5 @@
-import { downloadMediaBytes, type FetchLike } from '@/features/wallpapers/services/wallpaper_media_download';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { downloadMediaBytes, type FetchLike } from '@/catalog/services/wallpaper_media_download';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockBackgroundResolver } from './text_lock_background_resolver';
 import { TextLockScreenArtworkPainter, type TextLockPicture } from './text_lock_screen_artwork_painter';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { argb } from '@/platform/color';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TEXT_LOCK_DEFAULT_BACKGROUND } from '../models/text_lock_screen_work';

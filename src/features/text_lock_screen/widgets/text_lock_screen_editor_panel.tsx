@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { useListenable } from '@/platform/providers';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TextLockTemplateId } from '../models/text_lock_value_sets';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { setAnimationPaused } from '@/platform/paint';
 import { TextLockElement } from '../models/text_lock_element';
 import { TextLockScreenWork } from '../models/text_lock_screen_work';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee/marquee_public';
+import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee';
 import { argb } from '@/platform/color';
 import { ChoiceChip, ChoiceGroup, Switch } from '@/widgets/controls';
 import { useListenable } from '@/platform/providers';

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WallpaperCatalogService } from '@/features/wallpapers/services/wallpaper_catalog_service';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
 import { TextLockScreenTemplatePicker } from './text_lock_screen_template_picker';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { VideoAlarmChrome, VideoAlarmSwitch } from '../widgets/video_alarm_chrome';
 import type { VideoAlarmEditorState } from './video_alarm_editor_state';
 import styles from './video_alarm_editor_page.module.css';

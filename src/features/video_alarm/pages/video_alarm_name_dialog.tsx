@@ -1,5 +1,5 @@
 import { ValueNotifier } from '@/platform/providers';
-import { showTextLockBatchDialog } from '@/features/text_lock_screen/widgets/text_lock_batch_dialog';
+import { showTextLockBatchDialog } from '@/features/text_lock_screen';
 import type { VideoAlarmEditorState } from './video_alarm_editor_state';
 
 export const ALARM_NAME_MAX_LENGTH = 40;

@@ -5,7 +5,7 @@ import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { VideoAlarmMedia } from '../models/video_alarm';
-import { tzResourceListProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { tzResourceListProvider } from '@/catalog/providers/catalog_providers';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { videoAlarmCatalogProvider } from '../providers/video_alarm_providers';
 import type { VideoAlarmController } from '../services/video_alarm_controller';

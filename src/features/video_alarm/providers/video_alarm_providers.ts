@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { wallpaperCatalogProvider } from '@/features/wallpapers/providers/wallpaper_providers';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { VideoAlarmController } from '../services/video_alarm_controller';
 import { VideoAlarmPlatform } from '../services/video_alarm_platform';
 import { VideoAlarmStore } from '../services/video_alarm_store';

@@ -2,12 +2,13 @@ import { MethodChannel } from '@/platform/channels/method_channel';
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import { mapToObject } from '@/platform/codec/standard_message_codec';
 import { jsonText } from '../models/json_text';
+import { VIDEO_ALARM_BRIDGE_CHANNEL } from '@/host_apis/video_alarm_channels';
 
 // What the start-up needs to learn whether an alarm launched the app, without loading the alarm
 // feature: the bridge's channel, its reply readers and the records they give. The bridge service
 // itself is built on them.
 
-export const VIDEO_ALARM_BRIDGE_CHANNEL = 'vesk.video_alarm/bridge';
+export { VIDEO_ALARM_BRIDGE_CHANNEL };
 
 /** The outcome of a scheduling call (schedule, cancel, exact-alarm access). */
 export class VideoAlarmScheduleResult {

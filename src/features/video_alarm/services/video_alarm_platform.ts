@@ -4,6 +4,7 @@ import { MissingPluginException, PlatformException } from '@/platform/channels/p
 import { float64, mapToObject } from '@/platform/codec/standard_message_codec';
 import { jsonInt, jsonText, VideoAlarmMedia, VideoAlarmTone, type VideoAlarm } from '../models/video_alarm';
 import { VideoAlarmLog } from './video_alarm_log';
+import { VIDEO_ALARM_EVENTS_CHANNEL, VIDEO_ALARM_TEXTURE_VIEW_TYPE } from '@/host_apis/video_alarm_channels';
 import {
   bridgeMapOrNone,
   isHostFailure,
@@ -15,9 +16,7 @@ import {
 
 export { VIDEO_ALARM_BRIDGE_CHANNEL, VideoAlarmPendingRing, VideoAlarmScheduleResult };
 
-export const VIDEO_ALARM_EVENTS_CHANNEL = 'vesk.video_alarm/events';
-/** The native view that shows a preview texture (creation parameters `{textureId}`). */
-export const VIDEO_ALARM_TEXTURE_VIEW_TYPE = 'vesk.video_alarm/VideoTexture';
+export { VIDEO_ALARM_EVENTS_CHANNEL, VIDEO_ALARM_TEXTURE_VIEW_TYPE };
 
 /** What the host's alarm service can do. */
 export class VideoAlarmCapability {

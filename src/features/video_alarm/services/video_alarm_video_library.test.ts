@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  WallpaperContent,
-  type WallpaperContentFields,
-} from '@/features/wallpapers/models/wallpaper_content';
+import { WallpaperContent, type WallpaperContentFields } from '@/catalog/models/wallpaper_content';
 import { VideoAlarmMedia } from '../models/video_alarm';
 import { videoAlarmThumbChoice } from '../widgets/video_alarm_thumb';
 import { VideoAlarmVideoLibrary } from './video_alarm_video_library';

@@ -1,4 +1,4 @@
-import type { WallpaperContent } from '@/features/wallpapers/models/wallpaper_content';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { VideoAlarmMedia } from '../models/video_alarm';
 
 /** One catalogue video the picker offers. */

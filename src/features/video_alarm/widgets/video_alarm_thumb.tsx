@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { files } from '@/platform/files';
-import { WallpaperMediaImage } from '@/features/wallpapers/widgets/wallpaper_media_image';
-import { WallpaperMediaPath } from '@/features/wallpapers/utils/wallpaper_media_path';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import type { VideoAlarmMedia } from '../models/video_alarm';
 import styles from './video_alarm_thumb.module.css';
 

@@ -10,7 +10,7 @@ import {
   type WallpaperApplyResult,
   type WallpaperCapability,
 } from '../services/wallpaper_platform_service';
-import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
 import styles from './wallpaper_demo_page.module.css';
 
 /** One cycle of the in-app loop: six frames of 90 ms. */

@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TzResourceItem } from '@/features/mine/models/tz_resource_item';
+import { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
-import type { WallpaperContent } from '../models/wallpaper_content';
-import type { WallpaperCatalogService } from '../services/wallpaper_catalog_service';
+import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
+import type { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
 import { wallpaperFavoriteKey } from '../services/wallpaper_favorite_store';
 
 const resources = vi.hoisted(() => ({
@@ -13,7 +13,7 @@ const resources = vi.hoisted(() => ({
 }));
 const warmed = vi.hoisted(() => ({ prefetchCatalog: vi.fn(), prefetchPoster: vi.fn() }));
 
-vi.mock('@/features/mine/services/tz_resource_api', () => ({
+vi.mock('@/catalog/services/tz_resource_api', () => ({
   TzResourceService: {
     get items() {
       return resources.items;
@@ -22,10 +22,10 @@ vi.mock('@/features/mine/services/tz_resource_api', () => ({
     loadCategory: resources.loadCategory,
   },
 }));
-vi.mock('../services/wallpaper_video_preview_service', () => ({
+vi.mock('../../../catalog/services/wallpaper_video_preview_service', () => ({
   WallpaperVideoPreviewService: { instance: { prefetchCatalog: warmed.prefetchCatalog } },
 }));
-vi.mock('../services/wallpaper_image_cache', () => ({
+vi.mock('../../../catalog/services/wallpaper_image_cache', () => ({
   WallpaperImageCache: { prefetch: warmed.prefetchPoster },
 }));
 vi.mock('../services/wallpaper_apply_coordinator', () => ({

@@ -1,113 +1,23 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
-import type { TzResourceItem } from '@/features/mine/models/tz_resource_item';
-import { TzResourceService } from '@/features/mine/services/tz_resource_api';
-import type { WallpaperContent } from '../models/wallpaper_content';
+import { unwrap } from 'jotai/utils';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { WallpaperApplyCoordinator } from '../services/wallpaper_apply_coordinator';
-import { WallpaperCatalogService } from '../services/wallpaper_catalog_service';
 import { WallpaperFavoriteNotifier, WallpaperFavoriteStore } from '../services/wallpaper_favorite_store';
-import { WallpaperImageCache } from '../services/wallpaper_image_cache';
-import { WallpaperResourceMapper } from '../services/wallpaper_resource_mapper';
-import { WallpaperVideoPreviewService } from '../services/wallpaper_video_preview_service';
-import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 
-/** How many posters a new catalogue downloads ahead of the first screens. */
-export const catalogPosterPrefetchLimit = 16;
-
-/** The first remote, non-video posters of a catalogue, in catalogue order; asset and video posters do not count. */
-export function catalogPostersToPrefetch(
-  items: readonly WallpaperContent[],
-  limit = catalogPosterPrefetchLimit,
-): string[] {
-  const posters: string[] = [];
-  for (const item of items) {
-    if (posters.length >= limit) break;
-    const poster = item.posterAsset.trim();
-    if (WallpaperMediaPath.isRemote(poster) && !WallpaperMediaPath.isVideo(poster)) posters.push(poster);
-  }
-  return posters;
-}
-
-/** The wallpaper catalogue built from catalogue items (the road the splash page and the home tab take too). */
-export function buildWallpaperCatalog(items: readonly TzResourceItem[]): WallpaperCatalogService {
-  return new WallpaperCatalogService({ raw_items: WallpaperResourceMapper.mergeWithLocal(items) });
-}
-
-/**
- * The content catalogue. Reading it loads once (later reads get the cached list); `store.set(it)`
- * re-reads the service's current list, which callers do after they changed that list.
- */
-export const tzResourceListProvider = atomWithRefresh<Promise<readonly TzResourceItem[]>>(() =>
-  TzResourceService.load(),
-);
-
-// While the list loads, the service's last cached items (a new snapshot each time, so that a reload
-// that starts after a category merge still rebuilds the catalogue).
-const resourceListNow = unwrap(tzResourceListProvider, () => TzResourceService.items);
-
-/** The app-wide wallpaper catalogue; a new one whenever the resource list changes state. */
-export const wallpaperCatalogProvider: Atom<WallpaperCatalogService> = atom((get) => {
-  let list: readonly TzResourceItem[];
-  try {
-    list = get(resourceListNow);
-  } catch {
-    // A failed load: the last cached items.
-    list = TzResourceService.items;
-  }
-  const catalog = buildWallpaperCatalog(list);
-  WallpaperVideoPreviewService.instance.prefetchCatalog(catalog.items);
-  // Not awaited; a poster that fails to download is simply fetched again when a card shows it.
-  for (const poster of catalogPostersToPrefetch(catalog.items))
-    WallpaperImageCache.prefetch(poster).catch(() => undefined);
-  return catalog;
-});
+// The catalogue's providers, read by this feature's pages from here.
+export {
+  buildWallpaperCatalog,
+  catalogPosterPrefetchLimit,
+  catalogPostersToPrefetch,
+  tzResourceListProvider,
+  wallpaperCatalogProvider,
+  wallpaperCategoryResourceProvider,
+} from '@/catalog/providers/catalog_providers';
 
 /** The apply coordinator over the current catalogue; rebuilt with it. */
 export const wallpaperApplyCoordinatorProvider: Atom<WallpaperApplyCoordinator> = atom(
   (get) => new WallpaperApplyCoordinator(get(wallpaperCatalogProvider)),
 );
-
-type CategoryLoader = WritableAtom<Promise<void>, [], Promise<void>>;
-const categoryLoaders = new Map<string, CategoryLoader>();
-
-function createCategoryLoader(category: string): CategoryLoader {
-  // One fetch per category and provider container, started by the first read.
-  const job = atom(() => {
-    const loaded = TzResourceService.loadCategory(category);
-    loaded.catch(() => undefined); // the failure is the loader's value, not an unhandled rejection
-    return { loaded, refreshed: false };
-  });
-  const loader = atom(
-    (get) => get(job).loaded,
-    async (get, set) => {
-      const current = get(job);
-      await current.loaded;
-      if (!current.refreshed) {
-        current.refreshed = true;
-        set(tzResourceListProvider);
-      }
-    },
-  );
-  // A view that watches the loader rebuilds the list (and the catalogue) once the category is merged.
-  loader.onMount = (finish) => {
-    finish().catch(() => undefined);
-  };
-  return loader;
-}
-
-/**
- * Pulls one category's resources into the catalogue (one loader per category text). Reading it
- * fetches and merges the category; a view that watches it (useAtomValue) then has the resource list,
- * the catalogue and the coordinator rebuilt. Outside React, `await store.set(loader)` does both.
- */
-export function wallpaperCategoryResourceProvider(category: string): CategoryLoader {
-  let loader = categoryLoaders.get(category);
-  if (!loader) {
-    loader = createCategoryLoader(category);
-    categoryLoaders.set(category, loader);
-  }
-  return loader;
-}
 
 export type WallpaperFavoriteAction = { toggle: string } | 'reload';
 

@@ -10,8 +10,8 @@ import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import type { WallpaperContent } from '../models/wallpaper_content';
-import { useBoxSize } from './wallpaper_media_image';
+import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
+import { useBoxSize } from '../../../catalog/widgets/wallpaper_media_image';
 import { _SolidShirtPainter } from './wallpaper_detail_overlay_painters';
 import styles from './wallpaper_detail_overlay.module.css';
 
