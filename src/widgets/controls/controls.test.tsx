@@ -154,6 +154,21 @@ describe('ChoiceGroup', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
+  it('keeps a data-key given as an attribute or as viewKey', () => {
+    render(
+      <ChoiceGroup viewKey="group">
+        <ChoiceChip checked onSelect={vi.fn()} data-key="as-attribute">
+          一
+        </ChoiceChip>
+        <ChoiceChip checked={false} onSelect={vi.fn()} viewKey="as-view-key">
+          二
+        </ChoiceChip>
+      </ChoiceGroup>,
+    );
+    expect(screen.getByRole('radiogroup').dataset.key).toBe('group');
+    expect(screen.getAllByRole('radio').map((r) => r.dataset.key)).toEqual(['as-attribute', 'as-view-key']);
+  });
+
   it('an inner group keeps its own chips', () => {
     const outer = vi.fn();
     render(
