@@ -101,7 +101,7 @@ test('a custom repeat without days is refused, and a silent alarm is saved with 
   await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
   await newAlarmWithCatalogVideo(page);
   await key(page, 'video_alarm_repeat_settings').click();
-  await page.getByRole('button', { name: '自定义' }).click();
+  await page.getByRole('radio', { name: '自定义' }).click();
   // Monday comes selected; taking it away leaves no day.
   await page.getByRole('button', { name: '一', exact: true }).click();
   await back(page).click();
@@ -111,7 +111,7 @@ test('a custom repeat without days is refused, and a silent alarm is saved with 
   expect((await hostAlarms(page)).tasks).toEqual([]);
 
   await key(page, 'video_alarm_repeat_settings').click();
-  await page.getByRole('button', { name: '每天' }).click();
+  await page.getByRole('radio', { name: '每天' }).click();
   await back(page).click();
   await key(page, 'video_alarm_sound_settings').click();
   await key(page, 'video_alarm_tone_settings').click();

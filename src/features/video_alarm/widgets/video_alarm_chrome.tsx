@@ -228,21 +228,34 @@ export function VideoAlarmSlider({ value, min, max, onChange, label, viewKey }: 
   );
 }
 
+/**
+ * A chip: with `choice`, one choice of a `ChoiceGroup` (one of N); without, an on/off toggle (one of
+ * several days picked together).
+ */
 export function VideoAlarmChip({
   label,
   selected,
   onSelected,
   viewKey,
+  choice = false,
 }: {
   label: string;
   selected: boolean;
   onSelected: () => void;
   viewKey?: string;
+  choice?: boolean;
 }) {
+  const className = selected ? `${styles.chip} ${styles.chipOn}` : styles.chip;
+  if (choice)
+    return (
+      <ChoiceChip checked={selected} onSelect={onSelected} className={className} viewKey={viewKey}>
+        {label}
+      </ChoiceChip>
+    );
   return (
     <button
       type="button"
-      className={selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+      className={className}
       aria-pressed={selected}
       data-key={viewKey}
       onClick={onSelected}
