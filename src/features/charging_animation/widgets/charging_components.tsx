@@ -275,12 +275,11 @@ export function ChargingAnimationThemeCard({
         />
         <div className={styles.fade} />
         {/* One button over the card selects it; the play button is its own, not inside it. */}
-        <button
-          type="button"
+        <ChoiceChip
           className={styles.cardButton}
-          aria-pressed={selected}
+          checked={selected}
           aria-label={theme.name}
-          onClick={onTap}
+          onSelect={onTap}
         />
         <button
           type="button"
