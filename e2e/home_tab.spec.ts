@@ -104,10 +104,7 @@ test('a topic pill filters the grid and "综合" brings every card back', async 
   const bar = key(page, 'vesk_home_like_header');
 
   await bar.getByRole('radio', { name: '萌宠', exact: true }).click();
-  await expect(bar.getByRole('radio', { name: '萌宠', exact: true })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(bar.getByRole('radio', { name: '萌宠', exact: true })).toHaveAttribute('aria-checked', 'true');
   const pets = homeCards(page);
   await expect(pets.first()).toBeVisible();
   expect(await pets.count()).toBeLessThan(all);

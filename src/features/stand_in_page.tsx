@@ -13,9 +13,7 @@ export function StandInPage({ feature }: { feature: string }): ReactNode {
   return (
     <div className={styles.page} data-stand-in={feature}>
       <header className={styles.bar}>
-        <BackButton className={styles.back}>
-          返回
-        </BackButton>
+        <BackButton className={styles.back}>返回</BackButton>
         <h1 className={styles.title}>{feature}</h1>
       </header>
       <div className={styles.body}>

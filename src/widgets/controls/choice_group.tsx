@@ -47,7 +47,8 @@ export function ChoiceGroup({ label, viewKey, onKeyDown, children, ...rest }: Ch
     const at = enabled.indexOf(e.target as HTMLButtonElement);
     let to: number;
     if (NEXT.has(e.key)) to = at < 0 ? 0 : (at + 1) % enabled.length;
-    else if (PREVIOUS.has(e.key)) to = at < 0 ? enabled.length - 1 : (at - 1 + enabled.length) % enabled.length;
+    else if (PREVIOUS.has(e.key))
+      to = at < 0 ? enabled.length - 1 : (at - 1 + enabled.length) % enabled.length;
     else if (e.key === 'Home') to = 0;
     else if (e.key === 'End') to = enabled.length - 1;
     else return;
@@ -71,8 +72,10 @@ export function ChoiceGroup({ label, viewKey, onKeyDown, children, ...rest }: Ch
   );
 }
 
-export interface ChoiceChipProps
-  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'role' | 'aria-checked' | 'aria-pressed' | 'tabIndex'> {
+export interface ChoiceChipProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'type' | 'role' | 'aria-checked' | 'aria-pressed' | 'tabIndex'
+> {
   checked: boolean;
   /** Called on a tap or an arrow key landing here; a tap on the chosen chip calls it again. */
   onSelect: () => void;

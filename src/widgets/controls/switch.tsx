@@ -1,7 +1,9 @@
 import type { ButtonHTMLAttributes, MouseEvent } from 'react';
 
-export interface SwitchProps
-  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'role' | 'onChange' | 'aria-checked' | 'aria-pressed'> {
+export interface SwitchProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'type' | 'role' | 'onChange' | 'aria-checked' | 'aria-pressed'
+> {
   checked: boolean;
   /** The new value on a tap; without it the switch is disabled. */
   onChange?: (checked: boolean) => void;

@@ -166,7 +166,10 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
           <PictureIcon size={24 * s} />
         </button>
       </div>
-      <ChoiceGroup className={styles.tabs} style={{ gap: 10 * s, padding: `${4 * s}px ${16 * s}px ${10 * s}px` }}>
+      <ChoiceGroup
+        className={styles.tabs}
+        style={{ gap: 10 * s, padding: `${4 * s}px ${16 * s}px ${10 * s}px` }}
+      >
         {TABS.map((label, index) => (
           <MagicChip
             key={label}

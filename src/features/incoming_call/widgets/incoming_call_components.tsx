@@ -179,10 +179,7 @@ export function IncomingCallCategoryChipBar({
   scale: number;
 }) {
   return (
-    <ChoiceGroup
-      className={styles.chipBar}
-      style={{ height: 40 * s, gap: 8 * s, padding: `0 ${16 * s}px` }}
-    >
+    <ChoiceGroup className={styles.chipBar} style={{ height: 40 * s, gap: 8 * s, padding: `0 ${16 * s}px` }}>
       {categories.map((category) => (
         <ChoiceChip
           key={category.id}

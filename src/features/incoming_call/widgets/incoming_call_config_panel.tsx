@@ -118,7 +118,9 @@ export function IncomingCallConfigPanel({
           viewKey="incoming_call_config_contact"
           onChange={(contactName) => onChanged(draft.copyWith({ contactName }))}
         />
-        {chips('联系人展示', CONTACT_STYLES, draft.contactStyle, (contactStyle) => draft.copyWith({ contactStyle }))}
+        {chips('联系人展示', CONTACT_STYLES, draft.contactStyle, (contactStyle) =>
+          draft.copyWith({ contactStyle }),
+        )}
       </IncomingCallSectionCard>
       <IncomingCallSectionCard title="头像">
         {chips('头像', AVATARS, draft.avatarType, (avatarType) =>

@@ -123,9 +123,7 @@ export function MarqueeHistoryPage() {
           }
         />
       )}
-      {works.state === 'loading' && (
-        <Spinner className={styles.spinner} label="作品读取中" />
-      )}
+      {works.state === 'loading' && <Spinner className={styles.spinner} label="作品读取中" />}
       {works.state === 'hasError' && (
         <button type="button" className={styles.textButton} onClick={() => store.set(marqueeWorksProvider)}>
           作品读取失败，点击重试
