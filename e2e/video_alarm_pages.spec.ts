@@ -115,7 +115,7 @@ test('a custom repeat without days is refused, and a silent alarm is saved with 
   await back(page).click();
   await key(page, 'video_alarm_sound_settings').click();
   await key(page, 'video_alarm_tone_settings').click();
-  await page.getByRole('button', { name: '无额外铃声' }).click();
+  await page.getByRole('radio', { name: '无额外铃声' }).click();
   await expect(key(page, 'video_alarm_silent_warning')).toHaveText('当前没有任何声音来源。');
   await back(page).click();
   await expect(key(page, 'video_alarm_silent_warning_overview')).toBeVisible();
