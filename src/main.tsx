@@ -11,7 +11,7 @@ import { AppStoreProvider, createAppStore, setAppStore } from '@/platform/provid
 import { BuildProfilePluginHostApi } from '@/host_apis/build_profile_plugin';
 import { HttpCommonParam } from '@/commons/qv_http_lib/models/http_common_param';
 import { QvHttpLib } from '@/commons/qv_http_lib/config/qv_http_lib';
-import { VideoAlarmClockPlugin } from '@/features/video_alarm/services/video_alarm_clock_plugin';
+import { VideoAlarmClockPlugin } from '@/features/video_alarm';
 import { setBuildProfile } from '@/config/build_profile';
 import { appRouter } from '@/app/router/app_router';
 import { runBackgroundStartup } from '@/app/splash';

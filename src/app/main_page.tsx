@@ -6,7 +6,7 @@ import { debugLog } from '@/platform/debug_log';
 import { AppTabItem, lazyPage } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import type { H5TabBackTarget } from '@/features/h5tab/pages/h5_tab_page';
+import type { H5TabBackTarget } from '@/features/h5tab';
 import { signedInAccount } from '@/account/services/signed_in_account';
 import { AdBridgeService } from '@/app/services/ad_bridge_service';
 import { AdvertDataService } from '@/ad_plugin/advert_data_service';

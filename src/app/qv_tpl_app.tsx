@@ -1,7 +1,9 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { RouterView } from '@/platform/router';
-import { VideoAlarmPromptHostSlot } from '@/features/video_alarm/widgets/video_alarm_prompt_host_slot';
+import { AppFeatureRegistry } from '@/features/app_feature_registry';
+import { WorksSourcesContext } from '@/features/works_source';
+import { VideoAlarmPromptHostSlot } from '@/features/video_alarm';
 import { buildProfile } from '@/config/build_profile';
 import { AppLifecycleListener } from './lifecycle/app_lifecycle_listener';
 import { appRouter } from './router/app_router';
@@ -89,8 +91,8 @@ const rootStyle: CSSProperties = {
 
 /**
  * The root view: the theme, the router with every routed page inside the video-alarm prompt host,
- * and the app-lifecycle listener with the resume-interstitial rule. The screen adapter around it is
- * the entry routine's.
+ * the registered works sources for My space, and the app-lifecycle listener with the
+ * resume-interstitial rule. The screen adapter around it is the entry routine's.
  */
 export function QvTplApp(): ReactNode {
   const router = appRouter();
@@ -104,9 +106,11 @@ export function QvTplApp(): ReactNode {
   }, []);
   return (
     <div style={rootStyle}>
-      <VideoAlarmPromptHostSlot router={router}>
-        <RouterView router={router} />
-      </VideoAlarmPromptHostSlot>
+      <WorksSourcesContext.Provider value={AppFeatureRegistry.worksSources}>
+        <VideoAlarmPromptHostSlot router={router}>
+          <RouterView router={router} />
+        </VideoAlarmPromptHostSlot>
+      </WorksSourcesContext.Provider>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { RouteDef, StackRouter } from '@/platform/router';
+import type { WorksSource } from './works_source';
 
 /** One main tab of the bottom bar. */
 export class AppTabItem {
@@ -31,6 +32,11 @@ export abstract class AppFeatureModule {
   abstract get routes(): RouteDef[];
 
   get tabs(): AppTabItem[] {
+    return [];
+  }
+
+  /** The saved works it owns, as My space lists them. */
+  get worksSources(): WorksSource[] {
     return [];
   }
 }

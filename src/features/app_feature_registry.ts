@@ -1,5 +1,6 @@
 import type { RouteDef } from '@/platform/router';
 import type { AppFeatureModule, AppTabItem } from './app_feature_module';
+import type { WorksSource } from './works_source';
 import { Tab1Module } from '@/features/tab1';
 import { Tab2Module } from '@/features/tab2';
 import { TechWidgetsModule } from '@/features/tech_widgets';
@@ -15,6 +16,12 @@ import { ChatSkinModule } from '@/features/chat_skin';
 import { FingertipMagicModule } from '@/features/fingertip_magic';
 
 /** The feature modules in their fixed order, which is also the order of the routes and the tabs. */
+const desktopLab = new DesktopLabModule();
+const textLockScreen = new TextLockScreenModule();
+const marquee = new MarqueeModule();
+const incomingCall = new IncomingCallModule();
+const chargingAnimation = new ChargingAnimationModule();
+
 export class AppFeatureRegistry {
   static readonly modules: readonly AppFeatureModule[] = [
     new Tab1Module(),
@@ -22,15 +29,24 @@ export class AppFeatureRegistry {
     new TechWidgetsModule(),
     new MineModule(),
     new WallpapersModule(),
-    new DesktopLabModule(),
-    new TextLockScreenModule(),
-    new MarqueeModule(),
+    desktopLab,
+    textLockScreen,
+    marquee,
     new VideoAlarmModule(),
-    new IncomingCallModule(),
-    new ChargingAnimationModule(),
+    incomingCall,
+    chargingAnimation,
     new ChatSkinModule(),
     new FingertipMagicModule(),
   ];
+
+  /** The works sources in My space's order, which is not the modules' order. */
+  static readonly worksSources: readonly WorksSource[] = [
+    textLockScreen,
+    marquee,
+    incomingCall,
+    chargingAnimation,
+    desktopLab,
+  ].flatMap((module) => module.worksSources);
 
   private constructor() {}
 

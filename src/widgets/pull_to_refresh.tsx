@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb } from '@/platform/color';
 import styles from './pull_to_refresh.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 /** How far (CSS px) the list must be pulled past its top before a release refreshes it. */
 export const PULL_TRIGGER_PX = 64;
@@ -44,13 +45,7 @@ export function PullToRefresh({
   const drag = useRef<{ startY: number; pointerId: number | null } | null>(null);
   const pullRef = useRef(0);
   const refreshingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const updatePull = (value: number) => {
     pullRef.current = value;

@@ -1,9 +1,18 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
+import { lazyWorksSource, type WorksSource } from '@/features/works_source';
 import { IncomingCallRouter } from './router';
+
+const worksSource = lazyWorksSource('incomingCall', () =>
+  import('./services/incoming_call_works_source').then((m) => m.createIncomingCallWorksSource()),
+);
 
 export class IncomingCallModule extends AppFeatureModule {
   override get routes(): RouteDef[] {
     return IncomingCallRouter.routes;
+  }
+
+  override get worksSources(): WorksSource[] {
+    return [worksSource];
   }
 }

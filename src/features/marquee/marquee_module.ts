@@ -1,9 +1,18 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
+import { lazyWorksSource, type WorksSource } from '@/features/works_source';
 import { MarqueeRouter } from './router';
+
+const worksSource = lazyWorksSource('marquee', () =>
+  import('./services/marquee_works_source').then((m) => m.createMarqueeWorksSource()),
+);
 
 export class MarqueeModule extends AppFeatureModule {
   override get routes(): RouteDef[] {
     return MarqueeRouter.routes;
+  }
+
+  override get worksSources(): WorksSource[] {
+    return [worksSource];
   }
 }

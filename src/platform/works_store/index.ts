@@ -15,6 +15,7 @@ export { formatLocalDateTime, parseLocalDateTime, parseLocalDateTimeStrict } fro
 export { codePointLength, cutToCodePoints, cutToUnits } from './text_cut';
 export { type PreferencesAccess, moveAside, readTextList, unreadableKeyFor } from './move_aside';
 export { allOrNothing } from './all_or_nothing';
+export { StampedWorks, type StampableWork, type StampedWorksOptions } from './stamped_works';
 export {
   WorksList,
   WorksEntries,

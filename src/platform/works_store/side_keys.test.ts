@@ -107,6 +107,25 @@ describe('JsonTextValue', () => {
   });
 });
 
+describe('a side-key write that fails after the move-aside', () => {
+  it.each([
+    [
+      'RecentIdList',
+      () => new RecentIdList({ key: 'k', limit: 3, preferences: () => prefs, clock }).touch('x'),
+    ],
+    ['TextValue', () => new TextValue({ key: 'k', preferences: () => prefs, clock }).save('x')],
+  ])('%s leaves no copy behind, so the value is moved once', async (_kind, write) => {
+    await prefs.setBool('k', true);
+    // The copy aside succeeds; the new value is refused.
+    prefs.setStringList = prefs.setString = async () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await expect(write()).rejects.toBeInstanceOf(Error);
+    expect([...(await prefs.getKeys())]).toEqual(['k']);
+    expect(await prefs.getBool('k')).toBe(true);
+  });
+});
+
 describe('side keys over entries the preference layer cannot decode', () => {
   it.each([
     ['TextValue', () => new TextValue({ key: 'k', preferences: () => prefs, clock }).save('x')],

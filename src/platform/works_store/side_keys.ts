@@ -38,10 +38,13 @@ abstract class SideKey {
     failureMessage = this.failureMessage,
   ): Promise<void> {
     const prefs = await this.access();
+    let asideKey: string | null = null;
     try {
-      if (await this.unreadable(prefs)) await moveAside(prefs, this.key, this.clock().getTime());
+      if (await this.unreadable(prefs)) asideKey = await moveAside(prefs, this.key, this.clock().getTime());
       await change(prefs);
     } catch (cause) {
+      // The unreadable value is still in place: drop its copy, so that it is moved only once.
+      if (asideKey !== null) await prefs.remove(asideKey).catch(() => undefined);
       throw new StoreStateError(failureMessage, { cause });
     }
   }

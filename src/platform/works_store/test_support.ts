@@ -11,6 +11,29 @@ export function failingPreferences(): MemoryPreferences {
   return new MemoryPreferences();
 }
 
+/**
+ * Makes the next text or string-list write of `key` (of any key when absent), once the returned
+ * switch is called, store its value and still report failure: a storage whose failed write left the
+ * value behind, so that tests see whether a store puts the previous value back.
+ */
+export function lieOnNextWrite(prefs: MemoryPreferences, key?: string): () => void {
+  let lie = false;
+  const lying =
+    <A extends unknown[]>(write: (k: string, ...rest: A) => Promise<void>) =>
+    async (k: string, ...rest: A) => {
+      await write(k, ...rest);
+      if (lie && (key === undefined || k === key)) {
+        lie = false;
+        throw new Error('reported failure');
+      }
+    };
+  prefs.setString = lying(prefs.setString.bind(prefs));
+  prefs.setStringList = lying(prefs.setStringList.bind(prefs));
+  return () => {
+    lie = true;
+  };
+}
+
 /** One step of a failure model test: an operation, run while writes of `failing` are refused. */
 export interface FailureStep<Op> {
   op: Op;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { checkFailureModel, failureSteps } from '@/platform/works_store/test_support';
+import { checkFailureModel, failureSteps, lieOnNextWrite } from '@/platform/works_store/test_support';
 import { MemoryPreferences } from '@/platform/preferences';
 import { ChargingAnimationWork } from '../models/charging_animation_work';
 import {
@@ -101,6 +101,21 @@ describe('ChargingAnimationStore', () => {
     expect((await store.load()).map((w) => w.id)).toEqual(['ca_b']);
     await store.save(draft());
     expect((await prefs.getStringList(chargingWorksKey))![0]).toContain('"ca_a"');
+  });
+});
+
+describe('a write the storage keeps while reporting it failed', () => {
+  it.each([
+    ['rename', chargingWorksKey, (s: ChargingAnimationStore) => s.rename('ca_0', '新名')],
+    ['setActiveWorkId', chargingActiveWorkKey, (s: ChargingAnimationStore) => s.setActiveWorkId('ca_0')],
+  ])('%s reported as failed stores nothing', async (_op, key, run) => {
+    await fill(1);
+    const lie = lieOnNextWrite(prefs, key);
+    const before = { works: await store.load(), active: await store.loadActiveWorkId() };
+    lie();
+    expect(await outcome(run(store))).not.toBe('ok');
+    await prefs.reload();
+    expect({ works: await store.load(), active: await store.loadActiveWorkId() }).toEqual(before);
   });
 });
 

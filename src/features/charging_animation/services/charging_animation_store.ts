@@ -1,15 +1,12 @@
 import { preferences } from '@/platform/preferences';
 import {
   RecentIdList,
+  StampedWorks,
   StoreStateError,
   TextValue,
   WorksList,
   type WorksEntries,
-  checkCap,
-  checkRoundTrip,
-  cutToUnits,
   microsecondIdGenerator,
-  newEntryId,
   newestFirst,
   systemClock,
   type Clock,
@@ -31,11 +28,12 @@ export class ChargingAnimationStore {
   private readonly list: WorksList<ChargingAnimationWork>;
   private readonly active: TextValue;
   private readonly recent: RecentIdList;
+  private readonly stamped: StampedWorks<ChargingAnimationWork>;
 
   constructor(
     access: PreferencesAccess = preferences,
-    private readonly clock: Clock = systemClock,
-    private readonly nextId: IdGenerator = microsecondIdGenerator('ca_', clock),
+    clock: Clock = systemClock,
+    nextId: IdGenerator = microsecondIdGenerator('ca_', clock),
   ) {
     this.list = new WorksList({
       key: chargingWorksKey,
@@ -55,6 +53,16 @@ export class ChargingAnimationStore {
       failureMessage: FAILED,
     });
     this.recent = new RecentIdList({ key: chargingRecentKey, limit: 8, preferences: access, clock });
+    this.stamped = new StampedWorks({
+      clock,
+      nextId,
+      parse: ChargingAnimationWork.fromJson,
+      cap: { limit: 20, message: '最多保存20个充电动画方案，请先删除旧配置' },
+      unknownIdMessage: '作品不存在',
+      // A failed write puts the list read at the start back, as save and delete do over every key.
+      rollback: true,
+      trim: (work) => work.copyWith({ name: work.name.trim() }),
+    });
   }
 
   load(): Promise<ChargingAnimationWork[]> {
@@ -87,33 +95,15 @@ export class ChargingAnimationStore {
     entries: WorksEntries<ChargingAnimationWork>,
     work: ChargingAnimationWork,
   ): Promise<ChargingAnimationWork> {
-    const message = work.validate();
-    if (message) throw new StoreStateError(message);
-    const now = this.clock();
-    const stored = work.id ? entries.find(work.id) : undefined;
-    let saved: ChargingAnimationWork;
-    if (stored) {
-      saved = work.copyWith({ name: work.name.trim(), createdAt: stored.createdAt ?? now, updatedAt: now });
-      entries.replace(stored.id, saved);
-    } else {
-      checkCap(entries.count, 20, '最多保存20个充电动画方案，请先删除旧配置');
-      const id = newEntryId({
-        ownId: work.id,
-        generate: this.nextId,
-        taken: (candidate) => entries.has(candidate),
-        now,
-        suffixOnCollision: true,
-      });
-      saved = work.copyWith({ id, name: work.name.trim(), createdAt: now, updatedAt: now });
-      entries.append(saved);
-    }
-    checkRoundTrip(saved, (w) => w.toJson(), ChargingAnimationWork.fromJson);
-    await entries.persist();
+    const saved = await this.stamped.save(entries, work);
     await this.recent.touch(saved.themeId).catch(() => undefined);
     return saved;
   }
 
-  /** Removes the work; the current-work key goes too when it named it. */
+  /**
+   * Removes the work; the current-work key goes too when it named it (both or neither). An id not
+   * listed writes nothing.
+   */
   delete(id: string): Promise<void> {
     return this.list.modifyAll([this.active], async (entries) => {
       if (entries.remove(id).length === 0) return;
@@ -122,22 +112,14 @@ export class ChargingAnimationStore {
     });
   }
 
+  /** Renames the work: the list as before when the write fails. */
   rename(id: string, name: string): Promise<ChargingAnimationWork> {
-    return this.list.modify(async (entries) => {
-      const trimmed = name.trim();
-      if (!trimmed) throw new StoreStateError('名称不能为空');
-      const stored = entries.find(id);
-      if (!stored) throw new StoreStateError('作品不存在');
-      const renamed = stored.copyWith({ name: cutToUnits(trimmed, 16), updatedAt: this.clock() });
-      entries.replace(id, renamed);
-      await entries.persist();
-      return renamed;
-    });
+    return this.list.modify((entries) => this.stamped.rename(entries, id, name));
   }
 
-  /** Makes a stored work the current one; a blank id clears it. */
+  /** Makes a stored work the current one; a blank id clears it. The current key as before on failure. */
   setActiveWorkId(id: string): Promise<void> {
-    return this.list.modify(async (entries) => {
+    return this.list.modifyAll([this.active], async (entries) => {
       const trimmed = id.trim();
       if (!trimmed) {
         await this.active.remove();

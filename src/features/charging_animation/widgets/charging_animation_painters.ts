@@ -1,10 +1,9 @@
+import { rgbaCss } from '@/platform/color';
 import { SpriteCache, drawBlurred, drawCachedPicture, type PaintSize } from '@/platform/paint';
 import type { ChargingAnimationKind } from '../services/charging_animation_catalog_service';
 
 const NAVY = '#0B1026';
 const TRACK = '#2E3A5A';
-const rgba = (hex: number, alpha: number) =>
-  `rgba(${(hex >> 16) & 255},${(hex >> 8) & 255},${hex & 255},${Math.max(0, Math.min(1, alpha))})`;
 const CYAN = 0x37ddf5;
 const VIOLET = 0x785cff;
 const PINK = 0xff73c4;
@@ -71,7 +70,7 @@ function paintEnergyHalo(
   const S = Math.min(w, h);
   drawCachedPicture(ctx, stillParts, `halo|${p.intensity}`, { x: 0, y: 0, width: w, height: h }, (layer) => {
     const bg = layer.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * S);
-    bg.addColorStop(0, rgba(VIOLET, 0.35 * p.intensity));
+    bg.addColorStop(0, rgbaCss(VIOLET, 0.35 * p.intensity));
     bg.addColorStop(1, NAVY);
     layer.fillStyle = bg;
     layer.fillRect(0, 0, w, h);
@@ -83,11 +82,11 @@ function paintEnergyHalo(
     // The gradient runs over the arc alone, so it is spread over sweep / 2π of the turn.
     const span = sweep / TAU;
     ctx.strokeStyle = sweepGradient(ctx, rotation, cx, cy, [
-      [0, rgba(CYAN, 0)],
-      [span / 3, rgba(CYAN, 1)],
-      [(2 * span) / 3, rgba(VIOLET, 1)],
-      [span, rgba(PINK, 0.2)],
-      [Math.min(1, span + 1e-4), rgba(PINK, 0)],
+      [0, rgbaCss(CYAN, 0)],
+      [span / 3, rgbaCss(CYAN, 1)],
+      [(2 * span) / 3, rgbaCss(VIOLET, 1)],
+      [span, rgbaCss(PINK, 0.2)],
+      [Math.min(1, span + 1e-4), rgbaCss(PINK, 0)],
     ]);
     ctx.lineWidth = 10 - 2 * i;
     ctx.beginPath();
@@ -95,8 +94,8 @@ function paintEnergyHalo(
     ctx.stroke();
   }
   const core = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.85 * r);
-  core.addColorStop(0, rgba(CYAN, 0.25 * p.intensity));
-  core.addColorStop(1, rgba(CYAN, 0));
+  core.addColorStop(0, rgbaCss(CYAN, 0.25 * p.intensity));
+  core.addColorStop(1, rgbaCss(CYAN, 0));
   ctx.fillStyle = core;
   ctx.beginPath();
   ctx.arc(cx, cy, 0.85 * r, 0, TAU);
@@ -126,20 +125,20 @@ function paintLightning(
     ctx,
     lightningBlur(p.intensity),
     (layer) => {
-      layer.fillStyle = rgba(CYAN, 0.35 * pulse * p.intensity);
+      layer.fillStyle = rgbaCss(CYAN, 0.35 * pulse * p.intensity);
       tracePolygon(layer, flash);
       layer.fill();
     },
     { bounds: { x: cx - 0.4 * s, y: cy - 1.1 * s, width: 0.75 * s, height: 2.2 * s } },
   );
   const body = ctx.createLinearGradient(cx, cy - 80, cx, cy + 80);
-  body.addColorStop(0, rgba(WHITE, 1));
-  body.addColorStop(0.55, rgba(CYAN, 1));
-  body.addColorStop(1, rgba(VIOLET, 1));
+  body.addColorStop(0, rgbaCss(WHITE, 1));
+  body.addColorStop(0.55, rgbaCss(CYAN, 1));
+  body.addColorStop(1, rgbaCss(VIOLET, 1));
   ctx.fillStyle = body;
   tracePolygon(ctx, flash);
   ctx.fill();
-  ctx.strokeStyle = rgba(PINK, 0.55 * p.intensity);
+  ctx.strokeStyle = rgbaCss(PINK, 0.55 * p.intensity);
   ctx.lineWidth = 2;
   ctx.lineCap = 'round';
   for (let i = 0; i < 5; i++) {
@@ -161,16 +160,16 @@ function paintFantasyFlow(
   // the same field slid right by t·w. One picture of it at t = 0, twice as wide, slides under the box.
   drawCachedPicture(ctx, stillParts, 'flow', { x: p.t * w - w, y: 0, width: 2 * w, height: h }, (layer) => {
     const bg = layer.createLinearGradient(w, 0.3 * h, 1.5 * w, 0.9 * h);
-    bg.addColorStop(0, rgba(VIOLET, 0.9));
-    bg.addColorStop(0.35, rgba(CYAN, 0.75));
-    bg.addColorStop(0.7, rgba(PINK, 0.85));
-    bg.addColorStop(1, rgba(VIOLET, 0.7));
+    bg.addColorStop(0, rgbaCss(VIOLET, 0.9));
+    bg.addColorStop(0.35, rgbaCss(CYAN, 0.75));
+    bg.addColorStop(0.7, rgbaCss(PINK, 0.85));
+    bg.addColorStop(1, rgbaCss(VIOLET, 0.7));
     layer.fillStyle = NAVY;
     layer.fillRect(0, 0, 2 * w, h);
     layer.fillStyle = bg;
     layer.fillRect(0, 0, 2 * w, h);
   });
-  ctx.strokeStyle = rgba(0xffffff, 0.22 * p.intensity);
+  ctx.strokeStyle = rgbaCss(0xffffff, 0.22 * p.intensity);
   ctx.lineWidth = waveWidth(p.intensity);
   const amplitude = 14 + 8 * p.intensity;
   for (let i = 0; i < 4; i++) {
@@ -187,8 +186,8 @@ function paintFantasyFlow(
   const box = { x: 0.5 * w - R, y: 0.55 * h - R, width: 2 * R, height: 2 * R };
   drawCachedPicture(ctx, stillParts, `flow-glow|${p.intensity}`, box, (layer) => {
     const glow = layer.createRadialGradient(R, R, 0, R, R, R);
-    glow.addColorStop(0, rgba(0xffffff, 0.12 * p.intensity));
-    glow.addColorStop(1, rgba(0xffffff, 0));
+    glow.addColorStop(0, rgbaCss(0xffffff, 0.12 * p.intensity));
+    glow.addColorStop(1, rgbaCss(0xffffff, 0));
     layer.fillStyle = glow;
     layer.fillRect(0, 0, 2 * R, 2 * R);
   });
@@ -221,7 +220,7 @@ function paintMinimal(
       (glow) => {
         glow.lineCap = 'round';
         glow.lineWidth = 10;
-        glow.strokeStyle = rgba(CYAN, 0.55);
+        glow.strokeStyle = rgbaCss(CYAN, 0.55);
         glow.beginPath();
         glow.arc(cx, cy, R, top, top + sweep);
         glow.stroke();
@@ -232,15 +231,15 @@ function paintMinimal(
   if (sweep > 0) {
     ctx.lineCap = 'round';
     ctx.strokeStyle = sweepGradient(ctx, top, cx, cy, [
-      [0, rgba(CYAN, 1)],
-      [1, rgba(VIOLET, 1)],
+      [0, rgbaCss(CYAN, 1)],
+      [1, rgbaCss(VIOLET, 1)],
     ]);
     ctx.lineWidth = 10;
     ctx.beginPath();
     ctx.arc(cx, cy, R, top, top + sweep);
     ctx.stroke();
   }
-  ctx.fillStyle = rgba(VIOLET, 0.12 * p.intensity);
+  ctx.fillStyle = rgbaCss(VIOLET, 0.12 * p.intensity);
   ctx.beginPath();
   ctx.arc(cx, cy, 0.55 * R * (0.85 + 0.15 * Math.sin(TAU * p.t)), 0, TAU);
   ctx.fill();

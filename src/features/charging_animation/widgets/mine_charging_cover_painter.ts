@@ -1,16 +1,14 @@
+import { alphaOf, rgbaCss } from '@/platform/color';
 import type { PaintSize } from '@/platform/paint';
 import type { ChargingAnimationKind } from '../services/charging_animation_catalog_service';
 
-const argbCss = (argb: number, opacity = 1) => {
-  const a = (((argb >>> 24) & 255) / 255) * opacity;
-  return `rgba(${(argb >> 16) & 255},${(argb >> 8) & 255},${argb & 255},${a})`;
-};
+const css = (argb: number, opacity = 1) => rgbaCss(argb, alphaOf(argb) * opacity);
 
 type Shader = (ctx: CanvasRenderingContext2D) => CanvasGradient;
 
 function conic(ctx: CanvasRenderingContext2D, start: number, colors: number[]): CanvasGradient {
   const g = ctx.createConicGradient(start, 60, 60);
-  colors.forEach((c, i) => g.addColorStop(i / (colors.length - 1), argbCss(c)));
+  colors.forEach((c, i) => g.addColorStop(i / (colors.length - 1), css(c)));
   return g;
 }
 
@@ -23,7 +21,7 @@ function linear(
   colors: number[],
 ) {
   const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  colors.forEach((c, i) => g.addColorStop(i / (colors.length - 1), argbCss(c)));
+  colors.forEach((c, i) => g.addColorStop(i / (colors.length - 1), css(c)));
   return g;
 }
 
@@ -92,10 +90,10 @@ const FIGURES: Record<ChargingAnimationKind, (ctx: CanvasRenderingContext2D, int
     const shader: Shader = (c) =>
       conic(c, 0.7 * Math.PI, [0xff29e8ff, 0xff803bff, 0xfffc4bff, 0xff803bff, 0xff29e8ff]);
     neon(ctx, circlePath(43), shader(ctx), 3, intensity);
-    ctx.strokeStyle = argbCss(0xffb68aff);
+    ctx.strokeStyle = css(0xffb68aff);
     ctx.lineWidth = 0.6;
     strokeTrace(ctx, circlePath(39));
-    ctx.fillStyle = argbCss(0xfffc4bff);
+    ctx.fillStyle = css(0xfffc4bff);
     for (let i = 0; i < 7; i++) {
       ctx.beginPath();
       ctx.arc(60 + 47 * Math.cos(0.83 * i), 60 + 47 * Math.sin(0.83 * i), 0.9, 0, Math.PI * 2);
@@ -146,12 +144,12 @@ const FIGURES: Record<ChargingAnimationKind, (ctx: CanvasRenderingContext2D, int
     ctx.restore();
   },
   minimalBattery(ctx, intensity) {
-    ctx.strokeStyle = argbCss(0xff13444f);
+    ctx.strokeStyle = css(0xff13444f);
     ctx.lineWidth = 3;
     strokeTrace(ctx, circlePath(43));
     const arc: Trace = (c) => c.arc(60, 60, 43, -Math.PI / 2, -Math.PI / 2 + 4.084070449666731);
     neon(ctx, arc, conic(ctx, 0, [0xff00ffc9, 0xff29e8ff, 0xff07b7d4]), 3.4, intensity);
-    ctx.fillStyle = argbCss(0xff29e8ff);
+    ctx.fillStyle = css(0xff29e8ff);
     for (let i = 0; i <= 12; i++) {
       const a = 0.8 * Math.PI + 0.055 * Math.PI * i;
       ctx.beginPath();
@@ -178,13 +176,13 @@ export class MineChargingCoverPainter {
     ctx.scale(size.width / 120, size.height / 120);
     // Radius 0.8 of the grid's side, clamped at the edge.
     const bg = ctx.createRadialGradient(60, 60, 0, 60, 60, 0.8 * 120);
-    bg.addColorStop(0, argbCss(0xff241365));
-    bg.addColorStop(1, argbCss(0xff03091b));
+    bg.addColorStop(0, css(0xff241365));
+    bg.addColorStop(1, css(0xff03091b));
     ctx.fillStyle = bg;
     ctx.fillRect(0, 0, 120, 120);
     for (let i = 0; i < 32; i++) {
       const star = coverStar(i);
-      ctx.fillStyle = argbCss(0xffa8aeff, star.opacity);
+      ctx.fillStyle = css(0xffa8aeff, star.opacity);
       ctx.beginPath();
       ctx.arc(star.x, star.y, star.radius, 0, Math.PI * 2);
       ctx.fill();

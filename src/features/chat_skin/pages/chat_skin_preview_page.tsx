@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { debugLog } from '@/platform/debug_log';
 import { argb } from '@/platform/color';
@@ -13,6 +13,7 @@ import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { exportChatSkin, type ChatSkinAppKind, type ChatSkinExportDeps } from '../services/chat_skin_export';
 import { ChatSkinMock } from '../widgets/chat_skin_mock';
 import styles from './chat_skin_preview_page.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export const CHAT_SKIN_NOTICE =
   '本功能仅提供聊天背景预览与导出指引，不能直接写入微信或 QQ 主题包。请在微信/QQ 中手动设置聊天背景。';
@@ -95,13 +96,7 @@ export function ChatSkinPreviewPage({ contentId, deps }: ChatSkinPreviewPageProp
   const [exporting, setExporting] = useState(false);
   // Read at once, so that a second tap before the rebuild is dropped as well.
   const exportingNow = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _export = async (content: WallpaperContent): Promise<void> => {
     if (exportingNow.current) return;

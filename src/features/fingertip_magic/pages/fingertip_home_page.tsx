@@ -16,6 +16,7 @@ import { FingertipArtwork, magicPanel, useMagicScale } from '../widgets/fingerti
 import { GridIcon } from '../widgets/fingertip_icons';
 import { MagicBackButton } from '../widgets/magic_back_button';
 import styles from './fingertip_pages.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 const FINGERTIP_CATEGORY = '指尖魔法';
 // Watched so that the page rebuilds whenever the catalogue list changes, without suspending on it.
@@ -34,7 +35,7 @@ export function FingertipHomePage() {
   const appStore = useStore();
   useAtomValue(resourceListState);
   const s = useMagicScale();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const store = useRef(new FingertipWorkStore()).current;
   const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
@@ -42,11 +43,6 @@ export function FingertipHomePage() {
 
   // The works page is one tap away: its code is here by the time it is tapped.
   useEffect(() => preloadRoute(router, FingertipMagicRoutes.works), [router]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const loadResources = useCallback(
     async ({ force = false }: { force?: boolean } = {}) => {
@@ -64,13 +60,13 @@ export function FingertipHomePage() {
         if (mounted.current) setLoading(false);
       }
     },
-    [appStore],
+    [appStore, mounted],
   );
 
   const loadFavorites = useCallback(async () => {
     const ids = await store.loadFavoriteEffects();
     if (mounted.current) setFavoriteIds(ids);
-  }, [store]);
+  }, [store, mounted]);
 
   useEffect(() => {
     void loadFavorites()

@@ -21,6 +21,7 @@ import { FingertipInteractionLayer } from '../widgets/fingertip_interaction_laye
 import { MagicBackButton } from '../widgets/magic_back_button';
 import { MagicSkyPainter } from '../widgets/magic_sky_painter';
 import styles from './fingertip_pages.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export interface FingertipPreviewPageProps {
   effectId: string;
@@ -39,7 +40,7 @@ const snack = (text: string) => overlay.showSnackBar({ text, durationMs: SNACK_M
 export function FingertipPreviewPage({ effectId, initialConfig, workId }: FingertipPreviewPageProps) {
   const router = useRouter();
   const s = useMagicScale();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const store = useRef(new FingertipWorkStore()).current;
   const coordinator = useRef<FingertipApplyCoordinator | null>(null);
   const [config, setConfig] = useState(() => openingConfig(effectId, initialConfig));
@@ -52,14 +53,12 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
   const hasEngine = spec !== null && spec.resolvedEngineId !== null;
 
   useEffect(() => {
-    mounted.current = true;
     void store
       .loadFavoriteEffects()
       .then((ids) => mounted.current && setIsFavorite(ids.has(effectId)))
       .catch(() => undefined);
     if (workId) void store.recordRecentWork(workId).catch(() => undefined);
-    return () => void (mounted.current = false);
-  }, [store, effectId, workId]);
+  }, [store, effectId, workId, mounted]);
 
   const persistWork = () => persistFingertipWork(store, { config, effectId, workId });
 

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { argbCss, parseHexColor } from '@/platform/color';
 import { files } from '@/platform/files';
 import { CachedPicture, PaintCanvas, SpriteCache } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
@@ -252,34 +253,18 @@ function FileImage({ path }: { path: string }) {
   return url ? <CoverImage src={url} fallback={<GradientBg />} /> : <GradientBg />;
 }
 
-/** Reads "#RRGGBB", "RRGGBB" or eight digits AARRGGBB; anything else gives no colour. */
-function _parseColor(text: string): number | null {
-  let value = text.trim();
-  if (!value) return null;
-  if (value.startsWith('#')) value = value.slice(1);
-  if (value.length === 6) value = `FF${value}`;
-  else if (value.length !== 8) return null;
-  if (!/^[0-9a-fA-F]{8}$/.test(value)) return null;
-  return Number.parseInt(value, 16) >>> 0;
-}
-
-const cssColor = (argbValue: number) => {
-  const a = ((argbValue >>> 24) & 0xff) / 255;
-  return `rgba(${(argbValue >>> 16) & 0xff},${(argbValue >>> 8) & 0xff},${argbValue & 0xff},${Math.round(a * 1000) / 1000})`;
-};
-
 /** The background a configuration describes, filling its box. */
 export function FingertipBackground({ config }: { config: FingertipRuntimeConfig }) {
   const value = config.backgroundValue;
   let content: ReactNode;
   switch (config.backgroundKind) {
     case 'color': {
-      const colour = _parseColor(value);
+      const colour = parseHexColor(value);
       content = (
         <div
           className={styles.fill}
           data-background="color"
-          style={{ background: colour === null ? MAGIC_PAGE_COLOR : cssColor(colour) }}
+          style={{ background: colour === null ? MAGIC_PAGE_COLOR : argbCss(colour) }}
         />
       );
       break;
@@ -302,7 +287,8 @@ export function FingertipBackground({ config }: { config: FingertipRuntimeConfig
   }
   return <div className={styles.fill}>{content}</div>;
 }
-FingertipBackground._parseColor = _parseColor;
+// The colour rule the background reads by, for its tests.
+FingertipBackground._parseColor = (text: string) => parseHexColor(text);
 
 export interface MagicButtonProps {
   label: string;

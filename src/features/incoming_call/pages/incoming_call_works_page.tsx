@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
@@ -7,6 +7,8 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { WallpaperLineIcon } from '@/widgets/line_icons';
+import { LoadStateView } from '@/widgets/load_state_view';
+import { useWorks } from '@/widgets/use_works';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import { IncomingCallRoutes } from '../routes';
 import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
@@ -24,12 +26,6 @@ import styles from '../widgets/incoming_call_components.module.css';
 import { failureText } from '@/utils/failure_text';
 
 const TAG = 'IncomingCallWorksPage';
-
-interface WorksState {
-  works: IncomingCallWork[];
-  loading: boolean;
-  message: string | null;
-}
 
 function Thumbnail({ path, scale: s }: { path: string | null; scale: number }) {
   const url = path ? WallpaperMediaPath.assetUrl(path) : null;
@@ -65,21 +61,10 @@ export function IncomingCallWorksPage() {
   const catalog = useAtomValue(incomingCallCatalogProvider);
   const s = useIncomingCallScale();
   const mounted = useMountedRef();
-  const [state, setState] = useState<WorksState>({ works: [], loading: true, message: null });
-
-  const reload = useCallback(async () => {
-    setState((prev) => ({ ...prev, loading: true, message: null }));
-    try {
-      const works = await store.get(incomingCallStoreProvider).load();
-      if (mounted.current) setState({ works, loading: false, message: null });
-    } catch {
-      if (mounted.current) setState((prev) => ({ ...prev, loading: false, message: '作品读取失败，请重试' }));
-    }
-  }, [store, mounted]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const works = useWorks(
+    useMemo(() => ({ load: () => store.get(incomingCallStoreProvider).load() }), [store]),
+  );
+  const reload = works.reload;
 
   const rename = async (work: IncomingCallWork) => {
     const text = await showIncomingCallRenameDialog(work.name, work.id);
@@ -114,139 +99,144 @@ export function IncomingCallWorksPage() {
     }
   };
 
-  let body;
-  if (state.loading) body = <IncomingCallSpinner />;
-  else if (state.message)
-    body = (
-      <div className={styles.message}>
-        <p style={{ ...IncomingCallChrome.remark(s), margin: 0 }}>{state.message}</p>
-        <button
-          type="button"
-          className={styles.textButton}
-          data-key="incoming_call_works_retry"
-          onClick={() => void reload()}
-        >
-          重试
-        </button>
-      </div>
-    );
-  else if (state.works.length === 0)
-    body = (
-      <div className={styles.message} style={{ gap: 16 * s, padding: 24 * s }}>
-        <div
+  const body = (
+    <LoadStateView
+      works={works}
+      loading={<IncomingCallSpinner />}
+      failed={() => (
+        <div className={styles.message}>
+          <p style={{ ...IncomingCallChrome.remark(s), margin: 0 }}>作品读取失败，请重试</p>
+          <button
+            type="button"
+            className={styles.textButton}
+            data-key="incoming_call_works_retry"
+            onClick={() => void reload()}
+          >
+            重试
+          </button>
+        </div>
+      )}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <div className={styles.message} style={{ gap: 16 * s, padding: 24 * s }}>
+          <div
+            style={{
+              width: 72 * s,
+              height: 72 * s,
+              borderRadius: '50%',
+              background: 'rgba(123,92,255,0.18)',
+              color: '#a891ff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <span style={{ width: 32 * s, height: 32 * s, display: 'inline-flex' }}>
+              <WallpaperLineIcon />
+            </span>
+          </div>
+          <p
+            style={{ ...IncomingCallChrome.remark(s), margin: 0, textAlign: 'center' }}
+            data-key="incoming_call_works_empty"
+          >
+            还没有保存来电主题，去挑选一个开始配置。
+          </p>
+          <div style={{ alignSelf: 'stretch' }}>
+            <IncomingCallPrimaryButton
+              label="去选主题"
+              viewKey="incoming_call_works_start"
+              onPress={() => void router.push(IncomingCallRoutes.themes)}
+            />
+          </div>
+        </div>
+      }
+    >
+      {(list) => (
+        <ul
+          className={styles.scroll}
+          data-key="incoming_call_works_list"
           style={{
-            width: 72 * s,
-            height: 72 * s,
-            borderRadius: '50%',
-            background: 'rgba(123,92,255,0.18)',
-            color: '#a891ff',
+            listStyle: 'none',
+            margin: 0,
+            padding: `${8 * s}px ${16 * s}px`,
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            flexDirection: 'column',
+            gap: 12 * s,
           }}
         >
-          <span style={{ width: 32 * s, height: 32 * s, display: 'inline-flex' }}>
-            <WallpaperLineIcon />
-          </span>
-        </div>
-        <p
-          style={{ ...IncomingCallChrome.remark(s), margin: 0, textAlign: 'center' }}
-          data-key="incoming_call_works_empty"
-        >
-          还没有保存来电主题，去挑选一个开始配置。
-        </p>
-        <div style={{ alignSelf: 'stretch' }}>
-          <IncomingCallPrimaryButton
-            label="去选主题"
-            viewKey="incoming_call_works_start"
-            onPress={() => void router.push(IncomingCallRoutes.themes)}
-          />
-        </div>
-      </div>
-    );
-  else
-    body = (
-      <ul
-        className={styles.scroll}
-        data-key="incoming_call_works_list"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: `${8 * s}px ${16 * s}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12 * s,
-        }}
-      >
-        {state.works.map((work) => {
-          const link = (label: string, color: number, prefix: string, action: () => void) => (
-            <button
-              type="button"
-              data-key={prefix + work.id}
-              onClick={action}
-              style={{
-                background: 'none',
-                border: 'none',
-                padding: 0,
-                cursor: 'pointer',
-                fontSize: 14,
-                fontWeight: 600,
-                color: argb(color),
-              }}
-            >
-              {label}
-            </button>
-          );
-          return (
-            <li
-              key={work.id}
-              style={{
-                ...IncomingCallChrome.panel,
-                display: 'flex',
-                gap: 12 * s,
-                padding: 12 * s,
-                flex: 'none',
-              }}
-            >
-              <Thumbnail path={catalog.resolver.assetForContentId(work.backgroundId)} scale={s} />
-              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 * s }}>
-                <div
-                  style={{
-                    ...IncomingCallChrome.body(s, 700),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {work.name}
+          {list.map((work) => {
+            const link = (label: string, color: number, prefix: string, action: () => void) => (
+              <button
+                type="button"
+                data-key={prefix + work.id}
+                onClick={action}
+                style={{
+                  background: 'none',
+                  border: 'none',
+                  padding: 0,
+                  cursor: 'pointer',
+                  fontSize: 14,
+                  fontWeight: 600,
+                  color: argb(color),
+                }}
+              >
+                {label}
+              </button>
+            );
+            return (
+              <li
+                key={work.id}
+                style={{
+                  ...IncomingCallChrome.panel,
+                  display: 'flex',
+                  gap: 12 * s,
+                  padding: 12 * s,
+                  flex: 'none',
+                }}
+              >
+                <Thumbnail path={catalog.resolver.assetForContentId(work.backgroundId)} scale={s} />
+                <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 * s }}>
+                  <div
+                    style={{
+                      ...IncomingCallChrome.body(s, 700),
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
+                    {work.name}
+                  </div>
+                  <div style={IncomingCallChrome.remark(s)}>{incomingCallTimeLabel(work.updatedAt)}</div>
+                  <div style={{ display: 'flex', gap: 16 * s, marginTop: 'auto' }}>
+                    {link('编辑', 0xff4c8dff, 'incoming_call_work_edit_', async () => {
+                      await router.push(IncomingCallRoutes.configPath({ workId: work.id }), { extra: work });
+                      if (mounted.current) void reload();
+                    })}
+                    {link(
+                      '预览',
+                      0xffffffff,
+                      'incoming_call_work_preview_',
+                      () =>
+                        void router.push(IncomingCallRoutes.previewPath({ workId: work.id }), {
+                          extra: work,
+                        }),
+                    )}
+                    {link(
+                      '重命名',
+                      IncomingCallColors.secondary,
+                      'incoming_call_work_rename_',
+                      () => void rename(work),
+                    )}
+                    {link('删除', 0xffff3b30, 'incoming_call_work_delete_', () => void remove(work))}
+                  </div>
                 </div>
-                <div style={IncomingCallChrome.remark(s)}>{incomingCallTimeLabel(work.updatedAt)}</div>
-                <div style={{ display: 'flex', gap: 16 * s, marginTop: 'auto' }}>
-                  {link('编辑', 0xff4c8dff, 'incoming_call_work_edit_', async () => {
-                    await router.push(IncomingCallRoutes.configPath({ workId: work.id }), { extra: work });
-                    if (mounted.current) void reload();
-                  })}
-                  {link(
-                    '预览',
-                    0xffffffff,
-                    'incoming_call_work_preview_',
-                    () =>
-                      void router.push(IncomingCallRoutes.previewPath({ workId: work.id }), { extra: work }),
-                  )}
-                  {link(
-                    '重命名',
-                    IncomingCallColors.secondary,
-                    'incoming_call_work_rename_',
-                    () => void rename(work),
-                  )}
-                  {link('删除', 0xffff3b30, 'incoming_call_work_delete_', () => void remove(work))}
-                </div>
-              </div>
-            </li>
-          );
-        })}
-      </ul>
-    );
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <div className={styles.page}>

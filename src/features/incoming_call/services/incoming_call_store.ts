@@ -1,13 +1,9 @@
 import { preferences } from '@/platform/preferences';
 import {
   RecentIdList,
-  StoreStateError,
+  StampedWorks,
   WorksList,
-  checkCap,
-  checkRoundTrip,
-  cutToUnits,
   microsecondIdGenerator,
-  newEntryId,
   newestFirst,
   systemClock,
   type Clock,
@@ -29,11 +25,12 @@ const NAME_LIMIT = 16;
 export class IncomingCallStore {
   private readonly list: WorksList<IncomingCallWork>;
   private readonly recent: RecentIdList;
+  private readonly stamped: StampedWorks<IncomingCallWork>;
 
   constructor(
     access: PreferencesAccess = preferences,
-    private readonly clock: Clock = systemClock,
-    private readonly nextId: IdGenerator = microsecondIdGenerator('ic_', clock),
+    clock: Clock = systemClock,
+    nextId: IdGenerator = microsecondIdGenerator('ic_', clock),
   ) {
     this.list = new WorksList({
       key: incomingCallWorksKey,
@@ -53,6 +50,17 @@ export class IncomingCallStore {
       clock,
       failureMessage: '最近使用记录保存失败，请重试',
     });
+    this.stamped = new StampedWorks({
+      clock,
+      nextId,
+      parse: IncomingCallWork.fromJson,
+      cap: { limit: CAP, message: '最多保存20个来电主题，请先删除旧配置' },
+      unknownIdMessage: '作品不存在，无法重命名',
+      // A failed write of the list writes the previous list back (or removes the key).
+      rollback: true,
+      trim: (work) => work.copyWith({ name: work.name.trim(), contactName: work.contactName.trim() }),
+      nameLimit: NAME_LIMIT,
+    });
   }
 
   /** The saved works, newest first (no time stamp counts as the epoch). Not queued. */
@@ -69,48 +77,20 @@ export class IncomingCallStore {
   /** Validates, stamps and stores one work; refusals are `StoreStateError`s. */
   save(work: IncomingCallWork): Promise<IncomingCallWork> {
     return this.list.modify(async (entries) => {
-      const message = work.validate();
-      if (message) throw new StoreStateError(message);
-      const now = this.clock();
-      const trimmed = { name: work.name.trim(), contactName: work.contactName.trim() };
-      const stored = work.id ? entries.find(work.id) : undefined;
-      let saved: IncomingCallWork;
-      if (stored) {
-        saved = work.copyWith({ ...trimmed, createdAt: stored.createdAt ?? now, updatedAt: now });
-        entries.replace(stored.id, saved);
-      } else {
-        checkCap(entries.count, CAP, '最多保存20个来电主题，请先删除旧配置');
-        const id = newEntryId({
-          ownId: work.id,
-          generate: this.nextId,
-          taken: (candidate) => entries.has(candidate),
-          now,
-          suffixOnCollision: true,
-        });
-        saved = work.copyWith({ ...trimmed, id, createdAt: now, updatedAt: now });
-        entries.append(saved);
-      }
-      checkRoundTrip(saved, (w) => w.toJson(), IncomingCallWork.fromJson);
-      await entries.persist({ rollback: true });
+      const saved = await this.stamped.save(entries, work);
       await this.recent.touch(saved.themeId).catch(() => undefined);
       return saved;
     });
   }
 
   rename(id: string, name: string): Promise<IncomingCallWork> {
-    return this.list.modify(async (entries) => {
-      const trimmed = name.trim();
-      if (!trimmed) throw new StoreStateError('名称不能为空');
-      const stored = entries.find(id);
-      if (!stored) throw new StoreStateError('作品不存在，无法重命名');
-      const renamed = stored.copyWith({ name: cutToUnits(trimmed, NAME_LIMIT), updatedAt: this.clock() });
-      entries.replace(id, renamed);
-      await entries.persist({ rollback: true });
-      return renamed;
-    });
+    return this.list.modify((entries) => this.stamped.rename(entries, id, name));
   }
 
-  /** Removes every work with that id; writes the list even when none was there. */
+  /**
+   * Removes every work with that id. Writes the list even when none was there (so a wholly
+   * unreadable list is moved aside by a delete too); the previous list is back on failure.
+   */
   delete(id: string): Promise<void> {
     return this.list.modify(async (entries) => {
       entries.remove(id);

@@ -3,7 +3,7 @@ import { argb, withOpacity } from '@/platform/color';
 import { useScreen } from '@/platform/screen';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
-import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
+import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
 import { spreadRowRepeats } from '@/utils/spread_row_repeats';
@@ -112,7 +112,7 @@ export function IncomingCallPrimaryButton({
       onClick={busy ? undefined : onPress}
     >
       {busy ? (
-        <span className={styles.ring} role="progressbar" />
+        <Spinner className={styles.ring} />
       ) : (
         <>
           {icon && <span className={styles.icon}>{icon}</span>}
@@ -365,7 +365,7 @@ export function IncomingCallMessage({
 export function IncomingCallSpinner() {
   return (
     <div className={styles.spinnerBox}>
-      <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+      <Spinner className={styles.spinner} />
     </div>
   );
 }

@@ -21,6 +21,7 @@ import { marqueeCardSeconds } from '../widgets/marquee_template_card';
 import { noteMarqueePicture } from '../widgets/marquee_picture_events';
 import { MarqueeHomePage, marqueeFailureText } from './marquee_home_page';
 import styles from './marquee_history_page.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 type Loaded<T> = { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError' };
 
@@ -50,13 +51,7 @@ function useLoaded<T>(box: Atom<{ promise: Promise<T> }>): Loaded<T> {
 export const marqueeWorkName = (work: MarqueeWork) => work.text.trim() || '手机框灯带';
 
 function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return mounted;
 }
 

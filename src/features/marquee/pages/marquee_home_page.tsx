@@ -21,6 +21,7 @@ import { MarqueeFullscreenOrientation } from '../services/marquee_fullscreen_ori
 import styles from './marquee_home_page.module.css';
 import { failureText } from '@/utils/failure_text';
 import { preloadRoute } from '@/features/app_feature_module';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Spinner } from '@/widgets/controls';
 
 export const marqueeHistoryPath = '/marquee/history';
@@ -94,15 +95,18 @@ export function MarqueeHomePage({ workId = null, resumeDraft = false }: MarqueeH
   const [error, setError] = useState<string | null>(null);
   const [saving, setSavingState] = useState(false);
   const savingRef = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const setSaving = (value: boolean) => {
     savingRef.current = value;
     setSavingState(value);
   };
 
-  const notify = useCallback((message: string) => {
-    if (mounted.current) overlay.showSnackBar({ text: message });
-  }, []);
+  const notify = useCallback(
+    (message: string) => {
+      if (mounted.current) overlay.showSnackBar({ text: message });
+    },
+    [mounted],
+  );
 
   const load = useCallback(async () => {
     if (!mounted.current) return;
@@ -128,19 +132,15 @@ export function MarqueeHomePage({ workId = null, resumeDraft = false }: MarqueeH
       setError(marqueeFailureText(failure, '作品读取失败，请重试'));
       setLoading(false);
     }
-  }, [store, workId, resumeDraft, current]);
+  }, [store, workId, resumeDraft, current, mounted]);
 
   // The history is one tap away (the bar's button): its code is here by the time it is tapped.
   useEffect(() => preloadRoute(router, marqueeHistoryPath), [router]);
 
   useEffect(() => {
-    mounted.current = true;
     // Starts at once, without waiting for a frame.
     void load();
     void systemChrome.setStatusBarStyle('light').catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const change = useCallback(

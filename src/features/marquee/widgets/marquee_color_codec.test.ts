@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MarqueeColorCodec, argbFromHsv, hsvFromArgb } from './marquee_color_codec';
+import { MarqueeColorCodec } from './marquee_color_codec';
 
 describe('MarqueeColorCodec.hex', () => {
   it.each([
@@ -28,11 +28,4 @@ describe('MarqueeColorCodec.parseHex', () => {
       expect(MarqueeColorCodec.parseHex(text)).toBeNull();
     },
   );
-});
-
-it('turns every 8-bit colour through HSV and back unchanged', () => {
-  for (const color of [0xff000000, 0xffffffff, 0x80ff4d64, 0xff35d9ff, 0x00123456, 0xff7f7f80, 0xfffe0102]) {
-    expect(argbFromHsv(hsvFromArgb(color))).toBe(color);
-  }
-  expect(hsvFromArgb(0xff0000ff)).toMatchObject({ hue: 240, saturation: 1, value: 1, alpha: 1 });
 });

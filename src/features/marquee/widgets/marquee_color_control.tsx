@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { MarqueeRecentColors } from '../services/marquee_recent_colors';
@@ -6,6 +6,7 @@ import { MarqueeColorCodec } from './marquee_color_codec';
 import { showMarqueeColorPicker } from './marquee_color_picker';
 import { MarqueeAddIcon, MarqueeGradientIcon, MarqueeRemoveCircleIcon } from './marquee_icons';
 import styles from './marquee_color_control.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 /** The presets of the colour rows, in order. */
 export const marqueePresetColors: readonly { readonly name: string; readonly color: number }[] = [
@@ -29,13 +30,7 @@ export function marqueeColorControlHistory(): MarqueeRecentColors {
 
 /** Whether the component that made it is still mounted (for results that arrive after a sheet). */
 function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return mounted;
 }
 

@@ -3,7 +3,8 @@ import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { screenUtil, useKeyboardInset } from '@/platform/screen';
 import { MarqueeRecentColors } from '../services/marquee_recent_colors';
-import { MarqueeColorCodec, argbFromHsv, hsvFromArgb, type MarqueeHsv } from './marquee_color_codec';
+import { argbFromHsv, hsvFromArgb, type Hsv } from '@/platform/color';
+import { MarqueeColorCodec } from './marquee_color_codec';
 import { MarqueeBrightnessIcon, MarqueeCloseIcon } from './marquee_icons';
 import styles from './marquee_color_picker.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
@@ -14,7 +15,7 @@ const markerSize = 24;
 /** What the picker sheet holds while it is open. */
 export interface MarqueePickerState {
   readonly initial: number;
-  readonly hsv: MarqueeHsv;
+  readonly hsv: Hsv;
   readonly text: string;
   readonly valid: boolean;
   /** The area or the field has set the colour (until then "确定" gives back the initial alpha). */

@@ -2,7 +2,8 @@ import { SpriteCache, asImageSource, drawBlurred, type PaintSize } from '@/platf
 import type { MarqueeDirection, MarqueeSpeed, MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates } from '../models/marquee_template';
 import { MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
-import { alphaOf, cssColor, floorMod, shadowSigma, withAlpha } from './marquee_paint_support';
+import { alphaOf, argbCss, withOpacity } from '@/platform/color';
+import { floorMod, shadowSigma } from './marquee_paint_support';
 
 export interface TextOffset {
   x: number;
@@ -198,14 +199,14 @@ function drawTextBlock(
     if (alphaOf(shadow.color) <= 0) continue;
     ctx.save();
     ctx.translate(shadow.dx, shadow.dy);
-    const style = cssColor(shadow.color);
+    const style = argbCss(shadow.color);
     drawBlurred(ctx, shadowSigma(shadow.blur), (layer) => run(style, layer), { bounds });
     ctx.restore();
   }
-  if (typeof fill === 'number') run(cssColor(fill));
+  if (typeof fill === 'number') run(argbCss(fill));
   else {
     const gradient = ctx.createLinearGradient(0, 0, block.width, 0);
-    fill.forEach((c, i) => gradient.addColorStop(fill.length > 1 ? i / (fill.length - 1) : 0, cssColor(c)));
+    fill.forEach((c, i) => gradient.addColorStop(fill.length > 1 ? i / (fill.length - 1) : 0, argbCss(c)));
     run(gradient);
   }
 }
@@ -310,10 +311,10 @@ export class MarqueeCompositionPainter {
     const B = glowBase(work.textStyle);
     const shadows: TextShadow[] = [];
     if (work.textShadow)
-      shadows.push({ color: withAlpha(0xff000000, 0.8), dx: 1.5 * s, dy: 2 * s, blur: 3 * s });
+      shadows.push({ color: withOpacity(0xff000000, 0.8), dx: 1.5 * s, dy: 2 * s, blur: 3 * s });
     if (g > 0) {
-      shadows.push({ color: withAlpha(C, a * g), dx: 0, dy: 0, blur: B * g * s });
-      shadows.push({ color: withAlpha(C, a * g * 0.5), dx: 0, dy: 0, blur: 2 * B * g * s });
+      shadows.push({ color: withOpacity(C, a * g), dx: 0, dy: 0, blur: B * g * s });
+      shadows.push({ color: withOpacity(C, a * g * 0.5), dx: 0, dy: 0, blur: 2 * B * g * s });
     }
     const fontSize = work.fontSize * s;
     const block = layoutText(

@@ -20,7 +20,8 @@ import {
   type TextShadow,
 } from './marquee_composition_painter';
 import { FrameLoop, MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
-import { alphaOf, cssColor, withAlpha, white } from './marquee_paint_support';
+import { alphaOf, argbCss, withOpacity } from '@/platform/color';
+import { white } from './marquee_paint_support';
 
 /** The preview clock runs from 0 to this many seconds and then starts again. */
 export const marqueeClockPeriod = 86400;
@@ -67,7 +68,7 @@ export class MarqueeMotionPainter {
 
   private paintText(ctx: CanvasRenderingContext2D, size: PaintSize, hasTemplate: boolean): void {
     const work = this.work;
-    const T = withAlpha(work.color, alphaOf(work.color) * work.brightness);
+    const T = withOpacity(work.color, alphaOf(work.color) * work.brightness);
     const g = Math.min(1, Math.max(0, work.glow));
     const b = glowBase(work.style) * g;
     const gradientLetters =
@@ -75,9 +76,9 @@ export class MarqueeMotionPainter {
       (!hasTemplate && (work.style === 'gradient' || work.style === 'rainbow'));
     const shadows: TextShadow[] = [];
     if (g !== 0) {
-      shadows.push({ color: withAlpha(T, g * work.brightness), dx: 0, dy: 0, blur: b });
+      shadows.push({ color: withOpacity(T, g * work.brightness), dx: 0, dy: 0, blur: b });
       if (!gradientLetters)
-        shadows.push({ color: withAlpha(T, g * 0.5 * work.brightness), dx: 0, dy: 0, blur: 2 * b });
+        shadows.push({ color: withOpacity(T, g * 0.5 * work.brightness), dx: 0, dy: 0, blur: 2 * b });
     }
     const fontSize = (work.fontSize * size.width) / 360;
     const block = layoutText(
@@ -91,8 +92,8 @@ export class MarqueeMotionPainter {
     if (gradientLetters) {
       fill =
         work.style === 'rainbow'
-          ? marqueeRainbowColors.map((c) => withAlpha(c, work.brightness))
-          : [T, withAlpha(0xff47dcff, work.brightness), withAlpha(0xffe890ff, work.brightness)];
+          ? marqueeRainbowColors.map((c) => withOpacity(c, work.brightness))
+          : [T, withOpacity(0xff47dcff, work.brightness), withOpacity(0xffe890ff, work.brightness)];
     }
     const at = MarqueeMotionMath.offsetAt(
       work.direction,
@@ -116,7 +117,7 @@ export class MarqueeMotionPainter {
     if (width <= 0 || height <= 0) return;
     const rect = new FrameLoop(8 * s, 8 * s, width, height, 16 * s);
     const t = Math.max(0, Number.isFinite(this.seconds) ? this.seconds : 0);
-    const L = withAlpha(work.color, alphaOf(work.color) * work.brightness);
+    const L = withOpacity(work.color, alphaOf(work.color) * work.brightness);
     const g = Math.min(1, Math.max(0, work.glow));
     const cx = 8 * s + width / 2;
     const cy = 8 * s + height / 2;
@@ -129,13 +130,13 @@ export class MarqueeMotionPainter {
     };
     const sweep = (colors: number[], rotation: number) => {
       const gradient = ctx.createConicGradient(rotation, cx, cy);
-      colors.forEach((c, i) => gradient.addColorStop(i / (colors.length - 1), cssColor(c)));
+      colors.forEach((c, i) => gradient.addColorStop(i / (colors.length - 1), argbCss(c)));
       return gradient;
     };
     if (work.lightStyle === 'dots') {
       const step = 16 * s;
-      const halo = cssColor(withAlpha(L, g * work.brightness));
-      const core = cssColor(L);
+      const halo = argbCss(withOpacity(L, g * work.brightness));
+      const core = argbCss(L);
       const disc = (target: CanvasRenderingContext2D, x: number, y: number, r: number, style: string) => {
         target.beginPath();
         target.arc(x, y, r, 0, Math.PI * 2);
@@ -153,16 +154,16 @@ export class MarqueeMotionPainter {
       return;
     }
     if (g > 0) {
-      const glow = cssColor(withAlpha(L, g * work.brightness));
+      const glow = argbCss(withOpacity(L, g * work.brightness));
       drawBlurred(ctx, (6 * g + 3) * s, (layer) => strokeLoop(glow, (3 * g + 4) * s, layer));
     }
     const base =
       work.lightStyle === 'rainbow'
         ? sweep(
-            marqueeRainbowColors.map((c) => withAlpha(c, work.brightness)),
+            marqueeRainbowColors.map((c) => withOpacity(c, work.brightness)),
             0.7 * t,
           )
-        : sweep([withAlpha(L, 0.4 * work.brightness), L, white, withAlpha(L, 0.4 * work.brightness)], t);
+        : sweep([withOpacity(L, 0.4 * work.brightness), L, white, withOpacity(L, 0.4 * work.brightness)], t);
     strokeLoop(base, 2.5 * s);
   }
 }

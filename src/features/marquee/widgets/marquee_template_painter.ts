@@ -1,16 +1,8 @@
 import { BlurBatch, SpriteCache, asImageSource, type PaintRect, type PaintSize } from '@/platform/paint';
 import type { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeTemplate } from '../models/marquee_template';
-import {
-  alphaOf,
-  cssColor,
-  floorMod,
-  frac,
-  hsvColor,
-  lerpColor,
-  white,
-  withAlpha,
-} from './marquee_paint_support';
+import { alphaOf, argbCss, argbFromHsv, lerpColor, withOpacity } from '@/platform/color';
+import { floorMod, frac, white } from './marquee_paint_support';
 
 export interface LoopPoint {
   x: number;
@@ -404,7 +396,7 @@ export class MarqueeTemplateBorderPainter {
   private legacyPalette(): number[] {
     const work = this.work;
     const colors = [work.color, ...this.template.colors.slice(1).map((c) => lerpColor(work.color, c, 0.72))];
-    return colors.map((c) => withAlpha(c, alphaOf(c) * work.brightness));
+    return colors.map((c) => withOpacity(c, alphaOf(c) * work.brightness));
   }
 
   private draw(id: string): void {
@@ -438,17 +430,17 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'frame_ice':
         this.stroke(loop, c0, 3.5, true, true);
-        this.stroke(loop, withAlpha(c1, B * 0.15), 10, true, true);
-        this.segment(withAlpha(white, B), P, 0.2, 1.3);
+        this.stroke(loop, withOpacity(c1, B * 0.15), 10, true, true);
+        this.segment(withOpacity(white, B), P, 0.2, 1.3);
         return;
       case 'frame_prism':
-        this.stroke(loop, withAlpha(c0, B * 0.3), 2, false, true);
+        this.stroke(loop, withOpacity(c0, B * 0.3), 2, false, true);
         this.segment(c0, P, 0.48, 3.2, true);
         this.segment(c1, 0.5 - P, 0.34, 2, true);
         return;
       case 'frame_breathe': {
         const s = this.fullBreath ? 1 : (Math.sin(T * 1.8) * 0.5 + 0.5) * 0.75 + 0.25;
-        this.stroke(loop, withAlpha(c0, B * s), s * 3 + 1, true);
+        this.stroke(loop, withOpacity(c0, B * s), s * 3 + 1, true);
         return;
       }
       case 'rainbow_rgb':
@@ -459,8 +451,8 @@ export class MarqueeTemplateBorderPainter {
           else {
             const hue = floorMod((u - P) * 360, 360);
             color = lerpColor(
-              hsvColor(hue, 0.75, 1, work.brightness),
-              withAlpha(work.color, work.brightness),
+              argbFromHsv({ hue, saturation: 0.75, value: 1, alpha: work.brightness }),
+              withOpacity(work.color, work.brightness),
               0.18,
             );
           }
@@ -489,7 +481,7 @@ export class MarqueeTemplateBorderPainter {
         }
         return;
       case 'energy_pulse':
-        this.stroke(loop, withAlpha(c0, B * 0.2), 1, false, true);
+        this.stroke(loop, withOpacity(c0, B * 0.2), 1, false, true);
         this.lightning(c0, Math.floor(T * 9), P, 0.32, 4);
         return;
       case 'energy_current':
@@ -498,7 +490,7 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'energy_charge': {
         const f = frac(T * 0.18);
-        this.stroke(loop, withAlpha(c1, B * 0.15), 4, false, true);
+        this.stroke(loop, withOpacity(c1, B * 0.15), 4, false, true);
         this.segment(c0, 0, f, 3, true);
         this.dot(c0, f, 3.5);
         return;
@@ -516,19 +508,19 @@ export class MarqueeTemplateBorderPainter {
         for (let i = 0; i < 24; i++) {
           const k = Math.cos((i / 24 - P * 0.35) * Math.PI * 4);
           const alpha = (layered ? 1 : work.brightness) * ((k * 0.5 + 0.5) * 0.65 + 0.35) * 0.45;
-          this.piece(withAlpha(c0, alpha), (i / 24) * L, 0.043666666666666666 * L, 7, true);
+          this.piece(withOpacity(c0, alpha), (i / 24) * L, 0.043666666666666666 * L, 7, true);
         }
         return;
       case 'dream_mint': {
-        this.stroke(loop, withAlpha(c0, B * 0.3), 5, true, true);
+        this.stroke(loop, withOpacity(c0, B * 0.3), 5, true, true);
         const s = Math.sin(T * 0.7);
         const floating = layered
           ? MarqueeTemplateBorderPainter.compositionPath(this.size, {
               spacing: (work.bandSpacing + s * 3) * this.line,
             })
           : MarqueeFrameGeometry.pathFor(this.size, (9 + (s * 3 + 6) * this.line) * this.scale);
-        this.stroke(traceLoop(floating), withAlpha(c0, B * 0.35), 2, true);
-        this.segment(withAlpha(c1, B * 0.45), P * 0.5, 0.55, 4, true);
+        this.stroke(traceLoop(floating), withOpacity(c0, B * 0.35), 2, true);
+        this.segment(withOpacity(c1, B * 0.45), P * 0.5, 0.55, 4, true);
         return;
       }
       case 'dream_pastel':
@@ -545,7 +537,7 @@ export class MarqueeTemplateBorderPainter {
               )
             : MarqueeFrameGeometry.pathFor(this.size, (f * 15 * this.line + 9) * this.scale);
           const alpha = (layered ? 1 : work.brightness) * (1 - f) * 0.7;
-          this.stroke(traceLoop(ring), withAlpha(this.color(i), alpha), (1 - f) * 3 + 2, true);
+          this.stroke(traceLoop(ring), withOpacity(this.color(i), alpha), (1 - f) * 3 + 2, true);
         }
         return;
       case 'particles_single':
@@ -565,7 +557,7 @@ export class MarqueeTemplateBorderPainter {
           const s = (Math.sin(T * 2.2 + i * 3.7) * 0.5 + 0.5) * 0.7 + 0.3;
           const color = this.color(i);
           this.star(
-            withAlpha(color, (layered ? 1 : work.brightness) * s),
+            withOpacity(color, (layered ? 1 : work.brightness) * s),
             P * 0.65 + i / 36,
             (s * 2.4 + 1) * this.scale * this.line,
           );
@@ -580,7 +572,7 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'text_frame':
         this.stroke(loop, c0, 2, true, true);
-        this.segment(withAlpha(white, B), P, 0.12, 3);
+        this.segment(withOpacity(white, B), P, 0.12, 3);
         return;
       case 'text_chase':
         for (let i = 0; i < 3; i++) this.piece(this.color(i), (P + i / 3) * L, 0.18 * L, 3, true);
@@ -625,7 +617,7 @@ export class MarqueeTemplateBorderPainter {
         (this.layered
           ? ((width * work.bandWidth) / 2.5) * this.line
           : width * this.line + work.glow * 3 * this.glowScale) * this.scale;
-      const glowStyle = cssColor(withAlpha(color, alphaOf(color) * 0.65));
+      const glowStyle = argbCss(withOpacity(color, alphaOf(color) * 0.65));
       if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
       else this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
       const box = trace.bounds;
@@ -641,7 +633,7 @@ export class MarqueeTemplateBorderPainter {
       );
     }
     const coreWidth = width * this.widthFactor * this.scale * this.line;
-    const coreStyle = cssColor(color);
+    const coreStyle = argbCss(color);
     batch.plain((ctx) => line(ctx, coreWidth, coreStyle));
   }
 
@@ -666,7 +658,7 @@ export class MarqueeTemplateBorderPainter {
   }
 
   private track(): void {
-    this.stroke(traceLoop(this.path), withAlpha(this.color(0), this.brightness * 0.12), 1, false, true);
+    this.stroke(traceLoop(this.path), withOpacity(this.color(0), this.brightness * 0.12), 1, false, true);
   }
 
   private static circle(
@@ -678,7 +670,7 @@ export class MarqueeTemplateBorderPainter {
   ): void {
     ctx.beginPath();
     ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
-    ctx.fillStyle = cssColor(color);
+    ctx.fillStyle = argbCss(color);
     ctx.fill();
   }
 
@@ -689,7 +681,7 @@ export class MarqueeTemplateBorderPainter {
     const glowPass = this.layered ? this.halo > 0 : work.glow > 0;
     if (glowPass) {
       const sigma = this.glowSigma(this.layered ? this.halo : work.glow * 7);
-      const halo = withAlpha(color, alphaOf(color) * 0.55);
+      const halo = withOpacity(color, alphaOf(color) * 0.55);
       this.glowAt(loopDepth(this.path) + r * 1.8);
       this.batch.blurred(sigma, (ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r * 1.8, halo));
     }
@@ -698,7 +690,7 @@ export class MarqueeTemplateBorderPainter {
 
   private tail(color: number, f: number): void {
     for (let i = 0; i < 12; i++) {
-      this.dot(withAlpha(color, alphaOf(color) * (1 - i / 12) * 0.45), f - i * 0.003, (1 - i / 15) * 2);
+      this.dot(withOpacity(color, alphaOf(color) * (1 - i / 12) * 0.45), f - i * 0.003, (1 - i / 15) * 2);
     }
   }
 
@@ -721,11 +713,11 @@ export class MarqueeTemplateBorderPainter {
       ctx.fill();
     };
     if (this.layered && this.halo > 0) {
-      const halo = cssColor(withAlpha(color, alphaOf(color) * 0.6));
+      const halo = argbCss(withOpacity(color, alphaOf(color) * 0.6));
       this.glowAt(loopDepth(this.path) + b);
       this.batch.blurred(this.glowSigma(this.halo), (ctx) => fill(ctx, halo));
     }
-    const core = cssColor(color);
+    const core = argbCss(color);
     this.batch.plain((ctx) => fill(ctx, core));
   }
 
@@ -753,14 +745,14 @@ export class MarqueeTemplateBorderPainter {
 
   private gradientFrame(rotation: number, width: number, alpha = 1, soft = false): void {
     const work = this.work;
-    const colors = [...this.colors, this.colors[0]].map((c) => withAlpha(c, alphaOf(c) * alpha));
+    const colors = [...this.colors, this.colors[0]].map((c) => withOpacity(c, alphaOf(c) * alpha));
     const { width: W, height: H } = this.size;
     const path = this.path;
     const pass = (passWidth: number, sigma: number, list = colors) => {
       const draw = (ctx: CanvasRenderingContext2D) => {
         // A gradient belongs to the context it was made on (the blur layer's, for a glow).
         const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
-        list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), cssColor(c)));
+        list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
         ctx.beginPath();
         path.traceClosed(ctx);
         ctx.lineWidth = passWidth;

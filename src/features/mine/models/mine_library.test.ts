@@ -15,9 +15,31 @@ import { recentEntries } from '../pages/mine_recent_page';
 import { savedWorkCardRatio } from '../pages/mine_saved_work_preview';
 import { availableActions, copyName, editLabel, shareText } from '../pages/mine_works_page';
 import { loadMineLibraryData } from '../services/mine_library_service';
-import { MineLibraryData, _SavedWork, sortSavedWorks } from './mine_library';
+import { _SavedWork, sortSavedWorks } from './mine_library';
 import { chargingThemes } from '@/features/charging_animation/services/charging_animation_catalog_service';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import type { PreferencesAccess } from '@/platform/works_store';
+import type { WorksSourceOf } from '@/features/works_source';
+import { createChargingWorksSource } from '@/features/charging_animation/services/charging_works_source';
+import { createDesktopWorksSource } from '@/features/desktop_lab/services/desktop_works_source';
+import { createIncomingCallWorksSource } from '@/features/incoming_call/services/incoming_call_works_source';
+import { createMarqueeWorksSource } from '@/features/marquee/services/marquee_works_source';
+import { createTextLockWorksSource } from '@/features/text_lock_screen/services/text_lock_works_source';
+
+// The registered sources over one preferences object, in My space's order.
+const sourcesOver = (access: PreferencesAccess) => [
+  createTextLockWorksSource(access),
+  createMarqueeWorksSource(access),
+  createIncomingCallWorksSource(access),
+  createChargingWorksSource(access),
+  createDesktopWorksSource(access),
+];
+const sources = sourcesOver(() => new MemoryPreferences());
+/** A library entry of the source of `kind`, as its load lists `work`. */
+const saved = (kind: string, work: object) => {
+  const source = sources.find((s) => s.kind === kind) as WorksSourceOf<object>;
+  return new _SavedWork(source, source.view(work));
+};
 
 const charging = (fields: Partial<ChargingAnimationWork> = {}) =>
   new ChargingAnimationWork({ id: 'ca_7', name: '光环', themeId: 'energy_halo', ...fields });
@@ -35,7 +57,7 @@ const scheme = (updatedAt: Date) =>
 describe('loadMineLibraryData', () => {
   it('counts nothing when nothing is stored', async () => {
     const prefs = new MemoryPreferences();
-    const data = await loadMineLibraryData(() => prefs);
+    const data = await loadMineLibraryData(sourcesOver(() => prefs));
     expect([...data.moduleCounts]).toEqual([
       ['textLock', 0],
       ['marquee', 0],
@@ -56,7 +78,7 @@ describe('loadMineLibraryData', () => {
     ]);
     await prefs.setStringList(incomingCallRecentKey, ['same', 'b']);
     await prefs.setStringList(chargingRecentKey, ['same']);
-    const data = await loadMineLibraryData(() => prefs);
+    const data = await loadMineLibraryData(sourcesOver(() => prefs));
     expect(data.moduleCounts.get('charging')).toBe(1);
     expect(data.counts).toEqual({ works: 1, recent: 3 });
   });
@@ -66,46 +88,37 @@ describe('loadMineLibraryData', () => {
     const broken = () => {
       throw new Error('storage gone');
     };
-    await expect(loadMineLibraryData(broken)).rejects.toThrow('storage gone');
+    await expect(loadMineLibraryData(sourcesOver(broken))).rejects.toThrow('storage gone');
     expect(prefs).toBeDefined();
   });
 });
 
 describe('_SavedWork', () => {
   it.each([
-    [new _SavedWork('charging', charging()), 'charging_ca_7', '光环'],
-    [new _SavedWork('marquee', new MarqueeWork({ id: 'm1', text: '   ' })), 'marquee_m1', '手机框灯带'],
-    [
-      new _SavedWork('marquee', new MarqueeWork({ id: 'm2', text: ' 你好 世界 ' })),
-      'marquee_m2',
-      ' 你好 世界 ',
-    ],
-    [new _SavedWork('desktop', scheme(new Date(2024, 0, 1))), 'desktop_desk_1', '我的桌面'],
-    [
-      new _SavedWork('incomingCall', new IncomingCallWork({ id: 'ic_1', name: '来电' })),
-      'incomingCall_ic_1',
-      '来电',
-    ],
-    [new _SavedWork('textLock', {}), 'textLock_', '作品'],
+    [saved('charging', charging()), 'charging_ca_7', '光环'],
+    [saved('marquee', new MarqueeWork({ id: 'm1', text: '   ' })), 'marquee_m1', '手机框灯带'],
+    [saved('marquee', new MarqueeWork({ id: 'm2', text: ' 你好 世界 ' })), 'marquee_m2', ' 你好 世界 '],
+    [saved('desktop', scheme(new Date(2024, 0, 1))), 'desktop_desk_1', '我的桌面'],
+    [saved('incomingCall', new IncomingCallWork({ id: 'ic_1', name: '来电' })), 'incomingCall_ic_1', '来电'],
   ])('%#: key %s, title %j', (entry, key, title) => {
     expect(entry.key).toBe(key);
     expect(entry.title).toBe(title);
   });
 
   it('labels local time and falls back to createdAt, else 时间未知', () => {
-    expect(new _SavedWork('charging', charging({ createdAt: new Date(2024, 2, 7, 9, 5) })).dateLabel).toBe(
+    expect(saved('charging', charging({ createdAt: new Date(2024, 2, 7, 9, 5) })).dateLabel).toBe(
       '2024-03-07 09:05',
     );
-    expect(new _SavedWork('charging', charging()).dateLabel).toBe('时间未知');
+    expect(saved('charging', charging()).dateLabel).toBe('时间未知');
   });
 
   it('sorts newest first, ties by key, undated last', () => {
     const t = new Date(2025, 0, 1, 12);
     const entries = [
-      new _SavedWork('textLock', TextLockScreenWork.createDefault(t).copyWith({ id: 'tls_1', updatedAt: t })),
-      new _SavedWork('charging', charging({ updatedAt: t })),
-      new _SavedWork('desktop', scheme(t)),
-      new _SavedWork('charging', charging({ id: 'ca_old' })),
+      saved('textLock', TextLockScreenWork.createDefault(t).copyWith({ id: 'tls_1', updatedAt: t })),
+      saved('charging', charging({ updatedAt: t })),
+      saved('desktop', scheme(t)),
+      saved('charging', charging({ id: 'ca_old' })),
     ];
     expect(sortSavedWorks(entries).map((e) => e.key)).toEqual([
       'charging_ca_7',
@@ -123,7 +136,7 @@ describe('works page rules', () => {
     ['marquee', new MarqueeWork({ id: 'm', mode: 'dynamic' }), ['duplicate', 'edit', 'share'], '编辑作品'],
     ['desktop', scheme(new Date()), ['delete', 'duplicate', 'edit', 'rename', 'share'], '方案管理'],
   ] as const)('%s offers its actions', (module, work, actions, label) => {
-    const entry = new _SavedWork(module, work);
+    const entry = saved(module, work);
     expect([...availableActions(entry)].sort()).toEqual([...actions].sort());
     expect(editLabel(entry)).toBe(label);
   });
@@ -135,16 +148,16 @@ describe('works page rules', () => {
   });
 
   it('shares the module label and title', () => {
-    expect(shareText(new _SavedWork('charging', charging()))).toBe('Vesk · 充电动画\n光环');
+    expect(shareText(saved('charging', charging()))).toBe('Vesk · 充电动画\n光环');
   });
 
   it.each([
-    [new MarqueeWork({ canvasAspectRatio: 0.5, previewLandscape: true }), 2],
-    [new MarqueeWork({ canvasAspectRatio: 0.5, previewLandscape: false }), 0.5],
-    [new MarqueeWork({ canvasAspectRatio: 0, previewLandscape: true }), 6 / 13],
-    [charging(), 6 / 13],
-  ])('card ratio %#', (work, ratio) => {
-    expect(savedWorkCardRatio(work)).toBeCloseTo(ratio, 10);
+    [saved('marquee', new MarqueeWork({ canvasAspectRatio: 0.5, previewLandscape: true })), 2],
+    [saved('marquee', new MarqueeWork({ canvasAspectRatio: 0.5, previewLandscape: false })), 0.5],
+    [saved('marquee', new MarqueeWork({ canvasAspectRatio: 0, previewLandscape: true })), 6 / 13],
+    [saved('charging', charging()), 6 / 13],
+  ])('card ratio %#', (entry, ratio) => {
+    expect(savedWorkCardRatio(entry)).toBeCloseTo(ratio, 10);
   });
 });
 
@@ -167,8 +180,11 @@ describe('favourites and recent', () => {
     ]);
   });
 
-  it('lists incoming-call themes before charging ones and keys them apart', () => {
-    const data = new MineLibraryData(new Map(), ['x', 'y'], ['x']);
+  it('lists incoming-call themes before charging ones and keys them apart', async () => {
+    const prefs = new MemoryPreferences();
+    await prefs.setStringList(incomingCallRecentKey, ['x', 'y']);
+    await prefs.setStringList(chargingRecentKey, ['x']);
+    const data = await loadMineLibraryData(sourcesOver(() => prefs));
     expect(recentEntries(data, 'all').map((e) => e.key)).toEqual(['incoming_x', 'incoming_y', 'charging_x']);
     expect(recentEntries(data, 'charging').map((e) => e.key)).toEqual(['charging_x']);
     expect(recentEntries(data, 'other')).toEqual([]);

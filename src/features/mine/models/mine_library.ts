@@ -1,19 +1,8 @@
-import { ChargingAnimationWork } from '@/features/charging_animation';
-import { DesktopScheme } from '@/features/desktop_lab';
-import { IncomingCallWork } from '@/features/incoming_call';
-import { MarqueeWork } from '@/features/marquee';
-import { TextLockScreenWork } from '@/features/text_lock_screen';
-
-/** The feature modules whose works the library lists, in the order of counts and collection. */
-export const MineWorkModule = ['textLock', 'marquee', 'incomingCall', 'charging', 'desktop'] as const;
-export type MineWorkModule = (typeof MineWorkModule)[number];
+import type { RecentThemes, WorksSource, WorkView } from '@/features/works_source';
 
 /** The three library views. */
 export const MineLibraryKind = ['works', 'favorites', 'recent'] as const;
 export type MineLibraryKind = (typeof MineLibraryKind)[number];
-
-export type MineLibraryWork =
-  TextLockScreenWork | MarqueeWork | IncomingCallWork | ChargingAnimationWork | DesktopScheme;
 
 export class MineLibraryCounts {
   constructor(
@@ -22,21 +11,21 @@ export class MineLibraryCounts {
   ) {}
 }
 
-/** A snapshot of the library, taken from the feature stores. */
+/** A snapshot of the library, taken from the works sources in their order. */
 export class MineLibraryData {
   constructor(
-    readonly moduleCounts: ReadonlyMap<MineWorkModule, number>,
-    readonly recentIncomingCallThemeIds: readonly string[],
-    readonly recentChargingThemeIds: readonly string[],
+    /** Each source's number of works, by its kind. */
+    readonly moduleCounts: ReadonlyMap<string, number>,
+    /** The recently used themes of the sources that keep them. */
+    readonly recent: readonly RecentThemes[],
   ) {}
 
   get counts(): MineLibraryCounts {
     let works = 0;
     for (const n of this.moduleCounts.values()) works += n;
-    return new MineLibraryCounts(
-      works,
-      this.recentIncomingCallThemeIds.length + this.recentChargingThemeIds.length,
-    );
+    let recent = 0;
+    for (const themes of this.recent) recent += themes.ids.length;
+    return new MineLibraryCounts(works, recent);
   }
 }
 
@@ -45,21 +34,17 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 /** One saved work of the library, with the values the works page shows and sorts by. */
 export class _SavedWork {
   constructor(
-    readonly module: MineWorkModule,
-    readonly work: MineLibraryWork | object,
+    readonly source: WorksSource,
+    readonly work: WorkView,
   ) {}
 
+  /** The works' kind, as the filters name it. */
+  get module(): string {
+    return this.source.kind;
+  }
+
   get id(): string {
-    const w = this.work;
-    if (w instanceof DesktopScheme) return w.schemeId;
-    if (
-      w instanceof TextLockScreenWork ||
-      w instanceof MarqueeWork ||
-      w instanceof IncomingCallWork ||
-      w instanceof ChargingAnimationWork
-    )
-      return w.id;
-    return '';
+    return this.work.id;
   }
 
   get key(): string {
@@ -67,24 +52,11 @@ export class _SavedWork {
   }
 
   get updateTime(): Date | null {
-    const w = this.work;
-    if (w instanceof TextLockScreenWork || w instanceof DesktopScheme) return w.updatedAt ?? null;
-    if (w instanceof MarqueeWork || w instanceof IncomingCallWork || w instanceof ChargingAnimationWork)
-      return w.updatedAt ?? w.createdAt ?? null;
-    return null;
+    return this.work.updatedAt;
   }
 
   get title(): string {
-    const w = this.work;
-    if (w instanceof MarqueeWork) return w.text.trim() !== '' ? w.text : '手机框灯带';
-    if (w instanceof DesktopScheme) return w.schemeName;
-    if (
-      w instanceof TextLockScreenWork ||
-      w instanceof IncomingCallWork ||
-      w instanceof ChargingAnimationWork
-    )
-      return w.name;
-    return '作品';
+    return this.work.title;
   }
 
   /** Local "yyyy-MM-dd HH:mm" with an unpadded year; "时间未知" without a time. */

@@ -11,6 +11,7 @@ import { AppleLoginUtil } from '@/utils/apple_login_util';
 import { H5Page } from '@/features/mine/pages/h5_page';
 import { VeskLoginView, VeskQqMark, type VeskLoginOption } from '@/features/mine/widgets/vesk_login_view';
 import wechatIconUrl from '@/assets/images/ic_wd_dl_wx.webp';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 /** The login kinds; the page offers WeChat and, when configured, QQ. */
 export const LoginType = {
@@ -52,14 +53,7 @@ export function LoginPage() {
   const router = useRouter();
   const [agreed, setAgreed] = useState(false);
   const loginType = useRef<LoginType>(LoginType.none);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Someone back from the WeChat app without an answer gets the authorisation once more.
   useEffect(() => {
@@ -84,7 +78,7 @@ export function LoginPage() {
       stop();
       if (timer !== null) clearTimeout(timer);
     };
-  }, []);
+  }, [mounted]);
 
   const doLogin = useCallback(
     (kind: LoginType) => {
@@ -114,7 +108,7 @@ export function LoginPage() {
           break;
       }
     },
-    [agreed],
+    [agreed, mounted],
   );
 
   const options = useMemo<VeskLoginOption[]>(() => {

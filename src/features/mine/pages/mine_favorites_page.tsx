@@ -18,7 +18,7 @@ import { WallpapersRoutes } from '@/features/wallpapers/routes';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { _Unavailable } from '../widgets/mine_work_preview';
+import { UnavailablePicture } from '@/widgets/work_thumbnail';
 import styles from './mine_library_pages.module.css';
 
 export interface _FavoriteEntry {
@@ -153,7 +153,7 @@ export function MineFavoritesPage() {
                       </span>
                     ) : (
                       <span className={styles.favMissing}>
-                        <_Unavailable />
+                        <UnavailablePicture />
                         <span className={styles.favMissingText}>暂不可用的收藏</span>
                       </span>
                     )}

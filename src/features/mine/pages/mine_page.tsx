@@ -15,6 +15,7 @@ import type { MineLibraryCounts, MineLibraryKind } from '../models/mine_library'
 import type { UserModel } from '../../../account/models/user_model';
 import { userProvider } from '../../../account/providers/user_provider';
 import { loadMineLibraryCounts } from '../services/mine_library_service';
+import { useWorksSources } from '@/features/works_source';
 import { UserService } from '../../../account/services/user_service';
 import {
   MineReferenceIcon,
@@ -86,15 +87,16 @@ export function MinePage(): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const s = Math.min(1.4, Math.max(0.8, useScreen().screenWidth / 390));
   const isSignedIn = signedIn(user);
+  const sources = useWorksSources();
 
   const _reloadLibraryCounts = useCallback(async () => {
     try {
-      const loaded = await loadMineLibraryCounts();
+      const loaded = await loadMineLibraryCounts(sources);
       if (mounted.current) setCounts(loaded);
     } catch {
       if (mounted.current) setCounts(null);
     }
-  }, [mounted]);
+  }, [mounted, sources]);
 
   useEffect(() => {
     const _scrollMineToTop = () => AppTabScrollToTop.animate(list);

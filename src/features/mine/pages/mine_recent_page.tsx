@@ -1,35 +1,27 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { useMemo, useRef, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
-import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
-import {
-  chargingAnimationCatalogProvider,
-  type ChargingAnimationThemeItem,
-  MineChargingCoverPainter,
-} from '@/features/charging_animation';
-import { IncomingCallRoutes } from '@/features/incoming_call/routes';
-import { incomingCallCatalogProvider } from '@/features/incoming_call';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { useWorksSources, type RecentThemes } from '@/features/works_source';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { LoadStateView } from '@/widgets/load_state_view';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { useWorks } from '@/widgets/use_works';
+import { UnavailablePicture } from '@/widgets/work_thumbnail';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Spinner } from '@/widgets/controls';
 import type { MineLibraryData } from '../models/mine_library';
 import { loadMineLibraryData } from '../services/mine_library_service';
 import { MineServiceIcon } from '../widgets/mine_icons';
-import { _Unavailable } from '../widgets/mine_work_preview';
 import styles from './mine_library_pages.module.css';
 
 export class _RecentEntry {
   constructor(
+    readonly themes: RecentThemes,
     readonly themeId: string,
-    readonly isCharging: boolean,
   ) {}
 
   get key(): string {
-    return `${this.isCharging ? 'charging' : 'incoming'}_${this.themeId}`;
+    return `${this.themes.key}_${this.themeId}`;
   }
 }
 
@@ -42,24 +34,48 @@ const CATEGORIES: [Category, string][] = [
   ['other', '其他'],
 ];
 
-/** Incoming-call themes first, then charging themes, each in stored order, filtered by category. */
+/** Each source's themes in the sources' order, each in stored order, filtered by category. */
 export function recentEntries(data: MineLibraryData, category: Category): _RecentEntry[] {
-  const all = [
-    ...data.recentIncomingCallThemeIds.map((id) => new _RecentEntry(id, false)),
-    ...data.recentChargingThemeIds.map((id) => new _RecentEntry(id, true)),
-  ];
-  if (category === 'all') return all;
-  if (category === 'wallpaper') return all.filter((e) => !e.isCharging);
-  if (category === 'charging') return all.filter((e) => e.isCharging);
-  return [];
+  const all = data.recent.flatMap((themes) => themes.ids.map((id) => new _RecentEntry(themes, id)));
+  return category === 'all' ? all : all.filter((e) => e.themes.category === category);
 }
 
-function Cover({ theme }: { theme: ChargingAnimationThemeItem }) {
-  const painter = useMemo<Painter>(() => {
-    const cover = new MineChargingCoverPainter(theme.kind, 0.8);
-    return (ctx, size) => cover.paint(ctx, size);
-  }, [theme]);
-  return <PaintCanvas painter={painter} aria-hidden="true" />;
+function RecentRow({
+  entry,
+  scale: s,
+  onOpen,
+}: {
+  entry: _RecentEntry;
+  scale: number;
+  onOpen: (path: string) => void;
+}) {
+  const theme = entry.themes.useTheme(entry.themeId);
+  const path = theme?.path ?? null;
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.recentCard}
+        data-key={`mine_library_recent_${entry.key}`}
+        disabled={!path}
+        onClick={path ? () => onOpen(path) : undefined}
+      >
+        <span className={styles.recentThumb} style={{ width: 88 * s, height: 94 * s }}>
+          {theme ? theme.thumbnail : <UnavailablePicture />}
+        </span>
+        <span className={styles.recentText}>
+          <span className={styles.recentTitle}>{theme?.title ?? entry.themes.missingTitle}</span>
+          <span className={styles.recentMeta}>
+            <span className={styles.recentBadge}>{entry.themes.badge}</span>
+            <span className={styles.recentTime} title="旧记录未保存使用时间">
+              时间未记录
+            </span>
+          </span>
+        </span>
+        <MineServiceIcon kind="chevron" color={path ? '#E9E7FF' : 'rgba(233,231,255,0.3)'} size={20 * s} />
+      </button>
+    </li>
+  );
 }
 
 /** "最近使用": the incoming-call and charging themes used lately. */
@@ -67,29 +83,16 @@ export function MineRecentPage() {
   const router = useRouter();
   const s = Math.min(1.3, Math.max(0.8, useScreen().screenWidth / 390));
   const mounted = useMountedRef();
-  const charging = useAtomValue(chargingAnimationCatalogProvider);
-  const calls = useAtomValue(incomingCallCatalogProvider);
+  const sources = useWorksSources();
   const [category, setCategory] = useState<Category>('all');
-  const [data, setData] = useState<MineLibraryData | null>(null);
-  const [error, setError] = useState(false);
   const list = useRef<HTMLUListElement>(null);
   const empty = useRef<HTMLDivElement>(null);
 
-  const reload = useCallback(async () => {
-    try {
-      const next = await loadMineLibraryData();
-      if (mounted.current) {
-        setData(next);
-        setError(false);
-      }
-    } catch {
-      if (mounted.current) setError(true);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const works = useWorks(
+    useMemo(() => ({ load: () => loadMineLibraryData(sources) }), [sources]),
+    { quiet: true },
+  );
+  const { value: data, reload } = works;
 
   const open = async (path: string) => {
     await router.push(path);
@@ -97,91 +100,46 @@ export function MineRecentPage() {
   };
 
   const entries = data ? recentEntries(data, category) : [];
-  let body;
-  if (error && !data)
-    body = (
-      <div className={styles.centre}>
-        <button type="button" className={styles.textButton} onClick={() => void reload()}>
-          读取失败，点击重试
-        </button>
-      </div>
-    );
-  else if (!data)
-    body = (
-      <div className={styles.centre}>
-        <Spinner className={styles.spinner} />
-      </div>
-    );
-  else if (entries.length > 0)
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={list} className={styles.body}>
-        <ul
-          ref={list}
-          className={styles.list}
-          data-key="mine_library_recent"
-          style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
-        >
-          {entries.map((entry) => {
-            const chargingTheme = entry.isCharging ? charging.findById(entry.themeId) : null;
-            const callTheme = entry.isCharging ? null : calls.findById(entry.themeId);
-            // The feature's own resolver: its built-in themes name pictures the wallpaper catalogue lacks.
-            const callPicture = callTheme ? calls.resolver.assetForContentId(callTheme.backgroundId) : null;
-            const title =
-              chargingTheme?.name ??
-              callTheme?.name ??
-              (entry.isCharging ? '暂不可用的充电主题' : '暂不可用的来电主题');
-            const path = chargingTheme
-              ? ChargingAnimationRoutes.detailPath(chargingTheme.id)
-              : callTheme
-                ? IncomingCallRoutes.detailPath(callTheme.id)
-                : null;
-            return (
-              <li key={entry.key}>
-                <button
-                  type="button"
-                  className={styles.recentCard}
-                  data-key={`mine_library_recent_${entry.key}`}
-                  disabled={!path}
-                  onClick={path ? () => void open(path) : undefined}
-                >
-                  <span className={styles.recentThumb} style={{ width: 88 * s, height: 94 * s }}>
-                    {chargingTheme ? (
-                      <Cover theme={chargingTheme} />
-                    ) : callPicture ? (
-                      <WallpaperMediaImage path={callPicture} fit="cover" />
-                    ) : (
-                      <_Unavailable />
-                    )}
-                  </span>
-                  <span className={styles.recentText}>
-                    <span className={styles.recentTitle}>{title}</span>
-                    <span className={styles.recentMeta}>
-                      <span className={styles.recentBadge}>{entry.isCharging ? '充电动画' : '来电壁纸'}</span>
-                      <span className={styles.recentTime} title="旧记录未保存使用时间">
-                        时间未记录
-                      </span>
-                    </span>
-                  </span>
-                  <MineServiceIcon
-                    kind="chevron"
-                    color={path ? '#E9E7FF' : 'rgba(233,231,255,0.3)'}
-                    size={20 * s}
-                  />
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      </PullToRefresh>
-    );
-  else
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={empty} className={styles.body}>
-        <div ref={empty} className={styles.emptyScroll}>
-          <p className={styles.empty}>暂无最近使用记录</p>
+  const body = (
+    <LoadStateView
+      works={works}
+      failed={() => (
+        <div className={styles.centre}>
+          <button type="button" className={styles.textButton} onClick={() => void reload()}>
+            读取失败，点击重试
+          </button>
         </div>
-      </PullToRefresh>
-    );
+      )}
+      loading={
+        <div className={styles.centre}>
+          <Spinner className={styles.spinner} />
+        </div>
+      }
+      isEmpty={() => entries.length === 0}
+      empty={
+        <PullToRefresh onRefresh={reload} scrollRef={empty} className={styles.body}>
+          <div ref={empty} className={styles.emptyScroll}>
+            <p className={styles.empty}>暂无最近使用记录</p>
+          </div>
+        </PullToRefresh>
+      }
+    >
+      {() => (
+        <PullToRefresh onRefresh={reload} scrollRef={list} className={styles.body}>
+          <ul
+            ref={list}
+            className={styles.list}
+            data-key="mine_library_recent"
+            style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
+          >
+            {entries.map((entry) => (
+              <RecentRow key={entry.key} entry={entry} scale={s} onOpen={(path) => void open(path)} />
+            ))}
+          </ul>
+        </PullToRefresh>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <div className={styles.page}>

@@ -1,38 +1,20 @@
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { clipboard } from '@/platform/services';
-import { StoreStateError, microsecondsOf } from '@/platform/works_store';
-import {
-  ChargingAnimationWork,
-  chargingAnimationActiveWorkIdProvider,
-  chargingAnimationRecentProvider,
-  chargingAnimationStoreProvider,
-  chargingAnimationWorksProvider,
-} from '@/features/charging_animation';
-import { ChargingAnimationRoutes } from '@/features/charging_animation/routes';
-import { DesktopScheme, DesktopLabStore } from '@/features/desktop_lab';
-import {
-  IncomingCallWork,
-  incomingCallRecentProvider,
-  incomingCallStoreProvider,
-  incomingCallWorksProvider,
-} from '@/features/incoming_call';
-import { IncomingCallRoutes } from '@/features/incoming_call/routes';
-import { MarqueeWork, marqueeStoreProvider, marqueeWorksProvider } from '@/features/marquee';
-import { MarqueeRoutes } from '@/features/marquee/routes';
-import { TextLockScreenRoutes } from '@/features/text_lock_screen/routes';
-import { TextLockScreenWork, TextLockScreenStore } from '@/features/text_lock_screen';
-import { cutToUnits } from '@/platform/works_store';
+import { StoreStateError, cutToUnits } from '@/platform/works_store';
+import { useWorksSources, type WorkLocation } from '@/features/works_source';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { LoadStateView } from '@/widgets/load_state_view';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import type { _SavedWork } from '../models/mine_library';
+import { loadMineSavedWorks } from '../services/mine_library_service';
 import { Spinner } from '@/widgets/controls';
-import { MineWorkModule, _SavedWork, sortSavedWorks } from '../models/mine_library';
-import { MineWorkPreview } from '../widgets/mine_work_preview';
 import {
   showMineWorkActionsSheet,
   showMineWorkRenameDialog,
@@ -54,26 +36,21 @@ export const MINE_WORK_FILTERS = [
 
 const labelOf = (key: string) => MINE_WORK_FILTERS.find((f) => f.key === key)?.label ?? '';
 
-/** What a work offers, by its module (and a marquee work's mode). */
+/** What a work offers: what its feature lets it do, and editing and sharing always. */
 export function availableActions(entry: _SavedWork): Set<MineWorkAction> {
-  const all: MineWorkAction[] = ['edit', 'rename', 'duplicate', 'share', 'delete'];
-  switch (entry.module) {
-    case 'marquee': {
-      const dynamic = entry.work instanceof MarqueeWork && entry.work.mode === 'dynamic';
-      return new Set<MineWorkAction>(dynamic ? ['edit', 'duplicate', 'share'] : ['edit', 'share']);
-    }
-    case 'charging':
-      return new Set<MineWorkAction>([...all, 'current']);
-    default:
-      return new Set(all);
-  }
+  const w = entry.work;
+  const offered: [MineWorkAction, boolean][] = [
+    ['edit', true],
+    ['rename', w.rename !== undefined],
+    ['duplicate', w.duplicate !== undefined],
+    ['share', true],
+    ['delete', w.remove !== undefined],
+    ['current', w.makeCurrent !== undefined],
+  ];
+  return new Set(offered.filter(([, on]) => on).map(([action]) => action));
 }
 
-export function editLabel(entry: _SavedWork): string {
-  if (entry.module === 'desktop') return '方案管理';
-  if (entry.work instanceof MarqueeWork && entry.work.mode === 'diy') return '查看历史作品';
-  return '编辑作品';
-}
+export const editLabel = (entry: _SavedWork): string => entry.work.editLabel ?? '编辑作品';
 
 /** The first 12 UTF-16 units of the title (never half a pair), then " 副本". */
 export const copyName = (title: string): string => `${cutToUnits(title, 12)} 副本`;
@@ -107,7 +84,7 @@ const WorkCard = memo(function WorkCard({
         onClick={() => onOpen(entry)}
       >
         <span className={styles.workThumb} style={{ width: 96 * s, height: 96 * s }}>
-          <MineWorkPreview work={entry.work} />
+          {entry.work.thumbnail()}
           {active && (
             <span className={styles.currentBadge} title="应用内当前方案，非系统自动展示">
               当前使用
@@ -134,81 +111,41 @@ const WorkCard = memo(function WorkCard({
   );
 });
 
-interface Loaded {
-  entries: _SavedWork[];
-  activeChargingId: string;
-}
-
 /** "我的作品": the saved works of five features, newest first. */
 export function MineWorksPage() {
   const router = useRouter();
   const store = useStore();
   const s = Math.min(1.3, Math.max(0.8, useScreen().screenWidth / 390));
   const mounted = useMountedRef();
-  const own = useMemo(() => ({ textLock: new TextLockScreenStore(), desktop: new DesktopLabStore() }), []);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [error, setError] = useState(false);
+  const sources = useWorksSources();
   const [filter, setFilter] = useState('all');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const scroller = useRef<HTMLUListElement>(null);
   const emptyScroller = useRef<HTMLDivElement>(null);
 
-  const load = useCallback(async (): Promise<Loaded> => {
-    const [textLock, marquee, incomingCall, charging, desktop, activeId] = await Promise.all([
-      own.textLock.load(),
-      store.get(marqueeStoreProvider).load(),
-      store.get(incomingCallStoreProvider).load(),
-      store.get(chargingAnimationStoreProvider).load(),
-      own.desktop.load(),
-      store.get(chargingAnimationStoreProvider).loadActiveWorkId(),
-    ]);
-    const lists: Record<MineWorkModule, object[]> = { textLock, marquee, incomingCall, charging, desktop };
-    const entries = MineWorkModule.flatMap((module) =>
-      lists[module].map((work) => new _SavedWork(module, work)),
-    );
-    return { entries: sortSavedWorks(entries), activeChargingId: activeId ?? '' };
-  }, [own, store]);
-
-  const reload = useCallback(async () => {
-    if (!mounted.current) return;
-    try {
-      const next = await load();
-      if (mounted.current) {
-        setLoaded(next);
-        setError(false);
-      }
-    } catch {
-      if (mounted.current) setError(true);
-    }
-  }, [load, mounted]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const works = useWorks(
+    useMemo(() => ({ load: () => loadMineSavedWorks(sources) }), [sources]),
+    { quiet: true },
+  );
+  const { value: loaded, reload } = works;
 
   const notify = (text: string) => {
     if (mounted.current) overlay.showSnackBar({ text });
   };
 
-  const navigate = async (path: string, extra?: unknown) => {
+  const navigate = async ({ path, extra }: WorkLocation) => {
     await router.push(path, extra === undefined ? undefined : { extra });
     if (mounted.current) await reload();
   };
 
   const refresh = async () => {
     if (!mounted.current) return;
-    store.set(chargingAnimationWorksProvider);
-    store.set(chargingAnimationActiveWorkIdProvider);
-    store.set(chargingAnimationRecentProvider);
-    store.set(incomingCallWorksProvider);
-    store.set(incomingCallRecentProvider);
-    store.set(marqueeWorksProvider);
+    await Promise.all(sources.map((source) => source.refresh(store)));
     await reload();
   };
 
-  const isActive = (entry: _SavedWork) =>
-    entry.module === 'charging' && entry.id === (loaded?.activeChargingId ?? '');
+  const isActive = (entry: _SavedWork) => entry.id === loaded?.currentIds.get(entry.module);
 
   const create = async () => {
     let key: string | undefined = filter;
@@ -227,55 +164,19 @@ export function MineWorksPage() {
       if (!key) return;
     }
     const route = MINE_WORK_FILTERS.find((f) => f.key === key)?.route;
-    if (route && mounted.current) await navigate(route);
+    if (route && mounted.current) await navigate({ path: route });
   };
 
   const preview = (entry: _SavedWork) => {
-    const w = entry.work;
-    if (w instanceof ChargingAnimationWork)
-      return void navigate(ChargingAnimationRoutes.previewPath(w.themeId, { workId: w.id }), w);
-    if (w instanceof IncomingCallWork)
-      return void navigate(IncomingCallRoutes.previewPath({ themeId: w.themeId, workId: w.id }), w);
+    const open = entry.work.open;
+    if ('path' in open) return void navigate(open);
     void router.pushPage('mine_saved_work_preview', () => <SavedWorkPreviewPage entry={entry} />);
-  };
-
-  const edit = async (entry: _SavedWork) => {
-    const w = entry.work;
-    if (w instanceof TextLockScreenWork) return navigate(TextLockScreenRoutes.editorPath(w.id));
-    if (w instanceof MarqueeWork) return navigate(MarqueeRoutes.editorPath({ workId: w.id, mode: w.mode }));
-    if (w instanceof IncomingCallWork)
-      return navigate(IncomingCallRoutes.configPath({ themeId: w.themeId, workId: w.id }), w);
-    if (w instanceof DesktopScheme) return navigate('/desktop-lab');
-    if (w instanceof ChargingAnimationWork)
-      return navigate(ChargingAnimationRoutes.configPath(w.themeId, { workId: w.id }), w);
-  };
-
-  const duplicate = async (entry: _SavedWork) => {
-    const w = entry.work;
-    const name = copyName(entry.title);
-    if (w instanceof TextLockScreenWork) await own.textLock.duplicate(w.id);
-    else if (w instanceof MarqueeWork) await store.get(marqueeStoreProvider).save(w.copyWith({ id: '' }));
-    else if (w instanceof IncomingCallWork)
-      await store.get(incomingCallStoreProvider).save(w.copyWith({ id: '', name }));
-    else if (w instanceof ChargingAnimationWork)
-      await store.get(chargingAnimationStoreProvider).save(w.copyWith({ id: '', name }));
-    else if (w instanceof DesktopScheme) {
-      const now = new Date();
-      await own.desktop.save(
-        w.copyWith({ id: `desktop_copy_${microsecondsOf(now)}`, name, createdAt: now, updatedAt: now }),
-      );
-    }
   };
 
   const rename = async (entry: _SavedWork): Promise<boolean> => {
     const name = await showMineWorkRenameDialog(entry.title);
     if (name === undefined || !mounted.current) return false;
-    const w = entry.work;
-    if (w instanceof TextLockScreenWork) await own.textLock.rename(w.id, name);
-    else if (w instanceof DesktopScheme) await own.desktop.rename(w.schemeId, name);
-    else if (w instanceof IncomingCallWork) await store.get(incomingCallStoreProvider).rename(w.id, name);
-    else if (w instanceof ChargingAnimationWork)
-      await store.get(chargingAnimationStoreProvider).rename(w.id, name);
+    await entry.work.rename?.(name);
     return true;
   };
 
@@ -289,11 +190,7 @@ export function MineWorksPage() {
       },
     );
     if (!confirmed || !mounted.current) return false;
-    const w = entry.work;
-    if (w instanceof TextLockScreenWork) await own.textLock.delete(w.id);
-    else if (w instanceof DesktopScheme) await own.desktop.delete(w.schemeId);
-    else if (w instanceof IncomingCallWork) await store.get(incomingCallStoreProvider).delete(w.id);
-    else if (w instanceof ChargingAnimationWork) await store.get(chargingAnimationStoreProvider).delete(w.id);
+    await entry.work.remove?.();
     return true;
   };
 
@@ -337,11 +234,11 @@ export function MineWorksPage() {
     try {
       switch (action) {
         case 'edit':
-          await edit(entry);
+          await navigate(entry.work.edit);
           break;
         case 'current':
-          if (entry.work instanceof ChargingAnimationWork && !isActive(entry)) {
-            await store.get(chargingAnimationStoreProvider).setActiveWorkId(entry.work.id);
+          if (entry.work.makeCurrent && !isActive(entry)) {
+            await entry.work.makeCurrent();
             notify('已设为应用内当前方案，非系统自动展示');
             await refresh();
           }
@@ -353,7 +250,7 @@ export function MineWorksPage() {
           }
           break;
         case 'duplicate':
-          await duplicate(entry);
+          await entry.work.duplicate?.(copyName(entry.title));
           notify('已复制为独立作品');
           await refresh();
           break;
@@ -379,7 +276,7 @@ export function MineWorksPage() {
     if (busyRef.current) return;
     const action = await showMineWorkActionsSheet({
       title: entry.title,
-      preview: <MineWorkPreview work={entry.work} />,
+      preview: entry.work.thumbnail(),
       actions: availableActions(entry),
       isCurrent: isActive(entry),
       editLabel: editLabel(entry),
@@ -388,56 +285,58 @@ export function MineWorksPage() {
   };
 
   const shown = loaded ? loaded.entries.filter((e) => filter === 'all' || e.module === filter) : [];
-  let body;
-  if (error && !loaded)
-    body = (
-      <div className={styles.centre}>
-        <button type="button" className={styles.textButton} onClick={() => void reload()}>
-          读取失败，点击重试
-        </button>
-      </div>
-    );
-  else if (!loaded)
-    body = (
-      <div className={styles.centre}>
-        <Spinner className={styles.spinner} />
-      </div>
-    );
-  else if (shown.length > 0)
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={scroller} className={styles.body}>
-        <ul
-          ref={scroller}
-          className={styles.list}
-          data-key="mine_library_works"
-          style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
-        >
-          {shown.map((entry) => (
-            <WorkCard
-              key={entry.key}
-              entry={entry}
-              active={isActive(entry)}
-              busy={busy}
-              scale={s}
-              onOpen={preview}
-              onMore={(e) => void showActions(e)}
-            />
-          ))}
-        </ul>
-      </PullToRefresh>
-    );
-  else
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={emptyScroller} className={styles.body}>
-        <div ref={emptyScroller} className={styles.emptyScroll}>
-          <p className={styles.empty}>
-            {filter === 'wallpaper'
-              ? '壁纸暂无独立的已保存作品\n已收藏的壁纸可在「我的收藏」查看'
-              : '还没有保存的作品\n点击下方按钮开始创作'}
-          </p>
+  const body = (
+    <LoadStateView
+      works={works}
+      failed={() => (
+        <div className={styles.centre}>
+          <button type="button" className={styles.textButton} onClick={() => void reload()}>
+            读取失败，点击重试
+          </button>
         </div>
-      </PullToRefresh>
-    );
+      )}
+      loading={
+        <div className={styles.centre}>
+          <Spinner className={styles.spinner} />
+        </div>
+      }
+      isEmpty={() => shown.length === 0}
+      empty={
+        <PullToRefresh onRefresh={reload} scrollRef={emptyScroller} className={styles.body}>
+          <div ref={emptyScroller} className={styles.emptyScroll}>
+            <p className={styles.empty}>
+              {filter === 'wallpaper'
+                ? '壁纸暂无独立的已保存作品\n已收藏的壁纸可在「我的收藏」查看'
+                : '还没有保存的作品\n点击下方按钮开始创作'}
+            </p>
+          </div>
+        </PullToRefresh>
+      }
+    >
+      {() => (
+        <PullToRefresh onRefresh={reload} scrollRef={scroller} className={styles.body}>
+          <ul
+            ref={scroller}
+            className={styles.list}
+            data-key="mine_library_works"
+            style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
+          >
+            {shown.map((entry) => (
+              <WorkCard
+                key={entry.key}
+                entry={entry}
+                active={isActive(entry)}
+                busy={busy}
+                scale={s}
+                onOpen={preview}
+                onMore={(e) => void showActions(e)}
+              />
+            ))}
+          </ul>
+        </PullToRefresh>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <div className={styles.page}>

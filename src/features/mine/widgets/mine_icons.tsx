@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import { PaintCanvas, type PaintSize, type Painter } from '@/platform/paint';
+import { alphaOf, rgbaCss } from '@/platform/color';
 
 export const MineReferenceIconKind = ['vesk', 'heart', 'clock', 'gear', 'cache'] as const;
 export type MineReferenceIconKind = (typeof MineReferenceIconKind)[number];
@@ -14,8 +15,7 @@ export const MineServiceIconKind = [
 ] as const;
 export type MineServiceIconKind = (typeof MineServiceIconKind)[number];
 
-const css = (argb: number) =>
-  `rgba(${(argb >> 16) & 255},${(argb >> 8) & 255},${argb & 255},${((argb >>> 24) & 255) / 255})`;
+const css = (argb: number) => rgbaCss(argb, alphaOf(argb));
 
 type Trace = (ctx: CanvasRenderingContext2D) => void;
 

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useScreen } from '@/platform/screen';
-import { cutToUnits } from '@/platform/works_store';
+import { showRenameDialog } from '@/widgets/rename_dialog';
 import styles from './mine_work_actions_sheet.module.css';
-import { LimitedTextField } from '@/widgets/limited_text_field';
 
 export const MineWorkAction = ['edit', 'current', 'rename', 'duplicate', 'share', 'delete'] as const;
 export type MineWorkAction = (typeof MineWorkAction)[number];
@@ -185,70 +184,39 @@ function RenamePencil() {
   );
 }
 
-/** Asks for a work's new name; closes with the trimmed name, or nothing. */
-export function MineWorkRenameDialog({
-  initialName,
-  close,
-}: {
-  initialName: string;
-  close: (name?: string) => void;
-}) {
-  const [text, setText] = useState(() => cutToUnits(initialName, 16));
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
-  const submit = () => {
-    const name = text.trim();
-    if (name) close(name);
-  };
-  return (
-    <div className={styles.dialog} data-key="mine_work_rename_dialog">
-      <RenamePencil />
-      <button type="button" className={styles.close} aria-label="关闭" title="关闭" onClick={() => close()}>
-        ×
-      </button>
-      <h2 className={styles.dialogTitle}>重命名作品</h2>
-      <div className={styles.fieldRow}>
-        <LimitedTextField
-          ref={field}
-          className={styles.field}
-          value={text}
-          limit={16}
-          placeholder="作品名称"
-          aria-label="作品名称"
-          enterKeyHint="done"
-          data-key="mine_work_rename_field"
-          onChange={setText}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) submit();
-          }}
-        />
-        <button
-          type="button"
-          className={styles.clear}
-          aria-label="清空名称"
-          title="清空名称"
-          onClick={() => setText('')}
-        >
-          ×
-        </button>
-      </div>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.secondary} onClick={() => close()}>
-          取消
-        </button>
-        <button type="button" className={styles.primary} data-key="mine_work_rename_confirm" onClick={submit}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
-
+/** Asks for a work's new name: the trimmed name, or nothing. */
 export function showMineWorkRenameDialog(initialName: string): Promise<string | undefined> {
-  return overlay.showDialog<string>(
-    (close) => <MineWorkRenameDialog initialName={initialName} close={close} />,
+  return showRenameDialog(
     {
-      barrierColor: 'rgba(0,0,0,0.4)',
+      title: '重命名作品',
+      initialName,
+      limit: 16,
+      cutInitial: true,
+      result: 'trimmedNonEmpty',
+      enterConfirms: true,
+      decoration: <RenamePencil />,
+      closeButton: true,
+      clear: { label: '清空名称', content: '×', withTitle: true },
+      field: {
+        placeholder: '作品名称',
+        'aria-label': '作品名称',
+        'data-key': 'mine_work_rename_field',
+        enterKeyHint: 'done',
+      },
+      confirmKey: 'mine_work_rename_confirm',
+      dialogAttributes: { 'data-key': 'mine_work_rename_dialog' },
+      classes: {
+        dialog: styles.dialog,
+        close: styles.close,
+        title: styles.dialogTitle,
+        fieldRow: styles.fieldRow,
+        field: styles.field,
+        clear: styles.clear,
+        buttons: styles.buttons,
+        cancel: styles.secondary,
+        confirm: styles.primary,
+      },
     },
+    { barrierColor: 'rgba(0,0,0,0.4)' },
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useStatusBarStyleWhileShown } from '@/platform/services/status_bar_style';
@@ -23,6 +23,7 @@ import { buildDiscoverMetadata } from '../models/vesk_discover_metadata';
 import { discoverTypeIntentProvider } from '@/config/discover_type_intent_provider';
 import { VeskDiscoverView } from '../widgets/vesk_discover_view';
 import styles from './tab2_page.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 const resourceListNow = loadable(tzResourceListProvider);
 const noResources: readonly TzResourceItem[] = [];
@@ -74,13 +75,7 @@ export function Tab2Page(): ReactNode {
   const [categoryKeyword, setCategoryKeyword] = useState<string | null>(null);
   const keywordRef = useRef(categoryKeyword);
   keywordRef.current = categoryKeyword;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const catalog = useAtomValue(wallpaperCatalogProvider);
   const resources = useAtomValue(resourceListNow);
   const resourceList = resources.state === 'hasData' ? resources.data : noResources;

@@ -1,3 +1,5 @@
+import { parseHexColor } from '@/platform/color';
+
 /** The twelve preset background colours; the first is the default background. */
 const PRESETS = [
   '#0B1026',
@@ -23,12 +25,7 @@ export const TechWidgetBackgroundColors = {
 
   /** Six hex digits (alpha FF) or eight (AARRGGBB) after one optional "#"; anything else is null. */
   parse(text: string): number | null {
-    const trimmed = text.trim();
-    const digits = trimmed.startsWith('#') ? trimmed.slice(1) : trimmed;
-    if (!/^[0-9A-Fa-f]+$/.test(digits)) return null;
-    if (digits.length === 6) return (0xff000000 | parseInt(digits, 16)) >>> 0;
-    if (digits.length === 8) return parseInt(digits, 16) >>> 0;
-    return null;
+    return parseHexColor(text);
   },
 
   /** The colour of a "color:" selection id, normalised; null for any other id. */

@@ -18,6 +18,7 @@ import { TechWidgetShowcase } from '../widgets/tech_widget_showcase';
 import { WidgetLabBackdrop, WidgetLabButton } from '../widgets/tech_widget_visual';
 import { TechWidgetTheme } from '../theme/tech_widget_theme';
 import styles from './tech_widget_edit_page.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export const EDIT_FIRST_DATE = new Date(1970, 0, 1);
 export const EDIT_LAST_DATE = new Date(2100, 0, 1);
@@ -63,14 +64,8 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const savingRef = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(async () => {
     if (catalog.findById(widgetId) === null) {
@@ -90,7 +85,7 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
       setLoading(false);
       setError(EDIT_LOAD_FAILED);
     }
-  }, [catalog, store, widgetId]);
+  }, [catalog, store, widgetId, mounted]);
 
   useEffect(() => {
     void load();

@@ -39,6 +39,7 @@ import {
   type BatteryGalleryRow,
 } from './tech_widget_gallery_model';
 import styles from './tech_widget_gallery_page.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 const runtimeLoadable = settledValue(techWidgetGalleryRuntimeProvider);
 
@@ -90,18 +91,11 @@ export function TechWidgetGalleryPage({
   const featuredId = useRef<string | null>(null);
   const [scrollStorage] = useState(() => new Map<string, number>());
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // The last runtime data stays in use while it reloads and after a failed reload.
   const lastRuntime = useRef<TechWidgetGalleryRuntime | null>(null);
   if (runtimeState.state === 'hasData') lastRuntime.current = runtimeState.data;
   const runtime = lastRuntime.current;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const scrollWidgetsToTop = useCallback(() => {
     AppTabScrollToTop.animate(list.current?.querySelector<HTMLElement>('[data-scroll-key]') ?? null);

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { monthWeeks } from '@/platform/month_grid';
 import { overlay } from '@/platform/overlay';
 import { useScreen } from '@/platform/screen';
 import {
@@ -46,9 +47,7 @@ export const AnniversaryCalendar = {
 
   /** 42 calendar days from the Sunday on or before the first of the month. */
   gridDays(visibleMonth: Date): Date[] {
-    const first = firstOfMonth(visibleMonth);
-    const start = addCalendarDays(first, -first.getDay());
-    return Array.from({ length: 42 }, (_, i) => addCalendarDays(start, i));
+    return monthWeeks(visibleMonth, 6).flatMap((week) => week.map((cell) => cell.date));
   },
 
   /** The month `delta` away, or null when it leaves January 1970 … the month of the last day. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paintToImageData, pixelAt, type TestImage } from '@/platform/paint/test_canvas';
-import { _BatteryGaugePainter, barCellFill, dialTickLit, lerpColor } from './battery_gauge_painter';
+import { lerpColor } from '@/platform/color';
+import { _BatteryGaugePainter, barCellFill, dialTickLit } from './battery_gauge_painter';
 
 const paint = (
   level: number | null,

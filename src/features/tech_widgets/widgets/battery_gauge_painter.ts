@@ -1,4 +1,4 @@
-import { argb } from '@/platform/color';
+import { argb, lerpColor } from '@/platform/color';
 import type { Painter } from '@/platform/paint';
 
 export type _GaugeKind = 'ring' | 'dial' | 'bar' | 'cell';
@@ -7,18 +7,6 @@ const VIOLET = 0xffe186ff;
 const BLUE = 0xff6c8dff;
 const CYAN = 0xff62f5fa;
 const UNLIT = 0x6650679c;
-
-/** The colour t (0…1) of the way between two ARGB colours. */
-export function lerpColor(a: number, b: number, t: number): number {
-  const k = Math.min(1, Math.max(0, t));
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const ca = (a >>> shift) & 0xff;
-    const cb = (b >>> shift) & 0xff;
-    out = out * 256 + Math.round(ca + (cb - ca) * k);
-  }
-  return out >>> 0;
-}
 
 /** How much of bar cell i of n a level fills (0…1); an absent level fills nothing. */
 export const barCellFill = (level: number | null, n: number, i: number): number =>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { argb } from '@/platform/color';
+import { argb, parseFfHex } from '@/platform/color';
 import { files } from '@/platform/files';
 import { useOfferedWidth } from '@/ad_plugin/ad_view_layout';
 import type { Painter } from '@/platform/paint';
@@ -253,13 +253,6 @@ export function At({
   style?: CSSProperties;
 }) {
   return <div style={{ position: 'absolute', left, top, width, height, ...style }}>{children}</div>;
-}
-
-/** "#" replaced by "FF", then read as hexadecimal ARGB (1–8 digits); null when it does not parse. */
-export function parseFfHex(text: string): number | null {
-  const digits = text.trim().replace('#', 'FF');
-  if (!/^[0-9A-Fa-f]{1,8}$/.test(digits)) return null;
-  return parseInt(digits, 16) >>> 0;
 }
 
 /** A colour text read the clock and weather way: empty → none; unparsable → 0xFF0B1026. */

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '@/platform/color';
+import { monthWeeks } from '@/platform/month_grid';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { StyleDateFamily } from '../models/tech_widget_families';
@@ -30,15 +31,7 @@ export const DateTexts = {
 
 /** The month grid: weeks start on Sunday; null for an empty cell. */
 export function monthGrid(date: Date): (number | null)[][] {
-  const offset = new Date(date.getFullYear(), date.getMonth(), 1).getDay();
-  const days = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
-  const weeks = Math.floor((offset + days + 6) / 7);
-  return Array.from({ length: weeks }, (_, i) =>
-    Array.from({ length: 7 }, (_, j) => {
-      const n = i * 7 + j - offset + 1;
-      return n >= 1 && n <= days ? n : null;
-    }),
-  );
+  return monthWeeks(date).map((week) => week.map((cell) => (cell.inMonth ? cell.date.getDate() : null)));
 }
 
 const DEFAULT_TEXT = 0xfff8f6ff;

@@ -26,6 +26,7 @@ import { DetailIcon } from './tech_widget_detail_icons';
 import { showTechWidgetDatePicker } from './tech_widget_date_picker';
 import styles from './style_fun_settings.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 
 const TAG = 'StyleFunSettings';
@@ -100,20 +101,16 @@ export function StyleFunSettings({
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // The record of the last save that failed: the status button retries it, with the user's change.
   const failedRef = useRef<FunRecord | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     void funStore.load(style).then(
       (loaded) => mounted.current && setRecord(loaded),
       () => mounted.current && setRecord({}),
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [funStore, style]);
+  }, [funStore, style, mounted]);
 
   const save = async (next: FunRecord) => {
     if (busyRef.current) return;

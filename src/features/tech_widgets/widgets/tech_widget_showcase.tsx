@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { argb } from '@/platform/color';
+import { argb, parseFfHex } from '@/platform/color';
 import type { PhotoAdjustTransform } from '../models/photo_adjust';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import type { TechWidgetDraft } from '../models/tech_widget_draft';
@@ -12,7 +12,7 @@ import {
   StylePhotoDecorFamily,
   StyleWeatherFamily,
 } from '../models/tech_widget_families';
-import { DesignCanvas, FaceBox, fileExistsNow, FileCover, parseFfHex } from './face_frame';
+import { DesignCanvas, FaceBox, fileExistsNow, FileCover } from './face_frame';
 import { StyleBatteryPreview } from './style_battery_preview';
 import { StyleClockPreview } from './style_clock_preview';
 import { StyleDatePreview } from './style_date_preview';

@@ -34,7 +34,8 @@ import { textLockFailureText, textLockSnack } from '../widgets/text_lock_snack';
 import { TextLockScreenApplyCoordinator } from '../services/text_lock_screen_apply_coordinator';
 import { TextLockScreenPreviewPage, type TextLockPreviewOutcome } from './text_lock_screen_preview_page';
 import styles from './text_lock_screen_editor_page.module.css';
-import { LimitedTextField } from '@/widgets/limited_text_field';
+import { useMountedRef } from '@/utils/use_mounted_ref';
+import { showRenameDialog } from '@/widgets/rename_dialog';
 
 const SHEET_BARRIER = argb(0x18000000);
 const DIALOG_BACKGROUND = argb(0xff161c3a);
@@ -51,40 +52,6 @@ export const editorIsCompact = (sheetOpen: boolean, keyboard: number, H: number)
 
 const failureText = textLockFailureText;
 const toast = textLockSnack;
-
-function RenameDialog({ name, close }: { name: string; close: (text?: string) => void }) {
-  const [text, setText] = useState(name);
-  return (
-    <div className={styles.dialog} style={{ background: DIALOG_BACKGROUND }} aria-label="作品名称">
-      <h2 className={styles.dialogTitle}>作品名称</h2>
-      <LimitedTextField
-        className={styles.field}
-        data-key="text_lock_editor_rename_field"
-        value={text}
-        placeholder="输入作品名称"
-        limit={TEXT_LOCK_NAME_MAX}
-        autoFocus
-        onChange={setText}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(text.trim());
-        }}
-      />
-      <div className={styles.dialogButtons}>
-        <button type="button" className={styles.dialogButton} onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={styles.dialogButton}
-          data-key="text_lock_editor_rename_ok"
-          onClick={() => close(text.trim())}
-        >
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
 
 function ConfirmDialog({ close }: { close: (go?: boolean) => void }) {
   return (
@@ -158,14 +125,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
   const saving = useRef(false);
   const [, setSavingShown] = useState(false);
   const sheetClose = useRef<(() => void) | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Disposed a tick after unmount, so a development double mount does not kill the controller.
   const disposeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -194,7 +154,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       },
       () => undefined,
     );
-  }, [store, editor, workId]);
+  }, [store, editor, workId, mounted]);
 
   // Capability once at the start; on every resume the capability and the live status, silently.
   useEffect(() => {
@@ -225,7 +185,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       );
       if (mounted.current) setSheetOpen(false);
     },
-    [closeEditorSheet],
+    [closeEditorSheet, mounted],
   );
 
   const onEditorTab = useCallback(
@@ -290,7 +250,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
 
   const leave = useCallback(() => {
     if (mounted.current) router.leave();
-  }, [router]);
+  }, [router, mounted]);
 
   const saveWork = useCallback(async (): Promise<boolean> => {
     const message = editor.validateForSave();
@@ -314,7 +274,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
       saving.current = false;
       if (mounted.current) setSavingShown(false);
     }
-  }, [editor, store]);
+  }, [editor, store, mounted]);
 
   const onBack = useCallback(async () => {
     if (!editor.isDirty) {
@@ -325,7 +285,7 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
     if (!mounted.current) return;
     if (answer === 'discard') leave();
     else if (answer === 'save' && (await saveWork()) && mounted.current) leave();
-  }, [editor, leave, saveWork]);
+  }, [editor, leave, saveWork, mounted]);
 
   useBackGuard(() => {
     if (!editor.isDirty) return false;
@@ -334,9 +294,24 @@ export function TextLockScreenEditorPage({ workId, template, panel }: TextLockSc
   });
 
   const renameCurrentWork = async () => {
-    const name = await overlay.showDialog<string>((close) => (
-      <RenameDialog name={editor.work.name} close={close} />
-    ));
+    const name = await showRenameDialog({
+      title: '作品名称',
+      initialName: editor.work.name,
+      limit: TEXT_LOCK_NAME_MAX,
+      result: 'trimmed',
+      enterConfirms: true,
+      field: { placeholder: '输入作品名称', 'data-key': 'text_lock_editor_rename_field' },
+      confirmKey: 'text_lock_editor_rename_ok',
+      dialogAttributes: { style: { background: DIALOG_BACKGROUND }, 'aria-label': '作品名称' },
+      classes: {
+        dialog: styles.dialog,
+        title: styles.dialogTitle,
+        field: styles.field,
+        buttons: styles.dialogButtons,
+        cancel: styles.dialogButton,
+        confirm: styles.dialogButton,
+      },
+    });
     if (name && mounted.current) editor.setName(name);
   };
 

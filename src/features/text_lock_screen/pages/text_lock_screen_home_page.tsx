@@ -18,6 +18,7 @@ import { TextLockIcon, type TextLockIconName } from '../widgets/text_lock_icons'
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import { _Stars } from './text_lock_home_painters';
 import styles from './text_lock_screen_home_page.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export const HERO_ASSET = 'assets/images/vesk_text_lock_hero_v1.png';
 const CYAN = '#37ddf5';
@@ -293,13 +294,7 @@ export function TextLockScreenHomePage() {
   const [busy, setBusy] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const reload = useCallback(async () => {
     let list: TextLockScreenWork[];
@@ -318,7 +313,7 @@ export function TextLockScreenHomePage() {
     if (list.length === 0) setManaging(false);
     setLoading(false);
     setError(null);
-  }, [store]);
+  }, [store, mounted]);
 
   useEffect(() => {
     void reload();

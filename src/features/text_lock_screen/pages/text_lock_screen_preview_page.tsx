@@ -19,6 +19,7 @@ import { TextLockModeChip } from '../widgets/text_lock_mode_chip';
 import { TextLockScreenPreview } from '../widgets/text_lock_screen_preview';
 import { textLockFailureText, textLockSnack } from '../widgets/text_lock_snack';
 import styles from './text_lock_screen_preview_page.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export type TextLockPreviewMode = 'lock' | 'home';
 
@@ -119,7 +120,7 @@ export function TextLockScreenPreviewPage({
   const applyingRef = useRef(false);
   // Read when the target sheet opens; absent until the host answers.
   const capabilityRef = useRef<WallpaperCapability | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const adopt = useCallback((stored: TextLockScreenWork) => {
     workRef.current = stored;
@@ -128,7 +129,6 @@ export function TextLockScreenPreviewPage({
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     // Asked once; a late answer for a closed page is dropped.
     coordinator.reloadCapability().then(
       (answer) => {
@@ -140,10 +140,7 @@ export function TextLockScreenPreviewPage({
         capabilityRef.current = WallpaperPlatformService.unsupportedCapability();
       },
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [coordinator]);
+  }, [coordinator, mounted]);
 
   const showApplyResult = async (result: WallpaperApplyResult) => {
     const feedback = TextLockScreenApplyFeedback.fromResult(result);

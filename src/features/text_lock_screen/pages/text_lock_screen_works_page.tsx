@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
@@ -13,46 +13,12 @@ import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon } from '../widgets/text_lock_icons';
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import styles from './text_lock_screen_works_page.module.css';
-import { LimitedTextField } from '@/widgets/limited_text_field';
+import { LoadStateView } from '@/widgets/load_state_view';
+import { showRenameDialog } from '@/widgets/rename_dialog';
+import { useWorks } from '@/widgets/use_works';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Spinner } from '@/widgets/controls';
 import { textLockFailureText } from '../widgets/text_lock_snack';
-
-function RenameDialog({ work, close }: { work: TextLockScreenWork; close: (name?: string) => void }) {
-  const [name, setName] = useState(work.name);
-  return (
-    <div className={styles.dialog} role="dialog" aria-label="重命名作品">
-      <h2 className={styles.dialogTitle}>重命名作品</h2>
-      <LimitedTextField
-        className={styles.field}
-        data-key={`text_lock_rename_field_${work.id}`}
-        value={name}
-        placeholder="作品名称"
-        limit={TEXT_LOCK_NAME_MAX}
-        autoFocus
-        onChange={setName}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(name);
-        }}
-      />
-      <div className={styles.counter}>
-        {name.length}/{TEXT_LOCK_NAME_MAX}
-      </div>
-      <div className={styles.dialogButtons}>
-        <button type="button" className={styles.action} onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={styles.action}
-          data-key={`text_lock_rename_confirm_${work.id}`}
-          onClick={() => close(name)}
-        >
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
 
 interface WorkCardProps {
   work: TextLockScreenWork;
@@ -123,36 +89,32 @@ export function TextLockScreenWorksPage() {
   const store = useAtomValue(textLockScreenStoreProvider);
   const catalog = useAtomValue(wallpaperCatalogProvider);
   const resolver = useMemo(() => new TextLockBackgroundResolver(catalog), [catalog]);
-  const [works, setWorks] = useState<TextLockScreenWork[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await store.load();
-      if (mounted.current) setWorks(list);
-    } catch (e) {
-      if (mounted.current) setError(textLockFailureText(e, '作品加载失败，请重试'));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [store]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const works = useWorks(store);
+  const reload = works.reload;
+  const mounted = useMountedRef();
+  const listed = works.value ?? [];
 
   const rename = async (work: TextLockScreenWork) => {
-    const result = await overlay.showDialog<string>((close) => <RenameDialog work={work} close={close} />);
+    const result = await showRenameDialog({
+      title: '重命名作品',
+      initialName: work.name,
+      limit: TEXT_LOCK_NAME_MAX,
+      result: 'asTyped',
+      enterConfirms: true,
+      counter: true,
+      field: { placeholder: '作品名称', 'data-key': `text_lock_rename_field_${work.id}` },
+      confirmKey: `text_lock_rename_confirm_${work.id}`,
+      dialogAttributes: { role: 'dialog', 'aria-label': '重命名作品' },
+      classes: {
+        dialog: styles.dialog,
+        title: styles.dialogTitle,
+        field: styles.field,
+        counter: styles.counter,
+        buttons: styles.dialogButtons,
+        cancel: styles.action,
+        confirm: styles.action,
+      },
+    });
     const name = (result ?? '').trim();
     if (!name || name === work.name) return;
     try {
@@ -204,35 +166,39 @@ export function TextLockScreenWorksPage() {
         <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
         <h1 className={styles.title}>我的作品</h1>
         <span className={styles.count} data-key="text_lock_works_count">
-          {works.length}/{TEXT_LOCK_WORKS_CAP}
+          {listed.length}/{TEXT_LOCK_WORKS_CAP}
         </span>
       </header>
       <div className={styles.body}>
-        {loading ? (
-          <Spinner className={styles.spinner} />
-        ) : error !== null ? (
-          <div className={styles.error}>{error}</div>
-        ) : works.length === 0 ? (
-          <div className={styles.empty}>
-            <TextLockIcon name="sparkle" size={56} />
-            <div className={styles.emptyTitle} data-key="text_lock_works_empty">
-              还没有文字锁屏作品
+        <LoadStateView
+          works={works}
+          loading={<Spinner className={styles.spinner} />}
+          failed={(e) => <div className={styles.error}>{textLockFailureText(e, '作品加载失败，请重试')}</div>}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <div className={styles.empty}>
+              <TextLockIcon name="sparkle" size={56} />
+              <div className={styles.emptyTitle} data-key="text_lock_works_empty">
+                还没有文字锁屏作品
+              </div>
+              <div>回到编辑器写下第一句话吧</div>
             </div>
-            <div>回到编辑器写下第一句话吧</div>
-          </div>
-        ) : (
-          works.map((work) => (
-            <WorkCard
-              key={work.id}
-              work={work}
-              resolver={resolver}
-              onOpen={() => router.pop(work.id)}
-              onRename={() => void rename(work)}
-              onCopy={() => void duplicate(work)}
-              onDelete={() => void remove(work)}
-            />
-          ))
-        )}
+          }
+        >
+          {(list) =>
+            list.map((work) => (
+              <WorkCard
+                key={work.id}
+                work={work}
+                resolver={resolver}
+                onOpen={() => router.pop(work.id)}
+                onRename={() => void rename(work)}
+                onCopy={() => void duplicate(work)}
+                onDelete={() => void remove(work)}
+              />
+            ))
+          }
+        </LoadStateView>
       </div>
     </div>
   );

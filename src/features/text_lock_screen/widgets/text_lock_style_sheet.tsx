@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee';
-import { argb } from '@/platform/color';
+import { argb, argbHex } from '@/platform/color';
 import { ChoiceChip, ChoiceGroup, Switch } from '@/widgets/controls';
 import { useListenable } from '@/platform/providers';
 import { TextLockEffectId } from '../constants/text_lock_effect';
@@ -9,6 +9,7 @@ import { FIXED_SHEET_MAX_HEIGHT, FIXED_SHEET_MAX_WIDTH } from './text_lock_fixed
 import { TextLockIcon } from './text_lock_icons';
 import { NeonSlider } from './text_lock_neon_slider';
 import styles from './text_lock_style_sheet.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export const TEXT_LOCK_PRESET_COLORS = [0xfff7f8ff, 0xffff82c6, 0xffc05dff, 0xff35cdff, 0xffffe598] as const;
 const EFFECTS = [
@@ -32,8 +33,6 @@ export function effectLabel(id: string): string {
   }
 }
 
-const hex = (color: number) => (color >>> 0).toString(16).padStart(8, '0');
-
 function Dot({
   color,
   gradient = false,
@@ -56,7 +55,7 @@ function Dot({
       className={styles.dot}
       data-key={viewKey}
       aria-pressed={selected}
-      aria-label={gradient ? '渐变文字颜色' : `选择颜色 ${hex(color)}`}
+      aria-label={gradient ? '渐变文字颜色' : `选择颜色 ${argbHex(color)}`}
       onClick={onTap}
       style={{
         width: size,
@@ -138,13 +137,7 @@ export function TextLockStyleSheet({
   useListenable(controller);
   const [effectsTab, setEffectsTab] = useState(startOnEffects);
   const [moreOpen, setMoreOpen] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const work = controller.work;
   const e = controller.selectedElement;
   const fontSize = e?.fontSize ?? work.fontSize;

@@ -29,6 +29,7 @@ import { VideoAlarmVideoView } from '../widgets/video_alarm_video_view';
 import { _displayTags, _label, chipTags, filteredOptions, isChosen } from './video_alarm_picker_logic';
 import styles from './video_alarm_picker_page.module.css';
 import { CheckIcon, CloseIcon, PlayIcon } from '../widgets/video_alarm_icons';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 interface PickerState {
   selected: VideoAlarmMedia;
@@ -73,7 +74,7 @@ export function VideoAlarmPickerPage({
     busy: false,
     previewSeq: 0,
   }));
-  const live = useRef(true);
+  const live = useMountedRef();
   const chooseSeq = useRef(0);
   const current = useRef(state);
   current.current = state;
@@ -82,7 +83,6 @@ export function VideoAlarmPickerPage({
   };
 
   useEffect(() => {
-    live.current = true;
     const bootstrap = async () => {
       try {
         // The catalogue may still be arriving when the app was opened straight at the alarms.
@@ -101,7 +101,6 @@ export function VideoAlarmPickerPage({
     };
     void bootstrap();
     return () => {
-      live.current = false;
       void platform.stopPreview();
     };
     // The catalogue is read once per page.

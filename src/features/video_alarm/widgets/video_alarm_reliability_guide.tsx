@@ -15,6 +15,7 @@ import { isContextMounted, type VideoAlarmContext } from '../services/video_alar
 import { VideoAlarmDialog, VideoAlarmDialogButton } from './video_alarm_dialog';
 import styles from './video_alarm_reliability_guide.module.css';
 import { CheckIcon } from './video_alarm_icons';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export const VIDEO_ALARM_GUIDE_ACKED_KEY = 'video_alarm_oem_guide_acked_v1';
 
@@ -113,7 +114,7 @@ function GuideDialog({
   const [refreshing, setRefreshing] = useState(false);
   const [refreshedAt, setRefreshedAt] = useState<Date | null>(null);
   const [openedKinds, setOpenedKinds] = useState<ReadonlySet<OemSettingKind>>(new Set());
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const anchor = useRef<HTMLParagraphElement>(null);
   const refreshSeq = useRef(0);
   const latestRefreshed = useRef(onRefreshed);
@@ -135,12 +136,10 @@ function GuideDialog({
   }).current;
 
   useEffect(() => {
-    mounted.current = true;
     const stop = lifecycle.onLifecycle((state) => {
       if (state === 'resume') void refresh();
     });
     return () => {
-      mounted.current = false;
       stop();
     };
   }, [refresh]);

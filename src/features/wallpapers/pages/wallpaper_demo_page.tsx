@@ -12,6 +12,8 @@ import {
 } from '../services/wallpaper_platform_service';
 import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
 import styles from './wallpaper_demo_page.module.css';
+import { useMountedRef } from '@/utils/use_mounted_ref';
+import { Spinner } from '@/widgets/controls';
 
 /** One cycle of the in-app loop: six frames of 90 ms. */
 export const DEMO_LOOP_MS = 540;
@@ -169,7 +171,7 @@ export function WallpaperDemoPage(): ReactNode {
   const [previewOpen, setPreviewOpen] = useState(false);
   const [frame, setFrame] = useState(0);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // A second tap lands before the re-render that disables the buttons.
   const busy = useRef(false);
   // The loop's position (0 … 1) and where the current run of the ticker started from.
@@ -187,7 +189,6 @@ export function WallpaperDemoPage(): ReactNode {
   }, [loopRunning]);
 
   useEffect(() => {
-    mounted.current = true;
     const _reloadCapabilities = async () => {
       try {
         const capability = await _service.checkWallpaperCapabilities();
@@ -199,10 +200,7 @@ export function WallpaperDemoPage(): ReactNode {
       }
     };
     void _reloadCapabilities();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_service]);
+  }, [_service, mounted]);
 
   useBackGuard(() => {
     if (!previewOpen) return false;
@@ -339,7 +337,7 @@ export function WallpaperDemoPage(): ReactNode {
         {_kv('最近结果', _message)}
         {_busy && (
           <div className={styles.progress}>
-            <span className={styles.spinner} role="progressbar" />
+            <Spinner className={styles.spinner} />
           </div>
         )}
       </div>

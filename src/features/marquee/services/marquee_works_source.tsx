@@ -1,0 +1,71 @@
+import { useMemo } from 'react';
+import type { Painter } from '@/platform/paint';
+import { preferences } from '@/platform/preferences';
+import type { PreferencesAccess } from '@/platform/works_store';
+import type { WorksSourceOf, WorkView } from '@/features/works_source';
+import { WallpaperFileImage } from '@/catalog/widgets/wallpaper_media_image';
+import { PaintedThumbnail, ThumbnailFill, UnavailablePicture } from '@/widgets/work_thumbnail';
+import type { MarqueeWork } from '../models/marquee_work';
+import { marqueeWorksProvider } from '../providers/marquee_providers';
+import { MarqueeRoutes } from '../routes';
+import { MarqueeMotionPainter, MarqueeMotionPreview } from '../widgets/marquee_motion_preview';
+import { MarqueeStore } from './marquee_store';
+
+function WorkThumbnail({ work }: { work: MarqueeWork }) {
+  const painter = useMemo<Painter>(() => {
+    const motion = new MarqueeMotionPainter(work, 0.6);
+    return (ctx, size) => motion.paint(ctx, size);
+  }, [work]);
+  if (work.mode === 'diy') {
+    return work.imagePath.trim() === '' ? (
+      <UnavailablePicture />
+    ) : (
+      <ThumbnailFill>
+        <WallpaperFileImage path={work.imagePath} fit="cover" />
+      </ThumbnailFill>
+    );
+  }
+  return <PaintedThumbnail painter={painter} />;
+}
+
+/** The canvas ratio (inverted in landscape) when that is a usable number. */
+export function marqueeCardRatio(work: MarqueeWork): number | undefined {
+  const r = work.previewLandscape ? 1 / work.canvasAspectRatio : work.canvasAspectRatio;
+  return Number.isFinite(r) && r > 0 ? r : undefined;
+}
+
+/** The saved marquee works over the feature's store: a static work is only looked at. */
+export function createMarqueeWorksSource(
+  access: PreferencesAccess = preferences,
+): WorksSourceOf<MarqueeWork> {
+  const store = new MarqueeStore({ preferences: access });
+  const view = (work: MarqueeWork): WorkView => {
+    const dynamic = work.mode === 'dynamic';
+    return {
+      id: work.id,
+      title: work.text.trim() !== '' ? work.text : '手机框灯带',
+      updatedAt: work.updatedAt ?? work.createdAt ?? null,
+      edit: { path: MarqueeRoutes.editorPath({ workId: work.id, mode: work.mode }) },
+      editLabel: work.mode === 'diy' ? '查看历史作品' : undefined,
+      open: {
+        body: () =>
+          dynamic ? (
+            <MarqueeMotionPreview work={work} playbackState="running" initialSeconds={0} />
+          ) : (
+            <WorkThumbnail work={work} />
+          ),
+        ratio: marqueeCardRatio(work),
+      },
+      thumbnail: () => <WorkThumbnail work={work} />,
+      duplicate: dynamic ? async () => void (await store.save(work.copyWith({ id: '' }))) : undefined,
+    };
+  };
+  return {
+    view,
+    kind: 'marquee',
+    load: async () => (await store.load()).map(view),
+    loadCurrentId: async () => null,
+    loadRecentThemes: async () => null,
+    refresh: async (jotai) => jotai.set(marqueeWorksProvider),
+  };
+}

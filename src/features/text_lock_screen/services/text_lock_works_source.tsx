@@ -1,0 +1,85 @@
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import type { Painter } from '@/platform/paint';
+import { preferences } from '@/platform/preferences';
+import type { PreferencesAccess } from '@/platform/works_store';
+import type { WorksSourceOf, WorkView } from '@/features/works_source';
+import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { PaintedThumbnail, ThumbnailFill } from '@/widgets/work_thumbnail';
+import type { TextLockScreenWork } from '../models/text_lock_screen_work';
+import { TextLockScreenRoutes } from '../routes';
+import { TextLockScreenPreview } from '../widgets/text_lock_screen_preview';
+import { TextLockBackgroundResolver } from './text_lock_background_resolver';
+import { TextLockScreenArtworkPainter } from './text_lock_screen_artwork_painter';
+import { TextLockScreenStore } from './text_lock_screen_store';
+
+const useResolver = () => {
+  const catalog = useAtomValue(wallpaperCatalogProvider);
+  return useMemo(() => new TextLockBackgroundResolver(catalog), [catalog]);
+};
+
+function WorkThumbnail({ work }: { work: TextLockScreenWork }) {
+  const resolver = useResolver();
+  const picture = useMemo(
+    () => resolver.assetForContentId(work.staticBackgroundContentId),
+    [resolver, work.staticBackgroundContentId],
+  );
+  const painter = useMemo<Painter>(
+    () =>
+      new TextLockScreenArtworkPainter({
+        work,
+        paintBackground: picture === null,
+        effectTimeMs: 0,
+        isStatic: false,
+      }).painter,
+    [work, picture],
+  );
+  const dim = Math.min(0.65, Math.max(0, work.backgroundDim));
+  return (
+    <ThumbnailFill>
+      {picture && <WallpaperMediaImage path={picture} fit="cover" />}
+      {picture && dim > 0 && <ThumbnailFill background={`rgba(0,0,0,${dim})`} />}
+      <PaintedThumbnail painter={painter} />
+    </ThumbnailFill>
+  );
+}
+
+function SavedPreview({ work }: { work: TextLockScreenWork }) {
+  return (
+    <TextLockScreenPreview
+      work={work}
+      placeholder="输入一句想对自己说的话"
+      details={false}
+      phoneFrame={false}
+      resolver={useResolver()}
+    />
+  );
+}
+
+/** The text lock screen works over the feature's store. */
+export function createTextLockWorksSource(
+  access: PreferencesAccess = preferences,
+): WorksSourceOf<TextLockScreenWork> {
+  const store = new TextLockScreenStore({ preferences: access });
+  const view = (work: TextLockScreenWork): WorkView => ({
+    id: work.id,
+    title: work.name,
+    updatedAt: work.updatedAt ?? null,
+    edit: { path: TextLockScreenRoutes.editorPath(work.id) },
+    open: { body: () => <SavedPreview work={work} /> },
+    thumbnail: () => <WorkThumbnail work={work} />,
+    // The store names its copies itself.
+    duplicate: async () => void (await store.duplicate(work.id)),
+    rename: async (name) => void (await store.rename(work.id, name)),
+    remove: () => store.delete(work.id),
+  });
+  return {
+    view,
+    kind: 'textLock',
+    load: async () => (await store.load()).map(view),
+    loadCurrentId: async () => null,
+    loadRecentThemes: async () => null,
+    refresh: async () => {},
+  };
+}
