@@ -26,7 +26,7 @@ test('opens on live wallpapers; the static tab, a topic and a card take their ro
 }) => {
   await openDiscover(page, openApp);
   await expect(key(page, 'vesk_discover_type_live')).toHaveAttribute('aria-selected', 'true');
-  await expect(key(page, 'vesk_discover_channel_recommend')).toHaveAttribute('aria-pressed', 'true');
+  await expect(key(page, 'vesk_discover_channel_recommend')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByPlaceholder('搜索壁纸、角色、主题…')).toBeVisible();
   // Live cards carry counts or the eye from the catalogue items.
   await expect(page.locator('[data-count]').first()).toBeVisible();
@@ -37,7 +37,7 @@ test('opens on live wallpapers; the static tab, a topic and a card take their ro
   await expect.poll(() => cardTitles(page)).not.toEqual(live);
 
   await key(page, 'vesk_discover_channel_pet').click();
-  await expect(key(page, 'vesk_discover_channel_pet')).toHaveAttribute('aria-pressed', 'true');
+  await expect(key(page, 'vesk_discover_channel_pet')).toHaveAttribute('aria-checked', 'true');
   await expect.poll(async () => (await cardTitles(page)).length).toBeGreaterThan(0);
   for (const title of await cardTitles(page)) expect(title).toMatch(/猫|宠|狗|萌|爪/);
 

@@ -38,7 +38,7 @@ async function pickPhotoBackground(page: Page) {
   await byKey(page, 'fingertip_preview_background').click();
   await expect(page.locator(BACKGROUND)).toBeVisible();
   await page.locator(BACKGROUND).getByRole('button', { name: '从相册选择' }).click();
-  await expect(tile(page, '相册背景')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile(page, '相册背景')).toHaveAttribute('aria-checked', 'true');
 }
 
 test('the settings page saves the chosen trigger as a work and returns to the preview', async ({
@@ -50,9 +50,9 @@ test('the settings page saves the chosen trigger as a work and returns to the pr
   const settings = page.locator(SETTINGS);
   await expect(settings.getByRole('heading', { name: '效果设置' })).toBeVisible();
   await expect(settings.getByRole('slider', { name: '持续时间' })).toHaveAttribute('aria-valuetext', '0.9秒');
-  await settings.getByRole('button', { name: '点击', exact: true }).click();
-  await expect(settings.getByRole('button', { name: '点击', exact: true })).toHaveAttribute(
-    'aria-pressed',
+  await settings.getByRole('radio', { name: '点击', exact: true }).click();
+  await expect(settings.getByRole('radio', { name: '点击', exact: true })).toHaveAttribute(
+    'aria-checked',
     'true',
   );
   await settings.getByRole('button', { name: '保存效果设置' }).click();
@@ -88,10 +88,10 @@ test('a solid colour chosen on the background page reaches the host when applied
   await byKey(page, 'fingertip_preview_background').click();
   const background = page.locator(BACKGROUND);
   await expect(background.getByRole('heading', { name: '选择背景' })).toBeVisible();
-  await expect(tile(page, '深空星河')).toHaveAttribute('aria-pressed', 'true');
-  await background.getByRole('button', { name: '纯色' }).click();
+  await expect(tile(page, '深空星河')).toHaveAttribute('aria-checked', 'true');
+  await background.getByRole('radio', { name: '纯色' }).click();
   await tile(page, '深海').click();
-  await expect(tile(page, '深海')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile(page, '深海')).toHaveAttribute('aria-checked', 'true');
   await background.getByRole('button', { name: '使用此背景' }).click();
   await expect(background).toHaveCount(0);
   await expect(page.locator(`${PREVIEW} [data-background="color"]`)).toBeVisible();
@@ -116,7 +116,7 @@ test('the photo picker selects 相册背景; a cancelled pick or the back button
 
   await devHost(page, 'scenario', 'fingertip', 'cancelled');
   await pick.click();
-  await expect(tile(page, '相册背景')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile(page, '相册背景')).toHaveAttribute('aria-checked', 'true');
   expect(await page.locator(BACKGROUND).locator('[data-kind="file"]').count()).toBe(picked);
 
   await tile(page, '深空星河').click();

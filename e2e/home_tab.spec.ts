@@ -90,7 +90,7 @@ test('"动态壁纸" opens discover on 动态 and 综合, also twice in a row; "
     await key(page, 'vesk_home_shortcut_live').click();
     await expect(tab(page, '发现')).toHaveAttribute('aria-selected', 'true');
     await expect(live).toHaveAttribute('aria-selected', 'true');
-    await expect(recommend).toHaveAttribute('aria-pressed', 'true');
+    await expect(recommend).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('searchbox')).toHaveValue('');
   }
 });
@@ -103,21 +103,18 @@ test('a topic pill filters the grid and "综合" brings every card back', async 
   const all = await homeScroll(page).locator('[data-key^="vesk_home_wallpaper_"]').count();
   const bar = key(page, 'vesk_home_like_header');
 
-  await bar.getByRole('button', { name: '萌宠', exact: true }).click();
-  await expect(bar.getByRole('button', { name: '萌宠', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await bar.getByRole('radio', { name: '萌宠', exact: true }).click();
+  await expect(bar.getByRole('radio', { name: '萌宠', exact: true })).toHaveAttribute('aria-checked', 'true');
   const pets = homeCards(page);
   await expect(pets.first()).toBeVisible();
   expect(await pets.count()).toBeLessThan(all);
 
-  await bar.getByRole('button', { name: '仙侠', exact: true }).click();
+  await bar.getByRole('radio', { name: '仙侠', exact: true }).click();
   await expect.poll(() => homeCards(page).count()).toBeGreaterThan(0);
-  await bar.getByRole('button', { name: '美女', exact: true }).click();
+  await bar.getByRole('radio', { name: '美女', exact: true }).click();
   await expect(page.getByText('当前分类暂无壁纸')).toBeVisible();
 
-  await bar.getByRole('button', { name: '综合', exact: true }).click();
+  await bar.getByRole('radio', { name: '综合', exact: true }).click();
   await expect(page.getByText('当前分类暂无壁纸')).toHaveCount(0);
   // The bar is part of the list: reaching a pill may have scrolled it, and the grid builds the rows
   // near the viewport only, so the cards are counted from the top again.
@@ -160,7 +157,7 @@ test('the header cover darkens as the list scrolls and clears at the top', async
   await homeScroll(page).evaluate((el) => (el.scrollTop = 2000));
   await expect(cover).toHaveAttribute('data-progress', '1.000');
   // The topic bar stays reachable while the grid scrolls.
-  await expect(key(page, 'vesk_home_like_header').getByRole('button', { name: '风景' })).toBeVisible();
+  await expect(key(page, 'vesk_home_like_header').getByRole('radio', { name: '风景' })).toBeVisible();
   await homeScroll(page).evaluate((el) => (el.scrollTop = 0));
   await expect(cover).toHaveAttribute('data-progress', '0.000');
 });

@@ -70,7 +70,7 @@ test('the home page filters by category and opens a theme', async ({ page }) => 
 test('the list falls back to 全部 for a hidden category and 推荐 shows three themes', async ({ page }) => {
   await prepare(page);
   await page.goto('/#/incoming-call/themes?category=anime');
-  await expect(byKey(page, 'incoming_call_list_category_all')).toHaveAttribute('aria-selected', 'true');
+  await expect(byKey(page, 'incoming_call_list_category_all')).toHaveAttribute('aria-checked', 'true');
   await expect(byKey(page, 'incoming_call_list_category_anime')).toHaveCount(0);
   await byKey(page, 'incoming_call_list_category_recommend').click();
   await expect(page.locator('[data-key^="incoming_call_theme_card_"]')).toHaveCount(3);

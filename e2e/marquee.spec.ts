@@ -53,7 +53,7 @@ test('the all-26 sheet shows its pictures after opening and picks a band', async
   await sheet.getByRole('button', { name: '星尘流动' }).click();
   await expect(sheet).toHaveCount(0);
   // The chip row follows the pick, and the picked card is selected in the panel.
-  await expect(page.getByRole('button', { name: '粒子追光' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('radio', { name: '粒子追光' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: '星尘流动' })).toHaveAttribute('aria-pressed', 'true');
 });
 
@@ -86,7 +86,7 @@ test('full screen turns to landscape through the host and sets portrait again on
   await page.locator('[data-key="marquee-mode-landscape"]').click();
   await expect(page.locator('[data-key="marquee-orientation-banner"]')).toHaveText('横屏预览');
   await expect(page.locator('[data-key="marquee-true-landscape-stage"]')).toBeVisible();
-  await expect(page.locator('[data-key="marquee-mode-landscape"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-key="marquee-mode-landscape"]')).toHaveAttribute('aria-checked', 'true');
   expect(await chromeCalls(page, 'setSystemUIMode')).toContain('immersiveSticky');
 
   await page.getByRole('button', { name: '退出全屏' }).click();
@@ -118,7 +118,7 @@ for (const scenario of ['refuse', 'no-rotate']) {
       timeout: 6000,
     });
     await expect(stage.getByRole('img', { name: '应用内动态跑马灯预览，running' })).toBeVisible();
-    await expect(page.locator('[data-key="marquee-mode-portrait"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('[data-key="marquee-mode-portrait"]')).toHaveAttribute('aria-checked', 'true');
     await expect(page.locator('[data-key="marquee-portrait-stage"]')).toBeVisible();
   });
 }

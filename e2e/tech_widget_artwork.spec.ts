@@ -24,7 +24,7 @@ async function allFaces(page: Page, openApp: (route?: string) => Promise<void>) 
   await page.clock.install({ time: new Date(2026, 11, 27, 6, 50) });
   await openApp('/tech-widgets/gallery');
   const gallery = page.locator('[data-page="tech_widget_gallery"][data-embedded="false"]');
-  await expect(gallery.locator('[data-key="category-全部"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(gallery.locator('[data-key="category-全部"]')).toHaveAttribute('aria-checked', 'true');
   // The weather faces have their readings before the tiles are read.
   await expect(gallery.locator('[data-key="clock-surface-clock_weather_small"]')).toContainText('杭州');
   return readAllFaces(page, gallery);

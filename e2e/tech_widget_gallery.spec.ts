@@ -63,7 +63,7 @@ test('the "全部" button opens the gallery page, whose back button returns to t
   await tabGallery(page).locator('[data-key="tech-widget-gallery-all"]').click();
   const route = page.locator('[data-page="tech_widget_gallery"][data-embedded="false"]');
   await expect(route.getByRole('heading', { name: '全部小组件' })).toBeVisible();
-  await expect(route.locator('[data-key="category-全部"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(route.locator('[data-key="category-全部"]')).toHaveAttribute('aria-checked', 'true');
   await expect(route.locator('[data-key^="featured-widget-"]')).toHaveCount(0);
   await route.locator('[data-key="category-时钟"]').click();
   await expect(route.getByRole('heading', { name: '时钟组件' })).toBeVisible();

@@ -84,7 +84,7 @@ test('a polaroid photo is picked, moved on the adjust page and confirmed', async
   await byKey(page, 'widget-photo-replace-0').click();
   await expect(page.getByRole('heading', { name: '调整照片' })).toBeVisible();
   await byKey(page, 'widget-photo-adjust-fit').click();
-  await expect(byKey(page, 'widget-photo-adjust-fit')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'widget-photo-adjust-fit')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'widget-photo-adjust-fill').click();
   const face = byKey(page, 'widget-photo-adjust-face');
   const box = (await face.boundingBox())!;
@@ -177,7 +177,7 @@ test('the birthday edit page saves, closes and the detail page shows the new tex
   await expect(page.getByRole('heading', { name: '组件设置' })).toBeVisible();
   await byKey(page, 'widget-edit-text').fill('  小满生日  ');
   await byKey(page, 'widget-color-#61C92B').click();
-  await expect(byKey(page, 'widget-color-#61C92B')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'widget-color-#61C92B')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'widget-save-config').click();
   await expect(page.locator('[data-page="tech_widget_detail"]')).toBeVisible();
   await expect(page.locator('[data-page="tech_widget_edit"]')).toHaveCount(0);
@@ -196,7 +196,7 @@ test('a lower-case stored colour selects no swatch; a double tap on save saves o
   });
   await openApp('/tech-widgets/edit/birthday');
   await expect(byKey(page, 'widget-edit-text')).toHaveValue('生日倒计时');
-  await expect(page.locator('[data-key^="widget-color-"][aria-pressed="true"]')).toHaveCount(0);
+  await expect(page.locator('[data-key^="widget-color-"][aria-checked="true"]')).toHaveCount(0);
   await byKey(page, 'widget-save-config').dblclick();
   await expect.poll(async () => (await configs(page)).birthday?.values.color).toBe('#61c92b');
   expect((await pushes(page)).filter((p) => p.widgetId === 'birthday')).toHaveLength(1);
@@ -216,7 +216,7 @@ test('a fun save that is not stored says so and sends nothing; its retry stores 
   );
   await byKey(page, 'fun-mood-3').click();
   await expect(byKey(page, 'fun-status')).toHaveText('内容保存失败，请重试。');
-  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'false');
+  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-checked', 'false');
   expect(await pushes(page)).toHaveLength(0);
   await page.evaluate(() =>
     (window as unknown as { devHost: { failPreferenceWrites(k: null): void } }).devHost.failPreferenceWrites(
@@ -224,10 +224,10 @@ test('a fun save that is not stored says so and sends nothing; its retry stores 
     ),
   );
   await byKey(page, 'fun-status').click();
-  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-checked', 'true');
   await expect(byKey(page, 'fun-status')).toHaveCount(0);
   await page.reload();
-  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'fun-mood-3')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a draft save whose date write fails stores nothing and sends nothing; the retry stores it whole', async ({

@@ -60,7 +60,7 @@ async function openPreview(page: Page, openApp: (route?: string) => Promise<void
   await openApp('/text-lock-screen/home');
   if (scenario) await devHost(page, 'scenario', 'wallpaper', scenario);
   await byKey(page, 'text_lock_home_create').click();
-  await page.getByRole('button', { name: '圆环', exact: true }).click();
+  await page.getByRole('radio', { name: '圆环', exact: true }).click();
   await expect(editor(page)).toBeVisible();
   await byKey(page, 'text_lock_complete').click();
   await expect(preview(page)).toBeVisible();
@@ -108,7 +108,7 @@ test('a work with a catalogue picture background applies the same way', async ({
     )
     .first();
   await tile.click();
-  await expect(tile).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'text_lock_complete').click();
   await chooseTarget(page, 'text_lock_apply_home');
   await expect(byKey(page, 'text_lock_apply_title')).toHaveText('设置完成');
@@ -192,7 +192,7 @@ test('an edited work that was not stored in the preview stays dirty in the edito
   await byKey(page, 'text_lock_complete').click();
   await expect(preview(page)).toBeVisible();
   await byKey(page, 'text_lock_preview_mode_home').click();
-  await expect(byKey(page, 'text_lock_preview_mode_home')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_preview_mode_home')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'text_lock_preview_back').click();
   await expect(editor(page)).toBeVisible();
   await devHost(page, 'emit', 'backKey');

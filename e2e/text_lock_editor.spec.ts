@@ -30,7 +30,7 @@ async function openNewWork(page: Page, openApp: (route?: string) => Promise<void
   await prepare(page);
   await openApp('/text-lock-screen/home');
   await byKey(page, 'text_lock_home_create').click();
-  await page.getByRole('button', { name: template, exact: true }).click();
+  await page.getByRole('radio', { name: template, exact: true }).click();
   await expect(editor(page)).toBeVisible();
 }
 
@@ -65,7 +65,7 @@ test('a template from the templates page: the new-work hint stays until another 
   );
   await byKey(page, 'text_lock_template_nineGrid').click();
   await expect(byKey(page, 'text_lock_new_work_hint')).toHaveCount(0);
-  await expect(byKey(page, 'text_lock_template_nineGrid')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_template_nineGrid')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'text_lock_template_done').click();
   await expect(sheet).toHaveCount(0);
 });
@@ -110,7 +110,7 @@ test('the style sheet: "呼吸微光" starts the preview, the toggle pauses it',
   await byKey(page, 'text_lock_style_effect_tab').click();
   await expect(byKey(page, 'text_lock_effect_toggle')).toHaveCount(0);
   await expect(byKey(page, 'text_lock_effect_speed')).toBeDisabled();
-  await page.getByRole('button', { name: '呼吸微光' }).click();
+  await page.getByRole('radio', { name: '呼吸微光' }).click();
   await expect(byKey(page, 'text_lock_effect_toggle')).toHaveText('暂停预览');
   await expect(byKey(page, 'text_lock_effect_speed')).toBeEnabled();
   await byKey(page, 'text_lock_effect_toggle').click();
@@ -123,7 +123,7 @@ test('a background tile brings the dim rail at 28; its clear button goes back to
 }) => {
   await openNewWork(page, openApp);
   await byKey(page, 'text_lock_tab_background').click();
-  await expect(byKey(page, 'text_lock_bg_default')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_bg_default')).toHaveAttribute('aria-checked', 'true');
   await expect(byKey(page, 'text_lock_bg_dim')).toHaveCount(0);
   const tile = page
     .locator(
@@ -131,20 +131,20 @@ test('a background tile brings the dim rail at 28; its clear button goes back to
     )
     .first();
   await tile.click();
-  await expect(tile).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile).toHaveAttribute('aria-checked', 'true');
   await expect(byKey(page, 'text_lock_bg_dim_value')).toHaveText('28');
   await byKey(page, 'text_lock_bg_clear').click();
   await expect(byKey(page, 'text_lock_bg_dim')).toHaveCount(0);
-  await expect(byKey(page, 'text_lock_bg_default')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_bg_default')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('"panel=layout" opens the position chips at once', async ({ page, openApp }) => {
   await prepare(page);
   await openApp('/text-lock-screen?panel=layout');
   await expect(page.getByText('快捷位置（也可在预览中拖动）')).toBeVisible();
-  await expect(byKey(page, 'text_lock_pos_middle')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_pos_middle')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'text_lock_pos_top').click();
-  await expect(byKey(page, 'text_lock_pos_top')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_pos_top')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a dirty system back asks; "继续编辑" stays, "保存" stores the dragged work and the works page lists it', async ({

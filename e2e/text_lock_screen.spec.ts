@@ -99,17 +99,17 @@ test('the empty home shows its empty card and the guide; create leads to the six
   await expect(page.getByRole('heading', { name: '选择模板' })).toBeVisible();
   const cards = page.locator('button[data-key^="text_lock_gallery_"]');
   await expect(cards).toHaveCount(6);
-  await expect(byKey(page, 'text_lock_gallery_nineGrid')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_gallery_nineGrid')).toHaveAttribute('aria-checked', 'true');
   // The atlas arrives and every card paints its tile.
   await expect(page.locator('[data-atlas-ready="true"]')).toHaveCount(6);
 
-  await page.getByRole('button', { name: '圆环', exact: true }).click();
+  await page.getByRole('radio', { name: '圆环', exact: true }).click();
   await expect(page.locator('[data-page="text_lock_screen_editor"]')).toBeVisible();
-  await expect(byKey(page, 'text_lock_tab_template')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_tab_template')).toHaveAttribute('aria-checked', 'true');
   await byKey(page, 'text_lock_back').click();
-  await expect(byKey(page, 'text_lock_gallery_ring')).toHaveAttribute('aria-pressed', 'true');
+  await expect(byKey(page, 'text_lock_gallery_ring')).toHaveAttribute('aria-checked', 'true');
   await expect(byKey(page, 'text_lock_gallery_selected_ring')).toBeVisible();
-  await expect(byKey(page, 'text_lock_gallery_nineGrid')).toHaveAttribute('aria-pressed', 'false');
+  await expect(byKey(page, 'text_lock_gallery_nineGrid')).toHaveAttribute('aria-checked', 'false');
 
   await page.getByRole('button', { name: '返回' }).click();
   await byKey(page, 'text_lock_home_empty_create').click();

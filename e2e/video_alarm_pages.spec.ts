@@ -101,7 +101,7 @@ test('a custom repeat without days is refused, and a silent alarm is saved with 
   await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);
   await newAlarmWithCatalogVideo(page);
   await key(page, 'video_alarm_repeat_settings').click();
-  await page.getByRole('button', { name: '自定义' }).click();
+  await page.getByRole('radio', { name: '自定义' }).click();
   // Monday comes selected; taking it away leaves no day.
   await page.getByRole('button', { name: '一', exact: true }).click();
   await back(page).click();
@@ -111,11 +111,11 @@ test('a custom repeat without days is refused, and a silent alarm is saved with 
   expect((await hostAlarms(page)).tasks).toEqual([]);
 
   await key(page, 'video_alarm_repeat_settings').click();
-  await page.getByRole('button', { name: '每天' }).click();
+  await page.getByRole('radio', { name: '每天' }).click();
   await back(page).click();
   await key(page, 'video_alarm_sound_settings').click();
   await key(page, 'video_alarm_tone_settings').click();
-  await page.getByRole('button', { name: '无额外铃声' }).click();
+  await page.getByRole('radio', { name: '无额外铃声' }).click();
   await expect(key(page, 'video_alarm_silent_warning')).toHaveText('当前没有任何声音来源。');
   await back(page).click();
   await expect(key(page, 'video_alarm_silent_warning_overview')).toBeVisible();

@@ -46,7 +46,7 @@ test('with the weather back end failing, the widget gallery asks once while its 
     for (const category of ['电量', '天气', '时钟', '全部']) {
       await gallery.locator(`[data-key="category-${category}"]`).click();
       await expect(gallery.locator(`[data-key="category-${category}"]`)).toHaveAttribute(
-        'aria-pressed',
+        'aria-checked',
         'true',
       );
     }

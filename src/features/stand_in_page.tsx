@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useRouteState, useRouter } from '@/platform/router';
+import { useRouteState } from '@/platform/router';
+import { BackButton } from '@/widgets/controls';
 import { AppTabScrollToTop } from './app_tab_scroll_to_top';
 import styles from './stand_in_page.module.css';
 
@@ -8,14 +9,11 @@ import styles from './stand_in_page.module.css';
  * the location it was opened with.
  */
 export function StandInPage({ feature }: { feature: string }): ReactNode {
-  const router = useRouter();
   const state = useRouteState();
   return (
     <div className={styles.page} data-stand-in={feature}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={() => router.leave()}>
-          返回
-        </button>
+        <BackButton className={styles.back}>返回</BackButton>
         <h1 className={styles.title}>{feature}</h1>
       </header>
       <div className={styles.body}>

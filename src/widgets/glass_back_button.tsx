@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '@/platform/screen';
+import { BackButton } from './controls/back_button';
 import styles from './glass_back_button.module.css';
 
 const LONG_PRESS_MS = 500;
@@ -10,14 +11,15 @@ export const glassBackButtonScale = (screenWidth: number): number =>
   Math.min(1.3, Math.max(0.8, screenWidth / 360));
 
 export interface GlassBackButtonProps {
-  onTap: () => void;
+  /** What going back means on this page; without it the page is left through the router's rule. */
+  onTap?: () => void;
   /** Shown on a long press and read by screen readers. */
   tooltip?: string;
   /** Becomes the element's data-key. */
   viewKey?: string;
 }
 
-/** The round translucent back button of the feature pages; the page decides what going back means. */
+/** The round translucent back button of the feature pages: the shared back button in this look. */
 export function GlassBackButton({ onTap, tooltip = '返回', viewKey }: GlassBackButtonProps) {
   const s = glassBackButtonScale(useScreen().screenWidth);
   const [tooltipShown, setTooltipShown] = useState(false);
@@ -40,12 +42,12 @@ export function GlassBackButton({ onTap, tooltip = '返回', viewKey }: GlassBac
 
   return (
     <div className={styles.slot}>
-      <button
-        type="button"
+      <BackButton
         className={styles.button}
         style={{ width: 40 * s, height: 40 * s, boxShadow: `0 0 ${8 * s}px rgba(74,39,199,0.4)` }}
-        aria-label={tooltip}
-        data-key={viewKey}
+        label={tooltip}
+        viewKey={viewKey}
+        onBack={onTap}
         onPointerDown={() => {
           longPressed.current = false;
           clearPress();
@@ -60,12 +62,10 @@ export function GlassBackButton({ onTap, tooltip = '返回', viewKey }: GlassBac
         onPointerLeave={clearPress}
         onPointerCancel={clearPress}
         onContextMenu={(e) => e.preventDefault()}
-        onClick={() => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          onTap();
+        onClick={(e) => {
+          if (!longPressed.current) return;
+          longPressed.current = false;
+          e.preventDefault();
         }}
       >
         <svg width={24 * s} height={24 * s} viewBox="0 0 24 24" aria-hidden="true">
@@ -78,7 +78,7 @@ export function GlassBackButton({ onTap, tooltip = '返回', viewKey }: GlassBac
             strokeLinejoin="round"
           />
         </svg>
-      </button>
+      </BackButton>
       {tooltipShown && (
         <span className={styles.tooltip} role="tooltip">
           {tooltip}

@@ -1,8 +1,8 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { debugLog } from '@/platform/debug_log';
-import { useRouter } from '@/platform/router';
 import { systemChrome, type StatusBarStyle } from '@/platform/services/system_chrome';
+import { BackButton } from '@/widgets/controls';
 import { BackArrowLineIcon } from '@/widgets/line_icons';
 import styles from './mine_theme.module.css';
 
@@ -67,12 +67,11 @@ export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
 
 /** The app bar of the dark My-space pages: centred title, the default back control, no actions. */
 function MineAppBar({ title }: { title: string }): ReactNode {
-  const router = useRouter();
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.appBarBack} aria-label="返回" onClick={() => router.leave()}>
+      <BackButton className={styles.appBarBack}>
         <BackArrowLineIcon size={24} />
-      </button>
+      </BackButton>
       <h1 className={styles.appBarTitle}>{title}</h1>
       <span className={styles.appBarEnd} aria-hidden="true" />
     </header>

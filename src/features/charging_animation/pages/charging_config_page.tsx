@@ -4,6 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { StoreStateError } from '@/platform/works_store';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { ChoiceGroup } from '@/widgets/controls';
 import { ChargingAnimationRoutes, type ChargingWorkRouteArgs } from '../routes';
 import { chargingWorkFromExtra, type ChargingAnimationWork } from '../models/charging_animation_work';
 import {
@@ -133,11 +134,7 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
           <ChargingAnimationStageOfWork status={status} animate theme={theme} work={work} />
         </div>
         {heading('更换主题')}
-        <div
-          style={{ display: 'flex', flexWrap: 'wrap', gap: 8 * s }}
-          role="radiogroup"
-          aria-label="更换主题"
-        >
+        <ChoiceGroup style={{ display: 'flex', flexWrap: 'wrap', gap: 8 * s }} label="更换主题">
           {catalog.all.map((t) => (
             <ChargingChoiceChip
               key={t.id}
@@ -149,7 +146,7 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
               }
             />
           ))}
-        </div>
+        </ChoiceGroup>
         <ChargingSwitchRow
           label="显示电量"
           value={work.showLevel}
@@ -181,11 +178,7 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
           <span style={ChargingAnimationChrome.body(s)}>{intensity.toFixed(1)}</span>
         </div>
         {heading('预览时长')}
-        <div
-          style={{ display: 'flex', flexWrap: 'wrap', gap: 8 * s }}
-          role="radiogroup"
-          aria-label="预览时长"
-        >
+        <ChoiceGroup style={{ display: 'flex', flexWrap: 'wrap', gap: 8 * s }} label="预览时长">
           {DURATIONS.map((n) => (
             <ChargingChoiceChip
               key={n}
@@ -195,7 +188,7 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
               onTap={() => setWork(work.copyWith({ previewDurationSeconds: n }))}
             />
           ))}
-        </div>
+        </ChoiceGroup>
       </div>
       <div className={styles.bottom}>
         <ChargingPrimaryButton

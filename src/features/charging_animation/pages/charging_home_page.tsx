@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { ChoiceGroup } from '@/widgets/controls';
 import { ChargingAnimationRoutes } from '../routes';
 import {
   chargingAnimationCatalogProvider,
@@ -144,7 +145,7 @@ export function ChargingAnimationHomePage() {
           onSelected={selectCategory}
           scale={s}
         />
-        <div
+        <ChoiceGroup
           className={styles.grid}
           data-key="charging_home_scroll"
           style={{ gap: 12 * s, padding: `0 ${16 * s}px` }}
@@ -164,7 +165,7 @@ export function ChargingAnimationHomePage() {
               />
             </div>
           ))}
-        </div>
+        </ChoiceGroup>
       </div>
     );
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useScreen } from '@/platform/screen';
+import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import {
   chargingCategoryLabel,
@@ -274,12 +275,11 @@ export function ChargingAnimationThemeCard({
         />
         <div className={styles.fade} />
         {/* One button over the card selects it; the play button is its own, not inside it. */}
-        <button
-          type="button"
+        <ChoiceChip
           className={styles.cardButton}
-          aria-pressed={selected}
+          checked={selected}
           aria-label={theme.name}
-          onClick={onTap}
+          onSelect={onTap}
         />
         <button
           type="button"
@@ -343,27 +343,25 @@ export function ChargingCategoryChipBar({
   scale: number;
 }) {
   return (
-    <div
+    <ChoiceGroup
       className={styles.chipBar}
-      data-key="charging_category_bar"
-      role="tablist"
+      viewKey="charging_category_bar"
       style={{ height: 40 * s, gap: 8 * s, padding: `0 ${16 * s}px` }}
     >
       {categories.map((category) => (
-        <button
+        <ChoiceChip
           key={category.id}
-          type="button"
-          role="tab"
-          aria-selected={category.id === selectedId}
-          className={category.id === selectedId ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
-          data-key={`charging_category_${category.id}`}
+          checked={category.id === selectedId}
+          className={styles.chip}
+          checkedClassName={styles.chipSelected}
+          viewKey={`charging_category_${category.id}`}
           style={{ fontSize: 13 * s, height: 32 * s, padding: `0 ${14 * s}px` }}
-          onClick={() => onSelected(category.id)}
+          onSelect={() => onSelected(category.id)}
         >
           {category.label}
-        </button>
+        </ChoiceChip>
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }
 
@@ -397,7 +395,7 @@ export function ChargingPrimaryButton({
 export function ChargingSpinner() {
   return (
     <div className={styles.centre}>
-      <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+      <Spinner className={styles.spinner} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
+import { ChoiceChip, Switch } from '@/widgets/controls';
 import styles from './charging_controls.module.css';
 
-/** A choice chip: highlighted when it holds the current value; tapping it again applies it again. */
+/** A choice chip of a `ChoiceGroup`: highlighted when it holds the current value; tapping it again applies it again. */
 export function ChargingChoiceChip({
   label,
   selected,
@@ -13,16 +14,15 @@ export function ChargingChoiceChip({
   viewKey: string;
 }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-      data-key={viewKey}
-      onClick={onTap}
+    <ChoiceChip
+      checked={selected}
+      onSelect={onTap}
+      className={styles.chip}
+      checkedClassName={styles.chipOn}
+      viewKey={viewKey}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -39,18 +39,15 @@ export function ChargingSwitch({
   label: string;
 }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={label}
-      disabled={!onChange}
-      className={value ? `${styles.switch} ${styles.switchOn}` : styles.switch}
-      data-key={viewKey}
-      onClick={() => onChange?.(!value)}
-    >
-      <span className={styles.thumb} />
-    </button>
+    <Switch
+      checked={value}
+      onChange={onChange}
+      label={label}
+      className={styles.switch}
+      onClassName={styles.switchOn}
+      thumbClassName={styles.thumb}
+      viewKey={viewKey}
+    />
   );
 }
 

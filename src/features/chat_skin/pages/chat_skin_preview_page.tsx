@@ -6,6 +6,7 @@ import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { clipboard } from '@/platform/services';
 import { AppUtil } from '@/utils/app_util';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
@@ -23,20 +24,6 @@ const GUIDE_STEPS: readonly [string, string][] = [
   ['3', '打开微信/QQ → 对应聊天 → 设置 → 聊天背景，选择该图片。'],
 ];
 
-function _Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-}
-
 function _KindToggle({
   kind,
   onChange,
@@ -44,11 +31,21 @@ function _KindToggle({
   kind: ChatSkinAppKind;
   onChange: (kind: ChatSkinAppKind) => void;
 }) {
+  const chip = (label: string, value: ChatSkinAppKind) => (
+    <ChoiceChip
+      checked={kind === value}
+      onSelect={() => onChange(value)}
+      className={styles.chip}
+      checkedClassName={styles.chipSelected}
+    >
+      {label}
+    </ChoiceChip>
+  );
   return (
-    <div className={styles.toggle} role="radiogroup">
-      <_Chip label="微信皮肤" selected={kind === 'wechat'} onTap={() => onChange('wechat')} />
-      <_Chip label="QQ皮肤" selected={kind === 'qq'} onTap={() => onChange('qq')} />
-    </div>
+    <ChoiceGroup className={styles.toggle}>
+      {chip('微信皮肤', 'wechat')}
+      {chip('QQ皮肤', 'qq')}
+    </ChoiceGroup>
   );
 }
 

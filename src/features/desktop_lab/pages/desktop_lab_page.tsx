@@ -12,6 +12,7 @@ import {
   wallpaperCategoryResourceProvider,
 } from '@/catalog/providers/catalog_providers';
 import { useBoxSize } from '@/catalog/widgets/wallpaper_media_image';
+import { Spinner } from '@/widgets/controls';
 import { desktopPhoneSize, desktopWorkspaceIsWide, SIDE_TOOLS_GAP } from '../utils/desktop_phone_size';
 import { DesktopLabBottomActions } from '../widgets/desktop_lab_actions';
 import { DesktopLabCanvas } from '../widgets/desktop_lab_canvas';
@@ -86,7 +87,7 @@ export function DesktopLabPage() {
   if (lab.loading) {
     body = (
       <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner className={styles.spinner} />
       </div>
     );
   } else if (!lab.ready || !scheme) {

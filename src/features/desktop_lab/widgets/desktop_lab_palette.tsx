@@ -16,6 +16,7 @@ import { DesktopIcons } from './desktop_lab_icons';
 import { DesktopTechPreview } from './desktop_tech_preview';
 import styles from './desktop_lab.module.css';
 import { WALLPAPER_TOPICS } from '@/catalog/constants/wallpaper_category_keyword';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 export const desktopLabTopics: readonly (readonly [key: string, label: string])[] = [
   ['recommend', '推荐'],
@@ -65,15 +66,14 @@ function Chip({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
       data-key={viewKey}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -103,7 +103,7 @@ function TopicRow({
           onTap={() => lab.setState(() => (lab.topic = key))}
         />
       ));
-  return <div className={styles.topicRow}>{chips}</div>;
+  return <ChoiceGroup className={styles.topicRow}>{chips}</ChoiceGroup>;
 }
 
 function WallpaperStrip({ lab, items }: { lab: DesktopLabController; items: readonly WallpaperContent[] }) {
@@ -112,20 +112,19 @@ function WallpaperStrip({ lab, items }: { lab: DesktopLabController; items: read
     return <div className={`${styles.strip} ${styles.stripEmpty}`}>该分类暂无壁纸</div>;
   const current = lab.scheme?.wallpaperContentId;
   return (
-    <div className={styles.strip} style={{ height: 80 }}>
+    <ChoiceGroup className={styles.strip} style={{ height: 80 }}>
       {visible.map((item) => {
         const selected = item.contentId === current;
         return (
-          <button
-            type="button"
+          <ChoiceChip
             key={item.contentId}
             className={
               selected ? `${styles.wallpaperTile} ${styles.wallpaperTileSelected}` : styles.wallpaperTile
             }
             data-key={`desktop-wallpaper-${item.contentId}`}
             aria-label={item.title}
-            aria-pressed={selected}
-            onClick={() => lab.change((editor) => editor.selectWallpaper(item.contentId))}
+            checked={selected}
+            onSelect={() => lab.change((editor) => editor.selectWallpaper(item.contentId))}
           >
             <WallpaperMediaImage path={item.posterAsset} fit="cover" />
             <span className={styles.tileFrame} aria-hidden="true" />
@@ -134,10 +133,10 @@ function WallpaperStrip({ lab, items }: { lab: DesktopLabController; items: read
                 <DesktopIcons.Check size={10} />
               </span>
             )}
-          </button>
+          </ChoiceChip>
         );
       })}
-    </div>
+    </ChoiceGroup>
   );
 }
 
@@ -173,20 +172,19 @@ function WidgetStrip({ lab, rows }: { lab: DesktopLabController; rows: readonly 
     return <div className={`${styles.strip} ${styles.stripEmpty}`}>该分类暂无小组件</div>;
   const selectedId = lab.scheme?.selectedWidgetId;
   return (
-    <div className={styles.strip} style={{ height: 92 }}>
+    <ChoiceGroup className={styles.strip} style={{ height: 92 }}>
       {visible.map((row) => {
         const selected = row.id === selectedId;
         const wide = row.sizeLabel === '4×2';
         const box = wide ? { w: 240, h: 120 } : { w: 120, h: 120 };
         const scale = Math.min(1, 112 / box.w, 68 / box.h);
         return (
-          <button
-            type="button"
+          <ChoiceChip
             key={row.id}
             className={selected ? `${styles.widgetTile} ${styles.widgetTileSelected}` : styles.widgetTile}
             data-key={`desktop-widget-${row.id}`}
-            aria-pressed={selected}
-            onClick={() => lab.change((editor) => editor.selectWidget(row.id))}
+            checked={selected}
+            onSelect={() => lab.change((editor) => editor.selectWidget(row.id))}
           >
             <span className={styles.widgetTilePreview} style={{ height: box.h * scale }} aria-hidden="true">
               <span
@@ -205,10 +203,10 @@ function WidgetStrip({ lab, rows }: { lab: DesktopLabController; rows: readonly 
               )}
             </span>
             <span className={styles.widgetCaption}>{`${row.name} · ${row.sizeLabel}`}</span>
-          </button>
+          </ChoiceChip>
         );
       })}
-    </div>
+    </ChoiceGroup>
   );
 }
 

@@ -9,6 +9,7 @@ import { tzResourceListProvider, wallpaperCatalogProvider } from '@/catalog/prov
 import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipNativeBridge } from '../services/fingertip_native_bridge';
 import {
@@ -165,7 +166,10 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
           <PictureIcon size={24 * s} />
         </button>
       </div>
-      <div className={styles.tabs} style={{ gap: 10 * s, padding: `${4 * s}px ${16 * s}px ${10 * s}px` }}>
+      <ChoiceGroup
+        className={styles.tabs}
+        style={{ gap: 10 * s, padding: `${4 * s}px ${16 * s}px ${10 * s}px` }}
+      >
         {TABS.map((label, index) => (
           <MagicChip
             key={label}
@@ -174,27 +178,26 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
             onTap={() => setTabIndex(index)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
       {loading ? (
         <div className={styles.centerFill}>
-          <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+          <Spinner className={styles.spinner} />
         </div>
       ) : (
         <div className={styles.scroll} style={{ padding: `0 ${16 * s}px ${12 * s}px` }}>
-          <div className={styles.tileGrid} style={{ gap: 12 * s }}>
+          <ChoiceGroup className={styles.tileGrid} style={{ gap: 12 * s }}>
             {choices.map((choice) => {
               const selected = isSelectedChoice(config, choice);
               return (
-                <button
-                  type="button"
+                <ChoiceChip
                   key={`${choice.kind}|${choice.value}`}
                   className={styles.tile}
                   style={magicPanel({ selected })}
                   aria-label={choice.label}
-                  aria-pressed={selected}
+                  checked={selected}
                   data-key="fingertip_background_tile"
                   data-kind={choice.kind}
-                  onClick={() => select(choice)}
+                  onSelect={() => select(choice)}
                 >
                   <div className={styles.tilePicture} style={{ inset: 6 * s, borderRadius: 12 * s }}>
                     <Thumb choice={choice} config={config} />
@@ -212,10 +215,10 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
                       )}
                     </div>
                   </div>
-                </button>
+                </ChoiceChip>
               );
             })}
-          </div>
+          </ChoiceGroup>
         </div>
       )}
       <div className={styles.bottom} style={{ padding: `${10 * s}px ${16 * s}px ${16 * s}px` }}>

@@ -124,7 +124,7 @@ describe('FingertipSettingsPage', () => {
     const { closed } = open({
       initialConfig: new FingertipRuntimeConfig({ spriteUrl: 'https://x.test/a.png' }),
     });
-    fireEvent.click(screen.getByRole('button', { name: '点击' }));
+    fireEvent.click(screen.getByRole('radio', { name: '点击' }));
     await act(async () => fireEvent.click(save()));
     expect(snack()).toBe('已保存「萌爪足迹」');
     const config = (await closed) as FingertipRuntimeConfig;

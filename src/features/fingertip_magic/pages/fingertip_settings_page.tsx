@@ -3,6 +3,7 @@ import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { StoreStateError } from '@/platform/works_store';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { ChoiceGroup } from '@/widgets/controls';
 import { FingertipCatalog } from '../models/fingertip_catalog';
 import type { FingertipRuntimeConfig, FingertipTrigger } from '../models/fingertip_runtime_config';
 import { FingertipRuntimeConfig as RuntimeConfig } from '../models/fingertip_runtime_config';
@@ -225,7 +226,7 @@ export function FingertipSettingsPage({
         <span className={styles.sectionLabel} style={{ fontSize: 14 * s, marginTop: 4 * s }}>
           触发方式
         </span>
-        <div className={styles.chips} style={{ gap: 10 * s }} data-key="fingertip_settings_triggers">
+        <ChoiceGroup className={styles.chips} style={{ gap: 10 * s }} data-key="fingertip_settings_triggers">
           {_triggerOptions(effectId).map((option) => (
             <MagicChip
               key={option}
@@ -234,7 +235,7 @@ export function FingertipSettingsPage({
               onTap={() => update({ trigger: option })}
             />
           ))}
-        </div>
+        </ChoiceGroup>
       </div>
       <div className={styles.bottom} style={{ padding: `${10 * s}px ${16 * s}px ${16 * s}px` }}>
         <MagicButton

@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 import { CachedPicture, PaintCanvas, SpriteCache } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
+import { ChoiceChip, Spinner } from '@/widgets/controls';
 import { BUNNY_BOUNCE, BURST_SPARK, FingertipCatalog, PAW_TRAIL } from '../models/fingertip_catalog';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import type { FingertipWork } from '../models/fingertip_work';
@@ -57,7 +58,7 @@ function CoverImage({ src, fallback }: { src: string; fallback: ReactNode }) {
       )}
       {state === 'loading' && (
         <div className={styles.center}>
-          <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+          <Spinner className={styles.spinner} />
         </div>
       )}
     </>
@@ -325,14 +326,13 @@ export function MagicChip({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 

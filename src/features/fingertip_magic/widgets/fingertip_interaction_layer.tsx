@@ -1,5 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { paintFrame, useTicker } from '@/platform/paint';
+import { Spinner } from '@/widgets/controls';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipLayerController } from './fingertip_layer_controller';
 import styles from './fingertip_interaction_layer.module.css';
@@ -71,7 +72,7 @@ export function FingertipInteractionLayer({
   if (controller.loadingSprite) {
     return (
       <div className={styles.center} data-key="fingertip_sprite_loading">
-        <div className={styles.spinner} role="progressbar" aria-label="素材加载中" />
+        <Spinner className={styles.spinner} label="素材加载中" />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { argb, withOpacity } from '@/platform/color';
 import { useScreen } from '@/platform/screen';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
 import { spreadRowRepeats } from '@/utils/spread_row_repeats';
@@ -111,7 +112,7 @@ export function IncomingCallPrimaryButton({
       onClick={busy ? undefined : onPress}
     >
       {busy ? (
-        <span className={styles.ring} role="progressbar" />
+        <Spinner className={styles.ring} />
       ) : (
         <>
           {icon && <span className={styles.icon}>{icon}</span>}
@@ -178,33 +179,25 @@ export function IncomingCallCategoryChipBar({
   scale: number;
 }) {
   return (
-    <div
-      className={styles.chipBar}
-      style={{ height: 40 * s, gap: 8 * s, padding: `0 ${16 * s}px` }}
-      role="tablist"
-    >
-      {categories.map((category) => {
-        const selected = category.id === selectedId;
-        return (
-          <button
-            key={category.id}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
-            style={{ fontSize: 13 * s, padding: `0 ${14 * s}px`, height: 32 * s }}
-            data-key={keyPrefix + category.id}
-            onClick={() => onSelected(category.id)}
-          >
-            {category.label}
-          </button>
-        );
-      })}
-    </div>
+    <ChoiceGroup className={styles.chipBar} style={{ height: 40 * s, gap: 8 * s, padding: `0 ${16 * s}px` }}>
+      {categories.map((category) => (
+        <ChoiceChip
+          key={category.id}
+          checked={category.id === selectedId}
+          className={styles.chip}
+          checkedClassName={styles.chipSelected}
+          style={{ fontSize: 13 * s, padding: `0 ${14 * s}px`, height: 32 * s }}
+          viewKey={keyPrefix + category.id}
+          onSelect={() => onSelected(category.id)}
+        >
+          {category.label}
+        </ChoiceChip>
+      ))}
+    </ChoiceGroup>
   );
 }
 
-/** Choice chips of the configuration panel: selected when they hold the draft's value. */
+/** Choice chips of the configuration panel (in a `ChoiceGroup`): selected when they hold the draft's value. */
 export function IncomingCallChoiceChip({
   label,
   selected,
@@ -217,16 +210,15 @@ export function IncomingCallChoiceChip({
   viewKey: string;
 }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={selected ? `${styles.choice} ${styles.choiceSelected}` : styles.choice}
-      data-key={viewKey}
-      onClick={onPress}
+    <ChoiceChip
+      checked={selected}
+      onSelect={onPress}
+      className={styles.choice}
+      checkedClassName={styles.choiceSelected}
+      viewKey={viewKey}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -373,7 +365,7 @@ export function IncomingCallMessage({
 export function IncomingCallSpinner() {
   return (
     <div className={styles.spinnerBox}>
-      <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+      <Spinner className={styles.spinner} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { ChoiceGroup } from '@/widgets/controls';
 import { LimitedTextField } from '@/widgets/limited_text_field';
 import type {
   IncomingCallAvatarType,
@@ -81,21 +82,22 @@ export function IncomingCallConfigPanel({
   onChanged,
 }: IncomingCallConfigPanelProps) {
   const chips = <T extends string>(
+    label: string,
     options: readonly [string, T][],
     current: T,
     apply: (value: T) => IncomingCallWork,
   ) => (
-    <div className={styles.chips} role="radiogroup">
-      {options.map(([label, value]) => (
+    <ChoiceGroup className={styles.chips} label={label}>
+      {options.map(([text, value]) => (
         <IncomingCallChoiceChip
           key={value}
-          label={label}
+          label={text}
           selected={current === value}
           viewKey={`incoming_call_config_chip_${value}`}
           onPress={() => onChanged(apply(value))}
         />
       ))}
-    </div>
+    </ChoiceGroup>
   );
 
   return (
@@ -116,20 +118,22 @@ export function IncomingCallConfigPanel({
           viewKey="incoming_call_config_contact"
           onChange={(contactName) => onChanged(draft.copyWith({ contactName }))}
         />
-        {chips(CONTACT_STYLES, draft.contactStyle, (contactStyle) => draft.copyWith({ contactStyle }))}
+        {chips('联系人展示', CONTACT_STYLES, draft.contactStyle, (contactStyle) =>
+          draft.copyWith({ contactStyle }),
+        )}
       </IncomingCallSectionCard>
       <IncomingCallSectionCard title="头像">
-        {chips(AVATARS, draft.avatarType, (avatarType) =>
+        {chips('头像', AVATARS, draft.avatarType, (avatarType) =>
           draft.copyWith({ avatarType, avatarAssetId: avatarType === 'defaultFace' ? 'default' : '' }),
         )}
       </IncomingCallSectionCard>
       <IncomingCallSectionCard title="背景显示">
-        {chips(DISPLAY_MODES, draft.backgroundDisplayMode, (backgroundDisplayMode) =>
+        {chips('背景显示', DISPLAY_MODES, draft.backgroundDisplayMode, (backgroundDisplayMode) =>
           draft.copyWith({ backgroundDisplayMode }),
         )}
       </IncomingCallSectionCard>
       <IncomingCallSectionCard title="来电主题">
-        <div className={styles.chips} role="radiogroup">
+        <ChoiceGroup className={styles.chips} label="来电主题">
           {themes.map((theme) => (
             <IncomingCallChoiceChip
               key={theme.id}
@@ -139,10 +143,10 @@ export function IncomingCallConfigPanel({
               onPress={() => onChanged(applyThemeToDraft(draft, theme))}
             />
           ))}
-        </div>
+        </ChoiceGroup>
       </IncomingCallSectionCard>
       <IncomingCallSectionCard title="背景素材">
-        <div className={styles.chips} role="radiogroup">
+        <ChoiceGroup className={styles.chips} label="背景素材">
           {backgrounds.map((content) => (
             <IncomingCallChoiceChip
               key={content.contentId}
@@ -152,7 +156,7 @@ export function IncomingCallConfigPanel({
               onPress={() => onChanged(draft.copyWith({ backgroundId: content.contentId }))}
             />
           ))}
-        </div>
+        </ChoiceGroup>
       </IncomingCallSectionCard>
     </div>
   );

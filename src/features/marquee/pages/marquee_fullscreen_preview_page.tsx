@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/platform/providers';
 import { useRouter } from '@/platform/router';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import type { MarqueePlaybackState, MarqueeWork } from '../models/marquee_work';
 import {
   MarqueeFullscreenSession,
@@ -103,20 +104,23 @@ function Stage({
           inert={hidden}
           aria-hidden={hidden || undefined}
         >
-          <ModeChip
-            dataKey="marquee-mode-portrait"
-            selected={!session.landscape}
-            onTap={() => void session.requestLandscape(false)}
-          >
-            竖屏
-          </ModeChip>
-          <ModeChip
-            dataKey="marquee-mode-landscape"
-            selected={session.landscape}
-            onTap={() => void session.requestLandscape(true)}
-          >
-            横屏
-          </ModeChip>
+          {/* The group box stays out of the bar's layout. */}
+          <ChoiceGroup style={{ display: 'contents' }}>
+            <ModeChip
+              dataKey="marquee-mode-portrait"
+              selected={!session.landscape}
+              onTap={() => void session.requestLandscape(false)}
+            >
+              竖屏
+            </ModeChip>
+            <ModeChip
+              dataKey="marquee-mode-landscape"
+              selected={session.landscape}
+              onTap={() => void session.requestLandscape(true)}
+            >
+              横屏
+            </ModeChip>
+          </ChoiceGroup>
           <span className={styles.flex} />
           {session.playback === 'running' ? (
             <ControlButton
@@ -153,15 +157,14 @@ function ModeChip({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
       data-key={dataKey}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
     >
       {children}
-    </button>
+    </ChoiceChip>
   );
 }
 

@@ -8,6 +8,7 @@ import { GlassBackButton } from '@/widgets/glass_back_button';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { atomWorksLoader, useWorks } from '@/widgets/use_works';
+import { Spinner } from '@/widgets/controls';
 import { MarqueeTheme } from '../constants/marquee_theme';
 import { MarqueeRoutes } from '../routes';
 import type { MarqueeStyle, MarqueeWork } from '../models/marquee_work';
@@ -102,7 +103,7 @@ export function MarqueeHistoryPage() {
       </LoadStateView>
       <LoadStateView
         works={works}
-        loading={<div className={styles.spinner} role="progressbar" aria-label="作品读取中" />}
+        loading={<Spinner className={styles.spinner} label="作品读取中" />}
         failed={() => (
           <button type="button" className={styles.textButton} onClick={() => void works.reload()}>
             作品读取失败，点击重试
@@ -336,7 +337,7 @@ export function MarqueeCompatibilityPage({
   if (record.state === 'loading')
     return (
       <div className={styles.page} style={MarqueeTheme.data}>
-        <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner className={styles.spinner} />
       </div>
     );
   if (record.state === 'done' && record.work) {

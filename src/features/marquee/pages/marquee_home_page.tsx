@@ -22,6 +22,7 @@ import styles from './marquee_home_page.module.css';
 import { failureText } from '@/utils/failure_text';
 import { preloadRoute } from '@/features/app_feature_module';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { Spinner } from '@/widgets/controls';
 
 export const marqueeHistoryPath = '/marquee/history';
 
@@ -242,7 +243,7 @@ export function MarqueeHomePage({ workId = null, resumeDraft = false }: MarqueeH
   };
 
   let content: ReactNode;
-  if (loading) content = <div className={styles.center} role="progressbar" aria-label="加载中" />;
+  if (loading) content = <Spinner className={styles.center} />;
   else if (error !== null)
     content = (
       <div className={styles.centerColumn}>

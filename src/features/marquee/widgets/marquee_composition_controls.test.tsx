@@ -174,7 +174,7 @@ describe('MarqueeCompositionControls', () => {
   it('a text style chosen while only the band is on keeps the text off and says so', async () => {
     const { onChanged, open } = mount(layered({ textEnabled: false }));
     open('灯带');
-    fireEvent.click(screen.getByRole('button', { name: '文字效果' }));
+    fireEvent.click(screen.getByRole('radio', { name: '文字效果' }));
     expect(screen.getByText('当前模式不显示文字，可在顶部开启文字图层。')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '渐变文字' })));
     expect(onChanged.mock.calls[0][0]).toMatchObject({ textEnabled: false, bandEnabled: true });
@@ -185,7 +185,7 @@ describe('MarqueeCompositionControls', () => {
     const { open } = mount(layered({ canvasAspectRatio: 0.75 }));
     open('画布');
     for (const name of ['9:19.5', '9:16', '1:1'])
-      expect(screen.getByRole('button', { name }).getAttribute('aria-pressed')).toBe('false');
+      expect(screen.getByRole('radio', { name }).getAttribute('aria-checked')).toBe('false');
   });
 
   it('the stars band shows the width slider without a handler, particle size and the note', () => {

@@ -17,6 +17,7 @@ import { MarqueeSlider } from './marquee_slider';
 import { MarqueeTemplateCard } from './marquee_template_card';
 import styles from './marquee_composition_controls.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 export const marqueeTextLimit = 120;
 export const marqueeCategoryLabels: Record<MarqueeTemplateCategory, string> = {
@@ -274,19 +275,18 @@ function BandControls({
   };
   return (
     <>
-      <div className={styles.chipStrip}>
+      <ChoiceGroup className={styles.chipStrip}>
         {MarqueeTemplateCategory.values.map((c) => (
-          <button
+          <ChoiceChip
             key={c}
-            type="button"
             className={c === category ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-            aria-pressed={c === category}
-            onClick={() => setCategory(c)}
+            checked={c === category}
+            onSelect={() => setCategory(c)}
           >
             {marqueeCategoryLabels[c]}
-          </button>
+          </ChoiceChip>
         ))}
-      </div>
+      </ChoiceGroup>
       <div style={{ height: 12 }} />
       <div className={styles.cardStrip}>
         {MarqueeTemplates.all
@@ -452,19 +452,18 @@ function Choices<T extends string | number | boolean>({
   onSelected: (value: T) => void;
 }) {
   return (
-    <div className={styles.choices}>
+    <ChoiceGroup className={styles.choices}>
       {values.map((v) => (
-        <button
+        <ChoiceChip
           key={String(v)}
-          type="button"
           className={v === current ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-          aria-pressed={v === current}
-          onClick={() => onSelected(v)}
+          checked={v === current}
+          onSelect={() => onSelected(v)}
         >
           {label(v)}
-        </button>
+        </ChoiceChip>
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }
 

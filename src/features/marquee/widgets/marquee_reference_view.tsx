@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } fro
 import { overlay } from '@/platform/overlay';
 import { AnimationModeProvider } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import type {
   MarqueeCreationMode,
@@ -164,19 +165,18 @@ export function MarqueeReferenceView(props: MarqueeReferenceViewProps) {
               全部 26 款 ›
             </button>
           </div>
-          <div className={styles.categoryRow}>
+          <ChoiceGroup className={styles.categoryRow}>
             {categories.map((c) => (
-              <button
+              <ChoiceChip
                 key={c}
-                type="button"
                 className={c === category ? `${styles.pill} ${styles.pillOn}` : styles.pill}
-                aria-pressed={c === category}
-                onClick={() => setCategory(c)}
+                checked={c === category}
+                onSelect={() => setCategory(c)}
               >
                 {marqueeCategoryLabels[c]}
-              </button>
+              </ChoiceChip>
             ))}
-          </div>
+          </ChoiceGroup>
           <div className={styles.cardRow}>
             {MarqueeTemplates.forBandPicker
               .filter((t) => t.category === category)
@@ -231,24 +231,23 @@ export function MarqueeReferenceView(props: MarqueeReferenceViewProps) {
           <MarqueeHistoryIcon size={20} />
         </button>
       </header>
-      <div className={styles.modes} role="radiogroup" aria-label="图层模式">
+      <ChoiceGroup className={styles.modes} label="图层模式">
         {modes.map((m) => (
-          <button
+          <ChoiceChip
             key={m.mode}
-            type="button"
-            role="radio"
-            aria-checked={m.mode === mode}
-            className={m.mode === mode ? `${styles.mode} ${styles.modeOn}` : styles.mode}
-            onClick={() => {
+            checked={m.mode === mode}
+            className={styles.mode}
+            checkedClassName={styles.modeOn}
+            onSelect={() => {
               onChanged(work.withCreationMode(m.mode));
               setQuickGroup(m.mode === 'bandOnly' ? 'band' : 'text');
             }}
           >
             {m.mode === 'bandOnly' ? <MarqueeWavesIcon size={16} /> : <MarqueeTextIcon size={16} />}
             {m.label}
-          </button>
+          </ChoiceChip>
         ))}
-      </div>
+      </ChoiceGroup>
       <div ref={body} className={styles.body}>
         {portrait ? (
           <div className={styles.portrait}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Spinner } from '@/widgets/controls';
 import { LoadStateView, type LoadStateViewProps } from '@/widgets/load_state_view';
 import styles from './mine_load_state_view.module.css';
 
@@ -17,7 +18,7 @@ export function MineLoadStateView<T>(props: Omit<LoadStateViewProps<T>, 'loading
       )}
       loading={
         <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          <Spinner className={styles.spinner} />
         </div>
       }
     />

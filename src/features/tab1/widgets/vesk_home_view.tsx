@@ -13,6 +13,7 @@ import { DesktopBanner, FeaturePanel } from './vesk_home_shortcut_panel';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_view.module.css';
 import { WALLPAPER_TOPICS } from '@/catalog/constants/wallpaper_category_keyword';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 export interface VeskHomeViewProps {
   snapshot: VeskHomeSnapshot;
@@ -140,19 +141,18 @@ function Pill({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={`${styles.pill} ${selected ? styles.pillSelected : ''}`}
-      aria-pressed={selected}
+      checked={selected}
       style={{
         borderRadius: 9 * u,
         padding: `0 ${12 * u}px`,
         ..._text(_bodySize(), selected ? { color: 0xff2613a0, weight: 700 } : { color: 0xffa7afe2 }),
       }}
-      onClick={onTap}
+      onSelect={onTap}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -171,7 +171,7 @@ function GuessYouLikeBar({
         <VeskReferenceIcon kind="flame" width={22 * u} height={25 * u} />
         <span style={{ ..._text(17 * u, { weight: 700 }), marginLeft: 5 * u }}>猜你喜欢</span>
       </div>
-      <div
+      <ChoiceGroup
         className={styles.pills}
         data-key="vesk_home_categories"
         style={{ height: 27 * u, marginTop: 7 * u, gap: 6 * u }}
@@ -180,7 +180,7 @@ function GuessYouLikeBar({
         {HOME_TOPICS.map(([id, label]) => (
           <Pill key={id} label={label} selected={topic === id} u={u} onTap={() => onSelectTopic(id)} />
         ))}
-      </div>
+      </ChoiceGroup>
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { VeskDiscoverCategoryIcon } from './vesk_discover_category_icon';
 import { VeskDiscoverReferenceIcon } from './vesk_discover_reference_icon';
 import styles from './vesk_discover_view.module.css';
 import { WALLPAPER_TOPICS } from '@/catalog/constants/wallpaper_category_keyword';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 export const _topics: readonly (readonly [id: string, label: string])[] = [
   ['recommend', '综合'],
@@ -312,19 +313,18 @@ export function VeskDiscoverView({
           </button>
         ))}
       </div>
-      <div className={styles.strip} style={{ height: 64 * s, marginTop: 8 * s, gap: 20 * s }}>
+      <ChoiceGroup className={styles.strip} style={{ height: 64 * s, marginTop: 8 * s, gap: 20 * s }}>
         {_topics.map(([id, label]) => {
           const selected = topic === id;
           return (
-            <button
+            <ChoiceChip
               key={id}
-              type="button"
               className={styles.topic}
-              aria-pressed={selected}
+              checked={selected}
               aria-label={label}
               data-key={`vesk_discover_channel_${id}`}
               style={{ width: 40 * s }}
-              onClick={() => {
+              onSelect={() => {
                 setTopic(id);
                 notifyCategoryChanged(type, id);
               }}
@@ -349,10 +349,10 @@ export function VeskDiscoverView({
                   boxShadow: selected ? `0 0 7px 1px ${argb(0xff8955ff)}` : undefined,
                 }}
               />
-            </button>
+            </ChoiceChip>
           );
         })}
-      </div>
+      </ChoiceGroup>
       <div style={{ height: 9 * s }} />
       {visible.length === 0 && (
         <div

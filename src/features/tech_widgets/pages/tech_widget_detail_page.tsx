@@ -4,6 +4,7 @@ import { argb } from '@/platform/color';
 import { useListenable } from '@/platform/providers';
 import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { techWidgetCatalogProvider } from '../providers/tech_widget_providers';
 import { FaceIcon } from '../widgets/face_icons';
@@ -185,24 +186,23 @@ function SizeRow({ state, row }: { state: _TechWidgetDetailPageState; row: TechW
   const choices = sizeRowChoices(row, state._sizeOptions);
   return (
     <>
-      <div className={styles.sizeStrip} role="group" aria-label="组件尺寸">
+      <ChoiceGroup className={styles.sizeStrip} label="组件尺寸">
         {choices.map((choice) => {
           const selected = choice.sizeLabel === state._selectedSizeLabel;
           return (
-            <button
+            <ChoiceChip
               key={choice.sizeLabel}
-              type="button"
               className={selected ? `${styles.sizeTile} ${styles.sizeTileSelected}` : styles.sizeTile}
               data-key={`widget-size-${choice.sizeLabel}`}
               aria-label={`${choice.sizeLabel}${selected ? '，已选' : '，可选'}`}
-              aria-pressed={selected}
-              onClick={() => void state._selectSize(choice)}
+              checked={selected}
+              onSelect={() => void state._selectSize(choice)}
             >
               {choice.sizeLabel}
-            </button>
+            </ChoiceChip>
           );
         })}
-      </div>
+      </ChoiceGroup>
       <p className={styles.sizeCaption}>
         已选 {state._selectedSizeLabel}（{row.name}）。切换尺寸只改变预览布局与桌面规格，不会更换主题。
       </p>

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard, useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import type { TechWidgetDraft } from '../models/tech_widget_draft';
 import {
   techWidgetCatalogProvider,
@@ -144,7 +145,7 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
       />
     );
   } else if (loading) {
-    body = <div className={styles.progress} role="progressbar" aria-label="正在读取" />;
+    body = <Spinner className={styles.progress} label="正在读取" />;
   } else if (draft === null) {
     body = (
       <StatusBlock
@@ -201,19 +202,18 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
           {Draft._formatDate(draft.date)}
         </button>
         <span className={styles.label}>文字颜色</span>
-        <div className={styles.swatches}>
+        <ChoiceGroup label="文字颜色" className={styles.swatches}>
           {TECH_WIDGET_PRESET_COLORS.map((color) => {
             const selected = color === draft.color;
             return (
-              <button
+              <ChoiceChip
                 key={color}
-                type="button"
                 className={styles.swatchButton}
                 data-key={`widget-color-${color}`}
                 aria-label={`文字颜色 ${color}`}
-                aria-pressed={selected}
+                checked={selected}
                 disabled={saving}
-                onClick={() => setDraft((d) => (d === null ? d : d.copyWith({ color })))}
+                onSelect={() => setDraft((d) => (d === null ? d : d.copyWith({ color })))}
               >
                 <span
                   className={selected ? `${styles.swatch} ${styles.swatchSelected}` : styles.swatch}
@@ -221,10 +221,10 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
                 >
                   {selected && <DetailIcon name="check" size={18} color="#000000" />}
                 </span>
-              </button>
+              </ChoiceChip>
             );
           })}
-        </div>
+        </ChoiceGroup>
         <p className={styles.note}>保存后，同类桌面组件会使用这份配置。</p>
         {error !== null && (
           <p className={styles.error} role="alert">

@@ -7,6 +7,7 @@ import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { CardTapArea } from '@/widgets/card_tap_area';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { WindowedGrid } from '@/widgets/windowed_grid';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TechWidgetCategories } from '../models/tech_widget_categories';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { StylePhotoDecorFamily } from '../models/tech_widget_families';
@@ -132,7 +133,7 @@ export function TechWidgetGalleryPage({
     <div className={styles.header}>
       {embedded ? <HomeHeader /> : <RouteHeader category={view.category} onBack={() => router.leave()} />}
       {featured && <Featured row={featured} runtime={runtime} onOpen={() => open(featured)} />}
-      <div className={embedded ? styles.chipsEmbedded : styles.chipsRoute}>
+      <ChoiceGroup className={embedded ? styles.chipsEmbedded : styles.chipsRoute}>
         {view.chips.map((chip) => (
           <Chip
             key={chip}
@@ -142,7 +143,7 @@ export function TechWidgetGalleryPage({
             onTap={() => setCategory(chip)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
       {sectionTitle !== null && (
         <div className={styles.sectionTitle}>
           <span>{sectionTitle}</span>
@@ -271,12 +272,11 @@ function Chip({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
+    <ChoiceChip
+      checked={selected}
       data-key={`category-${label}`}
       className={embedded ? styles.chip : selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
-      onClick={onTap}
+      onSelect={onTap}
     >
       {embedded ? (
         <>
@@ -296,7 +296,7 @@ function Chip({
       ) : (
         label
       )}
-    </button>
+    </ChoiceChip>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { files } from '@/platform/files';
 import { useRouter } from '@/platform/router';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import {
   PhotoAdjustMath,
   PhotoAdjustTransform,
@@ -262,7 +263,7 @@ export function TechWidgetPhotoAdjustPage({
           完成
         </button>
       </div>
-      <div className={styles.modes} role="group" aria-label="显示方式">
+      <ChoiceGroup className={styles.modes} label="显示方式">
         {(
           [
             ['fit', '完整显示', 'widget-photo-adjust-fit'],
@@ -271,19 +272,18 @@ export function TechWidgetPhotoAdjustPage({
         ).map(([mode, label, key]) => {
           const selected = mode === 'fit' ? transform.mode === 'fit' : transform.mode !== 'fit';
           return (
-            <button
+            <ChoiceChip
               key={mode}
-              type="button"
               className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
               data-key={key}
-              aria-pressed={selected}
-              onClick={() => setMode(mode)}
+              checked={selected}
+              onSelect={() => setMode(mode)}
             >
               {label}
-            </button>
+            </ChoiceChip>
           );
         })}
-      </div>
+      </ChoiceGroup>
       <p className={styles.note}>
         拖动照片调整位置，双指缩放。完整显示不会裁切，也不会拉伸。切到其他尺寸会单独记住本次调整。
       </p>

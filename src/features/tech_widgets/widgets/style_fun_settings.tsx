@@ -27,6 +27,7 @@ import { showTechWidgetDatePicker } from './tech_widget_date_picker';
 import styles from './style_fun_settings.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 
 const TAG = 'StyleFunSettings';
 
@@ -149,7 +150,7 @@ export function StyleFunSettings({
     await save({ ...record, [field]: funFieldValue(field, result) });
   };
 
-  if (record === null) return <div className={styles.progress} role="progressbar" aria-label="正在读取" />;
+  if (record === null) return <Spinner className={styles.progress} label="正在读取" />;
   const now = new Date(Date.now());
   const mood = todayMood(record, now);
   const mask = StyleFunStore.habitMask(record, now);
@@ -197,22 +198,21 @@ export function StyleFunSettings({
     content = (
       <>
         <p className={styles.line}>今天心情如何？每天记录一次，可随时修改。</p>
-        <div className={styles.chips}>
+        <ChoiceGroup className={styles.chips}>
           {FUN_MOODS.map((name, index) => (
-            <button
+            <ChoiceChip
               key={name}
-              type="button"
               className={mood === index ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
               data-key={`fun-mood-${index}`}
-              aria-pressed={mood === index}
+              checked={mood === index}
               disabled={busy}
-              onClick={() => void save(withMood(record, new Date(Date.now()), index))}
+              onSelect={() => void save(withMood(record, new Date(Date.now()), index))}
             >
               <StyleFunMoodFace mood={index} size={24} excludeFromSemantics />
               {name}
-            </button>
+            </ChoiceChip>
           ))}
-        </div>
+        </ChoiceGroup>
       </>
     );
   } else if (style === 'habit') {

@@ -97,7 +97,7 @@ describe('TextLockScreenEditorPage', () => {
     fireEvent.click(byKey('text_lock_pos_top')!);
     await act(async () => found.resolve(stored));
     expect(byKey('text_lock_work_name')!.title).not.toBe('重命名：已存的');
-    expect(byKey('text_lock_pos_top')!.getAttribute('aria-pressed')).toBe('true');
+    expect(byKey('text_lock_pos_top')!.getAttribute('aria-checked')).toBe('true');
     // Still dirty: leaving asks first.
     await act(async () => void router.handleBackPress());
     expect(screen.getByText('保存当前修改？')).toBeTruthy();

@@ -8,6 +8,7 @@ import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { Spinner } from '@/widgets/controls';
 import { TextLockScreenRoutes } from '../routes';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { textLockScreenStoreProvider } from '../providers/text_lock_screen_providers';
@@ -435,7 +436,7 @@ export function TextLockScreenHomePage() {
               />
             </div>
             {loading ? (
-              <div className={styles.spinner} role="progressbar" />
+              <Spinner className={styles.spinner} />
             ) : error !== null ? (
               <button
                 type="button"

@@ -9,6 +9,7 @@ import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { ChoiceGroup } from '@/widgets/controls';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import type { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
 import type { TextLockScreenApplyCoordinator } from '../services/text_lock_screen_apply_coordinator';
@@ -232,7 +233,7 @@ export function TextLockScreenPreviewPage({
           {saving ? '保存中' : '保存'}
         </button>
       </header>
-      <div className={styles.modes}>
+      <ChoiceGroup className={styles.modes}>
         <TextLockModeChip
           viewKey="text_lock_preview_mode_lock"
           label="锁屏预览"
@@ -245,7 +246,7 @@ export function TextLockScreenPreviewPage({
           selected={mode === 'home'}
           onTap={() => setMode('home')}
         />
-      </div>
+      </ChoiceGroup>
       <div className={styles.stage}>
         <TextLockScreenPreview work={work} details={mode === 'lock'} phoneFrame resolver={resolver} />
       </div>

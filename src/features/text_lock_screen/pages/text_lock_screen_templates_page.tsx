@@ -4,6 +4,7 @@ import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TextLockScreenRoutes } from '../routes';
 import { TextLockTemplateId } from '../models/text_lock_value_sets';
 import type { TextLockPicture } from '../services/text_lock_screen_artwork_painter';
@@ -72,17 +73,16 @@ function TemplateCard({ index, s, selected, onTap }: TemplateCardProps) {
   const rim = (selected ? 1.8 : 0.8) * s;
   const sample = useMemo(() => _SampleText(index), [index]);
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={`${styles.card} ${selected ? styles.cardSelected : ''}`}
       data-key={`text_lock_gallery_${row.id}`}
       aria-label={row.name}
-      aria-pressed={selected}
+      checked={selected}
       style={{
         borderRadius: 16 * s,
         boxShadow: selected ? `0 0 ${12 * s}px rgba(76,141,255,0.6)` : undefined,
       }}
-      onClick={onTap}
+      onSelect={onTap}
     >
       <div className={styles.cardInner} style={{ inset: rim, borderRadius: 14.5 * s }}>
         <div className={styles.preview}>
@@ -117,7 +117,7 @@ function TemplateCard({ index, s, selected, onTap }: TemplateCardProps) {
           </span>
         </div>
       </div>
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -139,7 +139,7 @@ export function TextLockScreenTemplatesPage({ initialTemplate }: { initialTempla
         </span>
         <h1 className={styles.title}>选择模板</h1>
       </header>
-      <div
+      <ChoiceGroup
         className={styles.gallery}
         data-key="text_lock_template_gallery"
         style={{ rowGap: 13 * s, columnGap: 12 * s, padding: `${8 * s}px ${14 * s}px ${20 * s}px` }}
@@ -153,7 +153,7 @@ export function TextLockScreenTemplatesPage({ initialTemplate }: { initialTempla
             onTap={() => select(row.id)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
     </div>
   );
 }

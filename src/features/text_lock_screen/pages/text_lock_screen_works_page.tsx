@@ -17,6 +17,7 @@ import { LoadStateView } from '@/widgets/load_state_view';
 import { showRenameDialog } from '@/widgets/rename_dialog';
 import { useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { Spinner } from '@/widgets/controls';
 import { textLockFailureText } from '../widgets/text_lock_snack';
 
 interface WorkCardProps {
@@ -171,7 +172,7 @@ export function TextLockScreenWorksPage() {
       <div className={styles.body}>
         <LoadStateView
           works={works}
-          loading={<div className={styles.spinner} role="progressbar" />}
+          loading={<Spinner className={styles.spinner} />}
           failed={(e) => <div className={styles.error}>{textLockFailureText(e, '作品加载失败，请重试')}</div>}
           isEmpty={(list) => list.length === 0}
           empty={

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { argb } from '@/platform/color';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TEXT_LOCK_DEFAULT_BACKGROUND } from '../models/text_lock_screen_work';
 import type { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
 import { TextLockBackgroundTile } from './text_lock_background_tile';
@@ -73,7 +74,7 @@ export function TextLockBackgroundPicker({
         boxSizing: 'border-box',
       }}
     >
-      <div
+      <ChoiceGroup
         data-key="text_lock_bg_category_tabs"
         style={{
           display: 'flex',
@@ -86,18 +87,17 @@ export function TextLockBackgroundPicker({
         }}
       >
         {categories.map((c) => (
-          <button
+          <ChoiceChip
             key={c.id}
-            type="button"
             className={c.id === category ? `${styles.chip} ${styles.chipOn}` : styles.chip}
             data-key={`text_lock_bg_category_${c.id}`}
-            aria-pressed={c.id === category}
-            onClick={() => setCategory(c.id)}
+            checked={c.id === category}
+            onSelect={() => setCategory(c.id)}
           >
             {c.label}
-          </button>
+          </ChoiceChip>
         ))}
-      </div>
+      </ChoiceGroup>
       <div ref={stripRef} style={{ flex: 1, minHeight: 0, marginTop: 10 }}>
         {count === 0 ? (
           <div data-key="text_lock_bg_empty" className={styles.note} style={{ margin: 0 }}>
@@ -105,7 +105,7 @@ export function TextLockBackgroundPicker({
           </div>
         ) : (
           <div data-key="text_lock_editor_scroll" style={{ height: '100%' }}>
-            <div
+            <ChoiceGroup
               data-key="text_lock_background_grid"
               style={{
                 display: 'flex',
@@ -164,7 +164,7 @@ export function TextLockBackgroundPicker({
                   </div>
                 );
               })}
-            </div>
+            </ChoiceGroup>
           </div>
         )}
       </div>

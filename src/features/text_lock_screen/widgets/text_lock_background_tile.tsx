@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChoiceChip } from '@/widgets/controls';
 import { TextLockIcon } from './text_lock_icons';
 
 const CYAN = '#37ddf5';
@@ -25,11 +26,10 @@ export function TextLockBackgroundTile({
   pictureHeight,
 }: TextLockBackgroundTileProps) {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       data-key={viewKey}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
       style={{
         border: 'none',
         background: 'none',
@@ -103,6 +103,6 @@ export function TextLockBackgroundTile({
       >
         {selected ? `✓ ${title}` : title}
       </div>
-    </button>
+    </ChoiceChip>
   );
 }

@@ -138,7 +138,7 @@ describe('TextLockTextSheet', () => {
     controller.selectElement('nobody', { notify: false });
     open(controller);
     expect(
-      document.querySelectorAll('[aria-pressed="true"][data-key^="text_lock_element_chip_"]'),
+      document.querySelectorAll('[aria-checked="true"][data-key^="text_lock_element_chip_"]'),
     ).toHaveLength(0);
     expect(screen.getByText('当前文字')).toBeTruthy();
     expect((byKey('text_lock_undo') as HTMLButtonElement).disabled).toBe(true);
@@ -211,8 +211,8 @@ describe('TextLockBackgroundPicker', () => {
       'text_lock_bg_cat_a',
       'text_lock_bg_cat_b',
     ]);
-    expect(byKey('text_lock_bg_cat_b')!.getAttribute('aria-pressed')).toBe('true');
-    expect(byKey('text_lock_bg_default')!.getAttribute('aria-pressed')).toBe('false');
+    expect(byKey('text_lock_bg_cat_b')!.getAttribute('aria-checked')).toBe('true');
+    expect(byKey('text_lock_bg_default')!.getAttribute('aria-checked')).toBe('false');
     fireEvent.click(byKey('text_lock_bg_default')!);
     fireEvent.click(byKey('text_lock_bg_cat_a')!);
     expect(onSelect.mock.calls.map(([item]) => item?.contentId ?? null)).toEqual([null, 'cat_a']);

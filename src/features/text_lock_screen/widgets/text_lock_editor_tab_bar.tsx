@@ -1,4 +1,5 @@
 import { useTextScale } from '@/platform/screen';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TextLockIcon, type TextLockIconName } from './text_lock_icons';
 import styles from './text_lock_editor.module.css';
 
@@ -48,17 +49,16 @@ export function TextLockEditorTabBarView({
 }) {
   const height = TextLockEditorTabBar.useHeight();
   return (
-    <nav className={styles.tabBar} style={{ height }} aria-label="编辑">
+    <ChoiceGroup className={styles.tabBar} style={{ height }} label="编辑">
       {ITEMS.map(({ tab, label, icon }) => {
         const selected = tab === current;
         return (
-          <button
+          <ChoiceChip
             key={tab}
-            type="button"
             className={styles.tabItem}
             data-key={`text_lock_tab_${tab}`}
-            aria-pressed={selected}
-            onClick={() => onSelect(tab)}
+            checked={selected}
+            onSelect={() => onSelect(tab)}
           >
             <span className={selected ? `${styles.tabTile} ${styles.tabTileOn}` : styles.tabTile}>
               <TextLockIcon name={icon} size={22} />
@@ -66,9 +66,9 @@ export function TextLockEditorTabBarView({
             <span className={styles.tabLabel} style={{ fontWeight: selected ? 700 : 400 }}>
               {label}
             </span>
-          </button>
+          </ChoiceChip>
         );
       })}
-    </nav>
+    </ChoiceGroup>
   );
 }

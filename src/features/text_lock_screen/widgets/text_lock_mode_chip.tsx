@@ -1,4 +1,6 @@
-/** One chip of the preview page's mode switch. */
+import { ChoiceChip } from '@/widgets/controls';
+
+/** One chip of the preview page's mode switch (in a `ChoiceGroup`). */
 export function TextLockModeChip({
   viewKey,
   label,
@@ -11,11 +13,10 @@ export function TextLockModeChip({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       data-key={viewKey}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
       style={{
         border: 'none',
         borderRadius: 999,
@@ -30,6 +31,6 @@ export function TextLockModeChip({
       }}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { useListenable } from '@/platform/providers';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TextLockTemplateId } from '../models/text_lock_value_sets';
 import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
 import type { TextLockScreenEditorController } from '../services/text_lock_screen_editor_controller';
@@ -22,15 +23,14 @@ export function EditorChip({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
       data-key={viewKey}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -93,7 +93,7 @@ export function TextLockScreenEditorPanel({
       {tab === 'layout' && (
         <div style={{ padding: '10px 16px' }}>
           <p className={styles.note}>快捷位置（也可在预览中拖动）</p>
-          <div className={styles.chipRow}>
+          <ChoiceGroup className={styles.chipRow}>
             {POSITIONS.map(([position, label]) => (
               <EditorChip
                 key={position}
@@ -103,7 +103,7 @@ export function TextLockScreenEditorPanel({
                 onTap={() => controller.setTextPosition(position)}
               />
             ))}
-          </div>
+          </ChoiceGroup>
         </div>
       )}
     </div>

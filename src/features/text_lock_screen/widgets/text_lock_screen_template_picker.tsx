@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { PaintCanvas } from '@/platform/paint';
 import { useTextScale } from '@/platform/screen';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TextLockTemplateId } from '../models/text_lock_value_sets';
 import { _TemplateConstellationPainter, _TemplateFramePainter } from './text_lock_decoration_painters';
 import { TextLockIcon } from './text_lock_icons';
@@ -34,12 +35,11 @@ function TemplateThumb({ templateId, selected, onTap, height }: TemplateThumbPro
   const frame = useMemo(() => _TemplateFramePainter(selected), [selected]);
   const dots = useMemo(() => _TemplateConstellationPainter(templateId), [templateId]);
   return (
-    <button
-      type="button"
+    <ChoiceChip
       data-key={`text_lock_template_${templateId}`}
       aria-label={TextLockTemplateId.label(templateId)}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
       style={{
         position: 'relative',
         height,
@@ -74,7 +74,7 @@ function TemplateThumb({ templateId, selected, onTap, height }: TemplateThumbPro
           <TextLockIcon name="check" size={15} />
         </span>
       )}
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -90,7 +90,7 @@ export function TextLockScreenTemplatePicker({
   const height = 132 + Math.max(0, 13 * scale - 13);
   const current = TextLockTemplateId.normalize(selectedTemplateId);
   return (
-    <div
+    <ChoiceGroup
       data-key="text_lock_template_list"
       style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 16, rowGap: 10, padding: '6px 0' }}
     >
@@ -103,6 +103,6 @@ export function TextLockScreenTemplatePicker({
           onTap={() => onSelect(id)}
         />
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }

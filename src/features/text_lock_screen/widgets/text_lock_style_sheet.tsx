@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { MarqueeColorDot, showMarqueeColorPicker } from '@/features/marquee';
 import { argb, argbHex } from '@/platform/color';
+import { ChoiceChip, ChoiceGroup, Switch } from '@/widgets/controls';
 import { useListenable } from '@/platform/providers';
 import { TextLockEffectId } from '../constants/text_lock_effect';
 import type { TextLockScreenEditorController } from '../services/text_lock_screen_editor_controller';
@@ -78,15 +79,14 @@ function Pill({
   viewKey?: string;
 }) {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={selected ? `${styles.pill} ${styles.surfaceOn}` : `${styles.pill} ${styles.surfaceOff}`}
       data-key={viewKey}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -160,17 +160,14 @@ export function TextLockStyleSheet({
   ) => (
     <div className={styles.decoRow}>
       <span className={styles.rowLabel}>{label}</span>
-      <label className={styles.switch}>
-        <input
-          type="checkbox"
-          role="switch"
-          data-key={`text_lock_${name}_switch`}
-          aria-label={label}
-          checked={on}
-          onChange={(ev) => onToggle(ev.target.checked)}
-        />
-        <span className={styles.switchTrack} />
-      </label>
+      <Switch
+        checked={on}
+        onChange={onToggle}
+        label={label}
+        viewKey={`text_lock_${name}_switch`}
+        className={styles.switch}
+        onClassName={styles.switchOn}
+      />
       <Dot color={shade} size={24} selected={false} onTap={() => void pickColor(shade, onColor)} />
       {slider}
     </div>
@@ -222,26 +219,25 @@ export function TextLockStyleSheet({
         text={`${Math.round((e?.opacity ?? 1) * 100)}%`}
         onChange={(v) => controller.setOpacity(v)}
       />
-      <div className={styles.alignRow}>
+      <ChoiceGroup label="对齐方式" className={styles.alignRow}>
         <span className={styles.rowLabel}>对齐方式</span>
         {(['left', 'center', 'right'] as const).map((a) => {
           const on = (e?.textAlign ?? work.textAlign) === a;
           const icon = a === 'left' ? 'alignLeft' : a === 'center' ? 'alignCenter' : 'alignRight';
           return (
-            <button
+            <ChoiceChip
               key={a}
-              type="button"
               className={on ? `${styles.alignButton} ${styles.alignOn}` : styles.alignButton}
               data-key={`text_lock_align_${a}`}
-              aria-pressed={on}
+              checked={on}
               aria-label={a}
-              onClick={() => controller.setTextAlign(a)}
+              onSelect={() => controller.setTextAlign(a)}
             >
               <TextLockIcon name={icon} size={17} />
-            </button>
+            </ChoiceChip>
           );
         })}
-      </div>
+      </ChoiceGroup>
       {decoration(
         'stroke',
         '描边',
@@ -286,7 +282,7 @@ export function TextLockStyleSheet({
       </button>
       {moreOpen && (
         <div>
-          <div className={styles.pillRow}>
+          <ChoiceGroup className={styles.pillRow}>
             <Pill
               label="普通字重"
               selected={e?.fontWeight === 'regular'}
@@ -297,7 +293,7 @@ export function TextLockStyleSheet({
               selected={e?.fontWeight === 'bold'}
               onTap={() => controller.setFontWeight('bold')}
             />
-          </div>
+          </ChoiceGroup>
           <NumberRow
             label="行间距"
             viewKey="text_lock_line_spacing"
@@ -337,7 +333,7 @@ export function TextLockStyleSheet({
   const effects = (
     <div className={styles.effectPanel}>
       <div className={styles.caption}>动效类型</div>
-      <div className={styles.effectPills}>
+      <ChoiceGroup label="动效类型" className={styles.effectPills}>
         {EFFECTS.map(([id, flex]) => (
           <span key={id} style={{ flex }}>
             <Pill
@@ -348,7 +344,7 @@ export function TextLockStyleSheet({
             />
           </span>
         ))}
-      </div>
+      </ChoiceGroup>
       <div className={styles.speedRow}>
         <span className={styles.rowLabel}>播放速度</span>
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -8,6 +8,7 @@ import { TextLockIcon } from './text_lock_icons';
 import styles from './text_lock_editor.module.css';
 import sheet from './text_lock_text_sheet.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 const QUICK_FILLS = ['星河', '晚安', '热爱', '好运'] as const;
 
@@ -68,22 +69,21 @@ export function TextLockTextSheet({ controller, textController, onDone }: TextLo
       }
     >
       <div data-key="text_lock_sheet_scroll">
-        <div className={sheet.chips}>
+        <ChoiceGroup className={sheet.chips}>
           {elements.map((e, i) => (
-            <button
+            <ChoiceChip
               key={e.id}
-              type="button"
               className={
                 i === selectedIndex ? `${sheet.elementChip} ${sheet.elementChipOn}` : sheet.elementChip
               }
               data-key={`text_lock_element_chip_${e.id}`}
-              aria-pressed={i === selectedIndex}
-              onClick={() => controller.selectElement(e.id)}
+              checked={i === selectedIndex}
+              onSelect={() => controller.selectElement(e.id)}
             >
               {`${i + 1}  ${e.text === '' ? '空' : e.text}`}
-            </button>
+            </ChoiceChip>
           ))}
-        </div>
+        </ChoiceGroup>
         <label className={sheet.fieldPanel}>
           <span className={sheet.fieldLabel}>{label}</span>
           <LimitedTextField

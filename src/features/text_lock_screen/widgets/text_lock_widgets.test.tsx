@@ -72,7 +72,7 @@ describe('TextLockScreenTemplatePicker', () => {
       <TextLockScreenTemplatePicker selectedTemplateId="twoLine" onSelect={() => undefined} />,
     );
     const layers = container.querySelector('[data-key="text_lock_template_layers"]')!;
-    expect(layers.getAttribute('aria-pressed')).toBe('true');
+    expect(layers.getAttribute('aria-checked')).toBe('true');
     expect(layers.textContent).toBe('分层');
     expect(layers.getAttribute('aria-label')).toBe('上下分层');
     const tiles = [...container.querySelectorAll('button[data-key^="text_lock_template_"]')];

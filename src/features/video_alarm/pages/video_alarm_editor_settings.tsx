@@ -4,6 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { useListenable } from '@/platform/providers/use_listenable';
 import { useRouter, type StackRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
+import { ChoiceGroup } from '@/widgets/controls';
 import { VideoAlarmRepeat, type VideoAlarmRepeatKind, type VideoAlarmSoundKind } from '../models/video_alarm';
 import { VideoAlarmVoicePack } from '../models/video_alarm_voice_pack';
 import {
@@ -134,16 +135,17 @@ function RepeatSettings({ state }: { state: VideoAlarmEditorState }) {
   ];
   return (
     <Section title="重复日期">
-      <div className={styles.wrap}>
+      <ChoiceGroup className={styles.wrap}>
         {chips.map(([kind, label]) => (
           <VideoAlarmChip
             key={kind}
             label={label}
             selected={repeat.kind === kind}
+            choice
             onSelected={() => state.change({ repeat: repeatFor(kind, state.draft.repeat) })}
           />
         ))}
-      </div>
+      </ChoiceGroup>
       {repeat.kind === 'custom' ? (
         <div className={styles.wrap}>
           {WEEKDAY_LABELS.map((label, i) => (
@@ -222,19 +224,20 @@ function SoundSettings({ state }: { state: VideoAlarmEditorState }) {
 function SnoozeChips({ state, onChosen }: { state: VideoAlarmEditorState; onChosen?: () => void }) {
   useListenable(state);
   return (
-    <div className={styles.wrap}>
+    <ChoiceGroup className={styles.wrap}>
       {SNOOZE_CHOICES.map((minutes) => (
         <VideoAlarmChip
           key={minutes}
           label={`${minutes} 分钟`}
           selected={state.draft.snoozeMinutes === minutes}
+          choice
           onSelected={() => {
             state.change({ snoozeMinutes: minutes });
             onChosen?.();
           }}
         />
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }
 
@@ -259,16 +262,17 @@ function ToneSettings({ state }: { state: VideoAlarmEditorState }) {
   const audible = toneAudible(draft);
   return (
     <Section title="铃声选择">
-      <div className={styles.wrap}>
+      <ChoiceGroup className={styles.wrap}>
         {kinds.map(([kind, label]) => (
           <VideoAlarmChip
             key={kind}
             label={label}
             selected={draft.soundKind === kind}
+            choice
             onSelected={() => state.setSoundKind(kind)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
       {draft.soundKind === 'system' ? (
         <select
           className={styles.select}

@@ -6,6 +6,7 @@ import { useScreen } from '@/platform/screen';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { VideoAlarmMedia } from '../models/video_alarm';
 import { tzResourceListProvider } from '@/catalog/providers/catalog_providers';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { videoAlarmCatalogProvider } from '../providers/video_alarm_providers';
 import type { VideoAlarmController } from '../services/video_alarm_controller';
 import { VideoAlarmLog } from '../services/video_alarm_log';
@@ -305,20 +306,19 @@ export function VideoAlarmPickerPage({
     ];
     body = (
       <div className={styles.catalogPane}>
-        <div className={styles.chips} style={{ height: 34 * s, gap: 7 * s }}>
+        <ChoiceGroup className={styles.chips} style={{ height: 34 * s, gap: 7 * s }}>
           {chips.map(([tag, label, key]) => (
-            <button
+            <ChoiceChip
               key={key}
-              type="button"
               className={tag === state.selectedTag ? `${styles.tag} ${styles.tagOn}` : styles.tag}
               data-key={`video_alarm_category_${key}`}
-              aria-pressed={tag === state.selectedTag}
-              onClick={() => update({ selectedTag: tag })}
+              checked={tag === state.selectedTag}
+              onSelect={() => update({ selectedTag: tag })}
             >
               {label}
-            </button>
+            </ChoiceChip>
           ))}
-        </div>
+        </ChoiceGroup>
         <div className={styles.gridBox}>
           {shown.length === 0 ? (
             <p className={styles.centre} style={VideoAlarmChrome.remark(s)}>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
 import { useTextScale } from '@/platform/screen';
+import { ChoiceChip, ChoiceGroup, Spinner, Switch } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { _AlarmStars } from './video_alarm_painters';
 import styles from './video_alarm_chrome.module.css';
@@ -75,14 +76,7 @@ export function VideoAlarmBackButton({ onTap }: { onTap: () => void }) {
 }
 
 export function VideoAlarmSpinner({ size = 22 }: { size?: number }) {
-  return (
-    <span
-      className={styles.spinner}
-      style={{ width: size, height: size }}
-      role="progressbar"
-      aria-label="加载中"
-    />
-  );
+  return <Spinner className={styles.spinner} style={{ width: size, height: size }} />;
 }
 
 export interface VideoAlarmPrimaryButtonProps {
@@ -165,21 +159,20 @@ export function VideoAlarmSegmentedControl({
 }: VideoAlarmSegmentedControlProps) {
   const height = segmentedControlHeight(useTextScale());
   return (
-    <div className={styles.segmented} style={{ height }} role="group">
+    <ChoiceGroup className={styles.segmented} style={{ height }}>
       {labels.map((label, i) => (
-        <button
+        <ChoiceChip
           key={keys[i] ?? i}
-          type="button"
           data-key={keys[i]}
           className={i === selectedIndex ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
           style={{ fontSize }}
-          aria-pressed={i === selectedIndex}
-          onClick={() => onChanged(i)}
+          checked={i === selectedIndex}
+          onSelect={() => onChanged(i)}
         >
           <span className={styles.ellipsis}>{label}</span>
-        </button>
+        </ChoiceChip>
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }
 
@@ -194,20 +187,16 @@ export interface VideoAlarmSwitchProps {
 
 export function VideoAlarmSwitch({ checked, onChange, label, viewKey, reference }: VideoAlarmSwitchProps) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      data-key={viewKey}
+    <Switch
+      checked={checked}
+      onChange={onChange}
+      label={label}
+      viewKey={viewKey}
       className={`${styles.switch} ${checked ? styles.switchOn : ''} ${reference ? styles.switchReference : ''}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onChange(!checked);
-      }}
-    >
-      <span className={styles.thumb} />
-    </button>
+      thumbClassName={styles.thumb}
+      // The switch sits on a tappable alarm row: toggling is not also opening the alarm.
+      onClick={(e) => e.stopPropagation()}
+    />
   );
 }
 
@@ -239,21 +228,34 @@ export function VideoAlarmSlider({ value, min, max, onChange, label, viewKey }: 
   );
 }
 
+/**
+ * A chip: with `choice`, one choice of a `ChoiceGroup` (one of N); without, an on/off toggle (one of
+ * several days picked together).
+ */
 export function VideoAlarmChip({
   label,
   selected,
   onSelected,
   viewKey,
+  choice = false,
 }: {
   label: string;
   selected: boolean;
   onSelected: () => void;
   viewKey?: string;
+  choice?: boolean;
 }) {
+  const className = selected ? `${styles.chip} ${styles.chipOn}` : styles.chip;
+  if (choice)
+    return (
+      <ChoiceChip checked={selected} onSelect={onSelected} className={className} viewKey={viewKey}>
+        {label}
+      </ChoiceChip>
+    );
   return (
     <button
       type="button"
-      className={selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+      className={className}
       aria-pressed={selected}
       data-key={viewKey}
       onClick={onSelected}

@@ -13,6 +13,7 @@ import {
 import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
 import styles from './wallpaper_demo_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { Spinner } from '@/widgets/controls';
 
 /** One cycle of the in-app loop: six frames of 90 ms. */
 export const DEMO_LOOP_MS = 540;
@@ -336,7 +337,7 @@ export function WallpaperDemoPage(): ReactNode {
         {_kv('最近结果', _message)}
         {_busy && (
           <div className={styles.progress}>
-            <span className={styles.spinner} role="progressbar" />
+            <Spinner className={styles.spinner} />
           </div>
         )}
       </div>

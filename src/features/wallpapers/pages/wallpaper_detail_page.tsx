@@ -1,3 +1,4 @@
+import { BackButton } from '@/widgets/controls';
 import { BackArrowLineIcon, CopyLineIcon, DownloadLineIcon, OpenLinkLineIcon } from '@/widgets/line_icons';
 import {
   useEffect,
@@ -595,9 +596,9 @@ function DetailPager({
 function BackArrowBar({ onBack }: { onBack: () => void }) {
   return (
     <div className={styles.topBar}>
-      <button type="button" className={styles.backArrow} aria-label="返回" onClick={onBack}>
+      <BackButton className={styles.backArrow} onBack={onBack}>
         <BackArrowLineIcon size={24} />
-      </button>
+      </BackButton>
     </div>
   );
 }

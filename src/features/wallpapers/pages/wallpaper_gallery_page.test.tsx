@@ -185,7 +185,7 @@ function openGallery(location = '/wallpapers/gallery') {
   return router;
 }
 
-const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+const pressed = (name: string) => screen.getByRole('radio', { name }).getAttribute('aria-checked');
 const cardIds = () =>
   [...document.querySelectorAll<HTMLElement>('[data-content-id]')].map((el) => el.dataset.contentId);
 const chipLabels = () =>
@@ -223,7 +223,7 @@ describe('gallery page', () => {
     openGallery('/wallpapers/gallery?interactive=1&category=scenery');
     expect(pressed('动态壁纸')).toBe('true');
     expect(cardIds()).toEqual(['l_touch']);
-    fireEvent.click(screen.getByRole('button', { name: '动态壁纸' }));
+    fireEvent.click(screen.getByRole('radio', { name: '动态壁纸' }));
     expect(pressed('全部')).toBe('true');
     expect(cardIds()).toEqual(['l_touch', 'l_plain', 'l_off']);
   });
@@ -231,7 +231,7 @@ describe('gallery page', () => {
   it('a category chip narrows the list and keeps the type', () => {
     openGallery('/wallpapers/gallery?type=static');
     expect(chipLabels()).toEqual(['全部', '风景', '萌宠']);
-    fireEvent.click(screen.getByRole('button', { name: '萌宠' }));
+    fireEvent.click(screen.getByRole('radio', { name: '萌宠' }));
     expect(pressed('萌宠')).toBe('true');
     expect(pressed('静态壁纸')).toBe('true');
     expect(cardIds()).toEqual(['s_pet']);
@@ -254,7 +254,7 @@ describe('gallery page', () => {
     expect(chipLabels()).toEqual(['全部']);
     cleanup();
     openGallery('/wallpapers/gallery?type=live&category=nowhere');
-    expect(document.querySelectorAll('[data-gallery-category-chips] [aria-pressed="true"]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-gallery-category-chips] [aria-checked="true"]')).toHaveLength(0);
   });
 
   it('shows the failure pane when the catalogue could not be parsed, even for an empty filter', () => {
@@ -325,17 +325,17 @@ describe('gallery page', () => {
     expect(cardIds()).not.toContain('s0');
     expect(cardIds().length).toBeGreaterThan(0);
 
-    fireEvent.click(screen.getByRole('button', { name: '动态壁纸' }));
+    fireEvent.click(screen.getByRole('radio', { name: '动态壁纸' }));
     expect(grid().dataset.scrollKey).toBe('wallpaper_gallery_live_all_false');
     expect(grid().scrollTop).toBe(0);
     expect(cardIds()).toContain('l0');
     grid().scrollTop = 300;
     fireEvent.scroll(grid());
 
-    fireEvent.click(screen.getByRole('button', { name: '精选推荐' }));
+    fireEvent.click(screen.getByRole('radio', { name: '精选推荐' }));
     expect(grid().scrollTop).toBe(2400);
     expect(cardIds()).not.toContain('s0');
-    fireEvent.click(screen.getByRole('button', { name: '动态壁纸' }));
+    fireEvent.click(screen.getByRole('radio', { name: '动态壁纸' }));
     expect(grid().scrollTop).toBe(300);
   });
 

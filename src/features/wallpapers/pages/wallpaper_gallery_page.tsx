@@ -7,6 +7,7 @@ import { useScreen } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
+import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import {
   tzResourceListProvider,
   wallpaperCatalogProvider,
@@ -113,15 +114,14 @@ export function WallpaperFilterPill({
   accent: number;
 }): ReactNode {
   return (
-    <button
-      type="button"
+    <ChoiceChip
       className={selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
       style={selected ? { background: argb(accent) } : undefined}
-      aria-pressed={selected}
-      onClick={onTap}
+      checked={selected}
+      onSelect={onTap}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 
@@ -133,7 +133,7 @@ export function _TypeTabs({
   onSelect: (typeTab: string) => void;
 }): ReactNode {
   return (
-    <div className={styles.pillRow} role="group" data-gallery-type-tabs="">
+    <ChoiceGroup className={styles.pillRow} data-gallery-type-tabs="">
       {WALLPAPER_GALLERY_TYPE_TABS.map(([value, label]) => (
         <WallpaperFilterPill
           key={value}
@@ -143,7 +143,7 @@ export function _TypeTabs({
           accent={TYPE_TAB_ACCENT}
         />
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }
 
@@ -159,7 +159,7 @@ export function _CategoryChips({
   onSelect: (categoryId: string) => void;
 }): ReactNode {
   return (
-    <div className={styles.pillRow} role="group" data-gallery-category-chips="">
+    <ChoiceGroup className={styles.pillRow} data-gallery-category-chips="">
       {names.map((name) => (
         <WallpaperFilterPill
           key={name}
@@ -169,7 +169,7 @@ export function _CategoryChips({
           accent={CATEGORY_CHIP_ACCENT}
         />
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }
 
