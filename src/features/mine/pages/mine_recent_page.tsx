@@ -1,16 +1,15 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { useWorksSources, type RecentThemes } from '@/features/works_source';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useWorks } from '@/widgets/use_works';
 import { UnavailablePicture } from '@/widgets/work_thumbnail';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { MineLibraryData } from '../models/mine_library';
 import { loadMineLibraryData } from '../services/mine_library_service';
 import { MineServiceIcon } from '../widgets/mine_icons';
-import { MineLoadStateView } from '../widgets/mine_load_state_view';
+import { MineLibraryBody } from './mine_library_body';
 import styles from './mine_library_pages.module.css';
 
 export class _RecentEntry {
@@ -84,8 +83,6 @@ export function MineRecentPage() {
   const mounted = useMountedRef();
   const sources = useWorksSources();
   const [category, setCategory] = useState<Category>('all');
-  const list = useRef<HTMLUListElement>(null);
-  const empty = useRef<HTMLDivElement>(null);
 
   const works = useWorks(
     useMemo(() => ({ load: () => loadMineLibraryData(sources) }), [sources]),
@@ -100,32 +97,19 @@ export function MineRecentPage() {
 
   const entries = data ? recentEntries(data, category) : [];
   const body = (
-    <MineLoadStateView
+    <MineLibraryBody
       works={works}
       isEmpty={() => entries.length === 0}
-      empty={
-        <PullToRefresh onRefresh={reload} scrollRef={empty} className={styles.body}>
-          <div ref={empty} className={styles.emptyScroll}>
-            <p className={styles.empty}>暂无最近使用记录</p>
-          </div>
-        </PullToRefresh>
-      }
+      emptyText="暂无最近使用记录"
+      listKey="mine_library_recent"
+      scale={s}
     >
-      {() => (
-        <PullToRefresh onRefresh={reload} scrollRef={list} className={styles.body}>
-          <ul
-            ref={list}
-            className={styles.list}
-            data-key="mine_library_recent"
-            style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
-          >
-            {entries.map((entry) => (
-              <RecentRow key={entry.key} entry={entry} scale={s} onOpen={(path) => void open(path)} />
-            ))}
-          </ul>
-        </PullToRefresh>
-      )}
-    </MineLoadStateView>
+      {() =>
+        entries.map((entry) => (
+          <RecentRow key={entry.key} entry={entry} scale={s} onOpen={(path) => void open(path)} />
+        ))
+      }
+    </MineLibraryBody>
   );
 
   return (

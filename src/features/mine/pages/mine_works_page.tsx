@@ -8,7 +8,6 @@ import { StoreStateError, cutToUnits } from '@/platform/works_store';
 import { useWorksSources, type WorkLocation } from '@/features/works_source';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { _SavedWork } from '../models/mine_library';
@@ -18,7 +17,7 @@ import {
   showMineWorkRenameDialog,
   type MineWorkAction,
 } from '../widgets/mine_work_actions_sheet';
-import { MineLoadStateView } from '../widgets/mine_load_state_view';
+import { MineLibraryBody } from './mine_library_body';
 import { SavedWorkPreviewPage } from './mine_saved_work_preview';
 import styles from './mine_library_pages.module.css';
 
@@ -120,8 +119,6 @@ export function MineWorksPage() {
   const [filter, setFilter] = useState('all');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const scroller = useRef<HTMLUListElement>(null);
-  const emptyScroller = useRef<HTMLDivElement>(null);
 
   const works = useWorks(
     useMemo(() => ({ load: () => loadMineSavedWorks(sources) }), [sources]),
@@ -285,44 +282,31 @@ export function MineWorksPage() {
 
   const shown = loaded ? loaded.entries.filter((e) => filter === 'all' || e.module === filter) : [];
   const body = (
-    <MineLoadStateView
+    <MineLibraryBody
       works={works}
       isEmpty={() => shown.length === 0}
-      empty={
-        <PullToRefresh onRefresh={reload} scrollRef={emptyScroller} className={styles.body}>
-          <div ref={emptyScroller} className={styles.emptyScroll}>
-            <p className={styles.empty}>
-              {filter === 'wallpaper'
-                ? '壁纸暂无独立的已保存作品\n已收藏的壁纸可在「我的收藏」查看'
-                : '还没有保存的作品\n点击下方按钮开始创作'}
-            </p>
-          </div>
-        </PullToRefresh>
+      emptyText={
+        filter === 'wallpaper'
+          ? '壁纸暂无独立的已保存作品\n已收藏的壁纸可在「我的收藏」查看'
+          : '还没有保存的作品\n点击下方按钮开始创作'
       }
+      listKey="mine_library_works"
+      scale={s}
     >
-      {() => (
-        <PullToRefresh onRefresh={reload} scrollRef={scroller} className={styles.body}>
-          <ul
-            ref={scroller}
-            className={styles.list}
-            data-key="mine_library_works"
-            style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
-          >
-            {shown.map((entry) => (
-              <WorkCard
-                key={entry.key}
-                entry={entry}
-                active={isActive(entry)}
-                busy={busy}
-                scale={s}
-                onOpen={preview}
-                onMore={(e) => void showActions(e)}
-              />
-            ))}
-          </ul>
-        </PullToRefresh>
-      )}
-    </MineLoadStateView>
+      {() =>
+        shown.map((entry) => (
+          <WorkCard
+            key={entry.key}
+            entry={entry}
+            active={isActive(entry)}
+            busy={busy}
+            scale={s}
+            onOpen={preview}
+            onMore={(e) => void showActions(e)}
+          />
+        ))
+      }
+    </MineLibraryBody>
   );
 
   return (
