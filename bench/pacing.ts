@@ -222,10 +222,10 @@ const scenes: Scene[] = [
     async open(page, url) {
       await openApp(page, url, '/text-lock-screen/home');
       await byKey(page, 'text_lock_home_create').click({ timeout: 20_000 });
-      await page.getByRole('button', { name: '九宫格', exact: true }).click();
+      await page.getByRole('radio', { name: '九宫格', exact: true }).click();
       await byKey(page, 'text_lock_tab_style').click();
       await byKey(page, 'text_lock_style_effect_tab').click();
-      await page.getByRole('button', { name: '呼吸微光' }).click();
+      await page.getByRole('radio', { name: '呼吸微光' }).click();
       await page.locator('[data-key="text_lock_effect_toggle"]', { hasText: '暂停预览' }).waitFor();
     },
   },

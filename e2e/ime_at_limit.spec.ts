@@ -53,7 +53,7 @@ const cases: Case[] = [
     open: async (page, openApp) => {
       await openApp('/text-lock-screen/home');
       await key(page, 'text_lock_home_create').click();
-      await page.getByRole('button', { name: '圆环', exact: true }).click();
+      await page.getByRole('radio', { name: '圆环', exact: true }).click();
       await key(page, 'text_lock_work_name').click();
       return key(page, 'text_lock_editor_rename_field');
     },
