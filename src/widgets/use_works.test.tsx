@@ -82,11 +82,8 @@ describe('useWorks', () => {
 
 /** A refreshable atom over loads the test settles one by one, and the store holding it. */
 function atomSource() {
-  const pending: { resolve: (v: string[]) => void; reject: (e: unknown) => void }[] = [];
-  const works = atomWithRefresh(
-    () => new Promise<string[]>((resolve, reject) => pending.push({ resolve, reject })),
-  );
-  return { pending, works, store: createStore() };
+  const { pending, load } = pendingSource();
+  return { pending, works: atomWithRefresh(load), store: createStore() };
 }
 
 describe('useWorks over an atom', () => {
