@@ -98,7 +98,9 @@ test('"动态壁纸" opens discover on 动态 and 综合, also twice in a row; "
 test('a topic pill filters the grid and "综合" brings every card back', async ({ page, openApp }) => {
   await openApp('/main');
   await expect(homeCards(page).first()).toBeVisible({ timeout: 15_000 });
-  // The hero arrives with the catalogue and pushes the grid down: count once the tab has settled.
+  // The hero arrives with the catalogue and pushes the grid down: count once it is there and the tab
+  // has settled (a loaded machine can show it after the network is idle).
+  await expect(key(page, 'vesk_home_hero_action')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const all = await homeScroll(page).locator('[data-key^="vesk_home_wallpaper_"]').count();
   const bar = key(page, 'vesk_home_like_header');
