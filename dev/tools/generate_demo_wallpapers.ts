@@ -6,6 +6,7 @@
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { seededRandom } from '../../src/platform/seeded_random';
 
 const outDir = fileURLToPath(new URL('../../public/assets/wallpapers/', import.meta.url));
 
@@ -13,17 +14,6 @@ const outDir = fileURLToPath(new URL('../../public/assets/wallpapers/', import.m
 const STILL = { width: 540, height: 960 };
 const FRAME = { width: 360, height: 640 };
 const FRAME_COUNT = 6;
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Ctx = SKRSContext2D;
 
@@ -59,7 +49,7 @@ function stars(ctx: Ctx, w: number, h: number, count: number, rnd: () => number,
 }
 
 function paintAurora(ctx: Ctx, w: number, h: number): void {
-  const rnd = random(11);
+  const rnd = seededRandom(11);
   verticalGradient(ctx, w, h, [
     [0, '#02040f'],
     [0.55, '#071a35'],
@@ -106,7 +96,7 @@ function paintAurora(ctx: Ctx, w: number, h: number): void {
 }
 
 function paintNebula(ctx: Ctx, w: number, h: number): void {
-  const rnd = random(23);
+  const rnd = seededRandom(23);
   verticalGradient(ctx, w, h, [
     [0, '#080318'],
     [1, '#12062a'],
@@ -133,7 +123,7 @@ function paintHorizon(ctx: Ctx, w: number, h: number): void {
     [0.6, '#3a1460'],
     [1, '#ff5fa8'],
   ]);
-  stars(ctx, w, h, 120, random(37), horizon * 0.6);
+  stars(ctx, w, h, 120, seededRandom(37), horizon * 0.6);
   // Striped sun sitting on the horizon.
   const sunR = w * 0.3;
   const sun = ctx.createLinearGradient(0, horizon - sunR * 2, 0, horizon);
@@ -180,7 +170,7 @@ function paintHorizon(ctx: Ctx, w: number, h: number): void {
 }
 
 function paintMember(ctx: Ctx, w: number, h: number): void {
-  const rnd = random(41);
+  const rnd = seededRandom(41);
   verticalGradient(ctx, w, h, [
     [0, '#0d0718'],
     [0.5, '#1c0f10'],
@@ -247,7 +237,7 @@ function paintPulse(ctx: Ctx, w: number, h: number, phase: number): void {
     [0, '#050a22'],
     [1, '#0b1026'],
   ]);
-  stars(ctx, w, h, 90, random(53));
+  stars(ctx, w, h, 90, seededRandom(53));
   const cx = w / 2;
   const cy = h * 0.48;
   ctx.globalCompositeOperation = 'lighter';
@@ -272,7 +262,7 @@ function paintOrbit(ctx: Ctx, w: number, h: number, phase: number): void {
     [0, '#0b0526'],
     [1, '#0b1026'],
   ]);
-  stars(ctx, w, h, 90, random(61));
+  stars(ctx, w, h, 90, seededRandom(61));
   const cx = w / 2;
   const cy = h * 0.5;
   ctx.globalCompositeOperation = 'lighter';

@@ -1,17 +1,6 @@
 import { argb, withOpacity } from '@/platform/color';
 import type { Painter } from '@/platform/paint';
-
-/** A small deterministic generator (mulberry32): the same seed gives the same numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '@/platform/seeded_random';
 
 /** The home page's star field: 130 faint dots, the same on every paint. */
 export const _Stars: Painter = (ctx, { width, height }) => {
