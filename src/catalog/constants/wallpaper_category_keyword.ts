@@ -35,7 +35,8 @@ const extraTopicLabels: ReadonlyMap<string, string> = new Map([
   ['aesthetic', '唯美'],
 ]);
 
-function topicLabel(topic: string): string | undefined {
+/** The label of a topic id, from either topic table; undefined for any other. */
+export function topicLabel(topic: string): string | undefined {
   return topicLabels.get(topic) ?? extraTopicLabels.get(topic);
 }
 

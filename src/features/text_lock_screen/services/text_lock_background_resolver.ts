@@ -1,6 +1,7 @@
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
+import { topicLabel } from '@/catalog/constants/wallpaper_category_keyword';
 
 /** One category chip of the background picker. */
 export interface TextLockBackgroundCategory {
@@ -12,23 +13,6 @@ export const TEXT_LOCK_BG_NOT_FOUND = '未找到这张壁纸（可能已下架�
 export const TEXT_LOCK_BG_LIVE = '动态壁纸不能当作静态锁屏背景';
 export const TEXT_LOCK_BG_NO_PICTURE = '这张壁纸缺少可用的静态图片';
 export const TEXT_LOCK_BG_MISSING_ASSETS = '壁纸资源缺失，不能选择';
-
-const fallbackLabels: ReadonlyMap<string, string> = new Map([
-  ['anime', '动漫'],
-  ['scenery', '风景'],
-  ['pet', '萌宠'],
-  ['heal', '治愈'],
-  ['scifi', '科幻'],
-  ['fourk', '4K'],
-  ['acg', '二次元'],
-  ['aesthetic', '唯美'],
-  ['fresh', '小清新'],
-  ['chinese', '国风'],
-  ['beauty', '美女'],
-  ['handsome', '帅哥'],
-  ['xianxia', '仙侠'],
-  ['other', '其他'],
-]);
 
 const pictureOrNull = (path: string | null | undefined): string | null => {
   const text = (path ?? '').trim();
@@ -94,6 +78,6 @@ export class TextLockBackgroundResolver {
     return this.catalog
       .visibleCategories('static')
       .filter((id) => id === 'all' || this.usableStaticItems(id).length > 0)
-      .map((id) => ({ id, label: labels.get(id) ?? fallbackLabels.get(id) ?? id }));
+      .map((id) => ({ id, label: labels.get(id) ?? topicLabel(id) ?? id }));
   }
 }
