@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PaintCanvas, type Painter } from '@/platform/paint';
+import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import styles from './work_thumbnail.module.css';
 
 /** The placeholder of a work that cannot be shown: a dark box with a crossed-out picture. */
@@ -40,5 +41,16 @@ export function PaintedThumbnail({ painter }: { painter: Painter }) {
     <ThumbnailFill>
       <PaintCanvas painter={painter} aria-hidden="true" />
     </ThumbnailFill>
+  );
+}
+
+/** A picture filling the thumbnail's box, or the placeholder when there is none. */
+export function PictureThumbnail({ path }: { path: string | null }) {
+  return path !== null ? (
+    <ThumbnailFill>
+      <WallpaperMediaImage path={path} fit="cover" />
+    </ThumbnailFill>
+  ) : (
+    <UnavailablePicture />
   );
 }

@@ -3,21 +3,14 @@ import { preferences } from '@/platform/preferences';
 import { microsecondsOf, type PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
-import { ThumbnailFill, UnavailablePicture } from '@/widgets/work_thumbnail';
+import { PictureThumbnail } from '@/widgets/work_thumbnail';
 import type { DesktopScheme } from '../models/desktop_scheme';
 import { DesktopLabStore } from './desktop_lab_store';
 
 /** A scheme's wallpaper poster. */
 function WorkThumbnail({ contentId }: { contentId: string }) {
   const content = useAtomValue(wallpaperCatalogProvider).findById(contentId);
-  return content ? (
-    <ThumbnailFill>
-      <WallpaperMediaImage path={content.posterAsset} fit="cover" />
-    </ThumbnailFill>
-  ) : (
-    <UnavailablePicture />
-  );
+  return <PictureThumbnail path={content ? content.posterAsset : null} />;
 }
 
 /** The saved desktop schemes over the feature's store; they are managed on the lab's own page. */

@@ -3,7 +3,7 @@ import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
-import { ThumbnailFill, UnavailablePicture } from '@/widgets/work_thumbnail';
+import { PictureThumbnail, UnavailablePicture } from '@/widgets/work_thumbnail';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import {
   incomingCallCatalogProvider,
@@ -16,13 +16,7 @@ import { IncomingCallStore } from './incoming_call_store';
 /** A work's background, found as the feature finds it (its built-in pictures included). */
 function WorkThumbnail({ work }: { work: IncomingCallWork }) {
   const picture = useAtomValue(incomingCallCatalogProvider).resolver.assetForContentId(work.backgroundId);
-  return picture ? (
-    <ThumbnailFill>
-      <WallpaperMediaImage path={picture} fit="cover" />
-    </ThumbnailFill>
-  ) : (
-    <UnavailablePicture />
-  );
+  return <PictureThumbnail path={picture || null} />;
 }
 
 /** The incoming-call works and recent themes over the feature's store. */
