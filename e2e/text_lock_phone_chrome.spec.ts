@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { agreePrivacy, test, expect } from './fixtures';
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
@@ -26,18 +26,7 @@ for (const viewport of [
     openApp,
   }) => {
     await page.setViewportSize(viewport);
-    await page.addInitScript(() => {
-      localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-      let installed: unknown;
-      Object.defineProperty(window, 'devHost', {
-        configurable: true,
-        get: () => installed,
-        set(host: { scenario(area: string, name: string): void }) {
-          installed = host;
-          host.scenario('ad', 'failed');
-        },
-      });
-    });
+    await agreePrivacy(page, { failAdverts: true });
     await openApp('/text-lock-screen/home');
     await byKey(page, 'text_lock_home_create').click();
     await page.getByRole('radio', { name: '圆环', exact: true }).click();
