@@ -27,6 +27,10 @@ test('the home grid shows only the remote effects and a card opens its preview',
   const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-effect-id') ?? ''));
   expect(ids.length).toBeGreaterThanOrEqual(10);
   expect(ids.every((id) => id.startsWith('magic_resource_'))).toBe(true);
+  // Each card shows a picture of its own, even where effects share an engine and its sprite.
+  const covers = await cards(page).evaluateAll((els) => els.map((e) => e.querySelector('img')?.src ?? ''));
+  expect(covers.every((src) => src !== '')).toBe(true);
+  expect(new Set(covers).size).toBe(covers.length);
 
   await card(page, '兔兔弹弹').click();
   await expect(page.locator('[data-route="/fingertip-magic/preview/:effectId"]')).toBeVisible();

@@ -47,14 +47,25 @@ test('the home page filters by category and opens a theme', async ({ page }) => 
   await page.goto('/#/incoming-call');
   await expect(page.getByRole('heading', { name: '来电壁纸' })).toBeVisible();
   await expect(page.locator('[data-key^="incoming_call_theme_card_"]')).toHaveCount(6);
-  // No row shows one background twice: the two aurora themes sit in different rows.
-  const order = await page
-    .locator('[data-key^="incoming_call_theme_card_"]')
-    .evaluateAll((cards) =>
-      cards.map((card) => card.getAttribute('data-key')!.replace('incoming_call_theme_card_', '')),
-    );
-  expect(order.slice(0, 2)).toEqual(['call_aurora_dream', 'call_nebula_dream']);
-  expect(order.indexOf('call_aurora_nature')).toBe(2);
+  // Two pairs of themes share a background: the first four cards show the four different pictures,
+  // and the repeats follow in catalogue order.
+  const cards = await page.locator('[data-key^="incoming_call_theme_card_"]').evaluateAll((els) =>
+    els.map((card) => ({
+      id: card.getAttribute('data-key')!.replace('incoming_call_theme_card_', ''),
+      picture: card.querySelector('[data-media="picture"]')?.getAttribute('data-source') ?? '',
+    })),
+  );
+  expect(cards.map((card) => card.id)).toEqual([
+    'call_aurora_dream',
+    'call_nebula_dream',
+    'call_horizon_simple',
+    'call_member_glow',
+    'call_aurora_nature',
+    'call_horizon_nature',
+  ]);
+  const firstScreen = cards.slice(0, 4).map((card) => card.picture);
+  expect(firstScreen.every((picture) => picture !== '')).toBe(true);
+  expect(new Set(firstScreen).size).toBe(4);
 
   await byKey(page, 'incoming_call_category_anime').click();
   await expect(page.getByText('当前分类没有来电主题，请换一个分类。')).toBeVisible();

@@ -1,6 +1,8 @@
 /**
- * Draws the demo catalogue's media (pictures, short videos, frame sequences, sprites, widget faces,
- * avatars) into dev/backend/media/catalog/. Run with `npx tsx dev/backend/catalog/generate_media.ts`.
+ * Draws the demo catalogue's media (pictures, short videos, frame sequences, sprites, fingertip covers,
+ * widget faces, avatars) into dev/backend/media/catalog/. Run with
+ * `npx tsx dev/backend/catalog/generate_media.ts`; the covers alone, without ffmpeg, with
+ * `npx tsx dev/tools/generate_fingertip_covers.ts`.
  * The outputs are committed; only regenerating them needs ffmpeg (videos: H.264, yuv420p, faststart).
  * Everything is drawn from seeded randomness, so a rerun gives the same pictures.
  */
@@ -26,8 +28,10 @@ import {
   spritePath,
   videoCoverPath,
   videoPath,
+  fingertipCoverPathOf,
   widgetPath,
 } from './media_plan.ts';
+import { FINGERTIP_COVER_NAMES, encodeFingertipCover } from '../../tools/fingertip_covers.ts';
 import type { FrameScene, Motif, SpriteShape, VideoScene, WidgetFace } from './media_plan.ts';
 
 type Ctx = SKRSContext2D;
@@ -825,6 +829,11 @@ async function main(): Promise<void> {
   }
   for (const shape of SPRITE_SHAPES)
     note(spritePath(shape), await png(spritePath(shape), 128, 128, (ctx) => drawSprite(ctx, shape, 128)));
+  for (const name of FINGERTIP_COVER_NAMES)
+    note(
+      fingertipCoverPathOf(name),
+      await save(fingertipCoverPathOf(name), await encodeFingertipCover(name)),
+    );
   for (const face of WIDGET_FACES)
     note(widgetPath(face), await png(widgetPath(face), 240, 240, (ctx) => drawWidget(ctx, face, 240)));
   for (const kind of ['wx', 'qq'] as const)

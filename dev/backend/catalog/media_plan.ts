@@ -77,3 +77,29 @@ export const WIDGET_FACES: readonly WidgetFace[] = ['clock', 'weather', 'battery
 
 /** Avatars the login-information stand-in hands out with its profiles. */
 export const AVATAR_PATHS = { wx: 'avatars/wx.png', qq: 'avatars/qq.png' } as const;
+
+/**
+ * One cover per fingertip effect of the catalogue, by the effect's title, drawn for what the title
+ * says (dev/tools/fingertip_covers.ts): covers/fingertip_<name>.webp. The sprites stay the effects'
+ * particles; a cover of its own keeps effects of one engine apart on the grid.
+ */
+export const FINGERTIP_COVERS = {
+  萌爪足迹: 'paw_trail',
+  兔兔弹弹: 'bunny_bounce',
+  幻彩蝶舞: 'butterfly_dance',
+  星芒炸开: 'star_burst',
+  星光指尖: 'starlight_tip',
+  爪爪连拍: 'paw_taps',
+  星尘指尖: 'stardust_tip',
+  彩虹丝带: 'rainbow_ribbon',
+  迷路爪印: 'lost_paws',
+  空空星芒: 'hollow_stars',
+  纸片蝴蝶: 'paper_butterfly',
+  慢慢兔兔: 'sleepy_bunny',
+} as const;
+export type FingertipCoverTitle = keyof typeof FINGERTIP_COVERS;
+export type FingertipCoverName = (typeof FINGERTIP_COVERS)[FingertipCoverTitle];
+
+export const fingertipCoverPathOf = (name: FingertipCoverName): string => `covers/fingertip_${name}.webp`;
+export const fingertipCoverPath = (title: FingertipCoverTitle): string =>
+  fingertipCoverPathOf(FINGERTIP_COVERS[title]);

@@ -14,6 +14,7 @@ import { SuggestionParams } from '../../../src/account/models/suggestion_params.
 import type { TzResourceItem } from '../../../src/catalog/models/tz_resource_item.ts';
 import { TzResourceApi } from '../../../src/catalog/services/tz_resource_api.ts';
 import { UserService } from '../../../src/account/services/user_service.ts';
+import { FingertipCatalog } from '../../../src/features/fingertip_magic/models/fingertip_catalog.ts';
 import { startBackend } from '../server.ts';
 import { demoCatalogue, fullCatalogue } from '../catalog/catalog_items.ts';
 import type { RecordedRequest, RunningBackend } from '../server.ts';
@@ -118,6 +119,15 @@ describe('the demo catalogue', () => {
       if (res.status !== 200) missing.push(address);
     }
     expect(missing).toEqual([]);
+  });
+
+  it('gives every fingertip effect a cover of its own, none of them a sprite', async () => {
+    const items = await TzResourceApi.getResource();
+    const effects = FingertipCatalog.fromResources(items);
+    const sprites = new Set(effects.map((effect) => effect.spriteUrl));
+    expect(effects.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(effects.map((effect) => effect.coverUrl)).size).toBe(effects.length);
+    expect(effects.filter((effect) => sprites.has(effect.coverUrl))).toEqual([]);
   });
 
   it('filters by keyword, by text and by canonical category keyword', async () => {

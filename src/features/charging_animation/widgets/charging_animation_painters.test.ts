@@ -49,6 +49,17 @@ describe('minimal battery', () => {
     expect(right[2]).toBeGreaterThan(150);
     expect(right.slice(0, 3)).not.toEqual([0x2e, 0x3a, 0x5a]);
   });
+
+  it.each([1, 50, 99, 100])('starts the arc cyan on both sides of 12 o’clock at level %d', (level) => {
+    const image = frame('minimalBattery', level);
+    // The round cap reaches 5 px either side of the top; violet there reads as a stray dot.
+    for (const dx of [-3, 0, 3]) {
+      const [r, g, b] = pixelAt(image, 100 + dx, 100 - 56);
+      expect(g, `dx ${dx}`).toBeGreaterThan(170);
+      expect(g, `dx ${dx}`).toBeGreaterThan(1.6 * r);
+      expect(b).toBeGreaterThan(200);
+    }
+  });
 });
 
 describe('every painter', () => {

@@ -230,7 +230,10 @@ function paintMinimal(
   });
   if (sweep > 0) {
     ctx.lineCap = 'round';
-    ctx.strokeStyle = sweepGradient(ctx, top, cx, cy, [
+    // The gradient starts behind the round cap at 12 o'clock: turned to the top itself, the cap's
+    // back half took the gradient's violet end and showed as a stray dot.
+    const capAngle = 5 / R;
+    ctx.strokeStyle = sweepGradient(ctx, top - capAngle, cx, cy, [
       [0, rgbaCss(CYAN, 1)],
       [1, rgbaCss(VIOLET, 1)],
     ]);

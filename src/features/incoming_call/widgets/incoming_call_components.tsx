@@ -6,7 +6,7 @@ import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';
-import { spreadRowRepeats } from '@/utils/spread_row_repeats';
+import { spreadRepeats } from '@/utils/spread_repeats';
 import type { IncomingCallCategory, IncomingCallThemeItem } from '../services/incoming_call_catalog_service';
 import { InfoIcon, PhoneOffIcon } from './incoming_call_icons';
 import styles from './incoming_call_components.module.css';
@@ -313,8 +313,17 @@ export function IncomingCallThemeGrid({
   pictureOnly: boolean;
   viewKey: string;
 }) {
-  // Themes that share a background are parted, so that no row shows one picture twice.
-  const ordered = useMemo(() => spreadRowRepeats(themes, 2, (theme) => theme.backgroundId), [themes]);
+  // Themes share backgrounds: a picture shows again only after every other one has, so the first
+  // screen shows different pictures, and no row shows one twice.
+  const ordered = useMemo(
+    () =>
+      spreadRepeats(
+        themes,
+        2,
+        (theme) => findContent(theme.backgroundId)?.thumbnailAsset || theme.backgroundId,
+      ),
+    [themes, findContent],
+  );
   return (
     <div className={styles.scroll} data-key={viewKey}>
       <div className={styles.grid} style={{ gap: 12 * s, padding: `${12 * s}px ${16 * s}px` }}>

@@ -10,6 +10,7 @@ import { PaintedThumbnail, ThumbnailFill } from '@/widgets/work_thumbnail';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockScreenRoutes } from '../routes';
 import { TextLockScreenPreview } from '../widgets/text_lock_screen_preview';
+import { thumbBackdropOf } from '../widgets/text_lock_work_thumb';
 import { TextLockBackgroundResolver } from './text_lock_background_resolver';
 import { TextLockScreenArtworkPainter } from './text_lock_screen_artwork_painter';
 import { TextLockScreenStore } from './text_lock_screen_store';
@@ -21,9 +22,11 @@ const useResolver = () => {
 
 function WorkThumbnail({ work }: { work: TextLockScreenWork }) {
   const resolver = useResolver();
+  // Without a static background the work shows over its live wallpaper's still, as in its preview;
+  // its own colours alone (a navy near-black by default) made the thumbnail read as empty.
   const picture = useMemo(
-    () => resolver.assetForContentId(work.staticBackgroundContentId),
-    [resolver, work.staticBackgroundContentId],
+    () => thumbBackdropOf(work, (id) => resolver.assetForContentId(id)),
+    [resolver, work],
   );
   const painter = useMemo<Painter>(
     () =>

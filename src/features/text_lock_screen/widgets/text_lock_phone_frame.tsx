@@ -95,6 +95,10 @@ function FitWidth({ width, children }: { width: number; children: ReactNode }) {
   );
 }
 
+/** Where the notification card sits at the most (a fraction of the height), and its gap below the date. */
+const NOTICE_TOP = 0.245;
+const NOTICE_GAP = 10;
+
 /** The mock lock screen over the artwork: cut-out, clock and date, notification, dock and home bar. */
 export function TextLockPhoneChrome({
   now,
@@ -110,6 +114,7 @@ export function TextLockPhoneChrome({
   const { compact, notification: showCard, dock } = phoneChromeLayout(width, height, notification);
   const clockBox = Math.min(360, Math.max(120, width));
   const dockSize = compact ? 28 : 34;
+  const clockTop = compact ? 34 : 42;
   return (
     <div className={styles.chrome} data-key="text_lock_safe_area_guides" data-compact={compact}>
       <div
@@ -120,31 +125,35 @@ export function TextLockPhoneChrome({
           top: compact ? 8 : 11,
         }}
       />
-      <div className={styles.chromeClock} style={{ top: compact ? 34 : 42 }}>
-        <FitWidth width={Math.min(clockBox, width)}>
-          <div style={{ textAlign: 'center' }}>
-            <div
-              data-key="text_lock_preview_clock"
-              style={{ fontSize: compact ? 48 : 68, fontWeight: 200, letterSpacing: -1.6, lineHeight: 1 }}
-            >
-              {TextLockDateText.clock(now)}
+      {/* The card follows the date line in the flow, so a tall clock pushes it down instead of
+          running through it; it never sits above its usual place, a quarter of the way down. */}
+      <div className={styles.chromeTop} style={{ top: clockTop }}>
+        <div style={{ minHeight: showCard ? Math.max(0, NOTICE_TOP * height - clockTop - NOTICE_GAP) : 0 }}>
+          <FitWidth width={Math.min(clockBox, width)}>
+            <div style={{ textAlign: 'center' }}>
+              <div
+                data-key="text_lock_preview_clock"
+                style={{ fontSize: compact ? 48 : 68, fontWeight: 200, letterSpacing: -1.6, lineHeight: 1 }}
+              >
+                {TextLockDateText.clock(now)}
+              </div>
+              <div data-key="text_lock_preview_date" className={styles.chromeDate}>
+                {TextLockDateText.clockDate(now)}
+              </div>
             </div>
-            <div data-key="text_lock_preview_date" className={styles.chromeDate}>
-              {TextLockDateText.clockDate(now)}
-            </div>
-          </div>
-        </FitWidth>
-      </div>
-      {showCard && (
-        <div
-          className={styles.notice}
-          data-key="text_lock_preview_notification"
-          style={{ top: 0.245 * height, left: 0.08 * width, right: 0.08 * width }}
-        >
-          <TextLockIcon name="bell" size={16} />
-          <span className={styles.noticeText}>{'通知示意\n实际位置以系统锁屏为准'}</span>
+          </FitWidth>
         </div>
-      )}
+        {showCard && (
+          <div
+            className={styles.notice}
+            data-key="text_lock_preview_notification"
+            style={{ marginTop: NOTICE_GAP, width: 0.84 * width }}
+          >
+            <TextLockIcon name="bell" size={16} />
+            <span className={styles.noticeText}>{'通知示意\n实际位置以系统锁屏为准'}</span>
+          </div>
+        )}
+      </div>
       {dock &&
         (['flashlight', 'camera'] as const).map((icon, i) => (
           <span

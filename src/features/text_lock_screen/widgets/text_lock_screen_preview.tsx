@@ -13,15 +13,14 @@ import { TextLockScreenArtworkPainter } from '../services/text_lock_screen_artwo
 import type { TextLockScreenEditorController } from '../services/text_lock_screen_editor_controller';
 import { PreviewClock, TextLockPhoneChrome, TextLockPhoneFrame, useBoxSize } from './text_lock_phone_frame';
 import { TextLockSafeAreaGuides } from './text_lock_safe_area_guides';
-import { TEXT_LOCK_LIVE_STILLS } from './text_lock_work_thumb';
+import { liveStillOf } from './text_lock_work_thumb';
 import styles from './text_lock_editor.module.css';
 
 export const TEXT_LOCK_PREVIEW_PLACEHOLDER = '输入一句想对自己说的话';
 export const TEXT_LOCK_BG_UNAVAILABLE = '背景资源不可用，仍显示默认底色，未改用其他素材';
 
 /** The still picture of a built-in live wallpaper, or null. */
-export const previewAsset = (contentId: string): string | null =>
-  Object.hasOwn(TEXT_LOCK_LIVE_STILLS, contentId) ? TEXT_LOCK_LIVE_STILLS[contentId] : null;
+export const previewAsset = liveStillOf;
 
 /** The picture behind the artwork and whether the chosen static background has gone missing. */
 export function previewBackground(

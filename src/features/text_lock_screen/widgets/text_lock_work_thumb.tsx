@@ -13,14 +13,27 @@ export const TEXT_LOCK_LIVE_STILLS: Readonly<Record<string, string>> = {
   vesk_live_orbit: 'assets/wallpapers/demo_orbit_0.png',
 };
 
-/** The picture behind a work's thumbnail: its static background's small picture, else its live wallpaper's still. */
-export function thumbPathOf(work: TextLockScreenWork, resolver: TextLockBackgroundResolver): string | null {
+/** The still picture of a built-in live wallpaper, or null. */
+export const liveStillOf = (contentId: string): string | null =>
+  Object.hasOwn(TEXT_LOCK_LIVE_STILLS, contentId) ? TEXT_LOCK_LIVE_STILLS[contentId] : null;
+
+/**
+ * The picture a thumbnail shows behind a work, as its preview shows it: the static background's
+ * picture (`pictureOf` its id), else the still of its live wallpaper. Null when the static
+ * background has gone: the work's own colours show.
+ */
+export function thumbBackdropOf(
+  work: TextLockScreenWork,
+  pictureOf: (contentId: string) => string | null,
+): string | null {
   const staticId = work.staticBackgroundContentId.trim();
-  const path = staticId
-    ? resolver.previewThumbForContentId(staticId)
-    : (TEXT_LOCK_LIVE_STILLS[work.wallpaperContentId] ?? null);
+  const path = staticId ? pictureOf(staticId) : liveStillOf(work.wallpaperContentId);
   return path ? path : null;
 }
+
+/** The picture behind a work's thumbnail: its static background's small picture, else its live wallpaper's still. */
+export const thumbPathOf = (work: TextLockScreenWork, resolver: TextLockBackgroundResolver): string | null =>
+  thumbBackdropOf(work, (id) => resolver.previewThumbForContentId(id));
 
 export interface TextLockWorkThumbProps {
   work: TextLockScreenWork;
