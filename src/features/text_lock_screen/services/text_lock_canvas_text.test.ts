@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { FLAG, LINE_BREAK_CASES, codePointMeasure } from '@/platform/line_break_test_cases';
 import { layoutParagraph, type TextLockTextStyle } from './text_lock_canvas_text';
 
-// Every character one unit wide, so a max width is a character count.
+// Every code point one unit wide, so a max width is a code-point count.
 const ctx = {
   font: '',
-  measureText: (t: string) => ({ width: Array.from(t).length }),
+  measureText: (t: string) => ({ width: codePointMeasure(t) }),
 } as unknown as CanvasRenderingContext2D;
 
 const style: TextLockTextStyle = {
@@ -56,6 +57,16 @@ describe('layoutParagraph line breaks', () => {
     },
   ])('$name', ({ text, width, lines }) => {
     expect(layoutParagraph(ctx, text, style, { maxWidth: width }).lines).toEqual(lines);
+  });
+
+  it.each(LINE_BREAK_CASES)('as every painter: $name', ({ text, width, lines }) => {
+    expect(layoutParagraph(ctx, text, style, { maxWidth: width }).lines).toEqual(lines);
+  });
+
+  it('keeps hard line breaks and ends truncated lines on a whole character', () => {
+    expect(layoutParagraph(ctx, `春\n${FLAG}`, style, { maxWidth: 4 }).lines).toEqual(['春', FLAG]);
+    const p = layoutParagraph(ctx, `一二三四${FLAG}五六七八`, style, { maxWidth: 6, maxLines: 1 });
+    expect(p.lines).toEqual(['一二三四…']);
   });
 
   it('keeps the rule when the kept lines are truncated', () => {
