@@ -10,8 +10,6 @@ describe('wrapLine', () => {
   it.each([
     ['a text that fits', '春风十里', 4, ['春风十里']],
     ['an empty line', '', 4, ['']],
-    ['a line of only marks keeps its cut', '。。。。。。', 4, ['。。。。', '。。']],
-    ['a run of closing marks moves together', '一二三四”。', 4, ['一二三', '四”。']],
     ['blanks at a break are dropped', 'ab   cd', 3, ['ab', 'cd']],
     ['a character wider than the line has a line of its own', '一👨‍👩‍👧‍👦', 2, ['一', '👨‍👩‍👧‍👦']],
   ])('%s', (_, text, width, lines) => {

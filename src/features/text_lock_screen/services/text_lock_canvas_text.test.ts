@@ -18,48 +18,7 @@ const style: TextLockTextStyle = {
 };
 
 describe('layoutParagraph line breaks', () => {
-  it.each([
-    {
-      name: 'a plain cut between characters',
-      text: '今天天气很好明天',
-      width: 4,
-      lines: ['今天天气', '很好明天'],
-    },
-    {
-      name: 'a full stop never starts a line',
-      text: '愿你被温柔以待。',
-      width: 7,
-      lines: ['愿你被温柔以', '待。'],
-    },
-    {
-      name: 'a run of closing marks moves together',
-      text: '一二三四”。',
-      width: 4,
-      lines: ['一二三', '四”。'],
-    },
-    {
-      name: 'an opening bracket never ends a line',
-      text: '一二三《书名》',
-      width: 4,
-      lines: ['一二三', '《书名》'],
-    },
-    {
-      name: 'a comma after a blank-free line',
-      text: '春风十里，不如你',
-      width: 4,
-      lines: ['春风十', '里，不如', '你'],
-    },
-    {
-      name: 'a line of only marks keeps its cut',
-      text: '。。。。。。',
-      width: 4,
-      lines: ['。。。。', '。。'],
-    },
-  ])('$name', ({ text, width, lines }) => {
-    expect(layoutParagraph(ctx, text, style, { maxWidth: width }).lines).toEqual(lines);
-  });
-
-  it.each(LINE_BREAK_CASES)('as every painter: $name', ({ text, width, lines }) => {
+  it.each(LINE_BREAK_CASES)('$name', ({ text, width, lines }) => {
     expect(layoutParagraph(ctx, text, style, { maxWidth: width }).lines).toEqual(lines);
   });
 
