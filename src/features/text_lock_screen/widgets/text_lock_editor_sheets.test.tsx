@@ -170,6 +170,8 @@ describe('TextLockTextSheet', () => {
     const before = controller.work;
     const undoSteps = controller.undoStack.length;
     open(controller);
+    // The chip is one line too.
+    expect(byKey('text_lock_element_chip_c0')!.textContent).toBe('1  春 X');
     const batch = async (edit: (shown: string) => string) => {
       fireEvent.click(byKey('text_lock_batch_edit')!);
       await act(async () => {});

@@ -3,7 +3,7 @@ import { useListenable, ValueNotifier } from '@/platform/providers';
 import { TEXT_LOCK_ELEMENT_TEXT_MAX } from '../models/text_lock_element';
 import type { TextLockScreenEditorController } from '../services/text_lock_screen_editor_controller';
 import { showTextLockBatchDialog } from './text_lock_batch_dialog';
-import { batchTextOf, batchTextsFrom } from './text_lock_batch_text';
+import { batchLineOf, batchTextOf, batchTextsFrom } from './text_lock_batch_text';
 import { TextLockFixedEditorSheet } from './text_lock_fixed_editor_sheet';
 import { TextLockIcon } from './text_lock_icons';
 import styles from './text_lock_editor.module.css';
@@ -86,7 +86,7 @@ export function TextLockTextSheet({ controller, textController, onDone }: TextLo
               checked={i === selectedIndex}
               onSelect={() => controller.selectElement(e.id)}
             >
-              {`${i + 1}  ${e.text === '' ? '空' : e.text}`}
+              {`${i + 1}  ${e.text === '' ? '空' : batchLineOf(e.text)}`}
             </ChoiceChip>
           ))}
         </ChoiceGroup>
