@@ -26,11 +26,11 @@ interface LimitProps {
 }
 
 /**
- * The text a change leaves in the field. Over the limit it is cut in whole characters, or refused;
- * a cut never leaves less than was there: a mark or a joiner typed onto the last character makes it
- * one longer character, and cutting that whole would take the old character with it.
+ * The text a change leaves in the field. Over the limit it is cut in whole characters, or refused.
+ * Text added at the end never takes away what was there: a mark or a joiner typed onto the last
+ * character makes it one longer character, and cutting that whole would take the old one with it.
  */
-export function limitedText(
+function limitedText(
   raw: string,
   before: string,
   limit: number,
@@ -40,8 +40,8 @@ export function limitedText(
   if (textLength(raw, count) <= limit) return raw;
   if (overLimit === 'refuse') return before;
   const cut = cutText(raw, limit, count);
-  const kept = textLength(before, count);
-  return textLength(cut, count) < kept && kept <= limit ? before : cut;
+  const appended = raw.startsWith(before) && textLength(before, count) <= limit;
+  return appended && cut.length < before.length ? before : cut;
 }
 
 type Replaced = 'value' | 'defaultValue' | 'onChange' | 'maxLength';
