@@ -8,12 +8,13 @@ const isBlank = (character: string | undefined) => character !== undefined && /^
 
 /**
  * Moves a break at `cut` (between chars[cut - 1] and chars[cut]) back until neither side breaks the
- * punctuation rule; a break that cannot move (one character left) stays where it was.
+ * punctuation rule, never to or before `start` (the line's first character); a break that cannot
+ * move stays where it was.
  */
-export function settleBreak(chars: readonly string[], cut: number): number {
+export function settleBreak(chars: readonly string[], cut: number, start = 0): number {
   const breaksRule = (at: number) =>
     at < chars.length && (NO_LINE_START.has(chars[at]) || NO_LINE_END.has(chars[at - 1]));
-  for (let at = cut; at >= 1; at--) if (!breaksRule(at)) return at;
+  for (let at = cut; at > start; at--) if (!breaksRule(at)) return at;
   return cut;
 }
 
@@ -22,29 +23,36 @@ export function settleBreak(chars: readonly string[], cut: number): number {
  * `measure` measures them. A break falls only between characters as a reader sees them (never
  * inside an emoji, a flag or a letter with its marks): at the last blank that fits when the line
  * has one, else after the last character that fits, moved back to keep the punctuation rule. Every
- * line holds at least one character; blanks at a break are dropped.
+ * line holds at least one character; blanks at a break are dropped. One measure per character.
  */
 export function wrapLine(text: string, measure: (text: string) => number, maxWidth: number): string[] {
+  const chars = graphemes(text);
   const lines: string[] = [];
-  let rest = graphemes(text);
-  for (;;) {
-    const whole = rest.join('');
-    if (rest.length <= 1 || measure(whole) <= maxWidth) {
-      lines.push(whole);
-      return lines;
+  let start = 0;
+  do {
+    // The longest run from `start` that fits, and at least one character.
+    let line = chars[start] ?? '';
+    let end = start + 1;
+    while (end < chars.length) {
+      const longer = line + chars[end];
+      if (measure(longer) > maxWidth) break;
+      line = longer;
+      end++;
     }
-    let end = 1;
-    while (end < rest.length && measure(rest.slice(0, end + 1).join('')) <= maxWidth) end++;
+    if (end >= chars.length) {
+      lines.push(line);
+      break;
+    }
     let cut: number;
-    if (isBlank(rest[end])) cut = end;
+    if (isBlank(chars[end])) cut = end;
     else {
       let blank = end - 1;
-      while (blank > 0 && !isBlank(rest[blank])) blank--;
-      cut = blank > 0 ? blank + 1 : settleBreak(rest, end);
+      while (blank > start && !isBlank(chars[blank])) blank--;
+      cut = blank > start ? blank + 1 : settleBreak(chars, end, start);
     }
-    lines.push(rest.slice(0, cut).join('').trimEnd());
-    while (isBlank(rest[cut])) cut++;
-    rest = rest.slice(cut);
-    if (rest.length === 0) return lines;
-  }
+    lines.push(chars.slice(start, cut).join('').trimEnd());
+    while (isBlank(chars[cut])) cut++;
+    start = cut;
+  } while (start < chars.length);
+  return lines;
 }
