@@ -23,6 +23,20 @@ const MODES = [
 ] as const;
 
 describe('cuts in whole characters', () => {
+  it.each([
+    ['ab😀c', 3, 'ab😀', 'ab'],
+    ['ab😀c', 4, 'ab😀c', 'ab😀'],
+    ['跑马灯', 2, '跑马', '跑马'],
+    ['abc', 5, 'abc', 'abc'],
+  ])('%j cut to %i', (text, max, byCodePoints, byUnits) => {
+    expect(cutToCodePoints(text, max)).toBe(byCodePoints);
+    expect(cutToUnits(text, max)).toBe(byUnits);
+  });
+
+  it('counts a surrogate pair once', () => {
+    expect(codePointLength('a😀b')).toBe(3);
+  });
+
   describe.each(MODES)('counting $mode', ({ mode, cut }) => {
     it.each(CHARACTERS)('a limit inside $name drops it whole, one at its end keeps it', (c) => {
       const size = c[mode];
