@@ -2,8 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { CHARGING_WORK } from './mine_library_fixtures';
 
-// Chinese typed through an input method into a field that is one character short of its limit:
-// the chosen character is kept, and the pinyin that was on screen while composing never is.
+// Text typed through an input method, or pasted, into a field at its limit: the chosen character
+// is kept and the pinyin that was on screen while composing never is; a character a reader sees as
+// one (a family emoji, a flag, a keycap, a letter with its marks) is stored whole or not at all; a
+// one-line field turns a pasted line break into a space.
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
@@ -12,8 +16,13 @@ test.beforeEach(async ({ page }) => {
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 
-/** Composes "zhong" letter by letter as an input method does, then commits "中". */
-async function composeZhong(page: Page, field: Locator): Promise<void> {
+const FAMILY = '👨‍👩‍👧‍👦';
+const FLAG = '🇨🇳';
+const KEYCAP = '1️⃣';
+const MARKED = 'e\u0301\u0302';
+
+/** Composes "zhong" letter by letter as an input method does, then commits `chosen`. */
+async function composeZhong(page: Page, field: Locator, chosen = '中'): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await field.focus();
   await field.press('End');
@@ -25,8 +34,25 @@ async function composeZhong(page: Page, field: Locator): Promise<void> {
     });
     await expect(field).toHaveValue(new RegExp(`${text}$`));
   }
-  await cdp.send('Input.insertText', { text: '中' });
+  await cdp.send('Input.insertText', { text: chosen });
   await cdp.detach();
+}
+
+/** Commits text at the end of the field as an emoji keyboard or an input method does, no keys pressed. */
+async function commitText(page: Page, field: Locator, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await field.focus();
+  await field.press('End');
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+}
+
+/** Pastes text at the end of the field from the clipboard. */
+async function paste(page: Page, field: Locator, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await field.press('End');
+  await field.press('ControlOrMeta+V');
 }
 
 interface Case {
@@ -147,4 +173,45 @@ for (const { feature, open, limit, confirm } of cases) {
     await expect(field).toHaveValue(expected);
     if (confirm) await confirm(page, expected);
   });
+
+  test(`${feature}: at the limit of ${limit}, emoji, flags and marked letters go in whole or not at all`, async ({
+    page,
+    openApp,
+  }) => {
+    const field = await open(page, openApp);
+    const start = filler(limit - 4);
+    await field.fill(start);
+    // Eleven units: no room, and never half a family.
+    await commitText(page, field, FAMILY);
+    await expect(field).toHaveValue(start);
+    // One line; the marked letter does not fit in the last unit and goes whole.
+    await paste(page, field, `a\nb${MARKED}`);
+    await expect(field).toHaveValue(`${start}a b`);
+    await commitText(page, field, FLAG);
+    await expect(field).toHaveValue(`${start}a b`);
+    await composeZhong(page, field, `中${KEYCAP}`);
+    const expected = `${start}a b中`;
+    await expect(field).toHaveValue(expected);
+    if (confirm) await confirm(page, expected);
+  });
 }
+
+// A field that counts code points (a family emoji is seven, a flag two), cutting at its limit.
+test('fun countdown title: at its limit of 24 code points, emoji and flags go in whole or not at all', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/tech-widgets/detail/fun_countdown_small');
+  await key(page, 'fun-countdown-title').click();
+  const field = key(page, 'fun-text-input');
+  const start = filler(20);
+  await field.fill(start);
+  await commitText(page, field, FAMILY);
+  await expect(field).toHaveValue(start);
+  await commitText(page, field, FLAG);
+  await expect(field).toHaveValue(`${start}${FLAG}`);
+  await composeZhong(page, field, `中${KEYCAP}`);
+  await expect(field).toHaveValue(`${start}${FLAG}中`);
+  await key(page, 'fun-text-save').click();
+  await expect(key(page, 'fun-countdown-title')).toContainText(`${start}${FLAG}中`);
+});

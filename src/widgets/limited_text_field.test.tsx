@@ -29,7 +29,11 @@ function setup(initial: string, limit: number, count: TextCount = 'units', overL
 }
 
 const FOURTEEN = '一二三四五六七八九十甲乙丙丁';
+const FIFTEEN = `${FOURTEEN}戊`;
 const HUNDRED_NINETEEN_EMOJI = '😀'.repeat(119);
+const FAMILY = '👨‍👩‍👧‍👦';
+const FLAG = '🇨🇳';
+const KEYCAP = '1️⃣';
 
 describe('LimitedTextField', () => {
   it.each([
@@ -39,6 +43,13 @@ describe('LimitedTextField', () => {
     ['一二三四五六七八九十甲乙丙丁戊😀', 16, 'units', 'cut', '一二三四五六七八九十甲乙丙丁戊'],
     [`${HUNDRED_NINETEEN_EMOJI}😀😀`, 120, 'codePoints', 'cut', `${HUNDRED_NINETEEN_EMOJI}😀`],
     [`${HUNDRED_NINETEEN_EMOJI}😀`, 120, 'codePoints', 'refuse', `${HUNDRED_NINETEEN_EMOJI}😀`],
+    // a character a reader sees as one goes whole, never half a family or a lone regional letter
+    [`${FOURTEEN}${FAMILY}`, 16, 'units', 'cut', FOURTEEN],
+    [`${FIFTEEN}${FLAG}`, 16, 'units', 'cut', FIFTEEN],
+    [`${FOURTEEN}${KEYCAP}`, 16, 'units', 'cut', FOURTEEN],
+    [`${FIFTEEN}e\u0301\u0302`, 17, 'units', 'cut', FIFTEEN],
+    [`${HUNDRED_NINETEEN_EMOJI}${FLAG}`, 120, 'codePoints', 'cut', HUNDRED_NINETEEN_EMOJI],
+    [`${'😀'.repeat(114)}${FAMILY}`, 120, 'codePoints', 'cut', '😀'.repeat(114)],
   ] as const)('cuts typed text %#', (typed, limit, count, overLimit, expected) => {
     const { field, handed } = setup('', limit, count, overLimit);
     fireEvent.change(field, { target: { value: typed } });
@@ -51,6 +62,34 @@ describe('LimitedTextField', () => {
     fireEvent.change(field, { target: { value: `${HUNDRED_NINETEEN_EMOJI}😀😀` } });
     expect(handed).toEqual([]);
     expect(field.value).toBe(HUNDRED_NINETEEN_EMOJI);
+  });
+
+  it.each([
+    // what the field holds, what a change makes it, the limit and count, what the field keeps
+    ['a mark typed onto the last letter of a full field', `${FIFTEEN}e`, `${FIFTEEN}e\u0301`, 16],
+    ['a joiner and a child typed onto a family', `${'一'.repeat(5)}👨‍👩‍👧`, `${'一'.repeat(5)}${FAMILY}`, 13],
+  ] as const)('keeps the old text when %s would make one character too long', (_, before, typed, limit) => {
+    const { field, handed } = setup(before, limit);
+    fireEvent.change(field, { target: { value: typed } });
+    expect(handed).toEqual([]);
+    expect(field.value).toBe(before);
+  });
+
+  it('refuses a character whole at a refusing field and takes one that fits', () => {
+    const base = '😀'.repeat(118);
+    const { field, handed } = setup(base, 120, 'codePoints', 'refuse');
+    fireEvent.change(field, { target: { value: base + FAMILY } });
+    expect(field.value).toBe(base);
+    fireEvent.change(field, { target: { value: base + FLAG } });
+    expect(handed).toEqual([base + FLAG]);
+    expect(field.value).toBe(base + FLAG);
+  });
+
+  it('holds one line: a tab or line break that reaches a one-line field becomes a space', () => {
+    const { field, handed } = setup('', 16);
+    // (An input's own value drops CR and LF; the input method's text can still bring these.)
+    fireEvent.change(field, { target: { value: '春\t夏\u2028秋' } });
+    expect(handed).toEqual(['春 夏 秋']);
   });
 
   it('leaves pinyin alone while composing and hands on the chosen character at the end', () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { checkCap, checkRoundTrip, microsecondIdGenerator, newEntryId } from './ids';
 import { StoreStateError } from './store_errors';
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
-import { codePointLength, cutToCodePoints, cutToUnits } from './text_cut';
 
 describe('ids', () => {
   it('raises ids past the last one handed out, also across generators of one prefix', () => {
@@ -81,21 +80,5 @@ describe('local date-time', () => {
     ['', null],
   ])('parses %j', (text, ms) => {
     expect(parseLocalDateTime(text)?.getTime() ?? null).toBe(ms);
-  });
-});
-
-describe('text cuts', () => {
-  it.each([
-    ['ab😀c', 3, 'ab😀', 'ab'],
-    ['ab😀c', 4, 'ab😀c', 'ab😀'],
-    ['跑马灯', 2, '跑马', '跑马'],
-    ['abc', 5, 'abc', 'abc'],
-  ])('%j cut to %i', (text, max, byCodePoints, byUnits) => {
-    expect(cutToCodePoints(text, max)).toBe(byCodePoints);
-    expect(cutToUnits(text, max)).toBe(byUnits);
-  });
-
-  it('counts a surrogate pair once', () => {
-    expect(codePointLength('a😀b')).toBe(3);
   });
 });

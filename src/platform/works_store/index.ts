@@ -12,7 +12,7 @@ export {
   checkRoundTrip,
 } from './ids';
 export { formatLocalDateTime, parseLocalDateTime, parseLocalDateTimeStrict } from './local_date_time';
-export { codePointLength, cutToCodePoints, cutToUnits } from './text_cut';
+export { codePointLength, cutToCodePoints, cutToUnits, graphemes, oneLine, storedName } from './text_cut';
 export { type PreferencesAccess, moveAside, readTextList, unreadableKeyFor } from './move_aside';
 export { allOrNothing } from './all_or_nothing';
 export { StampedWorks, type StampableWork, type StampedWorksOptions } from './stamped_works';

@@ -145,6 +145,8 @@ describe('StampedWorks.rename', () => {
   it.each([
     ['  长长长长名字 ', 'ok', '长长长长'],
     ['   ', 'Bad state: 名称不能为空', 'A'],
+    // A pasted name is stored on one line.
+    ['\n长\t名\r\n', 'ok', '长 名'],
   ])('renaming to %j gives %j and stores %j', async (name, result, stored) => {
     const store = setup();
     await store.save(new Card('a', 'A'));
@@ -154,10 +156,14 @@ describe('StampedWorks.rename', () => {
     expect(card!.updatedAt).toEqual(result === 'ok' ? stamp(1) : stamp(0));
   });
 
-  it('never splits a surrogate pair at the cut', async () => {
+  it.each([
+    ['一二三😀', '一二三'],
+    ['一🇨🇳', '一'],
+    ['一👨‍👩‍👧‍👦', '一'],
+  ])('never splits a character at the cut: %j is stored as %j', async (name, stored) => {
     const store = setup();
     await store.save(new Card('a'));
-    expect((await store.rename('a', '一二三😀')).name).toBe('一二三');
+    expect((await store.rename('a', name)).name).toBe(stored);
   });
 
   it('refuses an unknown id with the store’s message', async () => {

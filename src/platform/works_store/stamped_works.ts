@@ -1,6 +1,6 @@
 import { checkCap, checkRoundTrip, newEntryId, type Clock, type IdGenerator } from './ids';
 import { StoreStateError } from './store_errors';
-import { cutToUnits } from './text_cut';
+import { storedName } from './text_cut';
 import type { WorksEntries } from './works_list';
 
 /** A work record that carries its id, name and the times of its creation and last change. */
@@ -78,16 +78,16 @@ export class StampedWorks<T extends StampableWork<T>> {
   }
 
   /**
-   * Gives the listed work `id` the trimmed name, cut to the name limit, and the update time now;
-   * a blank name and an unknown id are refused. Gives the renamed work.
+   * Gives the listed work `id` the name on one line, trimmed and cut to the name limit, and the
+   * update time now; a blank name and an unknown id are refused. Gives the renamed work.
    */
   async rename(entries: WorksEntries<T>, id: string, name: string): Promise<T> {
-    const trimmed = name.trim();
-    if (!trimmed) throw new StoreStateError('名称不能为空');
+    const newName = storedName(name, this.options.nameLimit ?? 16);
+    if (!newName) throw new StoreStateError('名称不能为空');
     const stored = entries.find(id);
     if (!stored) throw new StoreStateError(this.options.unknownIdMessage);
     const renamed = stored.copyWith({
-      name: cutToUnits(trimmed, this.options.nameLimit ?? 16),
+      name: newName,
       updatedAt: this.options.clock(),
     });
     entries.replace(id, renamed);

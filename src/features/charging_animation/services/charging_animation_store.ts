@@ -12,6 +12,7 @@ import {
   type Clock,
   type IdGenerator,
   type PreferencesAccess,
+  oneLine,
 } from '@/platform/works_store';
 import { ChargingAnimationWork } from '../models/charging_animation_work';
 
@@ -61,7 +62,7 @@ export class ChargingAnimationStore {
       unknownIdMessage: '作品不存在',
       // A failed write puts the list read at the start back, as save and delete do over every key.
       rollback: true,
-      trim: (work) => work.copyWith({ name: work.name.trim() }),
+      trim: (work) => work.copyWith({ name: oneLine(work.name).trim() }),
     });
   }
 

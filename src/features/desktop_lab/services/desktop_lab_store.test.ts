@@ -147,9 +147,9 @@ describe('DesktopLabStore.delete and rename', () => {
 
   it('rename trims the name, stamps updatedAt and leaves unknown ids unwritten', async () => {
     await storeTexts([text(scheme('desktop_a'))]);
-    await store.rename('desktop_a', '   周末的桌面，名字可以很长很长很长很长很长很长很长  ');
+    await store.rename('desktop_a', '   周末的桌面，\n名字可以很长很长很长很长很长很长很长  ');
     const [renamed] = await store.load();
-    expect(renamed!.schemeName).toBe('周末的桌面，名字可以很长很长很长很长很长很长很长');
+    expect(renamed!.schemeName).toBe('周末的桌面， 名字可以很长很长很长很长很长很长很长');
     expect(renamed!.updatedAt).toEqual(renamedAt);
 
     const before = await prefs.getStringList(desktopLabSchemesKey);

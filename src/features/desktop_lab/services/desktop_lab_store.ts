@@ -9,6 +9,7 @@ import {
   systemClock,
   type Clock,
   type PreferencesAccess,
+  oneLine,
 } from '@/platform/works_store';
 import { DesktopScheme } from '../models/desktop_scheme';
 
@@ -87,11 +88,11 @@ export class DesktopLabStore {
   }
 
   /**
-   * Gives a saved scheme the trimmed name (not shortened) and a new `updatedAt`. A blank name is
-   * refused at once; an unknown id writes nothing.
+   * Gives a saved scheme the name on one line, trimmed (not shortened), and a new `updatedAt`. A
+   * blank name is refused at once; an unknown id writes nothing.
    */
   rename(schemeId: string, name: string): Promise<void> {
-    const trimmed = name.trim();
+    const trimmed = oneLine(name).trim();
     if (trimmed === '') return Promise.reject(new ArgumentError('Must not be empty', 'name', name));
     return this.list.modify(async (entries) => {
       const stored = entries.find(schemeId);

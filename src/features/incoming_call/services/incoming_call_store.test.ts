@@ -42,11 +42,11 @@ const refusal = (promise: Promise<unknown>) =>
   );
 
 describe('IncomingCallStore.save', () => {
-  it('stamps a new work with an ic_ id, trims its texts and records its theme', async () => {
-    const saved = await store.save(draft({ name: '  我的来电 ', contactName: ' 小宇 ' }));
+  it('stamps a new work with an ic_ id, trims its texts to one line and records its theme', async () => {
+    const saved = await store.save(draft({ name: '  我的\n来电 ', contactName: ' 小\t宇\r\n' }));
     expect(saved.id).toMatch(/^ic_\d{16}$/);
-    expect(saved.name).toBe('我的来电');
-    expect(saved.contactName).toBe('小宇');
+    expect(saved.name).toBe('我的 来电');
+    expect(saved.contactName).toBe('小 宇');
     expect(saved.createdAt).toEqual(saved.updatedAt);
     expect(await store.load()).toEqual([saved]);
     expect(await store.loadRecentThemeIds()).toEqual(['call_aurora_dream']);

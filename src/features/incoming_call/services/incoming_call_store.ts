@@ -9,6 +9,7 @@ import {
   type Clock,
   type IdGenerator,
   type PreferencesAccess,
+  oneLine,
 } from '@/platform/works_store';
 import { IncomingCallWork } from '../models/incoming_call_work';
 
@@ -58,7 +59,8 @@ export class IncomingCallStore {
       unknownIdMessage: '作品不存在，无法重命名',
       // A failed write of the list writes the previous list back (or removes the key).
       rollback: true,
-      trim: (work) => work.copyWith({ name: work.name.trim(), contactName: work.contactName.trim() }),
+      trim: (work) =>
+        work.copyWith({ name: oneLine(work.name).trim(), contactName: oneLine(work.contactName).trim() }),
       nameLimit: NAME_LIMIT,
     });
   }

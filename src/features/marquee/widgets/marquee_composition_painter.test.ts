@@ -3,7 +3,9 @@ import { paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
 import type { PaintSize } from '@/platform/paint';
 import { MarqueeTemplates } from '../models/marquee_template';
 import { MarqueeWork } from '../models/marquee_work';
-import { MarqueeCompositionMath, MarqueeMotionMath } from './marquee_composition_painter';
+import { FAMILY, FLAG, LINE_BREAK_CASES, codePointMeasure } from '@/platform/line_break_test_cases';
+import { codePointLength, graphemes } from '@/platform/works_store';
+import { MarqueeCompositionMath, MarqueeMotionMath, layoutText } from './marquee_composition_painter';
 import { MarqueeMotionPainter } from './marquee_motion_preview';
 
 const canvas = { width: 360, height: 780 };
@@ -91,6 +93,37 @@ const bandOnly = (id: string, changes: Parameters<MarqueeWork['copyWith']>[0] = 
     .defaultWork.asComposition()
     .copyWith({ textEnabled: false, ...changes });
 const lit = ([r, g, b]: number[]) => Math.max(r, g, b);
+
+describe('layoutText', () => {
+  // Every code point `fontSize` wide: a font that draws each one apart, the worst case for a break.
+  const ctxFor = (fontSize: number) =>
+    ({
+      font: '',
+      measureText: (t: string) => ({ width: codePointMeasure(t) * fontSize }),
+    }) as unknown as CanvasRenderingContext2D;
+
+  it.each(LINE_BREAK_CASES)('as every painter: $name', ({ text, width, lines }) => {
+    expect(layoutText(ctxFor(1), text, '', 1, width).lines.map((l) => l.text)).toEqual(lines);
+  });
+
+  it('keeps hard line breaks, and lays out on one line without a width', () => {
+    expect(layoutText(ctxFor(1), `ab\n${FLAG}`, '', 1, 3).lines.map((l) => l.text)).toEqual(['ab', FLAG]);
+    expect(layoutText(ctxFor(1), `ab${FLAG}cd`, '', 1, null).lines.map((l) => l.text)).toEqual([
+      `ab${FLAG}cd`,
+    ]);
+  });
+
+  it('breaks a 120-code-point text at the default size only between whole characters', () => {
+    const text = `${'春夏秋冬'.repeat(4)}${FAMILY}${FLAG}`.repeat(4) + '好'.repeat(20);
+    expect(codePointLength(text)).toBe(120);
+    const size = { width: 360, height: 640 };
+    const s = MarqueeCompositionMath.scaleFor(size);
+    const fontSize = MarqueeWork.fromJson({}).fontSize * s;
+    const block = layoutText(ctxFor(fontSize), text, '', fontSize, Math.max(1, size.width - 24 * s));
+    expect(block.lines.length).toBeGreaterThan(5);
+    expect(block.lines.flatMap((l) => graphemes(l.text))).toEqual(graphemes(text));
+  });
+});
 
 describe('painter pixels', () => {
   // Layered band loop: inset 18, so the top edge runs along y = 18.

@@ -1,3 +1,4 @@
+import { wrapLine } from '@/platform/line_break';
 import { SpriteCache, asImageSource, drawBlurred, type PaintSize } from '@/platform/paint';
 import type { MarqueeDirection, MarqueeSpeed, MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates } from '../models/marquee_template';
@@ -119,8 +120,9 @@ export function marqueeFont(fontSize: number, fontFamily: string): string {
 }
 
 /**
- * Lays a text out left to right: paragraphs at line breaks, each wrapped at `maxWidth` (at a space
- * when the line has one, else between code points). The box is as wide as its longest line.
+ * Lays a text out left to right: paragraphs at line breaks, each wrapped at `maxWidth` (between
+ * whole characters, at a blank when the line has one, with the Chinese punctuation rule). The box is
+ * as wide as its longest line.
  */
 export function layoutText(
   ctx: CanvasRenderingContext2D,
@@ -133,27 +135,8 @@ export function layoutText(
   const measure = (s: string) => ctx.measureText(s).width;
   const lines: { text: string; width: number }[] = [];
   for (const paragraph of text.split('\n')) {
-    if (maxWidth === null || measure(paragraph) <= maxWidth) {
-      lines.push({ text: paragraph, width: measure(paragraph) });
-      continue;
-    }
-    let line = '';
-    for (const ch of paragraph) {
-      const next = line + ch;
-      if (line !== '' && measure(next) > maxWidth) {
-        const space = line.lastIndexOf(' ');
-        if (space > 0 && ch !== ' ') {
-          lines.push({ text: line.slice(0, space), width: measure(line.slice(0, space)) });
-          line = line.slice(space + 1) + ch;
-        } else {
-          lines.push({ text: line, width: measure(line) });
-          line = ch === ' ' ? '' : ch;
-        }
-      } else {
-        line = next;
-      }
-    }
-    lines.push({ text: line, width: measure(line) });
+    const wrapped = maxWidth === null ? [paragraph] : wrapLine(paragraph, measure, maxWidth);
+    for (const line of wrapped) lines.push({ text: line, width: measure(line) });
   }
   const lineHeight = fontSize * 1.2;
   return {

@@ -29,8 +29,17 @@ describe('fitBubble', () => {
     expect(fit.lines).toEqual(lines);
   });
 
-  it('keeps a character outside the basic plane as one glyph', () => {
+  it('keeps a character as a reader sees it as one glyph', () => {
     expect(TextLockOverlayGeometry.glyphs('a😀b')).toEqual(['a', '😀', 'b']);
+    expect(TextLockOverlayGeometry.glyphs('👨‍👩‍👧‍👦🇨🇳1️⃣e\u0301\u0302中')).toEqual([
+      '👨‍👩‍👧‍👦',
+      '🇨🇳',
+      '1️⃣',
+      'e\u0301\u0302',
+      '中',
+    ]);
+    // A single family emoji fills its bubble as one glyph, at the size of one character.
+    expect(TextLockOverlayGeometry.fitBubble('👨‍👩‍👧‍👦', 40, 100)).toEqual({ fontSize: 40, lines: ['👨‍👩‍👧‍👦'] });
     expect(TextLockOverlayGeometry.fitBubble('', 20, 10)).toEqual({ fontSize: 20, lines: [] });
   });
 });

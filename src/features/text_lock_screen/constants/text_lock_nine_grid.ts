@@ -1,3 +1,5 @@
+import { graphemes } from '@/platform/works_store';
+
 /** A point on the canvas, in the canvas's own units. */
 export interface TextLockPoint {
   readonly x: number;
@@ -32,12 +34,12 @@ export interface TextLockBubbleFit {
 export const TextLockOverlayGeometry = {
   ringRadius: (w: number, h: number): number => 0.28 * Math.min(w, h),
 
-  /** One text per Unicode code point (a character outside the basic plane stays one glyph). */
-  glyphs: (text: string): string[] => Array.from(text),
+  /** One text per character as a reader sees it (an emoji, a flag, a letter with its marks). */
+  glyphs: (text: string): string[] => graphemes(text),
 
   /** The largest size at which the text fits a box of side `box` in one to three lines; ties keep fewer lines. */
   fitBubble(text: string, base: number, box: number): TextLockBubbleFit {
-    const glyphs = Array.from(text);
+    const glyphs = graphemes(text);
     const g = glyphs.length;
     if (g === 0) return { fontSize: base, lines: [] };
     let best = 0;

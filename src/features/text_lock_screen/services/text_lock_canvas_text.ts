@@ -1,4 +1,6 @@
 import { argb } from '@/platform/color';
+import { wrapLine } from '@/platform/line_break';
+import { graphemes } from '@/platform/works_store';
 
 /** A shadow of painted text: colour (ARGB) and a blur radius in canvas units, no offset. */
 export interface TextLockShadow {
@@ -38,21 +40,6 @@ export interface TextLockParagraph {
 
 const ELLIPSIS = '…';
 
-// Chinese line-breaking: closing punctuation never starts a line, opening punctuation never ends one.
-const NO_LINE_START = new Set(Array.from('。，、；：？！…—）》」』】〕〉”’·.,;:?!)]}%'));
-const NO_LINE_END = new Set(Array.from('（《「『【〔〈“‘([{'));
-
-/**
- * Moves a break at `cut` (between chars[cut - 1] and chars[cut]) back until neither side breaks the
- * punctuation rule; a break that cannot move (one character left) stays where it was.
- */
-export function settleBreak(chars: readonly string[], cut: number): number {
-  const breaksRule = (at: number) =>
-    at < chars.length && (NO_LINE_START.has(chars[at]) || NO_LINE_END.has(chars[at - 1]));
-  for (let at = cut; at >= 1; at--) if (!breaksRule(at)) return at;
-  return cut;
-}
-
 // Keeps a stored family name from breaking out of the quoted CSS font text.
 const safeFamily = (family: string) => family.replace(/["\\;{}]/g, '').trim();
 
@@ -62,8 +49,8 @@ export function cssFont(style: Pick<TextLockTextStyle, 'fontSize' | 'fontWeight'
 }
 
 /**
- * Breaks a text into lines no wider than `maxWidth` (at a blank when the line has one, else between
- * characters, keeping closing punctuation off a line's start and opening punctuation off its end);
+ * Breaks a text into lines no wider than `maxWidth` (between whole characters, at a blank when the
+ * line has one, keeping closing punctuation off a line's start and opening punctuation off its end);
  * hard line breaks stay. Past `maxLines` the last kept line ends with "…".
  */
 export function layoutParagraph(
@@ -77,26 +64,16 @@ export function layoutParagraph(
   const lines: string[] = [];
   let truncated = false;
   outer: for (const hard of text.split('\n')) {
-    let rest = Array.from(hard);
-    do {
+    for (const line of wrapLine(hard, measure, maxWidth)) {
       if (lines.length >= maxLines) {
         truncated = true;
         break outer;
       }
-      if (measure(rest.join('')) <= maxWidth) {
-        lines.push(rest.join(''));
-        break;
-      }
-      let end = 1;
-      while (end < rest.length && measure(rest.slice(0, end + 1).join('')) <= maxWidth) end++;
-      const blank = rest.slice(0, end).lastIndexOf(' ');
-      const cut = blank > 0 && end < rest.length ? blank + 1 : settleBreak(rest, end);
-      lines.push(rest.slice(0, cut).join('').trimEnd());
-      rest = rest.slice(cut);
-    } while (rest.length > 0);
+      lines.push(line);
+    }
   }
   if (truncated && lines.length > 0) {
-    const last = Array.from(lines[lines.length - 1]);
+    const last = graphemes(lines[lines.length - 1]);
     while (last.length > 0 && measure(last.join('') + ELLIPSIS) > maxWidth) last.pop();
     lines[lines.length - 1] = last.join('') + ELLIPSIS;
   }

@@ -348,6 +348,10 @@ describe('TextLockScreenEditorController: texts and elements', () => {
     ['七个字的格子啊', true, true],
     [' 六个字的格子 ', true, false],
     ['七个字的普通行啊', false, false],
+    // One family emoji is one glyph in its bubble (seven code points), a flag and a keycap too.
+    ['👨‍👩‍👧‍👦', true, false],
+    ['🇨🇳1️⃣e\u0301\u0302好运来', true, false],
+    ['🇨🇳1️⃣e\u0301\u0302好运来啊', true, true],
   ])('selectedCellTooLong for %j (cell %s) is %s', (text, cell, expected) => {
     const { c } = make(cell ? nineGrid() : workOf(['a']));
     c.setMainText(text);

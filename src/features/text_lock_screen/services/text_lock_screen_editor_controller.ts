@@ -1,5 +1,5 @@
 import { ChangeNotifier, ValueNotifier } from '@/platform/providers';
-import { cutToUnits, codePointLength } from '@/platform/works_store';
+import { cutToUnits, graphemes, storedName } from '@/platform/works_store';
 import { TextLockEffectId } from '../constants/text_lock_effect';
 import { TEXT_LOCK_ELEMENT_TEXT_MAX, TextLockElement } from '../models/text_lock_element';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
@@ -104,9 +104,10 @@ export class TextLockScreenEditorController extends ChangeNotifier {
     return this.selectedElement?.layoutMode === 'bubble';
   }
 
+  /** The cell's text is more than six glyphs, as its bubble counts them (an emoji is one). */
   get selectedCellTooLong(): boolean {
     const e = this.selectedElement;
-    return e !== null && e.layoutMode === 'bubble' && codePointLength(e.text.trim()) > 6;
+    return e !== null && e.layoutMode === 'bubble' && graphemes(e.text.trim()).length > 6;
   }
 
   get selectedSlot(): number | null {
@@ -228,7 +229,7 @@ export class TextLockScreenEditorController extends ChangeNotifier {
   }
 
   setName(name: string): void {
-    const next = cutToUnits(name.trim(), TEXT_LOCK_NAME_MAX);
+    const next = storedName(name, TEXT_LOCK_NAME_MAX);
     this.editWork((w) => (next === '' ? w : w.copyWith({ name: next })));
   }
 

@@ -172,10 +172,12 @@ describe('copy, rename and delete', () => {
     expect(await message(s.duplicate('nope'))).toBe('作品不存在，无法复制');
   });
 
-  it('rename trims, cuts to 16 and refuses a blank name or an unknown id', async () => {
+  it('rename trims to one line, cuts to 16 and refuses a blank name or an unknown id', async () => {
     const s = store();
     const a = await s.save(draft());
     expect(await message(s.rename(a.id, '   '))).toBe('名称不能为空');
+    expect((await s.rename(a.id, '\n晚安\t星河\r\n')).name).toBe('晚安 星河');
+    expect((await s.rename(a.id, '一二三四五六👨‍👩‍👧‍👦')).name).toBe('一二三四五六');
     expect((await s.rename(a.id, ' 一二三四五六七八九十一二三四五六七八九十 ')).name).toBe(
       '一二三四五六七八九十一二三四五六',
     );

@@ -13,6 +13,7 @@ import {
   type Clock,
   type IdGenerator,
   type PreferencesAccess,
+  storedName,
 } from '@/platform/works_store';
 import { TEXT_LOCK_NAME_MAX, TextLockScreenWork } from '../models/text_lock_screen_work';
 
@@ -146,9 +147,8 @@ export class TextLockScreenStore {
   }
 
   rename(id: string, name: string): Promise<TextLockScreenWork> {
-    const trimmed = name.trim();
-    if (!trimmed) return Promise.reject(new StoreStateError('名称不能为空'));
-    const newName = cutToUnits(trimmed, TEXT_LOCK_NAME_MAX);
+    const newName = storedName(name, TEXT_LOCK_NAME_MAX);
+    if (!newName) return Promise.reject(new StoreStateError('名称不能为空'));
     return this.list.modify(async (entries) => {
       const work = entries.find(id);
       if (!work) throw new StoreStateError('作品不存在，无法重命名');

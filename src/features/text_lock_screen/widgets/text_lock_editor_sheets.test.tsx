@@ -162,6 +162,46 @@ describe('TextLockTextSheet', () => {
     expect(controller.work).toBe(before);
     act(() => vi.advanceTimersByTime(300));
   });
+
+  it('a cell holding a line break: confirming the batch text as shown changes nothing, one line changed changes one cell', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const controller = new TextLockScreenEditorController(grid());
+    controller.setMainText('春\nX');
+    const before = controller.work;
+    const undoSteps = controller.undoStack.length;
+    open(controller);
+    // The chip is one line too.
+    expect(byKey('text_lock_element_chip_c0')!.textContent).toBe('1  春 X');
+    const batch = async (edit: (shown: string) => string) => {
+      fireEvent.click(byKey('text_lock_batch_edit')!);
+      await act(async () => {});
+      const input = byKey('text_lock_batch_input') as HTMLTextAreaElement;
+      fireEvent.change(input, { target: { value: edit(input.value) } });
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await act(async () => {});
+      act(() => vi.advanceTimersByTime(300));
+    };
+
+    await batch((shown) => {
+      expect(shown).toBe('春 X\n夏\n秋\n冬\n心\n安\n静\n行\n望');
+      return shown;
+    });
+    expect(controller.work).toBe(before);
+    expect(controller.undoStack).toHaveLength(undoSteps);
+
+    await batch((shown) => shown.replace('夏', '晴'));
+    expect(controller.work.elements.map((e) => e.text)).toEqual([
+      '春\nX',
+      '晴',
+      '秋',
+      '冬',
+      '心',
+      '安',
+      '静',
+      '行',
+      '望',
+    ]);
+  });
 });
 
 describe('TextLockSaveDialog', () => {

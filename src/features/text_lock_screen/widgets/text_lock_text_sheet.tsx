@@ -3,6 +3,7 @@ import { useListenable, ValueNotifier } from '@/platform/providers';
 import { TEXT_LOCK_ELEMENT_TEXT_MAX } from '../models/text_lock_element';
 import type { TextLockScreenEditorController } from '../services/text_lock_screen_editor_controller';
 import { showTextLockBatchDialog } from './text_lock_batch_dialog';
+import { batchLineOf, batchTextOf, batchTextsFrom } from './text_lock_batch_text';
 import { TextLockFixedEditorSheet } from './text_lock_fixed_editor_sheet';
 import { TextLockIcon } from './text_lock_icons';
 import styles from './text_lock_editor.module.css';
@@ -12,9 +13,13 @@ import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 
 const QUICK_FILLS = ['星河', '晚安', '热爱', '好运'] as const;
 
-/** Every element's text on its own line; the lines the dialog gives back go to the elements in order. */
+/**
+ * Every element's text on a line of its own; the lines the dialog gives back go to the elements in
+ * order, and a line left as it was shown leaves its element as it was.
+ */
 export async function runBatchEdit(controller: TextLockScreenEditorController): Promise<void> {
-  const input = new ValueNotifier(controller.work.elements.map((e) => e.text).join('\n'));
+  const texts = controller.work.elements.map((e) => e.text);
+  const input = new ValueNotifier(batchTextOf(texts));
   try {
     const text = await showTextLockBatchDialog({
       controller: input,
@@ -25,7 +30,8 @@ export async function runBatchEdit(controller: TextLockScreenEditorController): 
       dialogKey: 'text_lock_batch_dialog',
       inputKey: 'text_lock_batch_input',
     });
-    if (text !== undefined && !controller.isDisposed) controller.setElementTexts(text.split('\n'));
+    const next = text === undefined ? null : batchTextsFrom(texts, text);
+    if (next !== null && !controller.isDisposed) controller.setElementTexts(next);
   } finally {
     setTimeout(() => input.dispose(), 300);
   }
@@ -80,7 +86,7 @@ export function TextLockTextSheet({ controller, textController, onDone }: TextLo
               checked={i === selectedIndex}
               onSelect={() => controller.selectElement(e.id)}
             >
-              {`${i + 1}  ${e.text === '' ? '空' : e.text}`}
+              {`${i + 1}  ${e.text === '' ? '空' : batchLineOf(e.text)}`}
             </ChoiceChip>
           ))}
         </ChoiceGroup>

@@ -79,9 +79,9 @@ describe('load', () => {
 describe('save', () => {
   it('gives a new alarm a "va_" id and both time stamps, and replaces it in place later', async () => {
     const store = storeOver();
-    const first = await store.save(alarmAt(7, 0).copyWith({ name: '  起床 ' }));
+    const first = await store.save(alarmAt(7, 0).copyWith({ name: '  起床\n了 ' }));
     expect(first.id).toMatch(/^va_\d+$/);
-    expect(first.name).toBe('起床');
+    expect(first.name).toBe('起床 了');
     expect(first.createdAt).toEqual(TODAY);
     expect(first.updatedAt).toEqual(TODAY);
     await store.save(alarmAt(6, 0, 'other'));

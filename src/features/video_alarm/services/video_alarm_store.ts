@@ -9,6 +9,7 @@ import {
   type Clock,
   type IdGenerator,
   type PreferencesAccess,
+  oneLine,
 } from '@/platform/works_store';
 import { VideoAlarm } from '../models/video_alarm';
 
@@ -118,7 +119,13 @@ export class VideoAlarmStore {
       const createdAt = found ? found.createdAt : alarm.createdAt.getTime() === 0 ? now : alarm.createdAt;
       // The due scan rings only moments after this, so switching on or moving the time never rings at once.
       const lastArmedAt = !found || arms(found, alarm) ? now : found.lastArmedAt;
-      const stored = alarm.copyWith({ id, name: alarm.name.trim(), createdAt, updatedAt: now, lastArmedAt });
+      const stored = alarm.copyWith({
+        id,
+        name: oneLine(alarm.name).trim(),
+        createdAt,
+        updatedAt: now,
+        lastArmedAt,
+      });
       if (found) entries.replace(found.id, stored);
       else entries.append(stored);
       await entries.persist();
