@@ -65,6 +65,40 @@ describe('next fire time', () => {
     expect(VideoAlarmNextFire.next(a, at(2026, 3, 6, 7, 10, 1))).toEqual(at(2026, 3, 7, 7, 0));
   });
 
+  it.each<[string, string, Date, Date]>([
+    // The clock was set back two hours after the 07:00 ring: 07:00 today has rung already.
+    [
+      'a ring ahead of the clock',
+      'a@' + at(2026, 3, 6, 7, 0).getTime(),
+      at(2026, 3, 6, 5, 0),
+      at(2026, 3, 7, 7, 0),
+    ],
+    [
+      'a ring behind the clock',
+      'a@' + at(2026, 3, 5, 7, 0).getTime(),
+      at(2026, 3, 6, 5, 0),
+      at(2026, 3, 6, 7, 0),
+    ],
+    [
+      'the token of another alarm',
+      'b@' + at(2026, 3, 6, 7, 0).getTime(),
+      at(2026, 3, 6, 5, 0),
+      at(2026, 3, 6, 7, 0),
+    ],
+    ['a token without a moment', 'a@soon', at(2026, 3, 6, 5, 0), at(2026, 3, 6, 7, 0)],
+  ])('after %s, the next fire lies after what rang', (_name, lastFireToken, now, expected) => {
+    expect(VideoAlarmNextFire.next(alarm('daily', 7, 0, { lastFireToken }), now)).toEqual(expected);
+  });
+
+  it('keeps a snooze that ends after the ring when the clock was set back', () => {
+    const rang = at(2026, 3, 6, 7, 0);
+    const a = alarm('daily', 7, 0, {
+      lastFireToken: `a@${rang.getTime()}`,
+      snoozeUntil: at(2026, 3, 6, 7, 10),
+    });
+    expect(VideoAlarmNextFire.next(a, at(2026, 3, 6, 5, 0))).toEqual(at(2026, 3, 6, 7, 10));
+  });
+
   describe('across clock changes', () => {
     it('keeps the wall-clock time on the day after a change, by calendar days', () => {
       // 24 hours after 28 March 07:00 would be 08:00 on the wall clock.

@@ -38,9 +38,15 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export class VideoAlarmNextFire {
   private constructor() {}
 
-  /** The next fire time at or after a pending snooze, else by the repeat rule; none when off or done. */
-  static next(alarm: VideoAlarm, now: Date): Date | null {
+  /**
+   * The next fire time at or after a pending snooze, else by the repeat rule; none when off or done.
+   * A moment rings once: when the clock was set back behind the moment that last rang, the next
+   * fire lies after that moment, not after the clock.
+   */
+  static next(alarm: VideoAlarm, clock: Date): Date | null {
     if (!alarm.enabled || alarm.completed) return null;
+    const rung = VideoAlarmNextFire.rungAt(alarm);
+    const now = rung && rung.getTime() > clock.getTime() ? rung : clock;
     if (alarm.snoozeUntil !== null && alarm.snoozeUntil.getTime() >= now.getTime()) {
       return new Date(alarm.snoozeUntil.getTime());
     }
@@ -62,6 +68,15 @@ export class VideoAlarmNextFire {
       if (days.includes(isoWeekday(candidate)) && candidate.getTime() > now.getTime()) return candidate;
     }
     return onDay(now, 7, hour, minute);
+  }
+
+  /** The moment of the alarm's last ring, read from its `lastFireToken`; none without one. */
+  static rungAt(alarm: VideoAlarm): Date | null {
+    const prefix = `${alarm.id}@`;
+    const token = alarm.lastFireToken;
+    if (!alarm.id || !token.startsWith(prefix)) return null;
+    const ms = token.slice(prefix.length);
+    return /^\d{1,16}$/.test(ms) ? new Date(Number(ms)) : null;
   }
 
   /** The alarm id, "@" and the fire time in epoch milliseconds. */

@@ -61,12 +61,23 @@ class FakeBridge extends VideoAlarmPlatform {
   }
   override async stopAlert() {
     this.alerts.push('stop');
+    return true;
   }
-  override async stopPluginRinging() {}
-  override async stopPreview() {}
-  override async stopTone() {}
-  override async stopSpeak() {}
-  override async stopVoicePack() {}
+  override async stopPluginRinging() {
+    return true;
+  }
+  override async stopPreview() {
+    return true;
+  }
+  override async stopTone() {
+    return true;
+  }
+  override async stopSpeak() {
+    return true;
+  }
+  override async stopVoicePack() {
+    return true;
+  }
 }
 
 class FakeLifecycle implements LifecycleService {
