@@ -78,6 +78,13 @@ class FakeBridge extends VideoAlarmPlatform {
   override async stopVoicePack() {
     return true;
   }
+  unansweredStops = false;
+  override get hasUnansweredStops() {
+    return this.unansweredStops;
+  }
+  override async retryStops() {
+    this.calls.push('retryStops');
+  }
 }
 
 class FakeLifecycle implements LifecycleService {
@@ -309,6 +316,33 @@ describe('the tick', () => {
     }
     expect(bridge.alerts).toEqual(['stop', 'stop', 'stop']);
     expect(stack()).toEqual(['/main']);
+  });
+
+  it('completes a queued ring of a moment already rung without opening it, keeping the task', async () => {
+    await seed(alarm('a'));
+    const runtime = await start(); // rings "a" at 07:00 (the due scan)
+    runtime.releaseToken(token('a', SEVEN));
+    router.go('/main');
+    bridge.calls.length = 0;
+    // The clock was set back and the host rang 07:00 again.
+    bridge.rings = [new VideoAlarmPendingRing('a', token('a', SEVEN))];
+    await runtime.tick();
+    expect(bridge.calls).toContain(`complete ${token('a', SEVEN)}`);
+    expect(bridge.calls).not.toContain('cancel a');
+    expect(bridge.alerts.at(-1)).toBe('stop');
+    expect(stack()).toEqual(['/main']);
+  });
+
+  it('sends stops the host did not take again, at the first tick without a ring on screen', async () => {
+    await seed(alarm('a'));
+    const runtime = await start(); // rings "a"
+    bridge.unansweredStops = true;
+    bridge.calls.length = 0;
+    await runtime.tick();
+    expect(bridge.calls).not.toContain('retryStops');
+    runtime.releaseToken(token('a', SEVEN));
+    await runtime.tick();
+    expect(bridge.calls.filter((c) => c === 'retryStops')).toHaveLength(1);
   });
 
   it('sounds the ring page on screen again after silencing a queued ring of a deleted alarm', async () => {
