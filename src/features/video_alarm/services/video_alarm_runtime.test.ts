@@ -78,9 +78,9 @@ class FakeBridge extends VideoAlarmPlatform {
   override async stopVoicePack() {
     return true;
   }
-  unansweredStops = false;
+  stopsPending = false;
   override get hasUnansweredStops() {
-    return this.unansweredStops;
+    return this.stopsPending;
   }
   override async retryStops() {
     this.calls.push('retryStops');
@@ -336,7 +336,7 @@ describe('the tick', () => {
   it('sends stops the host did not take again, at the first tick without a ring on screen', async () => {
     await seed(alarm('a'));
     const runtime = await start(); // rings "a"
-    bridge.unansweredStops = true;
+    bridge.stopsPending = true;
     bridge.calls.length = 0;
     await runtime.tick();
     expect(bridge.calls).not.toContain('retryStops');
