@@ -70,6 +70,15 @@ export interface VideoAlarmHostState {
   nextTaskNumber: number;
 }
 
+/**
+ * The poster the host takes of a video (a native host grabs a frame): the stand-in back end keeps
+ * one beside each of its videos; none for other addresses.
+ */
+function posterOf(uri: string): string {
+  const video = /^(.*\/backend\/media\/catalog\/videos\/[\w-]+)\.mp4$/.exec(uri.split(/[?#]/, 1)[0]);
+  return video ? `${video[1]}_cover.jpg` : '';
+}
+
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
 
@@ -358,7 +367,7 @@ const videoAlarmModule: HostModule = {
             source: 'file',
             uri: backendAddress(DEMO_VIDEO),
             displayName: '演示视频.mp4',
-            thumbnailPath: '',
+            thumbnailPath: posterOf(backendAddress(DEMO_VIDEO)),
             durationMs: 3000,
             hasAudio: false,
           };
@@ -367,7 +376,7 @@ const videoAlarmModule: HostModule = {
           return {
             uri: text(args.uri),
             displayName: text(args.displayName),
-            thumbnailPath: '',
+            thumbnailPath: posterOf(text(args.uri)),
             durationMs: 3000,
             missing: false,
             hasAudio: s.probe === 'ok',
