@@ -156,6 +156,11 @@ test('two pages: an edit in one and a dismiss in the other keep the edit', async
 test('forty rings of an alarm with a video leave no <video> behind', async ({ page }) => {
   test.setTimeout(240_000);
   const video = `${process.env.E2E_BASE_URL}/backend/media/catalog/videos/rain.mp4`;
+  // A video that takes a while to load: each dismiss comes while the host's player is loading.
+  await page.route('**/videos/rain.mp4', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
   await listWith(page, (t) => daily('v1', t, { video: { source: 'file', uri: video, displayName: '雨' } }));
   await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
   let rung = '';
