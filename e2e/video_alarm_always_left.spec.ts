@@ -82,6 +82,27 @@ for (const scenario of SCENARIOS) {
   });
 }
 
+test('a one-time alarm dismissed while the host cannot cancel: the list says it may still ring, until the next tick cancels it', async ({
+  page,
+}) => {
+  const at = await listWith(page, (t) => record('o1', t));
+  await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(1);
+  await jumpTo(page, at.getTime());
+  await expect(ringPage(page)).toHaveCount(1);
+  await devHost(page, 'scenario', 'video_alarm', 'failed');
+  await key(page, 'video_alarm_ring_dismiss').click();
+  await expect(ringPage(page)).toHaveCount(0);
+  await expect(followUp(page)).toHaveText('关闭失败：系统定时未能取消，稍后自动重试');
+  await expect(banners(page)).toHaveText(['部分已关闭的闹钟未能取消系统定时，到点可能仍会响铃']);
+  await expect(key(page, 'video_alarm_item_status_o1')).toHaveText('已完成');
+
+  await devHost(page, 'scenario', 'video_alarm', 'normal');
+  await devHost(page, 'emit', 'video_alarm.ringEvent');
+  await expect(banners(page)).toHaveCount(0);
+  expect((await storedAlarms(page))[0]).toMatchObject({ completed: true, scheduleStatus: 'idle' });
+  expect((await hostAlarms(page)).tasks).toEqual([]);
+});
+
 test('the clock set back two hours after a ring, then forward to the moment: one ring in all', async ({
   page,
 }) => {
