@@ -35,6 +35,16 @@ function arms(stored: VideoAlarm, next: VideoAlarm): boolean {
   return a.kind !== b.kind || days(a) !== days(b);
 }
 
+/**
+ * The ring history of a save: the stored one when it is later than what the saved copy carries (an
+ * editor's draft read before a ring, on this page or another), so a save never undoes a ring.
+ */
+function ringHistory(stored: VideoAlarm | undefined, next: VideoAlarm): Partial<VideoAlarm> {
+  const rangAt = (a: VideoAlarm) => a.lastFiredAt?.getTime() ?? 0;
+  if (!stored || rangAt(stored) <= rangAt(next)) return {};
+  return { lastFiredAt: stored.lastFiredAt, lastFireToken: stored.lastFireToken };
+}
+
 /** The schedule and fire fields a synchronisation or a ring may change on the stored copy. */
 function withRunState(stored: VideoAlarm, next: VideoAlarm): VideoAlarm {
   return stored.copyWith({
@@ -118,7 +128,14 @@ export class VideoAlarmStore {
       const createdAt = found ? found.createdAt : alarm.createdAt.getTime() === 0 ? now : alarm.createdAt;
       // The due scan rings only moments after this, so switching on or moving the time never rings at once.
       const lastArmedAt = !found || arms(found, alarm) ? now : found.lastArmedAt;
-      const stored = alarm.copyWith({ id, name: alarm.name.trim(), createdAt, updatedAt: now, lastArmedAt });
+      const stored = alarm.copyWith({
+        id,
+        name: alarm.name.trim(),
+        createdAt,
+        updatedAt: now,
+        lastArmedAt,
+        ...ringHistory(found, alarm),
+      });
       if (found) entries.replace(found.id, stored);
       else entries.append(stored);
       await entries.persist();
