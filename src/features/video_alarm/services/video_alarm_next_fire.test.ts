@@ -90,13 +90,24 @@ describe('next fire time', () => {
     expect(VideoAlarmNextFire.next(alarm('daily', 7, 0, { lastFireToken }), now)).toEqual(expected);
   });
 
-  it('keeps a snooze that ends after the ring when the clock was set back', () => {
-    const rang = at(2026, 3, 6, 7, 0);
-    const a = alarm('daily', 7, 0, {
-      lastFireToken: `a@${rang.getTime()}`,
-      snoozeUntil: at(2026, 3, 6, 7, 10),
-    });
-    expect(VideoAlarmNextFire.next(a, at(2026, 3, 6, 5, 0))).toEqual(at(2026, 3, 6, 7, 10));
+  it.each<[string, Date, Date, Date]>([
+    [
+      'ends after the ring, the clock set back',
+      at(2026, 3, 6, 7, 0),
+      at(2026, 3, 6, 7, 10),
+      at(2026, 3, 6, 7, 10),
+    ],
+    // A ring named by a later moment (a host that rang a task early): the user's snooze still counts.
+    [
+      'was chosen after a ring named by a later moment',
+      at(2026, 3, 7, 7, 0),
+      at(2026, 3, 6, 5, 10),
+      at(2026, 3, 6, 5, 10),
+    ],
+    ['has rung itself', at(2026, 3, 6, 7, 10), at(2026, 3, 6, 7, 10), at(2026, 3, 7, 7, 0)],
+  ])('a snooze that %s', (_name, rang, snoozeUntil, expected) => {
+    const a = alarm('daily', 7, 0, { lastFireToken: `a@${rang.getTime()}`, snoozeUntil });
+    expect(VideoAlarmNextFire.next(a, at(2026, 3, 6, 5, 0))).toEqual(expected);
   });
 
   describe('across clock changes', () => {

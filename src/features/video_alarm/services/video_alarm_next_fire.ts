@@ -40,16 +40,18 @@ export class VideoAlarmNextFire {
 
   /**
    * The next fire time at or after a pending snooze, else by the repeat rule; none when off or done.
-   * A moment rings once: when the clock was set back behind the moment that last rang, the next
-   * fire lies after that moment, not after the clock.
+   * A moment rings once: when the clock was set back behind the moment that last rang, the repeat
+   * rule's next fire lies after that moment, not after the clock. A pending snooze counts unless it
+   * is the moment that rang (the user chose it after that ring, whatever the ring's token said).
    */
   static next(alarm: VideoAlarm, clock: Date): Date | null {
     if (!alarm.enabled || alarm.completed) return null;
     const rung = VideoAlarmNextFire.rungAt(alarm);
-    const now = rung && rung.getTime() > clock.getTime() ? rung : clock;
-    if (alarm.snoozeUntil !== null && alarm.snoozeUntil.getTime() >= now.getTime()) {
-      return new Date(alarm.snoozeUntil.getTime());
+    const snooze = alarm.snoozeUntil;
+    if (snooze !== null && snooze.getTime() >= clock.getTime() && snooze.getTime() !== rung?.getTime()) {
+      return new Date(snooze.getTime());
     }
+    const now = rung && rung.getTime() > clock.getTime() ? rung : clock;
     const { hour, minute } = alarm;
     const kind = alarm.repeat.kind;
     if (kind === 'once' || kind === 'daily') {
