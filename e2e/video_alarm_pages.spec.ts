@@ -169,6 +169,39 @@ test('duplicating, switching on and deleting an alarm go through the host', asyn
   expect((await hostAlarms(page)).tasks.map((t) => t.alarmId)).toEqual([id]);
 });
 
+test('while a card’s manage menu is open a tap elsewhere or the back key only closes it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/video-alarm');
+  const id = await saveOneAlarm(page);
+  const menu = app(page).getByRole('menu');
+  const tapAt = async (k: string) => {
+    const box = (await key(page, k).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  await key(page, `video_alarm_more_${id}`).click();
+  await expect(menu).toBeVisible();
+  await tapAt('video_alarm_create');
+  await expect(menu).toHaveCount(0);
+  await tapAt(`video_alarm_item_time_${id}`);
+  await expect(page.getByRole('heading', { name: '编辑闹钟' })).toBeVisible();
+  await key(page, 'video_alarm_cancel').click();
+  await expect(page.getByRole('heading', { name: '编辑闹钟' })).toHaveCount(0);
+
+  // Opened, then the card tapped: the menu closes and the editor stays shut.
+  await key(page, `video_alarm_more_${id}`).click();
+  await tapAt(`video_alarm_item_time_${id}`);
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '编辑闹钟' })).toHaveCount(0);
+  await key(page, `video_alarm_more_${id}`).click();
+  await devHost(page, 'emit', 'backKey');
+  await expect(menu).toHaveCount(0);
+  await expect(key(page, 'video_alarm_list')).toBeVisible();
+  expect(await page.evaluate(() => location.hash)).not.toContain('edit');
+});
+
 test('a failed registration marks the card and raises the danger banner', async ({ page, openApp }) => {
   await openApp('/video-alarm');
   await devHost(page, 'emit', 'video_alarm.setPermission', 'exactAlarm', true);

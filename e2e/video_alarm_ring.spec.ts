@@ -1,72 +1,22 @@
 import type { Page } from '@playwright/test';
 import { devHost, devHostLog, expect, test } from './fixtures';
+import {
+  hostAlarms,
+  jumpTo,
+  key,
+  listWith,
+  nextMinute,
+  prepare,
+  record,
+  ringPage,
+  waitForDevHost,
+} from './video_alarm_support';
 
-const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-const ringPage = (page: Page) => page.locator('[data-route="/video-alarm/ring"]');
-
-interface HostAlarms {
-  tasks: { alarmId: string; fireToken: string; triggerAtMillis: number; oneShot: boolean }[];
-  pendingRings: { fireToken: string }[];
-  completed: string[];
-  alert: { active: boolean; alarmId: string | null; soundKind?: string };
-  tone: { uri: string } | null;
-}
-const hostAlarms = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { devHost: { state: Record<string, unknown> } }).devHost.state
-        .video_alarm as HostAlarms,
-  );
 const hostState = (page: Page, area: string) =>
   page.evaluate(
     (a) => (window as unknown as { devHost: { state: Record<string, unknown> } }).devHost.state[a],
     area,
   );
-
-/** Past the privacy agreement, with the given alarms stored (records as the store writes them). */
-async function prepare(page: Page, alarms: Record<string, unknown>[] = []): Promise<void> {
-  await page.addInitScript(
-    ([records]) => {
-      if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-      if (records.length > 0)
-        localStorage.setItem(
-          'vesk.pref.vesk_video_alarm_records_v1',
-          JSON.stringify(['stringList', records.map((r) => JSON.stringify(r))]),
-        );
-    },
-    [alarms] as const,
-  );
-}
-
-/** A stored alarm at the current minute plus `minutesAhead`, made a day ago. */
-function record(id: string, at: Date, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const dayAgo = new Date(at.getTime() - 86_400_000);
-  const stamp = (d: Date) => {
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00.000`;
-  };
-  return {
-    id,
-    name: `闹钟${id}`,
-    hour: at.getHours(),
-    minute: at.getMinutes(),
-    repeat: { kind: 'once', weekdays: [] },
-    video: { source: 'catalog', uri: '', displayName: '', contentId: '', thumbnailPath: '' },
-    tone: { id: 'system_default', title: '系统闹钟铃声', uri: '' },
-    toneVolume: 1,
-    soundKind: 'system',
-    voiceEnabled: false,
-    vibrateEnabled: true,
-    snoozeMinutes: 10,
-    enabled: true,
-    createdAt: stamp(dayAgo),
-    updatedAt: stamp(dayAgo),
-    completed: false,
-    ...extra,
-  };
-}
 
 /** The app started normally (splash, main page: the home tab makes the runtime), then the list. */
 async function openList(page: Page): Promise<void> {
@@ -74,19 +24,6 @@ async function openList(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
   await key(page, 'vesk_home_shortcut_video_alarm').click();
   await expect(key(page, 'video_alarm_list')).toBeVisible();
-}
-
-/** A moment a little ahead, on a whole minute, in the page's clock. */
-async function nextMinute(page: Page, minutes = 2): Promise<Date> {
-  const now = (await devHost(page, 'now')) as number;
-  const at = new Date(now + minutes * 60_000);
-  at.setSeconds(0, 0);
-  return at;
-}
-
-async function jumpTo(page: Page, at: number): Promise<void> {
-  const now = (await devHost(page, 'now')) as number;
-  await devHost(page, 'timeJump', at - now + 2_000);
 }
 
 test('an alarm made in the editor rings after a time jump; snooze rings it again ten minutes on', async ({
@@ -196,36 +133,6 @@ test('a daily alarm stays on after dismiss with tomorrow registered', async ({ p
     .poll(async () => (await hostAlarms(page)).tasks.map((t) => t.triggerAtMillis))
     .toEqual([at.getTime() + 86_400_000]);
 });
-
-/** Opens the app, stores the alarm `make` builds for a moment two minutes ahead, then opens the list. */
-async function listWith(
-  page: Page,
-  make: (at: Date) => Record<string, unknown>,
-  extraPrefs: Record<string, string> = {},
-): Promise<Date> {
-  await prepare(page);
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
-  const at = await nextMinute(page);
-  await page.evaluate(
-    ([r, extra]) => {
-      localStorage.setItem(
-        'vesk.pref.vesk_video_alarm_records_v1',
-        JSON.stringify(['stringList', [JSON.stringify(r)]]),
-      );
-      for (const [k, v] of Object.entries(extra)) localStorage.setItem(`vesk.pref.${k}`, v);
-    },
-    [make(at), extraPrefs] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
-  await key(page, 'vesk_home_shortcut_video_alarm').click();
-  await expect(key(page, 'video_alarm_list')).toBeVisible();
-  return at;
-}
-
-const waitForDevHost = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
 
 test('the launch road: snooze closes the app, dismiss passes the splash page to the main page', async ({
   page,

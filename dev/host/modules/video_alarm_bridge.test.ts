@@ -143,6 +143,17 @@ describe('scenarios', () => {
     expect(await platform.schedule(daily('a'), new Date(2026, 2, 7, 7, 0), 't')).toMatchObject(expected);
   });
 
+  it.each([
+    [
+      'http://127.0.0.1:5173/backend/media/catalog/videos/rain.mp4',
+      'http://127.0.0.1:5173/backend/media/catalog/videos/rain_cover.jpg',
+    ],
+    ['/storage/emulated/0/Movies/mine.mp4', ''],
+  ])('answers a probe of %s with the poster %j', async (uri, poster) => {
+    const probed = await platform.probeVideo(daily('a').video.copyWith({ uri, thumbnailPath: 'old.jpg' }));
+    expect(probed.thumbnailPath).toBe(poster);
+  });
+
   it('switches tone lists, pickers and probes by event', async () => {
     devHost.emit('video_alarm.setTones', 'empty');
     expect(await platform.listTones()).toEqual([]);

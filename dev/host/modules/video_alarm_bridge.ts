@@ -65,7 +65,18 @@ export interface VideoAlarmHostState {
   picker: 'file' | 'cancel' | 'error';
   probe: 'ok' | 'missing' | 'no-sound';
   preview: { textureId: number; uri: string; playing: boolean; muted: boolean; volume: number } | null;
+  /** Preview players made and not yet disposed: at most the one shown. */
+  players: number;
   nextTaskNumber: number;
+}
+
+/**
+ * The poster the host takes of a video (a native host grabs a frame): the stand-in back end keeps
+ * one beside each of its videos; none for other addresses.
+ */
+function posterOf(uri: string): string {
+  const video = /^(.*\/backend\/media\/catalog\/videos\/[\w-]+)\.mp4$/.exec(uri.split(/[?#]/, 1)[0]);
+  return video ? `${video[1]}_cover.jpg` : '';
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
@@ -91,7 +102,14 @@ interface PreviewTexture {
   pausedAt: number | null;
 }
 
-const textures = new WeakMap<HostContext, { current: PreviewTexture | null; next: number }>();
+/**
+ * The preview of one page: the texture shown, the next texture id, and the number of the latest
+ * playPreview or stopPreview, so that a player still loading when the next call comes is disposed.
+ */
+const textures = new WeakMap<
+  HostContext,
+  { current: PreviewTexture | null; next: number; generation: number }
+>();
 
 /**
  * The host's alarm service behind "vesk.video_alarm/bridge": scheduled tasks that fire when the
@@ -145,9 +163,10 @@ const videoAlarmModule: HostModule = {
       picker: 'file',
       probe: 'ok',
       preview: null,
+      players: 0,
       nextTaskNumber: 1,
     } satisfies VideoAlarmHostState;
-    textures.set(ctx, { current: null, next: 1 });
+    textures.set(ctx, { current: null, next: 1, generation: 0 });
     restoreSession(ctx);
     const state = () => stateOf<VideoAlarmHostState>(ctx, AREA);
     const scenario = () => ctx.scenario(AREA);
@@ -166,9 +185,16 @@ const videoAlarmModule: HostModule = {
       }
     });
 
+    const dispose = (player: VideoPlayer | null) => {
+      if (!player) return;
+      player.dispose();
+      state().players--;
+    };
+    /** Ends the preview shown and any still loading. */
     const stopPreview = () => {
       const holder = textures.get(ctx)!;
-      holder.current?.player?.dispose();
+      holder.generation++;
+      dispose(holder.current?.player ?? null);
       holder.current = null;
       state().preview = null;
     };
@@ -341,7 +367,7 @@ const videoAlarmModule: HostModule = {
             source: 'file',
             uri: backendAddress(DEMO_VIDEO),
             displayName: '演示视频.mp4',
-            thumbnailPath: '',
+            thumbnailPath: posterOf(backendAddress(DEMO_VIDEO)),
             durationMs: 3000,
             hasAudio: false,
           };
@@ -350,7 +376,7 @@ const videoAlarmModule: HostModule = {
           return {
             uri: text(args.uri),
             displayName: text(args.displayName),
-            thumbnailPath: '',
+            thumbnailPath: posterOf(text(args.uri)),
             durationMs: 3000,
             missing: false,
             hasAudio: s.probe === 'ok',
@@ -358,6 +384,7 @@ const videoAlarmModule: HostModule = {
         case 'playPreview': {
           stopPreview();
           const holder = textures.get(ctx)!;
+          const generation = holder.generation;
           const textureId = holder.next++;
           const uri = text(args.uri);
           let player: VideoPlayer | null;
@@ -365,6 +392,12 @@ const videoAlarmModule: HostModule = {
             player = typeof document === 'undefined' ? null : await createVideoPlayer(uri);
           } catch {
             return null;
+          }
+          if (player) s.players++;
+          // A stop or another preview came while this one loaded: it is never shown.
+          if (holder.generation !== generation) {
+            dispose(player);
+            return changed(null);
           }
           if (player?.element) {
             player.element.muted = true;

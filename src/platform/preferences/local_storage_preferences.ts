@@ -19,6 +19,27 @@ export class LocalStorageBackend implements PreferenceBackend {
     return found;
   }
 
+  getItem(key: string): string | null {
+    return this.storage().getItem(PREFERENCE_KEY_PREFIX + key);
+  }
+
+  /** Other pages' writes arrive as the window's `storage` events (a page never hears its own). */
+  watch(changed: (key: string | null) => void): void {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('storage', (event) => {
+      let storage: Storage;
+      try {
+        storage = this.storage();
+      } catch {
+        return;
+      }
+      if (event.storageArea !== storage) return;
+      if (event.key === null) changed(null);
+      else if (event.key.startsWith(PREFERENCE_KEY_PREFIX))
+        changed(event.key.slice(PREFERENCE_KEY_PREFIX.length));
+    });
+  }
+
   setItem(key: string, raw: string): void {
     this.storage().setItem(PREFERENCE_KEY_PREFIX + key, raw);
   }

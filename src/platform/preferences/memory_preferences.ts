@@ -8,6 +8,9 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
     return [...this.raw];
   }
 
+  getItem(key: string): string | null {
+    return this.raw.get(key) ?? null;
+  }
   setItem(key: string, raw: string): void {
     this.raw.set(key, raw);
   }

@@ -181,6 +181,59 @@ describe('localStorage store', () => {
     await expect(store.setString('a', 'x')).rejects.toThrow('denied');
   });
 
+  /** What another page of the app does to the shared storage: the write, then its storage event. */
+  function otherPage(key: string | null, raw: string | null, area: Storage = localStorage): void {
+    const storageKey = key === null ? null : PREFERENCE_KEY_PREFIX + key;
+    if (storageKey === null) area.clear();
+    else if (raw === null) area.removeItem(storageKey);
+    else area.setItem(storageKey, raw);
+    window.dispatchEvent(new StorageEvent('storage', { key: storageKey, newValue: raw, storageArea: area }));
+  }
+
+  it.each<[string, () => void, Record<string, string | null>]>([
+    ['a write', () => otherPage('a', '["string","theirs"]'), { a: 'theirs', b: 'b0' }],
+    ['a removal', () => otherPage('a', null), { a: null, b: 'b0' }],
+    ['a new key', () => otherPage('c', '["string","new"]'), { a: 'a0', b: 'b0', c: 'new' }],
+    ['a clear', () => otherPage(null, null), { a: null, b: null }],
+    // Not this store's storage, or not its keys: nothing to drop.
+    [
+      'a write to session storage',
+      () => otherPage('a', '["string","x"]', sessionStorage),
+      { a: 'a0', b: 'b0' },
+    ],
+    [
+      'a write outside the prefix',
+      () => window.dispatchEvent(new StorageEvent('storage', { key: 'a', storageArea: localStorage })),
+      { a: 'a0', b: 'b0' },
+    ],
+  ])('hears %s by another page of the app', async (_name, change, expected) => {
+    const store = createLocalStoragePreferences();
+    await store.setString('a', 'a0');
+    await store.setString('b', 'b0');
+    change();
+    for (const [key, value] of Object.entries(expected)) {
+      await expect(store.getString(key)).resolves.toBe(value);
+    }
+    const present = Object.entries(expected).filter(([, v]) => v !== null);
+    await expect(store.getKeys()).resolves.toEqual(new Set(present.map(([k]) => k)));
+    sessionStorage.clear();
+  });
+
+  it('takes one key afresh with reloadKey, leaving the others as cached', async () => {
+    const store = createLocalStoragePreferences();
+    await store.setInt('mine', 1);
+    await store.setInt('other', 1);
+    const elsewhere = createLocalStoragePreferences();
+    await elsewhere.setInt('mine', 2);
+    await elsewhere.setInt('other', 2);
+    await store.reloadKey('mine');
+    await expect(store.getInt('mine')).resolves.toBe(2);
+    await expect(store.getInt('other')).resolves.toBe(1);
+    await elsewhere.remove('mine');
+    await store.reloadKey('mine');
+    await expect(store.containsKey('mine')).resolves.toBe(false);
+  });
+
   it('sees a change made by someone else after reload', async () => {
     const store = createLocalStoragePreferences();
     await store.setInt('count', 1);

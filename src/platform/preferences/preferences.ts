@@ -29,6 +29,11 @@ export interface Preferences {
   containsKey(key: string): Promise<boolean>;
   /** Re-reads the backing storage (picks up changes made by someone else). */
   reload(): Promise<void>;
+  /**
+   * Re-reads one key from the backing storage. A read-change-write calls it first, so that what
+   * another page or another store object wrote there since is changed, never written over.
+   */
+  reloadKey(key: string): Promise<void>;
   /** Removes every entry of this store (and nothing else in the backing storage). */
   clear(): Promise<void>;
 }
@@ -36,8 +41,15 @@ export interface Preferences {
 /** Raw storage of encoded entries; `setItem`/`removeItem` throw when the write fails. */
 export interface PreferenceBackend {
   entries(): Iterable<[key: string, raw: string]>;
+  /** The stored text of one key, or null when it holds none. */
+  getItem(key: string): string | null;
   setItem(key: string, raw: string): void;
   removeItem(key: string): void;
+  /**
+   * Tells `changed` of every key that another writer of the same storage (another page of the app)
+   * changed; null when it cleared the storage. A backend nobody else writes has none.
+   */
+  watch?(changed: (key: string | null) => void): void;
 }
 
 interface ValueTypes {
@@ -115,12 +127,23 @@ interface Cached {
 
 const cached = (raw: string): Cached => ({ raw, entry: decodeEntry(raw) });
 
-/** The store logic shared by the localStorage and memory stores: typed entries over a raw backend, cached. */
+/**
+ * The store logic shared by the localStorage and memory stores: typed entries over a raw backend,
+ * cached. A key that another page changed (the backend's `watch`) is dropped from the cache and read
+ * afresh at its next use, so that a page never works from what another page has replaced.
+ */
 export class BackedPreferences implements Preferences {
   private cache: Map<string, Cached> | null = null;
+  /** Keys another writer changed since they were cached. */
+  private readonly stale = new Set<string>();
   private failingPrefix: string | null = null;
 
-  constructor(private readonly backend: PreferenceBackend) {}
+  constructor(private readonly backend: PreferenceBackend) {
+    backend.watch?.((key) => {
+      if (key === null) this.cache = null;
+      else if (this.cache) this.stale.add(key);
+    });
+  }
 
   /**
    * Makes every following write and removal of `keyOrPrefix` (and of every key that starts with it)
@@ -146,9 +169,24 @@ export class BackedPreferences implements Preferences {
       } catch {
         // Storage that cannot be read behaves as empty; writes will report the failure.
       }
+      this.stale.clear();
       this.cache = cache;
     }
+    for (const key of this.stale) this.refresh(this.cache, key);
     return this.cache;
+  }
+
+  /** Takes one key's stored text into the cache again. */
+  private refresh(cache: Map<string, Cached>, key: string): void {
+    this.stale.delete(key);
+    let raw: string | null;
+    try {
+      raw = this.backend.getItem(key);
+    } catch {
+      raw = null;
+    }
+    if (raw === null) cache.delete(key);
+    else if (cache.get(key)?.raw !== raw) cache.set(key, cached(raw));
   }
 
   private async get<T extends ValueType>(key: string, type: T): Promise<ValueTypes[T] | null> {
@@ -233,6 +271,11 @@ export class BackedPreferences implements Preferences {
   async reload(): Promise<void> {
     this.cache = null;
     this.load();
+  }
+
+  async reloadKey(key: string): Promise<void> {
+    const cache = this.load();
+    this.refresh(cache, key);
   }
 
   async clear(): Promise<void> {

@@ -30,8 +30,8 @@ export async function readJsonObject(prefs: Preferences, key: string): Promise<S
 }
 
 /**
- * A queued read-modify-write of one JSON object text: the task reads the fresh value inside the key's
- * queue, `change` gives the new object, and it is written in one write. An unreadable value is first
+ * A queued read-modify-write of one JSON object text: the task reads the value afresh from storage
+ * inside the key's queue, `change` gives the new object, and it is written in one write. An unreadable value is first
  * moved aside, unchanged, to "<key>.unreadable.<ms>"; so is a readable one in which `change` found a
  * part of the wrong shape (it calls `damaged()` and leaves that part out of the new object). A failed
  * write rejects with a StoreStateError.
@@ -45,6 +45,7 @@ export function updateJsonObject(
 ): Promise<void> {
   return enqueueForKey(key, async () => {
     const prefs = await access();
+    await prefs.reloadKey(key);
     const stored = await readJsonObject(prefs, key);
     let unreadable = stored.unreadable;
     const next = await change(stored.value, () => (unreadable = true));

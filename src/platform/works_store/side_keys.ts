@@ -40,6 +40,7 @@ abstract class SideKey {
     const prefs = await this.access();
     let asideKey: string | null = null;
     try {
+      await prefs.reloadKey(this.key);
       if (await this.unreadable(prefs)) asideKey = await moveAside(prefs, this.key, this.clock().getTime());
       await change(prefs);
     } catch (cause) {
@@ -77,6 +78,8 @@ export class RecentIdList extends SideKey {
   async touch(id: string, failureMessage?: string): Promise<string[]> {
     const trimmed = id.trim();
     if (!trimmed) return this.load();
+    // Read afresh: another page may have touched the list since this page last read it.
+    await (await this.access()).reloadKey(this.key);
     const next = this.clean([trimmed, ...(await this.load())]);
     await this.write((prefs) => prefs.setStringList(this.key, next), failureMessage);
     return next;

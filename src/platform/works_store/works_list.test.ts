@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, type Preferences } from '../preferences';
+import { MemoryPreferenceBackend, MemoryPreferences, type Preferences } from '../preferences';
+import { updateJsonObject } from './json_object_value';
+import { RecentIdList } from './side_keys';
 import { FormatError, StoreStateError } from './store_errors';
 import { WorksList, newestFirst, type WorksListOptions } from './works_list';
 import { failingPreferences } from './test_support';
@@ -475,5 +477,57 @@ describe('WorksList.modifyAll', () => {
     prefs.failWrites(null);
     await addAndSelect(prefs, 'a');
     expect(prefs.memory.raw.get(`${KEY}.unreadable.1700000000000`)).toBe('{oops');
+  });
+});
+
+describe('two preference objects over one storage (two pages of the app)', () => {
+  const MAP_KEY = 'notes_meta_v1';
+  const RECENT_KEY = 'notes_recent_v1';
+  const CURRENT_KEY = 'notes_current_v1';
+  /** Each change, made through one page's objects, adds `tag` to what its key holds. */
+  type Change = (p: Preferences, tag: string) => Promise<unknown>;
+  const listChange: Change = (p, tag) =>
+    listOver(p).modify(async (entries) => {
+      entries.append({ id: tag, name: tag, updatedAt: null });
+      await entries.persist();
+    });
+  const listAndSideChange: Change = (p, tag) =>
+    listOver(p).modifyAll([{ key: CURRENT_KEY }], async (entries) => {
+      entries.append({ id: tag, name: tag, updatedAt: null });
+      await entries.persist();
+      await p.setString(CURRENT_KEY, tag);
+    });
+  const recentChange: Change = (p, tag) =>
+    new RecentIdList({ key: RECENT_KEY, limit: 5, preferences: () => p }).touch(tag);
+  const mapChange: Change = (p, tag) =>
+    updateJsonObject(
+      () => p,
+      MAP_KEY,
+      (current) => ({ ...current, [tag]: true }),
+    );
+
+  it.each<[string, Change, (p: Preferences) => Promise<unknown>]>([
+    ['a list change', listChange, async (p) => (await listOver(p).load()).map((n) => n.id).sort()],
+    [
+      'a list change with a side key',
+      listAndSideChange,
+      async (p) => (await listOver(p).load()).map((n) => n.id).sort(),
+    ],
+    ['a recent id', recentChange, async (p) => [...(await p.getStringList(RECENT_KEY))!].sort()],
+    [
+      'a JSON object entry',
+      mapChange,
+      async (p) => Object.keys(JSON.parse((await p.getString(MAP_KEY))!)).sort(),
+    ],
+  ])('%s through one page, then one through the other keeps both', async (_name, change, stored) => {
+    const storage = new MemoryPreferenceBackend();
+    const first = new MemoryPreferences(storage);
+    const second = new MemoryPreferences(storage);
+    // The second page has read the key (cached it) before the first page's write.
+    await second.getKeys();
+    await change(first, 'a');
+    await change(second, 'b');
+    const fresh = new MemoryPreferences(storage);
+    expect(await stored(fresh)).toEqual(['a', 'b']);
   });
 });

@@ -99,11 +99,15 @@ export class WorksList<T> {
   }
 
   /**
-   * The queued read-modify-write step: reads the fresh stored list inside the queue and hands it to
-   * `change`, which edits it and calls `entries.persist()` when it means to write.
+   * The queued read-modify-write step: reads the stored list afresh inside the queue (what another
+   * page or store object wrote since is taken, never written over) and hands it to `change`, which
+   * edits it and calls `entries.persist()` when it means to write.
    */
   modify<R>(change: (entries: WorksEntries<T>) => R | Promise<R>): Promise<R> {
-    return this.enqueue(async () => change(await this.read()));
+    return this.enqueue(async () => {
+      await (await this.access()).reloadKey(this.key);
+      return change(await this.read());
+    });
   }
 
   /**
@@ -118,6 +122,7 @@ export class WorksList<T> {
     return this.enqueue(async () => {
       const prefs = await this.access();
       const keys = [this.key, ...sideKeys.map((side) => side.key)];
+      for (const key of keys) await prefs.reloadKey(key);
       return allOrNothing(prefs, keys, async () => change(await this.read()));
     });
   }

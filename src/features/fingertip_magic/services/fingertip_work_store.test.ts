@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { checkFailureModel, failureSteps } from '@/platform/works_store/test_support';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferenceBackend, MemoryPreferences } from '@/platform/preferences';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipWork } from '../models/fingertip_work';
 import {
@@ -120,6 +120,16 @@ describe('FingertipWorkStore.toggleFavoriteEffect', () => {
     ]);
     expect(taps.map((set) => [...set])).toEqual([['kept', 'paw'], ['kept'], ['kept', 'bunny']]);
     expect(await store().loadFavoriteEffects()).toEqual(new Set(['kept', 'bunny']));
+  });
+
+  it('adds to what another page stored after this page had read the set', async () => {
+    const storage = new MemoryPreferenceBackend();
+    const mine = new MemoryPreferences(storage);
+    await mine.getKeys();
+    await new FingertipWorkStore(() => new MemoryPreferences(storage), clock).toggleFavoriteEffect('paw');
+    await new FingertipWorkStore(() => mine, clock).toggleFavoriteEffect('bunny');
+    const fresh = new FingertipWorkStore(() => new MemoryPreferences(storage), clock);
+    expect(await fresh.loadFavoriteEffects()).toEqual(new Set(['paw', 'bunny']));
   });
 
   it('a failed write leaves the stored set, and the next tap starts from it', async () => {

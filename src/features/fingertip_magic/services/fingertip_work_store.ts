@@ -128,6 +128,7 @@ export class FingertipWorkStore {
    */
   toggleFavoriteEffect(effectId: string): Promise<Set<string>> {
     return this.list.enqueue(async () => {
+      await (await this.access()).reloadKey(fingertipFavoritesKey);
       const ids = await this.loadFavoriteEffects();
       if (!ids.delete(effectId)) ids.add(effectId);
       await this.writeFavorites(ids);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferenceBackend, MemoryPreferences } from '@/platform/preferences';
 import { ArgumentError, StoreStateError } from '@/platform/works_store';
 import { MarqueeRecentColors, marqueeRecentColorsKey as key } from './marquee_recent_colors';
 
@@ -81,5 +81,16 @@ describe('MarqueeRecentColors', () => {
     await recent().remember(7);
     expect(prefs.memory.raw.get(`${key}.unreadable.5000`)).toBe(raw);
     expect(await prefs.getStringList(key)).toEqual(['7', '4278190335', '4294901760']);
+  });
+
+  it('adds to what another page stored after this page had read the list', async () => {
+    const storage = new MemoryPreferenceBackend();
+    const mine = new MemoryPreferences(storage);
+    const theirs = new MemoryPreferences(storage);
+    await mine.getKeys();
+    await new MarqueeRecentColors({ preferences: () => theirs }).remember(1);
+    await new MarqueeRecentColors({ preferences: () => mine }).remember(2);
+    const fresh = new MarqueeRecentColors({ preferences: () => new MemoryPreferences(storage) });
+    expect(await fresh.load()).toEqual([2, 1]);
   });
 });

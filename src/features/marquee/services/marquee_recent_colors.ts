@@ -54,6 +54,7 @@ export class MarqueeRecentColors {
     }
     return enqueueForKey(marqueeRecentColorsKey, async () => {
       const prefs = await this.access();
+      await prefs.reloadKey(marqueeRecentColorsKey);
       const stored = await prefs.getStringList(marqueeRecentColorsKey);
       let aside: string | null = null;
       try {

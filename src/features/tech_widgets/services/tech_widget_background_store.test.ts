@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, type FileStore } from '@/platform/files';
+import { MemoryPreferenceBackend, MemoryPreferences } from '@/platform/preferences';
 import { checkFailureModel, failingPreferences, failureSteps } from '@/platform/works_store/test_support';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import {
@@ -80,6 +81,22 @@ describe('TechWidgetBackgroundStore', () => {
     expect([s.selectedId, s.customColors]).toEqual(['color:#0B1026', ['#1A2B3C']]);
     for (const bad of ['#12345', 'red'])
       expect((await store.selectColor(W, bad)).selectedId).toBe('color:#0B1026');
+  });
+
+  it('adds a colour to what another page stored after this page had read the list', async () => {
+    const storage = new MemoryPreferenceBackend();
+    const mine = new MemoryPreferences(storage);
+    const over = (p: MemoryPreferences) =>
+      new TechWidgetBackgroundStore(
+        () => p,
+        () => fileStore,
+        () => new Date(now),
+      );
+    await over(mine).load(W);
+    await over(new MemoryPreferences(storage)).selectColor(W, '#1A2B3C');
+    await over(mine).selectColor(W, '#3C2B1A');
+    const fresh = await over(new MemoryPreferences(storage)).load(W);
+    expect([fresh.selectedId, fresh.customColors]).toEqual(['color:#3C2B1A', ['#3C2B1A', '#1A2B3C']]);
   });
 
   it('13 custom colours keep the 12 newest; a listed colour moves to the front; junk stays in place', async () => {

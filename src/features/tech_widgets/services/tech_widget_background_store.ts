@@ -121,7 +121,9 @@ export class TechWidgetBackgroundStore {
   private queued<T>(id: string, task: (prefs: Preferences) => Promise<T>): Promise<T> {
     return enqueueForKey(TechWidgetBackgroundKeys.customs(id), async () => {
       const prefs = await this.prefs();
-      return allOrNothing(prefs, TechWidgetBackgroundStore.keysOf(id), () => task(prefs));
+      const keys = TechWidgetBackgroundStore.keysOf(id);
+      for (const key of keys) await prefs.reloadKey(key);
+      return allOrNothing(prefs, keys, () => task(prefs));
     });
   }
 

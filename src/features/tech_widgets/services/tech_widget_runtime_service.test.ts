@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { PlatformException } from '@/platform/channels/platform_exception';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferenceBackend, MemoryPreferences } from '@/platform/preferences';
 import { createSimulatedHost } from '@dev/host/index';
 import widgetRuntimeModule, { type WidgetRuntimeState } from '@dev/host/modules/widget_runtime';
 import batteryModule from '@dev/host/modules/battery';
@@ -238,6 +238,15 @@ describe('blessing counter', () => {
     ]);
     expect(counts.slice().sort()).toEqual([2, 3, 4]);
     expect(await prefs.getInt('tech_widget_blessing_count')).toBe(4);
+  });
+
+  it('counts on from what another page stored after this page had read the count', async () => {
+    const { channel } = setUp();
+    const storage = new MemoryPreferenceBackend();
+    const mine = new MemoryPreferences(storage);
+    await mine.getKeys();
+    await new TechWidgetRuntimeService(channel, () => new MemoryPreferences(storage)).bumpBlessingCount();
+    expect(await new TechWidgetRuntimeService(channel, () => mine).bumpBlessingCount()).toBe(2);
   });
 
   it('keeps the raised count when the push fails, and fails without pushing when the write fails', async () => {

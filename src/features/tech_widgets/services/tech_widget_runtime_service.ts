@@ -123,6 +123,7 @@ export class TechWidgetRuntimeService {
   bumpBlessingCount(): Promise<number> {
     return enqueueForKey(BLESSING_COUNT_KEY, async () => {
       const prefs = await this.prefs();
+      await prefs.reloadKey(BLESSING_COUNT_KEY);
       const stored = await prefs.getInt(BLESSING_COUNT_KEY);
       const next = (stored ?? 0) + 1;
       try {

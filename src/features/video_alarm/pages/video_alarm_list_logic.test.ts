@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { VideoAlarm, VideoAlarmRepeat } from '../models/video_alarm';
-import { countdownText, nextAlarmOf, nextCardText, statusChip } from './video_alarm_list_logic';
+import {
+  CANCEL_FAILED_WARNING,
+  countdownText,
+  nextAlarmOf,
+  nextCardText,
+  REGISTRATION_FAILED_WARNING,
+  scheduleWarnings,
+  shownMessage,
+  statusChip,
+} from './video_alarm_list_logic';
 
 const now = new Date(2026, 2, 6, 7, 0, 0);
 const at = (ms: number) => new Date(now.getTime() + ms);
@@ -70,5 +79,26 @@ describe('status chip', () => {
     ['ringing daily', {}, '每天 · 今天', { text: '每天', rose: false }],
   ])('%s', (_name, changes, caption, chip) => {
     expect(statusChip(alarm('a', changes), caption)).toEqual(chip);
+  });
+});
+
+describe('danger banners', () => {
+  const failed = { scheduleStatus: 'failed' as const };
+  it.each<[string, Parameters<typeof alarm>[1][], string[]]>([
+    ['nothing failed', [{}, { enabled: false }], []],
+    ['an alarm on whose registration failed', [failed, {}], [REGISTRATION_FAILED_WARNING]],
+    ['a done alarm whose cancel failed', [{ ...failed, completed: true }], [CANCEL_FAILED_WARNING]],
+    ['a switched-off alarm whose cancel failed', [{ ...failed, enabled: false }], [CANCEL_FAILED_WARNING]],
+    ['both', [failed, { ...failed, completed: true }], [REGISTRATION_FAILED_WARNING, CANCEL_FAILED_WARNING]],
+  ])('%s', (_name, changes, warnings) => {
+    expect(scheduleWarnings(changes.map((c, i) => alarm(`a${i}`, c)))).toEqual(warnings);
+  });
+
+  it.each([
+    ['系统闹钟通道不可用', '系统闹钟通道不可用'],
+    ['Simulated host error', '更新失败'],
+    ['', '更新失败'],
+  ])('shows the message %j as %j', (message, shown) => {
+    expect(shownMessage(message, '更新失败')).toBe(shown);
   });
 });

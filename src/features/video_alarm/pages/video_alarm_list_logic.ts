@@ -58,10 +58,32 @@ export function nextCardText(
 export const isActive = (alarm: VideoAlarm): boolean => alarm.enabled && !alarm.completed;
 export const isFailed = (alarm: VideoAlarm): boolean => isActive(alarm) && alarm.scheduleStatus === 'failed';
 
+export const REGISTRATION_FAILED_WARNING = '部分闹钟的系统定时注册失败，到点可能无法在后台提醒';
+export const CANCEL_FAILED_WARNING = '部分已关闭的闹钟未能取消系统定时，到点可能仍会响铃';
+
+/**
+ * The danger banners of the list: an alarm on whose registration failed, and an alarm off or done
+ * whose host task could not be cancelled (it may still ring). Both are tried again at each tick.
+ */
+export function scheduleWarnings(alarms: readonly VideoAlarm[]): string[] {
+  const warnings: string[] = [];
+  if (alarms.some(isFailed)) warnings.push(REGISTRATION_FAILED_WARNING);
+  if (alarms.some((a) => !isActive(a) && a.scheduleStatus === 'failed')) warnings.push(CANCEL_FAILED_WARNING);
+  return warnings;
+}
+
 /** The status chip of one alarm card and whether it is drawn in the rose shade. */
 export function statusChip(alarm: VideoAlarm, caption: string): { text: string; rose: boolean } {
   if (alarm.completed) return { text: '已完成', rose: false };
   if (!isActive(alarm)) return { text: '已关闭', rose: false };
   if (caption === '贪睡') return { text: '贪睡中', rose: true };
   return { text: alarm.repeat.label, rose: false };
+}
+
+/**
+ * A message of the host or the controller as the user may read it: the host's own Chinese text,
+ * or `fallback` for a bare error code or message in another language (kept for the log only).
+ */
+export function shownMessage(message: string, fallback: string): string {
+  return /\p{Script=Han}/u.test(message) ? message : fallback;
 }

@@ -25,12 +25,19 @@ import {
   videoAlarmScale,
 } from '../widgets/video_alarm_chrome';
 import { VideoAlarmThumb } from '../widgets/video_alarm_thumb';
-import { isActive, isFailed, nextAlarmOf, nextCardText, statusChip } from './video_alarm_list_logic';
+import {
+  isActive,
+  isFailed,
+  nextAlarmOf,
+  nextCardText,
+  scheduleWarnings,
+  shownMessage,
+  statusChip,
+} from './video_alarm_list_logic';
 import styles from './video_alarm_list_page.module.css';
 import { AlarmClockIcon, ClockIcon, SparkleIcon } from '../widgets/video_alarm_icons';
 
 const HERO = 'assets/images/vesk_text_lock_hero_v1.png';
-const FAILED_WARNING = '部分闹钟的系统定时注册失败，到点可能无法在后台提醒';
 
 function NextAlarmCard({
   alarms,
@@ -93,6 +100,13 @@ function Banner({ text, scale, danger }: { text: string; scale: number; danger: 
   );
 }
 
+/** Height of the two-entry menu, to open it above its button when there is no room below. */
+const MENU_HEIGHT = 96;
+
+/**
+ * The card's manage menu. It opens as an overlay layer with a clear barrier, so that while it is
+ * open a tap elsewhere (or the back key) only closes it and reaches nothing below.
+ */
 function ManageMenu({
   id,
   onDuplicate,
@@ -102,29 +116,26 @@ function ManageMenu({
   onDuplicate: () => void;
   onDelete: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <div className={styles.menuSlot} onClick={(e) => e.stopPropagation()}>
-      <button
-        type="button"
-        className={styles.more}
-        aria-label="管理闹钟"
-        title="管理闹钟"
-        data-key={`video_alarm_more_${id}`}
-        onClick={() => setOpen((o) => !o)}
-      >
-        ⋮
-      </button>
-      {open ? (
-        <div className={styles.menu} role="menu">
+  const open = async (button: HTMLElement) => {
+    const rect = button.getBoundingClientRect();
+    const page = (button.closest('[data-route]') ?? document.documentElement).getBoundingClientRect();
+    const below = rect.bottom + MENU_HEIGHT <= page.bottom;
+    const choice = await overlay.showDialog<'copy' | 'delete'>(
+      (close) => (
+        <div
+          className={styles.menu}
+          role="menu"
+          style={{
+            left: rect.right,
+            top: below ? rect.bottom + 2 : rect.top - 2,
+            transform: below ? 'translateX(-100%)' : 'translate(-100%, -100%)',
+          }}
+        >
           <button
             type="button"
             role="menuitem"
             data-key={`video_alarm_copy_${id}`}
-            onClick={() => {
-              setOpen(false);
-              onDuplicate();
-            }}
+            onClick={() => close('copy')}
           >
             复制
           </button>
@@ -133,15 +144,30 @@ function ManageMenu({
             role="menuitem"
             className={styles.menuDanger}
             data-key={`video_alarm_delete_${id}`}
-            onClick={() => {
-              setOpen(false);
-              onDelete();
-            }}
+            onClick={() => close('delete')}
           >
             删除
           </button>
         </div>
-      ) : null}
+      ),
+      { barrierColor: 'transparent', label: '管理闹钟' },
+    );
+    if (choice === 'copy') onDuplicate();
+    else if (choice === 'delete') onDelete();
+  };
+  return (
+    <div className={styles.menuSlot} onClick={(e) => e.stopPropagation()}>
+      <button
+        type="button"
+        className={styles.more}
+        aria-label="管理闹钟"
+        aria-haspopup="menu"
+        title="管理闹钟"
+        data-key={`video_alarm_more_${id}`}
+        onClick={(e) => void open(e.currentTarget)}
+      >
+        ⋮
+      </button>
     </div>
   );
 }
@@ -229,7 +255,7 @@ export function VideoAlarmListPage(): ReactNode {
   const [alarms, setAlarms] = useState<VideoAlarm[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [warning, setWarning] = useState<string | null>(null);
+  const [warnings, setWarnings] = useState<readonly string[]>([]);
   const [capability, setCapability] = useState<VideoAlarmCapability | null>(null);
   const reloadSeq = useRef(0);
   const listening = useRef(false);
@@ -257,7 +283,7 @@ export function VideoAlarmListPage(): ReactNode {
         setAlarms(loaded);
         setCapability(cap);
         setLoading(false);
-        setWarning(loaded.some(isFailed) ? FAILED_WARNING : null);
+        setWarnings(scheduleWarnings(loaded));
       } catch {
         if (stale()) return;
         if (quiet && shown.current.alarms !== null) return;
@@ -299,14 +325,17 @@ export function VideoAlarmListPage(): ReactNode {
     if (!confirmed) return;
     const result = await controller.delete(alarm.id);
     if (!mounted()) return;
-    if (!result.ok) overlay.showSnackBar({ text: result.message });
+    if (!result.ok)
+      overlay.showSnackBar({ text: shownMessage(result.message, '取消系统定时失败，未删除闹钟') });
     await reload();
   };
 
   const duplicate = async (alarm: VideoAlarm) => {
     const result = await controller.duplicate(alarm.id);
     if (!mounted()) return;
-    overlay.showSnackBar({ text: result.ok ? '已复制，默认关闭以免重复响铃' : result.message });
+    overlay.showSnackBar({
+      text: result.ok ? '已复制，默认关闭以免重复响铃' : shownMessage(result.message, '闹钟保存失败，请重试'),
+    });
     await reload();
   };
 
@@ -317,7 +346,7 @@ export function VideoAlarmListPage(): ReactNode {
     }
     const result = await controller.setEnabled(alarm.id, value);
     if (!mounted()) return;
-    if (!result.ok) overlay.showSnackBar({ text: result.message || '更新失败' });
+    if (!result.ok) overlay.showSnackBar({ text: shownMessage(result.message, '更新失败') });
     await reload();
   };
 
@@ -380,7 +409,9 @@ export function VideoAlarmListPage(): ReactNode {
           我的闹钟 ({list.length})
         </h2>
         {capabilityNotice !== null ? <Banner text={capabilityNotice} scale={scale} danger={false} /> : null}
-        {warning ? <Banner text={warning} scale={scale} danger /> : null}
+        {warnings.map((text) => (
+          <Banner key={text} text={text} scale={scale} danger />
+        ))}
         {error !== null ? (
           <div className={styles.errorBox}>
             <span style={VideoAlarmChrome.body(scale)} data-key="video_alarm_list_error">

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { VideoAlarm } from '../models/video_alarm';
-import { ringChips, ringDateLine, ringLayout, ringMessage, ringSoundStatus } from './video_alarm_ring_logic';
+import { VideoAlarm, VideoAlarmOperationResult } from '../models/video_alarm';
+import {
+  followUpFailure,
+  ringChips,
+  ringDateLine,
+  ringLayout,
+  ringMessage,
+  ringSoundStatus,
+  snoozeFeedback,
+} from './video_alarm_ring_logic';
 
 const base = VideoAlarm.draft('a', new Date(2026, 2, 5, 7, 0));
 
@@ -56,5 +64,31 @@ describe('ring page texts', () => {
     expect(ringMessage(base.copyWith({ voiceText: ' 起床 ', voiceEnabled: true }))).toBe('起床');
     expect(ringMessage(base.copyWith({ voiceText: '起床', voiceEnabled: false }))).toBe('早安，新的一天！');
     expect(ringMessage(base.copyWith({ voiceText: '  ', voiceEnabled: true }))).toBe('早安，新的一天！');
+  });
+});
+
+describe('what the landing page is told after the ring page left', () => {
+  const result = (code: string, message: string, completed = false) =>
+    new VideoAlarmOperationResult(false, base.copyWith({ completed }), message, code);
+  it.each<[string, VideoAlarmOperationResult, string]>([
+    ['the host’s own text', result('x', '当前设备不支持系统闹钟'), '当前设备不支持系统闹钟，稍后自动重试'],
+    [
+      'a bare host error, registering',
+      result('host-error', 'Simulated host error'),
+      '系统定时任务注册失败，稍后自动重试',
+    ],
+    ['a bare host error, cancelling', result('E', 'E', true), '关闭失败：系统定时未能取消，稍后自动重试'],
+    [
+      'a failure of the app itself',
+      result('persist_failed', '闹钟保存失败，请重试'),
+      '系统定时任务注册失败，稍后自动重试',
+    ],
+  ])('%s', (_name, r, told) => {
+    expect(followUpFailure(r)).toBe(told);
+  });
+
+  it('a snooze whose record waits says so under its feedback', () => {
+    expect(snoozeFeedback(5)).toBe('已贪睡\n将在 5 分钟后再次提醒');
+    expect(snoozeFeedback(5, true)).toBe('已贪睡\n将在 5 分钟后再次提醒\n闹钟记录暂未保存，稍后自动重试');
   });
 });

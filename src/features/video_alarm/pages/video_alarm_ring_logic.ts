@@ -1,4 +1,5 @@
-import type { VideoAlarm } from '../models/video_alarm';
+import type { VideoAlarm, VideoAlarmOperationResult } from '../models/video_alarm';
+import { shownMessage } from './video_alarm_list_logic';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
@@ -36,8 +37,21 @@ export function ringMessage(alarm: VideoAlarm): string {
   return alarm.voiceEnabled && text ? text : '早安，新的一天！';
 }
 
-export function snoozeFeedback(minutes: number): string {
-  return `已贪睡\n将在 ${minutes} 分钟后再次提醒`;
+/** What the snooze's snack bar says; a record the store could not write yet is said to follow. */
+export function snoozeFeedback(minutes: number, savePending = false): string {
+  const said = `已贪睡\n将在 ${minutes} 分钟后再次提醒`;
+  return savePending ? `${said}\n闹钟记录暂未保存，稍后自动重试` : said;
+}
+
+/**
+ * What the page the user landed on tells of a follow-up the host failed after the ring page left
+ * (the next moment's registration, a cancel, the snooze's task): it is tried again at the next tick.
+ */
+export function followUpFailure(result: VideoAlarmOperationResult): string {
+  const fallback = result.alarm?.completed ? '关闭失败：系统定时未能取消' : '系统定时任务注册失败';
+  // A failure that escaped the controller says nothing of the host: the step's own text.
+  const message = result.code === 'persist_failed' ? '' : result.message;
+  return `${shownMessage(message, fallback)}，稍后自动重试`;
 }
 
 /**

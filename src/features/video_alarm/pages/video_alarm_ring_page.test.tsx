@@ -108,17 +108,58 @@ describe('VideoAlarmRingPage', () => {
     expect(hostState().alert.active).toBe(false);
   });
 
-  it('keeps the page with the message when the dismiss fails, its actions usable again and the token free', async () => {
-    await seed({ repeat: VideoAlarmRepeat.once });
-    await open();
+  it.each<[string, string]>([
+    ['failed', '系统定时任务注册失败，稍后自动重试'],
+    ['bad-reply', '系统定时返回结果无效，稍后自动重试'],
+    ['host-error', '系统定时任务注册失败，稍后自动重试'],
+    ['no-answer', '系统闹钟通道不可用，稍后自动重试'],
+  ])(
+    'leaves after 关闭闹钟 with the host %s, and the page below tells what failed',
+    async (scenario, told) => {
+      await seed();
+      const router = await open();
+      await screen.findByText('07:05');
+      const runtime = VideoAlarmRuntime.ensure(new VideoAlarmController(new VideoAlarmStore(() => prefs)), {
+        navigator: () => router,
+        lifecycle: { onLifecycle: () => () => undefined },
+      });
+      runtime.claimToken('a1@1');
+      devHost.scenario('video_alarm', scenario);
+      fireEvent.click(byKey('video_alarm_ring_dismiss')!);
+      await waitFor(() => expect(router.location).toBe('/video-alarm'));
+      expect(runtime.claimedToken).toBeNull();
+      await waitFor(() => expect(byKey('video_alarm_ring_follow_up_failed')?.textContent).toBe(told));
+      expect((await new VideoAlarmStore(() => prefs).findById('a1'))!.scheduleStatus).toBe('failed');
+    },
+  );
+
+  it('on a slow host leaves once the alert’s stop answered, while tomorrow is still being registered', async () => {
+    await seed();
+    const router = await open();
     await screen.findByText('07:05');
-    const runtime = VideoAlarmRuntime.ensure(new VideoAlarmController(new VideoAlarmStore(() => prefs)));
-    runtime.claimToken('a1@1');
-    devHost.scenario('video_alarm', 'failed');
+    devHost.setDelay(400);
+    devHost.scenario('video_alarm', 'delay');
     fireEvent.click(byKey('video_alarm_ring_dismiss')!);
-    await screen.findByText('关闭失败：系统定时未能取消');
-    expect(byKey('video_alarm_ring_dismiss')!.getAttribute('aria-busy')).toBeNull();
-    expect(runtime.claimedToken).toBeNull();
+    await waitFor(() => expect(router.location).toBe('/video-alarm'), { timeout: 2000 });
+    const pending = (method: string) =>
+      devHost.log.some(
+        (e) => (e.message as { method?: string } | null)?.method === method && e.outcome === 'pending',
+      );
+    expect(pending('stopAlert')).toBe(false);
+    expect(pending('schedule')).toBe(true);
+    await waitFor(() => expect(pending('schedule')).toBe(false), { timeout: 2000 });
+  });
+
+  it('a snooze under failing record writes leaves and says both that it snoozed and that the save follows', async () => {
+    await seed();
+    const router = await open();
+    await screen.findByText('07:05');
+    prefs.failWrites('vesk_video_alarm_records_v1');
+    fireEvent.click(byKey('video_alarm_ring_snooze')!);
+    await waitFor(() => expect(router.location).toBe('/video-alarm'));
+    expect(byKey('video_alarm_snooze_feedback')!.textContent).toBe(
+      '已贪睡\n将在 10 分钟后再次提醒\n闹钟记录暂未保存，稍后自动重试',
+    );
   });
 
   it('pauses and resumes the host preview', async () => {

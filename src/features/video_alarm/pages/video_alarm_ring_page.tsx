@@ -14,7 +14,9 @@ import { VideoAlarmLog } from '../services/video_alarm_log';
 import { VideoAlarmRuntime } from '../services/video_alarm_runtime';
 import { VIDEO_ALARM_PINK, VideoAlarmChrome, VideoAlarmSpinner } from '../widgets/video_alarm_chrome';
 import { VideoAlarmVideoView } from '../widgets/video_alarm_video_view';
+import { shownMessage } from './video_alarm_list_logic';
 import {
+  followUpFailure,
   ringChips,
   ringDateLine,
   ringLayout,
@@ -210,40 +212,43 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
       finished.current = true;
       stopFallback();
       const runtime = VideoAlarmRuntime.instance;
-      let left = false;
-      try {
-        await controller.platform.completePendingRing(token);
-        const result = kind === 'dismiss' ? await controller.dismiss(id) : await controller.snooze(id);
-        runtime?.releaseToken(token);
-        if (!mounted.current) return;
-        if (!result.ok) {
-          setError(result.message);
-          return;
-        }
-        const minutes = result.alarm?.snoozeMinutes ?? alarm?.snoozeMinutes ?? 10;
-        leave(kind === 'dismiss');
-        left = true;
-        const closing = kind === 'snooze' && exitApp;
-        if (result.code === VIDEO_ALARM_UNSAVED && !closing) {
-          // The ring is silenced and left; its record is written again at the next tick.
-          overlay.showSnackBar({ text: result.message, dataKey: 'video_alarm_record_unsaved' });
-        } else if (kind === 'snooze' && !exitApp) {
-          overlay.showSnackBar({
-            text: snoozeFeedback(minutes),
-            dataKey: 'video_alarm_snooze_feedback',
-            leading: <Glyph kind="snooze" />,
-          });
-        }
-        await controller.platform.startNextQueuedAlert();
-        await runtime?.tick();
-      } finally {
-        // A failing action never leaves the page stuck or the runtime holding the ring.
-        runtime?.releaseToken(token);
-        if (!left && mounted.current) {
-          busyRef.current = false;
-          setBusy(false);
-        }
+      const platform = controller.platform;
+      // The user can always silence and leave: the page goes once the sounds were told to stop and
+      // the choice is stored, whatever the host answers; what the host fails after that is told on
+      // the page below and tried again at the next tick.
+      const completing = platform.completePendingRing(token).catch(() => undefined);
+      const action = kind === 'dismiss' ? controller.dismissAction(id) : controller.snoozeAction(id);
+      const chosen = await action.chosen;
+      runtime?.releaseToken(token);
+      const closing = kind === 'snooze' && exitApp;
+      leave(kind === 'dismiss');
+      const savePending = chosen.code === VIDEO_ALARM_UNSAVED;
+      if (closing) {
+        // The app's window closes: nothing is left to tell it on.
+      } else if (!chosen.ok) {
+        overlay.showSnackBar({
+          text: shownMessage(chosen.message, '闹钟已停止响铃'),
+          dataKey: 'video_alarm_ring_result',
+        });
+      } else if (kind === 'snooze') {
+        const minutes = chosen.alarm?.snoozeMinutes ?? alarm?.snoozeMinutes ?? 10;
+        overlay.showSnackBar({
+          text: snoozeFeedback(minutes, savePending),
+          dataKey: 'video_alarm_snooze_feedback',
+          leading: <Glyph kind="snooze" />,
+        });
+      } else if (savePending) {
+        // The ring is silenced and left; its record is written again at the next tick.
+        overlay.showSnackBar({ text: chosen.message, dataKey: 'video_alarm_record_unsaved' });
       }
+      const done = await action.done;
+      if (chosen.ok && !done.ok && !closing) {
+        VideoAlarmLog.i('ring_follow_up_failed', `${done.code} ${done.message}`);
+        overlay.showSnackBar({ text: followUpFailure(done), dataKey: 'video_alarm_ring_follow_up_failed' });
+      }
+      await completing;
+      await platform.startNextQueuedAlert();
+      await runtime?.tick();
     },
     [alarm, controller, exitApp, id, leave, token],
   );

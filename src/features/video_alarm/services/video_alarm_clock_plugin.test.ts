@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClockPlugin } from '@/clock_plugin/clock_plugin';
 import { NamedPortRegistry, setNamedPorts } from '@/platform/isolates/named_ports';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferenceBackend, MemoryPreferences } from '@/platform/preferences';
 import { createSimulatedHost } from '@dev/host/index';
 import clockModule, { type ClockHostState } from '@dev/host/modules/host_api_clock';
 import { VideoAlarm } from '../models/video_alarm';
@@ -83,7 +83,30 @@ describe('id map', () => {
     expect(clockState().cancelled).toEqual([]);
     expect(await plugin.cancel('va_1')).toMatchObject({ success: true, message: '已取消' });
     expect(clockState().cancelled).toEqual([12]);
-    expect(JSON.parse((await prefs.getString(VIDEO_ALARM_CLOCK_ID_MAP_KEY))!)).toEqual({ va_2: 14 });
+    // An entry this app cannot read stays as it is stored.
+    expect(JSON.parse((await prefs.getString(VIDEO_ALARM_CLOCK_ID_MAP_KEY))!)).toEqual({
+      va_text: '13',
+      va_2: 14,
+    });
+  });
+
+  it('removes from the map as another page left it, never writing back what that page removed', async () => {
+    const storage = new MemoryPreferenceBackend();
+    const mine = new MemoryPreferences(storage);
+    await mine.setString(VIDEO_ALARM_CLOCK_ID_MAP_KEY, JSON.stringify({ va_1: 12, va_2: 14 }));
+    const here = new VideoAlarmClockPlugin(
+      () => mine,
+      () => now,
+      store,
+    );
+    expect(await here.videoAlarmIdFor(14)).toBe('va_2');
+    await new VideoAlarmClockPlugin(
+      () => new MemoryPreferences(storage),
+      () => now,
+      store,
+    ).cancel('va_2');
+    await here.cancel('va_1');
+    expect(await new MemoryPreferences(storage).getString(VIDEO_ALARM_CLOCK_ID_MAP_KEY)).toBe('{}');
   });
 
   it('keeps the entry when the host call fails', async () => {

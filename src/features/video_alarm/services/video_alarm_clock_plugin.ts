@@ -4,6 +4,7 @@ import { PlatformException } from '@/platform/channels/platform_exception';
 import { debugLog } from '@/platform/debug_log';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { ValueNotifier } from '@/platform/providers/change_notifier';
+import { updateJsonObject } from '@/platform/works_store';
 import { VideoAlarmNextFire } from './video_alarm_next_fire';
 import { VideoAlarmPendingRing, VideoAlarmScheduleResult } from './video_alarm_launch_record';
 import type { VideoAlarmStore } from './video_alarm_store';
@@ -15,7 +16,8 @@ const CANCELLED = new VideoAlarmScheduleResult(true, '', '', '已取消');
 /**
  * The app's side of the clock plug-in: it listens for fired clock alarms once per start, publishes
  * the clock alarm id of each firing in `events`, maps clock alarm ids to video alarms (the map under
- * "video_alarm_clock_id_map_v1"; this app only reads, removes and rewrites its entries), and turns a
+ * "video_alarm_clock_id_map_v1"; this app only reads and removes its entries, each removal a
+ * read-change-write of what is stored then, so another page's removal is never undone), and turns a
  * clock alarm that launched the app into a pending ring.
  */
 export class VideoAlarmClockPlugin {
@@ -72,13 +74,14 @@ export class VideoAlarmClockPlugin {
   /** Cancels the clock alarm mapped to a video alarm; success when none is mapped. */
   async cancel(videoAlarmId: string): Promise<VideoAlarmScheduleResult> {
     try {
+      await (await this.prefsAccess()).reloadKey(VIDEO_ALARM_CLOCK_ID_MAP_KEY);
       await this._loadMap();
       const clockId = this.idMap.get(videoAlarmId);
       if (clockId === undefined) return CANCELLED;
       await ClockPlugin.cancelAlarm(clockId);
       this.idMap.delete(videoAlarmId);
       this.reverseMap.delete(clockId);
-      await this._saveMap();
+      await this._removeEntry(videoAlarmId);
       return CANCELLED;
     } catch (e) {
       return new VideoAlarmScheduleResult(false, '', 'cancel_failed', String(e));
@@ -116,9 +119,13 @@ export class VideoAlarmClockPlugin {
     }
   }
 
-  /** Fills both maps from the preference while they are empty; a broken text counts as empty. */
+  /**
+   * Fills both maps from the preference as it is stored now (the preference layer hears other
+   * pages' writes); a broken text counts as empty.
+   */
   private async _loadMap(): Promise<void> {
-    if (this.idMap.size > 0) return;
+    this.idMap.clear();
+    this.reverseMap.clear();
     const text = (await (await this.prefsAccess()).getString(VIDEO_ALARM_CLOCK_ID_MAP_KEY)) ?? '';
     if (!text) return;
     let parsed: unknown;
@@ -135,9 +142,11 @@ export class VideoAlarmClockPlugin {
     }
   }
 
-  private async _saveMap(): Promise<void> {
-    await (
-      await this.prefsAccess()
-    ).setString(VIDEO_ALARM_CLOCK_ID_MAP_KEY, JSON.stringify(Object.fromEntries(this.idMap)));
+  /** Removes one entry from the stored map; every other entry, readable or not, stays as stored. */
+  private _removeEntry(videoAlarmId: string): Promise<void> {
+    return updateJsonObject(this.prefsAccess, VIDEO_ALARM_CLOCK_ID_MAP_KEY, (current) => {
+      delete current[videoAlarmId];
+      return current;
+    });
   }
 }

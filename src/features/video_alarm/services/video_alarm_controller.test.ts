@@ -38,23 +38,32 @@ class FakeBridge extends VideoAlarmPlatform {
   override probeVideo(media: VideoAlarmMedia) {
     return this.probe(media);
   }
-  override async stopAlert() {
-    this.calls.push('stopAlert');
+  /** How each stop answers: taken (the default), refused by the host, never, or a broken call. */
+  stopAnswers: Partial<Record<string, 'refused' | 'never' | Error>> = {};
+  private stop(name: string): Promise<boolean> {
+    this.calls.push(name);
+    const answer = this.stopAnswers[name];
+    if (answer === 'never') return new Promise(() => {});
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve(answer !== 'refused');
   }
-  override async stopPluginRinging() {
-    this.calls.push('stopPluginRinging');
+  override stopAlert() {
+    return this.stop('stopAlert');
   }
-  override async stopPreview() {
-    this.calls.push('stopPreview');
+  override stopPluginRinging() {
+    return this.stop('stopPluginRinging');
   }
-  override async stopTone() {
-    this.calls.push('stopTone');
+  override stopPreview() {
+    return this.stop('stopPreview');
   }
-  override async stopSpeak() {
-    this.calls.push('stopSpeak');
+  override stopTone() {
+    return this.stop('stopTone');
   }
-  override async stopVoicePack() {
-    this.calls.push('stopVoicePack');
+  override stopSpeak() {
+    return this.stop('stopSpeak');
+  }
+  override stopVoicePack() {
+    return this.stop('stopVoicePack');
   }
 }
 
@@ -284,6 +293,144 @@ describe('rings', () => {
   it('dismissing an unknown id stops the alert and succeeds', async () => {
     expect(await controller.dismiss('nope')).toMatchObject({ ok: true, alarm: null });
     expect(bridge.calls).toEqual(['stopAlert']);
+  });
+});
+
+describe('ring actions, whatever the host answers', () => {
+  const stops = ['stopAlert', 'stopPluginRinging', 'stopPreview', 'stopTone', 'stopSpeak', 'stopVoicePack'];
+  /** A schedule call that waits until the test answers it. */
+  function heldSchedule(): (r: VideoAlarmScheduleResult) => void {
+    let release: ((r: VideoAlarmScheduleResult) => void) | null = null;
+    bridge.schedule = (alarm, fireAt, token) => {
+      bridge.calls.push(`schedule ${alarm.id}`);
+      bridge.scheduled.push({ id: alarm.id, fireAt, token });
+      return new Promise((resolve) => (release = resolve));
+    };
+    return (r) => release!(r);
+  }
+
+  it.each<[string, FakeBridge['stopAnswers']]>([
+    ['each stop taken', {}],
+    ['the alert refused', { stopAlert: 'refused' }],
+    ['a broken alert stop', { stopAlert: new TypeError('channel broke') }],
+    [
+      'other stops refused, hanging or broken',
+      { stopTone: 'refused', stopSpeak: 'never', stopPreview: new Error('x') },
+    ],
+  ])('sends every stop and stores the dismissal with %s', async (_name, answers) => {
+    const alarm = (await controller.save(draft())).alarm!;
+    bridge.calls.length = 0;
+    bridge.stopAnswers = answers;
+    now = new Date(2026, 2, 7, 7, 1);
+    const result = await controller.dismissAction(alarm.id).chosen;
+    expect(result).toMatchObject({ ok: true, alarm: { lastFiredAt: now } });
+    expect(bridge.calls.slice(0, 6)).toEqual(stops);
+    expect((await store.findById(alarm.id))!.lastFiredAt).toEqual(now);
+  });
+
+  it('lets the page go once the alert’s stop answered, before the next moment is registered', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    const answer = heldSchedule();
+    now = new Date(2026, 2, 7, 7, 1);
+    const action = controller.dismissAction(alarm.id);
+    expect((await action.chosen).ok).toBe(true);
+    let done = false;
+    void action.done.then(() => (done = true));
+    await vi.waitFor(() => expect(bridge.calls).toContain(`schedule ${alarm.id}`));
+    expect(done).toBe(false);
+    answer(new VideoAlarmScheduleResult(true, 'task-2'));
+    expect((await action.done).alarm?.scheduleTaskId).toBe('task-2');
+  });
+
+  it('lets the page go after the stop bound when the alert’s stop is never answered', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    bridge.stopAnswers = { stopAlert: 'never' };
+    let chosen = false;
+    void controller.dismissAction(alarm.id).chosen.then(() => (chosen = true));
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(chosen).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(chosen).toBe(true);
+  });
+
+  it.each<[string, VideoAlarmScheduleResult, string]>([
+    [
+      'a failure without a message',
+      new VideoAlarmScheduleResult(false, '', 'schedule_failed'),
+      '系统定时任务注册失败',
+    ],
+    ['a broken reply', VideoAlarmScheduleResult.invalidResult, '系统定时返回结果无效'],
+  ])(
+    'a daily dismissal stays stored when tomorrow’s registration meets %s, and the next reconcile registers it',
+    async (_name, answer, message) => {
+      const alarm = (await controller.save(draft())).alarm!;
+      bridge.scheduleAnswer = () => answer;
+      now = new Date(2026, 2, 7, 7, 1);
+      const action = controller.dismissAction(alarm.id);
+      expect((await action.chosen).ok).toBe(true);
+      expect(await action.done).toMatchObject({ ok: false, message });
+      expect(await store.findById(alarm.id)).toMatchObject({ lastFiredAt: now, scheduleStatus: 'failed' });
+
+      bridge.scheduleAnswer = () => new VideoAlarmScheduleResult(true, 'task-3');
+      bridge.scheduled.length = 0;
+      await controller.reconcile();
+      expect(bridge.scheduled.map((r) => r.fireAt)).toEqual([new Date(2026, 2, 8, 7, 0)]);
+      expect((await store.findById(alarm.id))!.scheduleStatus).toBe('scheduled');
+    },
+  );
+
+  it('a one-time dismissal whose cancel fails is stored done and failed, and cancelled at the next reconcile', async () => {
+    const alarm = (await controller.save(draft({ repeat: VideoAlarmRepeat.once }))).alarm!;
+    bridge.cancelAnswer = new VideoAlarmScheduleResult(false, '', 'cancel_failed');
+    const action = controller.dismissAction(alarm.id);
+    expect((await action.chosen).ok).toBe(true);
+    expect(await action.done).toMatchObject({ ok: false, message: '关闭失败：系统定时未能取消' });
+    expect(await store.findById(alarm.id)).toMatchObject({ completed: true, scheduleStatus: 'failed' });
+
+    bridge.cancelAnswer = new VideoAlarmScheduleResult(true);
+    bridge.calls.length = 0;
+    await controller.reconcile();
+    expect(bridge.calls).toEqual([`cancel ${alarm.id}`]);
+    expect((await store.findById(alarm.id))!.scheduleStatus).toBe('idle');
+    await controller.reconcile();
+    expect(bridge.calls).toEqual([`cancel ${alarm.id}`]);
+  });
+
+  it('a snooze is chosen before its task is registered, and a failed task is recorded', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    const answer = heldSchedule();
+    now = new Date(2026, 2, 7, 7, 0);
+    const action = controller.snoozeAction(alarm.id);
+    expect(await action.chosen).toMatchObject({
+      ok: true,
+      alarm: { snoozeUntil: new Date(2026, 2, 7, 7, 10) },
+    });
+    answer(new VideoAlarmScheduleResult(false, '', 'schedule_failed'));
+    expect(await action.done).toMatchObject({ ok: false, message: '系统定时任务注册失败' });
+    expect(await store.findById(alarm.id)).toMatchObject({
+      snoozeUntil: new Date(2026, 2, 7, 7, 10),
+      scheduleStatus: 'failed',
+    });
+  });
+});
+
+describe('a moment rings once', () => {
+  it('registers the moment after a ring that lies ahead of the clock, not the one it rang', async () => {
+    const alarm = (await controller.save(draft())).alarm!;
+    const seven = new Date(2026, 2, 7, 7, 0);
+    now = new Date(2026, 2, 7, 7, 1);
+    await controller.markFired(tokenAt(alarm.id, seven), alarm.id);
+    await controller.dismiss(alarm.id);
+    // The clock is set back two hours; a new process has confirmed nothing with the host yet.
+    now = new Date(2026, 2, 7, 5, 1);
+    controller = new VideoAlarmController(store, bridge, { clock: () => now });
+    bridge.scheduled.length = 0;
+    await controller.reconcile();
+    const tomorrow = new Date(2026, 2, 8, 7, 0);
+    expect(bridge.scheduled).toEqual([
+      { id: alarm.id, fireAt: tomorrow, token: tokenAt(alarm.id, tomorrow) },
+    ]);
   });
 });
 

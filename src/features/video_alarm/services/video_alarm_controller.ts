@@ -15,6 +15,8 @@ export interface VideoAlarmControllerOptions {
   probeTimeoutMs?: number;
   saveTimeoutMs?: number;
   scheduleTimeoutMs?: number;
+  /** How long a ring action waits for the alert's stop before the page may go anyway. */
+  stopTimeoutMs?: number;
 }
 
 type Bounded<T> = { done: true; value: T } | { done: false };
@@ -45,6 +47,18 @@ const cancelled = (r: VideoAlarmScheduleResult) => r.success || r.unsupported;
 
 /** A dismiss, snooze or ring that went through but whose record the store could not write yet. */
 export const VIDEO_ALARM_UNSAVED = 'persist_pending';
+
+/**
+ * A dismiss or snooze in its two stages. `chosen`: every sound was told to stop (each stop on its
+ * own, none waiting on another), the alert's stop has answered, and the user's choice is stored (or
+ * waits for a retry, `VIDEO_ALARM_UNSAVED`): the ring page may go. `done`: the host's follow-ups too
+ * (the next moment, a cancel, the snooze's task); one that failed is recorded on the alarm and tried
+ * again by the next reconcile.
+ */
+export interface VideoAlarmRingAction {
+  readonly chosen: Promise<VideoAlarmOperationResult>;
+  readonly done: Promise<VideoAlarmOperationResult>;
+}
 
 type Change = (alarm: VideoAlarm) => VideoAlarm;
 type ScheduleFields = Pick<Partial<VideoAlarm>, 'scheduleTaskId' | 'scheduleStatus' | 'scheduleMessage'>;
@@ -106,6 +120,7 @@ export class VideoAlarmController {
   private readonly probeTimeoutMs: number;
   private readonly saveTimeoutMs: number;
   private readonly scheduleTimeoutMs: number;
+  private readonly stopTimeoutMs: number;
 
   constructor(
     readonly store: VideoAlarmStore = new VideoAlarmStore(),
@@ -116,6 +131,7 @@ export class VideoAlarmController {
     this.probeTimeoutMs = options.probeTimeoutMs ?? 1000;
     this.saveTimeoutMs = options.saveTimeoutMs ?? 2000;
     this.scheduleTimeoutMs = options.scheduleTimeoutMs ?? 4000;
+    this.stopTimeoutMs = options.stopTimeoutMs ?? 4000;
   }
 
   /** The stored alarms, with the changes the store could not write yet applied. */
@@ -322,35 +338,44 @@ export class VideoAlarmController {
   }
 
   dismiss(id: string): Promise<VideoAlarmOperationResult> {
-    return this.guard(async () => {
+    return this.dismissAction(id).done;
+  }
+
+  /** Dismisses in two stages (see `VideoAlarmRingAction`). */
+  dismissAction(id: string): VideoAlarmRingAction {
+    return this.ringAction(async (choose) => {
       const alarm = await this.find(id);
       if (!alarm) {
-        await this.platform.stopAlert();
-        return ok(null);
+        await this.platform.stopAlert().catch(() => false);
+        return choose(ok(null));
       }
-      await this.stopSounds(alarm.id);
+      const stops = this.stopSounds(alarm.id);
       const now = this.clock();
-      if (alarm.repeat.kind !== 'once') {
-        const { alarm: next, saved } = await this.write(
-          alarm.id,
-          (a) => a.copyWith({ enabled: true, completed: false, lastFiredAt: now, clearSnoozeUntil: true }),
-          alarm,
-        );
-        if (!next) return missing();
-        return this.unsavedIf(!saved, await this._syncSchedule(next, { persistAlways: true }));
-      }
-      const { alarm: done, saved } = await this.write(
+      const once = alarm.repeat.kind === 'once';
+      const { alarm: stored, saved } = await this.write(
         alarm.id,
-        (a) => a.copyWith({ enabled: false, completed: true, lastFiredAt: now, clearSnoozeUntil: true }),
+        (a) =>
+          a.copyWith({
+            enabled: !once,
+            completed: once,
+            lastFiredAt: now,
+            clearSnoozeUntil: true,
+          }),
         alarm,
       );
-      if (!done) return missing();
-      const result = await this.platform.cancel(done.id);
+      await stops;
+      if (!stored) return choose(missing());
+      choose(this.unsavedIf(!saved, ok(stored)));
+      if (!once) return this.unsavedIf(!saved, await this._syncSchedule(stored, { persistAlways: true }));
+      const result = await this.platform.cancel(stored.id);
       if (cancelled(result)) {
-        this.registered.set(done.id, OFF);
-        return this.unsavedIf(!saved, ok(done));
+        this.registered.set(stored.id, OFF);
+        return this.unsavedIf(!saved, ok(stored));
       }
-      return failed(done, result.message || '关闭失败：系统定时未能取消', result.errorCode);
+      // The host may still ring it: the list shows the failure and the next reconcile cancels again.
+      this.registered.delete(stored.id);
+      const broken = await this.record(stored, { scheduleStatus: 'failed', scheduleMessage: result.message });
+      return failed(broken, result.message || '关闭失败：系统定时未能取消', result.errorCode);
     });
   }
 
@@ -360,22 +385,45 @@ export class VideoAlarmController {
     return new VideoAlarmOperationResult(true, result.alarm, VIDEO_ALARM_PERSIST_FAILED, VIDEO_ALARM_UNSAVED);
   }
 
-  snooze(id: string, { until }: { until?: Date } = {}): Promise<VideoAlarmOperationResult> {
-    return this.guard(async () => {
+  snooze(id: string, options: { until?: Date } = {}): Promise<VideoAlarmOperationResult> {
+    return this.snoozeAction(id, options).done;
+  }
+
+  /** Snoozes in two stages (see `VideoAlarmRingAction`). */
+  snoozeAction(id: string, { until }: { until?: Date } = {}): VideoAlarmRingAction {
+    return this.ringAction(async (choose) => {
       const alarm = await this.find(id);
-      if (!alarm) return missing();
-      await this.stopSounds(alarm.id);
+      if (!alarm) return choose(missing());
+      const stops = this.stopSounds(alarm.id);
       const now = this.clock();
       const end = until ?? new Date(now.getTime() + alarm.snoozeMinutes * 60_000);
       const change: Change = (a) =>
         a.copyWith({ enabled: true, completed: false, snoozeUntil: end, lastFiredAt: now });
       // The host registers the snooze from the copy in hand; the record follows (or waits for a retry).
       const written = this.write(alarm.id, change, alarm);
-      const result = await this._syncSchedule(change(alarm), { persistAlways: true });
-      const { alarm: next, saved } = await written;
-      if (!next) return missing();
-      return this.unsavedIf(!saved, result);
+      const registering = this._syncSchedule(change(alarm), { persistAlways: true });
+      const [{ alarm: next, saved }] = await Promise.all([written, stops]);
+      if (!next) return choose(missing());
+      choose(this.unsavedIf(!saved, ok(next)));
+      return this.unsavedIf(!saved, await registering);
     });
+  }
+
+  /**
+   * Runs a ring action; `choose` settles its first stage. Any failure that escapes still settles
+   * both (as "persist_failed"), so a ring page is never left waiting.
+   */
+  private ringAction(
+    run: (
+      choose: (result: VideoAlarmOperationResult) => VideoAlarmOperationResult,
+    ) => Promise<VideoAlarmOperationResult>,
+  ): VideoAlarmRingAction {
+    let settle!: (result: VideoAlarmOperationResult) => void;
+    const chosen = new Promise<VideoAlarmOperationResult>((resolve) => (settle = resolve));
+    const choose = (result: VideoAlarmOperationResult) => (settle(result), result);
+    const done = this.guard(() => run(choose));
+    void done.then(settle);
+    return { chosen, done };
   }
 
   /** Records that the fire named by `fireToken` has rung; a repeat of the same token writes nothing. */
@@ -407,13 +455,10 @@ export class VideoAlarmController {
       const result = await this.platform.cancel(alarm.id);
       if (cancelled(result)) {
         this.registered.set(alarm.id, OFF);
-        if (!persistAlways) return ok(alarm);
-        const idle = await this.record(
-          alarm,
-          { scheduleTaskId: '', scheduleStatus: 'idle', scheduleMessage: '' },
-          batch,
-        );
-        return ok(idle);
+        const idleFields = { scheduleTaskId: '', scheduleStatus: 'idle', scheduleMessage: '' } as const;
+        // A record that still says "failed" (a cancel that failed before) is brought up to date.
+        if (!persistAlways && sameFields(alarm, idleFields)) return ok(alarm);
+        return ok(await this.record(alarm, idleFields, batch));
       }
       const broken = await this.record(
         alarm,
@@ -513,13 +558,22 @@ export class VideoAlarmController {
     return done.done ? done.value : alarm.copyWith(fields);
   }
 
-  private async stopSounds(alarmId: string): Promise<void> {
-    await this.platform.stopAlert();
-    await this.platform.stopPluginRinging(alarmId);
-    await this.platform.stopPreview();
-    await this.platform.stopTone();
-    await this.platform.stopSpeak();
-    await this.platform.stopVoicePack();
+  /**
+   * Tells every sound to stop at once: each stop is sent whatever the others answer, and one the
+   * host does not take is sent again by the runtime's next tick (`VideoAlarmPlatform.retryStops`).
+   * Settles when the alert's own stop has answered, or after the stop bound without an answer.
+   */
+  private stopSounds(alarmId: string): Promise<unknown> {
+    const p = this.platform;
+    const stops = [
+      p.stopAlert(),
+      p.stopPluginRinging(alarmId),
+      p.stopPreview(),
+      p.stopTone(),
+      p.stopSpeak(),
+      p.stopVoicePack(),
+    ].map((stop) => stop.catch((e: unknown) => VideoAlarmLog.i('stop_failed', String(e))));
+    return bounded(stops[0], this.stopTimeoutMs);
   }
 
   /** Turns any failure that escaped an operation into "persist_failed" (logged, never thrown). */

@@ -65,6 +65,51 @@ describe('next fire time', () => {
     expect(VideoAlarmNextFire.next(a, at(2026, 3, 6, 7, 10, 1))).toEqual(at(2026, 3, 7, 7, 0));
   });
 
+  it.each<[string, string, Date, Date]>([
+    // The clock was set back two hours after the 07:00 ring: 07:00 today has rung already.
+    [
+      'a ring ahead of the clock',
+      'a@' + at(2026, 3, 6, 7, 0).getTime(),
+      at(2026, 3, 6, 5, 0),
+      at(2026, 3, 7, 7, 0),
+    ],
+    [
+      'a ring behind the clock',
+      'a@' + at(2026, 3, 5, 7, 0).getTime(),
+      at(2026, 3, 6, 5, 0),
+      at(2026, 3, 6, 7, 0),
+    ],
+    [
+      'the token of another alarm',
+      'b@' + at(2026, 3, 6, 7, 0).getTime(),
+      at(2026, 3, 6, 5, 0),
+      at(2026, 3, 6, 7, 0),
+    ],
+    ['a token without a moment', 'a@soon', at(2026, 3, 6, 5, 0), at(2026, 3, 6, 7, 0)],
+  ])('after %s, the next fire lies after what rang', (_name, lastFireToken, now, expected) => {
+    expect(VideoAlarmNextFire.next(alarm('daily', 7, 0, { lastFireToken }), now)).toEqual(expected);
+  });
+
+  it.each<[string, Date, Date, Date]>([
+    [
+      'ends after the ring, the clock set back',
+      at(2026, 3, 6, 7, 0),
+      at(2026, 3, 6, 7, 10),
+      at(2026, 3, 6, 7, 10),
+    ],
+    // A ring named by a later moment (a host that rang a task early): the user's snooze still counts.
+    [
+      'was chosen after a ring named by a later moment',
+      at(2026, 3, 7, 7, 0),
+      at(2026, 3, 6, 5, 10),
+      at(2026, 3, 6, 5, 10),
+    ],
+    ['has rung itself', at(2026, 3, 6, 7, 10), at(2026, 3, 6, 7, 10), at(2026, 3, 7, 7, 0)],
+  ])('a snooze that %s', (_name, rang, snoozeUntil, expected) => {
+    const a = alarm('daily', 7, 0, { lastFireToken: `a@${rang.getTime()}`, snoozeUntil });
+    expect(VideoAlarmNextFire.next(a, at(2026, 3, 6, 5, 0))).toEqual(expected);
+  });
+
   describe('across clock changes', () => {
     it('keeps the wall-clock time on the day after a change, by calendar days', () => {
       // 24 hours after 28 March 07:00 would be 08:00 on the wall clock.

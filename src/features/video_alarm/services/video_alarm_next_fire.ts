@@ -38,12 +38,20 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export class VideoAlarmNextFire {
   private constructor() {}
 
-  /** The next fire time at or after a pending snooze, else by the repeat rule; none when off or done. */
-  static next(alarm: VideoAlarm, now: Date): Date | null {
+  /**
+   * The next fire time at or after a pending snooze, else by the repeat rule; none when off or done.
+   * A moment rings once: when the clock was set back behind the moment that last rang, the repeat
+   * rule's next fire lies after that moment, not after the clock. A pending snooze counts unless it
+   * is the moment that rang (the user chose it after that ring, whatever the ring's token said).
+   */
+  static next(alarm: VideoAlarm, clock: Date): Date | null {
     if (!alarm.enabled || alarm.completed) return null;
-    if (alarm.snoozeUntil !== null && alarm.snoozeUntil.getTime() >= now.getTime()) {
-      return new Date(alarm.snoozeUntil.getTime());
+    const rung = VideoAlarmNextFire.rungAt(alarm);
+    const snooze = alarm.snoozeUntil;
+    if (snooze !== null && snooze.getTime() >= clock.getTime() && snooze.getTime() !== rung?.getTime()) {
+      return new Date(snooze.getTime());
     }
+    const now = rung && rung.getTime() > clock.getTime() ? rung : clock;
     const { hour, minute } = alarm;
     const kind = alarm.repeat.kind;
     if (kind === 'once' || kind === 'daily') {
@@ -62,6 +70,15 @@ export class VideoAlarmNextFire {
       if (days.includes(isoWeekday(candidate)) && candidate.getTime() > now.getTime()) return candidate;
     }
     return onDay(now, 7, hour, minute);
+  }
+
+  /** The moment of the alarm's last ring, read from its `lastFireToken`; none without one. */
+  static rungAt(alarm: VideoAlarm): Date | null {
+    const prefix = `${alarm.id}@`;
+    const token = alarm.lastFireToken;
+    if (!alarm.id || !token.startsWith(prefix)) return null;
+    const ms = token.slice(prefix.length);
+    return /^\d{1,16}$/.test(ms) ? new Date(Number(ms)) : null;
   }
 
   /** The alarm id, "@" and the fire time in epoch milliseconds. */

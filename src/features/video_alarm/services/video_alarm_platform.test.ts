@@ -297,3 +297,51 @@ describe('ring events', () => {
     expect(calls).toEqual([{ method: 'stopAlert', args: null }]);
   });
 });
+
+describe('stops the host did not take', () => {
+  /** A host that refuses (a host error) every call while `refusing` is set. */
+  function refusingHost() {
+    const host = { refusing: true };
+    const made = platformAnswering(() => {
+      if (host.refusing) throw new PlatformException('host-error', null);
+      return null;
+    });
+    return { ...made, host };
+  }
+  const sent = (calls: { method: string }[], method: string) =>
+    calls.filter((c) => c.method === method).length;
+
+  it('are sent again by retryStops until the host takes them', async () => {
+    const { platform, calls, host } = refusingHost();
+    expect(await platform.stopAlert()).toBe(false);
+    expect(await platform.stopTone()).toBe(false);
+    await platform.retryStops();
+    expect(platform.hasUnansweredStops).toBe(true);
+    host.refusing = false;
+    await platform.retryStops();
+    expect([sent(calls, 'stopAlert'), sent(calls, 'stopTone')]).toEqual([3, 3]);
+    expect(platform.hasUnansweredStops).toBe(false);
+    await platform.retryStops();
+    expect(sent(calls, 'stopAlert')).toBe(3);
+  });
+
+  it('are no longer sent once the same sound was started again, also while the stop was on its way', async () => {
+    const { platform, calls, host } = refusingHost();
+    await platform.stopAlert();
+    await platform.startAlert(alarm());
+    // A stop refused after a start sent meanwhile does not outlive that start.
+    const stopping = platform.stopPreview();
+    void platform.playPreview('/v.mp4', true, true, 0);
+    await stopping;
+    expect(platform.hasUnansweredStops).toBe(false);
+    host.refusing = false;
+    await platform.retryStops();
+    expect([sent(calls, 'stopAlert'), sent(calls, 'stopPreview')]).toEqual([1, 1]);
+  });
+
+  it('count a host without the channel as not answered', async () => {
+    const { platform } = platformAnswering();
+    expect(await platform.stopAlert()).toBe(false);
+    expect(platform.hasUnansweredStops).toBe(true);
+  });
+});

@@ -87,6 +87,9 @@ export class VideoAlarmTtsStatus {
   }
 }
 
+/** The host methods that stop a sound, each with the start it undoes. */
+type StopMethod = 'stopAlert' | 'stopTone' | 'stopSpeak' | 'stopVoicePack' | 'stopPreview';
+
 const WEEK: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
 const WORKDAYS: readonly number[] = [1, 2, 3, 4, 5];
 
@@ -94,10 +97,17 @@ const WORKDAYS: readonly number[] = [1, 2, 3, 4, 5];
  * The video-alarm feature's one road to the host's alarm service: the bridge method channel and the
  * ring-event channel. Every reply becomes a result record or a plain value, so host failures never
  * reach a page as errors; the two media pickers alone pass a host error on.
+ *
+ * A stop the host did not take (no host, a host error) is remembered and sent again by `retryStops`,
+ * unless the same sound was started again since: a sound the user silenced never rings on because
+ * one answer went missing.
  */
 export class VideoAlarmPlatform {
   private subscription: EventSubscription | null = null;
   private ringEventHandler: (() => void) | null = null;
+  private readonly unansweredStops = new Set<StopMethod>();
+  /** How many times each sound was started, so a stop that fails after a newer start is not kept. */
+  private readonly starts = new Map<StopMethod, number>();
 
   constructor(
     private readonly bridge = new MethodChannel(VIDEO_ALARM_BRIDGE_CHANNEL),
@@ -168,6 +178,7 @@ export class VideoAlarmPlatform {
   // ---- the alert and the rings the host queued ----
 
   startAlert(alarm: VideoAlarm): Promise<void> {
+    this._started('stopAlert');
     return this._invokeQuiet('startAlert', {
       id: alarm.id,
       name: alarm.displayName,
@@ -184,13 +195,24 @@ export class VideoAlarmPlatform {
     });
   }
 
-  stopAlert(): Promise<void> {
-    return this._invokeQuiet('stopAlert');
+  /** True when the host took the stop; false without a host or on a host error (kept for a retry). */
+  stopAlert(): Promise<boolean> {
+    return this._stop('stopAlert');
   }
 
   /** Stops the host's ringing; the host rings one alert at a time, so the id is not sent. */
-  stopPluginRinging(_alarmId: string): Promise<void> {
-    return this._invokeQuiet('stopAlert');
+  stopPluginRinging(_alarmId: string): Promise<boolean> {
+    return this._stop('stopAlert');
+  }
+
+  /** Whether some stop waits to be sent again. */
+  get hasUnansweredStops(): boolean {
+    return this.unansweredStops.size > 0;
+  }
+
+  /** Sends every stop the host did not take again, all at once; one that fails again is kept. */
+  async retryStops(): Promise<void> {
+    await Promise.allSettled([...this.unansweredStops].map((method) => this._stop(method)));
   }
 
   startNextQueuedAlert(): Promise<void> {
@@ -227,6 +249,7 @@ export class VideoAlarmPlatform {
   // ---- tones, speech and voice packs ----
 
   async playTone(uri: string, volume: number): Promise<boolean> {
+    this._started('stopTone');
     try {
       await this.bridge.invokeMethod('playTone', { uri, volume: float64(volume) });
       return true;
@@ -236,14 +259,15 @@ export class VideoAlarmPlatform {
     }
   }
 
-  stopTone(): Promise<void> {
-    return this._invokeQuiet('stopTone');
+  stopTone(): Promise<boolean> {
+    return this._stop('stopTone');
   }
 
   /** True only when the host says it started speaking; false after 4 s without an answer. */
   async speak(text: string, rate: number): Promise<boolean> {
     const trimmed = text.trim();
     if (!trimmed) return false;
+    this._started('stopSpeak');
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<false>((resolve) => {
       timer = setTimeout(() => resolve(false), this.speakTimeoutMs);
@@ -259,13 +283,14 @@ export class VideoAlarmPlatform {
     }
   }
 
-  stopSpeak(): Promise<void> {
-    return this._invokeQuiet('stopSpeak');
+  stopSpeak(): Promise<boolean> {
+    return this._stop('stopSpeak');
   }
 
   async playVoicePack(packId: string): Promise<boolean> {
     const id = packId.trim();
     if (!id) return false;
+    this._started('stopVoicePack');
     try {
       return (await this.bridge.invokeMethod('playVoicePack', { packId: id })) === true;
     } catch (e) {
@@ -274,8 +299,8 @@ export class VideoAlarmPlatform {
     }
   }
 
-  stopVoicePack(): Promise<void> {
-    return this._invokeQuiet('stopVoicePack');
+  stopVoicePack(): Promise<boolean> {
+    return this._stop('stopVoicePack');
   }
 
   async ttsStatus(): Promise<VideoAlarmTtsStatus> {
@@ -355,6 +380,7 @@ export class VideoAlarmPlatform {
   ): Promise<number | null> {
     const trimmed = uri.trim();
     if (!trimmed) return null;
+    this._started('stopPreview');
     let reply: unknown;
     try {
       reply = await this.bridge.invokeMethod('playPreview', {
@@ -383,8 +409,8 @@ export class VideoAlarmPlatform {
     return this._invokeQuiet('resumePreview');
   }
 
-  stopPreview(): Promise<void> {
-    return this._invokeQuiet('stopPreview');
+  stopPreview(): Promise<boolean> {
+    return this._stop('stopPreview');
   }
 
   /** The preview's state map ("positionMs", "durationMs", ...), or none. */
@@ -460,6 +486,27 @@ export class VideoAlarmPlatform {
       if (e instanceof MissingPluginException) return null;
       throw e;
     }
+  }
+
+  private _started(stop: StopMethod): void {
+    this.starts.set(stop, (this.starts.get(stop) ?? 0) + 1);
+    this.unansweredStops.delete(stop);
+  }
+
+  /** A quiet stop that tells whether the host took it, and keeps it for `retryStops` when not. */
+  private async _stop(method: StopMethod): Promise<boolean> {
+    const startsBefore = this.starts.get(method) ?? 0;
+    let answered = false;
+    try {
+      await this.bridge.invokeMethod(method);
+      answered = true;
+    } catch (e) {
+      if (!isHostFailure(e)) throw e;
+    } finally {
+      if (answered) this.unansweredStops.delete(method);
+      else if ((this.starts.get(method) ?? 0) === startsBefore) this.unansweredStops.add(method);
+    }
+    return answered;
   }
 
   private async _invokeQuiet(method: string, args?: Record<string, unknown>): Promise<void> {

@@ -61,12 +61,30 @@ class FakeBridge extends VideoAlarmPlatform {
   }
   override async stopAlert() {
     this.alerts.push('stop');
+    return true;
   }
-  override async stopPluginRinging() {}
-  override async stopPreview() {}
-  override async stopTone() {}
-  override async stopSpeak() {}
-  override async stopVoicePack() {}
+  override async stopPluginRinging() {
+    return true;
+  }
+  override async stopPreview() {
+    return true;
+  }
+  override async stopTone() {
+    return true;
+  }
+  override async stopSpeak() {
+    return true;
+  }
+  override async stopVoicePack() {
+    return true;
+  }
+  stopsPending = false;
+  override get hasUnansweredStops() {
+    return this.stopsPending;
+  }
+  override async retryStops() {
+    this.calls.push('retryStops');
+  }
 }
 
 class FakeLifecycle implements LifecycleService {
@@ -298,6 +316,33 @@ describe('the tick', () => {
     }
     expect(bridge.alerts).toEqual(['stop', 'stop', 'stop']);
     expect(stack()).toEqual(['/main']);
+  });
+
+  it('completes a queued ring of a moment already rung without opening it, keeping the task', async () => {
+    await seed(alarm('a'));
+    const runtime = await start(); // rings "a" at 07:00 (the due scan)
+    runtime.releaseToken(token('a', SEVEN));
+    router.go('/main');
+    bridge.calls.length = 0;
+    // The clock was set back and the host rang 07:00 again.
+    bridge.rings = [new VideoAlarmPendingRing('a', token('a', SEVEN))];
+    await runtime.tick();
+    expect(bridge.calls).toContain(`complete ${token('a', SEVEN)}`);
+    expect(bridge.calls).not.toContain('cancel a');
+    expect(bridge.alerts.at(-1)).toBe('stop');
+    expect(stack()).toEqual(['/main']);
+  });
+
+  it('sends stops the host did not take again, at the first tick without a ring on screen', async () => {
+    await seed(alarm('a'));
+    const runtime = await start(); // rings "a"
+    bridge.stopsPending = true;
+    bridge.calls.length = 0;
+    await runtime.tick();
+    expect(bridge.calls).not.toContain('retryStops');
+    runtime.releaseToken(token('a', SEVEN));
+    await runtime.tick();
+    expect(bridge.calls.filter((c) => c === 'retryStops')).toHaveLength(1);
   });
 
   it('sounds the ring page on screen again after silencing a queued ring of a deleted alarm', async () => {

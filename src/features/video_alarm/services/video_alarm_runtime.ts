@@ -209,6 +209,8 @@ export class VideoAlarmRuntime {
       return;
     }
     if (this._claimedToken !== null) return;
+    // A stop the host did not take when the user silenced a ring is sent again.
+    if (platform.hasUnansweredStops) await platform.retryStops();
     await this.controller.reconcile();
     const now = this.now();
     for (const alarm of await this.controller.load()) {
@@ -235,7 +237,8 @@ export class VideoAlarmRuntime {
   /**
    * The first queued ring of an alarm that still rings. A ring of a deleted, disabled or completed
    * alarm is completed, its host task cancelled and its alert stopped, so the host never rings on
-   * without a page; the ring page on screen, if any, then sounds again.
+   * without a page; a ring of a moment that has rung already (the clock was set back) is completed
+   * and its alert stopped, the task kept. The ring page on screen, if any, then sounds again.
    */
   private async _claimReadyRing(): Promise<VideoAlarmPendingRing | null> {
     const platform = this.controller.platform;
@@ -245,12 +248,16 @@ export class VideoAlarmRuntime {
       const ring = await platform.consumePendingRing();
       if (!ring) break;
       const alarm = await this.controller.find(ring.alarmId);
-      if (alarm && alarm.enabled && !alarm.completed) {
+      const rings = alarm !== null && alarm.enabled && !alarm.completed;
+      // The ring on screen is taken and not opened again (the claim); another one rung before is done.
+      const rungBefore =
+        rings && alarm.lastFireToken === ring.fireToken && ring.fireToken !== this._claimedToken;
+      if (rings && !rungBefore) {
         ready = ring;
         break;
       }
       await platform.completePendingRing(ring.fireToken);
-      await platform.cancel(ring.alarmId);
+      if (!rungBefore) await platform.cancel(ring.alarmId);
       await platform.stopAlert();
       silenced = true;
     }

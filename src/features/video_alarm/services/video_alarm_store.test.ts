@@ -141,6 +141,16 @@ describe('save', () => {
     expect(await prefs.getString(`${KEY}.unreadable.${TODAY.getTime()}`)).toBe('not a list');
     expect(await store.load()).toHaveLength(1);
   });
+
+  it('keeps the ring of an alarm that a later save of an older copy does not know of', async () => {
+    const store = storeOver();
+    const draft = await store.save(alarmAt(7, 0).copyWith({ name: '起床' }));
+    const rang = new Date(2026, 2, 7, 7, 0);
+    await store.update(draft.id, (a) => a.copyWith({ lastFiredAt: rang, lastFireToken: `${draft.id}@1` }));
+    // The editor saves the copy it read before the ring.
+    const saved = await store.save(draft.copyWith({ name: '早起' }));
+    expect(saved).toMatchObject({ name: '早起', lastFiredAt: rang, lastFireToken: `${draft.id}@1` });
+  });
 });
 
 describe('update', () => {

@@ -36,6 +36,16 @@ function arms(stored: VideoAlarm, next: VideoAlarm): boolean {
   return a.kind !== b.kind || days(a) !== days(b);
 }
 
+/**
+ * The ring history of a save: the stored one when it is later than what the saved copy carries (an
+ * editor's draft read before a ring, on this page or another), so a save never undoes a ring.
+ */
+function ringHistory(stored: VideoAlarm | undefined, next: VideoAlarm): Partial<VideoAlarm> {
+  const rangAt = (a: VideoAlarm) => a.lastFiredAt?.getTime() ?? 0;
+  if (!stored || rangAt(stored) <= rangAt(next)) return {};
+  return { lastFiredAt: stored.lastFiredAt, lastFireToken: stored.lastFireToken };
+}
+
 /** The schedule and fire fields a synchronisation or a ring may change on the stored copy. */
 function withRunState(stored: VideoAlarm, next: VideoAlarm): VideoAlarm {
   return stored.copyWith({
@@ -125,6 +135,7 @@ export class VideoAlarmStore {
         createdAt,
         updatedAt: now,
         lastArmedAt,
+        ...ringHistory(found, alarm),
       });
       if (found) entries.replace(found.id, stored);
       else entries.append(stored);

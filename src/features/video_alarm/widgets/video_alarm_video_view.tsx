@@ -20,7 +20,17 @@ export interface VideoAlarmVideoViewProps {
   onFailed?: () => void;
 }
 
-/** Plays an alarm video through the bridge's preview over the video's poster. */
+/**
+ * Previews asked for by every video view; the host plays one at a time, so an answer that comes
+ * after its view went is stopped only while no newer preview was asked for.
+ */
+let previewRequests = 0;
+
+/**
+ * Plays an alarm video through the bridge's preview over the video's poster. The preview is asked
+ * for once the view has settled (a view mounted and at once unmounted, as React's checks in
+ * development do, asks for nothing), and a preview that answers after the view went is stopped.
+ */
 export function VideoAlarmVideoView({
   media,
   platform,
@@ -36,7 +46,6 @@ export function VideoAlarmVideoView({
   const latest = useRef({ volume, active, muted, alarmUsage, onFailed });
   latest.current = { volume, active, muted, alarmUsage, onFailed };
   const uri = media.uri.trim();
-  const started = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -45,15 +54,20 @@ export function VideoAlarmVideoView({
       setFailed(true);
       latest.current.onFailed?.();
     };
+    // This view's latest request (0: none yet); another view's later request has replaced it.
+    let mine = 0;
     const start = async () => {
-      started.current = true;
       if (!uri) {
         fail();
         return;
       }
       const { alarmUsage: usage, muted: m, volume: v } = latest.current;
+      const request = (mine = ++previewRequests);
       const id = await platform.playPreview(uri, usage, m, v);
-      if (!current) return;
+      if (!current) {
+        if (id !== null && request === previewRequests) void platform.stopPreview();
+        return;
+      }
       if (id === null) {
         fail();
         return;
@@ -63,13 +77,14 @@ export function VideoAlarmVideoView({
       setFailed(false);
     };
     startRef.current = start;
-    started.current = false;
-    if (latest.current.active) void start();
+    void Promise.resolve().then(() => {
+      if (current && latest.current.active && mine === 0) void start();
+    });
     return () => {
       current = false;
       texture.current = null;
       setTextureId(null);
-      void platform.stopPreview();
+      if (mine !== 0 && mine === previewRequests) void platform.stopPreview();
     };
   }, [uri, platform]);
 

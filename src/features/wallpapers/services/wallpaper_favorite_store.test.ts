@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferenceBackend, MemoryPreferences } from '@/platform/preferences';
 import {
   WallpaperFavoriteNotifier,
   WallpaperFavoriteStore,
@@ -32,6 +32,15 @@ describe('WallpaperFavoriteStore', () => {
     const store = storeOver(prefs);
     expect([...(await store.toggle('   '))]).toEqual([]);
     expect(await prefs.containsKey(wallpaperFavoriteKey)).toBe(false);
+  });
+
+  it('adds to what another page stored after this page had read the list', async () => {
+    const storage = new MemoryPreferenceBackend();
+    const mine = new MemoryPreferences(storage);
+    await mine.getKeys();
+    await storeOver(new MemoryPreferences(storage)).toggle('theirs');
+    await storeOver(mine).toggle('mine');
+    expect(await storeOver(new MemoryPreferences(storage)).load()).toEqual(new Set(['mine', 'theirs']));
   });
 
   it('runs toggles of different store instances one after another', async () => {

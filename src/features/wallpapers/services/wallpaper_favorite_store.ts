@@ -24,6 +24,7 @@ export class WallpaperFavoriteStore {
   toggle(id: string): Promise<Set<string>> {
     return serial(async () => {
       const trimmed = id.trim();
+      await this.store().reloadKey(wallpaperFavoriteKey);
       const ids = await this.load();
       if (!trimmed) return ids;
       if (ids.has(trimmed)) ids.delete(trimmed);
