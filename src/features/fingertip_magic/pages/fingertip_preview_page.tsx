@@ -22,6 +22,7 @@ import { MagicBackButton } from '../widgets/magic_back_button';
 import { MagicSkyPainter } from '../widgets/magic_sky_painter';
 import styles from './fingertip_pages.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { textPx } from '@/platform/screen';
 
 export interface FingertipPreviewPageProps {
   effectId: string;
@@ -172,7 +173,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
             <TouchIcon size={28 * s} />
             <div
               className={styles.hintBox}
-              style={{ ...magicPanel(), padding: `${8 * s}px ${16 * s}px`, fontSize: 14 * s }}
+              style={{ ...magicPanel(), padding: `${8 * s}px ${16 * s}px`, fontSize: textPx(14 * s) }}
             >
               {hasEngine ? '轻点或滑动屏幕，试试魔法效果' : '素材预览'}
             </div>
@@ -182,7 +183,11 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
           <div className={styles.infoArt} style={{ width: 44 * s, height: 44 * s, borderRadius: 10 * s }}>
             <FingertipArtwork effectId={effectId} />
           </div>
-          <span className={styles.infoTitle} style={{ fontSize: 16 * s }} data-key="fingertip_preview_title">
+          <span
+            className={styles.infoTitle}
+            style={{ fontSize: textPx(16 * s) }}
+            data-key="fingertip_preview_title"
+          >
             {spec?.title ?? '指尖魔法'}
           </span>
           <button
@@ -201,7 +206,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
           label={busy ? '处理中…' : '应用指尖魔法'}
           onPressed={busy ? undefined : () => void applyMagic()}
           viewKey="fingertip_preview_apply"
-          style={{ height: 52 * s, fontSize: 16 * s }}
+          style={{ height: 52 * s, fontSize: textPx(16 * s) }}
         />
       </div>
     </div>

@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useBackGuard, useIsTopRoute, useRouter } from '@/platform/router';
-import { useScreen, useTextScale } from '@/platform/screen';
+import { useScreen, useTextScale, textPx } from '@/platform/screen';
 import { appExit } from '@/platform/services/app_exit';
 import { systemSound } from '@/platform/services/system_sound';
 import { textHash } from '@/host_apis/host_record_codec';
@@ -304,7 +304,11 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
           <div data-key="video_alarm_ring_date" style={VideoAlarmChrome.body(1)}>
             {ringDateLine(new Date(Date.now()))}
           </div>
-          <div className={styles.time} data-key="video_alarm_ring_time" style={{ fontSize: layout.timeSize }}>
+          <div
+            className={styles.time}
+            data-key="video_alarm_ring_time"
+            style={{ fontSize: textPx(layout.timeSize) }}
+          >
             {alarm.timeLabel}
           </div>
           <div className={styles.message} style={VideoAlarmChrome.body(1, { weight: 700 })}>

@@ -8,7 +8,7 @@ import {
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
 import { useBoxSize } from '../../../catalog/widgets/wallpaper_media_image';
@@ -73,7 +73,7 @@ function _text(
   size: number,
   { color = 0xfff6f4ff, weight = 400 }: { color?: number; weight?: number } = {},
 ): CSSProperties {
-  return { fontSize: size, color: argb(color), fontWeight: weight, lineHeight: 1.35 };
+  return { fontSize: textPx(size), color: argb(color), fontWeight: weight, lineHeight: 1.35 };
 }
 
 const GOLD = [0xff654514, 0xffffdc73];
@@ -178,7 +178,7 @@ function _tool(
         className={styles.toolLabel}
         style={{
           marginTop: 3 * u,
-          fontSize: 11.5 * u,
+          fontSize: textPx(11.5 * u),
           color: argb(TOOL_COLOUR),
           textShadow: shadows.join(', '),
         }}
