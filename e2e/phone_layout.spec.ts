@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, agreePrivacy } from './fixtures';
+import { test, expect, agreePrivacy, devHost } from './fixtures';
 import { appRoutes } from './app_routes';
 import { setTextScale, textFaults, wideElements } from './phone_layout_support';
 
@@ -50,6 +50,49 @@ for (const name of ['发现', '小组件', '我的']) {
     await holdsAtEveryTextScale(page);
   });
 }
+
+test('the ring page of a firing alarm holds at 360 px at every text scale', async ({ page, openApp }) => {
+  const alarm = {
+    id: 'a1',
+    name: '晨跑',
+    hour: 7,
+    minute: 30,
+    repeat: { kind: 'daily', weekdays: [] },
+    video: { source: 'catalog', uri: '', displayName: '', contentId: '', thumbnailPath: '' },
+    tone: { id: 'system_default', title: '系统闹钟铃声', uri: '' },
+    toneVolume: 1,
+    soundKind: 'system',
+    voiceEnabled: true,
+    voiceText: '起床啦，今天也要元气满满地出发！',
+    vibrateEnabled: true,
+    snoozeMinutes: 10,
+    enabled: true,
+    createdAt: '2024-05-01T10:00:00.000',
+    updatedAt: '2024-05-01T10:00:00.000',
+    completed: false,
+  };
+  await page.addInitScript((record) => {
+    if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
+    sessionStorage.setItem('e2e.seeded', '1');
+    localStorage.setItem('vesk.pref.vesk_video_alarm_records_v1', JSON.stringify(['stringList', [record]]));
+  }, JSON.stringify(alarm));
+  // The list schedules the alarm with the host; the host then starts the app on its ring page.
+  await openApp('/video-alarm');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { devHost: { state: { video_alarm: { tasks: unknown[] } } } }).devHost.state
+            .video_alarm.tasks.length,
+      ),
+    )
+    .toBe(1);
+  await Promise.all([page.waitForEvent('load'), devHost(page, 'emit', 'video_alarm.launch', 'a1')]);
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await settled(page, '/video-alarm/ring');
+  await expect(key(page, 'video_alarm_ring_snooze')).toBeVisible();
+  await holdsAtEveryTextScale(page);
+});
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = (await locator.boundingBox())!;

@@ -20,6 +20,21 @@ export async function wideElements(page: Page): Promise<string[]> {
       const x = getComputedStyle(el).overflowX;
       return x === 'auto' || x === 'scroll';
     };
+    // A picture cropped by a frame on the screen (one panel of a wider picture) is no wide content.
+    const croppedPicture = (el: Element) => {
+      if (!(
+        el instanceof HTMLImageElement ||
+        el instanceof HTMLCanvasElement ||
+        el instanceof HTMLVideoElement
+      ))
+        return false;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX === 'visible') continue;
+        const frame = a.getBoundingClientRect();
+        return frame.left >= -0.5 && frame.right <= width + 0.5;
+      }
+      return false;
+    };
     const found: string[] = [];
     const walk = (el: Element) => {
       const style = getComputedStyle(el);
@@ -27,7 +42,13 @@ export async function wideElements(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       // A box wholly beside the screen is the next page of a pager or carousel, not a wide one.
       const beside = box.right <= 0.5 || box.left >= width - 0.5;
-      if (box.width > 0 && box.height > 0 && !beside && (box.left < -0.5 || box.right > width + 0.5)) {
+      if (
+        box.width > 0 &&
+        box.height > 0 &&
+        !beside &&
+        (box.left < -0.5 || box.right > width + 0.5) &&
+        !croppedPicture(el)
+      ) {
         const name = el.getAttribute('data-key') ?? `${el.tagName.toLowerCase()}.${String(el.className)}`;
         found.push(`${name} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
       }
@@ -135,7 +156,7 @@ export async function textFaults(
       interface Run {
         el: Element;
         text: string;
-        shown: Box; // the glyphs' em box, as far as it is shown
+        lines: Box[]; // the glyphs' em box of each line, as far as it is shown
       }
       const runs: Run[] = [];
       const icons: { el: Element; shown: Box }[] = [];
@@ -179,17 +200,16 @@ export async function textFaults(
             const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
             if (lines.length === 0) continue;
             // The em box of each line: the font's ascent and descent pad the rectangle beyond the glyphs.
-            const box = lines
-              .map((r) => {
-                const pad = Math.max(0, (r.height - size) / 2);
-                return { l: r.left + 0.5, t: r.top + pad, r: r.right - 0.5, b: r.bottom - pad };
-              })
-              .reduce((a, c) => ({
-                l: Math.min(a.l, c.l),
-                t: Math.min(a.t, c.t),
-                r: Math.max(a.r, c.r),
-                b: Math.max(a.b, c.b),
-              }));
+            const boxes = lines.map((r) => {
+              const pad = Math.max(0, (r.height - size) / 2);
+              return { l: r.left + 0.5, t: r.top + pad, r: r.right - 0.5, b: r.bottom - pad };
+            });
+            const box = boxes.reduce((a, c) => ({
+              l: Math.min(a.l, c.l),
+              t: Math.min(a.t, c.t),
+              r: Math.max(a.r, c.r),
+              b: Math.max(a.b, c.b),
+            }));
             const text = node.textContent!.trim();
             const { shown, cut } = clipped(el, box);
             if (empty(shown)) continue;
@@ -199,7 +219,11 @@ export async function textFaults(
               if (box.l < h.left - 1 || box.r > h.right + 1 || box.t < h.top - 1 || box.b > h.bottom + 1)
                 faults.push(`out of its box: ${name(el, text)}`);
             }
-            runs.push({ el, text, shown });
+            runs.push({
+              el,
+              text,
+              lines: boxes.map((b) => clipped(el, b).shown).filter((b) => !empty(b)),
+            });
           }
           if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
             faults.push(`ellipsis: ${name(el, first)}`);
@@ -230,17 +254,24 @@ export async function textFaults(
         }
         return true;
       };
+      // Everything answers hit tests while the stacking is read, the untouchable layers included.
+      const hits = document.createElement('style');
+      hits.textContent = '* { pointer-events: auto !important; }';
+      document.head.append(hits);
+      const anyOver = (a: Element, aLines: Box[], c: Element, cLines: Box[]) =>
+        aLines.some((x) => cLines.some((y) => overlaps(a, x, c, y)));
       for (let i = 0; i < runs.length; i++) {
         const a = runs[i];
         for (let j = i + 1; j < runs.length; j++) {
           const c = runs[j];
-          if (a.el !== c.el && overlaps(a.el, a.shown, c.el, c.shown))
+          if (a.el !== c.el && anyOver(a.el, a.lines, c.el, c.lines))
             faults.push(`overlap: ${name(a.el, a.text)} and ${name(c.el, c.text)}`);
         }
         for (const icon of icons)
-          if (overlaps(a.el, a.shown, icon.el, icon.shown))
+          if (anyOver(a.el, a.lines, icon.el, [icon.shown]))
             faults.push(`over an icon: ${name(a.el, a.text)} and ${name(icon.el, 'svg')}`);
       }
+      hits.remove();
       return faults;
     },
     { remember: options.remember ?? false, grownBy: options.grownBy ?? 0, notOurs: NOT_THE_APPS_TEXT },

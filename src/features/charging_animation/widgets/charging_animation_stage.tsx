@@ -8,7 +8,6 @@ import type {
 import type { ChargingBatteryStatus } from '../services/charging_battery_service';
 import { ChargingAnimationPainters } from './charging_animation_painters';
 import styles from './charging_animation_stage.module.css';
-import { textPx } from '@/platform/screen';
 
 const LOOP_SECONDS = 8;
 
@@ -81,7 +80,7 @@ export function ChargingAnimationStage({
             <div
               className={styles.level}
               data-key="charging_level_text"
-              style={{ fontSize: textPx((compact ? 42 : 64) * scale) }}
+              style={{ fontSize: (compact ? 42 : 64) * scale }}
             >
               {level}%
             </div>
@@ -90,7 +89,7 @@ export function ChargingAnimationStage({
             <div
               className={styles.status}
               data-key="charging_status_text"
-              style={{ fontSize: textPx((compact ? 13 : 16) * scale), marginTop: 8 * scale }}
+              style={{ fontSize: (compact ? 13 : 16) * scale, marginTop: 8 * scale }}
             >
               {status.label}
             </div>

@@ -355,7 +355,7 @@ export function ChargingCategoryChipBar({
           className={styles.chip}
           checkedClassName={styles.chipSelected}
           viewKey={`charging_category_${category.id}`}
-          style={{ fontSize: textPx(13 * s), height: 32 * s, padding: `0 ${14 * s}px` }}
+          style={{ fontSize: textPx(13 * s), minHeight: 32 * s, padding: `0 ${14 * s}px` }}
           onSelect={() => onSelected(category.id)}
         >
           {category.label}

@@ -9,7 +9,6 @@ import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { DesktopIcons } from './desktop_lab_icons';
 import { DesktopTechPreview } from './desktop_tech_preview';
 import styles from './desktop_lab.module.css';
-import { textPx } from '@/platform/screen';
 
 const format = TechWidgetClockFormat.instance;
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
@@ -49,9 +48,9 @@ function NeonClockFace({
       }}
     >
       <div className={styles.clockColumn} style={{ transform: `translateY(-50%) scale(${scale})` }}>
-        <span style={{ fontSize: textPx(24), color: argb(colours.title) }}>霓虹时钟</span>
+        <span style={{ fontSize: 24, color: argb(colours.title) }}>霓虹时钟</span>
         <span className={styles.clockTime}>{format.formatTime(now)}</span>
-        <span style={{ fontSize: textPx(22), color: argb(0xff37ddf5) }}>
+        <span style={{ fontSize: 22, color: argb(0xff37ddf5) }}>
           {`${format.formatDate(now)} · ${format.formatWeekday(now)}`}
         </span>
       </div>
@@ -178,10 +177,10 @@ export function DesktopLabCanvas({
         <WallpaperLayer item={wallpaper} />
       </div>
       <div className={styles.statusClock} style={{ left: 0.06 * W, right: 0.06 * W, top: 0.04 * H }}>
-        <span style={{ fontSize: textPx(clamp(0.055 * W, 11, 16)), color: 'rgba(255,255,255,0.92)' }}>
+        <span style={{ fontSize: clamp(0.055 * W, 11, 16), color: 'rgba(255,255,255,0.92)' }}>
           {`${format.formatDate(now)} ${format.formatWeekday(now)}`}
         </span>
-        <span className={styles.statusTime} style={{ fontSize: textPx(clamp(0.18 * W, 28, 48)) }}>
+        <span className={styles.statusTime} style={{ fontSize: clamp(0.18 * W, 28, 48) }}>
           {format.formatTime(now)}
         </span>
       </div>

@@ -228,7 +228,7 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
           icon={<CheckCircleLineIcon size={20 * s} />}
           onPressed={() => router.leave(config)}
           viewKey="fingertip_background_confirm"
-          style={{ width: '100%', height: 52 * s, fontSize: textPx(16 * s) }}
+          style={{ width: '100%', minHeight: 52 * s, fontSize: textPx(16 * s) }}
         />
       </div>
     </div>

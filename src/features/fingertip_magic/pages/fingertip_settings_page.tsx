@@ -243,7 +243,7 @@ export function FingertipSettingsPage({
           label={busy ? '处理中…' : '保存效果设置'}
           onPressed={busy ? undefined : () => void (applyOnSave ? saveAndApply() : saveOnly())}
           viewKey="fingertip_settings_save"
-          style={{ width: '100%', height: 52 * s, fontSize: textPx(16 * s) }}
+          style={{ width: '100%', minHeight: 52 * s, fontSize: textPx(16 * s) }}
         />
       </div>
     </div>

@@ -246,7 +246,7 @@ export function FingertipWorksPage() {
       key={value}
       role="menuitem"
       className={`${styles.menuItem} ${danger ? styles.menuItemDanger : ''}`}
-      style={{ gap: 10 * s, padding: `0 ${16 * s}px`, height: 44 * s, fontSize: textPx(14 * s) }}
+      style={{ gap: 10 * s, padding: `0 ${16 * s}px`, minHeight: 44 * s, fontSize: textPx(14 * s) }}
       data-key={`fingertip_work_menu_${value}`}
       onClick={() => {
         const work = menu!.work;
@@ -375,7 +375,7 @@ export function FingertipWorksPage() {
             role="tab"
             aria-selected={tab === index}
             className={`${styles.tab} ${tab === index ? styles.tabSelected : ''}`}
-            style={{ height: 34 * s, fontSize: textPx(14 * s) }}
+            style={{ minHeight: 34 * s, fontSize: textPx(14 * s) }}
             onClick={() => setTab(index)}
           >
             {label}
@@ -391,7 +391,7 @@ export function FingertipWorksPage() {
           icon={<SparkleIcon size={20 * s} />}
           onPressed={goPick}
           viewKey="fingertip_works_pick"
-          style={{ width: '100%', height: 52 * s, fontSize: textPx(16 * s) }}
+          style={{ width: '100%', minHeight: 52 * s, fontSize: textPx(16 * s) }}
         />
       </div>
       {menu && (

@@ -186,7 +186,7 @@ export function IncomingCallCategoryChipBar({
           checked={category.id === selectedId}
           className={styles.chip}
           checkedClassName={styles.chipSelected}
-          style={{ fontSize: textPx(13 * s), padding: `0 ${14 * s}px`, height: 32 * s }}
+          style={{ fontSize: textPx(13 * s), padding: `0 ${14 * s}px`, minHeight: 32 * s }}
           viewKey={keyPrefix + category.id}
           onSelect={() => onSelected(category.id)}
         >

@@ -85,7 +85,7 @@ function CreateButton({ s, onTap }: { s: number; onTap: () => void }) {
       data-key="text_lock_home_create"
       style={{
         width: 189 * s,
-        height: 45 * s,
+        minHeight: 45 * s,
         borderRadius: 30 * s,
         padding: `0 ${12 * s}px`,
         fontSize: textPx(16 * s),
@@ -108,8 +108,12 @@ function Hero({ s, onCreate }: { s: number; onCreate: () => void }) {
     ['picture', '实时预览', '所见即所得'],
   ];
   return (
-    <Glass radius={15 * s} style={{ aspectRatio: '1.44' }}>
-      <div className={styles.hero} style={{ padding: `${18 * s}px ${16 * s}px`, background: '#061142' }}>
+    <Glass radius={15 * s}>
+      {/* 1.44 wide to 1 high, or higher when larger text needs it. */}
+      <div
+        className={styles.hero}
+        style={{ aspectRatio: '1.44', padding: `${18 * s}px ${16 * s}px`, background: '#061142' }}
+      >
         {heroUrl && !pictureFailed && (
           <img className={styles.heroPicture} src={heroUrl} alt="" onError={() => setPictureFailed(true)} />
         )}

@@ -133,7 +133,7 @@ export function TextLockBatchDialog({
               <button
                 type="button"
                 className={styles.cancel}
-                style={{ height: 36 * s, fontSize: textPx(15 * s) }}
+                style={{ minHeight: 36 * s, fontSize: textPx(15 * s) }}
                 onClick={() => close()}
               >
                 取消
@@ -141,7 +141,7 @@ export function TextLockBatchDialog({
               <button
                 type="button"
                 className={styles.confirm}
-                style={{ height: 36 * s, fontSize: textPx(15 * s), borderRadius: 22 * s }}
+                style={{ minHeight: 36 * s, fontSize: textPx(15 * s), borderRadius: 22 * s }}
                 onClick={() => close(controller.value)}
               >
                 确定

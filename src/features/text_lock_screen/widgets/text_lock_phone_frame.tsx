@@ -96,6 +96,15 @@ function FitWidth({ width, children }: { width: number; children: ReactNode }) {
   );
 }
 
+/**
+ * The highest the mock notification may sit: under the mock clock and its date (at most the clock's
+ * line, a 6 px gap and a date line of 13 px text), 8 px apart, so that a short canvas never lays the
+ * card over the date.
+ */
+function noticeBelowClock(compact: boolean): number {
+  return (compact ? 34 + 48 : 42 + 68) + 6 + 13 * 1.5 + 8;
+}
+
 /** The mock lock screen over the artwork: cut-out, clock and date, notification, dock and home bar. */
 export function TextLockPhoneChrome({
   now,
@@ -145,7 +154,7 @@ export function TextLockPhoneChrome({
         <div
           className={styles.notice}
           data-key="text_lock_preview_notification"
-          style={{ top: 0.245 * height, left: 0.08 * width, right: 0.08 * width }}
+          style={{ top: Math.max(0.245 * height, noticeBelowClock(compact)), left: 0.08 * width, right: 0.08 * width }}
         >
           <TextLockIcon name="bell" size={16} />
           <span className={styles.noticeText}>{'通知示意\n实际位置以系统锁屏为准'}</span>

@@ -12,7 +12,7 @@ export function TextLockSaveDialog({ close }: { close: (answer?: TextLockSaveAns
   const screen = useScreen();
   const width = textLockDialogWidth(screen.screenWidth, 0.807);
   const s = width / 316;
-  const plain = { height: 36 * s, fontSize: textPx(14 * s), fontWeight: 600 } as const;
+  const plain = { minHeight: 36 * s, fontSize: textPx(14 * s), fontWeight: 600 } as const;
   const divider = (
     <span
       style={{ width: 1, alignSelf: 'stretch', margin: `${8 * s}px 0`, background: 'rgba(200,190,255,0.25)' }}

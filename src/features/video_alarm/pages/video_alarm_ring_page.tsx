@@ -22,6 +22,7 @@ import {
   ringSoundStatus,
   snoozeFeedback,
 } from './video_alarm_ring_logic';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import styles from './video_alarm_ring_page.module.css';
 
 /** The system alert sound repeats this often while neither the video nor the tone can sound. */
@@ -304,13 +305,15 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
           <div data-key="video_alarm_ring_date" style={VideoAlarmChrome.body(1)}>
             {ringDateLine(new Date(Date.now()))}
           </div>
-          <div
+          {/* The system's text size enlarges the time too; it is scaled down again to fit the width. */}
+          <ScaleDownText
             className={styles.time}
             data-key="video_alarm_ring_time"
-            style={{ fontSize: textPx(layout.timeSize) }}
+            align="center"
+            style={{ fontSize: textPx(layout.timeSize), alignSelf: 'stretch' }}
           >
             {alarm.timeLabel}
-          </div>
+          </ScaleDownText>
           <div className={styles.message} style={VideoAlarmChrome.body(1, { weight: 700 })}>
             {ringMessage(alarm)}
           </div>

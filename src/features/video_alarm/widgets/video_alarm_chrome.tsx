@@ -165,7 +165,7 @@ export function VideoAlarmSegmentedControl({
           key={keys[i] ?? i}
           data-key={keys[i]}
           className={i === selectedIndex ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
-          style={{ fontSize }}
+          style={{ fontSize: textPx(fontSize) }}
           checked={i === selectedIndex}
           onSelect={() => onChanged(i)}
         >

@@ -44,7 +44,7 @@ export function VideoAlarmLocalPickerCard({ scale, onPick }: { scale: number; on
         <button
           type="button"
           className={styles.pill}
-          style={{ width: 198 * scale, height: 44 * scale, fontSize: textPx(16 * scale) }}
+          style={{ width: 198 * scale, minHeight: 44 * scale, fontSize: textPx(16 * scale) }}
           data-key="video_alarm_pick_video"
           disabled={!onPick}
           onClick={onPick}
