@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, agreePrivacy } from './fixtures';
+import { appRoutes } from './app_routes';
 
 /** Serious and critical findings of WCAG 2 A and AA inside the app's own root (not the dev panel). */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -19,58 +20,7 @@ async function routeReady(page: Page, pattern: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/**
- * Every route of the app's table (the shell's and each feature's), with the parameters it needs:
- * [pattern, address opened as the host's first route].
- */
-const routes: [pattern: string, address: string][] = [
-  ['/main', '/main'],
-  ['/no-network', '/no-network'],
-  ['/login', '/login'],
-  ['/mine/feedback', '/mine/feedback'],
-  ['/mine/customer-service', '/mine/customer-service'],
-  ['/mine/about', '/mine/about'],
-  ['/mine/settings', '/mine/settings'],
-  ['/wallpapers/demo', '/wallpapers/demo'],
-  ['/wallpapers/gallery', '/wallpapers/gallery?type=live'],
-  ['/wallpapers/detail/:contentId', '/wallpapers/detail/remote_1000?type=featured&category=all'],
-  ['/wallpapers/preview/:contentId', '/wallpapers/preview/remote_1000?type=static'],
-  ['/chat-skin/preview', '/chat-skin/preview?contentId=remote_1000'],
-  ['/marquee', '/marquee'],
-  ['/marquee/history', '/marquee/history'],
-  ['/marquee/editor', '/marquee/editor?draft=true&mode=diy'],
-  ['/tech-widgets/gallery', '/tech-widgets/gallery'],
-  ['/tech-widgets/photo-decor', '/tech-widgets/photo-decor'],
-  ['/tech-widgets/detail/:widgetId', '/tech-widgets/detail/weather_glass_small'],
-  ['/tech-widgets/edit/:widgetId', '/tech-widgets/edit/birthday'],
-  ['/text-lock-screen', '/text-lock-screen'],
-  ['/text-lock-screen/templates', '/text-lock-screen/templates'],
-  ['/text-lock-screen/home', '/text-lock-screen/home'],
-  ['/text-lock-screen/works', '/text-lock-screen/works'],
-  ['/charging-animation', '/charging-animation'],
-  ['/charging-animation/themes', '/charging-animation/themes'],
-  ['/charging-animation/themes/:themeId', '/charging-animation/themes/fantasy_flow'],
-  ['/charging-animation/preview', '/charging-animation/preview?themeId=fantasy_flow'],
-  ['/charging-animation/config', '/charging-animation/config?themeId=fantasy_flow'],
-  ['/charging-animation/works', '/charging-animation/works'],
-  ['/charging-animation/settings', '/charging-animation/settings'],
-  ['/incoming-call', '/incoming-call'],
-  ['/incoming-call/themes', '/incoming-call/themes'],
-  ['/incoming-call/themes/:themeId', '/incoming-call/themes/call_aurora_dream'],
-  ['/incoming-call/preview', '/incoming-call/preview?themeId=call_aurora_dream'],
-  ['/incoming-call/config', '/incoming-call/config?themeId=call_aurora_dream'],
-  ['/incoming-call/works', '/incoming-call/works'],
-  ['/fingertip-magic', '/fingertip-magic'],
-  ['/fingertip-magic/works', '/fingertip-magic/works'],
-  ['/fingertip-magic/background', '/fingertip-magic/background'],
-  ['/fingertip-magic/preview/:effectId', '/fingertip-magic/preview/fingertip_bunny_bounce'],
-  ['/fingertip-magic/settings/:effectId', '/fingertip-magic/settings/fingertip_bunny_bounce'],
-  ['/desktop-lab', '/desktop-lab'],
-  ['/video-alarm', '/video-alarm'],
-  ['/video-alarm/edit', '/video-alarm/edit'],
-];
-
-for (const [pattern, address] of routes) {
+for (const [pattern, address] of appRoutes) {
   test(`${address} has no serious or critical accessibility violation`, async ({ page, openApp }) => {
     await agreePrivacy(page);
     await openApp(address);

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, agreePrivacy } from './fixtures';
+import { test, expect, agreePrivacy, devHost } from './fixtures';
+import { appRoutes } from './app_routes';
+import { setTextScale, textFaults, wideElements } from './phone_layout_support';
 
 // A phone-sized window: the app fills it and the host panel is hidden.
 test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true });
@@ -9,72 +11,88 @@ test.beforeEach(({ page }) => agreePrivacy(page, { failAdverts: true }));
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
 
-/**
- * Every shown element of the app that reaches past the screen's left or right edge, unless it lies in
- * a box that scrolls sideways (a carousel, a chip row: the user scrolls it into view). A box that
- * clips what sticks out counts as wider too: its content is still there to be scrolled into view.
- */
-function wideElements(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const scrollsSideways = (el: Element) => {
-      const x = getComputedStyle(el).overflowX;
-      return x === 'auto' || x === 'scroll';
-    };
-    const found: string[] = [];
-    const walk = (el: Element) => {
-      const style = getComputedStyle(el);
-      if (style.display === 'none' || style.visibility === 'hidden') return;
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && (box.left < -0.5 || box.right > width + 0.5)) {
-        const name = el.getAttribute('data-key') ?? `${el.tagName.toLowerCase()}.${String(el.className)}`;
-        found.push(`${name} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
-      }
-      if (scrollsSideways(el)) return;
-      for (const child of el.children) walk(child);
-    };
-    walk(document.getElementById('app-root')!);
-    return found;
-  });
-}
-
 /** The page of a route on top, once the requests it started have settled. */
 async function settled(page: Page, pattern: string): Promise<void> {
   await expect(page.locator(`[data-route="${pattern}"]`).last()).toBeVisible();
   await page.waitForLoadState('networkidle');
 }
 
-for (const name of ['首页', '发现', '小组件', '我的']) {
-  test(`the ${name} tab is no wider than a 360 px screen`, async ({ page, openApp }) => {
+/**
+ * At the normal text size and at the larger ones people choose: every text has grown with the
+ * system's scale, none is cut, none lies over another, and nothing is wider than the screen.
+ */
+async function holdsAtEveryTextScale(page: Page): Promise<void> {
+  expect(await wideElements(page)).toEqual([]);
+  expect(await textFaults(page, { remember: true })).toEqual([]);
+  for (const scale of [1.3, 1.5]) {
+    await setTextScale(page, scale);
+    expect(await wideElements(page), `wider than the screen at a text scale of ${scale}`).toEqual([]);
+    expect(await textFaults(page, { grownBy: scale }), `at a text scale of ${scale}`).toEqual([]);
+  }
+}
+
+for (const [pattern, address] of appRoutes) {
+  test(`${address} holds at 360 px at every text scale`, async ({ page, openApp }) => {
+    await openApp(address);
+    await settled(page, pattern);
+    await holdsAtEveryTextScale(page);
+  });
+}
+
+// The main page keeps every tab mounted but shows one; each is checked while it is shown.
+for (const name of ['发现', '小组件', '我的']) {
+  test(`the ${name} tab holds at 360 px at every text scale`, async ({ page, openApp }) => {
     await openApp('/main');
     await settled(page, '/main');
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await page.waitForLoadState('networkidle');
-    expect(await wideElements(page)).toEqual([]);
+    await holdsAtEveryTextScale(page);
   });
 }
 
-const featureHomes: [pattern: string, address: string][] = [
-  ['/marquee', '/marquee'],
-  ['/tech-widgets/gallery', '/tech-widgets/gallery'],
-  ['/text-lock-screen/home', '/text-lock-screen/home'],
-  ['/charging-animation', '/charging-animation'],
-  ['/incoming-call', '/incoming-call'],
-  ['/fingertip-magic', '/fingertip-magic'],
-  ['/desktop-lab', '/desktop-lab'],
-  ['/video-alarm', '/video-alarm'],
-  ['/wallpapers/gallery', '/wallpapers/gallery?type=live'],
-  ['/tech-widgets/edit/:widgetId', '/tech-widgets/edit/birthday'],
-];
-
-for (const [pattern, address] of featureHomes) {
-  test(`${address} is no wider than a 360 px screen`, async ({ page, openApp }) => {
-    await openApp(address);
-    await settled(page, pattern);
-    expect(await wideElements(page)).toEqual([]);
-  });
-}
+test('the ring page of a firing alarm holds at 360 px at every text scale', async ({ page, openApp }) => {
+  const alarm = {
+    id: 'a1',
+    name: '晨跑',
+    hour: 7,
+    minute: 30,
+    repeat: { kind: 'daily', weekdays: [] },
+    video: { source: 'catalog', uri: '', displayName: '', contentId: '', thumbnailPath: '' },
+    tone: { id: 'system_default', title: '系统闹钟铃声', uri: '' },
+    toneVolume: 1,
+    soundKind: 'system',
+    voiceEnabled: true,
+    voiceText: '起床啦，今天也要元气满满地出发！',
+    vibrateEnabled: true,
+    snoozeMinutes: 10,
+    enabled: true,
+    createdAt: '2024-05-01T10:00:00.000',
+    updatedAt: '2024-05-01T10:00:00.000',
+    completed: false,
+  };
+  await page.addInitScript((record) => {
+    if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
+    sessionStorage.setItem('e2e.seeded', '1');
+    localStorage.setItem('vesk.pref.vesk_video_alarm_records_v1', JSON.stringify(['stringList', [record]]));
+  }, JSON.stringify(alarm));
+  // The list schedules the alarm with the host; the host then starts the app on its ring page.
+  await openApp('/video-alarm');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { devHost: { state: { video_alarm: { tasks: unknown[] } } } }).devHost.state
+            .video_alarm.tasks.length,
+      ),
+    )
+    .toBe(1);
+  await Promise.all([page.waitForEvent('load'), devHost(page, 'emit', 'video_alarm.launch', 'a1')]);
+  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+  await settled(page, '/video-alarm/ring');
+  await expect(key(page, 'video_alarm_ring_snooze')).toBeVisible();
+  await holdsAtEveryTextScale(page);
+});
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = (await locator.boundingBox())!;

@@ -2,7 +2,7 @@ import { argb } from '@/platform/color';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import {
   BUTTON_BLEED,
   PANEL_BLEED,
@@ -47,7 +47,7 @@ function DeleteDialogButton({ label, unit: u, onPress, viewKey, destructive }: D
   const style: CSSProperties = {
     minHeight: Math.max(36 * u, 34),
     padding: `5px ${8 * u}px`,
-    fontSize: 15 * u,
+    fontSize: textPx(15 * u),
   };
   return (
     <button type="button" className={styles.button} style={style} data-key={viewKey} onClick={onPress}>
@@ -96,12 +96,12 @@ function DeleteConfirmationDialog({
         <div style={{ width: 118 * u, height: 65 * u }} aria-hidden="true">
           <PaintCanvas painter={_DeleteArtworkPainter} />
         </div>
-        <h2 className={styles.title} style={{ marginTop: 6 * u, fontSize: 21 * u }}>
+        <h2 className={styles.title} style={{ marginTop: 6 * u, fontSize: textPx(21 * u) }}>
           {title}
         </h2>
         <p
           className={styles.message}
-          style={{ marginTop: 10 * u, fontSize: 13 * u, padding: `0 ${12 * u}px` }}
+          style={{ marginTop: 10 * u, fontSize: textPx(13 * u), padding: `0 ${12 * u}px` }}
         >
           {message}
         </p>

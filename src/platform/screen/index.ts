@@ -23,6 +23,7 @@ export {
   TextScaleSource,
   parseTextScale,
   setTextScaleSource,
+  textPx,
   textScaleSource,
   useTextScale,
 } from './text_scale';

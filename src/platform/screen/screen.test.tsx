@@ -1,6 +1,17 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ScreenProvider, setScreenSize, useScreen, w } from './index';
+import { createFakeHost } from '../services/fake_host';
+import {
+  ScreenProvider,
+  TEXT_SCALE_CHANNEL,
+  TEXT_SCALE_EVENTS_CHANNEL,
+  TextScaleSource,
+  setScreenSize,
+  setTextScaleSource,
+  textPx,
+  useScreen,
+  w,
+} from './index';
 
 type Callback = (entries: Array<{ contentRect: { width: number; height: number } }>) => void;
 
@@ -8,6 +19,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   setScreenSize(720, 1280);
+  setTextScaleSource(null);
 });
 
 it('measures the root, writes the CSS factors and re-renders users on resize', () => {
@@ -56,4 +68,35 @@ it('measures the root, writes the CSS factors and re-renders users on resize', (
 
   view.unmount();
   expect(disconnect).toHaveBeenCalled();
+});
+
+it('writes the host text scale as --ts from the start and follows its changes until unmounted', async () => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const fake = createFakeHost();
+  fake.answer(TEXT_SCALE_CHANNEL, () => 1.3);
+  fake.answer(TEXT_SCALE_EVENTS_CHANNEL, () => null);
+  const source = new TextScaleSource(fake.app);
+  setTextScaleSource(source);
+  const view = render(
+    <ScreenProvider>
+      <span style={{ fontSize: textPx(12) }}>字</span>
+    </ScreenProvider>,
+  );
+  const root = view.container.firstElementChild as HTMLElement;
+  expect(root.style.getPropertyValue('--ts')).toBe('1');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(root.style.getPropertyValue('--ts')).toBe('1.3');
+  await act(() => fake.emit(TEXT_SCALE_EVENTS_CHANNEL, 1.5));
+  expect(root.style.getPropertyValue('--ts')).toBe('1.5');
+  expect(view.getByText('字').style.fontSize).toBe('calc(12px * var(--ts, 1))');
+
+  view.unmount();
+  await fake.emit(TEXT_SCALE_EVENTS_CHANNEL, 2);
+  expect(root.style.getPropertyValue('--ts')).toBe('1.5');
 });

@@ -75,3 +75,12 @@ export function useTextScale(): number {
   const s = textScaleSource();
   return useSyncExternalStore(s.subscribe, s.get, s.get);
 }
+
+/**
+ * A text size of `px` logical pixels on the system text scale, as a CSS length for inline styles
+ * (CSS Modules write `calc(13px * var(--ts))`). The scale applies where the page lays out, so a
+ * change of it needs no render.
+ */
+export function textPx(px: number): string {
+  return `calc(${px}px * var(--ts, 1))`;
+}

@@ -26,6 +26,7 @@ import {
 } from '../widgets/charging_components';
 import { ChargingChoiceChip, ChargingSwitchRow } from '../widgets/charging_controls';
 import styles from '../widgets/charging_components.module.css';
+import { textPx } from '@/platform/screen';
 
 const DURATIONS = [5, 10, 15, 0];
 const durationLabel = (n: number) => (n === 0 ? '手动关闭' : `${n} 秒`);
@@ -210,7 +211,7 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
           viewKey="charging_config_save"
           onTap={saving ? undefined : () => void save()}
         />
-        <p style={{ ...ChargingAnimationChrome.remark(s), margin: 0, fontSize: 12 * s }}>
+        <p style={{ ...ChargingAnimationChrome.remark(s), margin: 0, fontSize: textPx(12 * s) }}>
           配置已保存。这不等于系统已自动展示充电动画。
         </p>
       </div>

@@ -19,6 +19,7 @@ import {
   useChargingScale,
 } from '../widgets/charging_components';
 import styles from '../widgets/charging_components.module.css';
+import { textPx } from '@/platform/screen';
 
 /** One theme playing live over the real battery, with "全屏预览" and "使用此动画". */
 export function ChargingAnimationDetailPage({ themeId }: { themeId: string }) {
@@ -78,7 +79,7 @@ export function ChargingAnimationDetailPage({ themeId }: { themeId: string }) {
               void router.push(ChargingAnimationRoutes.configPath(theme.id), { extra: draft });
           }}
         />
-        <p style={{ ...ChargingAnimationChrome.remark(s), margin: 0, fontSize: 12 * s }}>
+        <p style={{ ...ChargingAnimationChrome.remark(s), margin: 0, fontSize: textPx(12 * s) }}>
           「使用此动画」仅进入配置并保存方案，不等于系统已自动启用充电动画。
         </p>
       </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import {
@@ -17,14 +17,14 @@ export function useChargingScale(max = 1.6): number {
 }
 
 export const ChargingAnimationChrome = {
-  title: (s: number): CSSProperties => ({ fontSize: 18 * s, fontWeight: 700, color: '#F4F6FF' }),
+  title: (s: number): CSSProperties => ({ fontSize: textPx(18 * s), fontWeight: 700, color: '#F4F6FF' }),
   body: (s: number, weight: CSSProperties['fontWeight'] = 500, color = '#F4F6FF'): CSSProperties => ({
-    fontSize: 15 * s,
+    fontSize: textPx(15 * s),
     fontWeight: weight,
     color,
     lineHeight: 1.35,
   }),
-  remark: (s: number): CSSProperties => ({ fontSize: 13 * s, color: '#B8C0E0', lineHeight: 1.4 }),
+  remark: (s: number): CSSProperties => ({ fontSize: textPx(13 * s), color: '#B8C0E0', lineHeight: 1.4 }),
   panel: (color = '#151B36', border = 'rgba(46,58,106,0.2)'): CSSProperties => ({
     borderRadius: 16,
     background: color,
@@ -133,7 +133,7 @@ export function ChargingHomeHeroBanner({ scale: s }: { scale: number }) {
           <LightningIcon size={34 * s} color="#FFD84D" />
         </span>
         <div>
-          <div style={{ ...ChargingAnimationChrome.title(s), fontSize: 24 * s }}>充电动画</div>
+          <div style={{ ...ChargingAnimationChrome.title(s), fontSize: textPx(24 * s) }}>充电动画</div>
           <div style={ChargingAnimationChrome.remark(s)}>让充电更炫酷</div>
         </div>
       </div>
@@ -212,7 +212,7 @@ export function ChargingBatteryHeaderCard({
         <LevelRing level={level} size={ring} />
         <div className={styles.ringCentre}>
           <LightningIcon size={18 * s} color="#37DDF5" />
-          <span style={{ ...ChargingAnimationChrome.title(s), fontSize: 22 * s }}>
+          <span style={{ ...ChargingAnimationChrome.title(s), fontSize: textPx(22 * s) }}>
             {Math.min(100, Math.max(0, level))}%
           </span>
         </div>
@@ -355,7 +355,7 @@ export function ChargingCategoryChipBar({
           className={styles.chip}
           checkedClassName={styles.chipSelected}
           viewKey={`charging_category_${category.id}`}
-          style={{ fontSize: 13 * s, height: 32 * s, padding: `0 ${14 * s}px` }}
+          style={{ fontSize: textPx(13 * s), minHeight: 32 * s, padding: `0 ${14 * s}px` }}
           onSelect={() => onSelected(category.id)}
         >
           {category.label}

@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import type { KeepChangesAnswer } from '../services/desktop_lab_controller';
 import { _GlassSurface } from './desktop_glass_surface';
 import styles from './desktop_lab.module.css';
@@ -36,18 +36,18 @@ export function DesktopKeepChangesDialog({ close }: { close: (answer?: KeepChang
             data-key="desktop_keep_changes_dialog"
             style={{ padding: `${24 * s}px ${15 * s}px ${24 * s}px ${32 * s}px` }}
           >
-            <h2 id="desktop-keep-title" className={styles.keepTitle} style={{ fontSize: 25 * s }}>
+            <h2 id="desktop-keep-title" className={styles.keepTitle} style={{ fontSize: textPx(25 * s) }}>
               保留本次修改？
             </h2>
             <p
               className={styles.keepText}
-              style={{ fontSize: 15 * s, marginTop: 14 * s, paddingRight: 32 * s }}
+              style={{ fontSize: textPx(15 * s), marginTop: 14 * s, paddingRight: 32 * s }}
             >
               保存搭配后，可在本机继续使用当前草稿。
             </p>
             <div
               className={styles.keepButtons}
-              style={{ marginTop: 24 * s, fontSize: 15 * s } as CSSProperties}
+              style={{ marginTop: 24 * s, fontSize: textPx(15 * s) } as CSSProperties}
             >
               <button
                 type="button"

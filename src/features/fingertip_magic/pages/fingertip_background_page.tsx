@@ -23,6 +23,7 @@ import { PictureIcon } from '../widgets/fingertip_icons';
 import { MagicBackButton } from '../widgets/magic_back_button';
 import shared from './fingertip_pages.module.css';
 import styles from './fingertip_tool_pages.module.css';
+import { textPx } from '@/platform/screen';
 
 /** One tile of the page. */
 export interface _BgChoice {
@@ -150,7 +151,7 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
     <div className={shared.page} data-key="fingertip_background">
       <div className={shared.topBar} style={{ height: 56 * s, padding: `0 ${8 * s}px` }}>
         <MagicBackButton onBack={() => router.leave()} />
-        <h1 className={shared.title} style={{ fontSize: 18 * s }}>
+        <h1 className={shared.title} style={{ fontSize: textPx(18 * s) }}>
           选择背景
         </h1>
         <button
@@ -205,7 +206,7 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
                       className={styles.tileStrip}
                       style={{ padding: `${6 * s}px ${8 * s}px`, gap: 4 * s }}
                     >
-                      <span className={styles.tileLabel} style={{ fontSize: 13 * s }}>
+                      <span className={styles.tileLabel} style={{ fontSize: textPx(13 * s) }}>
                         {choice.label}
                       </span>
                       {selected && (
@@ -227,7 +228,7 @@ export function FingertipBackgroundPage({ config: initial }: { config: Fingertip
           icon={<CheckCircleLineIcon size={20 * s} />}
           onPressed={() => router.leave(config)}
           viewKey="fingertip_background_confirm"
-          style={{ width: '100%', height: 52 * s, fontSize: 16 * s }}
+          style={{ width: '100%', minHeight: 52 * s, fontSize: textPx(16 * s) }}
         />
       </div>
     </div>

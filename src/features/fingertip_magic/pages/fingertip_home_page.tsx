@@ -17,6 +17,7 @@ import { GridIcon } from '../widgets/fingertip_icons';
 import { MagicBackButton } from '../widgets/magic_back_button';
 import styles from './fingertip_pages.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { textPx } from '@/platform/screen';
 
 const FINGERTIP_CATEGORY = '指尖魔法';
 // Watched so that the page rebuilds whenever the catalogue list changes, without suspending on it.
@@ -92,7 +93,7 @@ export function FingertipHomePage() {
     <div className={styles.page} data-key="fingertip_home">
       <div className={styles.topBar} style={{ height: 56 * s, padding: `0 ${8 * s}px` }}>
         <MagicBackButton onBack={() => router.leave()} />
-        <h1 className={styles.title} style={{ fontSize: 18 * s }}>
+        <h1 className={styles.title} style={{ fontSize: textPx(18 * s) }}>
           指尖魔法
         </h1>
         <button
@@ -141,7 +142,7 @@ export function FingertipHomePage() {
                       className={styles.cardFooter}
                       style={{ padding: `0 ${4 * s}px ${6 * s}px ${10 * s}px` }}
                     >
-                      <span className={styles.cardTitle} style={{ fontSize: 13 * s }}>
+                      <span className={styles.cardTitle} style={{ fontSize: textPx(13 * s) }}>
                         {effect.title}
                       </span>
                       <button

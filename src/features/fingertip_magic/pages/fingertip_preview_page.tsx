@@ -22,6 +22,7 @@ import { MagicBackButton } from '../widgets/magic_back_button';
 import { MagicSkyPainter } from '../widgets/magic_sky_painter';
 import styles from './fingertip_pages.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { textPx, useTextScale } from '@/platform/screen';
 
 export interface FingertipPreviewPageProps {
   effectId: string;
@@ -40,6 +41,9 @@ const snack = (text: string) => overlay.showSnackBar({ text, durationMs: SNACK_M
 export function FingertipPreviewPage({ effectId, initialConfig, workId }: FingertipPreviewPageProps) {
   const router = useRouter();
   const s = useMagicScale();
+  // The tools hold their four-character labels on one line at any text size (12 px text, 4 px aside).
+  const textScale = useTextScale();
+  const toolWidth = Math.max(62 * s, 48 * textScale + 8 * s);
   const mounted = useMountedRef();
   const store = useRef(new FingertipWorkStore()).current;
   const coordinator = useRef<FingertipApplyCoordinator | null>(null);
@@ -110,7 +114,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
   const tool = (label: string, icon: ReactNode, action: () => void, viewKey: string) => (
     <div
       className={styles.tool}
-      style={{ ...magicPanel(), width: 62 * s, padding: `${6 * s}px 0`, gap: 2 * s }}
+      style={{ ...magicPanel(), width: toolWidth, padding: `${6 * s}px 0`, gap: 2 * s }}
     >
       <button
         type="button"
@@ -123,7 +127,9 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
       >
         {icon}
       </button>
-      <span aria-hidden="true">{label}</span>
+      <span aria-hidden="true" style={{ whiteSpace: 'nowrap' }}>
+        {label}
+      </span>
     </div>
   );
 
@@ -172,7 +178,13 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
             <TouchIcon size={28 * s} />
             <div
               className={styles.hintBox}
-              style={{ ...magicPanel(), padding: `${8 * s}px ${16 * s}px`, fontSize: 14 * s }}
+              style={{
+                ...magicPanel(),
+                padding: `${8 * s}px ${16 * s}px`,
+                fontSize: textPx(14 * s),
+                // With larger text the centred hint wraps rather than reach under the tools column.
+                maxWidth: textScale > 1 ? `calc(100% - ${2 * (toolWidth + 12 * s - 16 * s)}px)` : undefined,
+              }}
             >
               {hasEngine ? '轻点或滑动屏幕，试试魔法效果' : '素材预览'}
             </div>
@@ -182,7 +194,11 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
           <div className={styles.infoArt} style={{ width: 44 * s, height: 44 * s, borderRadius: 10 * s }}>
             <FingertipArtwork effectId={effectId} />
           </div>
-          <span className={styles.infoTitle} style={{ fontSize: 16 * s }} data-key="fingertip_preview_title">
+          <span
+            className={styles.infoTitle}
+            style={{ fontSize: textPx(16 * s) }}
+            data-key="fingertip_preview_title"
+          >
             {spec?.title ?? '指尖魔法'}
           </span>
           <button
@@ -201,7 +217,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
           label={busy ? '处理中…' : '应用指尖魔法'}
           onPressed={busy ? undefined : () => void applyMagic()}
           viewKey="fingertip_preview_apply"
-          style={{ height: 52 * s, fontSize: 16 * s }}
+          style={{ minHeight: 52 * s, fontSize: textPx(16 * s) }}
         />
       </div>
     </div>

@@ -24,6 +24,7 @@ import { FingertipInteractionLayer } from '../widgets/fingertip_interaction_laye
 import { MagicBackButton } from '../widgets/magic_back_button';
 import shared from './fingertip_pages.module.css';
 import styles from './fingertip_tool_pages.module.css';
+import { textPx } from '@/platform/screen';
 
 export interface FingertipSettingsPageProps {
   effectId: string;
@@ -73,7 +74,7 @@ function Slider({ label, value, min, max, text, onChange, divisions, viewKey, sc
       className={styles.sliderRow}
       style={{ ...magicPanel(), padding: `${10 * s}px ${14 * s}px`, gap: 10 * s }}
     >
-      <span className={styles.sliderLabel} style={{ fontSize: 14 * s, width: 64 * s }}>
+      <span className={styles.sliderLabel} style={{ fontSize: textPx(14 * s), width: 64 * s }}>
         {label}
       </span>
       <input
@@ -88,7 +89,7 @@ function Slider({ label, value, min, max, text, onChange, divisions, viewKey, sc
         data-key={viewKey}
         onChange={(event) => onChange(Number(event.target.value))}
       />
-      <span className={styles.sliderValue} style={{ fontSize: 14 * s, width: 44 * s }}>
+      <span className={styles.sliderValue} style={{ fontSize: textPx(14 * s), width: 44 * s }}>
         {text}
       </span>
     </div>
@@ -165,13 +166,13 @@ export function FingertipSettingsPage({
     <div className={shared.page} data-key="fingertip_settings">
       <div className={shared.topBar} style={{ height: 56 * s, padding: `0 ${8 * s}px` }}>
         <MagicBackButton onBack={() => router.leave()} />
-        <h1 className={shared.title} style={{ fontSize: 18 * s }}>
+        <h1 className={shared.title} style={{ fontSize: textPx(18 * s) }}>
           效果设置
         </h1>
         <button
           type="button"
           className={styles.textButton}
-          style={{ fontSize: 15 * s, padding: `${8 * s}px ${12 * s}px` }}
+          style={{ fontSize: textPx(15 * s), padding: `${8 * s}px ${12 * s}px` }}
           data-key="fingertip_settings_reset"
           onClick={() => setConfig(RuntimeConfig.defaultsFor(effectId))}
         >
@@ -187,7 +188,7 @@ export function FingertipSettingsPage({
           <FingertipArtwork effectId={effectId} />
           <FingertipInteractionLayer config={config} interactive autoDemo={false} />
         </div>
-        <span className={styles.headerTitle} style={{ fontSize: 18 * s }}>
+        <span className={styles.headerTitle} style={{ fontSize: textPx(18 * s) }}>
           {spec?.title ?? '指尖魔法'}
         </span>
       </div>
@@ -223,7 +224,7 @@ export function FingertipSettingsPage({
           viewKey="fingertip_settings_duration"
           scale={s}
         />
-        <span className={styles.sectionLabel} style={{ fontSize: 14 * s, marginTop: 4 * s }}>
+        <span className={styles.sectionLabel} style={{ fontSize: textPx(14 * s), marginTop: 4 * s }}>
           触发方式
         </span>
         <ChoiceGroup className={styles.chips} style={{ gap: 10 * s }} data-key="fingertip_settings_triggers">
@@ -242,7 +243,7 @@ export function FingertipSettingsPage({
           label={busy ? '处理中…' : '保存效果设置'}
           onPressed={busy ? undefined : () => void (applyOnSave ? saveAndApply() : saveOnly())}
           viewKey="fingertip_settings_save"
-          style={{ width: '100%', height: 52 * s, fontSize: 16 * s }}
+          style={{ width: '100%', minHeight: 52 * s, fontSize: textPx(16 * s) }}
         />
       </div>
     </div>

@@ -31,6 +31,7 @@ import {
 import { MagicBackButton } from '../widgets/magic_back_button';
 import shared from './fingertip_pages.module.css';
 import styles from './fingertip_tool_pages.module.css';
+import { textPx } from '@/platform/screen';
 
 export type FingertipWorkAction = 'preview' | 'edit' | 'apply' | 'favorite' | 'delete';
 
@@ -105,13 +106,13 @@ function WorkDetailsSheet({
       data-key="fingertip_work_details"
     >
       <div className={styles.handle} aria-hidden="true" />
-      <h2 style={{ margin: 0, fontSize: 17 * s }}>作品详情</h2>
+      <h2 style={{ margin: 0, fontSize: textPx(17 * s) }}>作品详情</h2>
       <div className={styles.sheetArt} style={{ borderRadius: 14 * s }}>
         <FingertipArtwork effectId={work.effectId} />
       </div>
-      <strong style={{ fontSize: 16 * s }}>{work.displayTitle}</strong>
+      <strong style={{ fontSize: textPx(16 * s) }}>{work.displayTitle}</strong>
       {_details(work).map(([label, value]) => (
-        <div key={label} className={styles.detailRow} style={{ fontSize: 14 * s }}>
+        <div key={label} className={styles.detailRow} style={{ fontSize: textPx(14 * s) }}>
           <span className={styles.detailLabel}>{label}</span>
           <span>{value}</span>
         </div>
@@ -245,7 +246,7 @@ export function FingertipWorksPage() {
       key={value}
       role="menuitem"
       className={`${styles.menuItem} ${danger ? styles.menuItemDanger : ''}`}
-      style={{ gap: 10 * s, padding: `0 ${16 * s}px`, height: 44 * s, fontSize: 14 * s }}
+      style={{ gap: 10 * s, padding: `0 ${16 * s}px`, minHeight: 44 * s, fontSize: textPx(14 * s) }}
       data-key={`fingertip_work_menu_${value}`}
       onClick={() => {
         const work = menu!.work;
@@ -269,14 +270,14 @@ export function FingertipWorksPage() {
           <div className={styles.emptyBox} style={{ ...magicPanel(), width: 88 * s, height: 88 * s }}>
             <BoxIcon size={40 * s} />
           </div>
-          <strong style={{ fontSize: 16 * s }}>{emptyTitle}</strong>
-          <span className={styles.emptyNote} style={{ fontSize: 13 * s }}>
+          <strong style={{ fontSize: textPx(16 * s) }}>{emptyTitle}</strong>
+          <span className={styles.emptyNote} style={{ fontSize: textPx(13 * s) }}>
             保存或收藏后会出现在这里
           </span>
           <button
             type="button"
             className={styles.textButton}
-            style={{ fontSize: 14 * s, padding: `${6 * s}px ${12 * s}px` }}
+            style={{ fontSize: textPx(14 * s), padding: `${6 * s}px ${12 * s}px` }}
             onClick={goPick}
           >
             {actionLabel}
@@ -322,12 +323,12 @@ export function FingertipWorksPage() {
                   <FingertipWorkPicture work={work} size={ROW_ART * s} />
                 </div>
                 <div className={styles.rowText} style={{ gap: 4 * s }}>
-                  <span className={styles.rowTitle} style={{ fontSize: 15 * s }}>
+                  <span className={styles.rowTitle} style={{ fontSize: textPx(15 * s) }}>
                     {work.displayTitle}
                   </span>
                   <span
                     className={`${styles.rowSubtitle} ${active ? styles.rowSubtitleActive : ''}`}
-                    style={{ fontSize: 12 * s }}
+                    style={{ fontSize: textPx(12 * s) }}
                     data-key="fingertip_work_subtitle"
                   >
                     {active ? '当前应用中 · ' : ''}
@@ -358,7 +359,7 @@ export function FingertipWorksPage() {
     <div ref={pageBox} className={shared.page} data-key="fingertip_works">
       <div className={shared.topBar} style={{ height: 56 * s, padding: `0 ${8 * s}px` }}>
         <MagicBackButton onBack={() => router.leave()} />
-        <h1 className={shared.title} style={{ fontSize: 18 * s }}>
+        <h1 className={shared.title} style={{ fontSize: textPx(18 * s) }}>
           我的魔法
         </h1>
       </div>
@@ -374,7 +375,7 @@ export function FingertipWorksPage() {
             role="tab"
             aria-selected={tab === index}
             className={`${styles.tab} ${tab === index ? styles.tabSelected : ''}`}
-            style={{ height: 34 * s, fontSize: 14 * s }}
+            style={{ minHeight: 34 * s, fontSize: textPx(14 * s) }}
             onClick={() => setTab(index)}
           >
             {label}
@@ -390,7 +391,7 @@ export function FingertipWorksPage() {
           icon={<SparkleIcon size={20 * s} />}
           onPressed={goPick}
           viewKey="fingertip_works_pick"
-          style={{ width: '100%', height: 52 * s, fontSize: 16 * s }}
+          style={{ width: '100%', minHeight: 52 * s, fontSize: textPx(16 * s) }}
         />
       </div>
       {menu && (

@@ -147,7 +147,16 @@ export function IncomingCallConfigPage({ themeId, workId, extra }: IncomingCallW
       />
       <div className={styles.scroll} style={{ padding: `${4 * s}px ${16 * s}px ${16 * s}px` }}>
         <IncomingCallNoticeBanner scale={s} />
-        <div style={{ height: 220 * s, borderRadius: 18 * s, overflow: 'hidden', margin: `${12 * s}px 0` }}>
+        {/* 220 high, or higher when the preview's texts grow with the text size. */}
+        <div
+          style={{
+            display: 'grid',
+            minHeight: 220 * s,
+            borderRadius: 18 * s,
+            overflow: 'hidden',
+            margin: `${12 * s}px 0`,
+          }}
+        >
           <IncomingCallPreview
             work={draft}
             backgroundPath={catalog.resolver.assetForContentId(draft.backgroundId)}

@@ -24,6 +24,7 @@ import {
 import { showIncomingCallRenameDialog } from '../widgets/incoming_call_rename_dialog';
 import styles from '../widgets/incoming_call_components.module.css';
 import { failureText } from '@/utils/failure_text';
+import { textPx } from '@/platform/screen';
 
 const TAG = 'IncomingCallWorksPage';
 
@@ -175,7 +176,7 @@ export function IncomingCallWorksPage() {
                   border: 'none',
                   padding: 0,
                   cursor: 'pointer',
-                  fontSize: 14,
+                  fontSize: textPx(14),
                   fontWeight: 600,
                   color: argb(color),
                 }}

@@ -1,6 +1,6 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
@@ -31,15 +31,15 @@ export function useIncomingCallScale(): number {
 }
 
 export const IncomingCallChrome = {
-  title: (s: number): CSSProperties => ({ color: '#fff', fontWeight: 700, fontSize: 18 * s }),
+  title: (s: number): CSSProperties => ({ color: '#fff', fontWeight: 700, fontSize: textPx(18 * s) }),
   remark: (s: number): CSSProperties => ({
     color: argb(IncomingCallColors.secondary),
-    fontSize: 13 * s,
+    fontSize: textPx(13 * s),
     lineHeight: 1.4,
   }),
   body: (s: number, weight: CSSProperties['fontWeight'] = 500): CSSProperties => ({
     color: '#fff',
-    fontSize: 15 * s,
+    fontSize: textPx(15 * s),
     lineHeight: 1.35,
     fontWeight: weight,
   }),
@@ -137,7 +137,7 @@ export function IncomingCallNoticeBanner({ scale: s }: { scale: number }) {
     <div
       className={styles.notice}
       data-key="incoming_call_capability_notice"
-      style={{ padding: 12 * s, gap: 8 * s, fontSize: 13 * s, borderRadius: 14 * s }}
+      style={{ padding: 12 * s, gap: 8 * s, fontSize: textPx(13 * s), borderRadius: 14 * s }}
     >
       <span className={styles.noticeIcon} style={{ width: 18 * s, height: 18 * s }}>
         <InfoIcon />
@@ -186,7 +186,7 @@ export function IncomingCallCategoryChipBar({
           checked={category.id === selectedId}
           className={styles.chip}
           checkedClassName={styles.chipSelected}
-          style={{ fontSize: 13 * s, padding: `0 ${14 * s}px`, height: 32 * s }}
+          style={{ fontSize: textPx(13 * s), padding: `0 ${14 * s}px`, minHeight: 32 * s }}
           viewKey={keyPrefix + category.id}
           onSelect={() => onSelected(category.id)}
         >
@@ -227,7 +227,7 @@ export function IncomingCallMyThemesPill({ onPress, scale: s }: { onPress: () =>
     <button
       type="button"
       className={styles.pill}
-      style={{ fontSize: 13 * s, minHeight: 32 * s, padding: `0 ${14 * s}px` }}
+      style={{ fontSize: textPx(13 * s), minHeight: 32 * s, padding: `0 ${14 * s}px` }}
       data-key="incoming_call_home_works"
       onClick={onPress}
     >
@@ -238,7 +238,7 @@ export function IncomingCallMyThemesPill({ onPress, scale: s }: { onPress: () =>
 
 export function IncomingCallCapabilityFooter({ scale: s }: { scale: number }) {
   const item = (icon: ReactNode, label: string) => (
-    <div className={styles.footerItem} style={{ fontSize: 12 * s, gap: 6 * s }}>
+    <div className={styles.footerItem} style={{ fontSize: textPx(12 * s), gap: 6 * s }}>
       <span style={{ width: 16 * s, height: 16 * s, display: 'inline-flex' }}>{icon}</span>
       <span className={styles.oneLine}>{label}</span>
     </div>

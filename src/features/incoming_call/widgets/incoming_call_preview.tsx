@@ -6,6 +6,7 @@ import type { IncomingCallChromeStyle, IncomingCallWork } from '../models/incomi
 import { IncomingCallColors } from './incoming_call_components';
 import { EndCallIcon, PersonIcon, PhoneIcon } from './incoming_call_icons';
 import styles from './incoming_call_preview.module.css';
+import { textPx } from '@/platform/screen';
 
 export type IncomingCallPreviewPhase = 'ringing' | 'answered';
 
@@ -158,7 +159,7 @@ export function IncomingCallPreview({
         <div className={styles.nameBox}>
           <div
             className={styles.name}
-            style={{ fontSize: compact ? 22 : 28 }}
+            style={{ fontSize: textPx(compact ? 22 : 28) }}
             data-key="incoming_call_preview_name"
           >
             {work.previewContactName}
@@ -166,7 +167,7 @@ export function IncomingCallPreview({
           {status && (
             <div
               className={styles.status}
-              style={{ fontSize: compact ? 13 : 15 }}
+              style={{ fontSize: textPx(compact ? 13 : 15) }}
               data-key="incoming_call_preview_status"
             >
               {status}

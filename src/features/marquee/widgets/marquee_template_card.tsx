@@ -7,6 +7,7 @@ import { MarqueeMotionPainter } from './marquee_motion_preview';
 import { marqueeCardLineScale } from './marquee_template_painter';
 import { noteMarqueePicture } from './marquee_picture_events';
 import { MarqueeCheckIcon } from './marquee_icons';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import styles from './marquee_template_card.module.css';
 
 /** The moment every card's still picture shows. */
@@ -118,29 +119,11 @@ export function MarqueeTemplateCard({
             </span>
           )}
         </span>
-        <FittedName text={template.label} />
+        <ScaleDownText className={styles.name} align="center">
+          {template.label}
+        </ScaleDownText>
       </span>
     </button>
-  );
-}
-
-/** One line that shrinks to fit instead of wrapping or cutting. */
-function FittedName({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const element = ref.current!;
-    const inner = element.firstElementChild as HTMLElement;
-    const room = element.clientWidth;
-    const need = inner.scrollWidth;
-    setScale(room > 0 && need > room ? room / need : 1);
-  }, [text]);
-  return (
-    <span ref={ref} className={styles.name}>
-      <span style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: 'left center' } : undefined}>
-        {text}
-      </span>
-    </span>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas, type Painter } from '@/platform/paint';
-import { sp } from '@/platform/screen';
+import { sp, textPx } from '@/platform/screen';
 import { seededRandom } from '@/platform/seeded_random';
 import styles from './vesk_home_chrome.module.css';
 
@@ -23,7 +23,7 @@ export function _text(
   size: number,
   { color = 0xfff4f3ff, weight = 400 }: { color?: number; weight?: number } = {},
 ): CSSProperties {
-  return { fontSize: size, color: argb(color), fontWeight: weight, lineHeight: 1.25 };
+  return { fontSize: textPx(size), color: argb(color), fontWeight: weight, lineHeight: 1.25 };
 }
 
 // ---------------------------------------------------------------------------------------------

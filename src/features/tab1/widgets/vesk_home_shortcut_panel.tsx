@@ -14,6 +14,7 @@ import {
   VeskSparkleIcon,
   Chevron,
 } from './vesk_home_chrome';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_shortcut_panel.module.css';
 
@@ -196,7 +197,7 @@ export function DesktopBanner({ u, content }: { u: number; content: WallpaperCon
         type="button"
         data-key="vesk_home_lab"
         className={styles.banner}
-        style={{ height: 88 * u, borderRadius: 14 * u }}
+        style={{ minHeight: 88 * u, borderRadius: 14 * u }}
         onClick={() => void router.push(DESKTOP_LAB_PATH)}
       >
         {content && (
@@ -206,7 +207,15 @@ export function DesktopBanner({ u, content }: { u: number; content: WallpaperCon
         )}
         <span className={styles.bannerShade} />
         {content && <HeroPreview content={content} u={u} />}
-        <span className={styles.bannerText} style={{ left: 13 * u, top: 9 * u, width: 190 * u }}>
+        {/* In the flow, so that the card grows with the text size; never under the phone picture. */}
+        <span
+          className={styles.bannerText}
+          style={{
+            marginLeft: 13 * u,
+            padding: `${9 * u}px 0 ${8 * u}px`,
+            width: `min(${190 * u}px, calc(100% - ${199 * u}px))`,
+          }}
+        >
           <span
             style={{
               ..._text(21 * u, { weight: 800 }),
@@ -215,9 +224,9 @@ export function DesktopBanner({ u, content }: { u: number; content: WallpaperCon
           >
             桌面搭配
           </span>
-          <span className={styles.bannerLine} style={{ ..._text(9 * u), marginTop: 3 * u }}>
+          <ScaleDownText className={styles.bannerLine} style={{ ..._text(9 * u), marginTop: 3 * u }}>
             壁纸 · 时钟 · 图标，让桌面更好看
-          </span>
+          </ScaleDownText>
           <span
             className={styles.bannerPill}
             style={{

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb } from '@/platform/color';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
@@ -227,7 +227,7 @@ function RecommendCard({
       {has4kTag(content) && (
         <span
           className={styles.tag}
-          style={{ top: 7 * u, right: 7 * u, fontSize: 9 * u, padding: `${1 * u}px ${5 * u}px` }}
+          style={{ top: 7 * u, right: 7 * u, fontSize: textPx(9 * u), padding: `${1 * u}px ${5 * u}px` }}
         >
           4K
         </span>

@@ -3,7 +3,7 @@ import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useStatusBarStyleWhileShown } from '@/platform/services/status_bar_style';
 import type { Loadable } from 'jotai/vanilla/utils/loadable';
-import { sp } from '@/platform/screen';
+import { sp, textPx } from '@/platform/screen';
 import { useRouter } from '@/platform/router';
 import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
@@ -115,7 +115,7 @@ export function Tab2Page(): ReactNode {
             onRefresh={() => refreshDiscover(storeResourceList(store), () => mounted.current)}
           />
         ) : (
-          <div className={styles.empty} style={{ fontSize: sp(22) }}>
+          <div className={styles.empty} style={{ fontSize: textPx(sp(22)) }}>
             暂无壁纸
           </div>
         )}

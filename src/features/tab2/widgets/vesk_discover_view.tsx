@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { _bodySize, _remarkSize, _text, HeartIcon, VeskHomeBackdrop, VeskNeonPanel } from '@/features/tab1';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
@@ -82,7 +82,7 @@ function PosterBadge({ label, scale: s }: { label: string; scale: number }): Rea
     <span
       className={styles.badge}
       style={{
-        fontSize: 9 * s,
+        fontSize: textPx(9 * s),
         padding: `${2 * s}px ${6 * s}px`,
         borderRadius: 6 * s,
         top: 7 * s,

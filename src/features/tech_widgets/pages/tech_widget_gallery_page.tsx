@@ -40,6 +40,7 @@ import {
 } from './tech_widget_gallery_model';
 import styles from './tech_widget_gallery_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { textPx } from '@/platform/screen';
 
 const runtimeLoadable = settledValue(techWidgetGalleryRuntimeProvider);
 
@@ -168,7 +169,7 @@ export function TechWidgetGalleryPage({
       )}
       {runtimeState.state === 'hasError' && (
         <div className={styles.statusRow}>
-          <span style={{ fontSize: 13 }}>配置暂未加载，请重试</span>
+          <span style={{ fontSize: textPx(13) }}>配置暂未加载，请重试</span>
           <button type="button" className={styles.retry} onClick={() => refreshRuntime()}>
             重试
           </button>
@@ -240,7 +241,7 @@ function RouteHeader({ category, onBack }: { category: string; onBack: () => voi
   return (
     <div className={styles.routeHeader}>
       <GlassBackButton onTap={onBack} tooltip="返回" />
-      <h1 className={styles.routeTitle} style={{ fontSize: weather ? 22 : 20 }}>
+      <h1 className={styles.routeTitle} style={{ fontSize: textPx(weather ? 22 : 20) }}>
         {weather && <FaceIcon name="sparkle" size={12} color={argb(0xffdcd5ff)} />}
         <span>{title}</span>
         {weather && <FaceIcon name="sparkle" size={12} color={argb(0xffdcd5ff)} />}

@@ -5,7 +5,7 @@ import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers'
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { Spinner } from '@/widgets/controls';
@@ -27,7 +27,7 @@ const CYAN = '#37ddf5';
 export const homeScale = (screenWidth: number): number => Math.min(1.6, Math.max(0.8, screenWidth / 390));
 
 const text = (size: number, bold = false, color = '#f3f1ff'): CSSProperties => ({
-  fontSize: size,
+  fontSize: textPx(size),
   fontWeight: bold ? 700 : 400,
   lineHeight: 1.25,
   color,
@@ -85,10 +85,10 @@ function CreateButton({ s, onTap }: { s: number; onTap: () => void }) {
       data-key="text_lock_home_create"
       style={{
         width: 189 * s,
-        height: 45 * s,
+        minHeight: 45 * s,
         borderRadius: 30 * s,
         padding: `0 ${12 * s}px`,
-        fontSize: 16 * s,
+        fontSize: textPx(16 * s),
       }}
       onClick={onTap}
     >
@@ -108,16 +108,20 @@ function Hero({ s, onCreate }: { s: number; onCreate: () => void }) {
     ['picture', '实时预览', '所见即所得'],
   ];
   return (
-    <Glass radius={15 * s} style={{ aspectRatio: '1.44' }}>
-      <div className={styles.hero} style={{ padding: `${18 * s}px ${16 * s}px`, background: '#061142' }}>
+    <Glass radius={15 * s}>
+      {/* 1.44 wide to 1 high, or higher when larger text needs it. */}
+      <div
+        className={styles.hero}
+        style={{ aspectRatio: '1.44', padding: `${18 * s}px ${16 * s}px`, background: '#061142' }}
+      >
         {heroUrl && !pictureFailed && (
           <img className={styles.heroPicture} src={heroUrl} alt="" onError={() => setPictureFailed(true)} />
         )}
         <div className={styles.heroShade} />
-        <h2 className={styles.heroTitle} style={{ fontSize: 24 * s }}>
+        <h2 className={styles.heroTitle} style={{ fontSize: textPx(24 * s) }}>
           {'让喜欢的文字\n点亮每次解锁'}
         </h2>
-        <p className={styles.heroLine} style={{ fontSize: 11 * s, marginTop: 6 * s }}>
+        <p className={styles.heroLine} style={{ fontSize: textPx(11 * s), marginTop: 6 * s }}>
           自定义排版 · 动态光效 · 实时预览
         </p>
         <div style={{ flex: 1 }} />
@@ -144,7 +148,12 @@ function ManageButton({ s, onTap, managing }: { s: number; onTap?: () => void; m
       data-key="text_lock_home_manage"
       disabled={!onTap}
       onClick={onTap}
-      style={{ borderRadius: 20 * s, padding: `${4 * s}px ${10 * s}px`, gap: 4 * s, fontSize: 12 * s }}
+      style={{
+        borderRadius: 20 * s,
+        padding: `${4 * s}px ${10 * s}px`,
+        gap: 4 * s,
+        fontSize: textPx(12 * s),
+      }}
     >
       <TextLockIcon name={managing ? 'check' : 'edit'} size={14 * s} />
       <span>{managing ? '完成' : '管理'}</span>
@@ -178,10 +187,10 @@ function WorkCard({ work, resolver, s, now, onTap, managing, selected }: HomeWor
           <div className={styles.cardThumb}>
             <TextLockWorkThumb work={work} resolver={resolver} />
             <div className={styles.cardClock} style={{ top: 18 * s }}>
-              <div style={{ fontSize: 22 * s, fontWeight: 300, lineHeight: 1.1 }}>
+              <div style={{ fontSize: textPx(22 * s), fontWeight: 300, lineHeight: 1.1 }}>
                 {TextLockDateText.clock(now)}
               </div>
-              <div style={{ fontSize: 6.5 * s }}>{TextLockDateText.clockDate(now)}</div>
+              <div style={{ fontSize: textPx(6.5 * s) }}>{TextLockDateText.clockDate(now)}</div>
             </div>
             {managing ? (
               <span
@@ -203,10 +212,10 @@ function WorkCard({ work, resolver, s, now, onTap, managing, selected }: HomeWor
           </div>
           <div className={styles.cardBand} style={{ padding: `${5 * s}px ${6 * s}px`, gap: 4 * s }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div className={styles.cardName} style={{ fontSize: 8 * s }}>
+              <div className={styles.cardName} style={{ fontSize: textPx(8 * s) }}>
                 {work.name}
               </div>
-              <div className={styles.cardTime} style={{ fontSize: 7 * s }}>
+              <div className={styles.cardTime} style={{ fontSize: textPx(7 * s) }}>
                 {TextLockDateText.homeUpdated(work.updatedAt)}
               </div>
             </div>
@@ -234,7 +243,7 @@ function EmptyWorks({ s, onCreate }: { s: number; onCreate: () => void }) {
           type="button"
           className={styles.textButton}
           data-key="text_lock_home_empty_create"
-          style={{ fontSize: 13 * s }}
+          style={{ fontSize: textPx(13 * s) }}
           onClick={onCreate}
         >
           去开始创作
@@ -387,7 +396,7 @@ export function TextLockScreenHomePage() {
       </div>
       <header className={styles.topBar} style={{ padding: `${10 * s}px ${14 * s}px`, gap: 10 * s }}>
         <GlassBackButton onTap={() => router.leave()} tooltip="返回" />
-        <h1 className={styles.title} style={{ fontSize: 20 * s }}>
+        <h1 className={styles.title} style={{ fontSize: textPx(20 * s) }}>
           文字锁屏
         </h1>
         <Orb
@@ -416,10 +425,14 @@ export function TextLockScreenHomePage() {
           <section>
             <div className={styles.sectionHeader} style={{ gap: 6 * s, marginBottom: 12 * s }}>
               <span className={styles.accent} style={{ width: 4 * s, height: 16 * s, borderRadius: 2 * s }} />
-              <h3 className={styles.sectionTitle} style={{ fontSize: 19 * s }}>
+              <h3 className={styles.sectionTitle} style={{ fontSize: textPx(19 * s) }}>
                 我的作品
               </h3>
-              <span className={styles.count} data-key="text_lock_home_count" style={{ fontSize: 14 * s }}>
+              <span
+                className={styles.count}
+                data-key="text_lock_home_count"
+                style={{ fontSize: textPx(14 * s) }}
+              >
                 ({works.length})
               </span>
               <ManageButton
@@ -441,7 +454,7 @@ export function TextLockScreenHomePage() {
               <button
                 type="button"
                 className={styles.textButton}
-                style={{ fontSize: 14 * s }}
+                style={{ fontSize: textPx(14 * s) }}
                 onClick={() => void reload()}
               >
                 {error}
@@ -474,7 +487,7 @@ export function TextLockScreenHomePage() {
             className={styles.selectAll}
             data-key="text_lock_home_select_all"
             disabled={busy}
-            style={{ gap: 6 * s, fontSize: 14 * s }}
+            style={{ gap: 6 * s, fontSize: textPx(14 * s) }}
             onClick={() => setSelected(allSelected ? new Set() : new Set(works.map((w) => w.id)))}
           >
             <TextLockIcon
@@ -489,7 +502,12 @@ export function TextLockScreenHomePage() {
             className={styles.deleteSelected}
             data-key="text_lock_home_delete_selected"
             disabled={busy || selected.size === 0}
-            style={{ gap: 6 * s, fontSize: 14 * s, padding: `${8 * s}px ${16 * s}px`, borderRadius: 20 * s }}
+            style={{
+              gap: 6 * s,
+              fontSize: textPx(14 * s),
+              padding: `${8 * s}px ${16 * s}px`,
+              borderRadius: 20 * s,
+            }}
             onClick={() => void deleteSelected()}
           >
             <TextLockIcon name="delete" size={16 * s} />

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TextLockScreenRoutes } from '../routes';
@@ -108,11 +108,11 @@ function TemplateCard({ index, s, selected, onTap }: TemplateCardProps) {
             <span className={styles.iconBadge} style={{ width: 24 * s, height: 24 * s }}>
               <TextLockIcon name={row.icon} size={15 * s} />
             </span>
-            <span className={styles.name} style={{ fontSize: 13 * s }}>
+            <span className={styles.name} style={{ fontSize: textPx(13 * s) }}>
               {row.name}
             </span>
           </div>
-          <span className={styles.description} style={{ fontSize: 8.5 * s, marginLeft: 31 * s }}>
+          <span className={styles.description} style={{ fontSize: textPx(8.5 * s), marginLeft: 31 * s }}>
             {row.description}
           </span>
         </div>

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { TextLockBackgroundDim } from '../models/text_lock_value_sets';
 import { TextLockIcon } from './text_lock_icons';
+import { textPx } from '@/platform/screen';
 
 const STEP = 0.05;
 
@@ -184,7 +185,7 @@ export function TextLockBackgroundDimRail({
       </span>
       <span
         data-key="text_lock_bg_dim_value"
-        style={{ marginTop: 2, fontSize: 10, fontWeight: 700, color: CYAN }}
+        style={{ marginTop: 2, fontSize: textPx(10), fontWeight: 700, color: CYAN }}
       >
         {Math.round(shown * 100)}
       </span>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import { argb } from '@/platform/color';
+import { useTextScale } from '@/platform/screen';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TEXT_LOCK_DEFAULT_BACKGROUND } from '../models/text_lock_screen_work';
 import type { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
@@ -19,13 +20,17 @@ export interface TextLockTileSizing {
 
 const clampInt = (v: number, min: number, max: number) => Math.min(max, Math.max(min, Math.round(v)));
 
-/** Three tiles across a strip W wide; shrunk to a strip A high when it is short but not tiny. */
-export function backgroundTileSizing(W: number, A: number, dpr: number): TextLockTileSizing {
+/**
+ * Three tiles across a strip W wide; shrunk to a strip A high when it is short but not tiny. Under each
+ * picture its name: a 4 px gap and one line of 12 px text, which grows with the text scale.
+ */
+export function backgroundTileSizing(W: number, A: number, dpr: number, textScale = 1): TextLockTileSizing {
+  const label = 4 + 18 * Math.max(1, textScale);
   let width = (W - 16) / 3;
   let pictureHeight = width / 0.6;
-  let height = pictureHeight + 22;
+  let height = pictureHeight + label;
   if (A < height && A > 70) {
-    pictureHeight = A - 22;
+    pictureHeight = A - label;
     width = pictureHeight * 0.6;
     height = A;
   }
@@ -62,7 +67,7 @@ export function TextLockBackgroundPicker({
   const count = items.length + (all ? 1 : 0);
   const [stripRef, strip] = useBoxSize<HTMLDivElement>();
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const sizing = backgroundTileSizing(strip.width, strip.height, dpr);
+  const sizing = backgroundTileSizing(strip.width, strip.height, dpr, useTextScale());
 
   return (
     <div

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChoiceChip } from '@/widgets/controls';
 import { TextLockIcon } from './text_lock_icons';
+import { textPx } from '@/platform/screen';
 
 const CYAN = '#37ddf5';
 
@@ -60,7 +61,7 @@ export function TextLockBackgroundTile({
               position: 'absolute',
               left: 6,
               top: 6,
-              fontSize: 10,
+              fontSize: textPx(10),
               padding: '1px 5px',
               borderRadius: 6,
               color: selected ? CYAN : '#f4f6ff',
@@ -93,7 +94,7 @@ export function TextLockBackgroundTile({
       <div
         style={{
           marginTop: 4,
-          fontSize: 12,
+          fontSize: textPx(12),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -3,7 +3,7 @@ import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
 import { useListenable, type ValueNotifier } from '@/platform/providers';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { _BatchSurfacePainter, _LayersPainter } from './text_lock_decoration_painters';
 import styles from './text_lock_batch_dialog.module.css';
 import { LimitedTextField } from '@/widgets/limited_text_field';
@@ -65,7 +65,7 @@ export function TextLockBatchDialog({
   const fieldProps = {
     ref: field,
     className: singleLine ? styles.singleField : styles.multiField,
-    style: { fontSize: 17 * s, padding: `0 ${12 * s}px` },
+    style: { fontSize: textPx(17 * s), padding: `0 ${12 * s}px` },
     value: controller.value,
     'data-key': inputKey,
     'aria-label': title,
@@ -97,7 +97,7 @@ export function TextLockBatchDialog({
               <div className={styles.icon} style={{ width: 40 * s, height: 30 * s }} aria-hidden="true">
                 {icon ?? <PaintCanvas painter={_LayersPainter} />}
               </div>
-              <h2 className={styles.title} style={{ marginLeft: 8 * s, fontSize: 24 * s }}>
+              <h2 className={styles.title} style={{ marginLeft: 8 * s, fontSize: textPx(24 * s) }}>
                 {title}
               </h2>
             </div>
@@ -126,14 +126,14 @@ export function TextLockBatchDialog({
                 />
               )}
             </div>
-            <p className={styles.hint} style={{ marginTop: 8 * s, fontSize: 11 * s }}>
+            <p className={styles.hint} style={{ marginTop: 8 * s, fontSize: textPx(11 * s) }}>
               {hint}
             </p>
             <div className={styles.buttons} style={{ marginTop: 14 * s, gap: 8 * s }}>
               <button
                 type="button"
                 className={styles.cancel}
-                style={{ height: 36 * s, fontSize: 15 * s }}
+                style={{ minHeight: 36 * s, fontSize: textPx(15 * s) }}
                 onClick={() => close()}
               >
                 取消
@@ -141,7 +141,7 @@ export function TextLockBatchDialog({
               <button
                 type="button"
                 className={styles.confirm}
-                style={{ height: 36 * s, fontSize: 15 * s, borderRadius: 22 * s }}
+                style={{ minHeight: 36 * s, fontSize: textPx(15 * s), borderRadius: 22 * s }}
                 onClick={() => close(controller.value)}
               >
                 确定

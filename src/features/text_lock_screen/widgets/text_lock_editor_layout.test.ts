@@ -106,6 +106,12 @@ describe('background tiles', () => {
     expect(backgroundTileSizing(390, 70, 1).width).toBeCloseTo(124.67, 2);
   });
 
+  it('leave the name its grown line at a larger text size: at 1.5, 31 under a 119 picture at 150 high', () => {
+    const t = backgroundTileSizing(390, 150, 1, 1.5);
+    expect([t.pictureHeight, t.height]).toEqual([119, 150]);
+    expect(t.width).toBeCloseTo(71.4, 5);
+  });
+
   it.each([
     [390, 400, 2, 249, 416],
     [390, 400, 4, 499, 640],

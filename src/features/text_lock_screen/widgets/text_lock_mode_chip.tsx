@@ -1,4 +1,5 @@
 import { ChoiceChip } from '@/widgets/controls';
+import { textPx } from '@/platform/screen';
 
 /** One chip of the preview page's mode switch (in a `ChoiceGroup`). */
 export function TextLockModeChip({
@@ -21,7 +22,7 @@ export function TextLockModeChip({
         border: 'none',
         borderRadius: 999,
         padding: '6px 14px',
-        fontSize: 13,
+        fontSize: textPx(13),
         textAlign: 'center',
         cursor: 'pointer',
         background: selected ? 'linear-gradient(90deg, #7a4dff, #3558ff)' : 'transparent',

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon } from './text_lock_icons';
 import styles from './text_lock_editor.module.css';
+import { textPx } from '@/platform/screen';
 
 /** Width : height of the mock phone's screen (1080 : 2328). */
 export const PHONE_ASPECT = 0.4639175257731959;
@@ -133,7 +134,12 @@ export function TextLockPhoneChrome({
             <div style={{ textAlign: 'center' }}>
               <div
                 data-key="text_lock_preview_clock"
-                style={{ fontSize: compact ? 48 : 68, fontWeight: 200, letterSpacing: -1.6, lineHeight: 1 }}
+                style={{
+                  fontSize: textPx(compact ? 48 : 68),
+                  fontWeight: 200,
+                  letterSpacing: -1.6,
+                  lineHeight: 1,
+                }}
               >
                 {TextLockDateText.clock(now)}
               </div>
@@ -180,10 +186,16 @@ export function PreviewClock({ now, width }: { now: Date; width: number }) {
     <div className={styles.plainClock}>
       <FitWidth width={width}>
         <div style={{ textAlign: 'center' }}>
-          <div data-key="text_lock_preview_clock" style={{ fontSize: 42, fontWeight: 300, lineHeight: 1 }}>
+          <div
+            data-key="text_lock_preview_clock"
+            style={{ fontSize: textPx(42), fontWeight: 300, lineHeight: 1 }}
+          >
             {TextLockDateText.clock(now)}
           </div>
-          <div data-key="text_lock_preview_date" style={{ marginTop: 6, fontSize: 13, opacity: 0.78 }}>
+          <div
+            data-key="text_lock_preview_date"
+            style={{ marginTop: 6, fontSize: textPx(13), opacity: 0.78 }}
+          >
             {TextLockDateText.clockDate(now)}
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { argb } from '@/platform/color';
 import { textLockDialogWidth } from './text_lock_batch_dialog';
 import { _SaveDialogSurface } from './text_lock_decoration_painters';
@@ -12,7 +12,7 @@ export function TextLockSaveDialog({ close }: { close: (answer?: TextLockSaveAns
   const screen = useScreen();
   const width = textLockDialogWidth(screen.screenWidth, 0.807);
   const s = width / 316;
-  const plain = { height: 36 * s, fontSize: 14 * s, fontWeight: 600 } as const;
+  const plain = { minHeight: 36 * s, fontSize: textPx(14 * s), fontWeight: 600 } as const;
   const divider = (
     <span
       style={{ width: 1, alignSelf: 'stretch', margin: `${8 * s}px 0`, background: 'rgba(200,190,255,0.25)' }}
@@ -41,10 +41,13 @@ export function TextLockSaveDialog({ close }: { close: (answer?: TextLockSaveAns
             className={styles.content}
             style={{ padding: `${24 * s}px ${18 * s}px ${18 * s}px`, alignItems: 'center' }}
           >
-            <h2 className={styles.title} style={{ fontSize: 25 * s, textAlign: 'center' }}>
+            <h2 className={styles.title} style={{ fontSize: textPx(25 * s), textAlign: 'center' }}>
               保存当前修改？
             </h2>
-            <p className={styles.hint} style={{ fontSize: 13.5 * s, marginTop: 10 * s, textAlign: 'center' }}>
+            <p
+              className={styles.hint}
+              style={{ fontSize: textPx(13.5 * s), marginTop: 10 * s, textAlign: 'center' }}
+            >
               离开后未保存的文字和样式会丢失。
             </p>
             <div
@@ -75,7 +78,7 @@ export function TextLockSaveDialog({ close }: { close: (answer?: TextLockSaveAns
                 className={styles.confirm}
                 style={{
                   height: 36 * s,
-                  fontSize: 16 * s,
+                  fontSize: textPx(16 * s),
                   flex: 4,
                   marginLeft: 12 * s,
                   borderRadius: 24 * s,

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { PaintCanvas } from '@/platform/paint';
-import { useTextScale } from '@/platform/screen';
+import { useTextScale, textPx } from '@/platform/screen';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { TextLockTemplateId } from '../models/text_lock_value_sets';
 import { _TemplateConstellationPainter, _TemplateFramePainter } from './text_lock_decoration_painters';
@@ -62,7 +62,12 @@ function TemplateThumb({ templateId, selected, onTap, height }: TemplateThumbPro
         <PaintCanvas painter={dots} />
       </div>
       <span
-        style={{ marginTop: 4, fontSize: 13, fontWeight: 600, textShadow: '0 0 6px rgba(143,107,255,0.7)' }}
+        style={{
+          marginTop: 4,
+          fontSize: textPx(13),
+          fontWeight: 600,
+          textShadow: '0 0 6px rgba(143,107,255,0.7)',
+        }}
       >
         {templateShortLabel(templateId)}
       </span>

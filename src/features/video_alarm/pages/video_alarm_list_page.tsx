@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import type { VideoAlarm } from '../models/video_alarm';
@@ -74,7 +74,7 @@ function NextAlarmCard({
         <span style={VideoAlarmChrome.remark(scale)}>下一次闹钟</span>
         <span
           className={styles.nextClock}
-          style={{ ...VideoAlarmChrome.title(scale), fontSize: text.clockSize * scale }}
+          style={{ ...VideoAlarmChrome.title(scale), fontSize: textPx(text.clockSize * scale) }}
           data-key="video_alarm_next_time"
         >
           {text.clock}
@@ -213,7 +213,7 @@ function AlarmCard({
       <div className={styles.cardText}>
         <div className={styles.cardTop}>
           <span
-            style={{ ...VideoAlarmChrome.title(scale), fontSize: 25 * scale }}
+            style={{ ...VideoAlarmChrome.title(scale), fontSize: textPx(25 * scale) }}
             data-key={`video_alarm_item_time_${alarm.id}`}
           >
             {timeText}
@@ -377,7 +377,10 @@ export function VideoAlarmListPage(): ReactNode {
       >
         <div className={styles.header}>
           <VideoAlarmBackButton onTap={() => router.leave()} />
-          <h1 style={{ ...VideoAlarmChrome.title(scale), fontSize: 23 * scale }} className={styles.title}>
+          <h1
+            style={{ ...VideoAlarmChrome.title(scale), fontSize: textPx(23 * scale) }}
+            className={styles.title}
+          >
             视频闹钟
           </h1>
           <span aria-hidden="true" className={styles.icon}>
@@ -402,7 +405,10 @@ export function VideoAlarmListPage(): ReactNode {
             onPressed={() => void openEditor()}
           />
         </div>
-        <h2 className={styles.section} style={{ ...VideoAlarmChrome.title(scale), fontSize: 18 * scale }}>
+        <h2
+          className={styles.section}
+          style={{ ...VideoAlarmChrome.title(scale), fontSize: textPx(18 * scale) }}
+        >
           <span aria-hidden="true">
             <ClockIcon />
           </span>{' '}

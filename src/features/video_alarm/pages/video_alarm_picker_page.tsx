@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
 import { useRouter } from '@/platform/router';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { VideoAlarmMedia } from '../models/video_alarm';
 import { tzResourceListProvider } from '@/catalog/providers/catalog_providers';
@@ -373,7 +373,7 @@ export function VideoAlarmPickerPage({
           <span className={styles.backGlow}>
             <VideoAlarmBackButton onTap={() => router.leave()} />
           </span>
-          <h1 className={styles.title} style={{ ...VideoAlarmChrome.title(s), fontSize: 19 * s }}>
+          <h1 className={styles.title} style={{ ...VideoAlarmChrome.title(s), fontSize: textPx(19 * s) }}>
             选择视频
           </h1>
           <span style={{ width: 48 * s }} />

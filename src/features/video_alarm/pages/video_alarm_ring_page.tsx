@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
 import { overlay } from '@/platform/overlay';
 import { useBackGuard, useIsTopRoute, useRouter } from '@/platform/router';
-import { useScreen, useTextScale } from '@/platform/screen';
+import { useScreen, useTextScale, textPx } from '@/platform/screen';
 import { appExit } from '@/platform/services/app_exit';
 import { systemSound } from '@/platform/services/system_sound';
 import { textHash } from '@/host_apis/host_record_codec';
@@ -24,6 +24,7 @@ import {
   ringSoundStatus,
   snoozeFeedback,
 } from './video_alarm_ring_logic';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import styles from './video_alarm_ring_page.module.css';
 
 /** The system alert sound repeats this often while neither the video nor the tone can sound. */
@@ -309,9 +310,15 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
           <div data-key="video_alarm_ring_date" style={VideoAlarmChrome.body(1)}>
             {ringDateLine(new Date(Date.now()))}
           </div>
-          <div className={styles.time} data-key="video_alarm_ring_time" style={{ fontSize: layout.timeSize }}>
+          {/* The system's text size enlarges the time too; it is scaled down again to fit the width. */}
+          <ScaleDownText
+            className={styles.time}
+            data-key="video_alarm_ring_time"
+            align="center"
+            style={{ fontSize: textPx(layout.timeSize), alignSelf: 'stretch' }}
+          >
             {alarm.timeLabel}
-          </div>
+          </ScaleDownText>
           <div className={styles.message} style={VideoAlarmChrome.body(1, { weight: 700 })}>
             {ringMessage(alarm)}
           </div>

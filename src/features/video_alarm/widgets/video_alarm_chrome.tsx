@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
-import { useTextScale } from '@/platform/screen';
+import { useTextScale, textPx } from '@/platform/screen';
 import { ChoiceChip, ChoiceGroup, Spinner, Switch } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { _AlarmStars } from './video_alarm_painters';
@@ -26,18 +26,18 @@ export class VideoAlarmChrome {
   private constructor() {}
 
   static title(scale: number): CSSProperties {
-    return { color: argb(VIDEO_ALARM_LIGHT), fontSize: 20 * scale, fontWeight: 700 };
+    return { color: argb(VIDEO_ALARM_LIGHT), fontSize: textPx(20 * scale), fontWeight: 700 };
   }
 
   static body(
     scale: number,
     { color = VIDEO_ALARM_LIGHT, weight = 500 }: { color?: number; weight?: number } = {},
   ): CSSProperties {
-    return { color: argb(color), fontSize: 15 * scale, lineHeight: 1.35, fontWeight: weight };
+    return { color: argb(color), fontSize: textPx(15 * scale), lineHeight: 1.35, fontWeight: weight };
   }
 
   static remark(scale: number): CSSProperties {
-    return { color: argb(VIDEO_ALARM_MUTED), fontSize: 13 * scale, lineHeight: 1.4 };
+    return { color: argb(VIDEO_ALARM_MUTED), fontSize: textPx(13 * scale), lineHeight: 1.4 };
   }
 
   static panel({ danger = false }: { danger?: boolean } = {}): CSSProperties {
@@ -128,7 +128,7 @@ export function VideoAlarmPrimaryButton({
       ) : (
         <span
           className={compact ? styles.primaryCompact : styles.primaryLabel}
-          style={{ fontSize: fontSize ?? (compact ? 13 : 15), fontWeight }}
+          style={{ fontSize: textPx(fontSize ?? (compact ? 13 : 15)), fontWeight }}
         >
           {label}
         </span>
@@ -165,7 +165,7 @@ export function VideoAlarmSegmentedControl({
           key={keys[i] ?? i}
           data-key={keys[i]}
           className={i === selectedIndex ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
-          style={{ fontSize }}
+          style={{ fontSize: textPx(fontSize) }}
           checked={i === selectedIndex}
           onSelect={() => onChanged(i)}
         >

@@ -4,6 +4,7 @@ import { VideoAlarmBackdrop } from './video_alarm_chrome';
 import { _PickerCardSurface, _PickerWaves, _VideoLibraryMark } from './video_alarm_painters';
 import styles from './video_alarm_local_picker_card.module.css';
 import { BedIcon } from './video_alarm_icons';
+import { textPx } from '@/platform/screen';
 
 const surface19 = _PickerCardSurface(19);
 
@@ -34,16 +35,16 @@ export function VideoAlarmLocalPickerCard({ scale, onPick }: { scale: number; on
         <div style={{ width: 130 * scale, height: 62 * scale }} aria-hidden="true">
           <PaintCanvas painter={_VideoLibraryMark} />
         </div>
-        <h2 className={styles.headline} style={{ fontSize: 20 * scale }}>
+        <h2 className={styles.headline} style={{ fontSize: textPx(20 * scale) }}>
           让喜欢的视频唤醒你
         </h2>
-        <p className={styles.line} style={{ fontSize: 13 * scale }}>
+        <p className={styles.line} style={{ fontSize: textPx(13 * scale) }}>
           通过系统文件选择器选择视频，原文件保留在本地。
         </p>
         <button
           type="button"
           className={styles.pill}
-          style={{ width: 198 * scale, height: 44 * scale, fontSize: 16 * scale }}
+          style={{ width: 198 * scale, minHeight: 44 * scale, fontSize: textPx(16 * scale) }}
           data-key="video_alarm_pick_video"
           disabled={!onPick}
           onClick={onPick}

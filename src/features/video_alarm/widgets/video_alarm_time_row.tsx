@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import styles from './video_alarm_time_row.module.css';
+import { textPx } from '@/platform/screen';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -98,7 +99,11 @@ export function VideoAlarmTimeRow({
   const height = 174 * scale;
   const itemHeight = 64 * scale;
   return (
-    <div className={styles.row} style={{ height, fontSize: 28 * scale }} data-key="video_alarm_time_wheel">
+    <div
+      className={styles.row}
+      style={{ height, fontSize: textPx(28 * scale) }}
+      data-key="video_alarm_time_wheel"
+    >
       <div
         className={styles.band}
         style={{ height: 72 * scale, top: (height - 72 * scale) / 2 }}
@@ -113,7 +118,7 @@ export function VideoAlarmTimeRow({
         viewKey="video_alarm_hour"
         label="小时"
       />
-      <span className={styles.colon} style={{ fontSize: 46 * scale }}>
+      <span className={styles.colon} style={{ fontSize: textPx(46 * scale) }}>
         :
       </span>
       <Wheel

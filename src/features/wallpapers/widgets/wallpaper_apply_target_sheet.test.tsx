@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayRoot, overlay } from '@/platform/overlay';
 import { backDispatcher } from '@/platform/router';
-import { setScreenSize } from '@/platform/screen';
+import { setScreenSize, textPx } from '@/platform/screen';
 import {
   showWallpaperApplyTargetSheet,
   wallpaperApplyTargetSheetScale,
@@ -57,8 +57,8 @@ describe('showWallpaperApplyTargetSheet', () => {
     expect(screen.queryByRole('button', { name: '设为锁屏壁纸' })).toBeNull();
     const note = screen.getByRole('button', { name: '当前设备不支持锁屏壁纸' }) as HTMLButtonElement;
     expect(note.disabled).toBe(true);
-    expect(note.style.fontSize).toBe('14px');
-    expect(screen.getByRole('button', { name: '设为桌面壁纸' }).style.fontSize).toBe('17px');
+    expect(note.style.fontSize).toBe(textPx(14));
+    expect(screen.getByRole('button', { name: '设为桌面壁纸' }).style.fontSize).toBe(textPx(17));
     fireEvent.click(note);
     await act(async () => {});
     expect(screen.getByRole('dialog')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('showWallpaperApplyTargetSheet', () => {
   it('scales its sizes with the width', async () => {
     setScreenSize(600, 1200);
     const { answer } = await open(true);
-    expect(screen.getByRole('heading', { name: '设为壁纸' }).style.fontSize).toBe('24px');
+    expect(screen.getByRole('heading', { name: '设为壁纸' }).style.fontSize).toBe(textPx(24));
     expect(screen.getByRole('button', { name: '设为桌面壁纸' }).style.minHeight).toBe(`${46 * 1.2}px`);
     fireEvent.click(document.querySelector('[data-overlay-barrier]')!);
     await expect(answer).resolves.toBeUndefined();

@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas } from '@/platform/paint';
-import { useScreen } from '@/platform/screen';
+import { useScreen, textPx } from '@/platform/screen';
 import { BUTTON_BLEED, _ButtonSurface, _PanelSurface } from './wallpaper_apply_sheet_painters';
 import styles from './wallpaper_apply_target_sheet.module.css';
 
@@ -26,7 +26,7 @@ function TargetButton({ label, scale: s, onTap, primary }: TargetButtonProps) {
   const style: CSSProperties = {
     minHeight: 46 * s,
     padding: `${8 * s}px ${12 * s}px`,
-    fontSize: (enabled ? 17 : 14) * s,
+    fontSize: textPx((enabled ? 17 : 14) * s),
   };
   return (
     <button
@@ -65,10 +65,10 @@ export function WallpaperApplyTargetSheet({ lockSupported, onSelect }: Wallpaper
         </div>
         <div className={styles.content} style={{ padding: `${10 * s}px ${21 * s}px ${21 * s}px` }}>
           <div className={styles.grabBar} style={{ width: 42 * s, height: 4 * s }} aria-hidden="true" />
-          <h2 className={styles.title} style={{ marginTop: 16 * s, fontSize: 20 * s }}>
+          <h2 className={styles.title} style={{ marginTop: 16 * s, fontSize: textPx(20 * s) }}>
             设为壁纸
           </h2>
-          <p className={styles.body} style={{ marginTop: 6 * s, fontSize: 12 * s }}>
+          <p className={styles.body} style={{ marginTop: 6 * s, fontSize: textPx(12 * s) }}>
             静态壁纸将由系统设置，完成后可在应用内继续操作。
           </p>
           <div className={styles.buttons} style={{ marginTop: 21 * s, gap: 12 * s }}>

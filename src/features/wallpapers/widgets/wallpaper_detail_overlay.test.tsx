@@ -83,14 +83,18 @@ describe('side rail sizing', () => {
   });
 
   it.each([
-    // rail scale, height, tools, unit: 222 units for three tools, 142 for two
-    [1, 1000, 3, 1],
-    [1, 222, 3, 1],
-    [1, 111, 3, 0.5],
-    [1.3, 142, 2, 1],
-    [0.85, Number.POSITIVE_INFINITY, 3, 0.85],
-  ])('scale %s in %s high with %i tools gives unit %s', (scale, height, tools, unit) => {
-    expect(sideRailUnit(scale, height, tools)).toBeCloseTo(unit, 10);
+    // rail scale, height, tools, text scale, unit: 222 units for three tools, 142 for two; larger text
+    // makes each tool's two label lines taller (at 1.5: 3 × 74.88 + 2 × 18 = 260.64 units)
+    [1, 1000, 3, 1, 1],
+    [1, 222, 3, 1, 1],
+    [1, 111, 3, 1, 0.5],
+    [1.3, 142, 2, 1, 1],
+    [0.85, Number.POSITIVE_INFINITY, 3, 1, 0.85],
+    [1, 260.64, 3, 1.5, 1],
+    [1, 222, 3, 1.5, 222 / 260.64],
+    [1, 222, 3, 0.85, 1],
+  ])('scale %s in %s high with %i tools at text scale %s gives unit %s', (scale, height, tools, text, unit) => {
+    expect(sideRailUnit(scale, height, tools, text)).toBeCloseTo(unit, 10);
   });
 });
 

@@ -8,7 +8,7 @@ import {
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
-import { useScreen } from '@/platform/screen';
+import { useScreen, useTextScale, textPx } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
 import { useBoxSize } from '../../../catalog/widgets/wallpaper_media_image';
@@ -62,9 +62,14 @@ export function sideRailTools(wallpaperType: string): WallpaperDetailFeatureKey[
   return wallpaperType === 'static' ? ['skin', 'share', 'download'] : ['share', 'download'];
 }
 
+/** A tool's height in rail units: its two 11.5-unit label lines (line height 1.12) grow with the text. */
+function toolHeight(textScale: number): number {
+  return TOOL_HEIGHT + 2 * 11.5 * 1.12 * Math.max(0, textScale - 1);
+}
+
 /** The rail's unit: its scale, shrunk when the space is too short for every tool. */
-export function sideRailUnit(railScale: number, height: number, toolCount: number): number {
-  const needed = toolCount * TOOL_HEIGHT + Math.max(0, toolCount - 1) * TOOL_GAP;
+export function sideRailUnit(railScale: number, height: number, toolCount: number, textScale = 1): number {
+  const needed = toolCount * toolHeight(textScale) + Math.max(0, toolCount - 1) * TOOL_GAP;
   return needed > 0 ? Math.min(railScale, height / needed) : railScale;
 }
 
@@ -73,7 +78,7 @@ function _text(
   size: number,
   { color = 0xfff6f4ff, weight = 400 }: { color?: number; weight?: number } = {},
 ): CSSProperties {
-  return { fontSize: size, color: argb(color), fontWeight: weight, lineHeight: 1.35 };
+  return { fontSize: textPx(size), color: argb(color), fontWeight: weight, lineHeight: 1.35 };
 }
 
 const GOLD = [0xff654514, 0xffffdc73];
@@ -150,6 +155,7 @@ function _tool(
   onTap: () => void,
   viewKey: string,
   u: number,
+  textScale: number,
 ): ReactNode {
   const shadows = shadowsFor(u);
   return (
@@ -160,7 +166,7 @@ function _tool(
       data-key={viewKey}
       aria-label={label}
       title={label}
-      style={{ width: 68 * u, height: 62 * u, borderRadius: 14 * u }}
+      style={{ width: 68 * u, height: toolHeight(textScale) * u, borderRadius: 14 * u }}
       onClick={onTap}
     >
       <span
@@ -178,7 +184,7 @@ function _tool(
         className={styles.toolLabel}
         style={{
           marginTop: 3 * u,
-          fontSize: 11.5 * u,
+          fontSize: textPx(11.5 * u),
           color: argb(TOOL_COLOUR),
           textShadow: shadows.join(', '),
         }}
@@ -194,14 +200,15 @@ export function SideActionRail({ overlay, scale }: { overlay: WallpaperDetailOve
   const [ref, size] = useBoxSize();
   const { height } = measured(size, { width: 0, height: Number.POSITIVE_INFINITY });
   const keys = sideRailTools(overlay.content.wallpaperType);
-  const u = sideRailUnit(scale, height, keys.length);
+  const textScale = useTextScale();
+  const u = sideRailUnit(scale, height, keys.length, textScale);
   const _feature = (key: WallpaperDetailFeatureKey) => () => overlay.onFeature(key);
   return (
     <div ref={ref} className={styles.railSpace}>
       <div className={styles.rail} style={{ right: 8 * u, bottom: 4 * u, gap: TOOL_GAP * u }}>
         {keys.map((key) => {
           const tool = TOOLS[key];
-          return _tool(tool.label, tool.icon, _feature(key), tool.viewKey, u);
+          return _tool(tool.label, tool.icon, _feature(key), tool.viewKey, u, textScale);
         })}
       </div>
     </div>
