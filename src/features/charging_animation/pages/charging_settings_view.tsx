@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { overlay } from '@/platform/overlay';
 import { PaintCanvas, type Painter } from '@/platform/paint';
 import type { ChargingAnimationThemeItem } from '../services/charging_animation_catalog_service';
@@ -81,14 +81,15 @@ interface SettingsRowProps {
   title: string;
   scale: number;
   subtitle?: string;
-  trailing?: ReactNode;
+  /** A switch named by the row's title; it takes input only with `onChange`. */
+  toggle?: { value: boolean; viewKey: string; onChange?: (value: boolean) => void };
   /** A value with a chevron; the row is then a button, disabled without `onTap`. */
   value?: string;
   onTap?: () => void;
   viewKey?: string;
 }
 
-function SettingsRow({ icon, title, scale: s, subtitle, trailing, value, onTap, viewKey }: SettingsRowProps) {
+function SettingsRow({ icon, title, scale: s, subtitle, toggle, value, onTap, viewKey }: SettingsRowProps) {
   const content = (
     <>
       <span className={styles.icon} style={{ width: 36 * s, height: 36 * s }}>
@@ -98,7 +99,14 @@ function SettingsRow({ icon, title, scale: s, subtitle, trailing, value, onTap, 
         <span className={styles.rowTitle}>{title}</span>
         {subtitle && <span className={styles.rowSubtitle}>{subtitle}</span>}
       </span>
-      {trailing}
+      {toggle && (
+        <ChargingSwitch
+          value={toggle.value}
+          label={title}
+          viewKey={toggle.viewKey}
+          onChange={toggle.onChange}
+        />
+      )}
       {value !== undefined && (
         <span className={styles.rowValue}>
           {value}
@@ -188,27 +196,21 @@ export function ChargingSettingsBody({
           icon="level"
           title="显示电量百分比"
           scale={s}
-          trailing={
-            <ChargingSwitch
-              value={current?.showLevel ?? false}
-              label="显示电量百分比"
-              viewKey="charging_settings_show_level"
-              onChange={editable ? actions.setShowLevel : undefined}
-            />
-          }
+          toggle={{
+            value: current?.showLevel ?? false,
+            viewKey: 'charging_settings_show_level',
+            onChange: editable ? actions.setShowLevel : undefined,
+          }}
         />
         <SettingsRow
           icon="status"
           title="显示充电状态"
           scale={s}
-          trailing={
-            <ChargingSwitch
-              value={current?.showStatus ?? false}
-              label="显示充电状态"
-              viewKey="charging_settings_show_status"
-              onChange={editable ? actions.setShowStatus : undefined}
-            />
-          }
+          toggle={{
+            value: current?.showStatus ?? false,
+            viewKey: 'charging_settings_show_status',
+            onChange: editable ? actions.setShowStatus : undefined,
+          }}
         />
         <SettingsRow
           icon="intensity"
@@ -233,14 +235,11 @@ export function ChargingSettingsBody({
           title="充电提醒（应用内）"
           scale={s}
           subtitle={reminderView.subtitle}
-          trailing={
-            <ChargingSwitch
-              value={reminderView.on}
-              label="充电提醒（应用内）"
-              viewKey="charging_settings_reminder"
-              onChange={reminderView.enabled ? actions.setReminder : undefined}
-            />
-          }
+          toggle={{
+            value: reminderView.on,
+            viewKey: 'charging_settings_reminder',
+            onChange: reminderView.enabled ? actions.setReminder : undefined,
+          }}
         />
       </div>
       <div className={styles.info} data-key="charging_settings_auto_cap">

@@ -39,6 +39,7 @@ describe('the text style values', () => {
       opacity: 0.5,
       fontWeight: 'bold',
       textAlign: 'right',
+    }).copyWith({
       strokeEnabled: true,
       strokeColor: 0xff000000,
       strokeWidth: 3,
@@ -63,7 +64,9 @@ describe('the text style values', () => {
     ['another colour', [], 0xffc05dff, false],
     ['the text colour under a gradient', [0xffff75c7, 0xff36d8ff], 0xff35cdff, false],
   ])('a preset of %s is marked: %s', (_name, gradientColors, preset, marked) => {
-    const e = TextLockElement.create({ id: 'e', text: 'a', y: 0.5, color: 0xff35cdff, gradientColors });
+    const e = TextLockElement.create({ id: 'e', text: 'a', y: 0.5, color: 0xff35cdff }).copyWith({
+      gradientColors,
+    });
     expect(presetMarked(textStyleValues(work, e), preset)).toBe(marked);
   });
 });

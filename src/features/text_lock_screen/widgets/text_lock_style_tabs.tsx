@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { MarqueeColorDot } from '@/features/marquee';
 import { argb, argbHex } from '@/platform/color';
 import { ChoiceChip, ChoiceGroup, Switch } from '@/widgets/controls';
@@ -103,6 +102,7 @@ function NumberRow({
   );
 }
 
+/** A stroke or shadow row: its switch, its colour and its slider, which moves only while it is on. */
 function DecorationRow({
   name,
   label,
@@ -110,13 +110,15 @@ function DecorationRow({
   slider,
   onToggle,
   onPickColor,
+  onAmount,
 }: {
   name: 'stroke' | 'shadow';
   label: string;
   values: TextLockDecorationValues;
-  slider: ReactNode;
+  slider: { viewKey: string; label: string; min: number; max: number };
   onToggle: (v: boolean) => void;
   onPickColor: () => void;
+  onAmount: (v: number) => void;
 }) {
   return (
     <div className={styles.decoRow}>
@@ -130,7 +132,7 @@ function DecorationRow({
         onClassName={styles.switchOn}
       />
       <Dot color={values.color} size={24} selected={false} onTap={onPickColor} />
-      {slider}
+      <NeonSlider {...slider} value={values.amount} onChange={values.on ? onAmount : undefined} />
     </div>
   );
 }
@@ -224,35 +226,19 @@ export function TextLockTextStyleTab({
         name="stroke"
         label="描边"
         values={stroke}
-        slider={
-          <NeonSlider
-            viewKey="text_lock_stroke_width"
-            label="描边宽度"
-            value={stroke.amount}
-            min={0.5}
-            max={6}
-            onChange={stroke.on ? (v) => controller.setStrokeWidth(v) : undefined}
-          />
-        }
+        slider={{ viewKey: 'text_lock_stroke_width', label: '描边宽度', min: 0.5, max: 6 }}
         onToggle={(v) => controller.setStrokeEnabled(v)}
         onPickColor={() => pickColor(stroke.color, (c) => controller.setStrokeColor(c))}
+        onAmount={(v) => controller.setStrokeWidth(v)}
       />
       <DecorationRow
         name="shadow"
         label="阴影"
         values={shadow}
-        slider={
-          <NeonSlider
-            viewKey="text_lock_shadow_blur"
-            label="阴影模糊"
-            value={shadow.amount}
-            min={0}
-            max={24}
-            onChange={shadow.on ? (v) => controller.setShadowBlur(v) : undefined}
-          />
-        }
+        slider={{ viewKey: 'text_lock_shadow_blur', label: '阴影模糊', min: 0, max: 24 }}
         onToggle={(v) => controller.setShadowEnabled(v)}
         onPickColor={() => pickColor(shadow.color, (c) => controller.setShadowColor(c))}
+        onAmount={(v) => controller.setShadowBlur(v)}
       />
       <div style={{ height: 10 }} />
       <button type="button" className={styles.foldTitle} aria-expanded={moreOpen} onClick={onToggleMore}>
