@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editorIsCompact, editorPanelHeight } from '../pages/text_lock_screen_editor_page';
+import { editorIsCompact, editorPanelHeight } from '../pages/text_lock_editor_rules';
 import { TextLockElement } from '../models/text_lock_element';
 import { TextLockDateText } from '../utils/text_lock_date_text';
 import { backgroundTileSizing } from './text_lock_background_picker';

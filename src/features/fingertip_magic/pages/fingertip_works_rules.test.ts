@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipWork } from '../models/fingertip_work';
-import { _details, workDateText, worksForTab } from './fingertip_works_page';
+import {
+  _details,
+  deleteMessage,
+  workDateText,
+  workMenuPlacement,
+  worksForTab,
+} from './fingertip_works_rules';
 
 const work = (workId: string, favorite = false, config = new FingertipRuntimeConfig()) =>
   new FingertipWork(
@@ -50,5 +56,30 @@ describe('work details', () => {
 
   it('writes the date with month and day in two digits', () => {
     expect(workDateText(new Date(2026, 2, 7, 23, 59))).toBe('2026-03-07');
+  });
+});
+
+describe('the work menu', () => {
+  // The page starts at 100 and ends at 360 on the right; the menu is 220 high.
+  it.each([
+    ['under a button with room below', 740, { top: 200, bottom: 236, right: 340 }, { top: 136, right: 20 }],
+    ['under a button when it just fits', 740, { top: 484, bottom: 520, right: 340 }, { top: 420, right: 20 }],
+    ['over a button near the bottom', 740, { top: 600, bottom: 636, right: 352 }, { top: 280, right: 8 }],
+    [
+      'at the top of a page too short for it',
+      300,
+      { top: 150, bottom: 186, right: 360 },
+      { top: 0, right: 0 },
+    ],
+  ])('opens %s', (_name, bottom, button, placement) => {
+    expect(workMenuPlacement({ top: 100, bottom, right: 360 }, button, 220)).toEqual(placement);
+  });
+
+  it('asks about the applied work differently before a delete', () => {
+    expect(deleteMessage(work('a'), 'a')).toBe(
+      '该作品标记为当前应用中。删除只移除本地记录，不会强制改回系统壁纸。',
+    );
+    expect(deleteMessage(work('b'), 'a')).toBe('删除后不可恢复。');
+    expect(deleteMessage(work('b'), null)).toBe('删除后不可恢复。');
   });
 });
