@@ -11,7 +11,7 @@
  * motifs go into the room that is left, each one wholly inside or wholly outside every part a face
  * shows, so that no face cuts a motif at its edge. The boxes the motifs take are written to
  * dev/tools/widget_artwork_motifs.json for the browser test. Photo-decor pictures draw a frame along
- * each window of windows.json.
+ * each of their windows, which go to photo_decor_v1/windows.json.
  *
  * Each picture is drawn for the largest size a face shows it at, on a 3× screen. Every picture is
  * WebP, also where the families name the file ".png" (clock and weather): a WebView decodes a
@@ -30,7 +30,7 @@ import {
   StylePhotoDecorFamily,
   StyleWeatherFamily,
 } from '../../src/features/tech_widgets/models/tech_widget_families';
-import { photoDecorPictures, paintPhotoDecor } from './photo_decor_artwork';
+import { photoDecorPictures, paintPhotoDecor, windowsJson } from './photo_decor_artwork';
 import { hsl, random, seedOf, type Box, type Ctx } from './artwork_kit';
 import { MOTIFS, type MotifKind } from './artwork_motifs';
 import { BASE_HEIGHT, placeMotifs, pixelSize, type FaceView } from './widget_artwork_layout';
@@ -246,5 +246,6 @@ for (const [family, styles, pictures] of families)
 const lines = Object.entries(boxes).map(([path, b]) => `${JSON.stringify(path)}: ${JSON.stringify(b)}`);
 writeFileSync(motifsFile, `{\n${lines.join(',\n')}\n}\n`);
 
-for (const picture of photoDecorPictures(StylePhotoDecorFamily))
-  write(picture.path, paintPhotoDecor(picture));
+const decor = photoDecorPictures(StylePhotoDecorFamily);
+for (const picture of decor) write(picture.path, paintPhotoDecor(picture));
+writeFileSync(`${publicDir}assets/images/photo_decor_v1/windows.json`, windowsJson(decor));
