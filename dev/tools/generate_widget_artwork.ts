@@ -172,14 +172,9 @@ function paintWidget(path: string, look: Look, aspect: number): Box[] {
   const keep = [...texts.map((t) => t.box), ...graphics];
   const windows = views.map((v) => toBase(v.window));
   const spots = placeMotifs(w, h, keep, windows, w > h ? 5 : 4, rnd);
-  // The style's first motif once (the first spot is the largest, or the one a cut-out part shows),
-  // the others taking turns in the rest.
-  const kindAt = (i: number) =>
-    i === 0 || look.motifs.length === 1
-      ? look.motifs[0]
-      : look.motifs[1 + ((i - 1) % (look.motifs.length - 1))];
+  const kinds = motifKinds(look.motifs, spots.length);
   spots.forEach((spot, i) => {
-    const kind = kindAt(i);
+    const kind = kinds[i];
     ctx.save();
     ctx.beginPath();
     ctx.rect(spot[0], spot[1], spot[2] - spot[0], spot[3] - spot[1]);
@@ -190,6 +185,38 @@ function paintWidget(path: string, look: Look, aspect: number): Box[] {
   write(path, canvas.toBuffer('image/webp', 80));
   const round = (v: number) => Math.round(v * 10000) / 10000;
   return spots.map((b) => [round(b[0] / w), round(b[1] / h), round(b[2] / w), round(b[3] / h)]);
+}
+
+/** Things a sky or a scene has one of: drawn once per picture. */
+const SINGULAR = new Set<MotifKind>([
+  'sun',
+  'moon',
+  'planet',
+  'sunrise',
+  'cat',
+  'calendar',
+  'hourglass',
+  'smiley',
+]);
+
+/**
+ * The motif of each spot: the style's first motif on the first (the largest, or the one a cut-out
+ * part shows), the others taking turns in the rest, a singular one never twice.
+ */
+function motifKinds(motifs: readonly MotifKind[], count: number): MotifKind[] {
+  const out: MotifKind[] = [];
+  const rest = motifs.length > 1 ? motifs.slice(1) : motifs;
+  for (let i = 0, turn = 0; i < count; i++) {
+    if (i === 0) {
+      out.push(motifs[0]);
+      continue;
+    }
+    let kind = rest[turn++ % rest.length];
+    for (let tries = 0; SINGULAR.has(kind) && out.includes(kind) && tries < rest.length; tries++)
+      kind = rest[turn++ % rest.length];
+    out.push(kind);
+  }
+  return out;
 }
 
 function write(path: string, bytes: Buffer): void {
