@@ -65,6 +65,8 @@ function CoverImage({
       alt=""
       aria-hidden="true"
       draggable={false}
+      // The artwork is drawn for the largest face on a 3x screen: decoded off the main thread.
+      decoding="async"
       src={src}
       onError={onFail}
       style={{ ...fill, objectFit: 'cover', objectPosition: position, ...style }}
