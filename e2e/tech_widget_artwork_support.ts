@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, onDevHostStart } from './fixtures';
 
 /** A rectangle in fractions of a picture's width and height: [left, top, right, bottom]. */
 export type Box = readonly [number, number, number, number];
@@ -337,29 +337,18 @@ export async function enterSituation(page: Page, situation: Situation): Promise<
     const data = serviceAnswers(weather, time.getTime())[method];
     await route.fulfill({ json: { status: 200, msg: 'success', data } });
   });
-  await page.addInitScript(
-    ([place, battery]) => {
-      if (window !== window.top || location.protocol === 'about:') return;
-      localStorage.clear();
-      localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-      if (place)
-        localStorage.setItem(
-          'vesk.pref.clock_v4_weather_place',
-          JSON.stringify(['string', JSON.stringify({ ...place, updatedAt: Date.now() })]),
-        );
-      // The battery is set as the simulated host comes up, before any face reads it.
-      let installed: unknown;
-      Object.defineProperty(window, 'devHost', {
-        configurable: true,
-        get: () => installed,
-        set(host: { emit(name: string, fields: unknown): void }) {
-          installed = host;
-          host.emit('battery.set', battery);
-        },
-      });
-    },
-    [situation.place, WIDEST_BATTERY] as const,
-  );
+  await page.addInitScript((place) => {
+    if (window !== window.top || location.protocol === 'about:') return;
+    localStorage.clear();
+    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+    if (place)
+      localStorage.setItem(
+        'vesk.pref.clock_v4_weather_place',
+        JSON.stringify(['string', JSON.stringify({ ...place, updatedAt: Date.now() })]),
+      );
+  }, situation.place);
+  // The battery is set as the simulated host comes up, before any face reads it.
+  await onDevHostStart(page, [['emit', 'battery.set', WIDEST_BATTERY]]);
   await page.goto('about:blank');
   await page.clock.install({ time: new Date(now) });
   return new Date(now);

@@ -243,6 +243,21 @@ function outline(ctx: Ctx, polygon: Point[]) {
   ctx.closePath();
 }
 
+/** A line along a window's outline, with a glow of `glow` when given. */
+function glowingOutline(ctx: Ctx, polygon: Point[], color: string, width: number, glow?: string, blur = 0) {
+  ctx.save();
+  ctx.lineJoin = 'round';
+  if (glow) {
+    ctx.shadowColor = glow;
+    ctx.shadowBlur = blur;
+  }
+  outline(ctx, polygon);
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.stroke();
+  ctx.restore();
+}
+
 /** Points every `step` along a closed polygon. */
 function along(polygon: Point[], step: number): Point[] {
   const out: Point[] = [];
@@ -605,14 +620,7 @@ const SCENES: Record<string, Scene> = {
       filmHoles(ctx, w, [6, h - 17], 10, '#f6e3c4');
     },
     edge(ctx, polygon) {
-      ctx.save();
-      ctx.shadowColor = 'rgba(255,170,80,0.6)';
-      ctx.shadowBlur = 8;
-      outline(ctx, polygon);
-      ctx.strokeStyle = '#c97b3a';
-      ctx.lineWidth = 8;
-      ctx.stroke();
-      ctx.restore();
+      glowingOutline(ctx, polygon, '#c97b3a', 8, 'rgba(255,170,80,0.6)', 8);
     },
   },
   garden: {
@@ -698,19 +706,8 @@ const SCENES: Record<string, Scene> = {
     },
     edge(ctx, polygon) {
       // A glowing double line: a pink halo and outer line, a dark gap, and the light frame inside.
-      ctx.save();
-      ctx.lineJoin = 'round';
-      ctx.shadowColor = '#ff7eb3';
-      ctx.shadowBlur = 18;
-      outline(ctx, polygon);
-      ctx.strokeStyle = '#ff9ec4';
-      ctx.lineWidth = 17;
-      ctx.stroke();
-      ctx.shadowBlur = 0;
-      ctx.strokeStyle = '#6a1940';
-      ctx.lineWidth = 10;
-      ctx.stroke();
-      ctx.restore();
+      glowingOutline(ctx, polygon, '#ff9ec4', 17, '#ff7eb3', 18);
+      glowingOutline(ctx, polygon, '#6a1940', 10);
     },
     over(ctx, w, h) {
       // A ribbon across the bottom, tied in a bow between the hearts.
@@ -835,14 +832,7 @@ const SCENES: Record<string, Scene> = {
       }
     },
     edge(ctx, polygon) {
-      ctx.save();
-      ctx.shadowColor = 'rgba(255,240,170,0.7)';
-      ctx.shadowBlur = 12;
-      outline(ctx, polygon);
-      ctx.strokeStyle = '#fff2b8';
-      ctx.lineWidth = 6;
-      ctx.stroke();
-      ctx.restore();
+      glowingOutline(ctx, polygon, '#fff2b8', 6, 'rgba(255,240,170,0.7)', 12);
     },
     over(ctx, w, h, _rnd, windows) {
       const [a, b] = windows.map(boundsOf);
