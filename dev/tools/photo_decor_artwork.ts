@@ -363,6 +363,16 @@ function daisy(ctx: Ctx, x: number, y: number, r: number) {
   flower(ctx, x, y, r, '#ffffff', '#f6c343', 10);
 }
 
+/** Round dots of one colour at each (x, y): eyes, noses, ears. */
+function dots(ctx: Ctx, fill: string, r: number, points: [number, number][]) {
+  ctx.fillStyle = fill;
+  for (const [x, y] of points) {
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
 function catFace(ctx: Ctx, cx: number, cy: number, s: number, fur = '#f6b26b') {
   ctx.fillStyle = fur;
   ctx.beginPath();
@@ -376,16 +386,11 @@ function catFace(ctx: Ctx, cx: number, cy: number, s: number, fur = '#f6b26b') {
   ctx.beginPath();
   ctx.ellipse(cx, cy + s * 0.06, s * 0.42, s * 0.32, 0, 0, Math.PI * 2);
   ctx.fill();
-  ctx.fillStyle = '#4a2c1a';
-  for (const dx of [-0.16, 0.16]) {
-    ctx.beginPath();
-    ctx.arc(cx + dx * s, cy + s * 0.02, s * 0.05, 0, Math.PI * 2);
-    ctx.fill();
-  }
-  ctx.fillStyle = '#f48fb1';
-  ctx.beginPath();
-  ctx.arc(cx, cy + s * 0.12, s * 0.035, 0, Math.PI * 2);
-  ctx.fill();
+  dots(ctx, '#4a2c1a', s * 0.05, [
+    [cx - s * 0.16, cy + s * 0.02],
+    [cx + s * 0.16, cy + s * 0.02],
+  ]);
+  dots(ctx, '#f48fb1', s * 0.035, [[cx, cy + s * 0.12]]);
 }
 
 function bunnyFace(ctx: Ctx, cx: number, cy: number, s: number) {
@@ -404,37 +409,27 @@ function bunnyFace(ctx: Ctx, cx: number, cy: number, s: number) {
     ctx.ellipse(cx + dx * s, cy - s * 0.36, s * 0.04, s * 0.16, dx * 0.6, 0, Math.PI * 2);
     ctx.fill();
   }
-  ctx.fillStyle = '#4a2c3a';
-  for (const dx of [-0.13, 0.13]) {
-    ctx.beginPath();
-    ctx.arc(cx + dx * s, cy + s * 0.02, s * 0.04, 0, Math.PI * 2);
-    ctx.fill();
-  }
+  dots(ctx, '#4a2c3a', s * 0.04, [
+    [cx - s * 0.13, cy + s * 0.02],
+    [cx + s * 0.13, cy + s * 0.02],
+  ]);
 }
 
 function bearFace(ctx: Ctx, cx: number, cy: number, s: number) {
-  ctx.fillStyle = '#b98461';
-  for (const dx of [-0.3, 0.3]) {
-    ctx.beginPath();
-    ctx.arc(cx + dx * s, cy - s * 0.26, s * 0.13, 0, Math.PI * 2);
-    ctx.fill();
-  }
-  ctx.beginPath();
-  ctx.arc(cx, cy, s * 0.38, 0, Math.PI * 2);
-  ctx.fill();
+  dots(ctx, '#b98461', s * 0.13, [
+    [cx - s * 0.3, cy - s * 0.26],
+    [cx + s * 0.3, cy - s * 0.26],
+  ]);
+  dots(ctx, '#b98461', s * 0.38, [[cx, cy]]);
   ctx.fillStyle = '#f1d3b8';
   ctx.beginPath();
   ctx.ellipse(cx, cy + s * 0.12, s * 0.16, s * 0.12, 0, 0, Math.PI * 2);
   ctx.fill();
-  ctx.fillStyle = '#3b2418';
-  for (const dx of [-0.14, 0.14]) {
-    ctx.beginPath();
-    ctx.arc(cx + dx * s, cy - s * 0.04, s * 0.045, 0, Math.PI * 2);
-    ctx.fill();
-  }
-  ctx.beginPath();
-  ctx.arc(cx, cy + s * 0.08, s * 0.05, 0, Math.PI * 2);
-  ctx.fill();
+  dots(ctx, '#3b2418', s * 0.045, [
+    [cx - s * 0.14, cy - s * 0.04],
+    [cx + s * 0.14, cy - s * 0.04],
+  ]);
+  dots(ctx, '#3b2418', s * 0.05, [[cx, cy + s * 0.08]]);
 }
 
 /** A round sticker: a rim (white unless given) around a drawing. */
