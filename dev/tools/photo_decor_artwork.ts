@@ -673,16 +673,7 @@ const SCENES: Record<string, Scene> = {
         const face = (i / 2) % 3;
         if (i % 2 === 0)
           sticker(ctx, x, y, 15, () => faces[face](ctx, x, y + 2, 24), face === 1 ? '#9edfcb' : '#ffffff');
-        else {
-          paw(ctx, x, y, 18, i % 4 === 1 ? '#f28cab' : '#7fcdb8');
-          // A hand-drawn squiggle beside it.
-          ctx.strokeStyle = '#ffb347';
-          ctx.lineWidth = 1.6;
-          ctx.beginPath();
-          ctx.moveTo(x + 10, y - 12);
-          ctx.quadraticCurveTo(x + 16, y - 18, x + 20, y - 10);
-          ctx.stroke();
-        }
+        else paw(ctx, x, y, 18, i % 4 === 1 ? '#f28cab' : '#7fcdb8');
       });
     },
   },
