@@ -66,16 +66,18 @@ const FEATURED_FACES: [id: string, index: number][] = [
 for (const [id, index] of FEATURED_FACES)
   test(`the featured card shows ${id} whole inside its preview box`, async ({ page, openApp }) => {
     await openApp('/main');
-    // The featured row is drawn when the tab first builds: that draw picks this row.
+    // The featured row is drawn when the tab first builds: until it shows, every draw picks this row.
     await page.evaluate(
       (k) => {
-        const random = Math.random;
+        const w = window as unknown as { keptRandom: () => number };
+        w.keptRandom = Math.random;
         Math.random = () => k;
-        setTimeout(() => (Math.random = random), 1500);
       },
       (index + 0.5) / 86,
     );
     await openWidgetsTab(page);
+    await expect(tabGallery(page).locator('[data-key^="featured-widget-"]')).toHaveCount(1);
+    await page.evaluate(() => (Math.random = (window as unknown as { keptRandom: () => number }).keptRandom));
     const box = tabGallery(page).locator(`[data-key="featured-box-${id}"]`);
     const face = box.locator('[data-face-box]').first();
     await expect(face).toBeVisible();
