@@ -53,19 +53,31 @@ export async function backendRequests(page: Page): Promise<unknown[]> {
  * dialog; with `failAdverts`, adverts fail at once, so no full-screen advert stand-in covers a page.
  */
 export async function agreePrivacy(page: Page, { failAdverts = false } = {}): Promise<void> {
-  await page.addInitScript((failAds) => {
+  await page.addInitScript(() => {
     // Also runs in frames (web views), which are no app.
     if (window !== window.top) return;
     localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    if (!failAds) return;
+  });
+  if (failAdverts) await onDevHostStart(page, [['scenario', 'ad', 'failed']]);
+}
+
+/**
+ * Before the app starts: window.devHost calls (method and arguments) made as the simulated host
+ * comes up, before any page reads it; calls given earlier run first.
+ */
+export async function onDevHostStart(page: Page, calls: readonly [string, ...unknown[]][]): Promise<void> {
+  await page.addInitScript((list) => {
+    if (window !== window.top || location.protocol === 'about:') return;
+    const earlier = Object.getOwnPropertyDescriptor(window, 'devHost')?.set;
     let installed: unknown;
     Object.defineProperty(window, 'devHost', {
       configurable: true,
       get: () => installed,
-      set(host: { scenario(area: string, name: string): void }) {
+      set(host: Record<string, (...args: unknown[]) => unknown>) {
+        earlier?.call(window, host);
         installed = host;
-        host.scenario('ad', 'failed');
+        for (const [method, ...args] of list) host[method](...args);
       },
     });
-  }, failAdverts);
+  }, calls);
 }

@@ -54,6 +54,41 @@ test('the widgets tab shows the featured card and all 86 tiles; chips filter wit
   await expect(gallery.locator('[data-key^="featured-widget-"]')).toHaveAttribute('data-key', featuredKey!);
 });
 
+// Rows of the featured card, by their place among the 86 visible rows: a 2×2 face, a wide one, a
+// compact battery face and a couple photo frame, each taller than the 2.1 : 1 preview box allows.
+const FEATURED_FACES: [id: string, index: number][] = [
+  ['clock_simple_small', 6],
+  ['weather_dawn_wide', 11],
+  ['photo_decor_couple_film_small', 30],
+  ['battery_space_compact', 52],
+];
+
+for (const [id, index] of FEATURED_FACES)
+  test(`the featured card shows ${id} whole inside its preview box`, async ({ page, openApp }) => {
+    await openApp('/main');
+    // The featured row is drawn when the tab first builds: until it shows, every draw picks this row.
+    await page.evaluate(
+      (k) => {
+        const w = window as unknown as { keptRandom: () => number };
+        w.keptRandom = Math.random;
+        Math.random = () => k;
+      },
+      (index + 0.5) / 86,
+    );
+    await openWidgetsTab(page);
+    await expect(tabGallery(page).locator('[data-key^="featured-widget-"]')).toHaveCount(1);
+    await page.evaluate(() => (Math.random = (window as unknown as { keptRandom: () => number }).keptRandom));
+    const box = tabGallery(page).locator(`[data-key="featured-box-${id}"]`);
+    const face = box.locator('[data-face-box]').first();
+    await expect(face).toBeVisible();
+    const [outer, inner] = [await box.boundingBox(), await face.boundingBox()];
+    expect(inner!.width).toBeGreaterThan(outer!.width * 0.4);
+    expect(inner!.y).toBeGreaterThanOrEqual(outer!.y - 0.5);
+    expect(inner!.y + inner!.height).toBeLessThanOrEqual(outer!.y + outer!.height + 0.5);
+    expect(inner!.x).toBeGreaterThanOrEqual(outer!.x - 0.5);
+    expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+  });
+
 test('the "全部" button opens the gallery page, whose back button returns to the tab', async ({
   page,
   openApp,

@@ -2,11 +2,20 @@
  * Paints the artwork of the styled home-screen widgets into public/assets/images/ (clock_v4,
  * weather_v1, battery_v1, date_v1, fun_v1, photo_decor_v1), at the paths the widget families name.
  *
- * A face lays its live texts over its picture, so each picture keeps those places plain: the areas
- * each face's texts and drawings take (dev/tools/widget_face_areas.json, read from the faces at gallery
- * size) get only a calm background in a tone the text reads on, and the style's motifs go into the
- * room that is left. The boxes the motifs take are written to dev/tools/widget_artwork_motifs.json for
- * the browser test. Photo-decor pictures draw a frame along each window of windows.json.
+ * A face lays its live texts over its picture, and shows the picture in more than one way: whole on
+ * its own size, and cut to the middle or a side where a face of another shape covers it (a 4×4 clock
+ * or weather face shows the middle half of the wide picture, a compact battery face a square of the
+ * battery picture). dev/tools/widget_face_areas.json holds, for every way a face shows a picture, the
+ * part it shows and where its texts and drawings lie, measured over the places, conditions and states
+ * the faces can be in. Those areas get only a calm background in a tone the text reads on; the style's
+ * motifs go into the room that is left, each one wholly inside or wholly outside every part a face
+ * shows, so that no face cuts a motif at its edge. The boxes the motifs take are written to
+ * dev/tools/widget_artwork_motifs.json for the browser test. Photo-decor pictures draw a frame along
+ * each of their windows, which go to photo_decor_v1/windows.json.
+ *
+ * Each picture is drawn for the largest size a face shows it at, on a 3× screen. Every picture is
+ * WebP, also where the families name the file ".png" (clock and weather): a WebView decodes a
+ * picture by its content, and at these sizes WebP takes a twentieth of the bytes.
  * Everything is drawn from code with a seed per file, so a run gives the same pictures every time.
  * Run: npx tsx dev/tools/generate_widget_artwork.ts
  */
@@ -21,19 +30,16 @@ import {
   StylePhotoDecorFamily,
   StyleWeatherFamily,
 } from '../../src/features/tech_widgets/models/tech_widget_families';
-import { photoDecorPictures, paintPhotoDecor } from './photo_decor_artwork';
+import { photoDecorPictures, paintPhotoDecor, windowsJson } from './photo_decor_artwork';
 import { hsl, random, seedOf, type Box, type Ctx } from './artwork_kit';
 import { MOTIFS, type MotifKind } from './artwork_motifs';
+import { BASE_HEIGHT, placeMotifs, pixelSize, type FaceView } from './widget_artwork_layout';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const areasFile = fileURLToPath(new URL('./widget_face_areas.json', import.meta.url));
 const motifsFile = fileURLToPath(new URL('./widget_artwork_motifs.json', import.meta.url));
 
-interface FaceAreas {
-  texts: { box: Box; dark: boolean }[];
-  graphics: Box[];
-}
-const faceAreas = JSON.parse(readFileSync(areasFile, 'utf8')) as Record<string, FaceAreas>;
+const faceAreas = JSON.parse(readFileSync(areasFile, 'utf8')) as Record<string, FaceView[]>;
 
 /** A style's look: two hues for its background and the motifs that say what it is. */
 interface Look {
@@ -89,35 +95,6 @@ const LOOKS: Record<string, Record<string, Look>> = {
 };
 
 const pad = (b: Box, p: number): Box => [b[0] - p, b[1] - p, b[2] + p, b[3] + p];
-const overlaps = (a: Box, b: Box) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
-
-/**
- * Squares for the motifs, largest first, none touching an area to keep clear or another motif.
- * The first motif takes the biggest room; later ones fill what is left, down to a legible size.
- */
-export function placeMotifs(w: number, h: number, keep: Box[], count: number, rnd: () => number): Box[] {
-  const placed: Box[] = [];
-  const edge = 6;
-  const biggest = Math.min(w, h) * 0.42;
-  const smallest = Math.max(16, Math.min(w, h) * 0.11);
-  const blocked = (b: Box) =>
-    keep.some((k) => overlaps(b, pad(k, 5))) || placed.some((p) => overlaps(b, pad(p, 6)));
-  for (let n = 0; n < count; n++) {
-    let found: Box | null = null;
-    for (let size = Math.round(biggest * (n === 0 ? 1 : 0.7)); size >= smallest && !found; size -= 3) {
-      const spots: Box[] = [];
-      for (let y = edge; y + size <= h - edge; y += 3)
-        for (let x = edge; x + size <= w - edge; x += 3) {
-          const b: Box = [x, y, x + size, y + size];
-          if (!blocked(b)) spots.push(b);
-        }
-      if (spots.length > 0) found = spots[Math.floor(rnd() * spots.length)];
-    }
-    if (!found) break;
-    placed.push(found);
-  }
-  return placed;
-}
 
 function background(ctx: Ctx, w: number, h: number, look: Look, light: boolean): void {
   const g = ctx.createLinearGradient(0, 0, w, h);
@@ -156,38 +133,48 @@ function texture(ctx: Ctx, w: number, h: number, kind: Look['texture'], light: b
   }
 }
 
-function paintWidget(path: string, look: Look, width: number, height: number, boxes: Record<string, Box[]>) {
-  const areas = faceAreas[path] ?? { texts: [], graphics: [] };
+/**
+ * One picture of `aspect` (width ÷ height), laid out on BASE_HEIGHT and drawn at the size its
+ * largest face needs. Returns the motif boxes in fractions of the picture.
+ */
+function paintWidget(path: string, look: Look, aspect: number): Box[] {
+  const views = faceAreas[path] ?? [];
+  const [w, h] = [BASE_HEIGHT * aspect, BASE_HEIGHT];
+  const toBase = (b: Box): Box => [b[0] * w, b[1] * h, b[2] * w, b[3] * h];
+  const texts = views.flatMap((v) => v.texts).map((t) => ({ box: toBase(t.box), dark: t.dark }));
+  const graphics = views.flatMap((v) => v.graphics).map(toBase);
+  const [width, height] = pixelSize(views, aspect);
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
+  ctx.scale(width / w, height / h);
   const rnd = random(seedOf(path));
-  const darkTexts = areas.texts.filter((t) => t.dark);
-  const light = darkTexts.length * 2 > areas.texts.length;
-  background(ctx, width, height, look, light);
+  const light = texts.filter((t) => t.dark).length * 2 > texts.length;
+  background(ctx, w, h, look, light);
   // The pattern keeps off the texts, so that no dot or line sits under a glyph.
   ctx.save();
   ctx.beginPath();
-  ctx.rect(0, 0, width, height);
-  for (const t of areas.texts) {
+  ctx.rect(0, 0, w, h);
+  for (const t of texts) {
     const b = pad(t.box, 3);
     ctx.rect(b[2], b[1], b[0] - b[2], b[3] - b[1]);
   }
   ctx.clip('evenodd');
-  texture(ctx, width, height, look.texture, light, rnd);
+  texture(ctx, w, h, look.texture, light, rnd);
   ctx.restore();
   // A text in the other tone gets a soft card of its own tone under it.
-  for (const t of areas.texts.filter((t) => t.dark !== light)) {
+  for (const t of texts.filter((t) => t.dark !== light)) {
     const b = pad(t.box, 5);
     ctx.fillStyle = t.dark ? hsl(look.hues[0], 70, 92, 0.96) : hsl(look.hues[0], 50, 14, 0.96);
     ctx.beginPath();
     ctx.roundRect(b[0], b[1], b[2] - b[0], b[3] - b[1], 8);
     ctx.fill();
   }
-  const keep = [...areas.texts.map((t) => t.box), ...areas.graphics];
-  const count = width > height ? 5 : 4;
-  const spots = placeMotifs(width, height, keep, count, rnd);
+  const keep = [...texts.map((t) => t.box), ...graphics];
+  const windows = views.map((v) => toBase(v.window));
+  const spots = placeMotifs(w, h, keep, windows, w > h ? 5 : 4, rnd);
+  const kinds = motifKinds(look.motifs, spots.length);
   spots.forEach((spot, i) => {
-    const kind = look.motifs[i % look.motifs.length];
+    const kind = kinds[i];
     ctx.save();
     ctx.beginPath();
     ctx.rect(spot[0], spot[1], spot[2] - spot[0], spot[3] - spot[1]);
@@ -195,8 +182,41 @@ function paintWidget(path: string, look: Look, width: number, height: number, bo
     MOTIFS[kind](ctx, spot, { hue: look.hues[i % 2], light, rnd });
     ctx.restore();
   });
-  boxes[path] = spots;
-  write(path, path.endsWith('.png') ? canvas.toBuffer('image/png') : canvas.toBuffer('image/webp', 82));
+  write(path, canvas.toBuffer('image/webp', 80));
+  const round = (v: number) => Math.round(v * 10000) / 10000;
+  return spots.map((b) => [round(b[0] / w), round(b[1] / h), round(b[2] / w), round(b[3] / h)]);
+}
+
+/** Things a sky or a scene has one of: drawn once per picture. */
+const SINGULAR = new Set<MotifKind>([
+  'sun',
+  'moon',
+  'planet',
+  'sunrise',
+  'cat',
+  'calendar',
+  'hourglass',
+  'smiley',
+]);
+
+/**
+ * The motif of each spot: the style's first motif on the first (the largest, or the one a cut-out
+ * part shows), the others taking turns in the rest, a singular one never twice.
+ */
+function motifKinds(motifs: readonly MotifKind[], count: number): MotifKind[] {
+  const out: MotifKind[] = [];
+  const rest = motifs.length > 1 ? motifs.slice(1) : motifs;
+  for (let i = 0, turn = 0; i < count; i++) {
+    if (i === 0) {
+      out.push(motifs[0]);
+      continue;
+    }
+    let kind = rest[turn++ % rest.length];
+    for (let tries = 0; SINGULAR.has(kind) && out.includes(kind) && tries < rest.length; tries++)
+      kind = rest[turn++ % rest.length];
+    out.push(kind);
+  }
+  return out;
 }
 
 function write(path: string, bytes: Buffer): void {
@@ -206,11 +226,11 @@ function write(path: string, bytes: Buffer): void {
 }
 
 // Small artwork is square; wide artwork twice as wide.
-const SMALL: [number, number] = [192, 192];
-const WIDE: [number, number] = [384, 192];
+const SMALL = 1;
+const WIDE = 2;
 
 const boxes: Record<string, Box[]> = {};
-const families: [string, Iterable<string>, (style: string) => [string, [number, number]][]][] = [
+const families: [string, Iterable<string>, (style: string) => [string, number][]][] = [
   [
     'clock',
     StyleClockFamily.styles.keys(),
@@ -247,10 +267,12 @@ const families: [string, Iterable<string>, (style: string) => [string, [number, 
 ];
 for (const [family, styles, pictures] of families)
   for (const style of styles)
-    for (const [path, [w, h]] of pictures(style)) paintWidget(path, LOOKS[family][style], w, h, boxes);
+    for (const [path, aspect] of pictures(style))
+      boxes[path] = paintWidget(path, LOOKS[family][style], aspect);
 
 const lines = Object.entries(boxes).map(([path, b]) => `${JSON.stringify(path)}: ${JSON.stringify(b)}`);
 writeFileSync(motifsFile, `{\n${lines.join(',\n')}\n}\n`);
 
-for (const picture of photoDecorPictures(StylePhotoDecorFamily))
-  write(picture.path, paintPhotoDecor(picture));
+const decor = photoDecorPictures(StylePhotoDecorFamily);
+for (const picture of decor) write(picture.path, paintPhotoDecor(picture));
+writeFileSync(`${publicDir}assets/images/photo_decor_v1/windows.json`, windowsJson(decor));

@@ -213,8 +213,12 @@ function moodFace(mood: number | null) {
   };
 }
 
+// Face pictures are drawn for a 3x screen: a condition icon is at most about 57 CSS px wide (on a
+// 2x2 weather face at its widest), a mood face about 50 (on a 4x4 mood face).
+const FACE_PICTURE = 192;
+
 save('assets/images/vesk_widget_header_butterfly_v1.png', 240, butterfly);
 for (const [name, draw] of Object.entries(icons))
-  save(`assets/images/weather_v1/icons/${name}.png`, 128, draw);
-for (let i = 0; i <= 6; i++) save(`assets/images/fun_v1/mood_face_${i}.png`, 128, moodFace(i));
-save('assets/images/fun_v1/mood_face_empty.png', 128, moodFace(null));
+  save(`assets/images/weather_v1/icons/${name}.png`, FACE_PICTURE, draw);
+for (let i = 0; i <= 6; i++) save(`assets/images/fun_v1/mood_face_${i}.png`, FACE_PICTURE, moodFace(i));
+save('assets/images/fun_v1/mood_face_empty.png', FACE_PICTURE, moodFace(null));

@@ -34,6 +34,21 @@ describe('photo-decor pictures', () => {
     }
   });
 
+  it('keep the anniversary day box (where the face writes the days) off every photo window', () => {
+    // The box the couple anniversary face lays over its picture, in fractions of the picture.
+    const dayBox = { wide: [0.355, 0.52, 0.555, 0.74], small: [0.3, 0.755, 0.64, 0.915] };
+    for (const p of pictures.filter((p) => p.style === 'couple_anniversary')) {
+      const [l, t, r, b] = p.wide ? dayBox.wide : dayBox.small;
+      for (const window of p.windows) {
+        const xs = window.map(([x]) => x);
+        const ys = window.map(([, y]) => y);
+        const apart =
+          Math.max(...xs) <= l || Math.min(...xs) >= r || Math.max(...ys) <= t || Math.min(...ys) >= b;
+        expect(apart, p.path).toBe(true);
+      }
+    }
+  });
+
   it.each(pictures.map((p) => [p.path, p] as const))(
     '%s draws a frame along each window, inside the picture',
     async (_path, picture) => {
@@ -48,25 +63,44 @@ describe('photo-decor pictures', () => {
           expect(x + band / 2).toBeLessThanOrEqual(px.width);
           expect(y + band / 2).toBeLessThanOrEqual(px.height);
         }
-        // Along each edge, the outline's colour stands apart from the fill just inside it.
+        // Walking the outline, its colour stands apart from the window's fill just inside it.
+        const edges = polygon.map((a, i) => [a, polygon[(i + 1) % polygon.length]] as const);
+        const area = edges.reduce((sum, [a, b]) => sum + a[0] * b[1] - b[0] * a[1], 0);
+        const distanceToOutline = (x: number, y: number) =>
+          Math.min(
+            ...edges.map(([a, b]) => {
+              const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
+              const t = Math.max(
+                0,
+                Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / (dx * dx + dy * dy || 1)),
+              );
+              return Math.hypot(x - a[0] - t * dx, y - a[1] - t * dy);
+            }),
+          );
         let framed = 0;
         let samples = 0;
-        polygon.forEach(([ax, ay], i) => {
-          const [bx, by] = polygon[(i + 1) % polygon.length];
-          const length = Math.hypot(bx - ax, by - ay);
-          if (length < band * 3) return;
-          // Inward normal for a clockwise outline (screen coordinates).
-          const nx = -(by - ay) / length;
-          const ny = (bx - ax) / length;
-          for (let t = 0.15; t <= 0.85; t += 0.1) {
-            const x = ax + (bx - ax) * t;
-            const y = ay + (by - ay) * t;
-            const line = px.at(x, y);
-            const inside = px.at(x + nx * band * 2, y + ny * band * 2);
+        // Inward normal: the polygon's turning sense tells which side is inside.
+        const sign = area > 0 ? 1 : -1;
+        // A point every two bands of outline, curves (many short edges) included.
+        let walked = 0;
+        let next = band;
+        for (const [a, b] of edges) {
+          const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
+          if (length === 0) continue;
+          const nx = (-(b[1] - a[1]) / length) * sign;
+          const ny = ((b[0] - a[0]) / length) * sign;
+          for (; next < walked + length; next += band * 2) {
+            const d = next - walked;
+            const x = a[0] + ((b[0] - a[0]) * d) / length;
+            const y = a[1] + ((b[1] - a[1]) * d) / length;
+            const [ix, iy] = [x + nx * band * 2, y + ny * band * 2];
+            // Only where the point two bands in lies in the window's own fill (not across a narrow part).
+            if (distanceToOutline(ix, iy) < band * 1.5) continue;
             samples++;
-            if (distance(line, inside) > 40) framed++;
+            if (distance(px.at(x, y), px.at(ix, iy)) > 40) framed++;
           }
-        });
+          walked += length;
+        }
         expect(samples).toBeGreaterThan(8);
         expect(framed / samples, `${picture.path}: frame along the window`).toBeGreaterThan(0.9);
       }

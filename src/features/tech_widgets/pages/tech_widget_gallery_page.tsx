@@ -28,7 +28,8 @@ import {
   WidgetLabButton,
   WidgetLabVesk,
 } from '../widgets/tech_widget_visual';
-import { assetUrl } from '../widgets/face_frame';
+import { useOfferedWidth } from '@/ad_plugin/ad_view_layout';
+import { FaceMaxHeight, assetUrl } from '../widgets/face_frame';
 import {
   featuredFrom,
   galleryRouteTitle,
@@ -301,6 +302,9 @@ function Chip({
   );
 }
 
+/** Width ÷ height of the featured card's preview box. */
+const FEATURED_ASPECT = 2.1;
+
 function Featured({
   row,
   runtime,
@@ -310,11 +314,21 @@ function Featured({
   runtime: TechWidgetGalleryRuntime | null;
   onOpen: () => void;
 }) {
+  // The preview box is 2.1 : 1 whatever the face; a taller face is narrowed to fit its height.
+  const [stageRef, stageWidth] = useOfferedWidth();
   return (
     <div className={styles.featured} data-key={`featured-widget-${row.id}`}>
-      <CardTapArea label={row.name} onOpen={onOpen} className={styles.featuredPreview}>
-        <div className={styles.featuredFace}>
-          <TechWidgetShowcase {...showcaseInputs(row, runtime)} viewKey={`featured-preview-${row.id}`} />
+      <CardTapArea
+        label={row.name}
+        onOpen={onOpen}
+        className={styles.featuredPreview}
+        style={{ aspectRatio: FEATURED_ASPECT }}
+        viewKey={`featured-box-${row.id}`}
+      >
+        <div ref={stageRef} className={styles.featuredFace}>
+          <FaceMaxHeight.Provider value={stageWidth === null ? null : stageWidth / FEATURED_ASPECT}>
+            <TechWidgetShowcase {...showcaseInputs(row, runtime)} viewKey={`featured-preview-${row.id}`} />
+          </FaceMaxHeight.Provider>
         </div>
         <span className={styles.badge}>本期精选</span>
       </CardTapArea>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb, parseFfHex } from '@/platform/color';
 import { files } from '@/platform/files';
 import { useOfferedWidth } from '@/ad_plugin/ad_view_layout';
@@ -65,6 +65,8 @@ function CoverImage({
       alt=""
       aria-hidden="true"
       draggable={false}
+      // The artwork is drawn for the largest face on a 3x screen: decoded off the main thread.
+      decoding="async"
       src={src}
       onError={onFail}
       style={{ ...fill, objectFit: 'cover', objectPosition: position, ...style }}
@@ -193,8 +195,15 @@ export function DesignCanvas({
 }
 
 /**
+ * The tallest a face may be where it is shown in a box of fixed height (the gallery's featured card);
+ * null lets each face take the height its width gives it.
+ */
+export const FaceMaxHeight = createContext<number | null>(null);
+
+/**
  * The face box: measures the width it is offered and gives the content its box size. The box is
- * centred horizontally; its height follows the aspect (width : height).
+ * centred horizontally; its height follows the aspect (width : height). Under a `FaceMaxHeight` the
+ * face is narrowed until its height fits, so that it shows whole.
  */
 export function FaceBox({
   width: widthFor,
@@ -213,7 +222,9 @@ export function FaceBox({
   viewKey?: string;
 }) {
   const [ref, offered] = useOfferedWidth();
-  const width = Math.max(0, widthFor(offered ?? Number.NaN));
+  const maxHeight = useContext(FaceMaxHeight);
+  const natural = Math.max(0, widthFor(offered ?? Number.NaN));
+  const width = maxHeight !== null && aspect > 0 ? Math.min(natural, maxHeight * aspect) : natural;
   const height = aspect > 0 ? width / aspect : width;
   const corner = typeof radius === 'function' ? radius(width) : radius;
   return (
