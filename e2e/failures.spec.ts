@@ -209,3 +209,66 @@ test.describe('one tap, one action', () => {
     });
   }
 });
+
+test.describe('the text lock works page', () => {
+  const WORKS_KEY = 'vesk_text_lock_screen_works_v1';
+  const work = JSON.stringify({
+    schemaVersion: 2,
+    id: 'tls_1741165200000000',
+    name: '晚安',
+    mainText: '晚安',
+    subtitle: '',
+    subtitleEnabled: false,
+    backgroundType: 'deepSpace',
+    backgroundColors: [0xff0b1026],
+    textColor: 0xfff4f6ff,
+    fontSize: 28,
+    fontWeight: 'regular',
+    textAlign: 'center',
+    textPosition: 'middle',
+    lineSpacing: 1.3,
+    textWidth: 0.85,
+    elements: [{ id: 'el_1', text: '晚安', x: 0.5, y: 0.52, fontSize: 28 }],
+    wallpaperContentId: 'vesk_live_pulse',
+    templateId: 'layers',
+    effectType: 'none',
+    effectSpeed: 1,
+    effectIntensity: 0.55,
+    createdAt: '2025-03-05T09:00:00.000',
+    updatedAt: '2025-03-05T09:00:00.000',
+  });
+
+  async function seed(page: Page): Promise<void> {
+    await prepare(page);
+    await page.addInitScript(
+      ({ key, text }) => {
+        if (window !== window.top || sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(`vesk.pref.${key}`, JSON.stringify(['stringList', [text]]));
+      },
+      { key: WORKS_KEY, text: work },
+    );
+  }
+
+  test('a delete whose write fails keeps the card and says so', async ({ page, openApp }) => {
+    await seed(page);
+    await openApp('/text-lock-screen/works');
+    const card = byKey(page, 'text_lock_work_tls_1741165200000000');
+    await expect(card).toBeVisible();
+    await devHost(page, 'failPreferenceWrites', WORKS_KEY);
+    await byKey(page, 'text_lock_delete_tls_1741165200000000').click();
+    await byKey(page, 'text_lock_delete_confirm').click();
+    // The store's own Chinese refusal, or the page's.
+    await expect(byKey(page, 'text_lock_delete_error')).toHaveText(/^[^A-Za-z]*失败[^A-Za-z]*$/);
+    await expect(card).toBeVisible();
+    await expect(byKey(page, 'text_lock_works_count')).toHaveText('1/20');
+  });
+
+  test('opened first, opening a work opens its editor', async ({ page, openApp }) => {
+    await seed(page);
+    await openApp('/text-lock-screen/works');
+    await byKey(page, 'text_lock_edit_tls_1741165200000000').click();
+    await expect(page.locator('[data-page="text_lock_screen_editor"]')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+});

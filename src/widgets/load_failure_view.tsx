@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTextScale } from '@/platform/screen';
 import { BackButton } from './controls/back_button';
 import styles from './load_failure_view.module.css';
 
@@ -21,8 +22,10 @@ export function LoadFailureView({
   viewKey,
   children,
 }: LoadFailureViewProps): ReactNode {
+  // The texts follow the system text scale; the buttons grow with them.
+  const scale = { '--text-scale': useTextScale() } as CSSProperties;
   return (
-    <div className={styles.root} role="alert" data-key={viewKey}>
+    <div className={styles.root} role="alert" data-key={viewKey} style={scale}>
       <p className={styles.message}>{message}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
         {retryLabel}
