@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devHost } from './fixtures';
+import { test, expect, agreePrivacy, devHost } from './fixtures';
 
 /**
  * Every road that shows the user a result, walked through every failure scenario of every host area
@@ -165,19 +165,7 @@ test.use({ actionTimeout: 3000 });
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    let host: { scenario(area: string, name: string): string } | undefined;
-    Object.defineProperty(window, 'devHost', {
-      configurable: true,
-      get: () => host,
-      set: (value: typeof host) => {
-        host = value;
-        value!.scenario('ad', 'failed');
-      },
-    });
-  });
+  await agreePrivacy(page, { failAdverts: true });
 });
 
 test("the sentence check finds the channel and host texts and lets the Parts' own through", () => {

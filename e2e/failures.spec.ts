@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devHost } from './fixtures';
+import { test, expect, agreePrivacy, devHost } from './fixtures';
+import { TEXT_LOCK_WORK } from './mine_library_fixtures';
 
 /**
  * Privacy agreed and adverts failing at once (no full-screen advert over a page), with a stored
@@ -8,24 +9,15 @@ import { test, expect, devHost } from './fixtures';
 async function prepare(page: Page, place?: { city: string; location: string }): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript((stored) => {
-    if (window !== window.top) return;
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    if (stored && !localStorage.getItem('vesk.pref.clock_v4_weather_place'))
+  await agreePrivacy(page, { failAdverts: true });
+  if (place)
+    await page.addInitScript((stored) => {
+      if (window !== window.top || localStorage.getItem('vesk.pref.clock_v4_weather_place')) return;
       localStorage.setItem(
         'vesk.pref.clock_v4_weather_place',
         JSON.stringify(['string', JSON.stringify({ ...stored, updatedAt: Date.now() })]),
       );
-    let host: { scenario(area: string, name: string): string } | undefined;
-    Object.defineProperty(window, 'devHost', {
-      configurable: true,
-      get: () => host,
-      set: (value: typeof host) => {
-        host = value;
-        value!.scenario('ad', 'failed');
-      },
-    });
-  }, place ?? null);
+    }, place);
   return errors;
 }
 
@@ -212,31 +204,6 @@ test.describe('one tap, one action', () => {
 
 test.describe('the text lock works page', () => {
   const WORKS_KEY = 'vesk_text_lock_screen_works_v1';
-  const work = JSON.stringify({
-    schemaVersion: 2,
-    id: 'tls_1741165200000000',
-    name: '晚安',
-    mainText: '晚安',
-    subtitle: '',
-    subtitleEnabled: false,
-    backgroundType: 'deepSpace',
-    backgroundColors: [0xff0b1026],
-    textColor: 0xfff4f6ff,
-    fontSize: 28,
-    fontWeight: 'regular',
-    textAlign: 'center',
-    textPosition: 'middle',
-    lineSpacing: 1.3,
-    textWidth: 0.85,
-    elements: [{ id: 'el_1', text: '晚安', x: 0.5, y: 0.52, fontSize: 28 }],
-    wallpaperContentId: 'vesk_live_pulse',
-    templateId: 'layers',
-    effectType: 'none',
-    effectSpeed: 1,
-    effectIntensity: 0.55,
-    createdAt: '2025-03-05T09:00:00.000',
-    updatedAt: '2025-03-05T09:00:00.000',
-  });
 
   async function seed(page: Page): Promise<void> {
     await prepare(page);
@@ -246,17 +213,17 @@ test.describe('the text lock works page', () => {
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem(`vesk.pref.${key}`, JSON.stringify(['stringList', [text]]));
       },
-      { key: WORKS_KEY, text: work },
+      { key: WORKS_KEY, text: TEXT_LOCK_WORK },
     );
   }
 
   test('a delete whose write fails keeps the card and says so', async ({ page, openApp }) => {
     await seed(page);
     await openApp('/text-lock-screen/works');
-    const card = byKey(page, 'text_lock_work_tls_1741165200000000');
+    const card = byKey(page, 'text_lock_work_tls_1');
     await expect(card).toBeVisible();
     await devHost(page, 'failPreferenceWrites', WORKS_KEY);
-    await byKey(page, 'text_lock_delete_tls_1741165200000000').click();
+    await byKey(page, 'text_lock_delete_tls_1').click();
     await byKey(page, 'text_lock_delete_confirm').click();
     // The store's own Chinese refusal, or the page's.
     await expect(byKey(page, 'text_lock_delete_error')).toHaveText(/^[^A-Za-z]*失败[^A-Za-z]*$/);
@@ -267,7 +234,7 @@ test.describe('the text lock works page', () => {
   test('opened first, opening a work opens its editor', async ({ page, openApp }) => {
     await seed(page);
     await openApp('/text-lock-screen/works');
-    await byKey(page, 'text_lock_edit_tls_1741165200000000').click();
+    await byKey(page, 'text_lock_edit_tls_1').click();
     await expect(page.locator('[data-page="text_lock_screen_editor"]')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
   });

@@ -13,7 +13,7 @@ import { FingertipArtwork, magicPanel, useMagicScale } from '../widgets/fingerti
 import { GridIcon } from '../widgets/fingertip_icons';
 import { MagicBackButton } from '../widgets/magic_back_button';
 import styles from './fingertip_pages.module.css';
-import { useFingertipResources } from './fingertip_resources';
+import { FingertipResourcesState, useFingertipResources } from './fingertip_resources';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
 /** The remote effects, or the built-in ones when the remote catalogue holds none. */
@@ -26,7 +26,8 @@ function homeEffects(): readonly FingertipEffectSpec[] {
 export function FingertipHomePage() {
   const router = useRouter();
   const scroller = useRef<HTMLDivElement>(null);
-  const { loading, loadFailed, load: loadResources } = useFingertipResources(true);
+  const resources = useFingertipResources(true);
+  const loadResources = resources.load;
   const s = useMagicScale();
   const mounted = useMountedRef();
   const store = useRef(new FingertipWorkStore()).current;
@@ -83,17 +84,7 @@ export function FingertipHomePage() {
       <div className={styles.body}>
         <PullToRefresh onRefresh={() => loadResources({ force: true })} scrollRef={scroller}>
           <div ref={scroller} data-key="fingertip_home_scroll" style={{ height: '100%', overflowY: 'auto' }}>
-            {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
-            {loadFailed && (
-              <button
-                type="button"
-                className={styles.retry}
-                data-key="fingertip_home_retry"
-                onClick={() => void loadResources({ force: true })}
-              >
-                素材加载失败，点击重试
-              </button>
-            )}
+            <FingertipResourcesState resources={resources} retryKey="fingertip_home_retry" />
             <div className={styles.grid} style={{ gap, padding: `${12 * s}px ${14 * s}px ${24 * s}px` }}>
               {effects.map((effect) => {
                 const liked = favoriteIds.has(effect.id);

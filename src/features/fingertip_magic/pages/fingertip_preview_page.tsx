@@ -21,7 +21,7 @@ import { FingertipInteractionLayer } from '../widgets/fingertip_interaction_laye
 import { MagicBackButton } from '../widgets/magic_back_button';
 import { MagicSkyPainter } from '../widgets/magic_sky_painter';
 import styles from './fingertip_pages.module.css';
-import { useFingertipResources } from './fingertip_resources';
+import { FingertipResourcesState, useFingertipResources } from './fingertip_resources';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
 export interface FingertipPreviewPageProps {
@@ -165,17 +165,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
       />
       {needsCatalogue && spec === null && (resources.loading || resources.loadFailed) && (
         <div className={styles.catalogueState}>
-          {resources.loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
-          {resources.loadFailed && (
-            <button
-              type="button"
-              className={styles.retry}
-              data-key="fingertip_preview_retry"
-              onClick={() => void loadResources({ force: true })}
-            >
-              素材加载失败，点击重试
-            </button>
-          )}
+          <FingertipResourcesState resources={resources} retryKey="fingertip_preview_retry" />
         </div>
       )}
       <div className={styles.back} style={{ padding: 12 * s }}>

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { tzResourceListProvider } from '@/catalog/providers/catalog_providers';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import styles from './fingertip_pages.module.css';
 
 const FINGERTIP_CATEGORY = '指尖魔法';
 // Watched so that the page rebuilds whenever the catalogue list changes, without suspending on it.
@@ -49,4 +50,29 @@ export function useFingertipResources(initiallyLoading: boolean): FingertipResou
     [appStore, mounted],
   );
   return { loading, loadFailed, load };
+}
+
+/** The catalogue's states as a page shows them: a thin bar while it loads, a retry after a failure. */
+export function FingertipResourcesState({
+  resources,
+  retryKey,
+}: {
+  resources: FingertipResources;
+  retryKey: string;
+}) {
+  return (
+    <>
+      {resources.loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
+      {resources.loadFailed && (
+        <button
+          type="button"
+          className={styles.retry}
+          data-key={retryKey}
+          onClick={() => void resources.load({ force: true })}
+        >
+          素材加载失败，点击重试
+        </button>
+      )}
+    </>
+  );
 }
