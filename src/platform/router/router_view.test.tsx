@@ -95,22 +95,33 @@ describe('RouterView', () => {
     await act(async () => expect(await router.handleBackPress()).toBe(false));
   });
 
-  it('shows the default error page for an unknown location in Chinese, the reason in the log', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    setDebugLogEnabled(true);
-    try {
-      const router = makeRouter();
-      render(<RouterView router={router} />);
-      act(() => void router.push('/nowhere'));
-      expect(screen.getByRole('alert').textContent).toBe('页面不存在返回');
-      expect(debug).toHaveBeenCalledWith('Router, /nowhere: No route for /nowhere');
-      act(() => fireEvent.click(screen.getByText('返回')));
-      expect(router.location).toBe('/counter');
-    } finally {
-      setDebugLogEnabled(false);
-      debug.mockRestore();
-    }
-  });
+  it.each([
+    ['an unknown location', '/nowhere', '页面不存在返回', 'No route for /nowhere'],
+    [
+      'a malformed escape',
+      '/detail/%E4',
+      '页面不存在地址中的百分号编码无效（%后应为两位十六进制数）返回',
+      '地址中的百分号编码无效（%后应为两位十六进制数）',
+    ],
+  ])(
+    'the default error page for %s shows Chinese only, the reason goes to the log',
+    (_, location, shown, logged) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      setDebugLogEnabled(true);
+      try {
+        const router = makeRouter();
+        render(<RouterView router={router} />);
+        act(() => void router.push(location));
+        expect(screen.getByRole('alert').textContent).toBe(shown);
+        expect(debug).toHaveBeenCalledWith(`Router, ${location}: ${logged}`);
+        act(() => fireEvent.click(screen.getByText('返回')));
+        expect(router.location).toBe('/counter');
+      } finally {
+        setDebugLogEnabled(false);
+        debug.mockRestore();
+      }
+    },
+  );
 });
 
 describe('RouterView when a page fails to build', () => {

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { debugLog } from '../debug_log';
+import { isUserText } from '../user_text';
 import { AnimationModeProvider } from '../paint/animation_mode';
 import type { BackHandler } from './back_dispatcher';
 import { FailureBoundary } from './failure_boundary';
@@ -91,11 +92,12 @@ function defaultErrorPage(state: RouteState): ReactNode {
 
 function DefaultErrorPage({ state }: { state: RouteState }): ReactNode {
   const router = useRouter();
-  // Why the location has no page is the developer's business; the user reads Chinese only.
+  // The user reads only a reason written for users (a malformed address); the rest is the log's.
   useEffect(() => debugLog('Router', `${state.location}: ${state.error ?? 'no page'}`), [state]);
   return (
     <div className={styles.error} role="alert">
       <p>页面不存在</p>
+      {state.error !== undefined && isUserText(state.error) && <p>{state.error}</p>}
       <button type="button" onClick={() => router.leave()}>
         返回
       </button>
