@@ -7,9 +7,9 @@ import { test, expect, agreePrivacy, devHost } from './fixtures';
  * connection on channel.", a host's "Simulated host error", a runtime's message).
  */
 
-/** Two or more Latin words in a row; single words (a status code, "vivo", "AQI") are the Parts' own. */
+/** Two or more Latin words in a row; single words (a status code, "vivo", "AQI") are the app's own texts. */
 const LATIN_SENTENCE = /[A-Za-z]+(?:['’][A-Za-z]+)?(?:\s+[A-Za-z]+(?:['’][A-Za-z]+)?)+/g;
-/** The Parts' own texts of two Latin words. */
+/** The app's own texts of two Latin words (the demo page's labels). */
 const PART_TEXTS = new Set(['Android SDK']);
 
 function latinSentences(text: string): string[] {
@@ -168,7 +168,7 @@ test.beforeEach(async ({ page }) => {
   await agreePrivacy(page, { failAdverts: true });
 });
 
-test("the sentence check finds the channel and host texts and lets the Parts' own through", () => {
+test("the sentence check finds the channel and host texts and lets the app's own texts through", () => {
   expect(latinSentences('添加失败：Unable to establish connection on channel.')).toEqual([
     'Unable to establish connection on channel',
   ]);
