@@ -16,6 +16,7 @@ import { setBuildProfile } from '@/config/build_profile';
 import { appRouter } from '@/app/router/app_router';
 import { runBackgroundStartup } from '@/app/splash';
 import { MyApp } from '@/app/qv_tpl_app';
+import { AppFailureBoundary, OverlayFailureBoundary } from '@/app/app_failure_boundary';
 
 /** Connects the app to its host: the simulated one in development and browser tests, else the WebView's. */
 async function connectHost(appRoot: HTMLElement): Promise<void> {
@@ -81,8 +82,12 @@ async function main(): Promise<void> {
     <StrictMode>
       <AppStoreProvider store={store}>
         <ScreenProvider>
-          <MyApp />
-          <OverlayRoot />
+          <AppFailureBoundary router={router}>
+            <MyApp />
+          </AppFailureBoundary>
+          <OverlayFailureBoundary>
+            <OverlayRoot />
+          </OverlayFailureBoundary>
         </ScreenProvider>
       </AppStoreProvider>
     </StrictMode>,

@@ -15,6 +15,8 @@ export interface HostLogEntry {
   /** 'app→host' for a message the host received (and its reply), 'host→app' for one it sent. */
   direction: 'app→host' | 'host→app';
   channel: string;
+  /** The host area that serves the channel; absent for a channel no area serves. */
+  area?: string;
   /** Decoded message (method calls as { method, args }), maps turned into plain objects. */
   message: unknown;
   /**

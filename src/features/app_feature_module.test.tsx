@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createElement, useEffect } from 'react';
-import { RouteTable } from '@/platform/router';
+import { FailureBoundary, RouteTable } from '@/platform/router';
 import { AppTabItem, lazyPage, preloadRoute, preloadTabPages } from './app_feature_module';
 
 const Page = () => <p>page</p>;
@@ -48,6 +48,22 @@ describe('lazyPage preload', () => {
     render(<Lazy />);
     expect(await screen.findByText('page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails its build when the code does not arrive, and a rebuild fetches the code again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(Page);
+    const Lazy = lazyPage(load);
+    render(
+      <FailureBoundary tag="Test" fallback={(retry) => <button onClick={retry}>重试</button>}>
+        <Lazy />
+      </FailureBoundary>,
+    );
+    const retry = await screen.findByText('重试');
+    act(() => retry.click());
+    expect(await screen.findByText('page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 
   it('preloads the tabs whose pages load on first use and builds nothing else', async () => {

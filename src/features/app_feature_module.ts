@@ -51,17 +51,34 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 
 /**
  * A page component loaded on first use, so that start-up carries only the frame, the splash page and
- * the home tab. The page shows an empty dark screen while its code arrives.
+ * the home tab. The page shows an empty dark screen while its code arrives. Code that fails to arrive
+ * fails the page's build (its failure view shows); the next build, a retry, fetches it again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const start = () =>
-    (loading ??= load().then((page) => {
-      loaded = page;
-      return page;
-    }));
-  const Lazy = lazy(async () => ({ default: await start() }));
+    (loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  // React keeps a lazy component's failure for good: a failed one is replaced by a fresh one.
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await start() };
+      } catch (error) {
+        Lazy = makeLazy();
+        throw error;
+      }
+    });
+  let Lazy = makeLazy();
   function LazyPage(props: P): ReactNode {
     // Code already here builds at once: a suspended page is revealed no sooner than 300 ms after its
     // fallback showed, however fast its code then arrives. Chosen once per mount, so that a page
@@ -74,13 +91,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       createElement(Lazy as ComponentType<P>, props),
     );
   }
+  // The page's own build tries again (and shows its failure).
   LazyPage.preload = () =>
     start().then(
       () => undefined,
-      () => {
-        // The page's own build tries again (and shows its failure).
-        loading = null;
-      },
+      () => undefined,
     );
   return LazyPage;
 }

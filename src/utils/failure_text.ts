@@ -1,14 +1,14 @@
 import { BadResponseError } from '@/commons/qv_http_lib/core/bad_response_error';
 import { debugLog } from '@/platform/debug_log';
 import { StoreStateError } from '@/platform/works_store';
+import { isUserText } from '@/platform/user_text';
 
-const HAN = /[\u3400-\u9fff]/;
 const BAD_STATE = 'Bad state: ';
 
 const chinese = (text: unknown): string | null => {
   if (typeof text !== 'string') return null;
   const trimmed = (text.startsWith(BAD_STATE) ? text.slice(BAD_STATE.length) : text).trim();
-  return HAN.test(trimmed) ? trimmed : null;
+  return isUserText(trimmed) ? trimmed : null;
 };
 
 /**

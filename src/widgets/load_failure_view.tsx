@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackButton } from './controls/back_button';
 import styles from './load_failure_view.module.css';
 
 export interface LoadFailureViewProps {
@@ -8,6 +9,8 @@ export interface LoadFailureViewProps {
   retryLabel?: string;
   /** Becomes the element's data-key. */
   viewKey?: string;
+  /** Further actions, after the retry (a way back). */
+  children?: ReactNode;
 }
 
 /** A page area whose content could not be loaded: the failure in words and a retry, centred in the area. */
@@ -16,6 +19,7 @@ export function LoadFailureView({
   onRetry,
   retryLabel = '重试',
   viewKey,
+  children,
 }: LoadFailureViewProps): ReactNode {
   return (
     <div className={styles.root} role="alert" data-key={viewKey}>
@@ -23,6 +27,33 @@ export function LoadFailureView({
       <button type="button" className={styles.retry} onClick={onRetry}>
         {retryLabel}
       </button>
+      {children}
+    </div>
+  );
+}
+
+export interface PageFailureViewProps {
+  onRetry: () => void;
+  /** What going back means here; without it the page is left through the router's rule. */
+  onBack?: () => void;
+  message?: string;
+  viewKey?: string;
+}
+
+/** A whole page (or the app) that could not be built: "重试" builds it again, "返回" leaves it. */
+export function PageFailureView({
+  onRetry,
+  onBack,
+  message = '页面暂时无法显示',
+  viewKey = 'page_failure',
+}: PageFailureViewProps): ReactNode {
+  return (
+    <div className={styles.page}>
+      <LoadFailureView message={message} onRetry={onRetry} viewKey={viewKey}>
+        <BackButton className={`${styles.retry} ${styles.secondary}`} onBack={onBack}>
+          返回
+        </BackButton>
+      </LoadFailureView>
     </div>
   );
 }

@@ -22,23 +22,52 @@ export type WeatherFault = (typeof WEATHER_FAULTS)[number];
 
 const DEFAULT_SLOW_MS = 7000;
 const CST_MS = 8 * 3_600_000;
-const faults = new Map<WeatherPath | '*', WeatherFault>();
-let slowMs = DEFAULT_SLOW_MS;
-/** When set, the faults reach only requests for this location (so parallel tests keep theirs). */
-let faultLocation: string | null = null;
 
-/** Sets a fault for one path, or for all of them without a path ('normal' clears it). */
-export function setWeatherFault(fault: WeatherFault, path?: WeatherPath, delayMs = DEFAULT_SLOW_MS): void {
-  if (path === undefined) faults.clear();
-  if (fault === 'normal') faults.delete(path ?? '*');
-  else faults.set(path ?? '*', fault);
-  slowMs = delayMs;
+/** The faults of one scope (all locations, or one): by path, '*' for every path. */
+interface FaultSet {
+  readonly byPath: Map<WeatherPath | '*', WeatherFault>;
+  delayMs: number;
 }
 
-function faultOf(path: WeatherPath, location: unknown): WeatherFault {
-  if (faultLocation !== null && location !== faultLocation) return 'normal';
-  return faults.get(path) ?? faults.get('*') ?? 'normal';
+const ALL_LOCATIONS = '*';
+// A location's own faults win over those of all locations, so that parallel tests keep theirs.
+const scopes = new Map<string, FaultSet>();
+
+/**
+ * Sets a fault for one path, or for all of them without a path ('normal' clears it), for one
+ * location or, without one, for every location that has no faults of its own.
+ */
+export function setWeatherFault(
+  fault: WeatherFault,
+  path?: WeatherPath,
+  delayMs = DEFAULT_SLOW_MS,
+  location: string = ALL_LOCATIONS,
+): void {
+  const scope = scopes.get(location) ?? { byPath: new Map(), delayMs };
+  if (path === undefined) scope.byPath.clear();
+  if (fault === 'normal') scope.byPath.delete(path ?? '*');
+  else scope.byPath.set(path ?? '*', fault);
+  scope.delayMs = delayMs;
+  if (scope.byPath.size === 0) scopes.delete(location);
+  else scopes.set(location, scope);
 }
+
+function faultOf(path: WeatherPath, location: unknown): { fault: WeatherFault; delayMs: number } {
+  const own = typeof location === 'string' ? scopes.get(location) : undefined;
+  const scope = own ?? scopes.get(ALL_LOCATIONS);
+  return {
+    fault: scope?.byPath.get(path) ?? scope?.byPath.get('*') ?? 'normal',
+    delayMs: scope?.delayMs ?? DEFAULT_SLOW_MS,
+  };
+}
+
+const switches = () =>
+  Object.fromEntries(
+    [...scopes].map(([location, scope]) => [
+      location,
+      { faults: Object.fromEntries(scope.byPath), delayMs: scope.delayMs },
+    ]),
+  );
 
 type Json = Record<string, unknown>;
 const contentOf = (request: BackendRequest): Json =>
@@ -150,10 +179,10 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function route(path: WeatherPath, answer: (content: Json, fault: WeatherFault) => unknown) {
   registerTzRoute(`commonresource/ocean/${path}`, async (request) => {
-    const fault = faultOf(path, contentOf(request).location);
+    const { fault, delayMs } = faultOf(path, contentOf(request).location);
     if (fault === 'transport') return new DropConnection();
     if (fault === 'status-500') return new RawReply({ status: 500, msg: '天气服务暂不可用' });
-    if (fault === 'slow') await sleep(slowMs);
+    if (fault === 'slow') await sleep(delayMs);
     return answer(contentOf(request), fault);
   });
 }
@@ -187,10 +216,10 @@ function reply(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-// POST /backend/weather/__fault {"fault", "path"?, "delayMs"?, "location"?}; GET shows the switches.
+// POST /backend/weather/__fault {"fault", "path"?, "delayMs"?, "location"?}; GET shows the switches by
+// location ("*": every location without faults of its own).
 registerPathHandler('/backend/weather/__fault', async (req, res) => {
-  if (req.method === 'GET')
-    return reply(res, 200, { faults: Object.fromEntries(faults), delayMs: slowMs, location: faultLocation });
+  if (req.method === 'GET') return reply(res, 200, switches());
   const body = await readJson(req);
   const fault = body.fault ?? 'normal';
   const path = body.path;
@@ -199,7 +228,7 @@ registerPathHandler('/backend/weather/__fault', async (req, res) => {
   if (path !== undefined && !WEATHER_PATHS.includes(path as WeatherPath))
     return reply(res, 400, { error: 'unknown path', paths: WEATHER_PATHS });
   const delayMs = typeof body.delayMs === 'number' && body.delayMs >= 0 ? body.delayMs : DEFAULT_SLOW_MS;
-  setWeatherFault(fault as WeatherFault, path as WeatherPath | undefined, delayMs);
-  faultLocation = typeof body.location === 'string' ? body.location : null;
-  reply(res, 200, { faults: Object.fromEntries(faults), delayMs: slowMs, location: faultLocation });
+  const location = typeof body.location === 'string' ? body.location : ALL_LOCATIONS;
+  setWeatherFault(fault as WeatherFault, path as WeatherPath | undefined, delayMs, location);
+  reply(res, 200, switches());
 });

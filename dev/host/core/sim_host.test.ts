@@ -26,7 +26,7 @@ function platformHost(extra: HostModule[] = [], clock?: ShiftableClock) {
 }
 
 describe('simulated host core', () => {
-  it('logs each message with its decoded call and reply', async () => {
+  it('logs each message with its decoded call, its reply and the area that served it', async () => {
     const { appMessenger, devHost } = platformHost();
     const info = await new ChannelDeviceInfoService(appMessenger).getDeviceInfo();
     expect(info).toEqual({ brand: 'Vesk', model: 'Sim Phone 1', osVersion: '14', id: expect.any(String) });
@@ -34,6 +34,7 @@ describe('simulated host core', () => {
       {
         direction: 'app→host',
         channel: 'vesk.platform/device_info',
+        area: 'platform.device_info',
         message: { method: 'getDeviceInfo', args: null },
         reply: info,
         outcome: 'ok',

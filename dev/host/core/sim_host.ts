@@ -41,7 +41,8 @@ export class SimHost {
     string,
     { area: string; fire: (ctx: HostContext, ...args: unknown[]) => unknown }
   >();
-  private readonly served = new Set<string>();
+  /** The area that serves each channel. */
+  private readonly served = new Map<string, string>();
   private readonly listening = new Set<string>();
   private readonly subscribers = new Set<() => void>();
   private readonly numberTypes = new Map<string, ArgumentNumberTypes>();
@@ -121,9 +122,11 @@ export class SimHost {
   }
 
   record(direction: HostLogEntry['direction'], channel: string, message: unknown): HostLogEntry {
+    const area = this.served.get(channel);
     const entry: HostLogEntry = {
       direction,
       channel,
+      ...(area !== undefined && { area }),
       message,
       reply: undefined,
       outcome: 'pending',
@@ -209,8 +212,8 @@ export class SimHost {
     }
   }
 
-  private serve(channel: string, handler: MessageHandler): void {
-    this.served.add(channel);
+  private serve(area: string, channel: string, handler: MessageHandler): void {
+    this.served.set(channel, area);
     this.messenger.setMessageHandler(channel, handler);
   }
 
@@ -228,7 +231,7 @@ export class SimHost {
     channel: string,
     handler: (call: MethodCall) => HostAnswer<unknown>,
   ): void {
-    this.serve(channel, async (bytes) => {
+    this.serve(area, channel, async (bytes) => {
       let call: MethodCall;
       try {
         call = standardMethodCodec.decodeMethodCall(bytes);
@@ -265,7 +268,7 @@ export class SimHost {
     codec: MessageCodec<T>,
     handler: (message: T) => HostAnswer<T>,
   ): void {
-    this.serve(channel, async (bytes) => {
+    this.serve(area, channel, async (bytes) => {
       let message: T;
       try {
         message = codec.decodeMessage(bytes);

@@ -28,10 +28,17 @@ const FIELDS: Record<keyof BatteryState, (v: unknown) => boolean> = {
 /** Keys of the operating system's battery map, as the charging channel reports it. */
 const PLATFORM_KEYS = new Set(['level', 'scale', 'status', 'plugged', 'pluggedBool']);
 
+/** The keys of the system's map that say what a battery field says. */
+const MAP_KEYS_OF: Partial<Record<keyof BatteryState, readonly string[]>> = {
+  level: ['level', 'scale'],
+  charging: ['status', 'plugged', 'pluggedBool'],
+  full: ['status', 'plugged', 'pluggedBool'],
+};
+
 type BatteryListener = () => void;
 // Keyed by the host's shared state bag: every area's context shares it, one per simulated host.
 const listeners = new WeakMap<object, Set<BatteryListener>>();
-const rawMaps = new WeakMap<object, Record<string, unknown>>();
+const givenMaps = new WeakMap<object, Record<string, unknown>>();
 
 /** Calls `listener` after every change of the battery; returns the function that stops it. */
 export function watchBattery(ctx: HostContext, listener: BatteryListener): () => void {
@@ -46,15 +53,8 @@ function changed(ctx: HostContext): void {
   for (const listener of [...(listeners.get(ctx.state) ?? [])]) listener();
 }
 
-/**
- * The battery as the operating system's battery map: the map last given to `battery.set` in that
- * form (odd values included, so that the app's reading of them can be tried), else one derived from
- * the battery state.
- */
-export function batteryMap(ctx: HostContext): Record<string, unknown> {
-  const raw = rawMaps.get(ctx.state);
-  if (raw) return { ...raw };
-  const b = batteryOf(ctx);
+/** The system's battery map of the battery's own fields. */
+function derivedMap(b: BatteryState): Record<string, unknown> {
   const plugged = b.charging || b.full;
   return {
     level: b.level,
@@ -63,6 +63,16 @@ export function batteryMap(ctx: HostContext): Record<string, unknown> {
     plugged: plugged ? 1 : 0,
     pluggedBool: plugged,
   };
+}
+
+/**
+ * The battery as the operating system's battery map: once `battery.set` was given that form, the
+ * map as given (odd values included, so that the app's reading of them can be tried), with what
+ * later sets named; else one derived from the battery state.
+ */
+export function batteryMap(ctx: HostContext): Record<string, unknown> {
+  const given = givenMaps.get(ctx.state);
+  return given ? { ...given } : derivedMap(batteryOf(ctx));
 }
 
 /** The battery of a running simulated host (installed with the battery module). */
@@ -87,16 +97,22 @@ const batteryModule: HostModule = {
     } satisfies BatteryState;
   },
   events: {
-    /** emit('battery.set', { level: 42, charging: true, remainingMinutes: 65 }); unknown or bad fields are refused. */
+    /**
+     * emit('battery.set', { level: 42, charging: true, remainingMinutes: 65 }), or the system's map
+     * ({ level, scale, status, plugged, pluggedBool }). Either replaces what it names and keeps the
+     * rest; unknown or bad battery fields are refused.
+     */
     'battery.set'(ctx, fields) {
       if (typeof fields !== 'object' || fields === null)
         throw new Error('battery.set takes an object of fields.');
       const battery = batteryOf(ctx);
       const entries = Object.entries(fields as Record<string, unknown>);
-      // A map with the system's keys (scale, status, plugged) is kept as given, odd values included.
+      const given = givenMaps.get(ctx.state);
+      // A map with the system's keys (scale, status, plugged) is kept as given, odd values included,
+      // over the map given before; the battery then reads what the whole map says.
       if (entries.some(([key]) => key !== 'level' && PLATFORM_KEYS.has(key))) {
-        const map = { ...(fields as Record<string, unknown>) };
-        rawMaps.set(ctx.state, map);
+        const map = { ...given, ...(fields as Record<string, unknown>) };
+        givenMaps.set(ctx.state, map);
         const level = Number(map.level);
         const scale = Number(map.scale ?? 100) || 100;
         if (Number.isFinite(level))
@@ -105,15 +121,20 @@ const batteryModule: HostModule = {
         battery.charging = Number(map.status) === 2 || (plugged && Number(map.status) !== 5);
         battery.full = Number(map.status) === 5;
         changed(ctx);
-        return map;
+        return { ...map };
       }
-      rawMaps.delete(ctx.state);
       for (const [key, value] of entries) {
         const check = FIELDS[key as keyof BatteryState] as ((v: unknown) => boolean) | undefined;
         if (!check) throw new Error(`The battery has no field "${key}".`);
         if (!check(value)) throw new Error(`battery.set: ${key} cannot be ${JSON.stringify(value)}.`);
       }
       Object.assign(battery, Object.fromEntries(entries));
+      if (given) {
+        // The map's keys for a named field now say what the field says; its other keys stay.
+        const derived = derivedMap(battery);
+        for (const [key] of entries)
+          for (const mapKey of MAP_KEYS_OF[key as keyof BatteryState] ?? []) given[mapKey] = derived[mapKey];
+      }
       changed(ctx);
       return { ...battery };
     },

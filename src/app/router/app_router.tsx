@@ -6,6 +6,7 @@ import { lazyPage } from '@/features/app_feature_module';
 import { SplashPage } from '@/app/splash';
 import { AppExit, APP_EXIT_REMINDER, APP_EXIT_WINDOW_MS } from '@/app/lifecycle/app_exit';
 import { MainPage } from '@/app/main_page';
+import { pageFailureView } from '@/app/app_failure_boundary';
 import { _main_page_key } from '@/config/main_page_key';
 
 export { _main_page_key, mainPageState } from '@/config/main_page_key';
@@ -69,6 +70,7 @@ export function appRouter(): StackRouter {
       initialLocation: appInitialLocation(platformInitialRoute()),
       // A page opened first (a deep route, the login page) leaves for the main page.
       rootLocation: '/main',
+      failureBuilder: pageFailureView,
     });
     setRootRouter(router);
   }

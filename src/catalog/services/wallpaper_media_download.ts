@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CodecError } from '@/platform/codec/codec_error';
 import { debugLog } from '@/platform/debug_log';
+import { isUserText } from '@/platform/user_text';
 
 /** The part of `fetch` the wallpaper downloads use; tests pass their own. */
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -25,7 +26,7 @@ export interface MediaDownload {
   body: Uint8Array;
 }
 
-/** A failed download; the message is shown to the user as it stands. */
+/** A failed download; the message (Chinese) is shown to the user as it stands. */
 export class MediaDownloadError extends Error {
   constructor(message: string) {
     super(message);
@@ -62,7 +63,7 @@ export async function downloadMediaBytes(url: string, options: MediaDownloadOpti
         signal: controller.signal,
       });
     } catch (e) {
-      throw timeout ?? new MediaDownloadError(`网络错误：${e instanceof Error ? e.message : String(e)}`);
+      throw timeout ?? networkError(url, e);
     }
     clearTimeout(timer);
     if (!options.acceptStatus(response.status)) {
@@ -78,12 +79,20 @@ export async function downloadMediaBytes(url: string, options: MediaDownloadOpti
       return { status: response.status, headers: response.headers, body };
     } catch (e) {
       if (e instanceof MediaDownloadError) throw e;
-      throw timeout ?? new MediaDownloadError(`网络错误：${e instanceof Error ? e.message : String(e)}`);
+      throw timeout ?? networkError(url, e);
     }
   } finally {
     clearTimeout(timer);
   }
 }
+
+/** A transport failure: the user is told in Chinese, the transport's own text goes to the log. */
+function networkError(url: string, error: unknown): MediaDownloadError {
+  debugLog('MediaDownload', `${url} failed: ${String(error)}`);
+  return new MediaDownloadError(NETWORK_FAILED);
+}
+
+export const NETWORK_FAILED = '网络错误，请检查网络后重试';
 
 const tooLarge = (limit: number) => new MediaDownloadError(`下载内容过大（超过 ${limit} 字节）`);
 
@@ -120,17 +129,23 @@ async function readLimited(response: Response, limit: number): Promise<Uint8Arra
 /** What the user is told when a host answer has a shape the app cannot read. */
 export const HOST_DATA_UNREADABLE = '宿主返回的数据无法识别';
 
+/** What a result says for a failure that carries no text of its own for users. */
+export const OPERATION_FAILED = '操作失败，请稍后重试';
+
 /**
- * The text of an error, as result messages carry it. A host answer of the wrong shape is told in the
- * user's words; the codec's own detail (field names, types) goes to the log only.
+ * The text of an error, as result messages carry it: its own message when that is written for users
+ * (the app's Chinese refusals), a host answer of the wrong shape in the user's words, anything else
+ * (a runtime's or channel's English) as `OPERATION_FAILED`. The detail goes to the log.
  */
 export function errorText(error: unknown): string {
   if (error instanceof CodecError) {
     debugLog('WallpaperHost', `unreadable host answer: ${error.message}`);
     return HOST_DATA_UNREADABLE;
   }
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  const message = (error instanceof Error ? error.message : String(error)).trim();
+  if (isUserText(message)) return message;
+  debugLog('WallpaperHost', `failed: ${String(error)}`);
+  return OPERATION_FAILED;
 }
 
 /** 32 lower-case hex digits of the MD5 of a text's UTF-8 bytes (file names derived from addresses). */

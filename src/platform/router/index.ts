@@ -6,3 +6,4 @@ export * from './stack_router';
 export * from './system_back_key';
 export * from './browser_back';
 export * from './router_view';
+export * from './failure_boundary';

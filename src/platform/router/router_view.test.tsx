@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogEnabled } from '../debug_log';
 import { useAnimationMode } from '../paint/animation_mode';
 import { BackDispatcher } from './back_dispatcher';
 import { RouterView, useBackGuard, useIsTopRoute, useRouteState, useRouter } from './router_view';
-import { StackRouter } from './stack_router';
+import { LEAVE_TAP_HOLD_MS, StackRouter } from './stack_router';
 
 function CounterPage() {
   const [count, setCount] = useState(0);
@@ -94,13 +95,118 @@ describe('RouterView', () => {
     await act(async () => expect(await router.handleBackPress()).toBe(false));
   });
 
-  it('shows the default error page for an unknown location', () => {
-    const router = makeRouter();
+  it.each([
+    ['an unknown location', '/nowhere', '页面不存在返回', 'No route for /nowhere'],
+    [
+      'a malformed escape',
+      '/detail/%E4',
+      '页面不存在地址中的百分号编码无效（%后应为两位十六进制数）返回',
+      '地址中的百分号编码无效（%后应为两位十六进制数）',
+    ],
+  ])(
+    'the default error page for %s shows Chinese only, the reason goes to the log',
+    (_, location, shown, logged) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      setDebugLogEnabled(true);
+      try {
+        const router = makeRouter();
+        render(<RouterView router={router} />);
+        act(() => void router.push(location));
+        expect(screen.getByRole('alert').textContent).toBe(shown);
+        expect(debug).toHaveBeenCalledWith(`Router, ${location}: ${logged}`);
+        act(() => fireEvent.click(screen.getByText('返回')));
+        expect(router.location).toBe('/counter');
+      } finally {
+        setDebugLogEnabled(false);
+        debug.mockRestore();
+      }
+    },
+  );
+});
+
+describe('RouterView when a page fails to build', () => {
+  let broken = true;
+  function Fragile() {
+    const [taps, setTaps] = useState(0);
+    if (broken) throw new Error('page bug');
+    return <button onClick={() => setTaps(taps + 1)}>taps {taps}</button>;
+  }
+
+  function fragileRouter(initialLocation = '/counter') {
+    return new StackRouter({
+      routes: [
+        { path: '/counter', builder: () => <CounterPage /> },
+        { path: '/fragile', builder: () => <Fragile /> },
+      ],
+      initialLocation,
+      backDispatcher: new BackDispatcher(),
+      rootLocation: '/counter',
+    });
+  }
+
+  beforeEach(() => {
+    broken = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows its failure view alone, logs the detail, and "重试" builds it from scratch', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setDebugLogEnabled(true);
+    try {
+      const router = fragileRouter();
+      render(<RouterView router={router} />);
+      fireEvent.click(screen.getByText('count 0'));
+      act(() => void router.push('/fragile'));
+      expect(screen.getByRole('alert').textContent).toContain('页面暂时无法显示');
+      expect(debug.mock.calls.some(([line]) => String(line).includes('page bug'))).toBe(true);
+      // The page under it kept its state.
+      expect(screen.getByText('count 1')).toBeTruthy();
+
+      broken = false;
+      act(() => fireEvent.click(screen.getByText('重试')));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('taps 0')).toBeTruthy();
+    } finally {
+      setDebugLogEnabled(false);
+    }
+  });
+
+  it.each([
+    ['its own button', (_router: StackRouter) => act(() => fireEvent.click(screen.getByText('返回')))],
+    ['the back key', (router: StackRouter) => act(async () => void (await router.handleBackPress()))],
+  ])('is left by %s through the leaving rule', async (_, leave) => {
+    const router = fragileRouter();
     render(<RouterView router={router} />);
-    act(() => void router.push('/nowhere'));
-    expect(screen.getByRole('alert').textContent).toContain('/nowhere');
-    act(() => fireEvent.click(screen.getByText('返回')));
+    act(() => void router.push('/fragile'));
+    await leave(router);
     expect(router.location).toBe('/counter');
+    expect(screen.getByText('count 0')).toBeTruthy();
+
+    // Opened first, it leaves for the root location.
+    cleanup();
+    const first = fragileRouter('/fragile');
+    render(<RouterView router={first} />);
+    await leave(first);
+    expect(first.stack.map((e) => e.state.location)).toEqual(['/counter']);
+  });
+});
+
+describe('RouterView after a leave', () => {
+  it('lays a shield over the stack while the taps are held, then takes it away', () => {
+    vi.useFakeTimers();
+    try {
+      const router = makeRouter();
+      render(<RouterView router={router} />);
+      act(() => void router.push('/detail/1'));
+      expect(document.querySelector('[data-tap-shield]')).toBeNull();
+      act(() => router.leave());
+      expect(document.querySelector('[data-tap-shield]')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(LEAVE_TAP_HOLD_MS));
+      expect(document.querySelector('[data-tap-shield]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -8,10 +8,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { debugLog } from '../debug_log';
+import { isUserText } from '../user_text';
 import { AnimationModeProvider } from '../paint/animation_mode';
 import type { BackHandler } from './back_dispatcher';
+import { FailureBoundary } from './failure_boundary';
 import type { RouteState } from './route_table';
-import type { RouteEntry, StackRouter } from './stack_router';
+import type { PageFailure, RouteEntry, StackRouter } from './stack_router';
 import styles from './router_view.module.css';
 
 interface EntryContextValue {
@@ -22,11 +25,19 @@ interface EntryContextValue {
 const RouterContext = createContext<StackRouter | null>(null);
 const EntryContext = createContext<EntryContextValue | null>(null);
 
-/** Renders the whole stack: pages below the top stay mounted but hidden and inert. */
+/**
+ * Renders the whole stack: pages below the top stay mounted but hidden and inert. Each page builds
+ * inside its own failure boundary, so a page that throws shows its failure view and nothing else
+ * goes. Right after a `leave` a shield over the stack takes the taps (`StackRouter.holdsTaps`).
+ */
 export function RouterView({ router }: { router: StackRouter }): ReactNode {
   const stack = useSyncExternalStore(
     (listener) => router.subscribe(listener),
     () => router.stack,
+  );
+  const holdsTaps = useSyncExternalStore(
+    (listener) => router.subscribeTapHold(listener),
+    () => router.holdsTaps,
   );
   return (
     <RouterContext.Provider value={router}>
@@ -34,6 +45,7 @@ export function RouterView({ router }: { router: StackRouter }): ReactNode {
         {stack.map((entry, i) => (
           <PageSlot key={entry.state.key} router={router} entry={entry} isTop={i === stack.length - 1} />
         ))}
+        {holdsTaps && <div className={styles.tapShield} data-tap-shield="" aria-hidden="true" />}
       </div>
     </RouterContext.Provider>
   );
@@ -50,6 +62,7 @@ const PageSlot = memo(function PageSlot({
 }) {
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const builder = entry.route?.builder ?? router.errorBuilder ?? defaultErrorPage;
+  const failure = router.failureBuilder ?? defaultFailurePage;
   return (
     <div
       className={entry.noTransition ? styles.page : `${styles.page} ${styles.enter}`}
@@ -60,7 +73,14 @@ const PageSlot = memo(function PageSlot({
     >
       {/* A covered page keeps its state but stops its painters. */}
       <AnimationModeProvider enabled={isTop}>
-        <EntryContext.Provider value={value}>{builder(entry.state)}</EntryContext.Provider>
+        <EntryContext.Provider value={value}>
+          <FailureBoundary
+            tag={`Page ${entry.state.location}`}
+            fallback={(retry) => failure({ state: entry.state, retry })}
+          >
+            {builder(entry.state)}
+          </FailureBoundary>
+        </EntryContext.Provider>
       </AnimationModeProvider>
     </div>
   );
@@ -72,11 +92,31 @@ function defaultErrorPage(state: RouteState): ReactNode {
 
 function DefaultErrorPage({ state }: { state: RouteState }): ReactNode {
   const router = useRouter();
+  // The user reads only a reason written for users (a malformed address); the rest is the log's.
+  useEffect(() => debugLog('Router', `${state.location}: ${state.error ?? 'no page'}`), [state]);
   return (
     <div className={styles.error} role="alert">
       <p>页面不存在</p>
-      <p>{state.location}</p>
-      <p>{state.error}</p>
+      {state.error !== undefined && isUserText(state.error) && <p>{state.error}</p>}
+      <button type="button" onClick={() => router.leave()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+function defaultFailurePage({ retry }: PageFailure): ReactNode {
+  return <DefaultFailurePage retry={retry} />;
+}
+
+function DefaultFailurePage({ retry }: { retry: () => void }): ReactNode {
+  const router = useRouter();
+  return (
+    <div className={styles.error} role="alert">
+      <p>页面暂时无法显示</p>
+      <button type="button" onClick={retry}>
+        重试
+      </button>
       <button type="button" onClick={() => router.leave()}>
         返回
       </button>

@@ -3,7 +3,7 @@ import { MethodChannel } from '../channels/method_channel';
 import { createInPageMessengerPair } from '../messenger/in_page_transport';
 import { BackDispatcher } from './back_dispatcher';
 import type { RouteDef } from './route_table';
-import { StackRouter, hasRootRouter, rootRouter, setRootRouter } from './stack_router';
+import { LEAVE_TAP_HOLD_MS, StackRouter, hasRootRouter, rootRouter, setRootRouter } from './stack_router';
 import { bindSystemBackKey, navigationChannelName } from './system_back_key';
 
 const page = () => null;
@@ -280,6 +280,35 @@ describe('StackRouter.leave', () => {
     router.leave(true);
     expect(locations(router)).toEqual(after);
     if (pushed) await expect(pushed).resolves.toBe(answered);
+  });
+});
+
+describe('taps held after a leave', () => {
+  it('a leave holds taps for the hold time, a second leave within it starts the time again; the back key holds none', async () => {
+    vi.useFakeTimers();
+    try {
+      const { router } = makeRouter();
+      const changes: boolean[] = [];
+      router.subscribeTapHold(() => changes.push(router.holdsTaps));
+      void router.push('/login');
+      void router.push('/detail/1');
+      router.leave();
+      expect(router.holdsTaps).toBe(true);
+      vi.advanceTimersByTime(LEAVE_TAP_HOLD_MS - 100);
+      router.leave();
+      vi.advanceTimersByTime(LEAVE_TAP_HOLD_MS - 1);
+      expect(router.holdsTaps).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(router.holdsTaps).toBe(false);
+      expect(changes).toEqual([true, false]);
+
+      void router.push('/login');
+      await router.handleBackPress();
+      expect(locations(router)).toEqual(['/main']);
+      expect(router.holdsTaps).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -38,7 +38,27 @@ export interface StackRouterOptions {
   readonly backDispatcher?: BackDispatcher;
   /** Where a page with nothing under it goes when it is left (`leave`); "/" when not given. */
   readonly rootLocation?: string;
+  /** Builds what a routed page shows when its build throws; the view has a plain default. */
+  readonly failureBuilder?: PageFailureBuilder;
+  /** How long taps are held off after a `leave`; `LEAVE_TAP_HOLD_MS` when not given. */
+  readonly leaveTapHoldMs?: number;
 }
+
+/** What a page's failure view is given: the page, and the rebuild of it. */
+export interface PageFailure {
+  readonly state: RouteState;
+  /** Builds the page again from scratch. */
+  readonly retry: () => void;
+}
+
+export type PageFailureBuilder = (failure: PageFailure) => ReactNode;
+
+/**
+ * How long taps reach no page after a page left through `leave`: the second tap of a double tap
+ * (the platform's double-tap time) would land on whatever the page below has at that spot, often its
+ * own back button.
+ */
+export const LEAVE_TAP_HOLD_MS = 300;
 
 interface Slot {
   readonly entry: RouteEntry;
@@ -53,6 +73,7 @@ let nextKey = 0;
  */
 export class StackRouter {
   readonly errorBuilder: PageBuilder | undefined;
+  readonly failureBuilder: PageFailureBuilder | undefined;
   readonly rootLocation: string;
   private readonly table: RouteTable;
   private readonly dispatcher: BackDispatcher;
@@ -60,10 +81,15 @@ export class StackRouter {
   private snapshot: readonly RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<string, { readonly fn: BackHandler }[]>();
+  private readonly tapHoldMs: number;
+  private tapHold: ReturnType<typeof setTimeout> | null = null;
+  private readonly tapHoldListeners = new Set<() => void>();
 
   constructor(options: StackRouterOptions) {
     this.table = new RouteTable(options.routes, options.globalRedirect);
     this.errorBuilder = options.errorBuilder;
+    this.failureBuilder = options.failureBuilder;
+    this.tapHoldMs = options.leaveTapHoldMs ?? LEAVE_TAP_HOLD_MS;
     this.rootLocation = options.rootLocation ?? '/';
     this.dispatcher = options.backDispatcher ?? appBackDispatcher;
     this.setSlots([this.createSlot(options.initialLocation, undefined).slot]);
@@ -160,9 +186,41 @@ export class StackRouter {
   /**
    * Leaves the top page as its on-screen back button does: a pop with `result`, or, when nothing is
    * under it (the app was opened on it), a fresh stack on the root location instead of staying put.
+   * Then taps are held off for a moment (`holdsTaps`), so that a double tap on a close button leaves
+   * one page, not also the one revealed under the finger. The back key leaves without a hold: each
+   * press is meant.
    */
   leave(result?: unknown): void {
     if (!this.pop(result)) this.go(this.rootLocation);
+    this.holdTaps();
+  }
+
+  /** True for a moment after a `leave`: the router's view lets no tap reach a page then. */
+  get holdsTaps(): boolean {
+    return this.tapHold !== null;
+  }
+
+  /** Calls `listener` when `holdsTaps` changes; returns the remover. */
+  subscribeTapHold(listener: () => void): () => void {
+    this.tapHoldListeners.add(listener);
+    return () => {
+      this.tapHoldListeners.delete(listener);
+    };
+  }
+
+  private holdTaps(): void {
+    if (this.tapHoldMs <= 0) return;
+    const wasHolding = this.tapHold !== null;
+    if (this.tapHold !== null) clearTimeout(this.tapHold);
+    this.tapHold = setTimeout(() => {
+      this.tapHold = null;
+      this.notifyTapHold();
+    }, this.tapHoldMs);
+    if (!wasHolding) this.notifyTapHold();
+  }
+
+  private notifyTapHold(): void {
+    for (const listener of [...this.tapHoldListeners]) listener();
   }
 
   subscribe(listener: () => void): () => void {

@@ -73,6 +73,20 @@ describe('background tiles', () => {
     expect(byId.videoThumb).toMatchObject({ kind: 'asset', value: 'assets/wallpapers/clip_still.png' });
   });
 
+  it('wallpapers that share a cover make one tile, so one tile is selected', () => {
+    const twins = [
+      wallpaper('first', { thumb: REMOTE }),
+      wallpaper('second', { preview: REMOTE }),
+      wallpaper('other', { thumb: 'assets/wallpapers/hill.webp' }),
+    ];
+    const c = config({ backgroundKind: 'remote', backgroundValue: REMOTE });
+    const tiles = _choices(0, c, twins);
+    const keys = tiles.map((t) => `${t.kind}|${t.value}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(tiles.filter((t) => t.value === REMOTE)).toHaveLength(1);
+    expect(tiles.filter((t) => isSelectedChoice(c, t))).toHaveLength(1);
+  });
+
   it('a remote background that is a listed cover selects that wallpaper on the recommendations', () => {
     const c = config({ backgroundKind: 'remote', backgroundValue: REMOTE });
     expect(initialBackgroundTab(c)).toBe(0);

@@ -79,8 +79,12 @@ export function _choices(
   }
   const choices: _BgChoice[] = [{ kind: 'gradient', value: '', label: '深空星河', content: null }];
   const statics = wallpapers.filter((w) => w.wallpaperType === 'static' && _cover(w) !== '');
+  // Wallpapers that share a cover are one background: one tile, the first in the list.
+  const covers = new Set<string>();
   for (const wallpaper of diversifyWallpaperList(statics)) {
     const cover = _cover(wallpaper);
+    if (covers.has(cover)) continue;
+    covers.add(cover);
     const remote = cover.startsWith('http://') || cover.startsWith('https://');
     choices.push({
       kind: remote ? 'remote' : 'asset',

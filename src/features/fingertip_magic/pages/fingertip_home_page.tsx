@@ -1,5 +1,3 @@
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
@@ -8,7 +6,6 @@ import { CardTapArea } from '@/widgets/card_tap_area';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { preloadRoute } from '@/features/app_feature_module';
-import { tzResourceListProvider } from '@/catalog/providers/catalog_providers';
 import { FingertipMagicRoutes } from '../routes';
 import { FingertipCatalog, type FingertipEffectSpec } from '../models/fingertip_catalog';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
@@ -16,12 +13,9 @@ import { FingertipArtwork, magicPanel, useMagicScale } from '../widgets/fingerti
 import { GridIcon } from '../widgets/fingertip_icons';
 import { MagicBackButton } from '../widgets/magic_back_button';
 import styles from './fingertip_pages.module.css';
+import { FingertipResourcesState, useFingertipResources } from './fingertip_resources';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { textPx } from '@/platform/screen';
-
-const FINGERTIP_CATEGORY = '指尖魔法';
-// Watched so that the page rebuilds whenever the catalogue list changes, without suspending on it.
-const resourceListState = loadable(tzResourceListProvider);
 
 /** The remote effects, or the built-in ones when the remote catalogue holds none. */
 function homeEffects(): readonly FingertipEffectSpec[] {
@@ -33,36 +27,15 @@ function homeEffects(): readonly FingertipEffectSpec[] {
 export function FingertipHomePage() {
   const router = useRouter();
   const scroller = useRef<HTMLDivElement>(null);
-  const appStore = useStore();
-  useAtomValue(resourceListState);
+  const resources = useFingertipResources(true);
+  const loadResources = resources.load;
   const s = useMagicScale();
   const mounted = useMountedRef();
   const store = useRef(new FingertipWorkStore()).current;
   const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(new Set());
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
 
   // The works page is one tap away: its code is here by the time it is tapped.
   useEffect(() => preloadRoute(router, FingertipMagicRoutes.works), [router]);
-
-  const loadResources = useCallback(
-    async ({ force = false }: { force?: boolean } = {}) => {
-      if (mounted.current) {
-        setLoading(true);
-        setLoadFailed(false);
-      }
-      try {
-        await TzResourceService.load({ force });
-        await TzResourceService.loadCategory(FINGERTIP_CATEGORY);
-        if (mounted.current) appStore.set(tzResourceListProvider);
-      } catch {
-        if (mounted.current) setLoadFailed(true);
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    },
-    [appStore, mounted],
-  );
 
   const loadFavorites = useCallback(async () => {
     const ids = await store.loadFavoriteEffects();
@@ -112,17 +85,7 @@ export function FingertipHomePage() {
       <div className={styles.body}>
         <PullToRefresh onRefresh={() => loadResources({ force: true })} scrollRef={scroller}>
           <div ref={scroller} data-key="fingertip_home_scroll" style={{ height: '100%', overflowY: 'auto' }}>
-            {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
-            {loadFailed && (
-              <button
-                type="button"
-                className={styles.retry}
-                data-key="fingertip_home_retry"
-                onClick={() => void loadResources({ force: true })}
-              >
-                素材加载失败，点击重试
-              </button>
-            )}
+            <FingertipResourcesState resources={resources} retryKey="fingertip_home_retry" />
             <div className={styles.grid} style={{ gap, padding: `${12 * s}px ${14 * s}px ${24 * s}px` }}>
               {effects.map((effect) => {
                 const liked = favoriteIds.has(effect.id);

@@ -5,6 +5,8 @@ import { overlay } from '@/platform/overlay';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
 import { RouterView, StackRouter } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
+import { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { fingertipWorksKey } from '../services/fingertip_work_store';
 import { FingertipPreviewPage } from './fingertip_preview_page';
@@ -13,6 +15,9 @@ let prefs: MemoryPreferences;
 beforeEach(() => {
   prefs = new MemoryPreferences();
   setPreferences(prefs);
+  // No back end here: a catalogue load fails at once.
+  vi.spyOn(TzResourceService, 'load').mockRejectedValue(new Error('offline'));
+  vi.spyOn(TzResourceService, 'loadCategory').mockRejectedValue(new Error('offline'));
 });
 afterEach(() => {
   cleanup();
@@ -86,5 +91,50 @@ describe('FingertipPreviewPage apply', () => {
     expect(snack()).toBe('该素材尚未配置互动效果，请在资源库配置效果类型');
     expect(spy).not.toHaveBeenCalled();
     expect(document.querySelector('[data-key="fingertip_preview_title"]')!.textContent).toBe('指尖魔法');
+  });
+});
+
+describe('FingertipPreviewPage opened before the catalogue', () => {
+  const remote = TzResourceItem.fromJson({
+    id: 77,
+    title: '星光指尖',
+    kind: 'fingertip',
+    keyword: '指尖魔法.炸开',
+    fileUrl: 'https://cdn.example/star.png',
+  });
+
+  it('loads it, offers a retry when that fails, and then shows the effect ready to apply', async () => {
+    let items: readonly TzResourceItem[] = [];
+    let online = false;
+    vi.spyOn(TzResourceService, 'items', 'get').mockImplementation(() => items);
+    vi.spyOn(TzResourceService, 'load').mockImplementation(async () => {
+      if (!online) throw new Error('offline');
+      return (items = [remote]);
+    });
+    vi.spyOn(TzResourceService, 'loadCategory').mockResolvedValue();
+    const spy = vi
+      .spyOn(FingertipApplyCoordinator.prototype, 'applyWork')
+      .mockResolvedValue(result('pending', null));
+    open('magic_resource_77');
+    await act(async () => undefined);
+    const title = () => document.querySelector('[data-key="fingertip_preview_title"]')!.textContent;
+    const retry = () => document.querySelector<HTMLElement>('[data-key="fingertip_preview_retry"]');
+    expect(retry()?.textContent).toBe('素材加载失败，点击重试');
+    expect(title()).toBe('指尖魔法');
+
+    online = true;
+    await act(async () => fireEvent.click(retry()!));
+    expect(title()).toBe('星光指尖');
+    expect(retry()).toBeNull();
+    expect(screen.getByText('轻点或滑动屏幕，试试魔法效果')).toBeTruthy();
+    await act(async () => fireEvent.click(apply()));
+    // The setting takes the effect's picture, as it would have when opened from the grid.
+    expect(spy.mock.calls[0][0].config.spriteUrl).toBe('https://cdn.example/star.png');
+  });
+
+  it('a built-in effect needs no catalogue', () => {
+    open('fingertip_paw_trail');
+    expect(TzResourceService.loadCategory).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

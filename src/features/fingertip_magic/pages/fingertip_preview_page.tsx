@@ -21,6 +21,7 @@ import { FingertipInteractionLayer } from '../widgets/fingertip_interaction_laye
 import { MagicBackButton } from '../widgets/magic_back_button';
 import { MagicSkyPainter } from '../widgets/magic_sky_painter';
 import styles from './fingertip_pages.module.css';
+import { FingertipResourcesState, useFingertipResources } from './fingertip_resources';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { textPx, useTextScale } from '@/platform/screen';
 
@@ -53,8 +54,22 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
+  // A catalogue effect opened first (a deep route, a reload) waits for the catalogue it comes from.
+  const [needsCatalogue] = useState(() => FingertipCatalog.byId(effectId) === null);
+  const resources = useFingertipResources(needsCatalogue);
+  const loadResources = resources.load;
+  useEffect(() => {
+    if (needsCatalogue) void loadResources();
+  }, [needsCatalogue, loadResources]);
+
   const spec = FingertipCatalog.byId(effectId);
   const hasEngine = spec !== null && spec.resolvedEngineId !== null;
+  // The effect's picture, once the catalogue names it, for a setting that names none.
+  const specSprite = spec?.spriteUrl ?? '';
+  useEffect(() => {
+    if (specSprite !== '')
+      setConfig((current) => (current.usesSprite ? current : current.copyWith({ spriteUrl: specSprite })));
+  }, [specSprite]);
 
   useEffect(() => {
     void store
@@ -154,6 +169,11 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
         autoDemo
         onInteracted={() => setShowHint(false)}
       />
+      {needsCatalogue && spec === null && (resources.loading || resources.loadFailed) && (
+        <div className={styles.catalogueState}>
+          <FingertipResourcesState resources={resources} retryKey="fingertip_preview_retry" />
+        </div>
+      )}
       <div className={styles.back} style={{ padding: 12 * s }}>
         <MagicBackButton onBack={() => router.leave()} />
       </div>

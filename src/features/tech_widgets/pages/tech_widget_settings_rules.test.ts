@@ -90,6 +90,7 @@ describe('pick road failure texts', () => {
     [new PlatformException('io', '  '), '保存所选照片失败，请重试或更换图片'],
     [new PlatformException('io', null), '保存所选照片失败，请重试或更换图片'],
     [new PlatformException('x', '  图片太大 '), '图片太大'],
+    [new PlatformException('host-error', 'Simulated host error'), '图片选择失败，请稍后重试'],
     [new Error('Bad state: Selected photo is unavailable'), '图片选择失败，请稍后重试'],
   ])('%s', (error, text) => {
     expect(pickFailureMessage(error)).toBe(text);

@@ -1,4 +1,5 @@
 import { PlatformException } from '@/platform/channels/platform_exception';
+import { userMessageOf } from '@/utils/failure_text';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import type { TechWidgetBackgroundState } from '../models/tech_widget_background_state';
 import { StylePhotoDecorFamily } from '../models/tech_widget_families';
@@ -88,5 +89,6 @@ export function pickFailureMessage(error: unknown): string {
   if (error.code === 'permission_denied' || message.includes('权限'))
     return '未获得相册/文件访问权限，请在系统设置中允许后重试';
   if (message === '' || FILE_FAILURE.test(message)) return '保存所选照片失败，请重试或更换图片';
-  return message;
+  // The runtime's own Chinese messages ("选图结果无效") as they stand; a channel's English never.
+  return userMessageOf(error) ?? '图片选择失败，请稍后重试';
 }

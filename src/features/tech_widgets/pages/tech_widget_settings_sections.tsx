@@ -1,5 +1,3 @@
-import { useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { useRef, useState, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import type { TechWidgetContent } from '../models/tech_widget_content';
@@ -12,7 +10,7 @@ import {
 } from '../models/tech_widget_families';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
 import { dayOrdinal } from '../models/tech_widget_calendar';
-import { clockWeatherProvider } from '../providers/weather_providers';
+import { useClockWeather } from '../widgets/clock_weather_state';
 import { WeatherCitySettings } from '../widgets/weather_city_settings';
 import { locateWeatherPlace, pickAnniversaryDate, pickWeatherCity } from './tech_widget_place_actions';
 import { assetUrl, useFileUrl } from '../widgets/face_frame';
@@ -411,11 +409,9 @@ export function PhotoSettings({ state }: { state: _TechWidgetDetailPageState; ro
   );
 }
 
-const watchedWeather = unwrap(clockWeatherProvider, (previous) => previous ?? null);
-
-/** The body of "城市与天气". */
+/** The body of "城市与天气". A failed weather load is the faces' failure state, never a throw here. */
 export function WeatherSettings({ state }: { state: _TechWidgetDetailPageState; row: TechWidgetContent }) {
-  const snapshot = useAtomValue(watchedWeather);
+  const { snapshot } = useClockWeather();
   const ref = useRef<HTMLDivElement>(null);
   return (
     <div ref={ref}>

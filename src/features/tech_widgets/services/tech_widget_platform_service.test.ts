@@ -109,7 +109,7 @@ describe('TechWidgetPlatformService over the simulated host', () => {
       status: 'failed',
       widgetId: 'clock_galaxy_wide',
       code: 'channel-error',
-      message: 'Unable to establish connection on channel.',
+      message: '添加请求失败，请稍后重试。',
       fromCallback: false,
     });
     expect(await platform.consumePinResult()).toBeNull();
@@ -127,7 +127,7 @@ describe('TechWidgetPlatformService over the simulated host', () => {
       status: 'failed',
       widgetId: 'fun_pet_small',
       code: 'host-error',
-      message: 'Simulated host error',
+      message: '添加请求失败，请稍后重试。',
       fromCallback: false,
     });
     expect(await platform.consumePinResult()).toBeNull();
@@ -150,23 +150,30 @@ describe('TechWidgetPlatformService over the simulated host', () => {
     expect((await platform.requestPin('birthday')).code).toBe('channel-error');
   });
 
-  it('uses the code as message when a host error carries none', async () => {
-    const codec = _WidgetHostApiCodec.instance;
-    const platform = new TechWidgetPlatformService(
-      new WidgetHostApi({
-        binaryMessenger: {
-          send: async () => codec.encodeMessage(['launcher_busy', null, null]),
-          setMessageHandler: () => {},
-        },
-      }),
-    );
-    expect(await platform.requestPin('birthday', '4×2')).toMatchObject({
-      status: 'failed',
-      widgetId: 'birthday',
-      code: 'launcher_busy',
-      message: 'launcher_busy',
-    });
-  });
+  it.each([
+    ['no message', null, '添加请求失败，请稍后重试。'],
+    ['an English message', 'Launcher is busy', '添加请求失败，请稍后重试。'],
+    ['its own Chinese message', '桌面正忙，请稍后再试', '桌面正忙，请稍后再试'],
+  ])(
+    'keeps the code of a host error with %s and tells the user in Chinese',
+    async (_, sentMessage, shown) => {
+      const codec = _WidgetHostApiCodec.instance;
+      const platform = new TechWidgetPlatformService(
+        new WidgetHostApi({
+          binaryMessenger: {
+            send: async () => codec.encodeMessage(['launcher_busy', sentMessage, null]),
+            setMessageHandler: () => {},
+          },
+        }),
+      );
+      expect(await platform.requestPin('birthday', '4×2')).toMatchObject({
+        status: 'failed',
+        widgetId: 'birthday',
+        code: 'launcher_busy',
+        message: shown,
+      });
+    },
+  );
 });
 
 describe('TechWidgetPinCoordinator', () => {

@@ -1,6 +1,7 @@
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import type { MethodChannel } from '@/platform/channels/method_channel';
 import { WidgetCapability, WidgetHostApi, WidgetPinResult } from '@/host_apis/widget_host_api';
+import { failureText } from '@/utils/failure_text';
 import { HarmonyWidgetFormRegistry } from '../models/harmony_widget_form_registry';
 import { techWidgetRuntimeChannel } from './tech_widget_runtime_channel';
 
@@ -8,6 +9,8 @@ export { WidgetCapability, WidgetPinResult } from '@/host_apis/widget_host_api';
 
 const MISSING_PLUGIN_CODE = 'missing_plugin';
 const MISSING_PLUGIN_MESSAGE = '原生小组件插件未注册';
+/** A host error's own words when they are Chinese; the channel's English texts never reach the user. */
+const PIN_FAILED_MESSAGE = '添加请求失败，请稍后重试。';
 
 /** How the phone's launcher adds widgets, as the host reports it. */
 export class DesktopAddGuide {
@@ -97,7 +100,11 @@ export class TechWidgetPlatformService {
           MISSING_PLUGIN_MESSAGE,
         );
       if (e instanceof PlatformException)
-        return TechWidgetPlatformService.failedPinResult(widgetId, e.code, e.platformMessage || e.code);
+        return TechWidgetPlatformService.failedPinResult(
+          widgetId,
+          e.code,
+          failureText('TechWidgetPlatform', e, { fallback: PIN_FAILED_MESSAGE }),
+        );
       throw e;
     }
   }

@@ -126,6 +126,34 @@ describe('TextLockScreenPreviewPage', () => {
     expect((await back)!.stored).toBe(false);
   });
 
+  it.each([
+    [
+      'its save is refused',
+      () =>
+        vi.spyOn(store, 'save').mockRejectedValue(new StoreStateError('最多保存20个作品，请先删除旧作品')),
+      '最多保存20个作品，请先删除旧作品',
+    ],
+    [
+      'its save fails to write',
+      () => vi.spyOn(store, 'save').mockRejectedValue(new Error('QuotaExceededError')),
+      '作品保存失败，请重试',
+    ],
+    [
+      'the road breaks before the host answers',
+      () => vi.spyOn(coordinator, 'apply').mockRejectedValue(new TypeError('x is undefined')),
+      '设置未完成，请重试',
+    ],
+  ])('an apply whose %s says so, applies nothing more and can be tried again', async (_, fail, text) => {
+    fail();
+    await openPreview(draft());
+    fireEvent.click(byKey('text_lock_set_wallpaper')!);
+    await waitFor(() => expect(byKey('text_lock_apply_home')).not.toBeNull());
+    fireEvent.click(byKey('text_lock_apply_home')!);
+    await waitFor(() => expect(byKey('text_lock_save_error')?.textContent).toBe(text));
+    expect(byKey('text_lock_apply_title')).toBeNull();
+    expect(byKey('text_lock_set_wallpaper')!.textContent).toBe('应用壁纸');
+  });
+
   it('a page closed while the save before an apply runs applies nothing and shows nothing', async () => {
     let finish!: (work: TextLockScreenWork) => void;
     vi.spyOn(store, 'save').mockReturnValue(new Promise((resolve) => (finish = resolve)));

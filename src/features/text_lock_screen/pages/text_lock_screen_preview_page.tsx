@@ -31,6 +31,9 @@ export interface TextLockPreviewOutcome {
 
 type TargetAnswer = 'live' | 'lock' | 'home' | 'cancelled';
 
+/** An apply that broke before the host could answer (the result sheet has nothing to show). */
+const APPLY_FAILED = '设置未完成，请重试';
+
 /** The first note that applies to what the host can do (no capability yet: nothing). */
 export function applyTargetNote(capability: WallpaperCapability | null): string {
   if (capability?.livePreviewSupported)
@@ -153,15 +156,22 @@ export function TextLockScreenPreviewPage({
     setApplying(true);
     try {
       if (!workRef.current.id) {
-        const stored = await store.save(workRef.current);
+        let stored: TextLockScreenWork;
+        try {
+          stored = await store.save(workRef.current);
+        } catch (e) {
+          // Nothing was stored and nothing applied: say so, the work stays as it is.
+          if (mounted.current) textLockSnack(textLockFailureText(e), false);
+          return;
+        }
         if (!mounted.current) return;
         adopt(stored);
       }
       const result = await road(workRef.current);
       if (!mounted.current) return;
       await showApplyResult(result);
-    } catch {
-      // A refused save or a failure nobody expected ends the apply silently.
+    } catch (e) {
+      if (mounted.current) textLockSnack(textLockFailureText(e, APPLY_FAILED), false);
     } finally {
       applyingRef.current = false;
       if (mounted.current) setApplying(false);

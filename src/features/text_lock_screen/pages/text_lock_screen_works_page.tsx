@@ -6,6 +6,7 @@ import { useRouter } from '@/platform/router';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { TEXT_LOCK_NAME_MAX, type TextLockScreenWork } from '../models/text_lock_screen_work';
+import { TextLockScreenRoutes } from '../routes';
 import { textLockScreenStoreProvider } from '../providers/text_lock_screen_providers';
 import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
 import { TEXT_LOCK_WORKS_CAP } from '../services/text_lock_screen_store';
@@ -94,6 +95,12 @@ export function TextLockScreenWorksPage() {
   const mounted = useMountedRef();
   const listed = works.value ?? [];
 
+  // The editor that opened this page takes the id; opened first, the page opens the work's editor.
+  const open = (work: TextLockScreenWork) => {
+    if (router.canPop()) router.leave(work.id);
+    else void router.replace(TextLockScreenRoutes.editorPath(work.id));
+  };
+
   const rename = async (work: TextLockScreenWork) => {
     const result = await showRenameDialog({
       title: '重命名作品',
@@ -154,7 +161,13 @@ export function TextLockScreenWorksPage() {
     if (!confirmed) return;
     try {
       await store.delete(work.id);
-    } catch {
+    } catch (e) {
+      // The store put every key back: the card stays, and the user is told.
+      if (mounted.current)
+        overlay.showSnackBar({
+          text: textLockFailureText(e, '删除失败，请重试'),
+          dataKey: 'text_lock_delete_error',
+        });
       return;
     }
     if (mounted.current) await reload();
@@ -191,7 +204,7 @@ export function TextLockScreenWorksPage() {
                 key={work.id}
                 work={work}
                 resolver={resolver}
-                onOpen={() => router.pop(work.id)}
+                onOpen={() => open(work)}
                 onRename={() => void rename(work)}
                 onCopy={() => void duplicate(work)}
                 onDelete={() => void remove(work)}

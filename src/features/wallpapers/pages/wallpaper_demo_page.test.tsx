@@ -213,19 +213,19 @@ describe('demo page', () => {
     expect(line('最近状态')).toBe('最近状态：pending');
   });
 
-  it('shows an exception that escapes the service as its own failed result', async () => {
+  it('shows an exception that escapes the service as its own failed result, in Chinese', async () => {
     host.capabilities.mockRejectedValue(new CodecError('bad capability'));
-    host.applyStatic.mockRejectedValue(new CodecError('bad result'));
+    host.applyStatic.mockRejectedValue(new TypeError('bad result'));
     openDemo();
     await settle();
-    expect(line('最近结果')).toBe('最近结果：能力检查异常: CodecError: bad capability');
+    expect(line('最近结果')).toBe('最近结果：能力检查异常: 宿主返回的数据无法识别');
     expect(line('最近状态')).toBe('最近状态：failed');
     expect(line('错误码')).toBe('错误码：unexpected_exception');
     expect(line('Android SDK')).toBe('Android SDK：加载中');
 
     fireEvent.click(button('设为桌面壁纸'));
     await settle();
-    expect(line('最近结果')).toBe('最近结果：操作异常: CodecError: bad result');
+    expect(line('最近结果')).toBe('最近结果：操作异常: 操作失败，请稍后重试');
     expect(line('错误码')).toBe('错误码：unexpected_exception');
     expect(button('设为桌面壁纸').disabled).toBe(false);
   });

@@ -11,6 +11,7 @@ import {
   type WallpaperCapability,
 } from '../services/wallpaper_platform_service';
 import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
+import { errorText } from '../../../catalog/services/wallpaper_media_download';
 import styles from './wallpaper_demo_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Spinner } from '@/widgets/controls';
@@ -38,8 +39,6 @@ export function _describeResult(result: WallpaperApplyResult): string {
   if (result.message) parts.push(result.message);
   return parts.join(' · ');
 }
-
-const errorText = (error: unknown): string => String(error);
 
 const unexpectedFailure = (error: unknown): WallpaperApplyResult =>
   WallpaperPlatformService.failedResult(

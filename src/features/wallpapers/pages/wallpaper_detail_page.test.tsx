@@ -347,7 +347,7 @@ describe('the apply road', () => {
     await download;
   });
 
-  it('shows an exception as a failed result with the unexpected-exception code, and clears the flag', async () => {
+  it('shows an exception as a failed result with the unexpected-exception code in Chinese, and clears the flag', async () => {
     const h = harness();
     h.coordinator.apply.mockRejectedValue(new Error('boom'));
     await h.state._runApply(contentOf(h, 's2'), 'lock');
@@ -355,7 +355,7 @@ describe('the apply road', () => {
     expect(h.sheets[0].result).toMatchObject({
       status: 'failed',
       code: 'unexpected_exception',
-      message: 'boom',
+      message: '操作失败，请稍后重试',
       target: 'lock',
       wallpaperType: 'static',
     });
@@ -369,7 +369,7 @@ describe('the apply road', () => {
     expect(h.sheets[0].result).toMatchObject({
       status: 'failed',
       code: 'unexpected_exception',
-      message: 'gone',
+      message: '操作失败，请稍后重试',
       target: 'live',
     });
     expect(h.state._busy).toBe(false);

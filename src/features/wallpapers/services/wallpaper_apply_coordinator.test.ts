@@ -221,7 +221,7 @@ describe('WallpaperApplyCoordinator refusals', () => {
     expect(fields(await live.apply('remote_live', 'home'))).toEqual([
       'failed',
       'unexpected_exception',
-      'preview broke',
+      '操作失败，请稍后重试',
       'live',
       'live',
     ]);
@@ -275,7 +275,7 @@ describe('WallpaperApplyCoordinator static pictures', () => {
   it.each([
     ['a 404', () => new Response('missing', { status: 404 }), '下载失败（HTTP 404）'],
     ['an empty body', () => new Response(new Uint8Array(0)), '远程壁纸资源为空'],
-    ['a network error', () => Promise.reject(new TypeError('fetch failed')), '网络错误：fetch failed'],
+    ['a network error', () => Promise.reject(new TypeError('fetch failed')), '网络错误，请检查网络后重试'],
   ])('a remote picture answering %s gives "remote_asset_download_failed"', async (_, answer, message) => {
     const { coordinator, host } = setUp(answer as () => Response);
     expect(fields(await coordinator.apply('remote_static', 'home'))).toEqual([

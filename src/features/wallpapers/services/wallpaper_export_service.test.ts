@@ -84,6 +84,7 @@ describe('WallpaperExportService.saveForUser', () => {
     ['not-map', null, '下载失败，请重试'],
     ['no-answer', null, '当前系统暂不能保存到相册'],
     ['blank-error', null, '下载失败，请重试'],
+    ['host-error', null, '下载失败，请重试'],
     ['denied', null, '未获得相册权限，请在系统设置中允许'],
   ])('under %s the user is told %s / %s, and the staging file is gone', async (scenario, ok, refusal) => {
     const { service, devHost } = setUp();

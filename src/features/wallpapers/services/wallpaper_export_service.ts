@@ -4,6 +4,7 @@ import { mapToObject } from '@/platform/codec/standard_message_codec';
 import { standardMethodCodec } from '@/platform/codec/standard_method_codec';
 import { files, joinPath, temporaryDir, type FileStore } from '@/platform/files';
 import type { BinaryMessenger } from '@/platform/messenger/binary_messenger';
+import { failureText } from '@/utils/failure_text';
 import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
 import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
 import type { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
@@ -44,9 +45,9 @@ export class WallpaperLibraryWriter {
       reply = await this.channel.invokeMethod('saveToLibrary', { path, fileName, mime });
     } catch (e) {
       if (e instanceof MissingPluginException) throw new WallpaperSaveException('当前系统暂不能保存到相册');
-      if (e instanceof PlatformException) {
-        throw new WallpaperSaveException(e.platformMessage?.trim() || SAVE_FAILED);
-      }
+      // The host's own Chinese words ("没有相册权限") as they stand; a channel's English never.
+      if (e instanceof PlatformException)
+        throw new WallpaperSaveException(failureText('WallpaperLibrary', e, { fallback: SAVE_FAILED }));
       throw e;
     }
     const answer = mapToObject(reply);

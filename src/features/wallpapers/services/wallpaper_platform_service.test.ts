@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import { CodecError } from '@/platform/codec/codec_error';
-import { CONNECTION_ERROR_MESSAGE, NULL_RESULT_MESSAGE } from '@/host_apis/host_api_channel';
 import { WallpaperHostApi, type WallpaperApplyResult } from '@/host_apis/wallpaper_host_api';
 import { createSimulatedHost } from '@dev/host/index';
 import wallpaperModule from '@dev/host/modules/host_api_wallpaper';
-import { WallpaperPlatformService, WallpaperResultStatus } from './wallpaper_platform_service';
+import {
+  HOST_FAILED_MESSAGE,
+  WallpaperPlatformService,
+  WallpaperResultStatus,
+} from './wallpaper_platform_service';
 
 function setUp() {
   const { appMessenger, devHost } = createSimulatedHost({ modules: [wallpaperModule] });
@@ -49,13 +52,13 @@ describe('WallpaperPlatformService', () => {
     expect(sent()).toEqual([[method, args]]);
   });
 
-  it('maps unanswered calls and absent results to failed results with their code and message', async () => {
+  it('maps unanswered calls, absent results and host errors to failed results with their code, told in Chinese', async () => {
     const { devHost, service } = setUp();
     devHost.scenario('wallpaper', 'no-answer');
     expect(fields(await service.applyStaticWallpaper('home', { asset_path: '/tmp/x.img' }))).toEqual([
       'failed',
       'channel-error',
-      CONNECTION_ERROR_MESSAGE,
+      HOST_FAILED_MESSAGE,
       'static',
       'home',
     ]);
@@ -63,7 +66,7 @@ describe('WallpaperPlatformService', () => {
     expect(fields(await service.getCurrentLiveWallpaperStatus())).toEqual([
       'failed',
       'null-error',
-      NULL_RESULT_MESSAGE,
+      HOST_FAILED_MESSAGE,
       'live',
       'live',
     ]);
@@ -71,16 +74,23 @@ describe('WallpaperPlatformService', () => {
     expect(fields(await service.persistTextOverlay('c', '{}', 'w'))).toEqual([
       'failed',
       'host-error',
-      'Simulated host error',
+      HOST_FAILED_MESSAGE,
       'live',
       'live',
     ]);
   });
 
-  it('a host error without a message repeats its code; a missing plug-in is unsupported', async () => {
+  it.each([
+    [null, HOST_FAILED_MESSAGE],
+    ['Wallpaper manager refused', HOST_FAILED_MESSAGE],
+    ['系统壁纸服务繁忙', '系统壁纸服务繁忙'],
+  ])('a host error with the message %j keeps its code and reads %s', async (message, shown) => {
     expect(
-      fields(await failingService(new PlatformException('boom', null)).openLiveWallpaperPreview()),
-    ).toEqual(['failed', 'boom', 'boom', 'live', 'live']);
+      fields(await failingService(new PlatformException('boom', message)).openLiveWallpaperPreview()),
+    ).toEqual(['failed', 'boom', shown, 'live', 'live']);
+  });
+
+  it('a missing plug-in is unsupported', async () => {
     const missing = failingService(new MissingPluginException('none'));
     expect(fields(await missing.applyStaticWallpaper('lock'))).toEqual([
       'unsupported',

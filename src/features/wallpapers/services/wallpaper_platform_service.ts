@@ -1,5 +1,6 @@
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import { WallpaperApplyResult, WallpaperCapability, WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
+import { failureText } from '@/utils/failure_text';
 
 export { WallpaperApplyResult, WallpaperCapability } from '@/host_apis/wallpaper_host_api';
 
@@ -32,6 +33,8 @@ export const DEFAULT_STATIC_ASSET_PATH = 'assets/wallpapers/demo_static.png';
 
 const MISSING_PLUGIN_CODE = 'missing_plugin';
 const MISSING_PLUGIN_MESSAGE = '原生壁纸插件未注册';
+/** A host error whose own message is not Chinese (the channel's "Unable to establish connection…"). */
+export const HOST_FAILED_MESSAGE = '系统壁纸服务暂不可用，请稍后重试';
 
 /**
  * The one road to the host's wallpaper service. Host failures come back as results (or the
@@ -124,10 +127,11 @@ export class WallpaperPlatformService {
           wallpaperType,
         );
       }
+      // The code says what happened; the user reads the host's own Chinese words or ours.
       if (e instanceof PlatformException) {
         return WallpaperPlatformService.failedResult(
           e.code,
-          e.platformMessage || e.code,
+          failureText('WallpaperPlatform', e, { fallback: HOST_FAILED_MESSAGE }),
           target,
           wallpaperType,
         );
