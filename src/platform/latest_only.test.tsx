@@ -29,7 +29,11 @@ describe('LatestOnly', () => {
     ['a wait stays current while nothing begins', ['begin a', 'unchanged w'], ['a', 'w']],
     ['a wait goes stale at the next run', ['unchanged w', 'begin a'], ['a']],
     ['a wait goes stale at a drop', ['unchanged w', 'drop'], []],
-    ['end makes every run stale, and the runs begun after it', ['begin a', 'end', 'begin b', 'unchanged w'], []],
+    [
+      'end makes every run stale, and the runs begun after it',
+      ['begin a', 'end', 'begin b', 'unchanged w'],
+      [],
+    ],
     ['open lets later runs count; the ended ones stay stale', ['begin a', 'end', 'open', 'begin b'], ['b']],
     ['open alone does not bring back a run', ['begin a', 'end', 'open'], []],
   ])('%s', (_name, script, expected) => {
