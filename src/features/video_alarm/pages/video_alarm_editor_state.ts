@@ -131,13 +131,13 @@ const defaultFrame = (callback: () => void) => {
 };
 
 /** The name the user confirmed: trimmed, and the draft's name with it. */
-export const _renamed = (s: EditorSnapshot, text: string): EditorPatch => {
+const renamed = (s: EditorSnapshot, text: string): EditorPatch => {
   const name = text.trim();
   return { name, draft: s.draft.copyWith({ name }) };
 };
 
 /** The voice text as typed, and the draft's with it. */
-export const _voiceTextTyped = (s: EditorSnapshot, text: string): EditorPatch => ({
+const voiceTextTyped = (s: EditorSnapshot, text: string): EditorPatch => ({
   voiceText: text,
   draft: s.draft.copyWith({ voiceText: text }),
 });
@@ -277,11 +277,11 @@ export class VideoAlarmEditorState extends ChangeNotifier {
   }
 
   rename(text: string): void {
-    this.apply(_renamed(this._snapshot, text));
+    this.apply(renamed(this._snapshot, text));
   }
 
   typeVoiceText(text: string): void {
-    this.apply(_voiceTextTyped(this._snapshot, text));
+    this.apply(voiceTextTyped(this._snapshot, text));
   }
 
   showCustomVoiceTab(custom: boolean): void {
