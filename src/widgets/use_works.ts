@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { createStore, WritableAtom } from 'jotai';
+import { useLatestOnly } from '@/platform/latest_only';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
 /** What a works page draws: loading, its failure, or the loaded value. */
@@ -69,12 +70,12 @@ function stateOf<T>(known: WorksOutcome<T> | null | undefined, previous?: State<
  */
 export function useWorks<T>(source: WorksLoader<T>, { quiet = false }: UseWorksOptions = {}): Works<T> {
   const mounted = useMountedRef();
-  const latest = useRef(0);
+  const loads = useLatestOnly();
   const [state, setState] = useState<State<T>>(() => stateOf(source.settled?.()));
 
   const load = useCallback(async () => {
     if (!mounted.current) return;
-    const run = ++latest.current;
+    const latest = loads.begin();
     const known = source.settled?.();
     if (known) {
       setState((s) => stateOf(known, s));
@@ -83,13 +84,11 @@ export function useWorks<T>(source: WorksLoader<T>, { quiet = false }: UseWorksO
     if (!quiet) setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const value = await source.load();
-      if (mounted.current && run === latest.current)
-        setState({ value, loaded: true, error: null, loading: false });
+      if (latest()) setState({ value, loaded: true, error: null, loading: false });
     } catch (error) {
-      if (mounted.current && run === latest.current)
-        setState((s) => ({ ...s, error: failure(error), loading: false }));
+      if (latest()) setState((s) => ({ ...s, error: failure(error), loading: false }));
     }
-  }, [source, quiet, mounted]);
+  }, [source, quiet, mounted, loads]);
 
   const reload = useCallback(async () => {
     source.refresh?.();

@@ -1,9 +1,25 @@
 import type { ReactNode } from 'react';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
-import { VideoAlarmChrome, VideoAlarmSwitch } from '../widgets/video_alarm_chrome';
-import type { VideoAlarmEditorState } from './video_alarm_editor_state';
+import { argb } from '@/platform/color';
+import {
+  VIDEO_ALARM_PINK,
+  VideoAlarmChrome,
+  VideoAlarmPrimaryButton,
+  VideoAlarmSwitch,
+} from '../widgets/video_alarm_chrome';
+import { VideoAlarmThumb } from '../widgets/video_alarm_thumb';
+import { VideoAlarmTimeRow } from '../widgets/video_alarm_time_row';
+import { _rowTexts, type SettingsKind, type VideoAlarmEditorState } from './video_alarm_editor_state';
 import styles from './video_alarm_editor_page.module.css';
-import { AlarmClockIcon } from '../widgets/video_alarm_icons';
+import {
+  AlarmClockIcon,
+  EditPenIcon,
+  NoteIcon,
+  PlayIcon,
+  ReplayIcon,
+  SnoozeIcon,
+  VoiceIcon,
+} from '../widgets/video_alarm_icons';
 
 export function _voicePortrait(id: string): string {
   if (id === 'morning_energetic') return 'assets/images/vesk_alarm_voice_energetic_v2.png';
@@ -109,6 +125,158 @@ export function VibrateControl({
         label="响铃时震动"
         viewKey="video_alarm_vibrate_enabled"
         reference={reference}
+      />
+    </div>
+  );
+}
+
+/** The editor's top bar: cancel, the title, save. */
+export function EditorHeader({
+  editing,
+  saving,
+  scale,
+  onCancel,
+  onSave,
+}: {
+  editing: boolean;
+  saving: boolean;
+  scale: number;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <div className={styles.header} style={{ padding: `${8 * scale}px ${12 * scale}px` }}>
+      <button type="button" className={styles.cancel} data-key="video_alarm_cancel" onClick={onCancel}>
+        取消
+      </button>
+      <h1 className={styles.title} style={VideoAlarmChrome.title(scale)}>
+        {editing ? '编辑闹钟' : '新建闹钟'}
+      </h1>
+      <VideoAlarmPrimaryButton
+        label="保存"
+        compact
+        height={40}
+        width={68}
+        busy={saving}
+        viewKey="video_alarm_save"
+        onPressed={onSave}
+      />
+    </div>
+  );
+}
+
+/** The editor's scrolling list: the error, the time and one row per setting. */
+export function EditorRows({
+  state,
+  scale,
+  onOpenSettings,
+  onOpenPicker,
+  onEditName,
+}: {
+  state: VideoAlarmEditorState;
+  scale: number;
+  onOpenSettings: (title: string, kind: SettingsKind) => void;
+  onOpenPicker: () => void;
+  onEditName: () => void;
+}) {
+  const draft = state.draft;
+  const texts = _rowTexts(state.snapshot);
+  return (
+    <div
+      className={styles.list}
+      data-key="video_alarm_editor_scroll"
+      style={{ padding: `0 ${16 * scale}px ${24 * scale}px`, gap: 10 * scale }}
+    >
+      {state.error ? (
+        <p
+          className={styles.error}
+          style={{ ...VideoAlarmChrome.body(scale), color: argb(VIDEO_ALARM_PINK) }}
+          data-key="video_alarm_editor_error"
+          role="alert"
+        >
+          {state.error}
+        </p>
+      ) : null}
+      <VideoAlarmTimeRow
+        hour={draft.hour}
+        minute={draft.minute}
+        scale={scale}
+        onHourChanged={(hour) => state.change({ hour })}
+        onMinuteChanged={(minute) => state.change({ minute })}
+      />
+      <EditorSettingRow
+        icon={<ReplayIcon />}
+        title="重复"
+        value={texts.repeat}
+        viewKey="video_alarm_repeat_settings"
+        minHeight={58}
+        scale={scale}
+        onTap={() => onOpenSettings('重复', 'repeat')}
+      />
+      <EditorSettingRow
+        icon={<PlayIcon />}
+        title="视频"
+        value={texts.video}
+        leading={
+          texts.hasVideo ? (
+            <span className={styles.videoThumb} style={{ width: 68 * scale, height: 58 * scale }}>
+              <VideoAlarmThumb media={draft.video} />
+            </span>
+          ) : undefined
+        }
+        subtitle={texts.videoSubtitle}
+        viewKey="video_alarm_open_picker"
+        minHeight={90}
+        scale={scale}
+        onTap={onOpenPicker}
+      />
+      <EditorSettingRow
+        icon={<NoteIcon />}
+        title="铃声"
+        value={texts.tone}
+        viewKey="video_alarm_sound_settings"
+        minHeight={58}
+        scale={scale}
+        onTap={() => onOpenSettings('铃声与震动', 'sound')}
+      />
+      <EditorSettingRow
+        icon={<VoiceIcon />}
+        title="语音提醒"
+        value={texts.voice}
+        leading={
+          texts.portraitPackId !== null ? (
+            <img
+              className={styles.portrait}
+              style={{ width: 44 * scale, height: 44 * scale }}
+              src={portraitUrl(texts.portraitPackId)}
+              alt=""
+            />
+          ) : undefined
+        }
+        subtitle={texts.voiceSubtitle}
+        viewKey="video_alarm_voice_settings"
+        minHeight={80}
+        scale={scale}
+        onTap={() => onOpenSettings('选择语音包', 'voice')}
+      />
+      <VibrateControl state={state} scale={scale} reference />
+      <EditorSettingRow
+        icon={<SnoozeIcon />}
+        title="贪睡时长"
+        value={texts.snooze}
+        viewKey="video_alarm_snooze_settings"
+        minHeight={58}
+        scale={scale}
+        onTap={() => onOpenSettings('贪睡时长', 'snooze')}
+      />
+      <EditorSettingRow
+        icon={<EditPenIcon />}
+        title="闹钟名称"
+        value={texts.name}
+        viewKey="video_alarm_name_settings"
+        minHeight={58}
+        scale={scale}
+        onTap={onEditName}
       />
     </div>
   );

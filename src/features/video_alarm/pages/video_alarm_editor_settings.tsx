@@ -24,6 +24,7 @@ import {
   _systemTones,
   _voiceEngineHint,
   toneAudible,
+  type SettingsKind,
   type VideoAlarmEditorState,
 } from './video_alarm_editor_state';
 import styles from './video_alarm_editor_settings.module.css';
@@ -35,8 +36,6 @@ import {
   SpeakerIcon,
   StopIcon,
 } from '../widgets/video_alarm_icons';
-
-export type SettingsKind = 'repeat' | 'sound' | 'voice' | 'snooze' | 'tone';
 
 const SNOOZE_CHOICES = [5, 10, 15, 30];
 const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];
@@ -421,7 +420,7 @@ function VoiceSettings({ state }: { state: VideoAlarmEditorState }) {
         keys={['video_alarm_voice_packs_tab', 'video_alarm_voice_custom_tab']}
         fontSize={13}
         selectedIndex={state.customVoiceTab ? 1 : 0}
-        onChanged={(i) => state.refresh(() => (state.customVoiceTab = i === 1))}
+        onChanged={(i) => state.showCustomVoiceTab(i === 1)}
       />
       <div
         className={styles.switchLine}
@@ -472,13 +471,7 @@ function VoiceSettings({ state }: { state: VideoAlarmEditorState }) {
                   rows={2}
                   placeholder="早安，该起床啦，今天也要元气满满。"
                   value={state.voiceText}
-                  onChange={(e) => {
-                    const text = e.target.value;
-                    state.refresh(() => {
-                      state.voiceText = text;
-                      state.draft = state.draft.copyWith({ voiceText: text });
-                    });
-                  }}
+                  onChange={(e) => state.typeVoiceText(e.target.value)}
                 />
               </label>
               {!packNamed ? (

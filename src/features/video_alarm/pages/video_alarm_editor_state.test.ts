@@ -3,18 +3,21 @@ import { createSimulatedHost } from '@dev/host/index';
 import videoAlarmModule from '@dev/host/modules/video_alarm_bridge';
 import { EventChannel } from '@/platform/channels/event_channel';
 import { MethodChannel } from '@/platform/channels/method_channel';
-import { VideoAlarm, VideoAlarmTone } from '../models/video_alarm';
+import { VideoAlarm, VideoAlarmMedia, VideoAlarmTone } from '../models/video_alarm';
 import { VideoAlarmPlatform } from '../services/video_alarm_platform';
 import {
   _setSoundKind,
   _chooseSystemTone,
   _pickedAudio,
+  _rowTexts,
   _systemToneId,
   _systemTones,
   _voiceEngineHint,
   NONE_TONE,
   SYSTEM_DEFAULT_TONE,
   VideoAlarmEditorState,
+  type EditorRowTexts,
+  type EditorSnapshot,
 } from './video_alarm_editor_state';
 
 const DAWN = new VideoAlarmTone('/system/alarms/dawn.ogg', '晨光', '/system/alarms/dawn.ogg');
@@ -103,6 +106,85 @@ describe('engine hint', () => {
   });
 });
 
+describe('row texts', () => {
+  const SEA = new VideoAlarmMedia('file', '/videos/sea.mp4', '海边.mp4', '', '', 65_000);
+  const texts = (d: VideoAlarm, fields: Partial<EditorSnapshot> = {}) =>
+    _rowTexts({ draft: d, name: d.name, voiceText: d.voiceText, ...fields } as EditorSnapshot);
+
+  it.each<[string, VideoAlarm, Partial<EditorSnapshot>, Partial<EditorRowTexts>]>([
+    ['no video asks for one', draft(), {}, { hasVideo: false, video: '选择视频', videoSubtitle: undefined }],
+    [
+      'a video shows its name and length',
+      draft({ video: SEA }),
+      {},
+      { video: '海边.mp4', videoSubtitle: '01:05' },
+    ],
+    [
+      'a vanished video asks for another',
+      draft({ video: SEA.copyWith({ missing: true }) }),
+      {},
+      { hasVideo: true, videoSubtitle: '视频文件失效，请重新选择' },
+    ],
+    ['a silent tone reads as none', draft({ tone: DAWN, toneVolume: 0.001 }), {}, { tone: '无额外铃声' }],
+    ['an audible tone shows its title', draft({ tone: DAWN, toneVolume: 0.5 }), {}, { tone: '晨光' }],
+    [
+      'voice off says so, with no line and no portrait',
+      draft({ voiceEnabled: false, voicePackId: 'morning_gentle' }),
+      { voiceText: '早' },
+      { voice: '已关闭', voiceSubtitle: undefined, portraitPackId: null },
+    ],
+    [
+      'a voice pack shows its title, portrait and the field text',
+      draft({ voiceEnabled: true, voicePackId: 'morning_calm_male' }),
+      { voiceText: '  起来啦 ' },
+      { voice: '沉稳男声', voiceSubtitle: '起来啦', portraitPackId: 'morning_calm_male' },
+    ],
+    [
+      'system speech with a blank text shows the default line',
+      draft({ voiceEnabled: true, voicePackId: '' }),
+      { voiceText: ' ' },
+      {
+        voice: '系统离线语音',
+        voiceSubtitle: '早安呀，该起床啦。今天也要好好照顾自己哦。',
+        portraitPackId: null,
+      },
+    ],
+    ['the name field, or 未命名', draft({ name: '旧名' }), { name: '' }, { name: '未命名' }],
+  ])('%s', (_name, d, fields, expected) => {
+    expect(texts(d, fields)).toMatchObject(expected);
+  });
+});
+
+describe('the state', () => {
+  it('applies each patch at once and tells listeners once per frame; a renamed draft takes the trimmed name', () => {
+    const frames: (() => void)[] = [];
+    const state = new VideoAlarmEditorState(draft(), new VideoAlarmPlatform(), {
+      snack: () => {},
+      click: () => {},
+      scheduleFrame: (callback) => frames.push(callback),
+    });
+    let heard = 0;
+    state.addListener(() => heard++);
+    state.rename('  起床 ');
+    state.typeVoiceText('早');
+    state.change({ hour: 6 });
+    expect([state.name, state.draft.name, state.voiceText, state.draft.voiceText, state.draft.hour]).toEqual([
+      '起床',
+      '起床',
+      '早',
+      '早',
+      6,
+    ]);
+    expect([heard, frames.length]).toEqual([0, 1]);
+    frames.shift()!();
+    expect(heard).toBe(1);
+    state.showCustomVoiceTab(true);
+    state.setMounted(false);
+    frames.shift()!();
+    expect([heard, state.customVoiceTab]).toEqual([1, true]);
+  });
+});
+
 describe('previews against the simulated host', () => {
   let devHost: ReturnType<typeof createSimulatedHost>['devHost'];
   let state: VideoAlarmEditorState;
@@ -123,7 +205,7 @@ describe('previews against the simulated host', () => {
       click: () => clicks++,
       scheduleFrame: (callback) => callback(),
     });
-    state.voiceText = '早上好';
+    state.typeVoiceText('早上好');
   });
 
   const calls = () => {
@@ -180,13 +262,13 @@ describe('previews against the simulated host', () => {
   });
 
   it('tells why a preview could not start and leaves its flag off', async () => {
-    state.draft = state.draft.copyWith({ toneVolume: 0 });
+    state.change({ toneVolume: 0 });
     await state.toggleTonePreview();
-    state.voiceText = '  ';
+    state.typeVoiceText('  ');
     await state.toggleVoicePreview();
     devHost.emit('video_alarm.setSpeech', false);
     devHost.emit('video_alarm.setVoicePacks', false);
-    state.voiceText = '早';
+    state.typeVoiceText('早');
     await state.toggleVoicePreview();
     await state.togglePackPreview('morning_gentle');
     expect(snacks).toEqual([

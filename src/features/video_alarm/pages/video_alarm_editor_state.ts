@@ -14,6 +14,31 @@ export const SYSTEM_DEFAULT_TONE = VideoAlarmTone.systemDefault;
 export const SILENT_VOLUME = 0.001;
 const RESTORED_VOLUME = 1.0;
 
+/** The editor's settings pages. */
+export type SettingsKind = 'repeat' | 'sound' | 'voice' | 'snooze' | 'tone';
+
+/** Everything the editor page and its settings pages show. */
+export interface EditorSnapshot {
+  readonly draft: VideoAlarm;
+  /** The name field's text (what the name row shows and the save takes). */
+  readonly name: string;
+  /** The voice text field's text. */
+  readonly voiceText: string;
+  readonly loading: boolean;
+  readonly saving: boolean;
+  readonly tonePreviewing: boolean;
+  readonly voicePreviewing: boolean;
+  readonly customVoiceTab: boolean;
+  readonly previewPackId: string | null;
+  readonly ttsAvailable: boolean;
+  readonly ttsEngines: readonly string[];
+  readonly error: string | null;
+  readonly tones: readonly VideoAlarmTone[];
+}
+
+/** A change to the editor: the fields it names take its values. */
+export type EditorPatch = Partial<EditorSnapshot>;
+
 /** Whether the draft's extra tone can be heard: a tone kind and a volume above silence. */
 export const toneAudible = (draft: VideoAlarm): boolean =>
   draft.soundKind !== 'none' && draft.toneVolume > SILENT_VOLUME;
@@ -105,27 +130,63 @@ const defaultFrame = (callback: () => void) => {
   else setTimeout(callback, 16);
 };
 
+/** The name the user confirmed: trimmed, and the draft's name with it. */
+const renamed = (s: EditorSnapshot, text: string): EditorPatch => {
+  const name = text.trim();
+  return { name, draft: s.draft.copyWith({ name }) };
+};
+
+/** The voice text as typed, and the draft's with it. */
+const voiceTextTyped = (s: EditorSnapshot, text: string): EditorPatch => ({
+  voiceText: text,
+  draft: s.draft.copyWith({ voiceText: text }),
+});
+
+/** What the voice row says under its value when the voice text is blank. */
+const DEFAULT_VOICE_LINE = '早安呀，该起床啦。今天也要好好照顾自己哦。';
+
+/** What the editor page's rows say. */
+export interface EditorRowTexts {
+  readonly repeat: string;
+  readonly hasVideo: boolean;
+  readonly video: string;
+  readonly videoSubtitle?: string;
+  readonly tone: string;
+  readonly voice: string;
+  readonly voiceSubtitle?: string;
+  /** The voice pack whose portrait the voice row shows; null for none. */
+  readonly portraitPackId: string | null;
+  readonly snooze: string;
+  readonly name: string;
+}
+
+/** The rows' texts: the draft's values as the rows name them. */
+export function _rowTexts(s: EditorSnapshot): EditorRowTexts {
+  const { draft } = s;
+  const video = draft.video;
+  const hasVideo = video.uri.trim() !== '';
+  const pack = VideoAlarmVoicePack.byId(draft.voicePackId);
+  return {
+    repeat: draft.repeat.label,
+    hasVideo,
+    video: hasVideo ? video.displayName : '选择视频',
+    videoSubtitle: hasVideo ? (video.missing ? '视频文件失效，请重新选择' : video.durationLabel) : undefined,
+    tone: toneAudible(draft) ? draft.tone.title : '无额外铃声',
+    voice: draft.voiceEnabled ? (pack?.title ?? '系统离线语音') : '已关闭',
+    voiceSubtitle: draft.voiceEnabled ? s.voiceText.trim() || DEFAULT_VOICE_LINE : undefined,
+    portraitPackId: draft.voiceEnabled && pack ? pack.id : null,
+    snooze: `${draft.snoozeMinutes} 分钟`,
+    name: s.name || '未命名',
+  };
+}
+
 /**
- * Everything the editor page and its settings pages show and change. A change applies at once
- * (`refresh`); listeners hear of it once after the next frame, however many changes came before.
- * While the page is not mounted (left, or `dispose`d) changes are dropped.
+ * The editor page's state and its settings pages'. A patch applies at once (`apply`); listeners hear
+ * of it once after the next frame, however many patches came before. While the page is not mounted
+ * (left, or `dispose`d) patches are dropped.
  */
 export class VideoAlarmEditorState extends ChangeNotifier {
-  draft: VideoAlarm;
-  /** The name field's text (what the name row shows and the save takes). */
-  name: string;
-  /** The voice text field's text. */
-  voiceText: string;
-  loading = true;
-  saving = false;
-  tonePreviewing = false;
-  voicePreviewing = false;
-  customVoiceTab = false;
-  previewPackId: string | null = null;
-  ttsAvailable = false;
-  ttsEngines: readonly string[] = [];
-  error: string | null = null;
-  tones: readonly VideoAlarmTone[] = [SYSTEM_DEFAULT_TONE];
+  private _snapshot: EditorSnapshot;
   private refreshScheduled = false;
   private live = true;
 
@@ -135,18 +196,74 @@ export class VideoAlarmEditorState extends ChangeNotifier {
     private readonly effects: EditorEffects,
   ) {
     super();
-    this.draft = draft;
-    this.name = draft.name;
-    this.voiceText = draft.voiceText;
+    this._snapshot = {
+      draft,
+      name: draft.name,
+      voiceText: draft.voiceText,
+      loading: true,
+      saving: false,
+      tonePreviewing: false,
+      voicePreviewing: false,
+      customVoiceTab: false,
+      previewPackId: null,
+      ttsAvailable: false,
+      ttsEngines: [],
+      error: null,
+      tones: [SYSTEM_DEFAULT_TONE],
+    };
+  }
+
+  get snapshot(): EditorSnapshot {
+    return this._snapshot;
+  }
+  get draft(): VideoAlarm {
+    return this._snapshot.draft;
+  }
+  get name(): string {
+    return this._snapshot.name;
+  }
+  get voiceText(): string {
+    return this._snapshot.voiceText;
+  }
+  get loading(): boolean {
+    return this._snapshot.loading;
+  }
+  get saving(): boolean {
+    return this._snapshot.saving;
+  }
+  get tonePreviewing(): boolean {
+    return this._snapshot.tonePreviewing;
+  }
+  get voicePreviewing(): boolean {
+    return this._snapshot.voicePreviewing;
+  }
+  get customVoiceTab(): boolean {
+    return this._snapshot.customVoiceTab;
+  }
+  get previewPackId(): string | null {
+    return this._snapshot.previewPackId;
+  }
+  get ttsAvailable(): boolean {
+    return this._snapshot.ttsAvailable;
+  }
+  get ttsEngines(): readonly string[] {
+    return this._snapshot.ttsEngines;
+  }
+  get error(): string | null {
+    return this._snapshot.error;
+  }
+  get tones(): readonly VideoAlarmTone[] {
+    return this._snapshot.tones;
   }
 
   get mounted(): boolean {
     return this.live;
   }
 
-  refresh(change: () => void): void {
+  /** The one place the editor changes: the patch applies now, listeners hear after the next frame. */
+  apply(patch: EditorPatch): void {
     if (!this.live) return;
-    change();
+    this._snapshot = { ...this._snapshot, ...patch };
     if (this.refreshScheduled) return;
     this.refreshScheduled = true;
     (this.effects.scheduleFrame ?? defaultFrame)(() => {
@@ -156,21 +273,27 @@ export class VideoAlarmEditorState extends ChangeNotifier {
   }
 
   change(changes: VideoAlarmChanges): void {
-    this.refresh(() => {
-      this.draft = this.draft.copyWith(changes);
-    });
+    this.apply({ draft: this.draft.copyWith(changes) });
+  }
+
+  rename(text: string): void {
+    this.apply(renamed(this._snapshot, text));
+  }
+
+  typeVoiceText(text: string): void {
+    this.apply(voiceTextTyped(this._snapshot, text));
+  }
+
+  showCustomVoiceTab(custom: boolean): void {
+    this.apply({ customVoiceTab: custom });
   }
 
   setSoundKind(kind: VideoAlarmSoundKind): void {
-    this.refresh(() => {
-      this.draft = _setSoundKind(this.draft, kind, this.tones);
-    });
+    this.apply({ draft: _setSoundKind(this.draft, kind, this.tones) });
   }
 
   chooseSystemTone(id: string): void {
-    this.refresh(() => {
-      this.draft = _chooseSystemTone(this.draft, id, this.tones);
-    });
+    this.apply({ draft: _chooseSystemTone(this.draft, id, this.tones) });
   }
 
   async pickAudio(): Promise<void> {
@@ -181,9 +304,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
         this.effects.snack('当前设备暂不支持选择本地音频，或已取消');
         return;
       }
-      this.refresh(() => {
-        this.draft = _pickedAudio(this.draft, media.uri, media.displayName);
-      });
+      this.apply({ draft: _pickedAudio(this.draft, media.uri, media.displayName) });
     } catch {
       if (this.live) this.effects.snack('音频选择失败或没有访问权限');
     }
@@ -192,7 +313,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
   async toggleTonePreview(): Promise<void> {
     if (this.tonePreviewing) {
       await this.platform.stopTone();
-      this.refresh(() => (this.tonePreviewing = false));
+      this.apply({ tonePreviewing: false });
       return;
     }
     if (!toneAudible(this.draft)) {
@@ -201,7 +322,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
     }
     const started = await this.platform.playTone(this.draft.tone.uri, this.draft.toneVolume);
     if (!this.live) return;
-    this.refresh(() => (this.tonePreviewing = started));
+    this.apply({ tonePreviewing: started });
     if (!started) {
       this.effects.click();
       this.effects.snack('当前平台无法试听该铃声');
@@ -211,7 +332,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
   async toggleVoicePreview(): Promise<void> {
     if (this.voicePreviewing) {
       await this.platform.stopSpeak();
-      this.refresh(() => (this.voicePreviewing = false));
+      this.apply({ voicePreviewing: false });
       return;
     }
     const text = this.voiceText.trim();
@@ -222,27 +343,21 @@ export class VideoAlarmEditorState extends ChangeNotifier {
     await this.platform.stopVoicePack();
     const started = await this.platform.speak(text, this.draft.voiceRate);
     if (!this.live) return;
-    this.refresh(() => {
-      this.previewPackId = null;
-      this.voicePreviewing = started;
-    });
+    this.apply({ previewPackId: null, voicePreviewing: started });
     if (!started) this.effects.snack('语音试听失败，系统离线语音引擎不可用');
   }
 
   async togglePackPreview(packId: string): Promise<void> {
     if (this.previewPackId === packId) {
       await this.platform.stopVoicePack();
-      this.refresh(() => (this.previewPackId = null));
+      this.apply({ previewPackId: null });
       return;
     }
     await this.platform.stopSpeak();
     await this.platform.stopVoicePack();
     const started = await this.platform.playVoicePack(packId);
     if (!this.live) return;
-    this.refresh(() => {
-      this.voicePreviewing = false;
-      this.previewPackId = started ? packId : null;
-    });
+    this.apply({ voicePreviewing: false, previewPackId: started ? packId : null });
     if (!started) this.effects.snack('该音色无法试听：资源缺失或当前平台不支持');
   }
 
@@ -251,11 +366,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
     await this.platform.stopTone();
     await this.platform.stopSpeak();
     await this.platform.stopVoicePack();
-    this.refresh(() => {
-      this.tonePreviewing = false;
-      this.voicePreviewing = false;
-      this.previewPackId = null;
-    });
+    this.apply({ tonePreviewing: false, voicePreviewing: false, previewPackId: null });
   }
 
   /** The page is shown (true) or has gone (false); changes made while gone are dropped. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
+import { useLatestOnly } from '@/platform/latest_only';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useScreen, textPx } from '@/platform/screen';
@@ -257,7 +258,7 @@ export function VideoAlarmListPage(): ReactNode {
   const [loading, setLoading] = useState(true);
   const [warnings, setWarnings] = useState<readonly string[]>([]);
   const [capability, setCapability] = useState<VideoAlarmCapability | null>(null);
-  const reloadSeq = useRef(0);
+  const reloads = useLatestOnly();
   const listening = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   // The latest loaded list and capability, for the reload rules that look at what is shown.
@@ -268,8 +269,8 @@ export function VideoAlarmListPage(): ReactNode {
 
   const reload = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}) => {
-      const seq = ++reloadSeq.current;
-      const stale = () => !listening.current || seq !== reloadSeq.current;
+      const latest = reloads.begin();
+      const stale = () => !listening.current || !latest();
       if ((!quiet || shown.current.alarms === null) && listening.current) {
         setLoading(true);
         setError(null);
@@ -291,7 +292,7 @@ export function VideoAlarmListPage(): ReactNode {
         setError('闹钟列表读取失败');
       }
     },
-    [controller],
+    [controller, reloads],
   );
 
   useEffect(() => {

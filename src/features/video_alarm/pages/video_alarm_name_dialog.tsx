@@ -33,12 +33,6 @@ export async function editAlarmName(state: VideoAlarmEditorState): Promise<void>
     inputKey: 'video_alarm_name',
     icon: <EditIcon size={26} />,
   });
-  if (text !== undefined && state.mounted) {
-    const name = text.trim();
-    state.refresh(() => {
-      state.name = name;
-      state.draft = state.draft.copyWith({ name });
-    });
-  }
+  if (text !== undefined && state.mounted) state.rename(text);
   setTimeout(() => controller.dispose(), 300);
 }

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { VideoAlarmMedia } from '../models/video_alarm';
 import { VideoAlarmCatalogOption } from '../services/video_alarm_video_library';
-import { _displayTags, _label, chipTags, filteredOptions, isChosen } from './video_alarm_picker_logic';
+import {
+  _displayTags,
+  _label,
+  categoryChips,
+  chipTags,
+  filteredOptions,
+  initialPickerState,
+  isChosen,
+  playable,
+  previewStarted,
+  progressOf,
+} from './video_alarm_picker_logic';
 
 describe('display tags', () => {
   it('splits at runs of list signs, trims, drops generic words and keeps each once in first-seen order', () => {
@@ -25,6 +36,12 @@ describe('tag chips and filter', () => {
 
   it('lists tags in the order of the options, each content once', () => {
     expect(chipTags(options, tags)).toEqual(['科幻', '治愈', '风景']);
+    expect(categoryChips(options, tags)).toEqual([
+      [null, '全部', 'all'],
+      ['科幻', '科幻', '科幻'],
+      ['治愈', '治愈', '治愈'],
+      ['风景', '风景', '风景'],
+    ]);
   });
 
   it('lets through the options whose content has the tag, all without one', () => {
@@ -47,6 +64,48 @@ describe('progress label', () => {
     [0, 61_000, '00:00 / 01:01'],
   ])('%d of %d reads %s', (position, duration, label) => {
     expect(_label(position, duration)).toBe(label);
+  });
+});
+
+describe('progress reading', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['whole numbers', { positionMs: 3_000, durationMs: 61_000 }, '00:03 / 01:01'],
+    ['a missing duration', { positionMs: 3_000 }, '00:03'],
+    ['values that are no whole numbers count as 0', { positionMs: 2.5, durationMs: '61000' }, '00:00'],
+  ])('%s', (_name, reading, label) => {
+    expect(progressOf(reading)).toBe(label);
+  });
+});
+
+describe('playable videos and the preview', () => {
+  const video = (uri: string, missing = false, hasAudio = true) =>
+    new VideoAlarmMedia('file', uri, 'a.mp4', '', '', 5_000, missing, hasAudio);
+
+  it.each<[string, VideoAlarmMedia, boolean]>([
+    ['a found file', video('/v/a.mp4'), true],
+    ['a missing file', video('/v/a.mp4', true), false],
+    ['a blank address', video('  '), false],
+  ])('%s', (_name, media, expected) => {
+    expect(playable(media)).toBe(expected);
+  });
+
+  it('starts the pane afresh on every preview, and says when the video has no sound', () => {
+    const before = {
+      ...initialPickerState(video('/v/a.mp4')),
+      previewPaused: true,
+      previewSeq: 4,
+      message: '旧',
+    };
+    expect(previewStarted(before, video('/v/a.mp4'))).toEqual({
+      previewSeq: 5,
+      previewing: video('/v/a.mp4'),
+      previewPaused: false,
+      progressLabel: '00:05',
+      message: null,
+    });
+    expect(previewStarted(before, video('/v/b.mp4', false, false)).message).toBe(
+      '该视频没有音轨，预览将无声',
+    );
   });
 });
 

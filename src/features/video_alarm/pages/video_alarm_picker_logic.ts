@@ -1,5 +1,83 @@
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import type { VideoAlarmMedia } from '../models/video_alarm';
-import type { VideoAlarmCatalogOption } from '../services/video_alarm_video_library';
+import { VideoAlarmVideoLibrary, type VideoAlarmCatalogOption } from '../services/video_alarm_video_library';
+
+/** What the picker page shows. */
+export interface PickerState {
+  readonly selected: VideoAlarmMedia;
+  /** The video playing in the preview pane; null while the pane is closed. */
+  readonly previewing: VideoAlarmMedia | null;
+  readonly options: readonly VideoAlarmCatalogOption[];
+  readonly tagsByContentId: ReadonlyMap<string, readonly string[]>;
+  readonly loading: boolean;
+  readonly useLocal: boolean;
+  readonly previewMuted: boolean;
+  readonly previewPaused: boolean;
+  readonly message: string | null;
+  readonly progressLabel: string;
+  readonly selectedTag: string | null;
+  readonly busy: boolean;
+  /** Raised by every preview start, so that a replay of the same video starts its view afresh. */
+  readonly previewSeq: number;
+}
+
+export type PickerPatch = Partial<PickerState>;
+
+export function initialPickerState(selected: VideoAlarmMedia): PickerState {
+  return {
+    selected,
+    previewing: null,
+    options: [],
+    tagsByContentId: new Map(),
+    loading: true,
+    useLocal: false,
+    previewMuted: true,
+    previewPaused: false,
+    message: null,
+    progressLabel: '',
+    selectedTag: null,
+    busy: false,
+    previewSeq: 0,
+  };
+}
+
+/** A video the host can play: it names a file that was found. */
+export const playable = (media: VideoAlarmMedia): boolean => !media.missing && media.uri.trim() !== '';
+
+/** The catalogue's videos and each content's shown tags. */
+export function catalogLoaded(contents: readonly WallpaperContent[]): PickerPatch {
+  const tags = new Map<string, readonly string[]>();
+  for (const content of contents) tags.set(content.contentId, _displayTags(content.tags));
+  return { options: VideoAlarmVideoLibrary.fromCatalog(contents), tagsByContentId: tags, loading: false };
+}
+
+/** The preview pane opened (or replayed) on `media`, playing; a video without sound says so. */
+export function previewStarted(s: PickerState, media: VideoAlarmMedia): PickerPatch {
+  return {
+    previewSeq: s.previewSeq + 1,
+    previewing: media,
+    previewPaused: false,
+    progressLabel: media.durationLabel,
+    message: media.hasAudio ? null : '该视频没有音轨，预览将无声',
+  };
+}
+
+/** The progress line from the host's preview reading; a value that is no whole number counts as 0. */
+export function progressOf(reading: Record<string, unknown>): string {
+  const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+  return _label(int(reading.positionMs), int(reading.durationMs));
+}
+
+/** The category chips: "全部" first, then each tag; [tag (null: all), label, key]. */
+export function categoryChips(
+  options: readonly VideoAlarmCatalogOption[],
+  tagsByContentId: ReadonlyMap<string, readonly string[]>,
+): [string | null, string, string][] {
+  return [
+    [null, '全部', 'all'],
+    ...chipTags(options, tagsByContentId).map((t): [string, string, string] => [t, t, t]),
+  ];
+}
 
 const GENERIC = new Set(['动态壁纸', '静态壁纸', '壁纸', '动态', '静态', '视频', '视频壁纸']);
 

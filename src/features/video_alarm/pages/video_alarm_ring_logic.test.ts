@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { VideoAlarm, VideoAlarmOperationResult } from '../models/video_alarm';
+import { VIDEO_ALARM_UNSAVED } from '../services/video_alarm_controller';
 import {
   followUpFailure,
+  ringChoiceNotice,
   ringChips,
   ringDateLine,
+  ringExit,
+  ringFollowUpNotice,
   ringLayout,
   ringMessage,
   ringSoundStatus,
@@ -90,5 +94,71 @@ describe('what the landing page is told after the ring page left', () => {
   it('a snooze whose record waits says so under its feedback', () => {
     expect(snoozeFeedback(5)).toBe('已贪睡\n将在 5 分钟后再次提醒');
     expect(snoozeFeedback(5, true)).toBe('已贪睡\n将在 5 分钟后再次提醒\n闹钟记录暂未保存，稍后自动重试');
+  });
+});
+
+describe('leaving after an action', () => {
+  it.each<[boolean, boolean, boolean, string]>([
+    [true, true, true, 'splash'],
+    [true, false, true, 'closeApp'],
+    [false, true, true, 'pop'],
+    [false, false, false, 'main'],
+  ])('launched the app %s, dismissed %s, pages below %s: %s', (exitApp, afterDismiss, canPop, exit) => {
+    expect(ringExit({ exitApp, afterDismiss, canPop })).toBe(exit);
+  });
+});
+
+describe('the notices after a choice', () => {
+  const ok = (changes: Parameters<VideoAlarm['copyWith']>[0] | null, message = '', code = '') =>
+    new VideoAlarmOperationResult(true, changes ? base.copyWith(changes) : null, message, code);
+  const failed = new VideoAlarmOperationResult(false, null, '', 'host-error');
+  const unsaved = '闹钟记录暂未保存，稍后自动重试';
+
+  it.each<[string, 'dismiss' | 'snooze', VideoAlarmOperationResult, boolean, object | null]>([
+    ['a dismiss that worked says nothing', 'dismiss', ok({}), false, null],
+    [
+      'a dismiss whose record waits says so',
+      'dismiss',
+      ok({}, unsaved, VIDEO_ALARM_UNSAVED),
+      false,
+      { text: unsaved, dataKey: 'video_alarm_record_unsaved' },
+    ],
+    [
+      'a failed choice still says the ring stopped',
+      'snooze',
+      failed,
+      false,
+      { text: '闹钟已停止响铃', dataKey: 'video_alarm_ring_result' },
+    ],
+    [
+      'a snooze tells the answer’s minutes',
+      'snooze',
+      ok({ snoozeMinutes: 15 }),
+      false,
+      { text: '已贪睡\n将在 15 分钟后再次提醒', dataKey: 'video_alarm_snooze_feedback', snoozeGlyph: true },
+    ],
+    [
+      'a snooze without an alarm in the answer tells the shown one’s',
+      'snooze',
+      ok(null, unsaved, VIDEO_ALARM_UNSAVED),
+      false,
+      { text: `已贪睡\n将在 5 分钟后再次提醒\n${unsaved}`, dataKey: 'video_alarm_snooze_feedback' },
+    ],
+    ['a snooze that closes the app tells nothing', 'snooze', failed, true, null],
+  ])('%s', (_name, kind, chosen, closing, expected) => {
+    const notice = ringChoiceNotice({ kind, chosen, closing, snoozeMinutes: 5 });
+    if (expected === null) expect(notice).toBeNull();
+    else expect(notice).toMatchObject(expected);
+  });
+
+  it('tells a failed follow-up only after a choice that was taken, and not when the app closes', () => {
+    const done = new VideoAlarmOperationResult(false, base, 'Simulated host error', 'host-error');
+    expect(ringFollowUpNotice({ chosen: ok({}), done, closing: false })).toEqual({
+      text: '系统定时任务注册失败，稍后自动重试',
+      dataKey: 'video_alarm_ring_follow_up_failed',
+    });
+    expect(ringFollowUpNotice({ chosen: ok({}), done, closing: true })).toBeNull();
+    expect(ringFollowUpNotice({ chosen: failed, done, closing: false })).toBeNull();
+    expect(ringFollowUpNotice({ chosen: ok({}), done: ok({}), closing: false })).toBeNull();
   });
 });

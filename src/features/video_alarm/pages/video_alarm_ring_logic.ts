@@ -1,4 +1,5 @@
 import type { VideoAlarm, VideoAlarmOperationResult } from '../models/video_alarm';
+import { VIDEO_ALARM_UNSAVED } from '../services/video_alarm_controller';
 import { shownMessage } from './video_alarm_list_logic';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
@@ -71,4 +72,80 @@ export function ringLayout({
   // Five glyphs of a bold tabular face take about 3 em; the scale-down keeps "23:59" on one line.
   const fit = width / 3.1;
   return { stacked: width < 350 || textScale > 1.3, timeSize: Math.min(base, fit) };
+}
+
+/** Where the ring page goes after an action. */
+export type RingExit = 'splash' | 'closeApp' | 'pop' | 'main';
+
+/**
+ * A ring that launched the app closes it after a snooze and starts it afresh after a dismiss; a ring
+ * over other pages goes back to them, else to the main page.
+ */
+export function ringExit({
+  exitApp,
+  afterDismiss,
+  canPop,
+}: {
+  exitApp: boolean;
+  afterDismiss: boolean;
+  canPop: boolean;
+}): RingExit {
+  if (exitApp) return afterDismiss ? 'splash' : 'closeApp';
+  return canPop ? 'pop' : 'main';
+}
+
+/** A message the page below shows after the ring page has gone. */
+export interface RingNotice {
+  readonly text: string;
+  readonly dataKey: string;
+  /** The snooze's message leads with the snooze glyph. */
+  readonly snoozeGlyph?: boolean;
+}
+
+/**
+ * What the page below tells once the user's choice is taken: a failure in the choice's words, a
+ * snooze with its minutes, a dismiss whose record is still to be written. A snooze that closes the
+ * app tells nothing (no window is left to tell it on).
+ */
+export function ringChoiceNotice({
+  kind,
+  chosen,
+  closing,
+  snoozeMinutes,
+}: {
+  kind: 'dismiss' | 'snooze';
+  chosen: VideoAlarmOperationResult;
+  closing: boolean;
+  /** The shown alarm's snooze, when the answer brings no alarm. */
+  snoozeMinutes: number | undefined;
+}): RingNotice | null {
+  if (closing) return null;
+  const savePending = chosen.code === VIDEO_ALARM_UNSAVED;
+  if (!chosen.ok)
+    return { text: shownMessage(chosen.message, '闹钟已停止响铃'), dataKey: 'video_alarm_ring_result' };
+  if (kind === 'snooze') {
+    const minutes = chosen.alarm?.snoozeMinutes ?? snoozeMinutes ?? 10;
+    return {
+      text: snoozeFeedback(minutes, savePending),
+      dataKey: 'video_alarm_snooze_feedback',
+      snoozeGlyph: true,
+    };
+  }
+  // The ring is silenced and left; its record is written again at the next tick.
+  if (savePending) return { text: chosen.message, dataKey: 'video_alarm_record_unsaved' };
+  return null;
+}
+
+/** What the page below tells when a choice was taken but the host's follow-ups failed. */
+export function ringFollowUpNotice({
+  chosen,
+  done,
+  closing,
+}: {
+  chosen: VideoAlarmOperationResult;
+  done: VideoAlarmOperationResult;
+  closing: boolean;
+}): RingNotice | null {
+  if (!chosen.ok || done.ok || closing) return null;
+  return { text: followUpFailure(done), dataKey: 'video_alarm_ring_follow_up_failed' };
 }

@@ -6,6 +6,7 @@ import {
   type OemSettingKind,
   type PermissionStatus,
 } from '@/clock_plugin';
+import { useLatestOnly } from '@/platform/latest_only';
 import { overlay } from '@/platform/overlay';
 import { preferences } from '@/platform/preferences';
 import { lifecycle } from '@/platform/services/lifecycle';
@@ -116,22 +117,22 @@ function GuideDialog({
   const [openedKinds, setOpenedKinds] = useState<ReadonlySet<OemSettingKind>>(new Set());
   const mounted = useMountedRef();
   const anchor = useRef<HTMLParagraphElement>(null);
-  const refreshSeq = useRef(0);
+  const refreshes = useLatestOnly();
   const latestRefreshed = useRef(onRefreshed);
   latestRefreshed.current = onRefreshed;
 
   const refresh = useRef(async () => {
-    const seq = ++refreshSeq.current;
+    const latest = refreshes.begin();
     if (mounted.current) setRefreshing(true);
     try {
       const next = await ClockPlugin.checkPermissions();
-      if (!mounted.current || seq !== refreshSeq.current) return;
+      if (!latest()) return;
       setStatus(next);
       setRefreshedAt(new Date());
       setRefreshing(false);
       await latestRefreshed.current();
     } catch {
-      if (mounted.current && seq === refreshSeq.current) setRefreshing(false);
+      if (latest()) setRefreshing(false);
     }
   }).current;
 

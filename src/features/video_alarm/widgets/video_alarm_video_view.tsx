@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '@/platform/color';
+import { LatestOnly, type LatestCheck } from '@/platform/latest_only';
 import { PlatformView } from '@/platform/platform_view';
 import type { VideoAlarmMedia } from '../models/video_alarm';
 import { VideoAlarmLog } from '../services/video_alarm_log';
@@ -24,7 +25,7 @@ export interface VideoAlarmVideoViewProps {
  * Previews asked for by every video view; the host plays one at a time, so an answer that comes
  * after its view went is stopped only while no newer preview was asked for.
  */
-let previewRequests = 0;
+const previewRequests = new LatestOnly();
 
 /**
  * Plays an alarm video through the bridge's preview over the video's poster. The preview is asked
@@ -54,18 +55,18 @@ export function VideoAlarmVideoView({
       setFailed(true);
       latest.current.onFailed?.();
     };
-    // This view's latest request (0: none yet); another view's later request has replaced it.
-    let mine = 0;
+    // This view's latest request (null: none yet); false once another view's later request replaced it.
+    let mine: LatestCheck | null = null;
     const start = async () => {
       if (!uri) {
         fail();
         return;
       }
       const { alarmUsage: usage, muted: m, volume: v } = latest.current;
-      const request = (mine = ++previewRequests);
+      const request = (mine = previewRequests.begin());
       const id = await platform.playPreview(uri, usage, m, v);
       if (!current) {
-        if (id !== null && request === previewRequests) void platform.stopPreview();
+        if (id !== null && request()) void platform.stopPreview();
         return;
       }
       if (id === null) {
@@ -78,13 +79,13 @@ export function VideoAlarmVideoView({
     };
     startRef.current = start;
     void Promise.resolve().then(() => {
-      if (current && latest.current.active && mine === 0) void start();
+      if (current && latest.current.active && mine === null) void start();
     });
     return () => {
       current = false;
       texture.current = null;
       setTextureId(null);
-      if (mine !== 0 && mine === previewRequests) void platform.stopPreview();
+      if (mine?.()) void platform.stopPreview();
     };
   }, [uri, platform]);
 
