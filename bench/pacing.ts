@@ -149,7 +149,13 @@ async function openApp(page: Page, url: string, route: string): Promise<void> {
 /** Every band as the all-26 sheet names it. */
 const marqueeBands = MarqueeTemplates.all.map((t) => [t.id, t.label] as const);
 /** The editor preview is a smaller picture than the full screen: a few bands, the heaviest among them. */
-const editorBands = new Set(['frame_double', 'frame_gradient', 'rainbow_rgb', 'dream_pink', 'particles_stars']);
+const editorBands = new Set([
+  'frame_double',
+  'frame_gradient',
+  'rainbow_rgb',
+  'dream_pink',
+  'particles_stars',
+]);
 
 /** The marquee editor with a band picked from the all-26 sheet. */
 async function marqueeEditorWith(page: Page, url: string, band: string): Promise<void> {
@@ -245,10 +251,15 @@ const scenes: Scene[] = [
         )});`,
       );
       await openApp(page, url, '/main');
-      await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click({ timeout: 20_000 });
+      await page
+        .getByRole('tablist')
+        .getByRole('tab', { name: '我的', exact: true })
+        .click({ timeout: 20_000 });
       await byKey(page, 'mine_works').click();
       await byKey(page, `mine_work_marquee_marquee_lights_${lightStyle}`).click({ timeout: 20_000 });
-      await byKey(page, 'mine_saved_work_preview').getByRole('img', { name: /应用内动态跑马灯预览/ }).waitFor();
+      await byKey(page, 'mine_saved_work_preview')
+        .getByRole('img', { name: /应用内动态跑马灯预览/ })
+        .waitFor();
     },
   })),
   ...fingertipCards.map((effect): Scene => ({
@@ -264,16 +275,14 @@ const scenes: Scene[] = [
     },
     drive: TOUCHES,
   })),
-  ...fingertipDrawings.map(
-    ([id, title]): Scene => ({
-      name: `fingertip preview ${title} (built-in drawing), five fingers`,
-      async open(page, url) {
-        await openApp(page, url, `/fingertip-magic/preview/${id}`);
-        await fingertipPreviewReady(page);
-      },
-      drive: TOUCHES,
-    }),
-  ),
+  ...fingertipDrawings.map(([id, title]): Scene => ({
+    name: `fingertip preview ${title} (built-in drawing), five fingers`,
+    async open(page, url) {
+      await openApp(page, url, `/fingertip-magic/preview/${id}`);
+      await fingertipPreviewReady(page);
+    },
+    drive: TOUCHES,
+  })),
   ...chargingThemes.map((theme, i): Scene => ({
     name: `charging preview ${theme}`,
     async open(page, url) {
