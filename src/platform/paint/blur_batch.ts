@@ -57,9 +57,14 @@ export class BlurBatch {
 
   /** Paints everything onto `ctx`; `options` apply to each blurred layer. The batch is empty afterwards. */
   flush(ctx: CanvasRenderingContext2D, options: BlurOptions = {}): void {
-    const steps = this.steps.splice(0);
+    this.paintOn(ctx, options);
+    this.steps.length = 0;
     this.groups.clear();
-    for (const step of steps) {
+  }
+
+  /** Paints everything onto `ctx` and keeps it (a picture painted in several pieces). */
+  paintOn(ctx: CanvasRenderingContext2D, options: BlurOptions = {}): void {
+    for (const step of this.steps) {
       if (step.kind === 'plain') {
         ctx.save();
         step.draw(ctx);

@@ -3,15 +3,25 @@ import { createLayerCanvas, layerContext, type LayerCanvas } from './layer_canva
 /**
  * Pictures rendered once and reused: glow sprites (a soft dot of one colour and radius, a blurred
  * mark), static backdrops, list pictures. Keyed by a string that names everything the picture depends
- * on (colour, radius, size, a work's id and update time); the least recently used go past `capacity`.
+ * on (colour, radius, size, a work's id and update time); the least recently used go past `capacity`
+ * pictures or past `maxPixels` pixels in all (the newest always stays).
  */
 export class SpriteCache {
   private readonly entries = new Map<string, LayerCanvas>();
+  private pixelCount = 0;
 
-  constructor(readonly capacity = 64) {}
+  constructor(
+    readonly capacity = 64,
+    readonly maxPixels = Infinity,
+  ) {}
 
   get size(): number {
     return this.entries.size;
+  }
+
+  /** The pixels of every picture kept. */
+  get pixels(): number {
+    return this.pixelCount;
   }
 
   has(key: string): boolean {
@@ -47,18 +57,28 @@ export class SpriteCache {
   }
 
   put(key: string, canvas: LayerCanvas): void {
-    this.entries.delete(key);
+    this.remove(key);
     this.entries.set(key, canvas);
-    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
+    this.pixelCount += canvas.width * canvas.height;
+    while (this.entries.size > 1 && (this.entries.size > this.capacity || this.pixelCount > this.maxPixels))
+      this.remove(this.entries.keys().next().value as string);
   }
 
   /** Drops every key that starts with `prefix` (a work's pictures when the work changes or goes). */
   deletePrefix(prefix: string): void {
-    for (const key of [...this.entries.keys()]) if (key.startsWith(prefix)) this.entries.delete(key);
+    for (const key of [...this.entries.keys()]) if (key.startsWith(prefix)) this.remove(key);
   }
 
   clear(): void {
     this.entries.clear();
+    this.pixelCount = 0;
+  }
+
+  private remove(key: string): void {
+    const canvas = this.entries.get(key);
+    if (!canvas) return;
+    this.entries.delete(key);
+    this.pixelCount -= canvas.width * canvas.height;
   }
 }
 

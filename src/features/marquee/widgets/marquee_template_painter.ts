@@ -1,8 +1,15 @@
-import { BlurBatch, SpriteCache, asImageSource, type PaintRect, type PaintSize } from '@/platform/paint';
+import {
+  BlurBatch,
+  SpriteCache,
+  drawBlurred,
+  drawBorderPicture,
+  type PaintRect,
+  type PaintSize,
+} from '@/platform/paint';
 import type { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeTemplate } from '../models/marquee_template';
 import { alphaOf, argbCss, argbFromHsv, lerpColor, withOpacity } from '@/platform/color';
-import { floorMod, frac, white } from './marquee_paint_support';
+import { floorMod, frac, objectSerial, white } from './marquee_paint_support';
 
 export interface LoopPoint {
   x: number;
@@ -211,19 +218,13 @@ const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => l
 
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
 
-// The parts of a band that do not move (its frame lines and their glow), per work, band and size:
-// rendered once and put down each frame. A canvas is as large as the picture, so only a few are kept.
-const stillParts = new SpriteCache(4);
-const workSerials = new WeakMap<MarqueeWork, number>();
-let nextWorkSerial = 1;
-function workSerial(work: MarqueeWork): number {
-  let serial = workSerials.get(work);
-  if (serial === undefined) {
-    serial = nextWorkSerial++;
-    workSerials.set(work, serial);
-  }
-  return serial;
-}
+// Pictures of a band's parts along the canvas edges, per work, band and size: the parts that do not
+// move (frame lines and their glow), the passes of a gradient frame. Each is kept as strips along
+// the edges; about four full screens of pixels are kept.
+const bandPictures = new SpriteCache(96, 8_500_000);
+// A turning gradient's glow may lag the sharp lines by this much (radians) before a strip of it is
+// drawn again: a few hundredths of a colour's span, which a blur of that size never shows.
+const GLOW_TURN_TOLERANCE = 0.04;
 
 export interface MarqueeBandLook {
   /**
@@ -257,7 +258,11 @@ export class MarqueeTemplateBorderPainter {
   private batch = new BlurBatch();
   /** The frame's parts that never move, when they can be cached (else they go into `batch`). */
   private still: BlurBatch | null = null;
+  /** How far in the still parts reach, blur aside, and their widest blur. */
   private stillDepth = 0;
+  private stillSigma = 0;
+  /** What names this frame's pictures (work, band, size, scale); null when they cannot be kept. */
+  private pictureKey: string | null = null;
   /** How far in from the edges this frame's glow reaches, its blur aside. */
   private glowDepth = 0;
   /** Line widths, particle sizes and gaps between lines, times `lineScale`. */
@@ -355,40 +360,25 @@ export class MarqueeTemplateBorderPainter {
     this.batch = new BlurBatch();
     this.glowDepth = 0;
     const t = ctx.getTransform();
-    // Only under a plain scale does a cached picture of the still parts line up with the canvas.
+    // Only under a plain scale do kept pictures line up with the canvas.
     const plainScale = t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0;
+    const { width: W, height: H } = size;
+    this.pictureKey = plainScale
+      ? [objectSerial(work), this.template.id, this.line, this.fullBreath, W, H, t.a, t.d].join('|')
+      : null;
     this.still = plainScale ? new BlurBatch() : null;
     this.stillDepth = 0;
+    this.stillSigma = 0;
     this.draw(this.template.id);
-    const { width: W, height: H } = size;
     // The band keeps to the border: its glow layers are put back only there.
     const around = (d: number) =>
       2 * d < Math.min(W, H) ? { hollow: { x: d, y: d, width: W - 2 * d, height: H - 2 * d } } : {};
     const still = this.still;
     if (still && !still.isEmpty) {
-      const pw = ctx.canvas.width;
-      const ph = ctx.canvas.height;
-      const key = [
-        workSerial(work),
-        this.template.id,
-        this.line,
-        this.fullBreath,
-        W,
-        H,
-        t.a,
-        t.d,
-        pw,
-        ph,
-      ].join('|');
-      const stillDepth = this.stillDepth;
-      const picture = stillParts.get(key, pw, ph, (sc) => {
-        sc.setTransform(t.a, 0, 0, t.d, 0, 0);
-        still.flush(sc, around(stillDepth));
-      });
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(asImageSource(picture), 0, 0);
-      ctx.restore();
+      const depth = this.stillDepth;
+      drawBorderPicture(ctx, bandPictures, `${this.pictureKey}|still`, depth + 3 * this.stillSigma, (layer) =>
+        still.paintOn(layer, around(depth)),
+      );
     }
     this.batch.flush(ctx, around(this.glowDepth));
   }
@@ -426,7 +416,7 @@ export class MarqueeTemplateBorderPainter {
         return;
       }
       case 'frame_gradient':
-        this.gradientFrame(T * 0.2, 2.6);
+        this.gradientFrame(T * 0.2, 2.6, { turning: true });
         return;
       case 'frame_ice':
         this.stroke(loop, c0, 3.5, true, true);
@@ -501,7 +491,7 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'dream_pink': {
         const a = this.fullBreath ? 1 : (Math.sin(T * 1.5) * 0.5 + 0.5) * 0.55 + 0.45;
-        this.gradientFrame(0, 3, a, true);
+        this.gradientFrame(0, 3, { alpha: a, soft: true });
         return;
       }
       case 'dream_ice':
@@ -619,7 +609,10 @@ export class MarqueeTemplateBorderPainter {
           : width * this.line + work.glow * 3 * this.glowScale) * this.scale;
       const glowStyle = argbCss(withOpacity(color, alphaOf(color) * 0.65));
       if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
-      else this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
+      else {
+        this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
+        this.stillSigma = Math.max(this.stillSigma, this.glowSigma(this.halo));
+      }
       const box = trace.bounds;
       batch.blurred(
         this.glowSigma(this.halo),
@@ -633,6 +626,7 @@ export class MarqueeTemplateBorderPainter {
       );
     }
     const coreWidth = width * this.widthFactor * this.scale * this.line;
+    if (batch !== this.batch) this.stillDepth = Math.max(this.stillDepth, trace.depth + coreWidth / 2);
     const coreStyle = argbCss(color);
     batch.plain((ctx) => line(ctx, coreWidth, coreStyle));
   }
@@ -743,46 +737,115 @@ export class MarqueeTemplateBorderPainter {
     );
   }
 
-  private gradientFrame(rotation: number, width: number, alpha = 1, soft = false): void {
+  /**
+   * The loop stroked with a sweep gradient of the palette, in passes (glows, a sharp line, a bright
+   * core). Where pictures can be kept, a pass whose colours stand still is a picture copied at the
+   * frame's alpha, and the glow of a `turning` gradient is a picture kept up to date strip by strip.
+   */
+  private gradientFrame(
+    rotation: number,
+    width: number,
+    { alpha = 1, soft = false, turning = false }: { alpha?: number; soft?: boolean; turning?: boolean } = {},
+  ): void {
     const work = this.work;
-    const colors = [...this.colors, this.colors[0]].map((c) => withOpacity(c, alphaOf(c) * alpha));
+    const palette = [...this.colors, this.colors[0]];
     const { width: W, height: H } = this.size;
     const path = this.path;
-    const pass = (passWidth: number, sigma: number, list = colors) => {
-      const draw = (ctx: CanvasRenderingContext2D) => {
-        // A gradient belongs to the context it was made on (the blur layer's, for a glow).
-        const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
-        list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
-        ctx.beginPath();
-        path.traceClosed(ctx);
-        ctx.lineWidth = passWidth;
-        ctx.lineCap = 'round';
-        ctx.strokeStyle = gradient;
-        ctx.stroke();
-      };
-      if (sigma > 0) {
-        this.glowAt(loopDepth(path) + passWidth / 2);
-        this.batch.blurred(sigma, draw);
-      } else this.batch.plain(draw);
+    interface Pass {
+      width: number;
+      sigma: number;
+      /** The colours at `alpha` 1, or a function of `alpha` (the bright core). */
+      colors: (k: number) => number[];
+    }
+    const at = (k: number) => palette.map((c) => withOpacity(c, alphaOf(c) * k));
+    const strokeOf = (pass: Pass, k: number) => (ctx: CanvasRenderingContext2D) => {
+      // A gradient belongs to the context it was made on (the blur layer's, for a glow).
+      const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
+      const list = pass.colors(k);
+      list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
+      ctx.beginPath();
+      path.traceClosed(ctx);
+      ctx.lineWidth = pass.width;
+      ctx.lineCap = 'round';
+      ctx.strokeStyle = gradient;
+      ctx.stroke();
     };
+    const glows: Pass[] = [];
+    const sharp: Pass[] = [];
     if (this.layered) {
       const base = ((width * work.bandWidth) / 2.5) * this.scale;
       const w = base * this.line;
       const halo = this.halo;
       if (halo > 0) {
-        pass(Math.max(w, base * this.glowScale * 3), this.glowSigma(halo));
-        pass(Math.max(w, base * this.glowScale * 1.7), this.glowSigma(halo) * 0.3);
+        glows.push({
+          width: Math.max(w, base * this.glowScale * 3),
+          sigma: this.glowSigma(halo),
+          colors: at,
+        });
+        glows.push({
+          width: Math.max(w, base * this.glowScale * 1.7),
+          sigma: this.glowSigma(halo) * 0.3,
+          colors: at,
+        });
       }
-      pass(w, 0);
+      sharp.push({ width: w, sigma: 0, colors: at });
+      // soft is ignored: the halo gives a layered frame its glow.
       if (halo > 0)
-        pass(
-          w * 0.38,
-          0,
-          colors.map((c) => lerpColor(c, white, 0.72)),
-        );
+        sharp.push({ width: w * 0.38, sigma: 0, colors: (k) => at(k).map((c) => lerpColor(c, white, 0.72)) });
+    } else {
+      if (soft)
+        glows.push({
+          width: 18 * this.scale * this.glowScale,
+          sigma: this.glowSigma(work.glow * 6 + 3),
+          colors: at,
+        });
+      sharp.push({ width: width * this.scale * this.line, sigma: 0, colors: at });
+    }
+    const drawPass = (pass: Pass, k: number) => (ctx: CanvasRenderingContext2D) => {
+      if (pass.sigma > 0) drawBlurred(ctx, pass.sigma, strokeOf(pass, k));
+      else strokeOf(pass, k)(ctx);
+    };
+    const depthOf = (pass: Pass) => loopDepth(path) + pass.width / 2 + 3 * pass.sigma + 1;
+    const key = this.pictureKey;
+    if (key === null) {
+      // Not under a plain scale: every pass drawn as it is.
+      for (const pass of [...glows, ...sharp]) {
+        if (pass.sigma > 0) {
+          this.glowAt(loopDepth(path) + pass.width / 2);
+          this.batch.blurred(pass.sigma, strokeOf(pass, alpha));
+        } else this.batch.plain(strokeOf(pass, alpha));
+      }
       return;
     }
-    if (soft) pass(18 * this.scale * this.glowScale, this.glowSigma(work.glow * 6 + 3));
-    pass(width * this.scale * this.line, 0);
+    // A pass's colours are linear in `alpha` except the bright core's: it is drawn as it is.
+    const linear = (pass: Pass) => pass.colors === at;
+    const picture = (name: string, pass: Pass) =>
+      this.batch.plain((ctx) => {
+        ctx.globalAlpha *= alpha;
+        drawBorderPicture(ctx, bandPictures, `${key}|${name}|${rotation}`, depthOf(pass), drawPass(pass, 1));
+      });
+    if (turning) {
+      // The glow follows the turn a strip at a time; the sharp passes are drawn as they are.
+      if (glows.length > 0) {
+        const depth = Math.max(...glows.map(depthOf));
+        this.batch.plain((ctx) =>
+          drawBorderPicture(
+            ctx,
+            bandPictures,
+            `${key}|turning glow|${alpha}`,
+            depth,
+            (layer) => glows.forEach((pass) => drawPass(pass, alpha)(layer)),
+            { at: rotation, tolerance: GLOW_TURN_TOLERANCE },
+          ),
+        );
+      }
+      for (const pass of sharp) this.batch.plain(drawPass(pass, alpha));
+      return;
+    }
+    glows.forEach((pass, i) => picture(`glow ${i}`, pass));
+    for (const pass of sharp) {
+      if (linear(pass)) picture('sharp', pass);
+      else this.batch.plain(drawPass(pass, alpha));
+    }
   }
 }
