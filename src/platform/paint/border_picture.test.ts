@@ -88,6 +88,9 @@ describe('drawBorderPicture', () => {
     paintAt(1.2);
     paintAt(1.2);
     expect(drawn).toHaveLength(8);
+    // A jump of more than four tolerances: every strip at once.
+    paintAt(5);
+    expect(drawn.slice(8)).toEqual([5, 5, 5, 5]);
   });
 
   it('draws nothing under a turned or moved transform', () => {

@@ -39,7 +39,8 @@ function stripsOf(width: number, height: number, depth: number): Strip[] {
  * user units; each strip keeps the part over it (a blur reaches across the strips' edges), and what
  * it draws deeper than `depth` is lost. The context's alpha and composite operation apply.
  * With `refresh`, a picture that moves slowly is kept: each call draws again the strip that lags
- * `refresh.at` the most, when it lags by more than the tolerance.
+ * `refresh.at` the most, when it lags by more than the tolerance; every strip that lags, when one
+ * lags by more than four times that (the clock jumped).
  * Only under a plain scale (a PaintCanvas's transform): otherwise it draws nothing and answers false.
  */
 export function drawBorderPicture(
@@ -77,16 +78,12 @@ export function drawBorderPicture(
     return canvas;
   });
   if (refresh) {
-    let stalest = -1;
-    let lag = refresh.tolerance;
-    canvases.forEach((canvas, i) => {
-      const off = Math.abs((drawnAt.get(canvas) ?? Infinity) - at);
-      if (off > lag) {
-        lag = off;
-        stalest = i;
-      }
-    });
-    if (stalest >= 0) paint(strips[stalest], canvases[stalest]);
+    const lags = canvases.map((canvas) => Math.abs((drawnAt.get(canvas) ?? Infinity) - at));
+    const stalest = lags.indexOf(Math.max(...lags));
+    // Far behind, the clock jumped (a stop, a seek): the whole picture now.
+    if (lags[stalest] > 4 * refresh.tolerance)
+      lags.forEach((lag, i) => lag > refresh.tolerance && paint(strips[i], canvases[i]));
+    else if (lags[stalest] > refresh.tolerance) paint(strips[stalest], canvases[stalest]);
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
