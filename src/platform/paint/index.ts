@@ -18,7 +18,7 @@ export {
 } from './layer_canvas';
 export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } from './blur_layer';
 export { BlurBatch } from './blur_batch';
-export { SpriteCache, glowDotSprite } from './sprite_cache';
+export { SpriteCache, glowDotSprite, pictureSerial } from './sprite_cache';
 export { drawCachedPicture, deviceScaleOf, stampGlowDot } from './cached_layer';
 export { drawBorderPicture, type BorderRefresh } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';

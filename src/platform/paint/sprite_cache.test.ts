@@ -50,7 +50,7 @@ describe('SpriteCache', () => {
     const one = glowDotSprite(cache, 'rgba(255,0,0,1)', 4, 2, 2);
     const two = glowDotSprite(cache, 'rgba(255,0,0,1)', 4, 2, 2);
     expect(two.canvas).toBe(one.canvas);
-    expect(one.half).toBeCloseTo(11);
+    expect(one.half).toBeCloseTo(10);
     const ctx = one.canvas.getContext('2d')!;
     const size = one.canvas.width;
     expect(ctx.getImageData(0, 0, 1, 1).data[3]).toBe(0);

@@ -82,10 +82,24 @@ export class SpriteCache {
   }
 }
 
+const serials = new WeakMap<object, number>();
+let nextSerial = 1;
+
+/** A number of its own for each object (a work, a decoded picture), for naming the pictures kept of it. */
+export function pictureSerial(value: object): number {
+  let serial = serials.get(value);
+  if (serial === undefined) {
+    serial = nextSerial++;
+    serials.set(value, serial);
+  }
+  return serial;
+}
+
 /**
  * A soft round dot, already blurred: drawn with drawImage centred on a point, it stands for a
  * `fillStyle` circle painted under `filter: blur(sigma)`, without a filter per frame.
- * The sprite is `2 × (radius + 3 sigma)` user units wide, rendered at `deviceScale`.
+ * The sprite is `2 × (radius + 2.5 sigma + 1)` user units wide, rendered at `deviceScale`: beyond
+ * 2.5 sigma a blurred edge keeps under 0.7 % of its alpha, and a big soft glow costs by its pixels.
  */
 export function glowDotSprite(
   cache: SpriteCache,
@@ -94,7 +108,7 @@ export function glowDotSprite(
   sigma: number,
   deviceScale: number,
 ): { canvas: LayerCanvas; half: number } {
-  const half = radius + sigma * 3 + 1;
+  const half = radius + sigma * 2.5 + 1;
   const px = Math.max(2, Math.ceil(half * 2 * deviceScale));
   const key = `dot|${cssColor}|${radius.toFixed(2)}|${sigma.toFixed(2)}|${px}`;
   const canvas = cache.get(key, px, px, (ctx, w) => {

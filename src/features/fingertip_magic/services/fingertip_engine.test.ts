@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { meanDifference, paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
@@ -272,5 +272,110 @@ describe('FingertipEngine.paint against the per-mark blur it replaces', () => {
       frame(() => undefined),
     );
     expect(meanDifference(reference, stamped)).toBeLessThan(0.1 * weight);
+  });
+});
+
+describe('FingertipEngine.paint, sprite marks, against the picture resampled for every mark', () => {
+  const W = 180;
+  const H = 320;
+  const T0 = 80_000;
+  // A picture with detail (a disc, a bar, a corner mark) so that a wrong turn, size or place shows.
+  const source = createCanvas(40, 28);
+  {
+    const c = source.getContext('2d');
+    c.fillStyle = '#ff73c4';
+    c.beginPath();
+    c.arc(20, 14, 12, 0, Math.PI * 2);
+    c.fill();
+    c.fillStyle = '#37ddf5';
+    c.fillRect(4, 12, 32, 4);
+    c.fillStyle = '#ffffff';
+    c.fillRect(0, 0, 6, 6);
+  }
+  const picture: SpritePicture = {
+    width: 40,
+    height: 28,
+    image: source as unknown as CanvasImageSource,
+    close: () => undefined,
+  };
+  // How every mark was drawn before: the whole picture resampled, turned and scaled.
+  const resampled = (ctx: CanvasRenderingContext2D, engine: FingertipEngine, time: number) => {
+    for (const p of engine.particles) {
+      const t = Math.min(1, Math.max(0, (time - p.bornMs) / engine.config.durationMs));
+      const burst = p.kind === 'fingertip_burst_spark';
+      const s = p.scale * 72 * (1 - (burst ? 0.5 : 0.25) * t);
+      const [w, h] = [s, (s * 28) / 40];
+      ctx.save();
+      if (burst) {
+        const e = 1 - (1 - t) * (1 - t);
+        ctx.translate(p.x + p.vx * e, p.y + p.vy * e);
+        ctx.rotate(p.rotation + 1.6 * t);
+      } else {
+        ctx.translate(p.x + 12 * Math.sin(t * Math.PI + p.phase), p.y - 50 * t);
+        ctx.rotate(p.rotation + 0.12 * Math.sin(2 * t * Math.PI + p.phase));
+      }
+      ctx.globalAlpha = 1 - t;
+      ctx.imageSmoothingQuality = 'medium';
+      ctx.drawImage(picture.image, -w / 2, -h / 2, w, h);
+      ctx.restore();
+    }
+  };
+  const withSprite = (effectId: string) => {
+    const engine = engineOf(effectId, { count: 1, durationMs: 1100, spriteUrl: 'https://x.test/s.png' });
+    engine.spriteImage = picture;
+    return engine;
+  };
+  const tapped = (effectId: string) => {
+    const engine = withSprite(effectId);
+    for (let k = 0; k < 12; k++) tap(engine, 20 + ((k * 53) % 140), 30 + ((k * 97) % 260), T0 + k * 40);
+    return engine;
+  };
+  const swiped = (effectId: string) => {
+    const engine = withSprite(effectId);
+    engine.pointerDown(10, 20);
+    for (let k = 1; k < 40; k++) engine.pointerMove(T0 + k * 16, 10 + k * 4, 20 + k * 7);
+    return engine;
+  };
+
+  it.each([
+    ['tapped paws', () => tapped('fingertip_paw_trail'), 300, 2],
+    ['swiped paws, fading', () => swiped('fingertip_paw_trail'), 900, 2],
+    ['tapped bursts', () => tapped('fingertip_burst_spark'), 500, 2],
+    ['tapped bursts at DPR 3', () => tapped('fingertip_burst_spark'), 700, 3],
+    ['swiped bursts', () => swiped('fingertip_burst_spark'), 600, 2],
+  ])('%s look the same', (_name, make, age, dpr) => {
+    const engine = make();
+    const time = T0 + age;
+    engine.tick(time);
+    expect(engine.particles.length).toBeGreaterThan(10);
+    const frame = (painter: (ctx: CanvasRenderingContext2D) => void) =>
+      paintToImageData(painter, W, H, 0, dpr);
+    const reference = frame((ctx) => resampled(ctx, engine, time));
+    const stamped = frame((ctx) => engine.paint(ctx, time));
+    const weight = meanDifference(
+      reference,
+      frame(() => undefined),
+    );
+    expect(meanDifference(reference, stamped)).toBeLessThan(0.1 * weight);
+  });
+
+  it('renders each size and turn once: a frame painted again resamples nothing', () => {
+    const context = Object.getPrototypeOf(createCanvas(1, 1).getContext('2d')) as CanvasRenderingContext2D;
+    const drawImage = vi.spyOn(context, 'drawImage');
+    const resamples = () => drawImage.mock.calls.filter((call) => call[0] === picture.image).length;
+    try {
+      const engine = tapped('fingertip_burst_spark');
+      const time = T0 + 500;
+      engine.tick(time);
+      paintToImageData((ctx) => engine.paint(ctx, time), W, H, 0, 2);
+      const first = resamples();
+      // A tap's eight marks fly apart at one size and turn apart: eight pictures, shared by every tap.
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(engine.particles.length);
+      paintToImageData((ctx) => engine.paint(ctx, time), W, H, 0, 2);
+      expect(resamples()).toBe(first);
+    } finally {
+      drawImage.mockRestore();
+    }
   });
 });

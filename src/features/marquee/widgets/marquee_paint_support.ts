@@ -19,16 +19,3 @@ export function frac(x: number): number {
 export function shadowSigma(radius: number): number {
   return radius > 0 ? radius * 0.57735 + 0.5 : 0;
 }
-
-const serials = new WeakMap<object, number>();
-let nextSerial = 1;
-
-/** A number of its own for each object (a work), for naming the pictures kept of it. */
-export function objectSerial(value: object): number {
-  let serial = serials.get(value);
-  if (serial === undefined) {
-    serial = nextSerial++;
-    serials.set(value, serial);
-  }
-  return serial;
-}

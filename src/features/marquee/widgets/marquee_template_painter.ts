@@ -3,13 +3,14 @@ import {
   SpriteCache,
   drawBlurred,
   drawBorderPicture,
+  pictureSerial,
   type PaintRect,
   type PaintSize,
 } from '@/platform/paint';
 import type { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeTemplate } from '../models/marquee_template';
 import { alphaOf, argbCss, argbFromHsv, lerpColor, withOpacity } from '@/platform/color';
-import { floorMod, frac, objectSerial, white } from './marquee_paint_support';
+import { floorMod, frac, white } from './marquee_paint_support';
 
 export interface LoopPoint {
   x: number;
@@ -364,7 +365,7 @@ export class MarqueeTemplateBorderPainter {
     const plainScale = t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0;
     const { width: W, height: H } = size;
     this.pictureKey = plainScale
-      ? [objectSerial(work), this.template.id, this.line, this.fullBreath, W, H, t.a, t.d].join('|')
+      ? [pictureSerial(work), this.template.id, this.line, this.fullBreath, W, H, t.a, t.d].join('|')
       : null;
     this.still = plainScale ? new BlurBatch() : null;
     this.stillDepth = 0;
