@@ -7,6 +7,44 @@ type Step =
   | { kind: 'blur'; sigma: number; draws: Draw[]; bounds: (PaintRect | null)[] };
 
 const area = (r: PaintRect) => Math.max(0, r.width) * Math.max(0, r.height);
+const grow = (r: PaintRect, by: number): PaintRect => ({
+  x: r.x - by,
+  y: r.y - by,
+  width: r.width + 2 * by,
+  height: r.height + 2 * by,
+});
+const meet = (a: PaintRect, b: PaintRect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const union = (a: PaintRect, b: PaintRect): PaintRect => {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(a.x + a.width, b.x + b.width) - x,
+    height: Math.max(a.y + a.height, b.y + b.height) - y,
+  };
+};
+
+/** The draws whose glows (boxes grown by `reach`) meet, gathered with the union of their boxes. */
+function clusters(boxes: PaintRect[], reach: number): { box: PaintRect; members: number[] }[] {
+  const out: { box: PaintRect; members: number[] }[] = [];
+  boxes.forEach((box, i) => {
+    let merged = { box, members: [i] };
+    for (let met = true; met;) {
+      met = false;
+      for (let k = out.length - 1; k >= 0; k--) {
+        if (!meet(grow(out[k].box, reach), grow(merged.box, reach))) continue;
+        merged = { box: union(out[k].box, merged.box), members: [...out[k].members, ...merged.members] };
+        out.splice(k, 1);
+        met = true;
+      }
+    }
+    out.push(merged);
+  });
+  for (const group of out) group.members.sort((a, b) => a - b);
+  return out;
+}
 
 /** The part of the canvas (user units) a blurred layer covers: the whole, or the band around a hole. */
 function coveredArea(ctx: CanvasRenderingContext2D, options: BlurOptions): number {
@@ -71,30 +109,29 @@ export class BlurBatch {
         ctx.restore();
         continue;
       }
-      // A few small moving pieces cost less blurred each over its own box than as one border layer:
-      // the cost of a blurred layer is the canvas area it is put back over.
+      // A few small moving pieces cost less blurred over their own boxes than as one border layer:
+      // the cost of a blurred layer is the canvas area it is put back over. Pieces whose glows meet
+      // (a particle's tail) are blurred together over the union of their boxes.
       const boxes = step.bounds.every((b) => b !== null) ? (step.bounds as PaintRect[]) : null;
       if (boxes) {
         const reach = step.sigma * 3;
-        const grown = boxes.map((b) => ({
-          x: b.x - reach,
-          y: b.y - reach,
-          width: b.width + 2 * reach,
-          height: b.height + 2 * reach,
-        }));
-        if (grown.reduce((sum, b) => sum + area(b), 0) < coveredArea(ctx, options) * 0.5) {
-          step.draws.forEach((draw, i) => {
+        const groups = clusters(boxes, reach);
+        const grownArea = groups.reduce((sum, g) => sum + area(grow(g.box, reach)), 0);
+        if (grownArea < coveredArea(ctx, options) * 0.5) {
+          for (const group of groups) {
             drawBlurred(
               ctx,
               step.sigma,
               (layer) => {
-                layer.save();
-                draw(layer);
-                layer.restore();
+                for (const i of group.members) {
+                  layer.save();
+                  step.draws[i](layer);
+                  layer.restore();
+                }
               },
-              { maxReduction: options.maxReduction, bounds: boxes[i] },
+              { maxReduction: options.maxReduction, bounds: group.box },
             );
-          });
+          }
           continue;
         }
       }

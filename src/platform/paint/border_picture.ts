@@ -55,9 +55,15 @@ export function drawBorderPicture(
   if (t.b !== 0 || t.c !== 0 || t.e !== 0 || t.f !== 0 || !(t.a > 0) || !(t.d > 0)) return false;
   const width = ctx.canvas.width;
   const height = ctx.canvas.height;
-  const deep = Math.max(1, Math.ceil(Math.max(0, depth) * Math.max(t.a, t.d)) + 1);
-  const strips = stripsOf(width, height, deep);
-  const keyOf = (i: number) => `${key}@${width}x${height}|${deep}|${i}`;
+  const needed = Math.max(1, Math.ceil(Math.max(0, depth) * Math.max(t.a, t.d)) + 1);
+  const keyOf = (i: number) => `${key}@${width}x${height}|${i}`;
+  // Strips kept at least as deep as needed serve (a band that moves in and out); deeper ones are
+  // drawn with room to spare, so that a slowly growing depth seldom draws the picture again.
+  const first = cache.peek(keyOf(0));
+  const keptDeep = !first ? 0 : first.width === width && first.height === height ? Infinity : first.height;
+  const deep = keptDeep >= needed ? keptDeep : Math.ceil(needed * 1.15) + 4;
+  const strips = deep === Infinity ? stripsOf(width, height, width) : stripsOf(width, height, deep);
+  if (deep !== keptDeep) strips.forEach((_, i) => cache.delete(keyOf(i)));
   const at = refresh?.at ?? 0;
   const paint = (strip: Strip, canvas: LayerCanvas) => {
     const layer = layerContext(canvas);

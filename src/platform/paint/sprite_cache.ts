@@ -64,6 +64,10 @@ export class SpriteCache {
       this.remove(this.entries.keys().next().value as string);
   }
 
+  delete(key: string): void {
+    this.remove(key);
+  }
+
   /** Drops every key that starts with `prefix` (a work's pictures when the work changes or goes). */
   deletePrefix(prefix: string): void {
     for (const key of [...this.entries.keys()]) if (key.startsWith(prefix)) this.remove(key);

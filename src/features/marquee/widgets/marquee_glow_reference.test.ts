@@ -103,7 +103,7 @@ function expectReferenceLook(work: MarqueeWork, seconds: number, width = 120, he
  * between frames and brought up to date), and checks that the last frame is as near the reference
  * of that moment as a frame painted afresh: a picture left behind by the band's motion fails.
  */
-function expectPlayedLook(work: MarqueeWork, from: number, width = 120, height = 213): void {
+function expectPlayedLook(work: MarqueeWork, from: number, seconds = 1, width = 120, height = 213): void {
   const frame = (w: MarqueeWork, seconds: number) =>
     paintToImageData(
       (ctx, size) => new MarqueeMotionPainter(w, seconds).paint(ctx, size),
@@ -112,16 +112,18 @@ function expectPlayedLook(work: MarqueeWork, from: number, width = 120, height =
       0,
       2,
     );
+  const to = from + seconds;
   let last = frame(work, from);
-  for (let i = 1; i <= 60; i++) last = frame(work, from + i / 60);
+  for (let i = 1; i <= seconds * 60; i++) last = frame(work, from + i / 60);
   reference.on = true;
-  const old = frame(MarqueeWork.fromJson(work.toJson()), from + 1);
-  const bare = frame(MarqueeWork.fromJson({ ...work.toJson(), glow: 0, bandGlowRadius: 0 }), from + 1);
+  const old = frame(MarqueeWork.fromJson(work.toJson()), to);
+  const bare = frame(MarqueeWork.fromJson({ ...work.toJson(), glow: 0, bandGlowRadius: 0 }), to);
   reference.on = false;
-  const fresh = frame(MarqueeWork.fromJson(work.toJson()), from + 1);
-  // As close as a frame painted afresh, give or take what the glow's lag may add.
+  const fresh = frame(MarqueeWork.fromJson(work.toJson()), to);
+  // As close as a frame painted afresh, give or take what a glow's lag of a few frames adds (a
+  // picture left a second behind is off by a quarter of its glow and more).
   const glow = meanDifference(old, bare);
-  expect(meanDifference(old, last)).toBeLessThan(meanDifference(old, fresh) + glow * 0.015);
+  expect(meanDifference(old, last)).toBeLessThan(meanDifference(old, fresh) + glow * 0.04);
 }
 
 const templateIds = MarqueeTemplates.all.map((t) => t.id);
@@ -157,14 +159,28 @@ describe('glow drawn in layers looks like the glow drawn with a filter per strok
 
   it.each([
     ['frame_gradient, layered', 'frame_gradient', true, 'medium'],
-    ['frame_gradient, layered, fast', 'frame_gradient', true, 'fast'],
     ['dream_pink, layered', 'dream_pink', true, 'slow'],
     ['dream_pink, single layer', 'dream_pink', false, 'slow'],
     ['frame_line, layered', 'frame_line', true, 'medium'],
+    ['rainbow_rgb, layered, fast', 'rainbow_rgb', true, 'fast'],
+    ['rainbow_blue, layered', 'rainbow_blue', true, 'medium'],
+    ['dream_ice, single layer, fast', 'dream_ice', false, 'fast'],
+    ['frame_breathe, layered', 'frame_breathe', true, 'fast'],
+    ['dream_mint, layered', 'dream_mint', true, 'fast'],
+    ['dream_pastel, layered', 'dream_pastel', true, 'fast'],
+    ['dream_pastel, single layer', 'dream_pastel', false, 'fast'],
   ] as const)('%s, played for a second, ends on its reference frame', (_name, id, layered, speed) => {
     const template = MarqueeTemplates.byId(id)!;
     const work = (layered ? template.defaultWork.asComposition() : template.defaultWork).copyWith({ speed });
     expectPlayedLook(work, 3.2);
+  });
+
+  it('frame_gradient, layered and fast, played for four seconds, ends on its reference frame', () => {
+    // The gradient turns slowly: a glow left behind shows after a few seconds.
+    const work = MarqueeTemplates.byId('frame_gradient')!
+      .defaultWork.asComposition()
+      .copyWith({ speed: 'fast' });
+    expectPlayedLook(work, 3.2, 4);
   });
 
   it.each(['dots', 'rainbow', 'edge'] as const)(

@@ -227,6 +227,15 @@ const bandPictures = new SpriteCache(96, 8_500_000);
 // drawn again: a few hundredths of a colour's span, which a blur of that size never shows.
 const GLOW_TURN_TOLERANCE = 0.04;
 
+/** Glow passes kept as a picture that shows them at `at` within `tolerance`. */
+interface SlowGlow {
+  batch: BlurBatch;
+  at: number;
+  tolerance: number;
+  depth: number;
+  sigma: number;
+}
+
 export interface MarqueeBandLook {
   /**
    * How much thicker than at full size the band's lines, particles and the gaps between its lines are
@@ -264,6 +273,10 @@ export class MarqueeTemplateBorderPainter {
   private stillSigma = 0;
   /** What names this frame's pictures (work, band, size, scale); null when they cannot be kept. */
   private pictureKey: string | null = null;
+  /** Glows that move slowly over a still geometry, each kept as a picture brought up to date. */
+  private slowGlows = new Map<string, SlowGlow>();
+  /** Where the glow passes being drawn go: the frame's batch, or a slow glow's. */
+  private glowRoute: SlowGlow | null = null;
   /** How far in from the edges this frame's glow reaches, its blur aside. */
   private glowDepth = 0;
   /** Line widths, particle sizes and gaps between lines, times `lineScale`. */
@@ -370,6 +383,8 @@ export class MarqueeTemplateBorderPainter {
     this.still = plainScale ? new BlurBatch() : null;
     this.stillDepth = 0;
     this.stillSigma = 0;
+    this.slowGlows = new Map();
+    this.glowRoute = null;
     this.draw(this.template.id);
     // The band keeps to the border: its glow layers are put back only there.
     const around = (d: number) =>
@@ -379,6 +394,16 @@ export class MarqueeTemplateBorderPainter {
       const depth = this.stillDepth;
       drawBorderPicture(ctx, bandPictures, `${this.pictureKey}|still`, depth + 3 * this.stillSigma, (layer) =>
         still.paintOn(layer, around(depth)),
+      );
+    }
+    for (const [name, glow] of this.slowGlows) {
+      drawBorderPicture(
+        ctx,
+        bandPictures,
+        `${this.pictureKey}|slow ${name}`,
+        glow.depth + 3 * glow.sigma,
+        (layer) => glow.batch.paintOn(layer, around(glow.depth)),
+        { at: glow.at, tolerance: glow.tolerance },
       );
     }
     this.batch.flush(ctx, around(this.glowDepth));
@@ -431,35 +456,40 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'frame_breathe': {
         const s = this.fullBreath ? 1 : (Math.sin(T * 1.8) * 0.5 + 0.5) * 0.75 + 0.25;
-        this.stroke(loop, withOpacity(c0, B * s), s * 3 + 1, true);
+        this.slowly('breath', s, 0.01, () => this.stroke(loop, withOpacity(c0, B * s), s * 3 + 1, true));
         return;
       }
       case 'rainbow_rgb':
-        for (let i = 0; i < 48; i++) {
-          const u = i / 48;
-          let color: number;
-          if (layered) color = this.paletteAt(u - P);
-          else {
-            const hue = floorMod((u - P) * 360, 360);
-            color = lerpColor(
-              argbFromHsv({ hue, saturation: 0.75, value: 1, alpha: work.brightness }),
-              withOpacity(work.color, work.brightness),
-              0.18,
-            );
+        // The pieces stand still; their colours run round: the glow as a picture of the phase.
+        this.slowly('flow', P, 0.006, () => {
+          for (let i = 0; i < 48; i++) {
+            const u = i / 48;
+            let color: number;
+            if (layered) color = this.paletteAt(u - P);
+            else {
+              const hue = floorMod((u - P) * 360, 360);
+              color = lerpColor(
+                argbFromHsv({ hue, saturation: 0.75, value: 1, alpha: work.brightness }),
+                withOpacity(work.color, work.brightness),
+                0.18,
+              );
+            }
+            this.piece(color, u * L, 0.017833333333333333 * L, 3.3);
           }
-          this.piece(color, u * L, 0.017833333333333333 * L, 3.3);
-        }
+        });
         return;
       case 'rainbow_blue':
-        for (let i = 0; i < 60; i++) {
-          const s = Math.sin((i / 60 - P) * Math.PI * 6);
-          this.piece(
-            lerpColor(c0, c1, s * 0.5 + 0.5),
-            (i / 60) * L,
-            0.017666666666666667 * L,
-            (s * 0.5 + 0.5) * 2.2 + 1.5,
-          );
-        }
+        this.slowly('flow', P, 0.006, () => {
+          for (let i = 0; i < 60; i++) {
+            const s = Math.sin((i / 60 - P) * Math.PI * 6);
+            this.piece(
+              lerpColor(c0, c1, s * 0.5 + 0.5),
+              (i / 60) * L,
+              0.017666666666666667 * L,
+              (s * 0.5 + 0.5) * 2.2 + 1.5,
+            );
+          }
+        });
         return;
       case 'rainbow_pink':
         this.segment(c0, P, 0.38, 3.2, true);
@@ -496,11 +526,13 @@ export class MarqueeTemplateBorderPainter {
         return;
       }
       case 'dream_ice':
-        for (let i = 0; i < 24; i++) {
-          const k = Math.cos((i / 24 - P * 0.35) * Math.PI * 4);
-          const alpha = (layered ? 1 : work.brightness) * ((k * 0.5 + 0.5) * 0.65 + 0.35) * 0.45;
-          this.piece(withOpacity(c0, alpha), (i / 24) * L, 0.043666666666666666 * L, 7, true);
-        }
+        this.slowly('waves', P, 0.006, () => {
+          for (let i = 0; i < 24; i++) {
+            const k = Math.cos((i / 24 - P * 0.35) * Math.PI * 4);
+            const alpha = (layered ? 1 : work.brightness) * ((k * 0.5 + 0.5) * 0.65 + 0.35) * 0.45;
+            this.piece(withOpacity(c0, alpha), (i / 24) * L, 0.043666666666666666 * L, 7, true);
+          }
+        });
         return;
       case 'dream_mint': {
         this.stroke(loop, withOpacity(c0, B * 0.3), 5, true, true);
@@ -510,27 +542,33 @@ export class MarqueeTemplateBorderPainter {
               spacing: (work.bandSpacing + s * 3) * this.line,
             })
           : MarqueeFrameGeometry.pathFor(this.size, (9 + (s * 3 + 6) * this.line) * this.scale);
-        this.stroke(traceLoop(floating), withOpacity(c0, B * 0.35), 2, true);
+        this.slowly('float', s, 0.02, () =>
+          this.stroke(traceLoop(floating), withOpacity(c0, B * 0.35), 2, true),
+        );
         this.segment(withOpacity(c1, B * 0.45), P * 0.5, 0.55, 4, true);
         return;
       }
-      case 'dream_pastel':
-        for (let i = 0; i < 3; i++) {
-          const f = frac(T * 0.13 + i / 3);
-          const shorter = Math.min(this.size.width, this.size.height);
-          const ring = layered
-            ? MarqueeFrameGeometry.pathFor(
-                this.size,
-                ((f * work.bandSpacing * 2 * this.line + 18) * shorter) / 360,
-                {
-                  shortestSide: true,
-                },
-              )
-            : MarqueeFrameGeometry.pathFor(this.size, (f * 15 * this.line + 9) * this.scale);
-          const alpha = (layered ? 1 : work.brightness) * (1 - f) * 0.7;
-          this.stroke(traceLoop(ring), withOpacity(this.color(i), alpha), (1 - f) * 3 + 2, true);
-        }
+      case 'dream_pastel': {
+        // The rings move slowly: their glows are one picture of the ring clock T × 0.13. Where a
+        // ring starts again (every third of a cycle) the picture jumps, and the clock with it.
+        const cycle = T * 0.13;
+        this.slowly('rings', cycle + 10 * Math.floor(cycle * 3), 0.01, () => {
+          for (let i = 0; i < 3; i++) {
+            const f = frac(cycle + i / 3);
+            const shorter = Math.min(this.size.width, this.size.height);
+            const ring = layered
+              ? MarqueeFrameGeometry.pathFor(
+                  this.size,
+                  ((f * work.bandSpacing * 2 * this.line + 18) * shorter) / 360,
+                  { shortestSide: true },
+                )
+              : MarqueeFrameGeometry.pathFor(this.size, (f * 15 * this.line + 9) * this.scale);
+            const alpha = (layered ? 1 : work.brightness) * (1 - f) * 0.7;
+            this.stroke(traceLoop(ring), withOpacity(this.color(i), alpha), (1 - f) * 3 + 2, true);
+          }
+        });
         return;
+      }
       case 'particles_single':
         this.track();
         this.tail(c0, P);
@@ -574,6 +612,27 @@ export class MarqueeTemplateBorderPainter {
     }
   }
 
+  /**
+   * Draws what `draw` draws with its glow passes kept as the picture `name`, which shows them at
+   * `at` (a phase, a breath) within `tolerance`: for a geometry that stands still while its colours,
+   * alphas or insets move slowly, so that a frame blurs a strip of the glow at most. Where pictures
+   * cannot be kept, the glows are drawn with the frame.
+   */
+  private slowly(name: string, at: number, tolerance: number, draw: () => void): void {
+    if (this.pictureKey === null) {
+      draw();
+      return;
+    }
+    const glow = { batch: new BlurBatch(), at, tolerance, depth: 0, sigma: 0 };
+    this.slowGlows.set(name, glow);
+    this.glowRoute = glow;
+    try {
+      draw();
+    } finally {
+      this.glowRoute = null;
+    }
+  }
+
   /** color(i): the palette entry i modulo its length (non-negative). */
   private color(i: number): number {
     return this.colors[floorMod(i, this.colors.length)];
@@ -609,13 +668,18 @@ export class MarqueeTemplateBorderPainter {
           ? ((width * work.bandWidth) / 2.5) * this.line
           : width * this.line + work.glow * 3 * this.glowScale) * this.scale;
       const glowStyle = argbCss(withOpacity(color, alphaOf(color) * 0.65));
-      if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
+      const route = batch === this.batch ? this.glowRoute : null;
+      const glowBatch = route?.batch ?? batch;
+      if (route) {
+        route.depth = Math.max(route.depth, trace.depth + glowWidth / 2);
+        route.sigma = Math.max(route.sigma, this.glowSigma(this.halo));
+      } else if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
       else {
         this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
         this.stillSigma = Math.max(this.stillSigma, this.glowSigma(this.halo));
       }
       const box = trace.bounds;
-      batch.blurred(
+      glowBatch.blurred(
         this.glowSigma(this.halo),
         (ctx) => line(ctx, glowWidth, glowStyle),
         box && {
@@ -677,8 +741,14 @@ export class MarqueeTemplateBorderPainter {
     if (glowPass) {
       const sigma = this.glowSigma(this.layered ? this.halo : work.glow * 7);
       const halo = withOpacity(color, alphaOf(color) * 0.55);
-      this.glowAt(loopDepth(this.path) + r * 1.8);
-      this.batch.blurred(sigma, (ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r * 1.8, halo));
+      const R = r * 1.8;
+      this.glowAt(loopDepth(this.path) + R);
+      this.batch.blurred(sigma, (ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, R, halo), {
+        x: p.x - R,
+        y: p.y - R,
+        width: 2 * R,
+        height: 2 * R,
+      });
     }
     this.batch.plain((ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r, color));
   }
@@ -710,7 +780,12 @@ export class MarqueeTemplateBorderPainter {
     if (this.layered && this.halo > 0) {
       const halo = argbCss(withOpacity(color, alphaOf(color) * 0.6));
       this.glowAt(loopDepth(this.path) + b);
-      this.batch.blurred(this.glowSigma(this.halo), (ctx) => fill(ctx, halo));
+      this.batch.blurred(this.glowSigma(this.halo), (ctx) => fill(ctx, halo), {
+        x: x - b,
+        y: y - b,
+        width: 2 * b,
+        height: 2 * b,
+      });
     }
     const core = argbCss(color);
     this.batch.plain((ctx) => fill(ctx, core));
@@ -727,11 +802,24 @@ export class MarqueeTemplateBorderPainter {
       const offset = Math.sin((seed + i * 13.3) * 7.1) * amplitude * this.scale;
       points.push({ x: tangent.x - tangent.dy * offset, y: tangent.y + tangent.dx * offset });
     }
+    const xs = points.map((p) => p.x);
+    const ys = points.map((p) => p.y);
+    const [left, top] = [Math.min(...xs), Math.min(...ys)];
     this.stroke(
-      traced(loopDepth(this.path) + Math.abs(amplitude) * this.scale, (ctx) => {
-        ctx.moveTo(points[0].x, points[0].y);
-        for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
-      }),
+      Object.assign(
+        traced(loopDepth(this.path) + Math.abs(amplitude) * this.scale, (ctx) => {
+          ctx.moveTo(points[0].x, points[0].y);
+          for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+        }),
+        {
+          bounds: {
+            x: left - 1,
+            y: top - 1,
+            width: Math.max(...xs) - left + 2,
+            height: Math.max(...ys) - top + 2,
+          },
+        },
+      ),
       color,
       1.3,
       true,
