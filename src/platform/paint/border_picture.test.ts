@@ -67,6 +67,19 @@ describe('drawBorderPicture', () => {
     expect(render).toHaveBeenCalledTimes(8);
   });
 
+  it('keeps strips at least as deep as asked, and draws deeper ones with room to spare', () => {
+    const cache = new SpriteCache();
+    const render = vi.fn(frame);
+    const draw = (depth: number) =>
+      paintToImageData((ctx) => drawBorderPicture(ctx, cache, 'moving', depth, render), 200, 320);
+    draw(DEPTH);
+    draw(DEPTH - 5);
+    draw(DEPTH + 1);
+    expect(render).toHaveBeenCalledTimes(4);
+    draw(DEPTH * 1.5);
+    expect(render).toHaveBeenCalledTimes(8);
+  });
+
   it('with a refresh, draws again one strip a call, the one that lags the most', () => {
     const cache = new SpriteCache();
     const drawn: number[] = [];
