@@ -15,8 +15,10 @@ export const marqueeBandIds: readonly string[] = MarqueeTemplates.all.map((t) =>
 /** The lights an older single-layer work without a template draws. */
 export const marqueeLightStyles = ['dots', 'edge', 'rainbow'] as const;
 
+// Painted frame after frame, as the preview plays it.
 const playing = (work: MarqueeWork): Painter => {
-  return (ctx, size, timeMs) => new MarqueeMotionPainter(work, timeMs / 1000).paint(ctx, size);
+  return (ctx, size, timeMs) =>
+    new MarqueeMotionPainter(work, timeMs / 1000, { playing: true }).paint(ctx, size);
 };
 
 function templateOf(templateId: string) {

@@ -26,8 +26,31 @@ const union = (a: PaintRect, b: PaintRect): PaintRect => {
   };
 };
 
-/** The draws whose glows (boxes grown by `reach`) meet, gathered with the union of their boxes. */
-function clusters(boxes: PaintRect[], reach: number): { box: PaintRect; members: number[] }[] {
+const overlap = (a: PaintRect, b: PaintRect): number => {
+  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return width > 0 && height > 0 ? width * height : 0;
+};
+
+/**
+ * What a glow over `box` costs to put back (user units): its box grown by the glow's reach, less
+ * the empty middle that the put-back leaves out.
+ */
+function putBackArea(box: PaintRect, reach: number, hollow: PaintRect | undefined): number {
+  const grown = grow(box, reach);
+  return area(grown) - (hollow ? overlap(grown, grow(hollow, -reach)) : 0);
+}
+
+/**
+ * The draws gathered where one layer over the union of their boxes costs less than a layer each
+ * (a particle's tail); pieces apart, or far apart across the middle, stay a layer each.
+ */
+function clusters(
+  boxes: PaintRect[],
+  reach: number,
+  hollow: PaintRect | undefined,
+): { box: PaintRect; members: number[] }[] {
+  const cost = (box: PaintRect) => putBackArea(box, reach, hollow);
   const out: { box: PaintRect; members: number[] }[] = [];
   boxes.forEach((box, i) => {
     let merged = { box, members: [i] };
@@ -35,7 +58,9 @@ function clusters(boxes: PaintRect[], reach: number): { box: PaintRect; members:
       met = false;
       for (let k = out.length - 1; k >= 0; k--) {
         if (!meet(grow(out[k].box, reach), grow(merged.box, reach))) continue;
-        merged = { box: union(out[k].box, merged.box), members: [...out[k].members, ...merged.members] };
+        const joined = union(out[k].box, merged.box);
+        if (cost(joined) >= cost(out[k].box) + cost(merged.box)) continue;
+        merged = { box: joined, members: [...out[k].members, ...merged.members] };
         out.splice(k, 1);
         met = true;
       }
@@ -109,15 +134,15 @@ export class BlurBatch {
         ctx.restore();
         continue;
       }
-      // A few small moving pieces cost less blurred over their own boxes than as one border layer:
-      // the cost of a blurred layer is the canvas area it is put back over. Pieces whose glows meet
-      // (a particle's tail) are blurred together over the union of their boxes.
+      // A few moving pieces cost less blurred over their own boxes than as one border layer: the
+      // cost of a blurred layer is the canvas area it is put back over (the empty middle aside).
+      // Pieces whose glows meet (a particle's tail) are blurred together where that costs less.
       const boxes = step.bounds.every((b) => b !== null) ? (step.bounds as PaintRect[]) : null;
       if (boxes) {
         const reach = step.sigma * 3;
-        const groups = clusters(boxes, reach);
-        const grownArea = groups.reduce((sum, g) => sum + area(grow(g.box, reach)), 0);
-        if (grownArea < coveredArea(ctx, options) * 0.5) {
+        const groups = clusters(boxes, reach, options.hollow);
+        const cost = groups.reduce((sum, g) => sum + putBackArea(g.box, reach, options.hollow), 0);
+        if (cost < coveredArea(ctx, options) * 0.8) {
           for (const group of groups) {
             drawBlurred(
               ctx,
@@ -129,7 +154,7 @@ export class BlurBatch {
                   layer.restore();
                 }
               },
-              { maxReduction: options.maxReduction, bounds: group.box },
+              { ...options, bounds: group.box },
             );
           }
           continue;

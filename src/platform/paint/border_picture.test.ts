@@ -74,9 +74,10 @@ describe('drawBorderPicture', () => {
       paintToImageData((ctx) => drawBorderPicture(ctx, cache, 'moving', depth, render), 200, 320);
     draw(DEPTH);
     draw(DEPTH - 5);
-    draw(DEPTH + 1);
     expect(render).toHaveBeenCalledTimes(4);
-    draw(DEPTH * 1.5);
+    draw(DEPTH + 1);
+    expect(render).toHaveBeenCalledTimes(8);
+    draw(DEPTH + 4);
     expect(render).toHaveBeenCalledTimes(8);
   });
 

@@ -30,6 +30,12 @@ function stripsOf(width: number, height: number, depth: number): Strip[] {
   ];
 }
 
+/** Whether border pictures line up with this context's canvas: a plain scale, as a PaintCanvas's. */
+export function keepsBorderPictures(ctx: CanvasRenderingContext2D): boolean {
+  const t = ctx.getTransform();
+  return t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0 && t.a > 0 && t.d > 0;
+}
+
 /**
  * Draws a picture that keeps within `depth` user units of the canvas edges (a frame, a band and its
  * glow) from four strips along the edges, rendered into `cache` at the device resolution and copied
@@ -41,7 +47,7 @@ function stripsOf(width: number, height: number, depth: number): Strip[] {
  * With `refresh`, a picture that moves slowly is kept: each call draws again the strip that lags
  * `refresh.at` the most, when it lags by more than the tolerance; every strip that lags, when one
  * lags by more than four times that (the clock jumped).
- * Only under a plain scale (a PaintCanvas's transform): otherwise it draws nothing and answers false.
+ * Only where pictures are kept (`keepsBorderPictures`): otherwise it draws nothing and answers false.
  */
 export function drawBorderPicture(
   ctx: CanvasRenderingContext2D,
@@ -51,17 +57,17 @@ export function drawBorderPicture(
   render: (layer: CanvasRenderingContext2D) => void,
   refresh?: BorderRefresh,
 ): boolean {
+  if (!keepsBorderPictures(ctx)) return false;
   const t = ctx.getTransform();
-  if (t.b !== 0 || t.c !== 0 || t.e !== 0 || t.f !== 0 || !(t.a > 0) || !(t.d > 0)) return false;
   const width = ctx.canvas.width;
   const height = ctx.canvas.height;
   const needed = Math.max(1, Math.ceil(Math.max(0, depth) * Math.max(t.a, t.d)) + 1);
   const keyOf = (i: number) => `${key}@${width}x${height}|${i}`;
-  // Strips kept at least as deep as needed serve (a band that moves in and out); deeper ones are
-  // drawn with room to spare, so that a slowly growing depth seldom draws the picture again.
+  // Strips kept at least as deep as needed serve (a band that moves in and out); when they must
+  // grow they are drawn with room to spare, so that a slowly growing depth seldom draws them again.
   const first = cache.peek(keyOf(0));
   const keptDeep = !first ? 0 : first.width === width && first.height === height ? Infinity : first.height;
-  const deep = keptDeep >= needed ? keptDeep : Math.ceil(needed * 1.15) + 4;
+  const deep = keptDeep >= needed ? keptDeep : first ? Math.ceil(needed * 1.15) + 4 : needed;
   const strips = deep === Infinity ? stripsOf(width, height, width) : stripsOf(width, height, deep);
   if (deep !== keptDeep) strips.forEach((_, i) => cache.delete(keyOf(i)));
   const at = refresh?.at ?? 0;

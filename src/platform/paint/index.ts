@@ -20,6 +20,6 @@ export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } fro
 export { BlurBatch } from './blur_batch';
 export { SpriteCache, glowDotSprite, pictureSerial } from './sprite_cache';
 export { drawCachedPicture, deviceScaleOf, stampGlowDot } from './cached_layer';
-export { drawBorderPicture, type BorderRefresh } from './border_picture';
+export { drawBorderPicture, keepsBorderPictures, type BorderRefresh } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';

@@ -8,7 +8,7 @@ import { MarqueeMotionPainter } from './marquee_motion_preview';
 // The reference: how the painters drew their glow before, a canvas filter set around each glow draw
 // in drawing order, every part drawn afresh each frame. The painters' own path gathers glows into
 // blurred layers and keeps pictures of what does not change; the frames must match.
-const reference = vi.hoisted(() => ({ on: false, blurs: 0 }));
+const reference = vi.hoisted(() => ({ on: false, blurs: 0, pictures: 0 }));
 
 vi.mock('@/platform/paint', async (importOriginal) => {
   const kit = await importOriginal<typeof PaintKit>();
@@ -60,7 +60,10 @@ vi.mock('@/platform/paint', async (importOriginal) => {
     },
     // Drawn afresh each frame, whole, onto a picture of the canvas's size that is then put down.
     drawBorderPicture: (...args: Parameters<typeof kit.drawBorderPicture>) => {
-      if (!reference.on) return kit.drawBorderPicture(...args);
+      if (!reference.on) {
+        reference.pictures++;
+        return kit.drawBorderPicture(...args);
+      }
       const [ctx, , , , render] = args;
       const t = ctx.getTransform();
       const picture = kit.createLayerCanvas(ctx.canvas.width, ctx.canvas.height);
@@ -85,7 +88,7 @@ vi.mock('@/platform/paint', async (importOriginal) => {
 function expectReferenceLook(work: MarqueeWork, seconds: number, width = 120, height = 213): void {
   const paint = (w: MarqueeWork) => {
     // A fresh copy each time: the painters cache a work's still parts, and each pass must draw its own.
-    const painter = new MarqueeMotionPainter(MarqueeWork.fromJson(w.toJson()), seconds);
+    const painter = new MarqueeMotionPainter(MarqueeWork.fromJson(w.toJson()), seconds, { playing: true });
     return paintToImageData((ctx, size) => painter.paint(ctx, size), width, height, 0, 2);
   };
   reference.on = true;
@@ -106,7 +109,7 @@ function expectReferenceLook(work: MarqueeWork, seconds: number, width = 120, he
 function expectPlayedLook(work: MarqueeWork, from: number, seconds = 1, width = 120, height = 213): void {
   const frame = (w: MarqueeWork, seconds: number) =>
     paintToImageData(
-      (ctx, size) => new MarqueeMotionPainter(w, seconds).paint(ctx, size),
+      (ctx, size) => new MarqueeMotionPainter(w, seconds, { playing: true }).paint(ctx, size),
       width,
       height,
       0,
@@ -198,7 +201,7 @@ describe('a gradient frame keeps its glow between frames', () => {
     Array.from({ length: 12 }, (_, i) => {
       reference.blurs = 0;
       paintToImageData(
-        (ctx, size) => new MarqueeMotionPainter(work, 5 + i / 60).paint(ctx, size),
+        (ctx, size) => new MarqueeMotionPainter(work, 5 + i / 60, { playing: true }).paint(ctx, size),
         120,
         213,
         0,
@@ -206,6 +209,23 @@ describe('a gradient frame keeps its glow between frames', () => {
       );
       return reference.blurs;
     });
+
+  it('a picture painted once (a thumbnail, a card) keeps none', () => {
+    const work = MarqueeTemplates.byId('dream_pink')!.defaultWork.asComposition();
+    const paint = (look: { playing?: boolean }) => {
+      reference.pictures = 0;
+      paintToImageData(
+        (ctx, size) => new MarqueeMotionPainter(work, 1.2, look).paint(ctx, size),
+        120,
+        213,
+        0,
+        2,
+      );
+      return reference.pictures;
+    };
+    expect(paint({})).toBe(0);
+    expect(paint({ playing: true })).toBeGreaterThan(0);
+  });
 
   it('a breathing one blurs its glow passes in the first frame only', () => {
     const work = MarqueeTemplates.byId('dream_pink')!.defaultWork.asComposition();

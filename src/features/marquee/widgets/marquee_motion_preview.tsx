@@ -163,7 +163,7 @@ export class MarqueeMotionPainter {
       // The glow does not move: a picture along the edges, blurred once.
       const depth = 8 * s + 16 * s * (1 - Math.SQRT1_2) + glowWidth / 2 + 3 * sigma;
       const key = ['lights glow', glow, size.width, size.height, glowWidth, sigma].join('|');
-      if (!drawBorderPicture(ctx, lightPictures, key, depth, paintGlow)) paintGlow(ctx);
+      if (!this.look.playing || !drawBorderPicture(ctx, lightPictures, key, depth, paintGlow)) paintGlow(ctx);
     }
     const base =
       work.lightStyle === 'rainbow'
@@ -202,7 +202,7 @@ export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, Marque
     const paint = useCallback((seconds: number) => {
       const target = canvas.current;
       if (!target || !size.current) return;
-      const painter = new MarqueeMotionPainter(workRef.current, seconds);
+      const painter = new MarqueeMotionPainter(workRef.current, seconds, { playing: true });
       paintFrame(
         target as PaintTarget,
         (ctx, box) => painter.paint(ctx, box),

@@ -3,6 +3,7 @@ import {
   SpriteCache,
   drawBlurred,
   drawBorderPicture,
+  keepsBorderPictures,
   pictureSerial,
   type PaintRect,
   type PaintSize,
@@ -245,6 +246,11 @@ export interface MarqueeBandLook {
   lineScale?: number;
   /** A breathing band at its brightest instead of where its breath is at that moment (a still picture). */
   fullBreath?: boolean;
+  /**
+   * Painted frame after frame (a preview): the parts that change slowly or not at all are kept as
+   * pictures between frames. A picture painted once (a thumbnail, a card) keeps none.
+   */
+  playing?: boolean;
 }
 
 /** The line scale that keeps a band's thinnest lines near `minLine` CSS pixels in a picture of `size`. */
@@ -284,14 +290,16 @@ export class MarqueeTemplateBorderPainter {
   /** Glow widths and blurs grow slower than lines, or a tiny picture drowns in its glow. */
   private readonly glowScale: number;
   private readonly fullBreath: boolean;
+  private readonly playing: boolean;
 
   constructor(
     readonly work: MarqueeWork,
     readonly template: MarqueeTemplate,
     readonly seconds: number,
-    { lineScale = 1, fullBreath = false }: MarqueeBandLook = {},
+    { lineScale = 1, fullBreath = false, playing = false }: MarqueeBandLook = {},
   ) {
     this.fullBreath = fullBreath;
+    this.playing = playing;
     this.line = Number.isFinite(lineScale) && lineScale > 1 ? lineScale : 1;
     this.glowScale = Math.sqrt(this.line);
   }
@@ -374,13 +382,13 @@ export class MarqueeTemplateBorderPainter {
     this.batch = new BlurBatch();
     this.glowDepth = 0;
     const t = ctx.getTransform();
-    // Only under a plain scale do kept pictures line up with the canvas.
-    const plainScale = t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0;
+    // Pictures are kept for a preview, where they line up with the canvas.
+    const keep = this.playing && keepsBorderPictures(ctx);
     const { width: W, height: H } = size;
-    this.pictureKey = plainScale
+    this.pictureKey = keep
       ? [pictureSerial(work), this.template.id, this.line, this.fullBreath, W, H, t.a, t.d].join('|')
       : null;
-    this.still = plainScale ? new BlurBatch() : null;
+    this.still = keep ? new BlurBatch() : null;
     this.stillDepth = 0;
     this.stillSigma = 0;
     this.slowGlows = new Map();
