@@ -142,7 +142,7 @@ export class BlurBatch {
         const reach = step.sigma * 3;
         const groups = clusters(boxes, reach, options.hollow);
         const cost = groups.reduce((sum, g) => sum + putBackArea(g.box, reach, options.hollow), 0);
-        if (cost < coveredArea(ctx, options) * 0.8) {
+        if (cost < coveredArea(ctx, options) * 0.5) {
           for (const group of groups) {
             drawBlurred(
               ctx,

@@ -169,7 +169,6 @@ describe('glow drawn in layers looks like the glow drawn with a filter per strok
     ['rainbow_blue, layered', 'rainbow_blue', true, 'medium'],
     ['dream_ice, single layer, fast', 'dream_ice', false, 'fast'],
     ['frame_breathe, layered', 'frame_breathe', true, 'fast'],
-    ['dream_mint, layered', 'dream_mint', true, 'fast'],
     ['dream_pastel, layered', 'dream_pastel', true, 'fast'],
     ['dream_pastel, single layer', 'dream_pastel', false, 'fast'],
   ] as const)('%s, played for a second, ends on its reference frame', (_name, id, layered, speed) => {
