@@ -100,11 +100,33 @@ export function pictureSerial(value: object): number {
 }
 
 /**
- * A soft round dot, already blurred: drawn with drawImage centred on a point, it stands for a
- * `fillStyle` circle painted under `filter: blur(sigma)`, without a filter per frame.
- * The sprite is `2 × (radius + 2.5 sigma + 1)` user units wide, rendered at `deviceScale`: beyond
- * 2.5 sigma a blurred edge keeps under 0.7 % of its alpha, and a big soft glow costs by its pixels.
+ * A shape already blurred: `draw` paints it about the origin (user units, within `extent` of it),
+ * and the sprite, drawn with drawImage centred on a point, stands for that shape painted under
+ * `filter: blur(sigma)`, without a filter per frame. The sprite is `2 × (extent + 2.5 sigma + 1)`
+ * user units wide, rendered at `deviceScale`: beyond 2.5 sigma a blurred edge keeps under 0.7 % of
+ * its alpha, and a big soft glow costs by its pixels. `key` names the shape.
  */
+export function glowSprite(
+  cache: SpriteCache,
+  key: string,
+  extent: number,
+  sigma: number,
+  deviceScale: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): { canvas: LayerCanvas; half: number } {
+  const half = extent + sigma * 2.5 + 1;
+  const px = Math.max(2, Math.ceil(half * 2 * deviceScale));
+  const canvas = cache.get(`${key}|${sigma.toFixed(2)}|${px}`, px, px, (ctx, w) => {
+    const s = w / (half * 2);
+    ctx.setTransform(s, 0, 0, s, half * s, half * s);
+    if (sigma > 0) ctx.filter = `blur(${sigma * s}px)`;
+    draw(ctx);
+    ctx.filter = 'none';
+  });
+  return { canvas, half };
+}
+
+/** A soft round dot of `radius`, already blurred (see `glowSprite`). */
 export function glowDotSprite(
   cache: SpriteCache,
   cssColor: string,
@@ -112,18 +134,10 @@ export function glowDotSprite(
   sigma: number,
   deviceScale: number,
 ): { canvas: LayerCanvas; half: number } {
-  const half = radius + sigma * 2.5 + 1;
-  const px = Math.max(2, Math.ceil(half * 2 * deviceScale));
-  const key = `dot|${cssColor}|${radius.toFixed(2)}|${sigma.toFixed(2)}|${px}`;
-  const canvas = cache.get(key, px, px, (ctx, w) => {
-    const s = w / (half * 2);
-    ctx.setTransform(s, 0, 0, s, 0, 0);
-    if (sigma > 0) ctx.filter = `blur(${sigma * s}px)`;
+  return glowSprite(cache, `dot|${cssColor}|${radius.toFixed(2)}`, radius, sigma, deviceScale, (ctx) => {
     ctx.fillStyle = cssColor;
     ctx.beginPath();
-    ctx.arc(half, half, radius, 0, Math.PI * 2);
+    ctx.arc(0, 0, radius, 0, Math.PI * 2);
     ctx.fill();
-    ctx.filter = 'none';
   });
-  return { canvas, half };
 }

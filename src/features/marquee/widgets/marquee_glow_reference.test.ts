@@ -58,6 +58,15 @@ vi.mock('@/platform/paint', async (importOriginal) => {
         c.fill();
       });
     },
+    stampGlowShape: (...args: Parameters<typeof kit.stampGlowShape>) => {
+      if (!reference.on) return kit.stampGlowShape(...args);
+      const [ctx, , , , sigma, draw, x, y, alpha = 1] = args;
+      filtered(ctx, sigma, (c) => {
+        c.globalAlpha *= alpha;
+        c.translate(x, y);
+        draw(c);
+      });
+    },
     // Drawn afresh each frame, whole, onto a picture of the canvas's size that is then put down.
     drawBorderPicture: (...args: Parameters<typeof kit.drawBorderPicture>) => {
       if (!reference.on) {

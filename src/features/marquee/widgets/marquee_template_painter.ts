@@ -5,6 +5,8 @@ import {
   drawBorderPicture,
   keepsBorderPictures,
   pictureSerial,
+  stampGlowDot,
+  stampGlowShape,
   type PaintRect,
   type PaintSize,
 } from '@/platform/paint';
@@ -224,6 +226,8 @@ const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
 // move (frame lines and their glow), the passes of a gradient frame. Each is kept as strips along
 // the edges; about four full screens of pixels are kept.
 const bandPictures = new SpriteCache(96, 8_500_000);
+// Particles' glows: a dot or a star blurred once per colour and size, stamped where it shines.
+const glowSprites = new SpriteCache(256, 2_000_000);
 // A turning gradient's glow may lag the sharp lines by this much (radians) before a strip of it is
 // drawn again: a few hundredths of a colour's span, which a blur of that size never shows.
 const GLOW_TURN_TOLERANCE = 0.04;
@@ -745,16 +749,11 @@ export class MarqueeTemplateBorderPainter {
     const work = this.work;
     const glowPass = this.layered ? this.halo > 0 : work.glow > 0;
     if (glowPass) {
+      // Stamped from a dot blurred once, at the glow's alpha.
       const sigma = this.glowSigma(this.layered ? this.halo : work.glow * 7);
-      const halo = withOpacity(color, alphaOf(color) * 0.55);
-      const R = r * 1.8;
-      this.glowAt(loopDepth(this.path) + R);
-      this.batch.blurred(sigma, (ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, R, halo), {
-        x: p.x - R,
-        y: p.y - R,
-        width: 2 * R,
-        height: 2 * R,
-      });
+      const opaque = argbCss(withOpacity(color, 1));
+      const alpha = alphaOf(color) * 0.55;
+      this.batch.plain((ctx) => stampGlowDot(ctx, glowSprites, opaque, r * 1.8, sigma, p.x, p.y, alpha));
     }
     this.batch.plain((ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r, color));
   }
@@ -784,14 +783,30 @@ export class MarqueeTemplateBorderPainter {
       ctx.fill();
     };
     if (this.layered && this.halo > 0) {
-      const halo = argbCss(withOpacity(color, alphaOf(color) * 0.6));
-      this.glowAt(loopDepth(this.path) + b);
-      this.batch.blurred(this.glowSigma(this.halo), (ctx) => fill(ctx, halo), {
-        x: x - b,
-        y: y - b,
-        width: 2 * b,
-        height: 2 * b,
-      });
+      // Stamped from a star blurred once, at the nearest of 24 sizes an octave (the blur is wider
+      // than the star: a step of 3 % in its size does not show).
+      const opaque = argbCss(withOpacity(color, 1));
+      const size = 2 ** (Math.round(Math.log2(b) * 24) / 24);
+      const shape = (ctx: CanvasRenderingContext2D) => {
+        const q = 0.3 * size;
+        ctx.beginPath();
+        ctx.moveTo(0, -size);
+        ctx.lineTo(q, -q);
+        ctx.lineTo(size, 0);
+        ctx.lineTo(q, q);
+        ctx.lineTo(0, size);
+        ctx.lineTo(-q, q);
+        ctx.lineTo(-size, 0);
+        ctx.lineTo(-q, -q);
+        ctx.closePath();
+        ctx.fillStyle = opaque;
+        ctx.fill();
+      };
+      const sigma = this.glowSigma(this.halo);
+      const alpha = alphaOf(color) * 0.6;
+      this.batch.plain((ctx) =>
+        stampGlowShape(ctx, glowSprites, `star|${opaque}|${size}`, size, sigma, shape, x, y, alpha),
+      );
     }
     const core = argbCss(color);
     this.batch.plain((ctx) => fill(ctx, core));
