@@ -92,7 +92,7 @@ export class FingertipEngine {
   /** The marks' pictures: glows per colour, radius and device scale; wings and stars per shape. */
   private readonly glows = new SpriteCache(200);
   /** Butterflies' wings at each flap, turn and a few sizes. */
-  private readonly wings = new SpriteCache(600, 6_000_000);
+  private readonly wings = new SpriteCache(600, 4_000_000);
   /** The sprite picture turned and sized as marks show it, a few sizes and turns of it. */
   private readonly spriteMarks = new SpriteCache(512, 4_000_000);
 
