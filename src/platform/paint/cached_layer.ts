@@ -90,7 +90,13 @@ function stampScale(ctx: CanvasRenderingContext2D): number {
   return 2 ** (Math.round(Math.log2(exact) * 16) / 16);
 }
 
-function stamp(ctx: CanvasRenderingContext2D, canvas: LayerCanvas, x: number, y: number, alpha: number): void {
+function stamp(
+  ctx: CanvasRenderingContext2D,
+  canvas: LayerCanvas,
+  x: number,
+  y: number,
+  alpha: number,
+): void {
   const t = ctx.getTransform();
   const cx = t.a * x + t.c * y + t.e;
   const cy = t.b * x + t.d * y + t.f;
