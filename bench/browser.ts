@@ -26,6 +26,15 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/**
+ * Whether a painter row or a pacing scene is run: BENCH_ONLY=a|b keeps those whose name holds one
+ * of the texts (for looking at a few again); unset, every one.
+ */
+export function benchOnly(name: string): boolean {
+  const only = (process.env.BENCH_ONLY ?? '').split('|').filter((s) => s !== '');
+  return only.length === 0 || only.some((s) => name.includes(s));
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

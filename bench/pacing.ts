@@ -1,13 +1,17 @@
 /**
  * In-page frame pacing: each animated page of the browser-test build (simulated host, so routes
- * open and host events fire) at 360 × 640, DPR 2, headless with software raster. For each, the
- * median and p95 interval between animation frames and the share of the time spent in long tasks,
- * beside a blank page measured in the same run.
+ * open and host events fire) at 360 × 640, DPR 2 and DPR 3, headless with software raster, with
+ * every band, light style, theme and effect (catalogue sprites included) and five fingers where a
+ * page takes touches. For each, the median and p95 interval between animation frames and the share
+ * of the time spent in long tasks, beside a blank page measured in the same run at the same DPR.
  */
 import type { Browser, Page } from '@playwright/test';
-import { median, percentile, type BenchRow, type Served } from './browser';
+import { benchOnly, median, percentile, type BenchRow, type Served } from './browser';
+import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
+import { chargingThemes as chargingCatalogue } from '../src/features/charging_animation/services/charging_animation_catalog_service';
 
 const MEASURE_MS = Number(process.env.BENCH_PACING_MS ?? 2500);
+const DPRS = [2, 3];
 const TARGETS = { median: 1.3, p95: 1.5, longTasks: 0.25 };
 
 /** Installed before the app: privacy agreed, a host without delays, long tasks recorded. */
@@ -64,31 +68,46 @@ const measure = (ms: number, drive: string) => `(async () => {
 
 const NO_INPUT = '() => {}';
 
-/** Taps and short swipes over the fingertip layer: a touch cycle every six frames. */
+/**
+ * Five fingers over the fingertip layer, each going down at its own place every twelve frames and
+ * lifting again: on alternate rounds a tap, or a swipe of five moves. Their rounds are staggered, so
+ * that fingers go down, move and lift in most frames.
+ */
 const TOUCHES = `(() => {
   const layer = () => document.querySelector('[data-route="/fingertip-magic/preview/:effectId"] [data-key="fingertip_interaction_layer"]');
-  let x = 0;
-  let y = 0;
-  const fire = (type, buttons) => {
+  const fingers = [0, 1, 2, 3, 4].map((f) => ({ id: 11 + f, x: 0, y: 0, down: false }));
+  const fire = (finger, type, buttons) => {
     const target = layer();
     if (!target) return;
     target.dispatchEvent(new PointerEvent(type, {
-      bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, buttons,
+      bubbles: true, pointerId: finger.id, pointerType: 'touch', isPrimary: finger.id === 11,
+      clientX: finger.x, clientY: finger.y, buttons,
     }));
   };
   return (i) => {
-    const step = i % 6;
-    const cycle = Math.floor(i / 6);
-    if (step === 0) {
-      x = 40 + ((cycle * 97) % 280);
-      y = 120 + ((cycle * 173) % 400);
-      fire('pointerdown', 1);
-      if (cycle % 2 === 0) fire('pointerup', 0);
-    } else if (cycle % 2 === 1 && step < 5) {
-      x += 18;
-      y += 24;
-      fire('pointermove', 1);
-    } else if (cycle % 2 === 1 && step === 5) fire('pointerup', 0);
+    fingers.forEach((finger, f) => {
+      const frame = i + f * 5;
+      const step = frame % 12;
+      const round = Math.floor(frame / 12);
+      const swipe = (round + f) % 2 === 1;
+      if (step === 0) {
+        finger.x = 30 + ((round * 97 + f * 61) % 300);
+        finger.y = 60 + ((round * 173 + f * 113) % 500);
+        finger.down = true;
+        fire(finger, 'pointerdown', 1);
+        if (!swipe) {
+          finger.down = false;
+          fire(finger, 'pointerup', 0);
+        }
+      } else if (finger.down && step <= 5) {
+        finger.x += 16;
+        finger.y += 22;
+        fire(finger, 'pointermove', 1);
+      } else if (finger.down) {
+        finger.down = false;
+        fire(finger, 'pointerup', 0);
+      }
+    });
   };
 })()`;
 
@@ -127,11 +146,16 @@ async function openApp(page: Page, url: string, route: string): Promise<void> {
   await page.waitForFunction('window.devHost !== undefined');
 }
 
-const marqueeBands = [
-  ['frame_double', '双层灯带框'],
-  ['rainbow_rgb', 'RGB彩虹循环'],
-  ['particles_stars', '星尘流动'],
-] as const;
+/** Every band as the all-26 sheet names it. */
+const marqueeBands = MarqueeTemplates.all.map((t) => [t.id, t.label] as const);
+/** The editor preview is a smaller picture than the full screen: a few bands, the heaviest among them. */
+const editorBands = new Set([
+  'frame_double',
+  'frame_gradient',
+  'rainbow_rgb',
+  'dream_pink',
+  'particles_stars',
+]);
 
 /** The marquee editor with a band picked from the all-26 sheet. */
 async function marqueeEditorWith(page: Page, url: string, band: string): Promise<void> {
@@ -154,7 +178,42 @@ const chargingWork = (id: string, themeId: string) =>
     createdAt: '2025-01-01T08:00:00.000',
     updatedAt: '2025-01-01T08:00:00.000',
   });
-const chargingThemes = ['energy_halo', 'lightning_charge', 'fantasy_flow', 'minimal_battery'];
+const chargingThemes = chargingCatalogue.map((theme) => theme.id);
+
+/** An older single-layer work without a template: its own lights and a line of text. */
+const lightsWork = (lightStyle: string) =>
+  JSON.stringify({
+    id: `marquee_lights_${lightStyle}`,
+    text: '夜色流光',
+    mode: 'dynamic',
+    templateId: '',
+    lightStyle,
+    glow: 0.5,
+    independentLayers: false,
+    textEnabled: true,
+    createdAt: '2025-01-01T08:00:00.000',
+    updatedAt: '2025-01-01T08:00:00.000',
+  });
+
+/** The stand-in catalogue's fingertip cards that load their sprite and take touches. */
+const fingertipCards = ['萌爪足迹', '兔兔弹弹', '幻彩蝶舞', '星芒炸开', '星光指尖', '爪爪连拍', '星尘指尖'];
+
+/**
+ * The built-in drawings, opened by their address (the home lists the catalogue's cards). Named here:
+ * the catalogue module needs the app's build environment, which the bench's node side lacks.
+ */
+const fingertipDrawings = [
+  ['fingertip_paw_trail', '萌爪足迹'],
+  ['fingertip_bunny_bounce', '兔兔弹弹'],
+  ['fingertip_butterfly_glow', '幻彩蝶舞'],
+  ['fingertip_burst_spark', '星芒炸开'],
+] as const;
+
+async function fingertipPreviewReady(page: Page): Promise<void> {
+  await page
+    .locator('[data-route="/fingertip-magic/preview/:effectId"] [data-key="fingertip_interaction_layer"]')
+    .waitFor({ timeout: 20_000 });
+}
 
 interface Scene {
   name: string;
@@ -163,16 +222,18 @@ interface Scene {
 }
 
 const scenes: Scene[] = [
-  ...marqueeBands.map(([id, band]): Scene => ({
-    name: `marquee editor preview, ${id}`,
-    async open(page, url) {
-      await marqueeEditorWith(page, url, band);
-      await page.getByRole('button', { name: '开始预览' }).click();
-      await byKey(page, 'marquee-phone-frame')
-        .getByRole('img', { name: '应用内动态跑马灯预览，running' })
-        .waitFor();
-    },
-  })),
+  ...marqueeBands
+    .filter(([id]) => editorBands.has(id))
+    .map(([id, band]): Scene => ({
+      name: `marquee editor preview, ${id}`,
+      async open(page, url) {
+        await marqueeEditorWith(page, url, band);
+        await page.getByRole('button', { name: '开始预览' }).click();
+        await byKey(page, 'marquee-phone-frame')
+          .getByRole('img', { name: '应用内动态跑马灯预览，running' })
+          .waitFor();
+      },
+    })),
   ...marqueeBands.map(([id, band]): Scene => ({
     name: `marquee full screen, ${id}`,
     async open(page, url) {
@@ -181,8 +242,28 @@ const scenes: Scene[] = [
       await byKey(page, 'marquee-portrait-stage').waitFor();
     },
   })),
-  ...(['幻彩蝶舞', '星芒炸开'] as const).map((effect): Scene => ({
-    name: `fingertip preview ${effect}, touches`,
+  ...['dots', 'edge', 'rainbow'].map((lightStyle): Scene => ({
+    name: `My space preview, older marquee work, lights ${lightStyle}`,
+    async open(page, url) {
+      await page.addInitScript(
+        `localStorage.setItem('vesk.pref.vesk_marquee_works_v1', ${JSON.stringify(
+          JSON.stringify(['stringList', [lightsWork(lightStyle)]]),
+        )});`,
+      );
+      await openApp(page, url, '/main');
+      await page
+        .getByRole('tablist')
+        .getByRole('tab', { name: '我的', exact: true })
+        .click({ timeout: 20_000 });
+      await byKey(page, 'mine_works').click();
+      await byKey(page, `mine_work_marquee_marquee_lights_${lightStyle}`).click({ timeout: 20_000 });
+      await byKey(page, 'mine_saved_work_preview')
+        .getByRole('img', { name: /应用内动态跑马灯预览/ })
+        .waitFor();
+    },
+  })),
+  ...fingertipCards.map((effect): Scene => ({
+    name: `fingertip preview ${effect} (catalogue sprite), five fingers`,
     async open(page, url) {
       await openApp(page, url, '/fingertip-magic');
       // A card opens through the one button laid over it, named by the effect's title.
@@ -190,9 +271,15 @@ const scenes: Scene[] = [
         .locator('[data-key="fingertip_effect_card"]')
         .getByRole('button', { name: effect, exact: true })
         .click({ timeout: 20_000 });
-      await page
-        .locator('[data-route="/fingertip-magic/preview/:effectId"] [data-key="fingertip_interaction_layer"]')
-        .waitFor();
+      await fingertipPreviewReady(page);
+    },
+    drive: TOUCHES,
+  })),
+  ...fingertipDrawings.map(([id, title]): Scene => ({
+    name: `fingertip preview ${title} (built-in drawing), five fingers`,
+    async open(page, url) {
+      await openApp(page, url, `/fingertip-magic/preview/${id}`);
+      await fingertipPreviewReady(page);
     },
     drive: TOUCHES,
   })),
@@ -255,44 +342,51 @@ const scenes: Scene[] = [
 const ratio = (value: number, idle: number) => `${(value / idle).toFixed(2)}×`;
 
 export async function runPacingBenchmark(browser: Browser, served: Served): Promise<BenchRow[]> {
-  const phone = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, locale: 'zh-CN' };
-  const run = async (open: (page: Page) => Promise<void>, drive?: string): Promise<Pace> => {
-    const context = await browser.newContext(phone);
-    await context.addInitScript(INIT);
-    try {
-      const page = await context.newPage();
-      await open(page);
-      // The page's opening work is not part of its pacing.
-      await page.waitForTimeout(400);
-      return await pace(page, drive);
-    } finally {
-      await context.close();
-    }
-  };
-  const blank = (page: Page) => page.setContent('<!doctype html><body></body>');
-  const idle = await run(blank);
-  const rows: BenchRow[] = [
-    [
-      'idle page',
+  const rows: BenchRow[] = [];
+  for (const dpr of DPRS) {
+    const phone = { viewport: { width: 360, height: 640 }, deviceScaleFactor: dpr, locale: 'zh-CN' };
+    const run = async (open: (page: Page) => Promise<void>, drive?: string): Promise<Pace> => {
+      const context = await browser.newContext(phone);
+      await context.addInitScript(INIT);
+      try {
+        const page = await context.newPage();
+        await open(page);
+        // The page's opening work is not part of its pacing.
+        await page.waitForTimeout(400);
+        return await pace(page, drive);
+      } finally {
+        await context.close();
+      }
+    };
+    const blank = (page: Page) => page.setContent('<!doctype html><body></body>');
+    const idle = await run(blank);
+    rows.push([
+      `DPR ${dpr}: idle page`,
       `${idle.median.toFixed(1)} / ${idle.p95.toFixed(1)} ms`,
       `median / p95 interval; long tasks ${(idle.longTasks * 100).toFixed(0)} %`,
-    ],
-  ];
-  for (const scene of scenes) {
-    let row: BenchRow;
-    try {
-      const p = await run((page) => scene.open(page, served.url), scene.drive);
-      row = [
-        scene.name,
-        `${ratio(p.median, idle.median)} / ${ratio(p.p95, idle.p95)}`,
-        `targets ≤ ${TARGETS.median}× / ≤ ${TARGETS.p95}×, long tasks ${(p.longTasks * 100).toFixed(0)} % (< ${
-          TARGETS.longTasks * 100
-        } %); ${p.median.toFixed(1)} / ${p.p95.toFixed(1)} ms`,
-      ];
-    } catch (error) {
-      row = [scene.name, 'failed', String(error).split('\n')[0]];
+    ]);
+    for (const scene of scenes) {
+      if (!benchOnly(scene.name)) continue;
+      const name = `DPR ${dpr}: ${scene.name}`;
+      let row: BenchRow;
+      try {
+        const p = await run((page) => scene.open(page, served.url), scene.drive);
+        const over =
+          p.median > TARGETS.median * idle.median ||
+          p.p95 > TARGETS.p95 * idle.p95 ||
+          p.longTasks >= TARGETS.longTasks;
+        row = [
+          name,
+          `${ratio(p.median, idle.median)} / ${ratio(p.p95, idle.p95)}`,
+          `targets ≤ ${TARGETS.median}× / ≤ ${TARGETS.p95}×, long tasks ${(p.longTasks * 100).toFixed(0)} % (< ${
+            TARGETS.longTasks * 100
+          } %); ${p.median.toFixed(1)} / ${p.p95.toFixed(1)} ms${over ? ' OVER' : ''}`,
+        ];
+      } catch (error) {
+        row = [name, 'failed', String(error).split('\n')[0]];
+      }
+      rows.push(row);
     }
-    rows.push(row);
   }
   return rows;
 }

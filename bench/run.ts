@@ -261,7 +261,7 @@ async function main(): Promise<void> {
       );
     if (SECTIONS.has('pacing'))
       print(
-        'In-page frame pacing (360 × 640, DPR 2, software raster)',
+        'In-page frame pacing (360 × 640, DPR 2 and 3, software raster)',
         await runPacingBenchmark(browser, withHost),
       );
     if (SECTIONS.has('opening'))

@@ -4,9 +4,23 @@
  * raster counts (a canvas only records draw calls until its pixels are needed).
  */
 import { paintFrame, type Painter, type PaintSize } from '../../src/platform/paint/painter';
-import { marqueeCardStills, marqueeFullscreenFrame, marqueeHistoryThumbs } from '../marquee_adapter';
+import {
+  marqueeBandIds,
+  marqueeCardStills,
+  marqueeFullscreenFrame,
+  marqueeHistoryThumbs,
+  marqueeLightStyles,
+  marqueeLightsFrame,
+  marqueeSingleLayerFrame,
+} from '../marquee_adapter';
 import { chargingFrame, chargingThemes } from '../charging_adapter';
-import { fingertipFrame, fingertipRowPicture } from '../fingertip_adapter';
+import {
+  decodeSpritePicture,
+  fingertipDrawings,
+  fingertipFrame,
+  fingertipRowPicture,
+  fingertipSpriteEffects,
+} from '../fingertip_adapter';
 
 interface Row {
   name: string;
@@ -14,6 +28,8 @@ interface Row {
   painters: () => Painter[];
   size: PaintSize;
   dpr: number;
+  /** The budget of a frame (or of a picture, for a list). */
+  targetMs: number;
 }
 
 export interface RowResult {
@@ -23,45 +39,64 @@ export interface RowResult {
   medianMs: number;
   runs: number;
   pictures: number;
+  targetMs: number;
 }
 
-// The phone's screen: 360 × 640 CSS pixels at DPR 2, a 720 × 1280 backing store.
+// The phone's screen, 360 × 640 CSS pixels, at DPR 2 and 3: 720 × 1280 and 1080 × 1920 backing stores.
 const screen: PaintSize = { width: 360, height: 640 };
+const screens = [
+  { dpr: 2, device: '720 × 1280', targetMs: 4 },
+  { dpr: 3, device: '1080 × 1920', targetMs: 8 },
+];
+
+const sprites = await Promise.all(fingertipSpriteEffects.map((e) => decodeSpritePicture(e.pictureUrl)));
 
 function rows(): Row[] {
-  const single = (name: string, painter: () => Painter): Row => ({
-    name,
-    painters: () => [painter()],
-    size: screen,
-    dpr: 2,
-  });
-  const butterflies = fingertipFrame('butterflies');
-  const bursts = fingertipFrame('bursts');
+  // Each animated painter at both screen sizes.
+  const frames = (name: string, painter: () => Painter): Row[] =>
+    screens.map(({ dpr, device, targetMs }) => ({
+      name: `${name}, ${device}`,
+      painters: () => [painter()],
+      size: screen,
+      dpr,
+      targetMs,
+    }));
+  const marks = (name: string, frame: () => { painter: Painter; marks: number }) =>
+    frames(`${name}, ${frame().marks} marks`, () => frame().painter);
   return [
-    ...['frame_double', 'rainbow_rgb', 'particles_stars'].map((id) =>
-      single(`marquee full screen ${id}, glow`, () => marqueeFullscreenFrame(id)),
+    ...marqueeBandIds.flatMap((id) => frames(`marquee ${id}, layered`, () => marqueeFullscreenFrame(id))),
+    ...marqueeBandIds.flatMap((id) =>
+      frames(`marquee ${id}, single layer`, () => marqueeSingleLayerFrame(id)),
     ),
-    single(`fingertip 幻彩蝶舞, ${butterflies.marks} butterflies`, () => butterflies.painter),
-    single(`fingertip 星芒炸开, ${bursts.marks} burst marks`, () => bursts.painter),
-    ...chargingThemes.map((kind) => single(`charging ${kind}`, () => chargingFrame(kind))),
+    ...marqueeLightStyles.flatMap((style) =>
+      frames(`marquee lights ${style}, single layer`, () => marqueeLightsFrame(style)),
+    ),
+    ...fingertipDrawings.flatMap(({ id, title }) => marks(`fingertip ${title}`, () => fingertipFrame(id))),
+    ...fingertipSpriteEffects.flatMap(({ title, engine }, i) =>
+      marks(`fingertip ${title}, catalogue sprite`, () => fingertipFrame(engine, sprites[i])),
+    ),
+    ...chargingThemes.flatMap((kind) => frames(`charging ${kind}`, () => chargingFrame(kind))),
     // The sheet's cards (64 × 139), history tiles (48 × 64) and works-row pictures (52 × s at 360 px).
     {
       name: 'marquee all-26 sheet, 26 cards',
       painters: marqueeCardStills,
       size: { width: 64, height: 139 },
       dpr: 2,
+      targetMs: 4,
     },
     {
       name: 'marquee history, 50 thumbnails',
       painters: () => marqueeHistoryThumbs(50),
       size: { width: 48, height: 64 },
       dpr: 2,
+      targetMs: 4,
     },
     {
       name: 'fingertip works, 50 row pictures',
       painters: () => Array.from({ length: 50 }, () => fingertipRowPicture),
       size: { width: 48, height: 48 },
       dpr: 2,
+      targetMs: 4,
     },
   ];
 }
@@ -113,7 +148,14 @@ function runRow(name: string, runs: number, budgetMs: number): RowResult {
     for (let i = 0; i < runs && (i < 5 || performance.now() < stop); i++)
       times.push(paintOnce(row, painters, 1000));
   }
-  return { name, firstMs, medianMs: median(times), runs: times.length, pictures: painters.length };
+  return {
+    name,
+    firstMs,
+    medianMs: median(times),
+    runs: times.length,
+    pictures: painters.length,
+    targetMs: row.targetMs,
+  };
 }
 
 declare global {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as layer from './blur_layer';
 import { BlurBatch } from './blur_batch';
 import { meanDifference, paintToImageData, pixelAt } from './test_canvas';
 import type { Painter } from './painter';
@@ -58,5 +59,30 @@ describe('BlurBatch', () => {
     expect(
       meanDifference(paintToImageData(mixed, 180, 280), paintToImageData(reference, 180, 280)),
     ).toBeLessThan(1);
+  });
+
+  it('blurs pieces whose glows meet once, over the union of their boxes', () => {
+    const blurs = vi.spyOn(layer, 'drawBlurred');
+    try {
+      // A tail of five touching dots near one corner and a lone dot at the other.
+      const tail = [0, 1, 2, 3, 4].map((i) => [dot(20 + i * 5, 20, '#ff40c0'), 14 + i * 5] as const);
+      const boxed: Painter = (ctx) => {
+        const batch = new BlurBatch();
+        for (const [draw, x] of tail) batch.blurred(4, draw, { x, y: 14, width: 12, height: 12 });
+        batch.blurred(4, pieces[1][0], pieces[1][1]);
+        batch.flush(ctx);
+      };
+      const reference: Painter = (ctx) => {
+        ctx.filter = 'blur(4px)';
+        for (const [draw] of tail) draw(ctx);
+        pieces[1][0](ctx);
+        ctx.filter = 'none';
+      };
+      const image = paintToImageData(boxed, 180, 280);
+      expect(blurs).toHaveBeenCalledTimes(2);
+      expect(meanDifference(image, paintToImageData(reference, 180, 280))).toBeLessThan(1);
+    } finally {
+      blurs.mockRestore();
+    }
   });
 });

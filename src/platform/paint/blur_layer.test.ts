@@ -26,6 +26,7 @@ const strokes = (ctx: CanvasRenderingContext2D) => {
 describe('drawBlurred', () => {
   it.each([
     { sigma: 2, dpr: 2 },
+    { sigma: 3.5, dpr: 2 },
     { sigma: 6, dpr: 2 },
     { sigma: 10, dpr: 2 },
     { sigma: 14, dpr: 1 },
@@ -33,6 +34,18 @@ describe('drawBlurred', () => {
     const reference = paintToImageData(filtered(sigma, strokes), 180, 280, 0, dpr);
     const layered = paintToImageData((ctx) => drawBlurred(ctx, sigma, strokes), 180, 280, 0, dpr);
     expect(meanDifference(reference, layered)).toBeLessThan(2);
+  });
+
+  it('blurs in what lies just past the canvas edge, as the filter does', () => {
+    const outside = (ctx: CanvasRenderingContext2D) => {
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(-12, 20, 10, 60);
+    };
+    const reference = paintToImageData(filtered(5, outside), 100, 100, 0, 2);
+    const layered = paintToImageData((ctx) => drawBlurred(ctx, 5, outside), 100, 100, 0, 2);
+    expect(pixelAt(reference, 0, 100)[3]).toBeGreaterThan(40);
+    expect(pixelAt(layered, 0, 100)[3]).toBeGreaterThan(40);
+    expect(meanDifference(reference, layered)).toBeLessThan(0.3);
   });
 
   it('keeps to the bounds it is given, with the glow reach around them', () => {

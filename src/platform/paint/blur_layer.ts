@@ -12,8 +12,9 @@ export interface BlurOptions {
   /** Where the drawing lies (user units); the glow's reach is added. Default: the whole canvas. */
   bounds?: PaintRect;
   /**
-   * How many device pixels one layer pixel covers at most. The layer is reduced until its blur is
-   * about four layer pixels wide: a Gaussian that wide hides the reduction.
+   * How many device pixels one layer pixel covers at most. The layer is reduced until its blur's
+   * sigma is 2.3 to 4.6 layer pixels: that hides the reduction as well as a wider one does (the
+   * raster's blur widens a sigma of exactly 2), and the layer's cost falls with the square of it.
    */
   maxReduction?: number;
   /**
@@ -89,19 +90,22 @@ export function drawBlurred(
   const canvasWidth = ctx.canvas.width;
   const canvasHeight = ctx.canvas.height;
   const reach = Math.ceil(sigmaDevice * 3);
-  let left = 0;
-  let top = 0;
-  let right = canvasWidth;
-  let bottom = canvasHeight;
+  // The layer reaches a blur's width past the canvas edges: what lies just outside blurs in, as it
+  // does under a filter (and a picture painted in pieces has no seams between them).
+  let left = -reach;
+  let top = -reach;
+  let right = canvasWidth + reach;
+  let bottom = canvasHeight + reach;
   if (options.bounds) {
     const box = deviceBox(t, options.bounds);
-    left = Math.max(0, Math.floor(box.left) - reach);
-    top = Math.max(0, Math.floor(box.top) - reach);
-    right = Math.min(canvasWidth, Math.ceil(box.right) + reach);
-    bottom = Math.min(canvasHeight, Math.ceil(box.bottom) + reach);
-    if (right <= left || bottom <= top) return;
+    left = Math.max(left, Math.floor(box.left) - reach);
+    top = Math.max(top, Math.floor(box.top) - reach);
+    right = Math.min(right, Math.ceil(box.right) + reach);
+    bottom = Math.min(bottom, Math.ceil(box.bottom) + reach);
   }
-  const reduction = Math.max(1, Math.min(options.maxReduction ?? 16, Math.floor(sigmaDevice / 4)));
+  if (right <= Math.max(0, left) || bottom <= Math.max(0, top)) return;
+  if (left >= canvasWidth || top >= canvasHeight) return;
+  const reduction = Math.max(1, Math.min(options.maxReduction ?? 16, Math.floor(sigmaDevice / 2.3)));
   // Sizes rounded up to 16 layer pixels so that a moving band reuses its canvases.
   const layerWidth = Math.ceil((right - left) / reduction / 16) * 16;
   const layerHeight = Math.ceil((bottom - top) / reduction / 16) * 16;
@@ -146,23 +150,28 @@ export function drawBlurred(
       (y1 - y0) * reduction,
     );
   };
+  // Only the layer pixels over the canvas go back.
+  const px0 = Math.max(0, Math.floor(-left / reduction));
+  const py0 = Math.max(0, Math.floor(-top / reduction));
+  const px1 = Math.min(layerWidth, Math.ceil((canvasWidth - left) / reduction));
+  const py1 = Math.min(layerHeight, Math.ceil((canvasHeight - top) / reduction));
   const inner = options.hollow ? deviceBox(t, options.hollow) : null;
   // The empty middle in whole layer pixels, shrunk by the glow's reach.
   const hx0 = inner ? Math.ceil((inner.left + reach - left) / reduction) : 0;
   const hy0 = inner ? Math.ceil((inner.top + reach - top) / reduction) : 0;
   const hx1 = inner ? Math.floor((inner.right - reach - left) / reduction) : 0;
   const hy1 = inner ? Math.floor((inner.bottom - reach - top) / reduction) : 0;
-  const x0 = Math.max(0, hx0);
-  const y0 = Math.max(0, hy0);
-  const x1 = Math.min(layerWidth, hx1);
-  const y1 = Math.min(layerHeight, hy1);
+  const x0 = Math.max(px0, hx0);
+  const y0 = Math.max(py0, hy0);
+  const x1 = Math.min(px1, hx1);
+  const y1 = Math.min(py1, hy1);
   if (inner && x1 > x0 && y1 > y0) {
-    put(0, 0, layerWidth, y0);
-    put(0, y1, layerWidth, layerHeight);
-    put(0, y0, x0, y1);
-    put(x1, y0, layerWidth, y1);
+    put(px0, py0, px1, y0);
+    put(px0, y1, px1, py1);
+    put(px0, y0, x0, y1);
+    put(x1, y0, px1, y1);
   } else {
-    put(0, 0, layerWidth, layerHeight);
+    put(px0, py0, px1, py1);
   }
   ctx.restore();
 }

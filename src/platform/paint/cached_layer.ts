@@ -1,6 +1,6 @@
-import { asImageSource } from './layer_canvas';
+import { asImageSource, type LayerCanvas } from './layer_canvas';
 import type { PaintRect } from './blur_layer';
-import { glowDotSprite, type SpriteCache } from './sprite_cache';
+import { glowDotSprite, glowSprite, type SpriteCache } from './sprite_cache';
 
 /** How many device pixels one user unit covers along x and y under the context's transform. */
 export function deviceScaleOf(ctx: CanvasRenderingContext2D): { x: number; y: number } {
@@ -61,11 +61,43 @@ export function stampGlowDot(
   alpha = 1,
 ): void {
   if (!(alpha > 0)) return;
-  const t = ctx.getTransform();
+  stamp(ctx, glowDotSprite(cache, cssColor, radius, sigma, stampScale(ctx)).canvas, x, y, alpha);
+}
+
+/**
+ * Stamps a pre-blurred shape centred on (x, y), as `stampGlowDot` does a dot: `draw` paints it
+ * about the origin within `extent` user units, and `key` names it (colour and size included).
+ */
+export function stampGlowShape(
+  ctx: CanvasRenderingContext2D,
+  cache: SpriteCache,
+  key: string,
+  extent: number,
+  sigma: number,
+  draw: (layer: CanvasRenderingContext2D) => void,
+  x: number,
+  y: number,
+  alpha = 1,
+): void {
+  if (!(alpha > 0)) return;
+  stamp(ctx, glowSprite(cache, key, extent, sigma, stampScale(ctx), draw).canvas, x, y, alpha);
+}
+
+/** The device scale rounded to a sixteenth of an octave, so that a few sprites serve every size. */
+function stampScale(ctx: CanvasRenderingContext2D): number {
   const scale = deviceScaleOf(ctx);
   const exact = Math.min(16, Math.max(1 / 16, (scale.x + scale.y) / 2));
-  const step = 2 ** (Math.round(Math.log2(exact) * 16) / 16);
-  const { canvas } = glowDotSprite(cache, cssColor, radius, sigma, step);
+  return 2 ** (Math.round(Math.log2(exact) * 16) / 16);
+}
+
+function stamp(
+  ctx: CanvasRenderingContext2D,
+  canvas: LayerCanvas,
+  x: number,
+  y: number,
+  alpha: number,
+): void {
+  const t = ctx.getTransform();
   const cx = t.a * x + t.c * y + t.e;
   const cy = t.b * x + t.d * y + t.f;
   const previous = ctx.globalAlpha;

@@ -18,7 +18,8 @@ export {
 } from './layer_canvas';
 export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } from './blur_layer';
 export { BlurBatch } from './blur_batch';
-export { SpriteCache, glowDotSprite } from './sprite_cache';
-export { drawCachedPicture, deviceScaleOf, stampGlowDot } from './cached_layer';
+export { SpriteCache, glowDotSprite, glowSprite, pictureSerial } from './sprite_cache';
+export { drawCachedPicture, deviceScaleOf, stampGlowDot, stampGlowShape } from './cached_layer';
+export { drawBorderPicture, keepsBorderPictures, type BorderRefresh } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';

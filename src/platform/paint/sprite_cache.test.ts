@@ -16,6 +16,24 @@ describe('SpriteCache', () => {
     expect(cache.size).toBe(2);
   });
 
+  it('drops the least recently used past its pixels, keeping the newest even when it is larger', () => {
+    const cache = new SpriteCache(10, 300);
+    cache.get('a', 10, 10, () => {});
+    cache.get('b', 10, 10, () => {});
+    cache.get('c', 10, 10, () => {});
+    cache.peek('a');
+    cache.get('d', 10, 5, () => {});
+    expect([cache.has('a'), cache.has('b'), cache.has('c'), cache.has('d')]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+    expect(cache.pixels).toBe(250);
+    cache.get('huge', 40, 40, () => {});
+    expect([cache.size, cache.has('huge'), cache.pixels]).toEqual([1, true, 1600]);
+  });
+
   it("drops a work's pictures by prefix (a changed or deleted work)", () => {
     const cache = new SpriteCache();
     for (const key of ['w1|100@10x10', 'w1|100@20x20', 'w10|5@10x10']) cache.get(key, 1, 1, () => {});
@@ -32,7 +50,7 @@ describe('SpriteCache', () => {
     const one = glowDotSprite(cache, 'rgba(255,0,0,1)', 4, 2, 2);
     const two = glowDotSprite(cache, 'rgba(255,0,0,1)', 4, 2, 2);
     expect(two.canvas).toBe(one.canvas);
-    expect(one.half).toBeCloseTo(11);
+    expect(one.half).toBeCloseTo(10);
     const ctx = one.canvas.getContext('2d')!;
     const size = one.canvas.width;
     expect(ctx.getImageData(0, 0, 1, 1).data[3]).toBe(0);

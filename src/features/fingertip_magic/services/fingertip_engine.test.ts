@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { meanDifference, paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
@@ -9,6 +9,17 @@ const engineOf = (
   effectId: string,
   fields: Partial<ConstructorParameters<typeof FingertipRuntimeConfig>[0]> = {},
 ) => new FingertipEngine(new FingertipRuntimeConfig({ effectId, ...fields }));
+
+/** A decoded sprite picture of `draw`'s drawing. */
+function pictureOf(
+  width: number,
+  height: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): SpritePicture {
+  const canvas = createCanvas(width, height);
+  draw(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
+  return { width, height, image: canvas as unknown as CanvasImageSource, close: () => undefined };
+}
 
 function tap(engine: FingertipEngine, x: number, y: number, time: number) {
   engine.pointerDown(x, y);
@@ -140,17 +151,10 @@ describe('FingertipEngine.paint', () => {
     const engine = engineOf('fingertip_paw_trail', { spriteUrl: 'https://x.test/s.png' });
     tap(engine, 100, 100, 0);
     expect(pixelAt(painted(engine, 1), 100, 100)[3]).toBe(0);
-    const canvas = createCanvas(20, 20);
-    const ctx = canvas.getContext('2d');
-    ctx.fillStyle = '#ff0000';
-    ctx.fillRect(0, 0, 20, 20);
-    const picture: SpritePicture = {
-      width: 20,
-      height: 20,
-      image: canvas as unknown as CanvasImageSource,
-      close: () => undefined,
-    };
-    engine.spriteImage = picture;
+    engine.spriteImage = pictureOf(20, 20, (ctx) => {
+      ctx.fillStyle = '#ff0000';
+      ctx.fillRect(0, 0, 20, 20);
+    });
     const [r, g, b, a] = pixelAt(painted(engine, 1), 100, 100);
     expect([r, g, b]).toEqual([255, 0, 0]);
     expect(a).toBeGreaterThan(250);
@@ -235,42 +239,130 @@ const referenceMarks = {
   },
 };
 
+// Marks all over a 180 × 320 layer from time T0: twelve taps, or one long swipe.
+const T0 = 50_000;
+const tapped = (engine: FingertipEngine) => {
+  for (let k = 0; k < 12; k++) tap(engine, 20 + ((k * 53) % 140), 30 + ((k * 97) % 260), T0 + k * 40);
+  return engine;
+};
+const swiped = (engine: FingertipEngine) => {
+  engine.pointerDown(10, 20);
+  for (let k = 1; k < 40; k++) engine.pointerMove(T0 + k * 16, 10 + k * 4, 20 + k * 7);
+  return engine;
+};
+
+/**
+ * The engine's frame at `age` after T0 against `reference`, measured against what the marks weigh:
+ * under a tenth of the difference from an empty frame (a lost glow or a mark off its place is more).
+ */
+function expectReferenceFrame(
+  engine: FingertipEngine,
+  age: number,
+  reference: (ctx: CanvasRenderingContext2D, time: number) => void,
+  dpr = 2,
+): void {
+  const time = T0 + age;
+  engine.tick(time);
+  expect(engine.particles.length).toBeGreaterThan(10);
+  const frame = (painter: (ctx: CanvasRenderingContext2D) => void) =>
+    paintToImageData(painter, 180, 320, 0, dpr);
+  const old = frame((ctx) => reference(ctx, time));
+  const weight = meanDifference(
+    old,
+    frame(() => undefined),
+  );
+  expect(
+    meanDifference(
+      old,
+      frame((ctx) => engine.paint(ctx, time)),
+    ),
+  ).toBeLessThan(0.1 * weight);
+}
+
 describe('FingertipEngine.paint against the per-mark blur it replaces', () => {
-  const W = 180;
-  const H = 320;
-  const T0 = 50_000;
-  const tapped = (effectId: string) => {
-    const engine = engineOf(effectId, { count: 1, durationMs: 1100 });
-    for (let k = 0; k < 12; k++) tap(engine, 20 + ((k * 53) % 140), 30 + ((k * 97) % 260), T0 + k * 40);
-    return engine;
-  };
-  const swiped = (effectId: string) => {
-    const engine = engineOf(effectId, { count: 1, durationMs: 1100 });
-    engine.pointerDown(10, 20);
-    for (let k = 1; k < 40; k++) engine.pointerMove(T0 + k * 16, 10 + k * 4, 20 + k * 7);
-    return engine;
-  };
-  const frame = (painter: (ctx: CanvasRenderingContext2D) => void) => paintToImageData(painter, W, H, 0, 2);
+  const marks = (effectId: string) => engineOf(effectId, { count: 1, durationMs: 1100 });
 
   it.each([
-    ['tapped butterflies', () => tapped('fingertip_butterfly_glow'), 500],
-    ['tapped butterflies, fading', () => tapped('fingertip_butterfly_glow'), 1200],
-    ['swiped butterflies', () => swiped('fingertip_butterfly_glow'), 700],
-    ['tapped bursts', () => tapped('fingertip_burst_spark'), 500],
-    ['swiped bursts, fading', () => swiped('fingertip_burst_spark'), 1000],
+    ['tapped butterflies', () => tapped(marks('fingertip_butterfly_glow')), 500],
+    ['tapped butterflies, fading', () => tapped(marks('fingertip_butterfly_glow')), 1200],
+    ['swiped butterflies', () => swiped(marks('fingertip_butterfly_glow')), 700],
+    ['tapped bursts', () => tapped(marks('fingertip_burst_spark')), 500],
+    ['swiped bursts, fading', () => swiped(marks('fingertip_burst_spark')), 1000],
   ])('%s look the same', (_name, make, age) => {
+    // The weight leaves room for a butterfly that fades as one.
     const engine = make();
-    const time = T0 + age;
-    engine.tick(time);
-    expect(engine.particles.length).toBeGreaterThan(10);
-    const reference = frame((ctx) => referenceMarks.paint(ctx, engine, time));
-    const stamped = frame((ctx) => engine.paint(ctx, time));
-    // Measured against what the marks weigh: under a tenth of the difference from an empty frame
-    // (a lost glow alone is more than that), which leaves room for a butterfly that fades as one.
-    const weight = meanDifference(
-      reference,
-      frame(() => undefined),
-    );
-    expect(meanDifference(reference, stamped)).toBeLessThan(0.1 * weight);
+    expectReferenceFrame(engine, age, (ctx, time) => referenceMarks.paint(ctx, engine, time));
+  });
+});
+
+describe('FingertipEngine.paint, sprite marks, against the picture resampled for every mark', () => {
+  // A picture with detail (a disc, a bar, a corner mark) so that a wrong turn, size or place shows.
+  const picture = pictureOf(40, 28, (c) => {
+    c.fillStyle = '#ff73c4';
+    c.beginPath();
+    c.arc(20, 14, 12, 0, Math.PI * 2);
+    c.fill();
+    c.fillStyle = '#37ddf5';
+    c.fillRect(4, 12, 32, 4);
+    c.fillStyle = '#ffffff';
+    c.fillRect(0, 0, 6, 6);
+  });
+  // How every mark was drawn before: the whole picture resampled, turned and scaled.
+  const resampled = (ctx: CanvasRenderingContext2D, engine: FingertipEngine, time: number) => {
+    for (const p of engine.particles) {
+      const t = Math.min(1, Math.max(0, (time - p.bornMs) / engine.config.durationMs));
+      const burst = p.kind === 'fingertip_burst_spark';
+      const s = p.scale * 72 * (1 - (burst ? 0.5 : 0.25) * t);
+      const [w, h] = [s, (s * 28) / 40];
+      ctx.save();
+      if (burst) {
+        const e = 1 - (1 - t) * (1 - t);
+        ctx.translate(p.x + p.vx * e, p.y + p.vy * e);
+        ctx.rotate(p.rotation + 1.6 * t);
+      } else {
+        ctx.translate(p.x + 12 * Math.sin(t * Math.PI + p.phase), p.y - 50 * t);
+        ctx.rotate(p.rotation + 0.12 * Math.sin(2 * t * Math.PI + p.phase));
+      }
+      ctx.globalAlpha = 1 - t;
+      ctx.imageSmoothingQuality = 'medium';
+      ctx.drawImage(picture.image, -w / 2, -h / 2, w, h);
+      ctx.restore();
+    }
+  };
+  const withSprite = (effectId: string) => {
+    const engine = engineOf(effectId, { count: 1, durationMs: 1100, spriteUrl: 'https://x.test/s.png' });
+    engine.spriteImage = picture;
+    return engine;
+  };
+
+  it.each([
+    ['tapped paws', () => tapped(withSprite('fingertip_paw_trail')), 300, 2],
+    ['swiped paws, fading', () => swiped(withSprite('fingertip_paw_trail')), 900, 2],
+    ['tapped bursts', () => tapped(withSprite('fingertip_burst_spark')), 500, 2],
+    ['tapped bursts at DPR 3', () => tapped(withSprite('fingertip_burst_spark')), 700, 3],
+    ['swiped bursts', () => swiped(withSprite('fingertip_burst_spark')), 600, 2],
+  ])('%s look the same', (_name, make, age, dpr) => {
+    const engine = make();
+    expectReferenceFrame(engine, age, (ctx, time) => resampled(ctx, engine, time), dpr);
+  });
+
+  it('renders each size and turn once: a frame painted again resamples nothing', () => {
+    const context = Object.getPrototypeOf(createCanvas(1, 1).getContext('2d')) as CanvasRenderingContext2D;
+    const drawImage = vi.spyOn(context, 'drawImage');
+    const resamples = () => drawImage.mock.calls.filter((call) => call[0] === picture.image).length;
+    try {
+      const engine = tapped(withSprite('fingertip_burst_spark'));
+      const time = T0 + 500;
+      engine.tick(time);
+      paintToImageData((ctx) => engine.paint(ctx, time), 180, 320, 0, 2);
+      const first = resamples();
+      // A tap's eight marks fly apart at one size and turn apart: eight pictures, shared by every tap.
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(engine.particles.length);
+      paintToImageData((ctx) => engine.paint(ctx, time), 180, 320, 0, 2);
+      expect(resamples()).toBe(first);
+    } finally {
+      drawImage.mockRestore();
+    }
   });
 });

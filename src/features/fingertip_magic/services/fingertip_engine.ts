@@ -1,5 +1,12 @@
 import { argb, withOpacity } from '@/platform/color';
-import { SpriteCache, asImageSource, deviceScaleOf, stampGlowDot, type LayerCanvas } from '@/platform/paint';
+import {
+  SpriteCache,
+  asImageSource,
+  deviceScaleOf,
+  pictureSerial,
+  stampGlowDot,
+  type LayerCanvas,
+} from '@/platform/paint';
 import {
   BUNNY_BOUNCE,
   BURST_SPARK,
@@ -84,6 +91,10 @@ export class FingertipEngine {
   spriteImage: SpritePicture | null = null;
   /** The marks' pictures: glows per colour, radius and device scale; wings and stars per shape. */
   private readonly glows = new SpriteCache(200);
+  /** Butterflies' wings at each flap, turn and a few sizes. */
+  private readonly wings = new SpriteCache(600, 4_000_000);
+  /** The sprite picture turned and sized as marks show it, a few sizes and turns of it. */
+  private readonly spriteMarks = new SpriteCache(512, 4_000_000);
 
   constructor(config: FingertipRuntimeConfig) {
     this._config = config.clamp();
@@ -215,10 +226,10 @@ export class FingertipEngine {
       ctx.save();
       try {
         if (sprite) {
-          if (this.spriteImage) drawSprite(ctx, p, t, this.spriteImage);
+          if (this.spriteImage) drawSprite(ctx, this.spriteMarks, p, t, this.spriteImage);
         } else if (p.kind === PAW_TRAIL) drawPaw(ctx, p, t);
         else if (p.kind === BUNNY_BOUNCE) drawBunny(ctx, p, t);
-        else if (p.kind === BUTTERFLY_GLOW) drawButterfly(ctx, this.glows, p, t, time);
+        else if (p.kind === BUTTERFLY_GLOW) drawButterfly(ctx, this.glows, this.wings, p, t, time);
         else if (p.kind === BURST_SPARK) drawBurst(ctx, this.glows, p, t);
       } finally {
         ctx.restore();
@@ -230,6 +241,8 @@ export class FingertipEngine {
     this.disposed = true;
     this.particles = [];
     this.glows.clear();
+    this.wings.clear();
+    this.spriteMarks.clear();
   }
 }
 
@@ -342,6 +355,47 @@ function stampShape(ctx: CanvasRenderingContext2D, sprite: LayerCanvas, box: Sha
   ctx.globalAlpha = 1;
 }
 
+// A shape copied straight is drawn at the nearest of these sizes (a step of 6 %, hidden in a flap).
+const SHAPE_SIZES_PER_OCTAVE = 12;
+
+/**
+ * Stamps the shape `draw` paints over `box` (mark units) at the current transform. Under a plain
+ * scale the sprite is rendered at the nearest of a few sizes and copied pixel for pixel (a scaled
+ * copy costs several times more); otherwise the shape's sprite is drawn scaled.
+ */
+function stampShapeStraight(
+  ctx: CanvasRenderingContext2D,
+  shapes: SpriteCache,
+  key: string,
+  box: ShapeBox,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+  alpha: number,
+): void {
+  if (!(alpha > 0)) return;
+  const m = ctx.getTransform();
+  const k = m.a;
+  if (m.b !== 0 || m.c !== 0 || !(k > 0) || Math.abs(m.d - k) > k * 1e-6) {
+    stampShape(ctx, shapeSprite(shapes, key, box, shapeBucket(ctx), draw), box, alpha);
+    return;
+  }
+  const step = Math.round(Math.log2(k) * SHAPE_SIZES_PER_OCTAVE);
+  const q = 2 ** (step / SHAPE_SIZES_PER_OCTAVE);
+  const sprite = shapes.get(
+    `${key}|@${step}`,
+    Math.ceil(box.width * q),
+    Math.ceil(box.height * q),
+    (layer) => {
+      layer.setTransform(q, 0, 0, q, -box.x * q, -box.y * q);
+      draw(layer);
+    },
+  );
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(asImageSource(sprite), Math.round(m.e + box.x * q), Math.round(m.f + box.y * q));
+  ctx.restore();
+}
+
 /** Both wings, their outline and the body of a butterfly at full opacity, the wing tip at `h`. */
 function paintButterflyShape(ctx: CanvasRenderingContext2D, g: boolean, h: number): void {
   const fill = ctx.createLinearGradient(-20, -6, 20, 8);
@@ -365,6 +419,7 @@ function paintButterflyShape(ctx: CanvasRenderingContext2D, g: boolean, h: numbe
 function drawButterfly(
   ctx: CanvasRenderingContext2D,
   glows: SpriteCache,
+  wings: SpriteCache,
   p: FingertipSprite,
   t: number,
   time: number,
@@ -382,11 +437,17 @@ function drawButterfly(
   const step = Math.round(((flap + 1) / 2) * FLAP_STEPS);
   const h = -12 - 0.42 * 9 * ((2 * step) / FLAP_STEPS - 1);
   const box = turnedBox(WING_BOX, turn);
-  const shape = shapeSprite(glows, `wings|${g ? 1 : 0}|${step}|${turn}`, box, shapeBucket(ctx), (layer) => {
-    layer.rotate(turn);
-    paintButterflyShape(layer, g, h);
-  });
-  stampShape(ctx, shape, box, fade);
+  stampShapeStraight(
+    ctx,
+    wings,
+    `wings|${g ? 1 : 0}|${step}|${turn}`,
+    box,
+    (layer) => {
+      layer.rotate(turn);
+      paintButterflyShape(layer, g, h);
+    },
+    fade,
+  );
   const trail = 11 + 7 * t;
   const [tx, ty] = [-Math.sin(turn) * trail, Math.cos(turn) * trail];
   softCircle(ctx, glows, g ? 2.4 : 2, 0xff37ddf5, (g ? 0.58 : 0.42) * fade, 0, tx, ty);
@@ -420,8 +481,15 @@ function drawBurst(ctx: CanvasRenderingContext2D, glows: SpriteCache, p: Fingert
   stampShape(ctx, shape, STAR_BOX, fade);
 }
 
+// A sprite mark is drawn at the nearest of these turns and sizes (a step of 3.75° and of 2.9 %): each
+// is rendered once, turned and sized, and copied pixel for pixel, several times cheaper than
+// resampling the picture turned and scaled for every mark of every frame.
+const SPRITE_TURNS = 96;
+const SPRITE_SIZES_PER_OCTAVE = 24;
+
 function drawSprite(
   ctx: CanvasRenderingContext2D,
+  marks: SpriteCache,
   p: FingertipSprite,
   t: number,
   picture: SpritePicture,
@@ -430,16 +498,55 @@ function drawSprite(
   const s = p.scale * 72 * (1 - (burst ? 0.5 : 0.25) * t);
   const r = picture.width / picture.height;
   const [w, h] = r >= 1 ? [s, s / r] : [s * r, s];
+  let x: number;
+  let y: number;
+  let turn: number;
   if (burst) {
     const e = travel(t);
-    ctx.translate(p.x + p.vx * e, p.y + p.vy * e);
-    ctx.rotate(p.rotation + 1.6 * t);
+    x = p.x + p.vx * e;
+    y = p.y + p.vy * e;
+    turn = p.rotation + 1.6 * t;
   } else {
-    ctx.translate(p.x + 12 * Math.sin(t * Math.PI + p.phase), p.y - 50 * t);
-    ctx.rotate(p.rotation + 0.12 * Math.sin(2 * t * Math.PI + p.phase));
+    x = p.x + 12 * Math.sin(t * Math.PI + p.phase);
+    y = p.y - 50 * t;
+    turn = p.rotation + 0.12 * Math.sin(2 * t * Math.PI + p.phase);
   }
   ctx.globalAlpha = 1 - t;
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(picture.image, -w / 2, -h / 2, w, h);
+  const m = ctx.getTransform();
+  const k = m.a;
+  if (!(w > 0 && h > 0) || m.b !== 0 || m.c !== 0 || !(k > 0) || Math.abs(m.d - k) > k * 1e-6) {
+    // Under a turned or stretched canvas: the picture resampled as it stands.
+    ctx.translate(x, y);
+    ctx.rotate(turn);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(picture.image, -w / 2, -h / 2, w, h);
+    return;
+  }
+  const sizeStep = Math.round(Math.log2(Math.max(w, h) * k) * SPRITE_SIZES_PER_OCTAVE);
+  const fit = 2 ** (sizeStep / SPRITE_SIZES_PER_OCTAVE) / (Math.max(w, h) * k);
+  const pw = w * k * fit;
+  const ph = h * k * fit;
+  const turnStep = ((Math.round((turn / TAU) * SPRITE_TURNS) % SPRITE_TURNS) + SPRITE_TURNS) % SPRITE_TURNS;
+  const angle = (turnStep * TAU) / SPRITE_TURNS;
+  const cos = Math.abs(Math.cos(angle));
+  const sin = Math.abs(Math.sin(angle));
+  const mark = marks.get(
+    `${pictureSerial(picture)}|${sizeStep}|${turnStep}`,
+    Math.ceil(pw * cos + ph * sin) + 2,
+    Math.ceil(pw * sin + ph * cos) + 2,
+    (layer, width, height) => {
+      layer.translate(width / 2, height / 2);
+      layer.rotate(angle);
+      layer.imageSmoothingEnabled = true;
+      layer.imageSmoothingQuality = 'medium';
+      layer.drawImage(picture.image, -pw / 2, -ph / 2, pw, ph);
+    },
+  );
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(
+    asImageSource(mark),
+    Math.round(k * x + m.e - mark.width / 2),
+    Math.round(k * y + m.f - mark.height / 2),
+  );
 }

@@ -1,8 +1,10 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
-  BlurBatch,
+  SpriteCache,
   drawBlurred,
+  drawBorderPicture,
   paintFrame,
+  stampGlowDot,
   useHoldingClock,
   type PaintSize,
   type PaintTarget,
@@ -22,6 +24,9 @@ import {
 import { FrameLoop, MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
 import { alphaOf, argbCss, withOpacity } from '@/platform/color';
 import { white } from './marquee_paint_support';
+
+// The lights' glows, blurred once: a dot's, and the glow along the whole frame.
+const lightPictures = new SpriteCache(64, 4_500_000);
 
 /** The preview clock runs from 0 to this many seconds and then starts again. */
 export const marqueeClockPeriod = 86400;
@@ -136,26 +141,29 @@ export class MarqueeMotionPainter {
     if (work.lightStyle === 'dots') {
       const step = 16 * s;
       const halo = argbCss(withOpacity(L, g * work.brightness));
-      const core = argbCss(L);
-      const disc = (target: CanvasRenderingContext2D, x: number, y: number, r: number, style: string) => {
-        target.beginPath();
-        target.arc(x, y, r, 0, Math.PI * 2);
-        target.fillStyle = style;
-        target.fill();
-      };
-      // Every dot's glow in one blurred layer.
-      const batch = new BlurBatch();
-      for (let d = (24 * s * t) % step; d < rect.length; d += step) {
-        const p = rect.pointAt(d);
-        if (g > 0) batch.blurred(6 * s * g, (layer) => disc(layer, p.x, p.y, 3 * s, halo));
-        batch.plain((target) => disc(target, p.x, p.y, 2 * s, core));
+      const points = [];
+      for (let d = (24 * s * t) % step; d < rect.length; d += step) points.push(rect.pointAt(d));
+      // Every glow under every dot, each stamped from one dot blurred once; the dots in one path.
+      if (g > 0) for (const p of points) stampGlowDot(ctx, lightPictures, halo, 3 * s, 6 * s * g, p.x, p.y);
+      ctx.beginPath();
+      for (const p of points) {
+        ctx.moveTo(p.x + 2 * s, p.y);
+        ctx.arc(p.x, p.y, 2 * s, 0, Math.PI * 2);
       }
-      batch.flush(ctx);
+      ctx.fillStyle = argbCss(L);
+      ctx.fill();
       return;
     }
     if (g > 0) {
       const glow = argbCss(withOpacity(L, g * work.brightness));
-      drawBlurred(ctx, (6 * g + 3) * s, (layer) => strokeLoop(glow, (3 * g + 4) * s, layer));
+      const glowWidth = (3 * g + 4) * s;
+      const sigma = (6 * g + 3) * s;
+      const paintGlow = (target: CanvasRenderingContext2D) =>
+        drawBlurred(target, sigma, (layer) => strokeLoop(glow, glowWidth, layer));
+      // The glow does not move: a picture along the edges, blurred once.
+      const depth = 8 * s + 16 * s * (1 - Math.SQRT1_2) + glowWidth / 2 + 3 * sigma;
+      const key = ['lights glow', glow, size.width, size.height, glowWidth, sigma].join('|');
+      if (!this.look.playing || !drawBorderPicture(ctx, lightPictures, key, depth, paintGlow)) paintGlow(ctx);
     }
     const base =
       work.lightStyle === 'rainbow'
@@ -194,7 +202,7 @@ export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, Marque
     const paint = useCallback((seconds: number) => {
       const target = canvas.current;
       if (!target || !size.current) return;
-      const painter = new MarqueeMotionPainter(workRef.current, seconds);
+      const painter = new MarqueeMotionPainter(workRef.current, seconds, { playing: true });
       paintFrame(
         target as PaintTarget,
         (ctx, box) => painter.paint(ctx, box),

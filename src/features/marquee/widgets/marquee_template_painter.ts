@@ -1,4 +1,15 @@
-import { BlurBatch, SpriteCache, asImageSource, type PaintRect, type PaintSize } from '@/platform/paint';
+import {
+  BlurBatch,
+  SpriteCache,
+  drawBlurred,
+  drawBorderPicture,
+  keepsBorderPictures,
+  pictureSerial,
+  stampGlowDot,
+  stampGlowShape,
+  type PaintRect,
+  type PaintSize,
+} from '@/platform/paint';
 import type { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeTemplate } from '../models/marquee_template';
 import { alphaOf, argbCss, argbFromHsv, lerpColor, withOpacity } from '@/platform/color';
@@ -211,18 +222,23 @@ const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => l
 
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
 
-// The parts of a band that do not move (its frame lines and their glow), per work, band and size:
-// rendered once and put down each frame. A canvas is as large as the picture, so only a few are kept.
-const stillParts = new SpriteCache(4);
-const workSerials = new WeakMap<MarqueeWork, number>();
-let nextWorkSerial = 1;
-function workSerial(work: MarqueeWork): number {
-  let serial = workSerials.get(work);
-  if (serial === undefined) {
-    serial = nextWorkSerial++;
-    workSerials.set(work, serial);
-  }
-  return serial;
+// Pictures of a band's parts along the canvas edges, per work, band and size: the parts that do not
+// move (frame lines and their glow), the passes of a gradient frame. Each is kept as strips along
+// the edges; about four full screens of pixels are kept.
+const bandPictures = new SpriteCache(96, 8_500_000);
+// Particles' glows: a dot or a star blurred once per colour and size, stamped where it shines.
+const glowSprites = new SpriteCache(256, 2_000_000);
+// A turning gradient's glow may lag the sharp lines by this much (radians) before a strip of it is
+// drawn again: a few hundredths of a colour's span, which a blur of that size never shows.
+const GLOW_TURN_TOLERANCE = 0.04;
+
+/** Glow passes kept as a picture that shows them at `at` within `tolerance`. */
+interface SlowGlow {
+  batch: BlurBatch;
+  at: number;
+  tolerance: number;
+  depth: number;
+  sigma: number;
 }
 
 export interface MarqueeBandLook {
@@ -234,6 +250,11 @@ export interface MarqueeBandLook {
   lineScale?: number;
   /** A breathing band at its brightest instead of where its breath is at that moment (a still picture). */
   fullBreath?: boolean;
+  /**
+   * Painted frame after frame (a preview): the parts that change slowly or not at all are kept as
+   * pictures between frames. A picture painted once (a thumbnail, a card) keeps none.
+   */
+  playing?: boolean;
 }
 
 /** The line scale that keeps a band's thinnest lines near `minLine` CSS pixels in a picture of `size`. */
@@ -257,7 +278,15 @@ export class MarqueeTemplateBorderPainter {
   private batch = new BlurBatch();
   /** The frame's parts that never move, when they can be cached (else they go into `batch`). */
   private still: BlurBatch | null = null;
+  /** How far in the still parts reach, blur aside, and their widest blur. */
   private stillDepth = 0;
+  private stillSigma = 0;
+  /** What names this frame's pictures (work, band, size, scale); null when they cannot be kept. */
+  private pictureKey: string | null = null;
+  /** Glows that move slowly over a still geometry, each kept as a picture brought up to date. */
+  private slowGlows = new Map<string, SlowGlow>();
+  /** Where the glow passes being drawn go: the frame's batch, or a slow glow's. */
+  private glowRoute: SlowGlow | null = null;
   /** How far in from the edges this frame's glow reaches, its blur aside. */
   private glowDepth = 0;
   /** Line widths, particle sizes and gaps between lines, times `lineScale`. */
@@ -265,14 +294,16 @@ export class MarqueeTemplateBorderPainter {
   /** Glow widths and blurs grow slower than lines, or a tiny picture drowns in its glow. */
   private readonly glowScale: number;
   private readonly fullBreath: boolean;
+  private readonly playing: boolean;
 
   constructor(
     readonly work: MarqueeWork,
     readonly template: MarqueeTemplate,
     readonly seconds: number,
-    { lineScale = 1, fullBreath = false }: MarqueeBandLook = {},
+    { lineScale = 1, fullBreath = false, playing = false }: MarqueeBandLook = {},
   ) {
     this.fullBreath = fullBreath;
+    this.playing = playing;
     this.line = Number.isFinite(lineScale) && lineScale > 1 ? lineScale : 1;
     this.glowScale = Math.sqrt(this.line);
   }
@@ -355,40 +386,37 @@ export class MarqueeTemplateBorderPainter {
     this.batch = new BlurBatch();
     this.glowDepth = 0;
     const t = ctx.getTransform();
-    // Only under a plain scale does a cached picture of the still parts line up with the canvas.
-    const plainScale = t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0;
-    this.still = plainScale ? new BlurBatch() : null;
-    this.stillDepth = 0;
-    this.draw(this.template.id);
+    // Pictures are kept for a preview, where they line up with the canvas.
+    const keep = this.playing && keepsBorderPictures(ctx);
     const { width: W, height: H } = size;
+    this.pictureKey = keep
+      ? [pictureSerial(work), this.template.id, this.line, this.fullBreath, W, H, t.a, t.d].join('|')
+      : null;
+    this.still = keep ? new BlurBatch() : null;
+    this.stillDepth = 0;
+    this.stillSigma = 0;
+    this.slowGlows = new Map();
+    this.glowRoute = null;
+    this.draw(this.template.id);
     // The band keeps to the border: its glow layers are put back only there.
     const around = (d: number) =>
       2 * d < Math.min(W, H) ? { hollow: { x: d, y: d, width: W - 2 * d, height: H - 2 * d } } : {};
     const still = this.still;
     if (still && !still.isEmpty) {
-      const pw = ctx.canvas.width;
-      const ph = ctx.canvas.height;
-      const key = [
-        workSerial(work),
-        this.template.id,
-        this.line,
-        this.fullBreath,
-        W,
-        H,
-        t.a,
-        t.d,
-        pw,
-        ph,
-      ].join('|');
-      const stillDepth = this.stillDepth;
-      const picture = stillParts.get(key, pw, ph, (sc) => {
-        sc.setTransform(t.a, 0, 0, t.d, 0, 0);
-        still.flush(sc, around(stillDepth));
-      });
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(asImageSource(picture), 0, 0);
-      ctx.restore();
+      const depth = this.stillDepth;
+      drawBorderPicture(ctx, bandPictures, `${this.pictureKey}|still`, depth + 3 * this.stillSigma, (layer) =>
+        still.paintOn(layer, around(depth)),
+      );
+    }
+    for (const [name, glow] of this.slowGlows) {
+      drawBorderPicture(
+        ctx,
+        bandPictures,
+        `${this.pictureKey}|slow ${name}`,
+        glow.depth + 3 * glow.sigma,
+        (layer) => glow.batch.paintOn(layer, around(glow.depth)),
+        { at: glow.at, tolerance: glow.tolerance },
+      );
     }
     this.batch.flush(ctx, around(this.glowDepth));
   }
@@ -426,7 +454,7 @@ export class MarqueeTemplateBorderPainter {
         return;
       }
       case 'frame_gradient':
-        this.gradientFrame(T * 0.2, 2.6);
+        this.gradientFrame(T * 0.2, 2.6, { turning: true });
         return;
       case 'frame_ice':
         this.stroke(loop, c0, 3.5, true, true);
@@ -440,35 +468,40 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'frame_breathe': {
         const s = this.fullBreath ? 1 : (Math.sin(T * 1.8) * 0.5 + 0.5) * 0.75 + 0.25;
-        this.stroke(loop, withOpacity(c0, B * s), s * 3 + 1, true);
+        this.slowly('breath', s, 0.01, () => this.stroke(loop, withOpacity(c0, B * s), s * 3 + 1, true));
         return;
       }
       case 'rainbow_rgb':
-        for (let i = 0; i < 48; i++) {
-          const u = i / 48;
-          let color: number;
-          if (layered) color = this.paletteAt(u - P);
-          else {
-            const hue = floorMod((u - P) * 360, 360);
-            color = lerpColor(
-              argbFromHsv({ hue, saturation: 0.75, value: 1, alpha: work.brightness }),
-              withOpacity(work.color, work.brightness),
-              0.18,
-            );
+        // The pieces stand still; their colours run round: the glow as a picture of the phase.
+        this.slowly('flow', P, 0.006, () => {
+          for (let i = 0; i < 48; i++) {
+            const u = i / 48;
+            let color: number;
+            if (layered) color = this.paletteAt(u - P);
+            else {
+              const hue = floorMod((u - P) * 360, 360);
+              color = lerpColor(
+                argbFromHsv({ hue, saturation: 0.75, value: 1, alpha: work.brightness }),
+                withOpacity(work.color, work.brightness),
+                0.18,
+              );
+            }
+            this.piece(color, u * L, 0.017833333333333333 * L, 3.3);
           }
-          this.piece(color, u * L, 0.017833333333333333 * L, 3.3);
-        }
+        });
         return;
       case 'rainbow_blue':
-        for (let i = 0; i < 60; i++) {
-          const s = Math.sin((i / 60 - P) * Math.PI * 6);
-          this.piece(
-            lerpColor(c0, c1, s * 0.5 + 0.5),
-            (i / 60) * L,
-            0.017666666666666667 * L,
-            (s * 0.5 + 0.5) * 2.2 + 1.5,
-          );
-        }
+        this.slowly('flow', P, 0.006, () => {
+          for (let i = 0; i < 60; i++) {
+            const s = Math.sin((i / 60 - P) * Math.PI * 6);
+            this.piece(
+              lerpColor(c0, c1, s * 0.5 + 0.5),
+              (i / 60) * L,
+              0.017666666666666667 * L,
+              (s * 0.5 + 0.5) * 2.2 + 1.5,
+            );
+          }
+        });
         return;
       case 'rainbow_pink':
         this.segment(c0, P, 0.38, 3.2, true);
@@ -501,15 +534,17 @@ export class MarqueeTemplateBorderPainter {
         return;
       case 'dream_pink': {
         const a = this.fullBreath ? 1 : (Math.sin(T * 1.5) * 0.5 + 0.5) * 0.55 + 0.45;
-        this.gradientFrame(0, 3, a, true);
+        this.gradientFrame(0, 3, { alpha: a, soft: true });
         return;
       }
       case 'dream_ice':
-        for (let i = 0; i < 24; i++) {
-          const k = Math.cos((i / 24 - P * 0.35) * Math.PI * 4);
-          const alpha = (layered ? 1 : work.brightness) * ((k * 0.5 + 0.5) * 0.65 + 0.35) * 0.45;
-          this.piece(withOpacity(c0, alpha), (i / 24) * L, 0.043666666666666666 * L, 7, true);
-        }
+        this.slowly('waves', P, 0.006, () => {
+          for (let i = 0; i < 24; i++) {
+            const k = Math.cos((i / 24 - P * 0.35) * Math.PI * 4);
+            const alpha = (layered ? 1 : work.brightness) * ((k * 0.5 + 0.5) * 0.65 + 0.35) * 0.45;
+            this.piece(withOpacity(c0, alpha), (i / 24) * L, 0.043666666666666666 * L, 7, true);
+          }
+        });
         return;
       case 'dream_mint': {
         this.stroke(loop, withOpacity(c0, B * 0.3), 5, true, true);
@@ -523,23 +558,27 @@ export class MarqueeTemplateBorderPainter {
         this.segment(withOpacity(c1, B * 0.45), P * 0.5, 0.55, 4, true);
         return;
       }
-      case 'dream_pastel':
-        for (let i = 0; i < 3; i++) {
-          const f = frac(T * 0.13 + i / 3);
-          const shorter = Math.min(this.size.width, this.size.height);
-          const ring = layered
-            ? MarqueeFrameGeometry.pathFor(
-                this.size,
-                ((f * work.bandSpacing * 2 * this.line + 18) * shorter) / 360,
-                {
-                  shortestSide: true,
-                },
-              )
-            : MarqueeFrameGeometry.pathFor(this.size, (f * 15 * this.line + 9) * this.scale);
-          const alpha = (layered ? 1 : work.brightness) * (1 - f) * 0.7;
-          this.stroke(traceLoop(ring), withOpacity(this.color(i), alpha), (1 - f) * 3 + 2, true);
-        }
+      case 'dream_pastel': {
+        // The rings move slowly: their glows are one picture of the ring clock T × 0.13. Where a
+        // ring starts again (every third of a cycle) the picture jumps, and the clock with it.
+        const cycle = T * 0.13;
+        this.slowly('rings', cycle + 10 * Math.floor(cycle * 3), 0.01, () => {
+          for (let i = 0; i < 3; i++) {
+            const f = frac(cycle + i / 3);
+            const shorter = Math.min(this.size.width, this.size.height);
+            const ring = layered
+              ? MarqueeFrameGeometry.pathFor(
+                  this.size,
+                  ((f * work.bandSpacing * 2 * this.line + 18) * shorter) / 360,
+                  { shortestSide: true },
+                )
+              : MarqueeFrameGeometry.pathFor(this.size, (f * 15 * this.line + 9) * this.scale);
+            const alpha = (layered ? 1 : work.brightness) * (1 - f) * 0.7;
+            this.stroke(traceLoop(ring), withOpacity(this.color(i), alpha), (1 - f) * 3 + 2, true);
+          }
+        });
         return;
+      }
       case 'particles_single':
         this.track();
         this.tail(c0, P);
@@ -583,6 +622,27 @@ export class MarqueeTemplateBorderPainter {
     }
   }
 
+  /**
+   * Draws what `draw` draws with its glow passes kept as the picture `name`, which shows them at
+   * `at` (a phase, a breath) within `tolerance`: for a geometry that stands still while its colours,
+   * alphas or insets move slowly, so that a frame blurs a strip of the glow at most. Where pictures
+   * cannot be kept, the glows are drawn with the frame.
+   */
+  private slowly(name: string, at: number, tolerance: number, draw: () => void): void {
+    if (this.pictureKey === null) {
+      draw();
+      return;
+    }
+    const glow = { batch: new BlurBatch(), at, tolerance, depth: 0, sigma: 0 };
+    this.slowGlows.set(name, glow);
+    this.glowRoute = glow;
+    try {
+      draw();
+    } finally {
+      this.glowRoute = null;
+    }
+  }
+
   /** color(i): the palette entry i modulo its length (non-negative). */
   private color(i: number): number {
     return this.colors[floorMod(i, this.colors.length)];
@@ -618,10 +678,18 @@ export class MarqueeTemplateBorderPainter {
           ? ((width * work.bandWidth) / 2.5) * this.line
           : width * this.line + work.glow * 3 * this.glowScale) * this.scale;
       const glowStyle = argbCss(withOpacity(color, alphaOf(color) * 0.65));
-      if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
-      else this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
+      const route = batch === this.batch ? this.glowRoute : null;
+      const glowBatch = route?.batch ?? batch;
+      if (route) {
+        route.depth = Math.max(route.depth, trace.depth + glowWidth / 2);
+        route.sigma = Math.max(route.sigma, this.glowSigma(this.halo));
+      } else if (batch === this.batch) this.glowAt(trace.depth + glowWidth / 2);
+      else {
+        this.stillDepth = Math.max(this.stillDepth, trace.depth + glowWidth / 2);
+        this.stillSigma = Math.max(this.stillSigma, this.glowSigma(this.halo));
+      }
       const box = trace.bounds;
-      batch.blurred(
+      glowBatch.blurred(
         this.glowSigma(this.halo),
         (ctx) => line(ctx, glowWidth, glowStyle),
         box && {
@@ -633,6 +701,7 @@ export class MarqueeTemplateBorderPainter {
       );
     }
     const coreWidth = width * this.widthFactor * this.scale * this.line;
+    if (batch !== this.batch) this.stillDepth = Math.max(this.stillDepth, trace.depth + coreWidth / 2);
     const coreStyle = argbCss(color);
     batch.plain((ctx) => line(ctx, coreWidth, coreStyle));
   }
@@ -680,10 +749,11 @@ export class MarqueeTemplateBorderPainter {
     const work = this.work;
     const glowPass = this.layered ? this.halo > 0 : work.glow > 0;
     if (glowPass) {
+      // Stamped from a dot blurred once, at the glow's alpha.
       const sigma = this.glowSigma(this.layered ? this.halo : work.glow * 7);
-      const halo = withOpacity(color, alphaOf(color) * 0.55);
-      this.glowAt(loopDepth(this.path) + r * 1.8);
-      this.batch.blurred(sigma, (ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r * 1.8, halo));
+      const opaque = argbCss(withOpacity(color, 1));
+      const alpha = alphaOf(color) * 0.55;
+      this.batch.plain((ctx) => stampGlowDot(ctx, glowSprites, opaque, r * 1.8, sigma, p.x, p.y, alpha));
     }
     this.batch.plain((ctx) => MarqueeTemplateBorderPainter.circle(ctx, p.x, p.y, r, color));
   }
@@ -713,9 +783,30 @@ export class MarqueeTemplateBorderPainter {
       ctx.fill();
     };
     if (this.layered && this.halo > 0) {
-      const halo = argbCss(withOpacity(color, alphaOf(color) * 0.6));
-      this.glowAt(loopDepth(this.path) + b);
-      this.batch.blurred(this.glowSigma(this.halo), (ctx) => fill(ctx, halo));
+      // Stamped from a star blurred once, at the nearest of 24 sizes an octave (the blur is wider
+      // than the star: a step of 3 % in its size does not show).
+      const opaque = argbCss(withOpacity(color, 1));
+      const size = 2 ** (Math.round(Math.log2(b) * 24) / 24);
+      const shape = (ctx: CanvasRenderingContext2D) => {
+        const q = 0.3 * size;
+        ctx.beginPath();
+        ctx.moveTo(0, -size);
+        ctx.lineTo(q, -q);
+        ctx.lineTo(size, 0);
+        ctx.lineTo(q, q);
+        ctx.lineTo(0, size);
+        ctx.lineTo(-q, q);
+        ctx.lineTo(-size, 0);
+        ctx.lineTo(-q, -q);
+        ctx.closePath();
+        ctx.fillStyle = opaque;
+        ctx.fill();
+      };
+      const sigma = this.glowSigma(this.halo);
+      const alpha = alphaOf(color) * 0.6;
+      this.batch.plain((ctx) =>
+        stampGlowShape(ctx, glowSprites, `star|${opaque}|${size}`, size, sigma, shape, x, y, alpha),
+      );
     }
     const core = argbCss(color);
     this.batch.plain((ctx) => fill(ctx, core));
@@ -732,57 +823,139 @@ export class MarqueeTemplateBorderPainter {
       const offset = Math.sin((seed + i * 13.3) * 7.1) * amplitude * this.scale;
       points.push({ x: tangent.x - tangent.dy * offset, y: tangent.y + tangent.dx * offset });
     }
+    const xs = points.map((p) => p.x);
+    const ys = points.map((p) => p.y);
+    const [left, top] = [Math.min(...xs), Math.min(...ys)];
     this.stroke(
-      traced(loopDepth(this.path) + Math.abs(amplitude) * this.scale, (ctx) => {
-        ctx.moveTo(points[0].x, points[0].y);
-        for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
-      }),
+      Object.assign(
+        traced(loopDepth(this.path) + Math.abs(amplitude) * this.scale, (ctx) => {
+          ctx.moveTo(points[0].x, points[0].y);
+          for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+        }),
+        {
+          bounds: {
+            x: left - 1,
+            y: top - 1,
+            width: Math.max(...xs) - left + 2,
+            height: Math.max(...ys) - top + 2,
+          },
+        },
+      ),
       color,
       1.3,
       true,
     );
   }
 
-  private gradientFrame(rotation: number, width: number, alpha = 1, soft = false): void {
+  /**
+   * The loop stroked with a sweep gradient of the palette, in passes (glows, a sharp line, a bright
+   * core). Where pictures can be kept, a pass whose colours stand still is a picture copied at the
+   * frame's alpha, and the glow of a `turning` gradient is a picture kept up to date strip by strip.
+   */
+  private gradientFrame(
+    rotation: number,
+    width: number,
+    { alpha = 1, soft = false, turning = false }: { alpha?: number; soft?: boolean; turning?: boolean } = {},
+  ): void {
     const work = this.work;
-    const colors = [...this.colors, this.colors[0]].map((c) => withOpacity(c, alphaOf(c) * alpha));
+    const palette = [...this.colors, this.colors[0]];
     const { width: W, height: H } = this.size;
     const path = this.path;
-    const pass = (passWidth: number, sigma: number, list = colors) => {
-      const draw = (ctx: CanvasRenderingContext2D) => {
-        // A gradient belongs to the context it was made on (the blur layer's, for a glow).
-        const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
-        list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
-        ctx.beginPath();
-        path.traceClosed(ctx);
-        ctx.lineWidth = passWidth;
-        ctx.lineCap = 'round';
-        ctx.strokeStyle = gradient;
-        ctx.stroke();
-      };
-      if (sigma > 0) {
-        this.glowAt(loopDepth(path) + passWidth / 2);
-        this.batch.blurred(sigma, draw);
-      } else this.batch.plain(draw);
+    interface Pass {
+      width: number;
+      sigma: number;
+      /** The colours at `alpha` 1, or a function of `alpha` (the bright core). */
+      colors: (k: number) => number[];
+    }
+    const at = (k: number) => palette.map((c) => withOpacity(c, alphaOf(c) * k));
+    const strokeOf = (pass: Pass, k: number) => (ctx: CanvasRenderingContext2D) => {
+      // A gradient belongs to the context it was made on (the blur layer's, for a glow).
+      const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
+      const list = pass.colors(k);
+      list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
+      ctx.beginPath();
+      path.traceClosed(ctx);
+      ctx.lineWidth = pass.width;
+      ctx.lineCap = 'round';
+      ctx.strokeStyle = gradient;
+      ctx.stroke();
     };
+    const glows: Pass[] = [];
+    const sharp: Pass[] = [];
     if (this.layered) {
       const base = ((width * work.bandWidth) / 2.5) * this.scale;
       const w = base * this.line;
       const halo = this.halo;
       if (halo > 0) {
-        pass(Math.max(w, base * this.glowScale * 3), this.glowSigma(halo));
-        pass(Math.max(w, base * this.glowScale * 1.7), this.glowSigma(halo) * 0.3);
+        glows.push({
+          width: Math.max(w, base * this.glowScale * 3),
+          sigma: this.glowSigma(halo),
+          colors: at,
+        });
+        glows.push({
+          width: Math.max(w, base * this.glowScale * 1.7),
+          sigma: this.glowSigma(halo) * 0.3,
+          colors: at,
+        });
       }
-      pass(w, 0);
+      sharp.push({ width: w, sigma: 0, colors: at });
+      // soft is ignored: the halo gives a layered frame its glow.
       if (halo > 0)
-        pass(
-          w * 0.38,
-          0,
-          colors.map((c) => lerpColor(c, white, 0.72)),
-        );
+        sharp.push({ width: w * 0.38, sigma: 0, colors: (k) => at(k).map((c) => lerpColor(c, white, 0.72)) });
+    } else {
+      if (soft)
+        glows.push({
+          width: 18 * this.scale * this.glowScale,
+          sigma: this.glowSigma(work.glow * 6 + 3),
+          colors: at,
+        });
+      sharp.push({ width: width * this.scale * this.line, sigma: 0, colors: at });
+    }
+    const drawPass = (pass: Pass, k: number) => (ctx: CanvasRenderingContext2D) => {
+      if (pass.sigma > 0) drawBlurred(ctx, pass.sigma, strokeOf(pass, k));
+      else strokeOf(pass, k)(ctx);
+    };
+    const depthOf = (pass: Pass) => loopDepth(path) + pass.width / 2 + 3 * pass.sigma + 1;
+    const key = this.pictureKey;
+    if (key === null) {
+      // Not under a plain scale: every pass drawn as it is.
+      for (const pass of [...glows, ...sharp]) {
+        if (pass.sigma > 0) {
+          this.glowAt(loopDepth(path) + pass.width / 2);
+          this.batch.blurred(pass.sigma, strokeOf(pass, alpha));
+        } else this.batch.plain(strokeOf(pass, alpha));
+      }
       return;
     }
-    if (soft) pass(18 * this.scale * this.glowScale, this.glowSigma(work.glow * 6 + 3));
-    pass(width * this.scale * this.line, 0);
+    // A pass's colours are linear in `alpha` except the bright core's: it is drawn as it is.
+    const linear = (pass: Pass) => pass.colors === at;
+    const picture = (name: string, pass: Pass) =>
+      this.batch.plain((ctx) => {
+        ctx.globalAlpha *= alpha;
+        drawBorderPicture(ctx, bandPictures, `${key}|${name}|${rotation}`, depthOf(pass), drawPass(pass, 1));
+      });
+    if (turning) {
+      // The glow follows the turn a strip at a time; the sharp passes are drawn as they are.
+      if (glows.length > 0) {
+        const depth = Math.max(...glows.map(depthOf));
+        this.batch.plain((ctx) =>
+          drawBorderPicture(
+            ctx,
+            bandPictures,
+            `${key}|turning glow|${alpha}`,
+            depth,
+            (layer) => glows.forEach((pass) => drawPass(pass, alpha)(layer)),
+            { at: rotation, tolerance: GLOW_TURN_TOLERANCE },
+          ),
+        );
+      }
+      for (const pass of sharp) this.batch.plain(drawPass(pass, alpha));
+      return;
+    }
+    glows.forEach((pass, i) => picture(`glow ${i}`, pass));
+    for (const pass of sharp) {
+      if (linear(pass)) picture('sharp', pass);
+      else this.batch.plain(drawPass(pass, alpha));
+    }
   }
 }

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { drawBlurred } from './blur_layer';
+import { drawBorderPicture } from './border_picture';
+import { SpriteCache } from './sprite_cache';
+import { meanDifference, paintToImageData, pixelAt } from './test_canvas';
+
+// A frame 12 units in from the edges with a glow that crosses the strips' edges at the corners.
+const frame = (ctx: CanvasRenderingContext2D) => {
+  drawBlurred(ctx, 4, (layer) => {
+    layer.strokeStyle = 'rgba(120,200,255,0.8)';
+    layer.lineWidth = 6;
+    layer.beginPath();
+    layer.roundRect(12, 12, 96, 176, 20);
+    layer.stroke();
+  });
+  ctx.strokeStyle = '#ff66cc';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.roundRect(12, 12, 96, 176, 20);
+  ctx.stroke();
+};
+// Frame inset, corner bulge, half the glow's width and its reach.
+const DEPTH = 12 + 20 * (1 - Math.SQRT1_2) + 3 + 12;
+
+describe('drawBorderPicture', () => {
+  it('looks like the picture drawn whole, without seams where the strips meet', () => {
+    const whole = paintToImageData(frame, 120, 200, 0, 2);
+    const cache = new SpriteCache();
+    const strips = paintToImageData(
+      (ctx) => expect(drawBorderPicture(ctx, cache, 'frame', DEPTH, frame)).toBe(true),
+      120,
+      200,
+      0,
+      2,
+    );
+    // The strips' blur layers are aligned on other pixels than the whole one's: a difference within
+    // a reduced blur's own.
+    const weight = meanDifference(
+      whole,
+      paintToImageData(() => undefined, 120, 200, 0, 2),
+    );
+    expect(meanDifference(whole, strips)).toBeLessThan(0.01 * weight);
+    expect(pixelAt(strips, 120, 200)[3]).toBe(0);
+  });
+
+  it('renders its strips once per key and size, and copies them with the alpha of the context', () => {
+    const cache = new SpriteCache();
+    const render = vi.fn(frame);
+    const draw = (alpha: number, width = 120) =>
+      paintToImageData(
+        (ctx) => {
+          ctx.globalAlpha = alpha;
+          drawBorderPicture(ctx, cache, 'frame', DEPTH, render);
+        },
+        width,
+        200,
+        0,
+        2,
+      );
+    const full = draw(1);
+    expect(render).toHaveBeenCalledTimes(4);
+    const half = draw(0.5);
+    expect(render).toHaveBeenCalledTimes(4);
+    // The stroke's pixel at the top edge's middle, at half the alpha.
+    expect(pixelAt(half, 120, 24)[3]).toBeCloseTo(pixelAt(full, 120, 24)[3] / 2, -1);
+    draw(1, 140);
+    expect(render).toHaveBeenCalledTimes(8);
+  });
+
+  it('keeps strips at least as deep as asked, and draws deeper ones with room to spare', () => {
+    const cache = new SpriteCache();
+    const render = vi.fn(frame);
+    const draw = (depth: number) =>
+      paintToImageData((ctx) => drawBorderPicture(ctx, cache, 'moving', depth, render), 200, 320);
+    draw(DEPTH);
+    draw(DEPTH - 5);
+    expect(render).toHaveBeenCalledTimes(4);
+    draw(DEPTH + 1);
+    expect(render).toHaveBeenCalledTimes(8);
+    draw(DEPTH + 4);
+    expect(render).toHaveBeenCalledTimes(8);
+  });
+
+  it('with a refresh, draws again one strip a call, the one that lags the most', () => {
+    const cache = new SpriteCache();
+    const drawn: number[] = [];
+    const paintAt = (at: number) =>
+      paintToImageData(
+        (ctx) =>
+          drawBorderPicture(ctx, cache, 'turning', DEPTH, () => drawn.push(at), { at, tolerance: 0.5 }),
+        120,
+        200,
+      );
+    paintAt(0);
+    expect(drawn).toEqual([0, 0, 0, 0]);
+    paintAt(0.4);
+    expect(drawn).toHaveLength(4);
+    paintAt(1);
+    paintAt(1.2);
+    paintAt(1.2);
+    expect(drawn).toEqual([0, 0, 0, 0, 1, 1.2, 1.2]);
+    paintAt(1.2);
+    paintAt(1.2);
+    expect(drawn).toHaveLength(8);
+    // A jump of more than four tolerances: every strip at once.
+    paintAt(5);
+    expect(drawn.slice(8)).toEqual([5, 5, 5, 5]);
+  });
+
+  it('draws nothing under a turned or moved transform', () => {
+    const render = vi.fn();
+    paintToImageData(
+      (ctx) => {
+        ctx.translate(3, 0);
+        expect(drawBorderPicture(ctx, new SpriteCache(), 'frame', DEPTH, render)).toBe(false);
+      },
+      120,
+      200,
+    );
+    expect(render).not.toHaveBeenCalled();
+  });
+});
