@@ -14,8 +14,10 @@ const TAU = Math.PI * 2;
 /**
  * The parts of a frame that stay still (backdrops, the battery track and its glow), painted once per
  * size and inputs and copied on every frame. A few stages show at once: cards, a detail, a preview.
+ * The pixel cap (64 MB) holds a full 1080 × 1920 stage's pictures twice over; without it the pictures of
+ * each battery level seen would stay, some 200 MB at that size.
  */
-const stillParts = new SpriteCache(24);
+const stillParts = new SpriteCache(24, 16_000_000);
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
 /** The inputs every charging painter draws from. */
