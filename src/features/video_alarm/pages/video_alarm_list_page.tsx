@@ -352,12 +352,14 @@ export function VideoAlarmListPage(): ReactNode {
 
   const now = new Date();
   const list = alarms ?? [];
-  // A host that reports a gap without saying what it is gets no empty panel.
+  // A host that reports a gap without saying what it is (or says it in another language) gets no
+  // empty panel.
+  const notice = capability ? shownMessage(capability.message.trim(), '') : '';
   const capabilityNotice =
     capability &&
-    capability.message.trim() &&
+    notice &&
     !(capability.systemScheduling && capability.exactAlarmGranted && capability.notificationsGranted)
-      ? capability.message
+      ? notice
       : null;
 
   let body: ReactNode;

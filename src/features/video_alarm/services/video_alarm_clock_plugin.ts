@@ -3,6 +3,7 @@ import { CHANNEL_ERROR_CODE } from '@/host_apis/host_api_channel';
 import { PlatformException } from '@/platform/channels/platform_exception';
 import { debugLog } from '@/platform/debug_log';
 import { preferences, type Preferences } from '@/platform/preferences';
+import { isUserText } from '@/platform/user_text';
 import { ValueNotifier } from '@/platform/providers/change_notifier';
 import { updateJsonObject } from '@/platform/works_store';
 import { VideoAlarmNextFire } from './video_alarm_next_fire';
@@ -84,7 +85,10 @@ export class VideoAlarmClockPlugin {
       await this._removeEntry(videoAlarmId);
       return CANCELLED;
     } catch (e) {
-      return new VideoAlarmScheduleResult(false, '', 'cancel_failed', String(e));
+      // The user reads the caller's text for a failed cancel; the error itself is for the log.
+      debugLog('VideoAlarmClockPlugin', `cancel failed: ${String(e)}`);
+      const message = e instanceof Error ? e.message.trim() : '';
+      return new VideoAlarmScheduleResult(false, '', 'cancel_failed', isUserText(message) ? message : '');
     }
   }
 

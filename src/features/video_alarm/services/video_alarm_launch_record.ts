@@ -1,7 +1,9 @@
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import { mapToObject } from '@/platform/codec/standard_message_codec';
+import { isUserText } from '@/platform/user_text';
 import { jsonText } from '../models/json_text';
+import { VideoAlarmLog } from './video_alarm_log';
 import { VIDEO_ALARM_BRIDGE_CHANNEL } from '@/host_apis/video_alarm_channels';
 
 // What the start-up needs to learn whether an alarm launched the app, without loading the alarm
@@ -34,8 +36,14 @@ export class VideoAlarmScheduleResult {
     '系统定时返回结果无效',
   );
 
+  /**
+   * A refused call: the host's own Chinese text is the user's message; a bare code or a text in
+   * another language goes to the log only, and the caller's own text for the step stands in.
+   */
   static hostError(e: PlatformException): VideoAlarmScheduleResult {
-    return new VideoAlarmScheduleResult(false, '', e.code, e.platformMessage || e.code);
+    VideoAlarmLog.i('host_error', `${e.code} ${e.platformMessage ?? ''}`.trim());
+    const message = e.platformMessage?.trim() ?? '';
+    return new VideoAlarmScheduleResult(false, '', e.code, isUserText(message) ? message : '');
   }
 }
 

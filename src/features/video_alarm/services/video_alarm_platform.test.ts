@@ -117,8 +117,18 @@ describe('schedule', () => {
     ],
     ['not a map', () => 'ok', VideoAlarmScheduleResult.invalidResult],
     ['a missing host', undefined, VideoAlarmScheduleResult.missingPlugin],
-    ['a host error without message', hostError('E'), new VideoAlarmScheduleResult(false, '', 'E', 'E')],
-    ['a host error with message', hostError('E', 'm'), new VideoAlarmScheduleResult(false, '', 'E', 'm')],
+    // A code or a host's English text is never the user's message: the caller's own text stands in.
+    ['a host error without message', hostError('E'), new VideoAlarmScheduleResult(false, '', 'E', '')],
+    [
+      'a host error in English',
+      hostError('E', 'Simulated host error'),
+      new VideoAlarmScheduleResult(false, '', 'E', ''),
+    ],
+    [
+      'a host error in the host’s own Chinese',
+      hostError('E', ' 系统闹钟服务繁忙 '),
+      new VideoAlarmScheduleResult(false, '', 'E', '系统闹钟服务繁忙'),
+    ],
   ])('reads %s', async (_name, answer, expected) => {
     const { platform } = platformAnswering(answer);
     expect(await platform.schedule(alarm(), new Date(0), 't')).toEqual(expected);
