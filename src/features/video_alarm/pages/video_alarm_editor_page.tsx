@@ -26,7 +26,6 @@ import { VideoAlarmThumb } from '../widgets/video_alarm_thumb';
 import { VideoAlarmTimeRow } from '../widgets/video_alarm_time_row';
 import { editAlarmName } from './video_alarm_name_dialog';
 import { EditorSettingRow, portraitUrl, VibrateControl } from './video_alarm_editor_parts';
-import { shownMessage } from './video_alarm_list_logic';
 import { VideoAlarmPickerPage } from './video_alarm_picker_page';
 import { openSettings } from './video_alarm_editor_settings';
 import { fallbackTones, toneAudible, VideoAlarmEditorState } from './video_alarm_editor_state';
@@ -197,7 +196,7 @@ export function VideoAlarmEditorPage({
       if (!state.mounted) return;
       if (!result.ok) {
         state.refresh(() => {
-          state.error = shownMessage(result.message, '保存失败');
+          state.error = result.message || '保存失败';
           if (result.alarm) state.draft = result.alarm;
         });
       } else {
@@ -370,6 +369,5 @@ async function afterSave(controller: VideoAlarmController, message: string): Pro
     });
     if (shown) await controller.reconcile();
   }
-  const shown = shownMessage(message, '');
-  if (shown && context?.isConnected) overlay.showSnackBar({ text: shown });
+  if (message && context?.isConnected) overlay.showSnackBar({ text: message });
 }

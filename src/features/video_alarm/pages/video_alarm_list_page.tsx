@@ -352,14 +352,12 @@ export function VideoAlarmListPage(): ReactNode {
 
   const now = new Date();
   const list = alarms ?? [];
-  // A host that reports a gap without saying what it is (or says it in another language) gets no
-  // empty panel.
-  const notice = capability ? shownMessage(capability.message.trim(), '') : '';
+  // A host that reports a gap without saying what it is gets no empty panel.
   const capabilityNotice =
     capability &&
-    notice &&
+    capability.message.trim() &&
     !(capability.systemScheduling && capability.exactAlarmGranted && capability.notificationsGranted)
-      ? notice
+      ? capability.message
       : null;
 
   let body: ReactNode;

@@ -3,11 +3,10 @@ import { CHANNEL_ERROR_CODE } from '@/host_apis/host_api_channel';
 import { PlatformException } from '@/platform/channels/platform_exception';
 import { debugLog } from '@/platform/debug_log';
 import { preferences, type Preferences } from '@/platform/preferences';
-import { isUserText } from '@/platform/user_text';
 import { ValueNotifier } from '@/platform/providers/change_notifier';
 import { updateJsonObject } from '@/platform/works_store';
 import { VideoAlarmNextFire } from './video_alarm_next_fire';
-import { VideoAlarmPendingRing, VideoAlarmScheduleResult } from './video_alarm_launch_record';
+import { hostUserText, VideoAlarmPendingRing, VideoAlarmScheduleResult } from './video_alarm_launch_record';
 import type { VideoAlarmStore } from './video_alarm_store';
 
 export const VIDEO_ALARM_CLOCK_ID_MAP_KEY = 'video_alarm_clock_id_map_v1';
@@ -87,8 +86,8 @@ export class VideoAlarmClockPlugin {
     } catch (e) {
       // The user reads the caller's text for a failed cancel; the error itself is for the log.
       debugLog('VideoAlarmClockPlugin', `cancel failed: ${String(e)}`);
-      const message = e instanceof Error ? e.message.trim() : '';
-      return new VideoAlarmScheduleResult(false, '', 'cancel_failed', isUserText(message) ? message : '');
+      const message = hostUserText(e instanceof Error ? e.message : '');
+      return new VideoAlarmScheduleResult(false, '', 'cancel_failed', message);
     }
   }
 

@@ -36,15 +36,23 @@ export class VideoAlarmScheduleResult {
     '系统定时返回结果无效',
   );
 
-  /**
-   * A refused call: the host's own Chinese text is the user's message; a bare code or a text in
-   * another language goes to the log only, and the caller's own text for the step stands in.
-   */
+  /** A refused call: its code, and the refusal's text only where the host wrote it for users. */
   static hostError(e: PlatformException): VideoAlarmScheduleResult {
-    VideoAlarmLog.i('host_error', `${e.code} ${e.platformMessage ?? ''}`.trim());
-    const message = e.platformMessage?.trim() ?? '';
-    return new VideoAlarmScheduleResult(false, '', e.code, isUserText(message) ? message : '');
+    VideoAlarmLog.i('host_error', e.code);
+    return new VideoAlarmScheduleResult(false, '', e.code, hostUserText(e.platformMessage));
   }
+}
+
+/**
+ * A text of the host as the user may read it: the host's own Chinese, trimmed. Anything else (a bare
+ * code, a runtime's or channel's English) goes to the log and reads as "", so that the caller's own
+ * text for the step stands in.
+ */
+export function hostUserText(value: unknown): string {
+  const text = jsonText(value).trim();
+  if (isUserText(text)) return text;
+  if (text) VideoAlarmLog.i('host_text_not_shown', text);
+  return '';
 }
 
 /** A ring waiting to be shown: the alarm and the fire token it was scheduled with. */

@@ -112,8 +112,13 @@ describe('schedule', () => {
     ['success as text', () => ({ success: 'true' }), new VideoAlarmScheduleResult(false)],
     [
       'unsupported',
-      () => ({ unsupported: true, message: 'x' }),
-      new VideoAlarmScheduleResult(false, '', '', 'x', false, true),
+      () => ({ unsupported: true, message: '当前设备不支持系统闹钟' }),
+      new VideoAlarmScheduleResult(false, '', '', '当前设备不支持系统闹钟', false, true),
+    ],
+    [
+      'a failure the host tells in English',
+      () => ({ success: false, errorCode: 'denied', message: 'Alarm permission denied' }),
+      new VideoAlarmScheduleResult(false, '', 'denied', ''),
     ],
     ['not a map', () => 'ok', VideoAlarmScheduleResult.invalidResult],
     ['a missing host', undefined, VideoAlarmScheduleResult.missingPlugin],
@@ -152,6 +157,14 @@ describe('fixed answers per failure form', () => {
     expect(capability).toEqual(
       new VideoAlarmCapability('android', true, false, false, false, false, false, false, ''),
     );
+  });
+
+  it.each([
+    ['未开启通知权限', '未开启通知权限'],
+    ['Notifications are off', ''],
+  ])('tells the capability note %j to the user as %j', async (message, shown) => {
+    const { platform } = platformAnswering(() => ({ systemScheduling: true, message }));
+    expect((await platform.checkCapabilities()).message).toBe(shown);
   });
 
   it.each([
