@@ -5,12 +5,12 @@ import { overlay } from '@/platform/overlay';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
 import { RouterView, StackRouter } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
-import { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { FingertipCatalog, FingertipEffectSpec } from '../models/fingertip_catalog';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { FingertipSpriteAsset } from '../services/fingertip_sprite_asset';
+import { catalogueOnlineLater } from '../services/fingertip_test_support';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
 import { FingertipSettingsPage, _triggerOptions } from './fingertip_settings_page';
 
@@ -170,23 +170,8 @@ describe('FingertipSettingsPage', () => {
 });
 
 describe('FingertipSettingsPage opened before the catalogue', () => {
-  const remote = TzResourceItem.fromJson({
-    id: 77,
-    title: '星光指尖',
-    kind: 'fingertip',
-    keyword: '指尖魔法.炸开',
-    fileUrl: 'https://cdn.example/star.png',
-  });
-
   it('loads it, offers a retry when that fails, then shows the effect and starts from its setting', async () => {
-    let items: readonly TzResourceItem[] = [];
-    let online = false;
-    vi.spyOn(TzResourceService, 'items', 'get').mockImplementation(() => items);
-    vi.spyOn(TzResourceService, 'load').mockImplementation(async () => {
-      if (!online) throw new Error('offline');
-      return (items = [remote]);
-    });
-    vi.spyOn(TzResourceService, 'loadCategory').mockResolvedValue();
+    const catalogue = catalogueOnlineLater();
     vi.spyOn(FingertipSpriteAsset, 'prepare').mockResolvedValue('/app_support/fingertip_sprites/s.image');
     const { closed } = open({ effectId: 'magic_resource_77' });
     await act(async () => undefined);
@@ -197,7 +182,7 @@ describe('FingertipSettingsPage opened before the catalogue', () => {
     expect(screen.getByText('指尖魔法')).toBeTruthy();
     expect(picture()).not.toBe('https://cdn.example/star.png');
 
-    online = true;
+    catalogue.goOnline();
     await act(async () => fireEvent.click(retry()!));
     expect(retry()).toBeNull();
     expect(screen.getByText('星光指尖')).toBeTruthy();
