@@ -139,8 +139,8 @@ test.describe('a page that cannot be built', () => {
   });
 });
 
-test.describe('the fingertip preview opened first', () => {
-  test('loads the catalogue, shows the catalogue effect and draws on a touch', async ({ page, openApp }) => {
+test.describe('a fingertip page opened first on a catalogue effect', () => {
+  test('the preview loads the catalogue, shows the effect and draws on a touch', async ({ page, openApp }) => {
     await prepare(page);
     await openApp('/fingertip-magic/preview/magic_resource_6005');
     await expect(byKey(page, 'fingertip_preview_title')).toHaveText('星光指尖');
@@ -163,6 +163,22 @@ test.describe('the fingertip preview opened first', () => {
     await byKey(page, 'fingertip_preview_apply').click();
     await expect(page.getByText('该素材尚未配置互动效果，请在资源库配置效果类型')).toHaveCount(0);
     await expect(page.getByText('已打开系统动态壁纸预览。请在系统页确认后才算设置成功。')).toBeVisible();
+  });
+
+  test('the settings page loads the catalogue and shows the effect’s title, picture and touches', async ({
+    page,
+    openApp,
+  }) => {
+    await prepare(page);
+    await openApp('/fingertip-magic/settings/magic_resource_6005');
+    const settings = byKey(page, 'fingertip_settings');
+    await expect(settings.getByText('星光指尖')).toBeVisible();
+    // The catalogue's own cover, loaded, not the placeholder an unknown effect shows.
+    const picture = byKey(page, 'fingertip_settings_sample').locator('img');
+    await expect(picture).toHaveAttribute('src', /\/covers\/fingertip_[^/]+\.webp$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(settings.getByRole('radio', { name: '点击', exact: true })).toBeVisible();
+    await expect(byKey(page, 'fingertip_settings_retry')).toHaveCount(0);
   });
 });
 

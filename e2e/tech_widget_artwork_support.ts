@@ -198,10 +198,7 @@ export interface Situation {
   weather: WeatherReading | 'failing';
   /** The faces the situation changes: every face, or only those that show the weather. */
   faces: 'all' | 'weather';
-  /**
-   * Whether the detail page can show it. Not yet for a failed first weather load: the page's city
-   * section reads the weather through a value that throws on a failed load, and the page goes blank.
-   */
+  /** Whether the faces only the detail page shows (4×4, the wide battery) are read in it too. */
   detailPage: boolean;
   /** Texts a weather face and the weather clock show once the situation has settled. */
   settled: { weather: string; clock: string };
@@ -246,7 +243,7 @@ export const SITUATIONS: readonly Situation[] = [
     place: URUMQI,
     weather: 'failing',
     faces: 'weather',
-    detailPage: false,
+    detailPage: true,
     settled: { weather: '天气暂不可用', clock: '天气暂不可用' },
   },
 ];

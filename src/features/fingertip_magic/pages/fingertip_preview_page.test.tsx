@@ -5,10 +5,10 @@ import { overlay } from '@/platform/overlay';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
 import { RouterView, StackRouter } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
-import { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { fingertipWorksKey } from '../services/fingertip_work_store';
+import { catalogueOnlineLater } from '../services/fingertip_test_support';
 import { FingertipPreviewPage } from './fingertip_preview_page';
 
 let prefs: MemoryPreferences;
@@ -95,23 +95,8 @@ describe('FingertipPreviewPage apply', () => {
 });
 
 describe('FingertipPreviewPage opened before the catalogue', () => {
-  const remote = TzResourceItem.fromJson({
-    id: 77,
-    title: '星光指尖',
-    kind: 'fingertip',
-    keyword: '指尖魔法.炸开',
-    fileUrl: 'https://cdn.example/star.png',
-  });
-
   it('loads it, offers a retry when that fails, and then shows the effect ready to apply', async () => {
-    let items: readonly TzResourceItem[] = [];
-    let online = false;
-    vi.spyOn(TzResourceService, 'items', 'get').mockImplementation(() => items);
-    vi.spyOn(TzResourceService, 'load').mockImplementation(async () => {
-      if (!online) throw new Error('offline');
-      return (items = [remote]);
-    });
-    vi.spyOn(TzResourceService, 'loadCategory').mockResolvedValue();
+    const catalogue = catalogueOnlineLater();
     const spy = vi
       .spyOn(FingertipApplyCoordinator.prototype, 'applyWork')
       .mockResolvedValue(result('pending', null));
@@ -122,7 +107,7 @@ describe('FingertipPreviewPage opened before the catalogue', () => {
     expect(retry()?.textContent).toBe('素材加载失败，点击重试');
     expect(title()).toBe('指尖魔法');
 
-    online = true;
+    catalogue.goOnline();
     await act(async () => fireEvent.click(retry()!));
     expect(title()).toBe('星光指尖');
     expect(retry()).toBeNull();

@@ -4,11 +4,10 @@ import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { HeartLineIcon } from '@/widgets/line_icons';
 import { FingertipMagicRoutes } from '../routes';
-import { FingertipCatalog } from '../models/fingertip_catalog';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
-import { openingConfig, persistFingertipWork } from '../services/fingertip_work_saving';
+import { persistFingertipWork } from '../services/fingertip_work_saving';
 import {
   FingertipArtwork,
   FingertipBackground,
@@ -21,7 +20,7 @@ import { FingertipInteractionLayer } from '../widgets/fingertip_interaction_laye
 import { MagicBackButton } from '../widgets/magic_back_button';
 import { MagicSkyPainter } from '../widgets/magic_sky_painter';
 import styles from './fingertip_pages.module.css';
-import { FingertipResourcesState, useFingertipResources } from './fingertip_resources';
+import { FingertipResourcesState, useRouteEffect } from './fingertip_resources';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { textPx, useTextScale } from '@/platform/screen';
 
@@ -48,28 +47,13 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
   const mounted = useMountedRef();
   const store = useRef(new FingertipWorkStore()).current;
   const coordinator = useRef<FingertipApplyCoordinator | null>(null);
-  const [config, setConfig] = useState(() => openingConfig(effectId, initialConfig));
+  const { spec, config, setConfig, resources, waiting } = useRouteEffect(effectId, initialConfig);
   const [showHint, setShowHint] = useState(true);
   const [isFavorite, setIsFavorite] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
-  // A catalogue effect opened first (a deep route, a reload) waits for the catalogue it comes from.
-  const [needsCatalogue] = useState(() => FingertipCatalog.byId(effectId) === null);
-  const resources = useFingertipResources(needsCatalogue);
-  const loadResources = resources.load;
-  useEffect(() => {
-    if (needsCatalogue) void loadResources();
-  }, [needsCatalogue, loadResources]);
-
-  const spec = FingertipCatalog.byId(effectId);
   const hasEngine = spec !== null && spec.resolvedEngineId !== null;
-  // The effect's picture, once the catalogue names it, for a setting that names none.
-  const specSprite = spec?.spriteUrl ?? '';
-  useEffect(() => {
-    if (specSprite !== '')
-      setConfig((current) => (current.usesSprite ? current : current.copyWith({ spriteUrl: specSprite })));
-  }, [specSprite]);
 
   useEffect(() => {
     void store
@@ -169,7 +153,7 @@ export function FingertipPreviewPage({ effectId, initialConfig, workId }: Finger
         autoDemo
         onInteracted={() => setShowHint(false)}
       />
-      {needsCatalogue && spec === null && (resources.loading || resources.loadFailed) && (
+      {waiting && (
         <div className={styles.catalogueState}>
           <FingertipResourcesState resources={resources} retryKey="fingertip_preview_retry" />
         </div>

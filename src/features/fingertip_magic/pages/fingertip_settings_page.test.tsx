@@ -5,10 +5,12 @@ import { overlay } from '@/platform/overlay';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
 import { RouterView, StackRouter } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { FingertipCatalog, FingertipEffectSpec } from '../models/fingertip_catalog';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { FingertipSpriteAsset } from '../services/fingertip_sprite_asset';
+import { catalogueOnlineLater } from '../services/fingertip_test_support';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
 import { FingertipSettingsPage, _triggerOptions } from './fingertip_settings_page';
 
@@ -164,5 +166,43 @@ describe('FingertipSettingsPage', () => {
     expect(snack()).toBe('素材加载失败，请重试后应用');
     expect(save().textContent).toBe('保存效果设置');
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FingertipSettingsPage opened before the catalogue', () => {
+  it('loads it, offers a retry when that fails, then shows the effect and starts from its setting', async () => {
+    const catalogue = catalogueOnlineLater();
+    vi.spyOn(FingertipSpriteAsset, 'prepare').mockResolvedValue('/app_support/fingertip_sprites/s.image');
+    const { closed } = open({ effectId: 'magic_resource_77' });
+    await act(async () => undefined);
+    const retry = () => document.querySelector<HTMLElement>('[data-key="fingertip_settings_retry"]');
+    const picture = () =>
+      document.querySelector<HTMLImageElement>('[data-key="fingertip_settings_sample"] img')?.src ?? null;
+    expect(retry()?.textContent).toBe('素材加载失败，点击重试');
+    expect(screen.getByText('指尖魔法')).toBeTruthy();
+    expect(picture()).not.toBe('https://cdn.example/star.png');
+
+    catalogue.goOnline();
+    await act(async () => fireEvent.click(retry()!));
+    expect(retry()).toBeNull();
+    expect(screen.getByText('星光指尖')).toBeTruthy();
+    expect(picture()).toBe('https://cdn.example/star.png');
+    // Its own touches are offered, and the setting is the effect's, as from the grid.
+    fireEvent.click(screen.getByRole('radio', { name: '点击' }));
+    await act(async () => fireEvent.click(save()));
+    expect(await closed).toMatchObject({
+      effectId: 'magic_resource_77',
+      trigger: 'tap',
+      // The burst engine's life, not the 900 ms an effect nobody knows starts with.
+      durationMs: 1100,
+      spriteUrl: 'https://cdn.example/star.png',
+    });
+  });
+
+  it('a built-in effect needs no catalogue', () => {
+    vi.spyOn(TzResourceService, 'loadCategory');
+    open();
+    expect(TzResourceService.loadCategory).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import type { FingertipWork } from '../models/fingertip_work';
 import { FingertipApplyCoordinator } from '../services/fingertip_apply_coordinator';
 import { FingertipSpriteAsset } from '../services/fingertip_sprite_asset';
 import { FingertipWorkStore } from '../services/fingertip_work_store';
-import { openingConfig, persistFingertipWork } from '../services/fingertip_work_saving';
+import { persistFingertipWork } from '../services/fingertip_work_saving';
 import { durationText, oneDecimalText, triggerChipLabel } from '../utils/fingertip_value_texts';
 import {
   FingertipArtwork,
@@ -24,6 +24,7 @@ import { FingertipInteractionLayer } from '../widgets/fingertip_interaction_laye
 import { MagicBackButton } from '../widgets/magic_back_button';
 import shared from './fingertip_pages.module.css';
 import styles from './fingertip_tool_pages.module.css';
+import { FingertipResourcesState, useRouteEffect } from './fingertip_resources';
 import { textPx } from '@/platform/screen';
 
 export interface FingertipSettingsPageProps {
@@ -108,10 +109,9 @@ export function FingertipSettingsPage({
   const mounted = useMountedRef();
   const store = useRef(new FingertipWorkStore()).current;
   const coordinator = useRef<FingertipApplyCoordinator | null>(null);
-  const [config, setConfig] = useState(() => openingConfig(effectId, initialConfig));
+  const { spec, config, setConfig, resources, waiting } = useRouteEffect(effectId, initialConfig);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const spec = FingertipCatalog.byId(effectId);
 
   const update = (fields: Parameters<FingertipRuntimeConfig['copyWith']>[0]) =>
     setConfig((current) => current.copyWith(fields));
@@ -179,6 +179,7 @@ export function FingertipSettingsPage({
           重置
         </button>
       </div>
+      {waiting && <FingertipResourcesState resources={resources} retryKey="fingertip_settings_retry" />}
       <div className={styles.header} style={{ gap: 14 * s, padding: `${8 * s}px ${16 * s}px` }}>
         <div
           className={styles.sample}

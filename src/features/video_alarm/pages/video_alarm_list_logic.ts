@@ -1,3 +1,4 @@
+import { isUserText } from '@/platform/user_text';
 import type { VideoAlarm } from '../models/video_alarm';
 import { VideoAlarmNextFire } from '../services/video_alarm_next_fire';
 
@@ -85,5 +86,5 @@ export function statusChip(alarm: VideoAlarm, caption: string): { text: string; 
  * or `fallback` for a bare error code or message in another language (kept for the log only).
  */
 export function shownMessage(message: string, fallback: string): string {
-  return /\p{Script=Han}/u.test(message) ? message : fallback;
+  return isUserText(message) ? message : fallback;
 }

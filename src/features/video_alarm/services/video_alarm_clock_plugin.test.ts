@@ -109,9 +109,13 @@ describe('id map', () => {
     expect(await new MemoryPreferences(storage).getString(VIDEO_ALARM_CLOCK_ID_MAP_KEY)).toBe('{}');
   });
 
-  it('keeps the entry when the host call fails', async () => {
+  it('keeps the entry when the host call fails, and passes none of its English on', async () => {
     devHost.scenario('clock', 'host-error');
-    expect(await plugin.cancel('va_1')).toMatchObject({ success: false, errorCode: 'cancel_failed' });
+    expect(await plugin.cancel('va_1')).toMatchObject({
+      success: false,
+      errorCode: 'cancel_failed',
+      message: '',
+    });
     expect(await plugin.videoAlarmIdFor(12)).toBe('va_1');
   });
 

@@ -6,7 +6,7 @@ import { preferences, type Preferences } from '@/platform/preferences';
 import { ValueNotifier } from '@/platform/providers/change_notifier';
 import { updateJsonObject } from '@/platform/works_store';
 import { VideoAlarmNextFire } from './video_alarm_next_fire';
-import { VideoAlarmPendingRing, VideoAlarmScheduleResult } from './video_alarm_launch_record';
+import { hostUserText, VideoAlarmPendingRing, VideoAlarmScheduleResult } from './video_alarm_launch_record';
 import type { VideoAlarmStore } from './video_alarm_store';
 
 export const VIDEO_ALARM_CLOCK_ID_MAP_KEY = 'video_alarm_clock_id_map_v1';
@@ -84,7 +84,10 @@ export class VideoAlarmClockPlugin {
       await this._removeEntry(videoAlarmId);
       return CANCELLED;
     } catch (e) {
-      return new VideoAlarmScheduleResult(false, '', 'cancel_failed', String(e));
+      // The user reads the caller's text for a failed cancel; the error itself is for the log.
+      debugLog('VideoAlarmClockPlugin', `cancel failed: ${String(e)}`);
+      const message = hostUserText(e instanceof Error ? e.message : '');
+      return new VideoAlarmScheduleResult(false, '', 'cancel_failed', message);
     }
   }
 

@@ -1,7 +1,9 @@
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import { mapToObject } from '@/platform/codec/standard_message_codec';
+import { isUserText } from '@/platform/user_text';
 import { jsonText } from '../models/json_text';
+import { VideoAlarmLog } from './video_alarm_log';
 import { VIDEO_ALARM_BRIDGE_CHANNEL } from '@/host_apis/video_alarm_channels';
 
 // What the start-up needs to learn whether an alarm launched the app, without loading the alarm
@@ -34,9 +36,23 @@ export class VideoAlarmScheduleResult {
     '系统定时返回结果无效',
   );
 
+  /** A refused call: its code, and the refusal's text only where the host wrote it for users. */
   static hostError(e: PlatformException): VideoAlarmScheduleResult {
-    return new VideoAlarmScheduleResult(false, '', e.code, e.platformMessage || e.code);
+    VideoAlarmLog.i('host_error', e.code);
+    return new VideoAlarmScheduleResult(false, '', e.code, hostUserText(e.platformMessage));
   }
+}
+
+/**
+ * A text of the host as the user may read it: the host's own Chinese, trimmed. Anything else (a bare
+ * code, a runtime's or channel's English) goes to the log and reads as "", so that the caller's own
+ * text for the step stands in.
+ */
+export function hostUserText(value: unknown): string {
+  const text = jsonText(value).trim();
+  if (isUserText(text)) return text;
+  if (text) VideoAlarmLog.i('host_text_not_shown', text);
+  return '';
 }
 
 /** A ring waiting to be shown: the alarm and the fire token it was scheduled with. */

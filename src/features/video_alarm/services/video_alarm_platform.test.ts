@@ -112,13 +112,28 @@ describe('schedule', () => {
     ['success as text', () => ({ success: 'true' }), new VideoAlarmScheduleResult(false)],
     [
       'unsupported',
-      () => ({ unsupported: true, message: 'x' }),
-      new VideoAlarmScheduleResult(false, '', '', 'x', false, true),
+      () => ({ unsupported: true, message: '当前设备不支持系统闹钟' }),
+      new VideoAlarmScheduleResult(false, '', '', '当前设备不支持系统闹钟', false, true),
+    ],
+    [
+      'a failure the host tells in English',
+      () => ({ success: false, errorCode: 'denied', message: 'Alarm permission denied' }),
+      new VideoAlarmScheduleResult(false, '', 'denied', ''),
     ],
     ['not a map', () => 'ok', VideoAlarmScheduleResult.invalidResult],
     ['a missing host', undefined, VideoAlarmScheduleResult.missingPlugin],
-    ['a host error without message', hostError('E'), new VideoAlarmScheduleResult(false, '', 'E', 'E')],
-    ['a host error with message', hostError('E', 'm'), new VideoAlarmScheduleResult(false, '', 'E', 'm')],
+    // A code or a host's English text is never the user's message: the caller's own text stands in.
+    ['a host error without message', hostError('E'), new VideoAlarmScheduleResult(false, '', 'E', '')],
+    [
+      'a host error in English',
+      hostError('E', 'Simulated host error'),
+      new VideoAlarmScheduleResult(false, '', 'E', ''),
+    ],
+    [
+      'a host error in the host’s own Chinese',
+      hostError('E', ' 系统闹钟服务繁忙 '),
+      new VideoAlarmScheduleResult(false, '', 'E', '系统闹钟服务繁忙'),
+    ],
   ])('reads %s', async (_name, answer, expected) => {
     const { platform } = platformAnswering(answer);
     expect(await platform.schedule(alarm(), new Date(0), 't')).toEqual(expected);
@@ -142,6 +157,14 @@ describe('fixed answers per failure form', () => {
     expect(capability).toEqual(
       new VideoAlarmCapability('android', true, false, false, false, false, false, false, ''),
     );
+  });
+
+  it.each([
+    ['未开启通知权限', '未开启通知权限'],
+    ['Notifications are off', ''],
+  ])('tells the capability note %j to the user as %j', async (message, shown) => {
+    const { platform } = platformAnswering(() => ({ systemScheduling: true, message }));
+    expect((await platform.checkCapabilities()).message).toBe(shown);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { VideoAlarmLog } from './video_alarm_log';
 import { VIDEO_ALARM_EVENTS_CHANNEL, VIDEO_ALARM_TEXTURE_VIEW_TYPE } from '@/host_apis/video_alarm_channels';
 import {
   bridgeMapOrNone,
+  hostUserText,
   isHostFailure,
   readBridgeRing,
   VIDEO_ALARM_BRIDGE_CHANNEL,
@@ -168,7 +169,7 @@ export class VideoAlarmPlatform {
         map.exactAlarmGranted === true,
         map.notificationsGranted === true,
         map.fullScreenGranted === true,
-        jsonText(map.message),
+        hostUserText(map.message),
       );
     } catch {
       return VideoAlarmCapability.fallback;
@@ -460,7 +461,7 @@ export class VideoAlarmPlatform {
       map.success === true,
       jsonText(map.taskId),
       jsonText(map.errorCode),
-      jsonText(map.message),
+      hostUserText(map.message),
       map.inexact === true,
       map.unsupported === true,
     );
