@@ -8,6 +8,15 @@ export interface RootNavigatorKey {
   readonly currentState: StackRouter | null;
 }
 
+const navigatorKey: RootNavigatorKey = {
+  get currentState() {
+    return hasRootRouter() ? rootRouter() : null;
+  },
+};
+
+// The installed settings; null until the first read or install.
+let appSettings: AppSettingsModel | null = null;
+
 /** App-wide configuration; static only. */
 export class AppConfig {
   private constructor() {}
@@ -15,25 +24,18 @@ export class AppConfig {
   /** The main page's bottom bar design in this build: `MainTabBarStyle.standard`. */
   static readonly tab_bar_style: MainTabBarStyle = 0;
 
-  private static _navigatorKey: RootNavigatorKey | null = null;
-  private static _appSettings: AppSettingsModel | null = null;
-
   static get navigatorKey(): RootNavigatorKey {
-    return (AppConfig._navigatorKey ??= {
-      get currentState() {
-        return hasRootRouter() ? rootRouter() : null;
-      },
-    });
+    return navigatorKey;
   }
 
   /** The current settings: the built-in default until a document with an `F_SetId` was installed. */
   static get appSettings(): AppSettingsModel {
-    return (AppConfig._appSettings ??= AppSettingsModel.builtInDefault());
+    return (appSettings ??= AppSettingsModel.builtInDefault());
   }
 
   /** Installs `settings` only when it names a real document (non-empty `fSetId`). */
   static setAppSettings(settings: AppSettingsModel): void {
     if (!settings.fSetId) return;
-    AppConfig._appSettings = settings;
+    appSettings = settings;
   }
 }

@@ -65,15 +65,16 @@ export class InternetConnection {
   }
 }
 
+// The probing checker, built from the settings on the first check.
+let internetConnection: InternetConnection | null = null;
+
 /** Whether the device can reach the internet: connectivity first, then the probes. */
 export class NetworkCheckUtil {
   private constructor() {}
 
-  private static _internetConnection: InternetConnection | null = null;
-
   /** Replaces the checker (tests); null makes the next check build it from the settings again. */
   static setInternetConnection(checker: InternetConnection | null): void {
-    NetworkCheckUtil._internetConnection = checker;
+    internetConnection = checker;
   }
 
   /** False without any connection, else whether a probe answered; never rejects. */
@@ -81,8 +82,8 @@ export class NetworkCheckUtil {
     try {
       const kinds = await connectivity.check();
       if (kinds.includes('none')) return false;
-      NetworkCheckUtil._internetConnection ??= InternetConnection.fromUrls(networkProbeUrls());
-      return await NetworkCheckUtil._internetConnection.hasInternetAccess();
+      internetConnection ??= InternetConnection.fromUrls(networkProbeUrls());
+      return await internetConnection.hasInternetAccess();
     } catch (error) {
       debugLog(
         'NetworkCheckUtil',

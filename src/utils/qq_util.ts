@@ -8,29 +8,30 @@ import { popLoginPageWithSuccess } from './login_route';
 const TAG = 'QQUtil';
 const LOGIN_SCOPE = ['get_user_info'] as const;
 
+// The process's login state: the SDK client, whether its answers are subscribed to, and the latest
+// SDK set-up (a login waits for it, since the SDK refuses one before registration).
+let sdkClient: QQSdkClient | null = null;
+let subscribed = false;
+let setUp: Promise<void> | null = null;
+
 /** QQ sign-in: SDK set-up, the login request and the answer handler. */
 export class QQUtil {
-  private static _sdk: QQSdkClient | null = null;
-  private static _subscribed = false;
-  /** The latest SDK set-up; a login waits for it, since the SDK refuses one before registration. */
-  private static _setUp: Promise<void> | null = null;
-
   /** The one QQ SDK client, made at first use. */
   static get sdk(): QQSdkClient {
-    return (QQUtil._sdk ??= new QQSdkClient());
+    return (sdkClient ??= new QQSdkClient());
   }
 
   /** Starts the SDK set-up without waiting and subscribes to the QQ answers (once per process). */
   static init(): void {
-    QQUtil._setUp = QQUtil._init();
+    setUp = QQUtil._init();
     QQUtil._subscribe();
   }
 
   /** The QQ login of the login page; the answer is taken by the response handler, whenever it comes. */
   static async startLogin(): Promise<void> {
     // A page opened straight on the login route has not passed the main page, which sets the SDK up.
-    if (!QQUtil._setUp) QQUtil.init();
-    await QQUtil._setUp;
+    if (!setUp) QQUtil.init();
+    await setUp;
     try {
       await QQUtil.sdk.loginServerSide(LOGIN_SCOPE);
     } catch (e) {
@@ -51,10 +52,10 @@ export class QQUtil {
   }
 
   private static _subscribe(): void {
-    if (QQUtil._subscribed) return;
+    if (subscribed) return;
     try {
       QQUtil.sdk.onResponse((response) => void QQUtil._login(response));
-      QQUtil._subscribed = true;
+      subscribed = true;
     } catch (e) {
       debugLog(TAG, `QQ 回调订阅失败: ${String(e)}`);
     }

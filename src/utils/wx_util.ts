@@ -29,32 +29,34 @@ function newAuthState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// The process's login state: the SDK client, whether it registered, the registration under way, and
+// the authorisation under way (only an answer carrying its state is taken).
+let sdkClient: WeChatSdkClient | null = null;
+let registered = false;
+let registerFuture: Promise<boolean> | null = null;
+let pendingAuth: WeChatAuthRequest | null = null;
+
 /** WeChat sign-in: SDK registration, the authorisation request and the answer handler. */
 export class WxUtil {
-  private static _sdk: WeChatSdkClient | null = null;
-  private static _registered = false;
-  private static _registerFuture: Promise<boolean> | null = null;
   /** Some WeChat answer has arrived in this process; never reset. */
   static hasResponse = false;
-  /** The authorisation under way; only an answer carrying its state is taken. */
-  private static _pendingAuth: WeChatAuthRequest | null = null;
 
-  /** Registers the SDK once; concurrent callers share one attempt, and a failed one is retried next time. */
   /** The one WeChat SDK client that login registers and uses, made at first use. */
   static get sdk(): WeChatSdkClient {
-    return (WxUtil._sdk ??= new WeChatSdkClient());
+    return (sdkClient ??= new WeChatSdkClient());
   }
 
+  /** Registers the SDK once; concurrent callers share one attempt, and a failed one is retried next time. */
   static ensureReady(): Promise<boolean> {
-    if (WxUtil._registered) return Promise.resolve(true);
-    if (!WxUtil._registerFuture) {
+    if (registered) return Promise.resolve(true);
+    if (!registerFuture) {
       const future = WxUtil._register();
-      WxUtil._registerFuture = future;
+      registerFuture = future;
       void future.then(() => {
-        if (!WxUtil._registered && WxUtil._registerFuture === future) WxUtil._registerFuture = null;
+        if (!registered && registerFuture === future) registerFuture = null;
       });
     }
-    return WxUtil._registerFuture;
+    return registerFuture;
   }
 
   static async isInstalled(): Promise<boolean> {
@@ -69,7 +71,7 @@ export class WxUtil {
 
   /** True while an authorisation was handed to the WeChat app and its answer has not come yet. */
   static get isAuthPending(): boolean {
-    return WxUtil._pendingAuth !== null;
+    return pendingAuth !== null;
   }
 
   /**
@@ -86,7 +88,7 @@ export class WxUtil {
       return;
     }
     const request: WeChatAuthRequest = { scope: AUTH_SCOPE, state: newAuthState(), nonAutomatic: false };
-    WxUtil._pendingAuth = request;
+    pendingAuth = request;
     try {
       const sent = await WxUtil.sdk.sendAuth(request);
       debugLog(TAG, `sendAuth: ${sent}`);
@@ -98,7 +100,7 @@ export class WxUtil {
 
   /** Sends the authorisation under way once more (the user came back without an answer). */
   static resendAuthRequest(): void {
-    const request = WxUtil._pendingAuth;
+    const request = pendingAuth;
     if (!request) return;
     debugLog(TAG, '回到应用时未收到微信回调，重新发起授权');
     WxUtil.sdk.sendAuth(request).then(
@@ -118,7 +120,7 @@ export class WxUtil {
       if (!(await sdk.registerApp(appId, `${universalLinkBase()}${appId}/`))) return false;
       // Subscribed once for the life of the process: an answer may come after the login page is gone.
       sdk.onResponse((response) => void WxUtil._login(response));
-      WxUtil._registered = true;
+      registered = true;
       return true;
     } catch (e) {
       debugLog(TAG, `微信 registerApi 失败: ${String(e)}`);
@@ -130,11 +132,11 @@ export class WxUtil {
     debugLog(TAG, `onResp errCode == 0: ${response.errCode === 0}`);
     if (response.kind === 'auth') {
       // A stale or forged answer (another state, or none under way) must not sign anybody in.
-      if (WxUtil._pendingAuth === null || response.state !== WxUtil._pendingAuth.state) {
+      if (pendingAuth === null || response.state !== pendingAuth.state) {
         debugLog(TAG, '微信回调的 state 与当前请求不一致，已忽略');
         return;
       }
-      WxUtil._pendingAuth = null;
+      pendingAuth = null;
     }
     WxUtil.hasResponse = true;
     if (response.kind !== 'auth' || response.errCode !== 0 || !response.code) return;

@@ -34,12 +34,13 @@ export class StatusText extends ChangeNotifier {
 
 const errorText = (error: unknown): string => String(error);
 
+// The app's one instance, made on first use.
+let sharedInstance: AdBridgeService | null = null;
+
 /** The one advert service: SDK start, splash and interstitial adverts, and the SDK's callbacks. */
 export class AdBridgeService {
-  private static _instance: AdBridgeService | null = null;
-
   static get instance(): AdBridgeService {
-    return (AdBridgeService._instance ??= new AdBridgeService());
+    return (sharedInstance ??= new AdBridgeService());
   }
 
   private readonly _api = new AdInitHostApi();

@@ -65,80 +65,80 @@ function _mergeMemberships(existing: TzResourceItem | undefined, incoming: TzRes
   return base.withCategoryKeywords(keywords);
 }
 
+// The process-wide cache: the merged catalogue (null before the first full load), the one full fetch
+// under way, a count bumped by each full fetch (a keyword answer from before one is dropped), the
+// items keyword fetches brought, and whether the latest full fetch failed (the next load, forced or
+// not, fetches again).
+let cachedItems: TzResourceItem[] | null = null;
+let inflight: Promise<readonly TzResourceItem[]> | null = null;
+let generation = 0;
+const categoryItems = new Map<string, TzResourceItem>();
+let lastFetchFailed = false;
+
 /**
  * The process-wide catalogue cache: one shared full load at a time, forced reloads, and keyword
  * fetches merged into the cached list unless a full fetch started while they were on their way.
  */
 export class TzResourceService {
-  private static _items: TzResourceItem[] | null = null;
-  private static _inflight: Promise<readonly TzResourceItem[]> | null = null;
-  private static _generation = 0;
-  private static readonly _categoryItems = new Map<string, TzResourceItem>();
-  /** The latest full fetch failed: the next load, forced or not, fetches again. */
-  private static _lastFetchFailed = false;
-
   /** The cached catalogue now; empty before the first load completes. */
   static get items(): readonly TzResourceItem[] {
-    return Object.freeze([...(TzResourceService._items ?? [])]);
+    return Object.freeze([...(cachedItems ?? [])]);
   }
 
   /** The catalogue: the cached list, else the one shared fetch. Never fails. */
   static load({ force = false }: { force?: boolean } = {}): Promise<readonly TzResourceItem[]> {
-    const self = TzResourceService;
-    if (force && self._inflight) {
-      self._generation += 1;
-      const running = self._inflight;
+    if (force && inflight) {
+      generation += 1;
+      const running = inflight;
       return running.then(
-        () => self.load({ force: true }),
-        () => self.load({ force: true }),
+        () => TzResourceService.load({ force: true }),
+        () => TzResourceService.load({ force: true }),
       );
     }
-    if (force || self._items === null || self._lastFetchFailed) {
-      return (self._inflight ??= self._fetch());
+    if (force || cachedItems === null || lastFetchFailed) {
+      return (inflight ??= TzResourceService._fetch());
     }
-    return Promise.resolve(self.items);
+    return Promise.resolve(TzResourceService.items);
   }
 
   /** Fetches the items of one keyword and merges them into the cache; fails with the request's error. */
   static async loadCategory(keyword: string): Promise<void> {
-    const self = TzResourceService;
-    const generation = self._generation;
+    const started = generation;
     const answer = await TzResourceApi.getResource({ keyword });
     // A full fetch (or a forced reload) started meanwhile: its answer is newer than this one.
-    if (self._generation !== generation) return;
+    if (generation !== started) return;
     for (const item of answer) {
       const key = _resourceKey(item);
-      self._categoryItems.set(key, _mergeMemberships(self._categoryItems.get(key), item));
+      categoryItems.set(key, _mergeMemberships(categoryItems.get(key), item));
     }
-    self._items = self._mergeCategories(self._items ?? []);
+    cachedItems = TzResourceService._mergeCategories(cachedItems ?? []);
   }
 
   private static async _fetch(): Promise<readonly TzResourceItem[]> {
-    const self = TzResourceService;
-    self._generation += 1;
+    generation += 1;
     try {
       const answer = await TzResourceApi.getResource();
-      self._categoryItems.clear();
-      self._items = self._mergeCategories(answer, { resourcesAreLatest: true });
-      self._lastFetchFailed = false;
+      categoryItems.clear();
+      cachedItems = TzResourceService._mergeCategories(answer, { resourcesAreLatest: true });
+      lastFetchFailed = false;
     } catch (error) {
       // An HTTP failure (axios marks its errors) says what went wrong in its message.
       if ((error as { isAxiosError?: unknown } | null)?.isAxiosError === true)
         LogUtil.debug('TzResourceService', `getResource failed: ${(error as Error).message}`);
       else LogUtil.debug('TzResourceService', `getResource error: ${String(error)}`);
       // The previous catalogue stays; the next load tries again.
-      self._lastFetchFailed = true;
+      lastFetchFailed = true;
     } finally {
-      self._inflight = null;
+      inflight = null;
     }
-    return self.items;
+    return TzResourceService.items;
   }
 
   private static _mergeCategories(
     list: readonly TzResourceItem[],
     { resourcesAreLatest = false }: { resourcesAreLatest?: boolean } = {},
   ): TzResourceItem[] {
-    const categories = [...TzResourceService._categoryItems.values()];
+    const categories = [...categoryItems.values()];
     const sequence = resourcesAreLatest ? [...categories, ...list] : [...list, ...categories];
     const merged = new Map<string, TzResourceItem>();
     for (const item of sequence) {

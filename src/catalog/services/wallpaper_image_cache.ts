@@ -60,17 +60,31 @@ function acceptable(headers: Headers, body: Uint8Array): boolean {
   return looksLikeImage(body) || type.startsWith('image/');
 }
 
+// Process-wide: the cached file of each address, the downloads under way, the downloads waiting for
+// a slot, how many slots are taken, and the transport (undefined: the page's fetch).
+let ready = new Map<string, string>();
+let inflight = new Map<string, Promise<string | null>>();
+let waiters: (() => void)[] = [];
+let active = 0;
+let transport: FetchLike | undefined;
+
+async function takeSlot(): Promise<void> {
+  while (active >= MAX_ACTIVE_DOWNLOADS) {
+    await new Promise<void>((wake) => waiters.push(wake));
+  }
+  active++;
+}
+
+function giveSlot(): void {
+  active = Math.max(0, active - 1);
+  waiters.shift()?.();
+}
+
 /**
  * Remote wallpaper pictures kept as files in the temporary directory: one download per address at a
  * time, at most four at once, three attempts each, only answers that are pictures. Process-wide.
  */
 export class WallpaperImageCache {
-  private static _ready = new Map<string, string>();
-  private static _inflight = new Map<string, Promise<string | null>>();
-  private static _waiters: (() => void)[] = [];
-  private static _active = 0;
-  private static _fetch: FetchLike | undefined;
-
   private constructor() {}
 
   /** Trimmed and printed back by the URL parser, so the same address always gives one key. */
@@ -87,7 +101,7 @@ export class WallpaperImageCache {
   /** The cached file of the address when it is on disk now; synchronous, for views while they build. */
   static peek(url: string): string | null {
     const address = WallpaperImageCache.normalize(url);
-    const file = WallpaperImageCache._ready.get(address);
+    const file = ready.get(address);
     const fileStore = store();
     return file && fileStore && isValidFile(fileStore, file) ? file : null;
   }
@@ -103,15 +117,15 @@ export class WallpaperImageCache {
     }
     const hit = WallpaperImageCache.peek(address);
     if (hit) return Promise.resolve(hit);
-    const running = WallpaperImageCache._inflight.get(address);
+    const running = inflight.get(address);
     if (running) return running;
     const load = WallpaperImageCache._download(address)
       .then((file) => {
-        if (file) WallpaperImageCache._ready.set(address, file);
+        if (file) ready.set(address, file);
         return file;
       })
-      .finally(() => WallpaperImageCache._inflight.delete(address));
-    WallpaperImageCache._inflight.set(address, load);
+      .finally(() => inflight.delete(address));
+    inflight.set(address, load);
     return load;
   }
 
@@ -123,8 +137,8 @@ export class WallpaperImageCache {
   static async evict(url: string): Promise<void> {
     const address = WallpaperImageCache.normalize(url);
     if (!address) return;
-    const recorded = WallpaperImageCache._ready.get(address);
-    WallpaperImageCache._ready.delete(address);
+    const recorded = ready.get(address);
+    ready.delete(address);
     const fileStore = store();
     if (!fileStore) return;
     try {
@@ -137,15 +151,15 @@ export class WallpaperImageCache {
 
   /** The transport downloads use (tests pass a fake; undefined: the page's fetch). */
   static setTransport(fetch: FetchLike | undefined): void {
-    WallpaperImageCache._fetch = fetch;
+    transport = fetch;
   }
 
   /** Forgets everything held in memory (tests); files stay. */
   static resetForTests(): void {
-    WallpaperImageCache._ready = new Map();
-    WallpaperImageCache._inflight = new Map();
-    WallpaperImageCache._waiters = [];
-    WallpaperImageCache._active = 0;
+    ready = new Map();
+    inflight = new Map();
+    waiters = [];
+    active = 0;
   }
 
   private static _fileFor(address: string): string {
@@ -159,7 +173,7 @@ export class WallpaperImageCache {
     // A file of an earlier run is used as it is.
     if (isValidFile(fileStore, file)) return file;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      await WallpaperImageCache._takeSlot();
+      await takeSlot();
       let stored = false;
       try {
         const { headers, body } = await downloadMediaBytes(address, {
@@ -167,7 +181,7 @@ export class WallpaperImageCache {
           receiveTimeoutMs: 20_000,
           acceptStatus: (status) => status >= 200 && status <= 299,
           headers: REQUEST_HEADERS,
-          fetch: WallpaperImageCache._fetch,
+          fetch: transport,
         });
         if (acceptable(headers, body)) {
           // Written aside and moved into place, so a half-written file never counts as cached.
@@ -180,23 +194,11 @@ export class WallpaperImageCache {
       } catch {
         // A refused status, a time-out, a transport or file error: the next attempt.
       } finally {
-        WallpaperImageCache._giveSlot();
+        giveSlot();
       }
       if (stored) return file;
       await sleep(RETRY_PAUSE_MS * attempt);
     }
     return null;
-  }
-
-  private static async _takeSlot(): Promise<void> {
-    while (WallpaperImageCache._active >= MAX_ACTIVE_DOWNLOADS) {
-      await new Promise<void>((wake) => WallpaperImageCache._waiters.push(wake));
-    }
-    WallpaperImageCache._active++;
-  }
-
-  private static _giveSlot(): void {
-    WallpaperImageCache._active = Math.max(0, WallpaperImageCache._active - 1);
-    WallpaperImageCache._waiters.shift()?.();
   }
 }

@@ -17,15 +17,16 @@ function existingAppFile(path: string): boolean {
   }
 }
 
+// The app's one instance, made on first use.
+let sharedInstance: WallpaperVideoFrameService | null = null;
+
 /**
  * First-frame pictures of wallpaper videos, captured by the host: one capture per address at a
  * time, a captured path kept for the run, a failed capture tried again next time.
  */
 export class WallpaperVideoFrameService {
-  private static _instance: WallpaperVideoFrameService | null = null;
-
   static get instance(): WallpaperVideoFrameService {
-    return (WallpaperVideoFrameService._instance ??= new WallpaperVideoFrameService());
+    return (sharedInstance ??= new WallpaperVideoFrameService());
   }
 
   private readonly _channel: MethodChannel;

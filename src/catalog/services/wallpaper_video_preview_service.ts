@@ -36,12 +36,13 @@ function textureIdOf(value: unknown): number | null {
   return Math.trunc(value);
 }
 
+// The app's one instance, made on first use.
+let sharedInstance: WallpaperVideoPreviewService | null = null;
+
 /** The app's one client of the host's native video preview (warm-up, textures, local copies). */
 export class WallpaperVideoPreviewService {
-  private static _instance: WallpaperVideoPreviewService | null = null;
-
   static get instance(): WallpaperVideoPreviewService {
-    return (WallpaperVideoPreviewService._instance ??= new WallpaperVideoPreviewService());
+    return (sharedInstance ??= new WallpaperVideoPreviewService());
   }
 
   private readonly _channel: MethodChannel;

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipWork } from '../models/fingertip_work';
 import {
-  FingertipBackground,
   fingertipWorkPictureKey,
+  parseBackgroundColor,
   triptychPanel,
   triptychRect,
 } from './fingertip_components';
 
-describe('FingertipBackground._parseColor', () => {
+describe('parseBackgroundColor', () => {
   it.each([
     ['#0B1026', 0xff0b1026],
     ['0B1026', 0xff0b1026],
@@ -18,7 +18,7 @@ describe('FingertipBackground._parseColor', () => {
     ['#0B10ZZ', null],
     ['', null],
   ])('%j', (text, colour) => {
-    expect(FingertipBackground._parseColor(text)).toBe(colour);
+    expect(parseBackgroundColor(text)).toBe(colour);
   });
 });
 

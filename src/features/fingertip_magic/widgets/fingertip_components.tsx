@@ -253,13 +253,16 @@ function FileImage({ path }: { path: string }) {
   return url ? <CoverImage src={url} fallback={<GradientBg />} /> : <GradientBg />;
 }
 
+/** The colour of a "color" background: "#RRGGBB" or "AARRGGBB", with or without "#"; else null. */
+export const parseBackgroundColor = (text: string): number | null => parseHexColor(text);
+
 /** The background a configuration describes, filling its box. */
 export function FingertipBackground({ config }: { config: FingertipRuntimeConfig }) {
   const value = config.backgroundValue;
   let content: ReactNode;
   switch (config.backgroundKind) {
     case 'color': {
-      const colour = parseHexColor(value);
+      const colour = parseBackgroundColor(value);
       content = (
         <div
           className={styles.fill}
@@ -287,8 +290,6 @@ export function FingertipBackground({ config }: { config: FingertipRuntimeConfig
   }
   return <div className={styles.fill}>{content}</div>;
 }
-// The colour rule the background reads by, for its tests.
-FingertipBackground._parseColor = (text: string) => parseHexColor(text);
 
 export interface MagicButtonProps {
   label: string;

@@ -14,7 +14,7 @@ import launcherIconUrl from '@/assets/images/ic_launcher.png';
 import aboutBottomUrl from '@/assets/images/vesk_about_bottom_v2.png';
 import { DeveloperModeService, VersionTapWindow } from '../services/developer_mode_service';
 import { MineServiceIcon } from '../widgets/mine_icons';
-import { H5Page } from './h5_page';
+import { openH5Url } from './h5_page';
 import styles from './about_page.module.css';
 
 const LONG_PRESS_MS = 500;
@@ -226,8 +226,8 @@ export function AboutPage(): ReactNode {
       version={buildProfile?.versionName ?? '1.0.0'}
       onVersionTap={() => void _handleVersionTap()}
       onLogoLongPress={_handleLogoLongPress}
-      onUserAgreement={() => void H5Page.openUrl(router, buildProfile?.userAgreementUrl ?? '', '用户协议')}
-      onPrivacyPolicy={() => void H5Page.openUrl(router, buildProfile?.privacyPolicyUrl ?? '', '隐私政策')}
+      onUserAgreement={() => void openH5Url(router, buildProfile?.userAgreementUrl ?? '', '用户协议')}
+      onPrivacyPolicy={() => void openH5Url(router, buildProfile?.privacyPolicyUrl ?? '', '隐私政策')}
       appIcon={appIcon}
       filingText={settings.fBeianCode}
       onFiling={filingAction}

@@ -15,7 +15,8 @@ vi.mock('@/platform/services/url_launcher', async (original) => ({
   urlLauncher: launcher,
 }));
 
-const { H5Page, H5RouteExtra, decideH5Navigation, _onShouldOverrideUrlLoading } = await import('./h5_page');
+const { openH5Url, H5RouteExtra, decideH5Navigation, _onShouldOverrideUrlLoading } =
+  await import('./h5_page');
 const { MineRouter } = await import('../router');
 
 function openApp() {
@@ -37,7 +38,7 @@ afterEach(() => {
   launcher.launchUrl.mockClear();
 });
 
-describe('H5Page.openUrl', () => {
+describe('openH5Url', () => {
   it.each([
     ['an empty address', '', '用户协议', '用户协议 链接无效'],
     ['an unparsable address', 'http://[bad', '隐私政策', '隐私政策 链接无效'],
@@ -45,14 +46,14 @@ describe('H5Page.openUrl', () => {
     ['a phone address', 'tel:10086', '第三方共享', '第三方共享 链接无效'],
   ])('toasts for %s and opens nothing', async (_name, url, title, text) => {
     const router = openApp();
-    await H5Page.openUrl(router, url, title);
+    await openH5Url(router, url, title);
     expect(toast).toHaveBeenCalledWith(text);
     expect(router.stack).toHaveLength(1);
   });
 
   it('pushes /h5 with the title and address, shown without a transition, under the title bar', async () => {
     const router = openApp();
-    await act(async () => H5Page.openUrl(router, 'https://example.test/terms', '隐私政策'));
+    await act(async () => openH5Url(router, 'https://example.test/terms', '隐私政策'));
     expect(router.top.state.extra).toEqual(new H5RouteExtra('隐私政策', 'https://example.test/terms'));
     expect(router.top.noTransition).toBe(true);
     expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();

@@ -82,14 +82,14 @@ export function H5Page({ title, url }: { title: string; url: string }): ReactNod
  * Opens a web address in the in-app web page. Anything but an http(s) address only toasts the title
  * followed by " 链接无效". Does not wait for the page to close; never fails.
  */
-H5Page.openUrl = async (router: StackRouter, url: string, title: string): Promise<void> => {
+export async function openH5Url(router: StackRouter, url: string, title: string): Promise<void> {
   const checked = checkLaunchUrl(url, { webOnly: true });
   if (!checked.ok) {
     AppUtil.toast(`${title} 链接无效`);
     return;
   }
   void router.push(H5_PATH, { extra: new H5RouteExtra(title, checked.href) });
-};
+}
 
 /** The page of `/h5` without an `H5RouteExtra`. */
 export function H5InvalidPage(): ReactNode {

@@ -7,7 +7,7 @@ import { skipNextResumeAd, setSkipNextResumeAd } from '@/ad_plugin/app_backgroun
 import { AppUtil } from '@/utils/app_util';
 import { WxUtil } from '@/utils/wx_util';
 import { QQUtil } from '@/utils/qq_util';
-import { H5Page } from '@/features/mine/pages/h5_page';
+import { openH5Url } from '@/features/mine/pages/h5_page';
 import { LoginPage, WECHAT_RESEND_DELAY_MS, _isValidQqConfigValue } from './login_page';
 
 const profile = vi.hoisted(() => ({
@@ -20,7 +20,7 @@ vi.mock('@/config/build_profile', () => ({
   },
 }));
 vi.mock('@/utils/app_util', () => ({ AppUtil: { toast: vi.fn() } }));
-vi.mock('@/features/mine/pages/h5_page', () => ({ H5Page: { openUrl: vi.fn() } }));
+vi.mock('@/features/mine/pages/h5_page', () => ({ openH5Url: vi.fn() }));
 vi.mock('@/utils/wx_util', () => ({
   WxUtil: { hasResponse: false, isAuthPending: false, startLogin: vi.fn(), resendAuthRequest: vi.fn() },
 }));
@@ -134,7 +134,7 @@ describe('LoginPage', () => {
     const { router } = open();
     fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
     fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
-    expect(vi.mocked(H5Page.openUrl).mock.calls).toEqual([
+    expect(vi.mocked(openH5Url).mock.calls).toEqual([
       [router, 'https://a/u', '用户协议'],
       [router, '', '隐私政策'],
     ]);

@@ -8,7 +8,7 @@ import { AppUtil } from '@/utils/app_util';
 import { WxUtil } from '@/utils/wx_util';
 import { QQUtil } from '@/utils/qq_util';
 import { AppleLoginUtil } from '@/utils/apple_login_util';
-import { H5Page } from '@/features/mine/pages/h5_page';
+import { openH5Url } from '@/features/mine/pages/h5_page';
 import { VeskLoginView, VeskQqMark, type VeskLoginOption } from '@/features/mine/widgets/vesk_login_view';
 import wechatIconUrl from '@/assets/images/ic_wd_dl_wx.webp';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -138,12 +138,8 @@ export function LoginPage() {
       options={options}
       agreed={agreed}
       onToggleAgreement={() => setAgreed((value) => !value)}
-      onOpenUserAgreement={() =>
-        void H5Page.openUrl(router, buildProfile?.userAgreementUrl ?? '', '用户协议')
-      }
-      onOpenPrivacyPolicy={() =>
-        void H5Page.openUrl(router, buildProfile?.privacyPolicyUrl ?? '', '隐私政策')
-      }
+      onOpenUserAgreement={() => void openH5Url(router, buildProfile?.userAgreementUrl ?? '', '用户协议')}
+      onOpenPrivacyPolicy={() => void openH5Url(router, buildProfile?.privacyPolicyUrl ?? '', '隐私政策')}
       onClose={() => router.leave()}
     />
   );

@@ -5,7 +5,7 @@ import { useRouter, type StackRouter } from '@/platform/router';
 import { AppUtil } from '@/utils/app_util';
 import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
 import { MineServiceIcon } from '../widgets/mine_icons';
-import { H5Page } from './h5_page';
+import { openH5Url } from './h5_page';
 import styles from './mine_service_pages.module.css';
 
 export interface SettingsEntry {
@@ -34,7 +34,7 @@ export function settingsEntries(profile: Partial<DocumentUrls> | null): Settings
 
 function openEntry(router: StackRouter, entry: SettingsEntry): void {
   if (entry.url === null) AppUtil.toast('已经是最新版本');
-  else void H5Page.openUrl(router, entry.url, entry.title);
+  else void openH5Url(router, entry.url, entry.title);
 }
 
 /** The legal documents and the update check. */

@@ -164,15 +164,17 @@ describe('the values pushed before a pin', () => {
       assetBundle: { loadString: async () => JSON.stringify({}) },
     };
     const cream = await attached(setUp('photo_decor_cream_small', { deps }));
-    cream.state._background = image('/app_support/tech_widget_bg/a.png');
+    cream.state.applyPatch({ background: image('/app_support/tech_widget_bg/a.png') });
     const creamValues = (await addAndReadValues(cream)).values;
     expect(creamValues.backgroundMode).toBe('image');
     expect(creamValues.cardImagePath).toMatch(/tech_widget_photo_adj\/adj_card_cream_2_2\.png$/);
     expect(bakeCard).toHaveBeenCalledOnce();
 
     const couple = await attached(setUp('photo_decor_couple_heart_wide', { deps }));
-    couple.state._background = image('/app_support/tech_widget_bg/b.png');
-    couple.state._secondPhotoPath = '/app_support/tech_widget_bg/c.png';
+    couple.state.applyPatch({
+      background: image('/app_support/tech_widget_bg/b.png'),
+      secondPhotoPath: '/app_support/tech_widget_bg/c.png',
+    });
     const coupleValues = (await addAndReadValues(couple)).values;
     expect(coupleValues).toMatchObject({
       backgroundPath: '/app_support/tech_widget_bg/b.png',
@@ -188,7 +190,7 @@ describe('the values pushed before a pin', () => {
         deps: { loadAssetBytes: async () => Promise.reject(new TypeError('offline')) },
       }),
     );
-    f.state._background = image('/app_support/tech_widget_bg/a.png');
+    f.state.applyPatch({ background: image('/app_support/tech_widget_bg/a.png') });
     expect((await addAndReadValues(f)).values.cardImagePath).toBe('');
   });
 
@@ -366,7 +368,7 @@ describe('size switching', () => {
     const f = await attached(setUp('clock_galaxy_small'));
     await f.state._apply(f.state.selectedRow!);
     expect(f.state._pinResult).not.toBeNull();
-    f.state._backgroundHint = '已删除自定义背景';
+    f.state.applyPatch({ backgroundHint: '已删除自定义背景' });
     await f.state._selectSize(f.state._sizeOptions.findBySizeLabel('4×4')!);
     expect([f.state._selectedSizeLabel, f.state._selectedWidgetId]).toEqual(['4×4', 'clock_galaxy_wide']);
     expect(f.state._pinResult).toBeNull();
@@ -380,7 +382,7 @@ describe('size switching', () => {
     const f = await attached(setUp('fun_mood_small'));
     const before = [f.state._selectedSizeLabel, f.state._selectedWidgetId];
     await f.state._selectSize(f.state._sizeOptions.findBySizeLabel('2×2')!);
-    f.state._photoBusy = true;
+    f.state.applyPatch({ photoBusy: true });
     await f.state._selectSize(f.state._sizeOptions.findBySizeLabel('4×4')!);
     expect([f.state._selectedSizeLabel, f.state._selectedWidgetId]).toEqual(before);
     expect(await f.prefs.getKeys()).toEqual(new Set());

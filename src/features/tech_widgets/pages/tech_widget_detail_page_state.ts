@@ -8,8 +8,8 @@ import type { StackRouter } from '@/platform/router';
 import { lifecycle as platformLifecycle, type LifecycleService } from '@/platform/services';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { ClockWeatherSnapshot } from '../models/clock_weather_snapshot';
-import { PhotoAdjustTransform } from '../models/photo_adjust';
-import { TechWidgetBackgroundState } from '../models/tech_widget_background_state';
+import type { PhotoAdjustTransform } from '../models/photo_adjust';
+import type { TechWidgetBackgroundState } from '../models/tech_widget_background_state';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
 import {
@@ -65,6 +65,12 @@ import {
   entryLabelFor,
   isStyledId,
 } from './tech_widget_detail_rules';
+import {
+  initialDetailSnapshot,
+  sizeSelected,
+  type TechWidgetDetailPatch,
+  type TechWidgetDetailSnapshot,
+} from './tech_widget_detail_values';
 
 const TAG = 'TechWidgetDetail';
 export const ADD_REQUEST_FAILED_MESSAGE = '添加请求未完成，请稍后重试。';
@@ -98,6 +104,30 @@ export interface TechWidgetDetailDeps {
   currentWeather?: () => ClockWeatherSnapshot | null | Promise<ClockWeatherSnapshot | null>;
 }
 
+/** The services a step of the page's work reads through; the page state gives its own. */
+export interface TechWidgetDetailServices {
+  readonly deps: TechWidgetDetailDeps;
+  readonly catalog: TechWidgetCatalogService;
+  readonly platform: TechWidgetPlatformService;
+  readonly runtime: TechWidgetRuntimeService;
+  readonly configStore: TechWidgetConfigStore;
+  readonly sizeStore: TechWidgetSizeStore;
+  readonly pinCoordinator: TechWidgetPinCoordinator;
+  readonly backgroundStore: TechWidgetBackgroundStore;
+  readonly photoAdjustStore: TechWidgetPhotoAdjustStore;
+  /** Preferences of the anniversary date and the fun states. */
+  readonly preferences: PreferencesAccess;
+}
+
+/**
+ * A step of the page's work: reads the values it starts from and the services, and answers with
+ * the patch to apply (null: nothing changes). `run` applies it while the answer is still wanted.
+ */
+export type TechWidgetDetailAction = (
+  snapshot: TechWidgetDetailSnapshot,
+  services: TechWidgetDetailServices,
+) => Promise<TechWidgetDetailPatch | null>;
+
 /**
  * What the settings sections add to the page's loading: the background reload (also run after a
  * size switch) and the weather-place check. Each is given the page state.
@@ -116,37 +146,63 @@ async function fetchAssetBytes(path: string): Promise<Uint8Array> {
 const hasText = (value: string | null | undefined): value is string =>
   value !== null && value !== undefined && value !== '';
 
-/**
- * The detail page's state, shared by its size row, add road and settings sections. Every loader
- * re-checks after its waits that the page is still there and still shows the widget it loaded for;
- * other answers are dropped.
- */
-export class _TechWidgetDetailPageState extends ChangeNotifier {
-  _capability: WidgetCapability | null = null;
-  _addGuide: DesktopAddGuide = DesktopAddGuide.defaultGuide;
-  _pinResult: WidgetPinResult | null = null;
-  _installedIds: readonly number[] = [];
-  _draft: TechWidgetDraft | null = null;
-  _batteryPercent = 0;
-  _blessingCount = 0;
-  _requesting = false;
-  _runtimeLoaded = false;
-  _runtimeFailed = false;
-  _background = new TechWidgetBackgroundState('default', [], []);
-  _secondPhotoPath: string | null = null;
-  _photoTransform: PhotoAdjustTransform = PhotoAdjustTransform.defaultTransform;
-  _secondPhotoTransform: PhotoAdjustTransform = PhotoAdjustTransform.defaultTransform;
-  _photoBusy = false;
-  _backgroundHint: string | null = null;
-  _fontHint: string | null = null;
-  _weatherCity: string | null = null;
-  _weatherMessage: string | null = null;
-  _locatingWeather = false;
-  _anniversaryDate: Date | null = null;
-  _selectedWidgetId: string;
-  _selectedSizeLabel = '2×2';
-  _sizeOptions: TechWidgetSizeOptions = TechWidgetSizeOptions.empty;
+/** The widget's runtime data: battery, blessing count, draft, and the anniversary of that style. */
+const readRuntime: TechWidgetDetailAction = async (snapshot, services) => {
+  const widgetId = snapshot.selectedWidgetId;
+  try {
+    const batteryPercent = await services.runtime.readBatteryPercent();
+    const blessingCount = await services.runtime.loadBlessingCount();
+    const draft = await services.configStore.load(widgetId);
+    const anniversaryDate =
+      StylePhotoDecorFamily.of(widgetId) === 'couple_anniversary'
+        ? await CoupleAnniversaryStore.load(services.preferences)
+        : null;
+    return {
+      batteryPercent,
+      blessingCount,
+      draft,
+      anniversaryDate,
+      runtimeLoaded: true,
+      runtimeFailed: false,
+    };
+  } catch (e) {
+    debugLog(TAG, `runtime data unreadable: ${String(e)}`);
+    return { runtimeLoaded: false, runtimeFailed: true };
+  }
+};
 
+/** What the launcher can do and how it adds widgets; a failed check reads as no support. */
+const readCapability: TechWidgetDetailAction = async (_snapshot, { platform }) => {
+  try {
+    const capability = await platform.checkCapabilities();
+    const addGuide = await platform.loadDesktopAddGuide();
+    return { capability, addGuide };
+  } catch (e) {
+    debugLog(TAG, `capability check failed: ${String(e)}`);
+    return {
+      capability: TechWidgetPlatformService.unsupportedCapability(),
+      addGuide: DesktopAddGuide.defaultGuide,
+    };
+  }
+};
+
+/** The shown widget's instances on the home screen; none when the host cannot say. */
+const readInstalledIds: TechWidgetDetailAction = async (snapshot, { platform }) => {
+  try {
+    return { installedIds: await platform.listInstalledInstanceIds(snapshot.selectedWidgetId) };
+  } catch {
+    return { installedIds: [] };
+  }
+};
+
+/**
+ * The detail page's state, shared by its size row, add road and settings sections. Its values are
+ * one immutable snapshot, read through the getters and changed only by `applyPatch` (a step's patch
+ * through `run`). Every loader re-checks after its waits that the page is still there and still
+ * shows the widget it loaded for; other answers are dropped.
+ */
+export class _TechWidgetDetailPageState extends ChangeNotifier implements TechWidgetDetailServices {
+  private values: TechWidgetDetailSnapshot;
   private mounted = false;
   private stopLifecycle: (() => void) | null = null;
   private snackBar: SnackBarHandle | null = null;
@@ -160,16 +216,120 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
     readonly loaders: TechWidgetDetailLoaders = {},
   ) {
     super();
-    this._selectedWidgetId = widgetId;
+    this.values = initialDetailSnapshot(widgetId);
   }
 
   get isMounted(): boolean {
     return this.mounted;
   }
 
-  /** Redraws the page (section handlers call it after changing fields). */
-  rebuild(): void {
+  /** Whether the page is still there and still shows `widgetId`. */
+  shows(widgetId: string): boolean {
+    return this.mounted && this.values.selectedWidgetId === widgetId;
+  }
+
+  // ---- values
+
+  /** The values the page shows now. */
+  get snapshot(): TechWidgetDetailSnapshot {
+    return this.values;
+  }
+
+  /** The one place the values change: takes a patch's values and redraws a shown page. */
+  applyPatch(patch: TechWidgetDetailPatch | null): void {
+    if (patch === null) return;
+    this.values = { ...this.values, ...patch };
     if (this.mounted) this.notifyListeners();
+  }
+
+  /**
+   * Runs a step over the values now and applies its patch, unless the page has gone meanwhile or,
+   * for a step of the `'widget'` scope, shows another widget than the one it started on. Returns
+   * the patch applied, or null.
+   */
+  async run(
+    action: TechWidgetDetailAction,
+    scope: 'page' | 'widget' = 'page',
+  ): Promise<TechWidgetDetailPatch | null> {
+    const start = this.values;
+    const patch = await action(start, this);
+    if (patch === null || !this.mounted) return null;
+    if (scope === 'widget' && !this.shows(start.selectedWidgetId)) return null;
+    this.applyPatch(patch);
+    return patch;
+  }
+
+  get _capability(): WidgetCapability | null {
+    return this.values.capability;
+  }
+  get _addGuide(): DesktopAddGuide {
+    return this.values.addGuide;
+  }
+  get _pinResult(): WidgetPinResult | null {
+    return this.values.pinResult;
+  }
+  get _installedIds(): readonly number[] {
+    return this.values.installedIds;
+  }
+  get _draft(): TechWidgetDraft | null {
+    return this.values.draft;
+  }
+  get _batteryPercent(): number {
+    return this.values.batteryPercent;
+  }
+  get _blessingCount(): number {
+    return this.values.blessingCount;
+  }
+  get _requesting(): boolean {
+    return this.values.requesting;
+  }
+  get _runtimeLoaded(): boolean {
+    return this.values.runtimeLoaded;
+  }
+  get _runtimeFailed(): boolean {
+    return this.values.runtimeFailed;
+  }
+  get _background(): TechWidgetBackgroundState {
+    return this.values.background;
+  }
+  get _secondPhotoPath(): string | null {
+    return this.values.secondPhotoPath;
+  }
+  get _photoTransform(): PhotoAdjustTransform {
+    return this.values.photoTransform;
+  }
+  get _secondPhotoTransform(): PhotoAdjustTransform {
+    return this.values.secondPhotoTransform;
+  }
+  get _photoBusy(): boolean {
+    return this.values.photoBusy;
+  }
+  get _backgroundHint(): string | null {
+    return this.values.backgroundHint;
+  }
+  get _fontHint(): string | null {
+    return this.values.fontHint;
+  }
+  get _weatherCity(): string | null {
+    return this.values.weatherCity;
+  }
+  get _weatherMessage(): string | null {
+    return this.values.weatherMessage;
+  }
+  get _locatingWeather(): boolean {
+    return this.values.locatingWeather;
+  }
+  get _anniversaryDate(): Date | null {
+    return this.values.anniversaryDate;
+  }
+  get _selectedWidgetId(): string {
+    return this.values.selectedWidgetId;
+  }
+  get _selectedSizeLabel(): string {
+    return this.values.selectedSizeLabel;
+  }
+  get _sizeOptions(): TechWidgetSizeOptions {
+    return this.values.sizeOptions;
   }
 
   // Services, each the app's own unless the deps give one.
@@ -197,7 +357,7 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
   get photoAdjustStore(): TechWidgetPhotoAdjustStore {
     return this.deps.photoAdjustStore ?? this.deps.store.get(techWidgetPhotoAdjustStoreProvider);
   }
-  private get preferences(): PreferencesAccess {
+  get preferences(): PreferencesAccess {
     return this.deps.preferences ?? appPreferences;
   }
 
@@ -223,7 +383,7 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
     if (widgetId === this.widgetId && sizeLabel === this.sizeLabel) return;
     this.widgetId = widgetId;
     this.sizeLabel = sizeLabel;
-    this._selectedWidgetId = widgetId;
+    this.applyPatch({ selectedWidgetId: widgetId });
     void this._reloadAll();
   }
 
@@ -313,66 +473,23 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
       storedWidgetId,
       defaultLabel,
     });
-    this._sizeOptions = options;
-    this._selectedSizeLabel = choice?.sizeLabel ?? defaultLabel;
-    this._selectedWidgetId = choice?.content.id ?? pageId;
-    this.rebuild();
+    this.applyPatch({
+      sizeOptions: options,
+      selectedSizeLabel: choice?.sizeLabel ?? defaultLabel,
+      selectedWidgetId: choice?.content.id ?? pageId,
+    });
   }
 
   async _reloadRuntime(): Promise<void> {
-    const widgetId = this._selectedWidgetId;
-    try {
-      const batteryPercent = await this.runtime.readBatteryPercent();
-      const blessingCount = await this.runtime.loadBlessingCount();
-      const draft = await this.configStore.load(widgetId);
-      const anniversaryDate =
-        StylePhotoDecorFamily.of(widgetId) === 'couple_anniversary'
-          ? await CoupleAnniversaryStore.load(this.preferences)
-          : null;
-      if (!this.mounted || widgetId !== this._selectedWidgetId) return;
-      this._batteryPercent = batteryPercent;
-      this._blessingCount = blessingCount;
-      this._draft = draft;
-      this._anniversaryDate = anniversaryDate;
-      this._runtimeLoaded = true;
-      this._runtimeFailed = false;
-    } catch (e) {
-      if (!this.mounted || widgetId !== this._selectedWidgetId) return;
-      debugLog(TAG, `runtime data unreadable: ${String(e)}`);
-      this._runtimeLoaded = false;
-      this._runtimeFailed = true;
-    }
-    this.rebuild();
+    await this.run(readRuntime, 'widget');
   }
 
   async _reloadCapability(): Promise<void> {
-    let capability: WidgetCapability;
-    let guide: DesktopAddGuide;
-    try {
-      capability = await this.platform.checkCapabilities();
-      guide = await this.platform.loadDesktopAddGuide();
-    } catch (e) {
-      debugLog(TAG, `capability check failed: ${String(e)}`);
-      capability = TechWidgetPlatformService.unsupportedCapability();
-      guide = DesktopAddGuide.defaultGuide;
-    }
-    if (!this.mounted) return;
-    this._capability = capability;
-    this._addGuide = guide;
-    this.rebuild();
+    await this.run(readCapability);
   }
 
   async _reloadInstalledIds(): Promise<void> {
-    const widgetId = this._selectedWidgetId;
-    let ids: number[];
-    try {
-      ids = await this.platform.listInstalledInstanceIds(widgetId);
-    } catch {
-      ids = [];
-    }
-    if (!this.mounted || widgetId !== this._selectedWidgetId) return;
-    this._installedIds = ids;
-    this.rebuild();
+    await this.run(readInstalledIds, 'widget');
   }
 
   async _openPendingLaunchRoute(): Promise<void> {
@@ -401,8 +518,7 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
       message: collectedPinMessage(status),
       fromCallback: true,
     });
-    this._pinResult = result;
-    this.rebuild();
+    this.applyPatch({ pinResult: result });
     this._showPinMessage(describePinResult(result));
     await this._reloadInstalledIds();
   }
@@ -444,11 +560,7 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
     }
     const rowChanged = rowId !== this._selectedWidgetId;
     if (!this.mounted) return;
-    this._selectedSizeLabel = choice.sizeLabel;
-    this._selectedWidgetId = rowId;
-    this._pinResult = null;
-    this._backgroundHint = null;
-    this.rebuild();
+    this.applyPatch(sizeSelected(choice.sizeLabel, rowId));
     if (rowChanged) await Promise.all([this._reloadInstalledIds(), this._reloadRuntime()]);
     await this._reloadBackground();
   }
@@ -492,8 +604,7 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
 
   async _addToDesktop(row: TechWidgetContent): Promise<void> {
     if (this._requesting || this._photoBusy) return;
-    this._requesting = true;
-    this.rebuild();
+    this.applyPatch({ requesting: true });
     try {
       const draft = this._draft ?? (await this.configStore.load(row.id));
       const values: Record<string, string> = row.isConfigurable
@@ -506,26 +617,22 @@ export class _TechWidgetDetailPageState extends ChangeNotifier {
       await this.runtime.saveNativeConfig(row.id, values);
       const result = await this.pinCoordinator.requestAdd(row.id, this._selectedSizeLabel);
       if (!this.mounted) return;
-      this._pinResult = result;
-      this.rebuild();
+      this.applyPatch({ pinResult: result });
       this._showPinMessage(describePinResult(result));
       await this._reloadInstalledIds();
     } catch (e) {
       debugLog(TAG, `add to desktop failed: ${String(e)}`);
       if (!this.mounted) return;
-      this._pinResult = new WidgetPinResult({
+      const failed = new WidgetPinResult({
         status: 'failed',
         widgetId: row.id,
         code: null,
         message: ADD_REQUEST_FAILED_MESSAGE,
       });
-      this.rebuild();
-      this._showPinMessage(describePinResult(this._pinResult));
+      this.applyPatch({ pinResult: failed });
+      this._showPinMessage(describePinResult(failed));
     } finally {
-      if (this.mounted) {
-        this._requesting = false;
-        this.rebuild();
-      }
+      if (this.mounted) this.applyPatch({ requesting: false });
     }
   }
 

@@ -8,6 +8,14 @@ import { PHOTO_ADJ_DIR, TechWidgetPhotoAdjustBake } from '../services/tech_widge
 import { StylePhotoDecorWindows, appAssetBundle } from '../widgets/style_photo_decor_windows';
 import type { _TechWidgetDetailPageState } from './tech_widget_detail_page_state';
 import {
+  otherSlotPhoto,
+  photoChosen,
+  photoPlaced,
+  slotPhotoPath,
+  slotTransform,
+  type TechWidgetDetailPatch,
+} from './tech_widget_detail_values';
+import {
   TechWidgetPhotoAdjustPage,
   type TechWidgetPhotoAdjustPageProps,
 } from './tech_widget_photo_adjust_page';
@@ -42,9 +50,6 @@ function openAdjustPage(
   );
 }
 
-const slotPath = (state: _TechWidgetDetailPageState, slot: number): string | null =>
-  slot === 1 ? state._secondPhotoPath : state._background.selectedPath;
-
 /** Members whose slot is shared with the widget's: both sizes, without second-photo-less ones for slot 1. */
 function slotMembers(widgetId: string, slot: number): string[] {
   return familyMemberIds(widgetId).filter((m) => slot !== 1 || StylePhotoDecorFamily.hasSecondPhoto(m));
@@ -60,10 +65,7 @@ export async function openPhotoAdjust(
   const base = state.catalog.findById(state._selectedWidgetId);
   const item = state.displayedRow ?? base;
   if (item === null) return null;
-  const other =
-    slot === 1
-      ? { path: state._background.selectedPath, transform: state._photoTransform }
-      : { path: state._secondPhotoPath, transform: state._secondPhotoTransform };
+  const other = otherSlotPhoto(state.snapshot, slot);
   const result = await openAdjustPage(state, ui, {
     item,
     photoPath,
@@ -75,25 +77,42 @@ export async function openPhotoAdjust(
   return result instanceof PhotoAdjustTransform ? result : null;
 }
 
+/**
+ * A photo road (pick, adjust, reset): one at a time, the hint cleared when it starts; `road` answers
+ * with the patch that ends it (a thrown error shows `failure(error)` in the hint).
+ */
+async function photoRoad(
+  state: _TechWidgetDetailPageState,
+  failure: (error: unknown) => string,
+  road: (widgetId: string) => Promise<TechWidgetDetailPatch | null>,
+): Promise<void> {
+  if (state._photoBusy) return;
+  const widgetId = state._selectedWidgetId;
+  state.applyPatch({ photoBusy: true, backgroundHint: null });
+  let end: TechWidgetDetailPatch | null = null;
+  try {
+    end = await road(widgetId);
+  } catch (e) {
+    end = { backgroundHint: failure(e) };
+  } finally {
+    if (state.isMounted) state.applyPatch({ ...end, photoBusy: false });
+  }
+}
+
 /** The image pick road: host picker, placement (photo-decor rows), store, share, bake, push. */
-export async function uploadBackground(
+export function uploadBackground(
   state: _TechWidgetDetailPageState,
   photoSlot = 0,
   ui: TechWidgetPhotoUi = {},
 ): Promise<void> {
-  if (state._photoBusy) return;
-  const widgetId = state._selectedWidgetId;
-  const shown = () => state.isMounted && state._selectedWidgetId === widgetId;
-  state._photoBusy = true;
-  state._backgroundHint = null;
-  state.rebuild();
-  try {
+  const failure = (e: unknown) => {
+    debugLog(TAG, `pick failed: ${e instanceof Error ? e.name : typeof e}`);
+    return pickFailureMessage(e);
+  };
+  return photoRoad(state, failure, async (widgetId) => {
     const picked = await state.runtime.pickBackgroundImage();
-    if (!shown()) return;
-    if (picked === null) {
-      state._backgroundHint = '已取消选择图片';
-      return;
-    }
+    if (!state.shows(widgetId)) return null;
+    if (picked === null) return { backgroundHint: '已取消选择图片' };
     let transform = PhotoAdjustTransform.defaultTransform;
     if (photoFamilyKey(widgetId) !== null) {
       const adjusted = await openPhotoAdjust(
@@ -103,24 +122,16 @@ export async function uploadBackground(
         photoSlot,
         ui,
       );
-      if (!shown()) return;
+      if (!state.shows(widgetId)) return null;
       if (adjusted === null) {
         await forgetUnsavedPick(state, picked.path);
-        state._backgroundHint = '已取消调整，保留原来的照片';
-        return;
+        return { backgroundHint: '已取消调整，保留原来的照片' };
       }
       transform = adjusted;
     }
     await commitPickedPhoto(state, picked.path, photoSlot, picked.displayName, transform, widgetId);
-  } catch (e) {
-    debugLog(TAG, `pick failed: ${e instanceof Error ? e.name : typeof e}`);
-    if (state.isMounted) state._backgroundHint = pickFailureMessage(e);
-  } finally {
-    if (state.isMounted) {
-      state._photoBusy = false;
-      state.rebuild();
-    }
-  }
+    return null;
+  });
 }
 
 export async function commitPickedPhoto(
@@ -138,16 +149,8 @@ export async function commitPickedPhoto(
   const image = next.selectedCustom;
   if (image === null) throw new Error('Bad state: Selected photo is unavailable');
   await shareFamilySelection(state, widgetId, slot, image);
-  if (!state.isMounted || state._selectedWidgetId !== widgetId) return;
-  if (slot === 1) {
-    state._secondPhotoPath = image.path;
-    state._secondPhotoTransform = transform;
-  } else {
-    state._background = next;
-    state._photoTransform = transform;
-  }
-  state._backgroundHint = '已更换照片';
-  state.rebuild();
+  if (!state.shows(widgetId)) return;
+  state.applyPatch(photoChosen(slot, { path: image.path, background: next }, transform, '已更换照片'));
   await savePhotoTransform(state, image.path, slot, transform, widgetId);
   await persistBackgroundToNative(state, widgetId);
 }
@@ -230,59 +233,43 @@ export async function forgetUnsavedPick(state: _TechWidgetDetailPageState, path:
     if (!TechWidgetPhotoAdjustBake.isManagedPhotoFile(path) || !isOwnPictureFile(path)) return;
     const store = files();
     if (!store.exists(path)) return;
-    if (state._background.customs.some((c) => c.path === path) || state._secondPhotoPath === path) return;
+    const { background, secondPhotoPath } = state.snapshot;
+    if (background.customs.some((c) => c.path === path) || secondPhotoPath === path) return;
     await store.delete(path);
   } catch {
     // Only a leftover file.
   }
 }
 
-export async function adjustExistingPhoto(
+export function adjustExistingPhoto(
   state: _TechWidgetDetailPageState,
   slot: number,
   ui: TechWidgetPhotoUi = {},
 ): Promise<void> {
-  if (state._photoBusy) return;
-  const photo = slotPath(state, slot);
-  if (photo === null || photo === '') return;
-  const widgetId = state._selectedWidgetId;
-  const shown = () => state.isMounted && state._selectedWidgetId === widgetId;
-  state._photoBusy = true;
-  state._backgroundHint = null;
-  state.rebuild();
-  try {
-    const current = slot === 1 ? state._secondPhotoTransform : state._photoTransform;
-    const transform = await openPhotoAdjust(state, current, photo, slot, ui);
-    if (!shown()) return;
-    if (transform === null) {
-      state._backgroundHint = '已取消调整，保留原来的位置';
-      return;
-    }
-    await savePhotoTransform(state, photo, slot, transform, widgetId);
-    if (!shown()) return;
-    if (slot === 1) state._secondPhotoTransform = transform;
-    else state._photoTransform = transform;
-    state._backgroundHint = '已更新照片位置';
-    state.rebuild();
-    await persistBackgroundToNative(state, widgetId);
-  } catch (e) {
+  const photo = slotPhotoPath(state.snapshot, slot);
+  if (photo === null || photo === '') return Promise.resolve();
+  const failure = (e: unknown) => {
     debugLog(TAG, `adjust failed: ${String(e)}`);
-    if (state.isMounted) state._backgroundHint = '保存调整失败，请稍后重试';
-  } finally {
-    if (state.isMounted) {
-      state._photoBusy = false;
-      state.rebuild();
-    }
-  }
+    return '保存调整失败，请稍后重试';
+  };
+  return photoRoad(state, failure, async (widgetId) => {
+    const transform = await openPhotoAdjust(state, slotTransform(state.snapshot, slot), photo, slot, ui);
+    if (!state.shows(widgetId)) return null;
+    if (transform === null) return { backgroundHint: '已取消调整，保留原来的位置' };
+    await savePhotoTransform(state, photo, slot, transform, widgetId);
+    if (!state.shows(widgetId)) return null;
+    state.applyPatch(photoPlaced(slot, transform, '已更新照片位置'));
+    await persistBackgroundToNative(state, widgetId);
+    return null;
+  });
 }
 
-export async function resetPhoto(state: _TechWidgetDetailPageState, slot: number): Promise<void> {
-  if (state._photoBusy) return;
-  const widgetId = state._selectedWidgetId;
-  state._photoBusy = true;
-  state._backgroundHint = null;
-  state.rebuild();
-  try {
+export function resetPhoto(state: _TechWidgetDetailPageState, slot: number): Promise<void> {
+  const failure = (e: unknown) => {
+    debugLog(TAG, `reset failed: ${String(e)}`);
+    return '恢复照片失败，请稍后重试';
+  };
+  return photoRoad(state, failure, async (widgetId) => {
     let own = state._background;
     for (const member of slotMembers(widgetId, slot)) {
       const next = await state.backgroundStore.selectDefault(photoSelectionId(member, slot));
@@ -290,24 +277,10 @@ export async function resetPhoto(state: _TechWidgetDetailPageState, slot: number
     }
     const familyKey = photoFamilyKey(widgetId);
     if (familyKey !== null) await state.photoAdjustStore.clearSlot(familyKey, slot);
-    if (!state.isMounted || state._selectedWidgetId !== widgetId) return;
-    if (slot === 1) {
-      state._secondPhotoPath = null;
-      state._secondPhotoTransform = PhotoAdjustTransform.defaultTransform;
-    } else {
-      state._background = own;
-      state._photoTransform = PhotoAdjustTransform.defaultTransform;
-    }
-    state._backgroundHint = '已恢复默认照片';
-    state.rebuild();
+    if (!state.shows(widgetId)) return null;
+    const none = { path: null, background: own };
+    state.applyPatch(photoChosen(slot, none, PhotoAdjustTransform.defaultTransform, '已恢复默认照片'));
     await persistBackgroundToNative(state, widgetId);
-  } catch (e) {
-    debugLog(TAG, `reset failed: ${String(e)}`);
-    if (state.isMounted) state._backgroundHint = '恢复照片失败，请稍后重试';
-  } finally {
-    if (state.isMounted) {
-      state._photoBusy = false;
-      state.rebuild();
-    }
-  }
+    return null;
+  });
 }

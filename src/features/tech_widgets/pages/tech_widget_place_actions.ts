@@ -7,7 +7,8 @@ import { CoupleAnniversaryStore } from '../services/tech_widget_config_store';
 import type { WeatherCityOption } from '../services/weather_city_catalog';
 import type { WeatherLocationResolver } from '../services/weather_location_resolver';
 import { AnniversaryDateDialog } from '../widgets/anniversary_date_dialog';
-import type { _TechWidgetDetailPageState } from './tech_widget_detail_page_state';
+import type { _TechWidgetDetailPageState, TechWidgetDetailAction } from './tech_widget_detail_page_state';
+import type { TechWidgetDetailPatch } from './tech_widget_detail_values';
 import { SETTING_SAVE_FAILED, persistBackgroundToNative } from './tech_widget_settings_actions';
 
 const TAG = 'TechWidgetPlace';
@@ -46,16 +47,14 @@ export async function pickAnniversaryDate(
   const picked = await show(initial);
   if (picked === null || !state.isMounted) return;
   const previous = state._anniversaryDate;
-  state._anniversaryDate = picked;
-  state.rebuild();
+  state.applyPatch({ anniversaryDate: picked });
   try {
     await CoupleAnniversaryStore.save(picked, state.deps.preferences);
   } catch (e) {
     // Not stored: the page goes back to the stored date and says so.
     debugLog(TAG, `anniversary not saved: ${String(e)}`);
     if (!state.isMounted) return;
-    state._anniversaryDate = previous;
-    state.rebuild();
+    state.applyPatch({ anniversaryDate: previous });
     showFailure(state);
     return;
   }
@@ -64,18 +63,18 @@ export async function pickAnniversaryDate(
 
 // ---- blessing
 
+/** Counts one blessing tap; the page takes the stored count. */
+const countBlessing: TechWidgetDetailAction = async (_snapshot, { runtime }) => ({
+  blessingCount: await runtime.bumpBlessingCount(),
+});
+
 export async function tapBlessing(state: _TechWidgetDetailPageState): Promise<void> {
-  let count: number;
   try {
-    count = await state.runtime.bumpBlessingCount();
+    await state.run(countBlessing);
   } catch (e) {
     debugLog(TAG, `blessing not counted: ${String(e)}`);
     if (state.isMounted) showFailure(state);
-    return;
   }
-  if (!state.isMounted) return;
-  state._blessingCount = count;
-  state.rebuild();
 }
 
 // ---- weather
@@ -89,6 +88,38 @@ async function reloadWeather(state: _TechWidgetDetailPageState): Promise<void> {
   }
 }
 
+/** The weather's place is known: its city shows, the message goes. */
+const placeFound = (city: string): TechWidgetDetailPatch => ({ weatherCity: city, weatherMessage: null });
+
+/**
+ * Locating or storing a place: the section shows it runs, a found place is shown, the weather loaded
+ * again and the appearance pushed; no place, or one that cannot be stored, says so.
+ */
+async function placeRoad(
+  state: _TechWidgetDetailPageState,
+  failureLog: string,
+  find: () => Promise<{ readonly city: string } | null>,
+): Promise<void> {
+  state.applyPatch({ locatingWeather: true, weatherMessage: null });
+  let end: TechWidgetDetailPatch = {};
+  try {
+    const place = await find();
+    if (!state.isMounted) return;
+    if (place === null) {
+      end = { weatherMessage: LOCATE_FAILED_MESSAGE };
+      return;
+    }
+    state.applyPatch(placeFound(place.city));
+    await reloadWeather(state);
+    if (state.isMounted) await persistBackgroundToNative(state, state._selectedWidgetId);
+  } catch (e) {
+    debugLog(TAG, `${failureLog}: ${String(e)}`);
+    end = { weatherMessage: CITY_SAVE_FAILED_MESSAGE };
+  } finally {
+    if (state.isMounted) state.applyPatch({ ...end, locatingWeather: false });
+  }
+}
+
 export async function ensureWeatherPlace(
   state: _TechWidgetDetailPageState,
   ui: TechWidgetPlaceUi = {},
@@ -97,13 +128,10 @@ export async function ensureWeatherPlace(
   const place = await resolverOf(state, ui).currentPlace();
   if (!state.isMounted) return;
   if (place === null) {
-    state._weatherMessage = NO_PLACE_MESSAGE;
-    state.rebuild();
+    state.applyPatch({ weatherMessage: NO_PLACE_MESSAGE });
     return;
   }
-  state._weatherCity = place.city;
-  state._weatherMessage = null;
-  state.rebuild();
+  state.applyPatch(placeFound(place.city));
   state.deps.store.set(clockWeatherProvider, 'refresh');
 }
 
@@ -113,31 +141,8 @@ export async function locateWeatherPlace(
   ui: TechWidgetPlaceUi = {},
 ): Promise<void> {
   if (!hasLiveWeather(state.widgetId) || !state.isMounted || state._locatingWeather) return;
-  state._locatingWeather = true;
-  state._weatherMessage = null;
-  state.rebuild();
-  try {
-    const place = await resolverOf(state, ui).resolve(context, force);
-    if (!state.isMounted) return;
-    if (place === null) {
-      state._weatherMessage = LOCATE_FAILED_MESSAGE;
-      return;
-    }
-    state._weatherCity = place.city;
-    state._weatherMessage = null;
-    state.rebuild();
-    await reloadWeather(state);
-    if (state.isMounted) await persistBackgroundToNative(state, state._selectedWidgetId);
-  } catch (e) {
-    // The located place could not be stored: said as for a picked city.
-    debugLog(TAG, `located city not saved: ${String(e)}`);
-    if (state.isMounted) state._weatherMessage = CITY_SAVE_FAILED_MESSAGE;
-  } finally {
-    if (state.isMounted) {
-      state._locatingWeather = false;
-      state.rebuild();
-    }
-  }
+  // A located place that cannot be stored is said as for a picked city.
+  await placeRoad(state, 'located city not saved', () => resolverOf(state, ui).resolve(context, force));
 }
 
 export async function pickWeatherCity(
@@ -146,24 +151,7 @@ export async function pickWeatherCity(
   ui: TechWidgetPlaceUi = {},
 ): Promise<void> {
   if (!hasLiveWeather(state.widgetId) || !state.isMounted) return;
-  state._locatingWeather = true;
-  state._weatherMessage = null;
-  state.rebuild();
-  try {
-    const place = await resolverOf(state, ui).saveManual(option.name, option.location);
-    if (!state.isMounted) return;
-    state._weatherCity = place.city;
-    state._weatherMessage = null;
-    state.rebuild();
-    await reloadWeather(state);
-    if (state.isMounted) await persistBackgroundToNative(state, state._selectedWidgetId);
-  } catch (e) {
-    debugLog(TAG, `city not saved: ${String(e)}`);
-    if (state.isMounted) state._weatherMessage = CITY_SAVE_FAILED_MESSAGE;
-  } finally {
-    if (state.isMounted) {
-      state._locatingWeather = false;
-      state.rebuild();
-    }
-  }
+  await placeRoad(state, 'city not saved', () =>
+    resolverOf(state, ui).saveManual(option.name, option.location),
+  );
 }

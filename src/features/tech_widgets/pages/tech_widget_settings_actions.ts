@@ -3,9 +3,15 @@ import { MarqueeColorCodec, showMarqueeColorPicker } from '@/features/marquee';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import { PhotoAdjustTransform } from '../models/photo_adjust';
-import type { TechWidgetCustomBackground } from '../models/tech_widget_background_state';
+import type {
+  TechWidgetBackgroundState,
+  TechWidgetCustomBackground,
+} from '../models/tech_widget_background_state';
 import { StylePhotoDecorFamily } from '../models/tech_widget_families';
-import type { _TechWidgetDetailPageState } from './tech_widget_detail_page_state';
+import type { TechWidgetDraft } from '../models/tech_widget_draft';
+import type { TechWidgetBackgroundStore } from '../services/tech_widget_background_store';
+import type { _TechWidgetDetailPageState, TechWidgetDetailAction } from './tech_widget_detail_page_state';
+import { backgroundChosen, type TechWidgetDetailPatch } from './tech_widget_detail_values';
 import { familyMemberIds, photoFamilyKey, photoSelectionId } from './tech_widget_settings_rules';
 
 const TAG = 'TechWidgetSettings';
@@ -24,22 +30,24 @@ export const defaultSettingsUi: TechWidgetSettingsUi = {
 
 // ---- font colour
 
+/** Stores the shown widget's font colour; the page takes it once stored. */
+const storeFontColor =
+  (color: string): TechWidgetDetailAction =>
+  async ({ draft, selectedWidgetId }, { configStore }) => {
+    if (draft === null) return null;
+    const next = draft.copyWith({ color: TechWidgetBackgroundColors.normalize(color) });
+    await configStore.save(selectedWidgetId, next);
+    return { draft: next, fontHint: null };
+  };
+
 export async function selectFontColor(state: _TechWidgetDetailPageState, color: string): Promise<void> {
-  const draft = state._draft;
-  if (draft === null) return;
-  const widgetId = state._selectedWidgetId;
-  const next = draft.copyWith({ color: TechWidgetBackgroundColors.normalize(color) });
-  await state.configStore.save(widgetId, next);
-  if (!state.isMounted) return;
-  state._draft = next;
-  state._fontHint = null;
-  state.rebuild();
-  await persistFontColorToNative(state, next);
+  const applied = await state.run(storeFontColor(color));
+  if (applied?.draft) await persistFontColorToNative(state, applied.draft);
 }
 
 export async function persistFontColorToNative(
   state: _TechWidgetDetailPageState,
-  draft: NonNullable<_TechWidgetDetailPageState['_draft']>,
+  draft: TechWidgetDraft,
 ): Promise<void> {
   const widgetId = state._selectedWidgetId;
   try {
@@ -63,33 +71,46 @@ export async function pickCustomFontColor(
   const hex = MarqueeColorCodec.hex(picked);
   await selectFontColor(state, hex);
   if (!state.isMounted) return;
-  state._fontHint = `已应用自定义字体颜色 ${hex}`;
-  state.rebuild();
+  state.applyPatch({ fontHint: `已应用自定义字体颜色 ${hex}` });
 }
 
 // ---- background
 
+/** Stores a change of the shown widget's background; the page takes the stored state and `hint`. */
+const storeBackground =
+  (
+    change: (store: TechWidgetBackgroundStore, widgetId: string) => Promise<TechWidgetBackgroundState>,
+    hint: string | null = null,
+  ): TechWidgetDetailAction =>
+  async ({ selectedWidgetId }, { backgroundStore }) =>
+    backgroundChosen(await change(backgroundStore, selectedWidgetId), hint);
+
+/** Runs a background step and, once applied, pushes the appearance of the widget shown then. */
 async function applyBackground(
   state: _TechWidgetDetailPageState,
-  change: (widgetId: string) => Promise<_TechWidgetDetailPageState['_background']>,
+  step: TechWidgetDetailAction,
 ): Promise<void> {
-  const widgetId = state._selectedWidgetId;
-  const next = await change(widgetId);
-  if (!state.isMounted) return;
-  state._background = next;
-  state._backgroundHint = null;
-  state.rebuild();
+  if ((await state.run(step)) === null) return;
   await persistBackgroundToNative(state, state._selectedWidgetId);
 }
 
 export const selectDefaultBackground = (state: _TechWidgetDetailPageState) =>
-  applyBackground(state, (id) => state.backgroundStore.selectDefault(id));
+  applyBackground(
+    state,
+    storeBackground((store, id) => store.selectDefault(id)),
+  );
 
 export const selectCustomBackground = (state: _TechWidgetDetailPageState, imageId: string) =>
-  applyBackground(state, (id) => state.backgroundStore.selectCustom(id, imageId));
+  applyBackground(
+    state,
+    storeBackground((store, id) => store.selectCustom(id, imageId)),
+  );
 
 export const selectBackgroundColor = (state: _TechWidgetDetailPageState, color: string) =>
-  applyBackground(state, (id) => state.backgroundStore.selectColor(id, color));
+  applyBackground(
+    state,
+    storeBackground((store, id) => store.selectColor(id, color)),
+  );
 
 export async function pickCustomBackgroundColor(
   state: _TechWidgetDetailPageState,
@@ -102,8 +123,7 @@ export async function pickCustomBackgroundColor(
   const hex = MarqueeColorCodec.hex(picked);
   await selectBackgroundColor(state, hex);
   if (!state.isMounted) return;
-  state._backgroundHint = `已应用自定义颜色 ${hex}`;
-  state.rebuild();
+  state.applyPatch({ backgroundHint: `已应用自定义颜色 ${hex}` });
 }
 
 export async function deleteCustomBackground(
@@ -117,12 +137,10 @@ export async function deleteCustomBackground(
     'widget-bg-delete-confirm',
   );
   if (!confirmed || !state.isMounted) return;
-  const next = await state.backgroundStore.removeCustom(image.id, state._selectedWidgetId);
-  if (!state.isMounted) return;
-  state._background = next;
-  state._backgroundHint = '已删除自定义背景';
-  state.rebuild();
-  await persistBackgroundToNative(state, state._selectedWidgetId);
+  await applyBackground(
+    state,
+    storeBackground((store, id) => store.removeCustom(image.id, id), '已删除自定义背景'),
+  );
 }
 
 /** Pushes a widget's appearance; a couple style writes its other size first. */
@@ -152,10 +170,8 @@ export async function persistBackgroundToNative(
 
 /** Reads the shown widget's background and photo placements again; a stale answer is dropped. */
 export async function reloadBackground(state: _TechWidgetDetailPageState): Promise<void> {
-  const widgetId = state._selectedWidgetId;
-  const sizeLabel = state._selectedSizeLabel;
-  const current = () =>
-    state.isMounted && widgetId === state._selectedWidgetId && sizeLabel === state._selectedSizeLabel;
+  const { selectedWidgetId: widgetId, selectedSizeLabel: sizeLabel } = state.snapshot;
+  const current = () => state.shows(widgetId) && sizeLabel === state._selectedSizeLabel;
   const background = await state.backgroundStore.load(widgetId);
   const second = StylePhotoDecorFamily.hasSecondPhoto(widgetId)
     ? await state.backgroundStore.load(photoSelectionId(widgetId, 1))
@@ -169,25 +185,33 @@ export async function reloadBackground(state: _TechWidgetDetailPageState): Promi
     if (second !== null) secondTransform = await state.photoAdjustStore.load(familyKey, sizeLabel, 1);
   }
   if (!current()) return;
-  state._background = background;
-  state._secondPhotoPath = second?.selectedPath ?? null;
-  state._photoTransform = first;
-  state._secondPhotoTransform = secondTransform;
-  state.rebuild();
+  state.applyPatch({
+    background,
+    secondPhotoPath: second?.selectedPath ?? null,
+    photoTransform: first,
+    secondPhotoTransform: secondTransform,
+  });
 }
 
 export const SETTING_SAVE_FAILED = '保存失败，请重试';
 
+/** The section whose hint shows a failed write. */
+export type SettingsHint = 'font' | 'background';
+
+/** The patch that shows `text` in a section's hint. */
+export function hintPatch(hint: SettingsHint, text: string): TechWidgetDetailPatch {
+  return hint === 'font' ? { fontHint: text } : { backgroundHint: text };
+}
+
 /** Runs a section action; a failed store write shows the failure text in the section's hint. */
 export function runWithHint(
   state: _TechWidgetDetailPageState,
-  field: '_fontHint' | '_backgroundHint',
+  hint: SettingsHint,
   task: () => Promise<void>,
 ): void {
   task().catch((e: unknown) => {
     debugLog(TAG, `setting not saved: ${String(e)}`);
     if (!state.isMounted) return;
-    state[field] = SETTING_SAVE_FAILED;
-    state.rebuild();
+    state.applyPatch(hintPatch(hint, SETTING_SAVE_FAILED));
   });
 }

@@ -209,7 +209,7 @@ export function BackgroundSettings({
           label="默认皮肤"
           selected={background.isDefault}
           thumbnail={<DefaultSkinThumbnail row={row} />}
-          onTap={() => runWithHint(state, '_backgroundHint', () => selectDefaultBackground(state))}
+          onTap={() => runWithHint(state, 'background', () => selectDefaultBackground(state))}
         />
         {background.customs.map((image) => (
           <_BackgroundChoice
@@ -218,8 +218,8 @@ export function BackgroundSettings({
             label="图片"
             selected={background.selectedId === image.id}
             thumbnail={<FileThumbnail path={image.path} />}
-            onTap={() => runWithHint(state, '_backgroundHint', () => selectCustomBackground(state, image.id))}
-            onDelete={() => runWithHint(state, '_backgroundHint', () => deleteCustomBackground(state, image))}
+            onTap={() => runWithHint(state, 'background', () => selectCustomBackground(state, image.id))}
+            onDelete={() => runWithHint(state, 'background', () => deleteCustomBackground(state, image))}
             deleteKey={`widget-bg-delete-${image.id}`}
           />
         ))}
@@ -244,7 +244,7 @@ export function BackgroundSettings({
           selected={background.selectedColorHex === '#0B1026'}
           keyPrefix={prefix}
           semanticsName="背景颜色"
-          onTap={() => runWithHint(state, '_backgroundHint', () => selectBackgroundColor(state, '#0B1026'))}
+          onTap={() => runWithHint(state, 'background', () => selectBackgroundColor(state, '#0B1026'))}
         />
         <_ColorSwatch
           hex=""
@@ -252,7 +252,7 @@ export function BackgroundSettings({
           selected={false}
           keyPrefix={prefix}
           semanticsName="背景颜色"
-          onTap={() => runWithHint(state, '_backgroundHint', () => pickCustomBackgroundColor(state))}
+          onTap={() => runWithHint(state, 'background', () => pickCustomBackgroundColor(state))}
         />
         {backgroundSwatchChoices(background).map((choice) => (
           <_ColorSwatch
@@ -261,9 +261,7 @@ export function BackgroundSettings({
             selected={choice.selected}
             keyPrefix={prefix}
             semanticsName="背景颜色"
-            onTap={() =>
-              runWithHint(state, '_backgroundHint', () => selectBackgroundColor(state, choice.hex))
-            }
+            onTap={() => runWithHint(state, 'background', () => selectBackgroundColor(state, choice.hex))}
           />
         ))}
       </div>
@@ -305,7 +303,7 @@ export function FontSettings({ state, row }: { state: _TechWidgetDetailPageState
           selected={isDefault}
           keyPrefix={prefix}
           semanticsName="字体颜色"
-          onTap={() => runWithHint(state, '_fontHint', () => selectFontColor(state, defaultColor))}
+          onTap={() => runWithHint(state, 'font', () => selectFontColor(state, defaultColor))}
         />
         <_ColorSwatch
           hex=""
@@ -313,7 +311,7 @@ export function FontSettings({ state, row }: { state: _TechWidgetDetailPageState
           selected={false}
           keyPrefix={prefix}
           semanticsName="字体颜色"
-          onTap={() => runWithHint(state, '_fontHint', () => pickCustomFontColor(state))}
+          onTap={() => runWithHint(state, 'font', () => pickCustomFontColor(state))}
         />
         {fontSwatchChoices(defaultColor, current).map((choice) => (
           <_ColorSwatch
@@ -322,7 +320,7 @@ export function FontSettings({ state, row }: { state: _TechWidgetDetailPageState
             selected={choice.selected}
             keyPrefix={prefix}
             semanticsName="字体颜色"
-            onTap={() => runWithHint(state, '_fontHint', () => selectFontColor(state, choice.hex))}
+            onTap={() => runWithHint(state, 'font', () => selectFontColor(state, choice.hex))}
           />
         ))}
       </div>

@@ -89,11 +89,6 @@ const batteryWatched = atom(false);
 const batteryDisposed = atom(false);
 const batteryTimer = atom<ReturnType<typeof setTimeout> | null>(null);
 
-/**
- * The battery snapshot: each build reads it afresh, and 30 s after a build it is rebuilt while a
- * screen watches it. Once nobody watches, it counts as disposed: the timer stops and the next watcher
- * reads afresh.
- */
 const batteryControl: WritableAtom<null, [BatteryAction], void> = atom(
   null,
   (get, set, action: BatteryAction) => {
@@ -117,21 +112,28 @@ const batteryControl: WritableAtom<null, [BatteryAction], void> = atom(
   },
 );
 
-export const techWidgetBatterySnapshotProvider: WritableAtom<
-  Promise<TechWidgetBatterySnapshot | null>,
-  [BatteryAction],
-  void
-> = atom(
-  (get) => {
-    get(batteryGeneration);
-    return get(techWidgetRuntimeProvider).readBatterySnapshot();
-  },
-  (_get, set, action: BatteryAction) => set(batteryControl, action),
-);
-techWidgetBatterySnapshotProvider.onMount = (dispatch) => {
-  dispatch('mount');
-  return () => dispatch('unmount');
-};
+// The snapshot atom with its watch hooks: a mount starts the re-read timer, the last unmount stops it.
+function batterySnapshotAtom() {
+  const snapshot: WritableAtom<Promise<TechWidgetBatterySnapshot | null>, [BatteryAction], void> = atom(
+    (get) => {
+      get(batteryGeneration);
+      return get(techWidgetRuntimeProvider).readBatterySnapshot();
+    },
+    (_get, set, action: BatteryAction) => set(batteryControl, action),
+  );
+  snapshot.onMount = (dispatch) => {
+    dispatch('mount');
+    return () => dispatch('unmount');
+  };
+  return snapshot;
+}
+
+/**
+ * The battery snapshot: each build reads it afresh, and 30 s after a build it is rebuilt while a
+ * screen watches it. Once nobody watches, it counts as disposed: the timer stops and the next watcher
+ * reads afresh.
+ */
+export const techWidgetBatterySnapshotProvider = batterySnapshotAtom();
 
 /** The widgets' background store (skin, colour or image per widget). */
 export const techWidgetBackgroundStoreProvider: Atom<TechWidgetBackgroundStore> = atom(

@@ -52,6 +52,51 @@ function reusable(load: WeatherLoad | null, now: number): load is WeatherLoad {
   return age >= 0 && age < (load.outcome === 'failed' ? WEATHER_RETRY_MS : WEATHER_REFRESH_MS);
 }
 
+// The weather atom with its watch hook: the last watcher leaving stops the refresh timer.
+function clockWeatherAtom() {
+  const weather: WritableAtom<Promise<ClockWeatherSnapshot | null>, [ClockWeatherAction?], void> = atom(
+    (get, { setSelf }) => {
+      get(revision);
+      const holder = get(loadHolder);
+      const clock = get(weatherClockProvider);
+      const now = clock.now();
+      if (holder.force || !reusable(holder.last, now)) {
+        const load: WeatherLoad = {
+          promise: get(clockWeatherServiceProvider).load(),
+          startedAt: now,
+          outcome: 'running',
+          settledAt: now,
+        };
+        load.promise.then(
+          (snapshot) => {
+            load.outcome = 'loaded';
+            load.settledAt = clock.now();
+            if (holder.last === load) holder.lastLoaded = snapshot;
+          },
+          () => {
+            load.outcome = 'failed';
+            load.settledAt = clock.now();
+          },
+        );
+        holder.last = load;
+        holder.force = false;
+      }
+      clearTimeout(holder.timer);
+      const due = Math.max(0, holder.last!.startedAt + WEATHER_REFRESH_MS - now);
+      holder.timer = setTimeout(() => setSelf('refresh'), due);
+      return holder.last!.promise;
+    },
+    (get, set, action: ClockWeatherAction = 'refresh') => {
+      const holder = get(loadHolder);
+      if (action === 'dispose') clearTimeout(holder.timer);
+      else holder.force = true;
+      set(revision, (n) => n + 1);
+    },
+  );
+  weather.onMount = (set) => () => set('dispose');
+  return weather;
+}
+
 /**
  * The weather snapshot (null without a place). A loaded value serves every watcher for 30 minutes
  * from its start, a failed one for 30 seconds, also across the last watcher leaving and a new one
@@ -59,51 +104,7 @@ function reusable(load: WeatherLoad | null, now: number): load is WeatherLoad {
  * While watched, a timer loads again when the 30 minutes are up; when the last watcher goes it
  * stops. `store.set(clockWeatherProvider, 'refresh')` loads again now (after a new place, a retry).
  */
-export const clockWeatherProvider: WritableAtom<
-  Promise<ClockWeatherSnapshot | null>,
-  [ClockWeatherAction?],
-  void
-> = atom(
-  (get, { setSelf }) => {
-    get(revision);
-    const holder = get(loadHolder);
-    const clock = get(weatherClockProvider);
-    const now = clock.now();
-    if (holder.force || !reusable(holder.last, now)) {
-      const load: WeatherLoad = {
-        promise: get(clockWeatherServiceProvider).load(),
-        startedAt: now,
-        outcome: 'running',
-        settledAt: now,
-      };
-      load.promise.then(
-        (snapshot) => {
-          load.outcome = 'loaded';
-          load.settledAt = clock.now();
-          if (holder.last === load) holder.lastLoaded = snapshot;
-        },
-        () => {
-          load.outcome = 'failed';
-          load.settledAt = clock.now();
-        },
-      );
-      holder.last = load;
-      holder.force = false;
-    }
-    clearTimeout(holder.timer);
-    const due = Math.max(0, holder.last!.startedAt + WEATHER_REFRESH_MS - now);
-    holder.timer = setTimeout(() => setSelf('refresh'), due);
-    return holder.last!.promise;
-  },
-  (get, set, action: ClockWeatherAction = 'refresh') => {
-    const holder = get(loadHolder);
-    if (action === 'dispose') clearTimeout(holder.timer);
-    else holder.force = true;
-    set(revision, (n) => n + 1);
-  },
-);
-
-clockWeatherProvider.onMount = (set) => () => set('dispose');
+export const clockWeatherProvider = clockWeatherAtom();
 
 /**
  * The weather as the pages show it, for what they send the host: the current load's value once it

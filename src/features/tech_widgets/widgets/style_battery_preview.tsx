@@ -167,8 +167,11 @@ const WIDE: Record<string, El[]> = {
   ],
 };
 
+// The space style wears the energy face at the small size.
+const COMPACT_ENERGY: El[] = [{ k: 'label', text: pct, size: 53, strong: true, r: [21, 144, 158, 46] }];
 const COMPACT: Record<string, El[]> = {
-  energy: [{ k: 'label', text: pct, size: 53, strong: true, r: [21, 144, 158, 46] }],
+  energy: COMPACT_ENERGY,
+  space: COMPACT_ENERGY,
   ring: [
     { k: 'gauge', kind: 'ring', r: [15, 15, 170, 170] },
     { k: 'vesk', size: 45, r: [77, 49, 46, 45] },
@@ -198,7 +201,6 @@ const COMPACT: Record<string, El[]> = {
     { k: 'label', text: pct, size: 52, strong: true, r: [45, 98, 110, 56] },
   ],
 };
-COMPACT.space = COMPACT.energy;
 
 /** The elements of a battery face; an unknown style shows only the level. */
 export function batteryFaceElements(style: string, compact: boolean): readonly El[] {

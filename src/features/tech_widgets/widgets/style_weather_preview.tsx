@@ -447,5 +447,3 @@ function WeatherContent({
     </>,
   );
 }
-
-StyleWeatherPreview.iconFor = iconFor;

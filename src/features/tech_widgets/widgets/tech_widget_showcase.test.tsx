@@ -5,6 +5,7 @@ import { TechWidgetCatalogService } from '../services/tech_widget_catalog_servic
 import {
   _maxPreviewWidth,
   genericCardLines,
+  isDecorationRow,
   minuteTickDelayMs,
   TechWidgetShowcase,
 } from './tech_widget_showcase';
@@ -101,8 +102,8 @@ describe('generic card', () => {
   });
 
   it('tells decoration rows apart', () => {
-    expect(TechWidgetShowcase.isDecoration(row('duck_small'))).toBe(true);
-    expect(TechWidgetShowcase.isDecoration(row('neon_clock'))).toBe(false);
+    expect(isDecorationRow(row('duck_small'))).toBe(true);
+    expect(isDecorationRow(row('neon_clock'))).toBe(false);
   });
 
   it('never wraps a styled row in the generic frame', () => {

@@ -136,7 +136,7 @@ export function TechWidgetShowcase(props: TechWidgetShowcaseProps): ReactNode {
 }
 
 /** Photo and decoration rows, which show their name and "点击打开". */
-TechWidgetShowcase.isDecoration = (row: TechWidgetContent): boolean =>
+export const isDecorationRow = (row: TechWidgetContent): boolean =>
   row.kind === 'photo' || row.kind === 'decor' || row.id === 'duck_small';
 
 /** One line of the generic card. */
@@ -183,7 +183,7 @@ export function genericCardLines(
   const batteryWait = content.kind === 'battery' && (!loaded || batteryPercent == null);
   const configWait = content.isConfigurable && (!loaded || !draft);
   const blessingWait = content.kind === 'blessing' && (!loaded || blessingCount == null);
-  if (TechWidgetShowcase.isDecoration(content) || batteryWait || configWait || blessingWait) {
+  if (isDecorationRow(content) || batteryWait || configWait || blessingWait) {
     return {
       centred: true,
       lines: [
