@@ -196,7 +196,16 @@ describe('RouterView after a leave', () => {
   it('lays a shield over the stack while the taps are held, then takes it away', () => {
     vi.useFakeTimers();
     try {
-      const router = makeRouter();
+      const router = new StackRouter({
+        routes: [
+          { path: '/counter', builder: () => <CounterPage /> },
+          { path: '/detail/:id', builder: () => <DetailPage /> },
+        ],
+        initialLocation: '/counter',
+        backDispatcher: new BackDispatcher(),
+        rootLocation: '/counter',
+        inTap: () => true,
+      });
       render(<RouterView router={router} />);
       act(() => void router.push('/detail/1'));
       expect(document.querySelector('[data-tap-shield]')).toBeNull();

@@ -284,31 +284,58 @@ describe('StackRouter.leave', () => {
 });
 
 describe('taps held after a leave', () => {
-  it('a leave holds taps for the hold time, a second leave within it starts the time again; the back key holds none', async () => {
+  function tappableRouter() {
+    let tapping = false;
+    const router = new StackRouter({
+      routes,
+      initialLocation: '/main',
+      backDispatcher: new BackDispatcher(),
+      rootLocation: '/main',
+      inTap: () => tapping,
+    });
+    const tap = (fn: () => void) => {
+      tapping = true;
+      try {
+        fn();
+      } finally {
+        tapping = false;
+      }
+    };
+    return { router, tap };
+  }
+
+  it('a leave a tap made holds taps for the hold time, a second one within it starts the time again', () => {
     vi.useFakeTimers();
     try {
-      const { router } = makeRouter();
+      const { router, tap } = tappableRouter();
       const changes: boolean[] = [];
       router.subscribeTapHold(() => changes.push(router.holdsTaps));
       void router.push('/login');
       void router.push('/detail/1');
-      router.leave();
+      tap(() => router.leave());
       expect(router.holdsTaps).toBe(true);
       vi.advanceTimersByTime(LEAVE_TAP_HOLD_MS - 100);
-      router.leave();
+      tap(() => router.leave());
       vi.advanceTimersByTime(LEAVE_TAP_HOLD_MS - 1);
       expect(router.holdsTaps).toBe(true);
       vi.advanceTimersByTime(1);
       expect(router.holdsTaps).toBe(false);
       expect(changes).toEqual([true, false]);
-
-      void router.push('/login');
-      await router.handleBackPress();
-      expect(locations(router)).toEqual(['/main']);
-      expect(router.holdsTaps).toBe(false);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a leave after an answer (no tap running) and the back key hold nothing', async () => {
+    const { router } = tappableRouter();
+    void router.push('/login');
+    router.leave(true);
+    expect(locations(router)).toEqual(['/main']);
+    expect(router.holdsTaps).toBe(false);
+    void router.push('/login');
+    await router.handleBackPress();
+    expect(locations(router)).toEqual(['/main']);
+    expect(router.holdsTaps).toBe(false);
   });
 });
 

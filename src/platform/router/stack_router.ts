@@ -42,6 +42,8 @@ export interface StackRouterOptions {
   readonly failureBuilder?: PageFailureBuilder;
   /** How long taps are held off after a `leave`; `LEAVE_TAP_HOLD_MS` when not given. */
   readonly leaveTapHoldMs?: number;
+  /** Whether the code running now answers a tap; the browser's event being dispatched when not given. */
+  readonly inTap?: () => boolean;
 }
 
 /** What a page's failure view is given: the page, and the rebuild of it. */
@@ -59,6 +61,14 @@ export type PageFailureBuilder = (failure: PageFailure) => ReactNode;
  * own back button.
  */
 export const LEAVE_TAP_HOLD_MS = 300;
+
+const tapEvents = new Set(['click', 'pointerup', 'pointerdown', 'touchend', 'mouseup']);
+
+/** True while a tap's event is dispatched (a button's handler runs inside it; a later answer does not). */
+function inTapEvent(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  return event !== undefined && tapEvents.has(event.type);
+}
 
 interface Slot {
   readonly entry: RouteEntry;
@@ -84,12 +94,14 @@ export class StackRouter {
   private readonly tapHoldMs: number;
   private tapHold: ReturnType<typeof setTimeout> | null = null;
   private readonly tapHoldListeners = new Set<() => void>();
+  private readonly inTap: () => boolean;
 
   constructor(options: StackRouterOptions) {
     this.table = new RouteTable(options.routes, options.globalRedirect);
     this.errorBuilder = options.errorBuilder;
     this.failureBuilder = options.failureBuilder;
     this.tapHoldMs = options.leaveTapHoldMs ?? LEAVE_TAP_HOLD_MS;
+    this.inTap = options.inTap ?? inTapEvent;
     this.rootLocation = options.rootLocation ?? '/';
     this.dispatcher = options.backDispatcher ?? appBackDispatcher;
     this.setSlots([this.createSlot(options.initialLocation, undefined).slot]);
@@ -186,13 +198,14 @@ export class StackRouter {
   /**
    * Leaves the top page as its on-screen back button does: a pop with `result`, or, when nothing is
    * under it (the app was opened on it), a fresh stack on the root location instead of staying put.
-   * Then taps are held off for a moment (`holdsTaps`), so that a double tap on a close button leaves
-   * one page, not also the one revealed under the finger. The back key leaves without a hold: each
-   * press is meant.
+   * When a tap made it leave, taps are then held off for a moment (`holdsTaps`), so that a double tap
+   * on a close button leaves one page, not also the one revealed under the finger. A leave that
+   * follows an answer (a login that came back, a save that finished) and the back key hold nothing:
+   * the user's next tap is meant.
    */
   leave(result?: unknown): void {
     if (!this.pop(result)) this.go(this.rootLocation);
-    this.holdTaps();
+    if (this.inTap()) this.holdTaps();
   }
 
   /** True for a moment after a `leave`: the router's view lets no tap reach a page then. */
