@@ -313,6 +313,8 @@ const longestTask = (value: number) => (value > 0 ? `${value.toFixed(0)} ms` : '
 
 /** The pages are looked at on a phone of DPR 2 and of DPR 3. */
 const DPRS = [2, 3];
+/** BENCH_ONLY=text runs only the cases whose name holds the text. */
+const ONLY = process.env.BENCH_ONLY ?? '';
 
 /** One row per case and DPR: the median of three runs, or the first line of its failure. */
 async function rowsAt<C extends { name: string }, F>(
@@ -322,6 +324,7 @@ async function rowsAt<C extends { name: string }, F>(
 ): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   for (const c of cases) {
+    if (!c.name.includes(ONLY)) continue;
     for (const dpr of DPRS) {
       const name = `${c.name} @${dpr}×`;
       try {

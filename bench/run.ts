@@ -9,7 +9,8 @@
  * - opening: the longest task, the first row and picture of the pages of painted pictures, and their
  *   long lists scrolled to the end (bench/opening.ts);
  * - scrolling, and the pure computations of the start-up road, in node.
- * Each figure is the median of several runs. BENCH_SECTIONS=startup,paint,... runs only those.
+ * Each figure is the median of several runs. BENCH_SECTIONS=startup,paint,... runs only those;
+ * BENCH_ONLY=text only the openings and list scrolls whose name holds the text.
  */
 import { createServer } from 'vite';
 import type { Browser } from '@playwright/test';

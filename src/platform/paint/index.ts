@@ -22,3 +22,4 @@ export { SpriteCache, glowDotSprite } from './sprite_cache';
 export { drawCachedPicture, deviceScaleOf, stampGlowDot } from './cached_layer';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';
+export { ListPictures } from './list_pictures';

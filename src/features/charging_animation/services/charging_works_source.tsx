@@ -5,7 +5,7 @@ import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { MineChargingCoverPainter } from '../widgets/mine_charging_cover_painter';
-import { PaintedThumbnail, UnavailablePicture } from '@/widgets/work_thumbnail';
+import { PaintedThumbnail, UnavailablePicture, workPictureVersion } from '@/widgets/work_thumbnail';
 import type { ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationActiveWorkIdProvider,
@@ -25,10 +25,20 @@ function useCover(kind: ChargingAnimationKind | null, intensity: number): Painte
   }, [kind, intensity]);
 }
 
+const CHARGING_KIND = 'charging';
+
 function WorkThumbnail({ work }: { work: ChargingAnimationWork }) {
-  const theme = useAtomValue(chargingAnimationCatalogProvider).findById(work.themeId);
-  const painter = useCover(theme?.kind ?? null, work.clampedIntensity);
-  return painter ? <PaintedThumbnail painter={painter} /> : <UnavailablePicture />;
+  const kind = useAtomValue(chargingAnimationCatalogProvider).findById(work.themeId)?.kind ?? null;
+  if (kind === null) return <UnavailablePicture />;
+  const intensity = work.clampedIntensity;
+  return (
+    <PaintedThumbnail
+      kind={CHARGING_KIND}
+      id={work.id}
+      version={workPictureVersion(work.updatedAt ?? work.createdAt, kind, intensity)}
+      painter={(ctx, size) => new MineChargingCoverPainter(kind, intensity).paint(ctx, size)}
+    />
+  );
 }
 
 function ThemeCover({ kind }: { kind: ChargingAnimationKind }) {
@@ -58,7 +68,7 @@ export function createChargingWorksSource(
   };
   return {
     view,
-    kind: 'charging',
+    kind: CHARGING_KIND,
     load: async () => (await store.load()).map(view),
     loadCurrentId: () => store.loadActiveWorkId(),
     loadRecentThemes: async () => ({

@@ -1,21 +1,22 @@
-import { useMemo } from 'react';
-import type { Painter } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { WallpaperFileImage } from '@/catalog/widgets/wallpaper_media_image';
-import { PaintedThumbnail, ThumbnailFill, UnavailablePicture } from '@/widgets/work_thumbnail';
+import {
+  PaintedThumbnail,
+  ThumbnailFill,
+  UnavailablePicture,
+  workPictureVersion,
+} from '@/widgets/work_thumbnail';
 import type { MarqueeWork } from '../models/marquee_work';
 import { marqueeWorksProvider } from '../providers/marquee_providers';
 import { MarqueeRoutes } from '../routes';
 import { MarqueeMotionPainter, MarqueeMotionPreview } from '../widgets/marquee_motion_preview';
 import { MarqueeStore } from './marquee_store';
 
+const MARQUEE_KIND = 'marquee';
+
 function WorkThumbnail({ work }: { work: MarqueeWork }) {
-  const painter = useMemo<Painter>(() => {
-    const motion = new MarqueeMotionPainter(work, 0.6);
-    return (ctx, size) => motion.paint(ctx, size);
-  }, [work]);
   if (work.mode === 'diy') {
     return work.imagePath.trim() === '' ? (
       <UnavailablePicture />
@@ -25,7 +26,14 @@ function WorkThumbnail({ work }: { work: MarqueeWork }) {
       </ThumbnailFill>
     );
   }
-  return <PaintedThumbnail painter={painter} />;
+  return (
+    <PaintedThumbnail
+      kind={MARQUEE_KIND}
+      id={work.id}
+      version={workPictureVersion(work.updatedAt ?? work.createdAt)}
+      painter={(ctx, size) => new MarqueeMotionPainter(work, 0.6).paint(ctx, size)}
+    />
+  );
 }
 
 /** The canvas ratio (inverted in landscape) when that is a usable number. */
@@ -62,7 +70,7 @@ export function createMarqueeWorksSource(
   };
   return {
     view,
-    kind: 'marquee',
+    kind: MARQUEE_KIND,
     load: async () => (await store.load()).map(view),
     loadCurrentId: async () => null,
     loadRecentThemes: async () => null,

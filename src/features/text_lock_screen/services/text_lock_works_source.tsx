@@ -6,7 +6,7 @@ import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
-import { PaintedThumbnail, ThumbnailFill } from '@/widgets/work_thumbnail';
+import { PaintedThumbnail, ThumbnailFill, workPictureVersion } from '@/widgets/work_thumbnail';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockScreenRoutes } from '../routes';
 import { TextLockScreenPreview } from '../widgets/text_lock_screen_preview';
@@ -25,22 +25,25 @@ function WorkThumbnail({ work }: { work: TextLockScreenWork }) {
     () => resolver.assetForContentId(work.staticBackgroundContentId),
     [resolver, work.staticBackgroundContentId],
   );
-  const painter = useMemo<Painter>(
-    () =>
-      new TextLockScreenArtworkPainter({
-        work,
-        paintBackground: picture === null,
-        effectTimeMs: 0,
-        isStatic: false,
-      }).painter,
-    [work, picture],
-  );
+  // Built only when the picture is rendered: a cached one needs no painter.
+  const painter: Painter = (ctx, size) =>
+    new TextLockScreenArtworkPainter({
+      work,
+      paintBackground: picture === null,
+      effectTimeMs: 0,
+      isStatic: false,
+    }).paint(ctx, size);
   const dim = Math.min(0.65, Math.max(0, work.backgroundDim));
   return (
     <ThumbnailFill>
       {picture && <WallpaperMediaImage path={picture} fit="cover" />}
       {picture && dim > 0 && <ThumbnailFill background={`rgba(0,0,0,${dim})`} />}
-      <PaintedThumbnail painter={painter} />
+      <PaintedThumbnail
+        kind={TEXT_LOCK_KIND}
+        id={work.id}
+        version={workPictureVersion(work.updatedAt, picture === null ? 'backdrop' : 'over-picture')}
+        painter={painter}
+      />
     </ThumbnailFill>
   );
 }
@@ -56,6 +59,8 @@ function SavedPreview({ work }: { work: TextLockScreenWork }) {
     />
   );
 }
+
+const TEXT_LOCK_KIND = 'textLock';
 
 /** The text lock screen works over the feature's store. */
 export function createTextLockWorksSource(
@@ -76,7 +81,7 @@ export function createTextLockWorksSource(
   });
   return {
     view,
-    kind: 'textLock',
+    kind: TEXT_LOCK_KIND,
     load: async () => (await store.load()).map(view),
     loadCurrentId: async () => null,
     loadRecentThemes: async () => null,
