@@ -381,6 +381,20 @@ const startScroll = (list: string) => `(() => {
   requestAnimationFrame(tick);
 })()`;
 
+/** Runs in the page: the p95 frame interval over 90 frames with nothing scrolling (the same load). */
+const restP95 = `new Promise((done) => {
+  const intervals = [];
+  let last = performance.now();
+  const tick = (now) => {
+    intervals.push(now - last);
+    last = now;
+    if (intervals.length < 90) return requestAnimationFrame(tick);
+    intervals.sort((a, b) => a - b);
+    done(intervals[Math.floor(intervals.length * 0.95)]);
+  };
+  requestAnimationFrame(tick);
+})`;
+
 const SCROLLER = '[data-bench-scroller]';
 const atEnd = `(() => { const l = document.querySelector('${SCROLLER}'); return l.scrollTop + l.clientHeight >= l.scrollHeight - 2; })()`;
 
@@ -409,6 +423,7 @@ async function scrollOnce(browser: Browser, url: string, scroll: ListScroll, dpr
     if (scroll.tap) await page.locator(scroll.tap).first().click();
     await page.locator(scroll.list).first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1500);
+    const rest = (await page.evaluate(restP95)) as number;
     await page.evaluate(startScroll(scroll.list));
     if (scroll.wheel) {
       const box = (await page.locator(SCROLLER).boundingBox())!;
@@ -416,7 +431,12 @@ async function scrollOnce(browser: Browser, url: string, scroll: ListScroll, dpr
       for (let i = 0; i < 600 && !(await page.evaluate(atEnd)); i++) await page.mouse.wheel(0, 100);
     } else await page.evaluate(scrollByFrames);
     await page.waitForTimeout(300);
-    return (await page.evaluate(scrollFigures)) as { p95: number; longest: number; distance: number };
+    const figures = (await page.evaluate(scrollFigures)) as {
+      p95: number;
+      longest: number;
+      distance: number;
+    };
+    return { ...figures, rest };
   } finally {
     await close();
   }
@@ -456,8 +476,8 @@ export function runListScrollBenchmark(browser: Browser, served: { url: string }
     (scroll, dpr) => scrollOnce(browser, served.url, scroll, dpr),
     (runs) => [
       longestTask(median(runs.map((r) => r.longest))),
-      `longest task, target ≤ 50 ms; p95 frame ${median(runs.map((r) => r.p95)).toFixed(1)} ms ` +
-        `(idle 16.7) over ${median(runs.map((r) => r.distance)).toFixed(0)} px`,
+      `longest task, target ≤ 50 ms; p95 frame ${median(runs.map((r) => r.p95)).toFixed(1)} ms, ` +
+        `${median(runs.map((r) => r.rest)).toFixed(1)} ms at rest, over ${median(runs.map((r) => r.distance)).toFixed(0)} px`,
     ],
   );
 }
