@@ -7,6 +7,12 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { median, type BenchRow, type Served } from './browser';
+import {
+  CHARGING_WORK,
+  DESKTOP_SCHEME,
+  INCOMING_CALL_WORK,
+  TEXT_LOCK_WORK,
+} from '../e2e/mine_library_fixtures';
 
 const MARQUEE_TEMPLATES = ['frame_double', 'rainbow_rgb', 'particles_stars', 'frame_line', 'energy_current'];
 const FINGERTIP_EFFECTS = [
@@ -57,64 +63,49 @@ function fingertipWorks(count: number): string {
   return JSON.stringify(['string', JSON.stringify(works)]);
 }
 
-const textLockWork = (i: number) => ({
-  schemaVersion: 2,
-  id: `tls_${i}`,
-  name: `锁屏 ${i}`,
-  mainText: '早安世界',
-  backgroundType: TEXT_LOCK_BACKGROUNDS[i % TEXT_LOCK_BACKGROUNDS.length],
-  backgroundColors: [0xff0a0f26],
-  elements: [
-    { id: 'el_a', text: '慢慢来，一切都会好起来。', x: 0.5, y: 0.45, fontSize: 28, color: 0xfff0f3ff },
-    { id: 'el_b', text: `第 ${i} 张`, x: 0.5, y: 0.6, fontSize: 20, color: 0xffc9a7ff, shadowEnabled: true },
-  ],
-  wallpaperContentId: i % 2 ? WALLPAPERS[i % WALLPAPERS.length] : '',
-  templateId: 'layers',
-  effectType: 'none',
+// The stored forms the browser tests use, varied per copy.
+const stored = (json: string, change: Record<string, unknown>, i: number) => ({
+  ...(JSON.parse(json) as Record<string, unknown>),
+  ...change,
   createdAt: stamp(i),
   updatedAt: stamp(i),
 });
 
-const chargingWork = (i: number) => ({
-  id: `ca_${i}`,
-  name: `充电 ${i}`,
-  themeId: CHARGING_THEMES[i % CHARGING_THEMES.length],
-  showLevel: true,
-  showStatus: true,
-  intensity: 0.4 + (i % 5) / 10,
-  previewDurationSeconds: 10,
-  createdAt: stamp(i),
-  updatedAt: stamp(i),
-});
+const textLockWork = (i: number) =>
+  stored(
+    TEXT_LOCK_WORK,
+    {
+      id: `tls_${i}`,
+      name: `锁屏 ${i}`,
+      backgroundType: TEXT_LOCK_BACKGROUNDS[i % TEXT_LOCK_BACKGROUNDS.length],
+      wallpaperContentId: i % 2 ? WALLPAPERS[i % WALLPAPERS.length] : '',
+    },
+    i,
+  );
+
+const chargingWork = (i: number) =>
+  stored(
+    CHARGING_WORK,
+    {
+      id: `ca_${i}`,
+      name: `充电 ${i}`,
+      themeId: CHARGING_THEMES[i % CHARGING_THEMES.length],
+      intensity: 0.4 + (i % 5) / 10,
+    },
+    i,
+  );
 
 const callWork = (i: number) => {
   const [themeId, backgroundId] = CALL_THEMES[i % CALL_THEMES.length];
-  return {
-    id: `ic_${i}`,
-    name: `来电 ${i}`,
-    themeId,
-    category: 'dream',
-    backgroundId,
-    backgroundDisplayMode: 'cover',
-    avatarType: 'generic',
-    avatarAssetId: '',
-    contactStyle: 'nameAndStatus',
-    contactName: '未知来电',
-    chromeStyle: 'glass',
-    createdAt: stamp(i),
-    updatedAt: stamp(i),
-  };
+  return stored(INCOMING_CALL_WORK, { id: `ic_${i}`, name: `来电 ${i}`, themeId, backgroundId }, i);
 };
 
-const desktopScheme = (i: number) => ({
-  schemaVersion: 1,
-  schemeId: `desk_${i}`,
-  schemeName: `桌面 ${i}`,
-  wallpaperContentId: WALLPAPERS[i % 3],
-  widgetItems: [],
-  createdAt: stamp(i),
-  updatedAt: stamp(i),
-});
+const desktopScheme = (i: number) =>
+  stored(
+    DESKTOP_SCHEME,
+    { schemeId: `desk_${i}`, schemeName: `桌面 ${i}`, wallpaperContentId: WALLPAPERS[i % 3] },
+    i,
+  );
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CachedPicture, ListPictures, type Painter } from '@/platform/paint';
+import { CachedPicture, ListPictures, type PaintSize, type Painter } from '@/platform/paint';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import styles from './work_thumbnail.module.css';
 
@@ -54,6 +54,7 @@ export function PaintedThumbnail({
   id,
   version,
   painter,
+  size,
 }: {
   /** The works' kind and the work's id: together they name the work among all of My space's. */
   kind: string;
@@ -62,12 +63,16 @@ export function PaintedThumbnail({
   version: string;
   /** Called only when the picture is rendered: it may build what it draws with. */
   painter: Painter;
+  /** The box in CSS px when the caller knows it; else the box is measured. */
+  size?: PaintSize;
 }) {
   return (
     <ThumbnailFill>
       <CachedPicture
         cache={workThumbnails.cache}
         pictureKey={workThumbnails.key(`${kind}_${id}`, version)}
+        width={size?.width}
+        height={size?.height}
         render={(ctx, width, height) => painter(ctx, { width, height }, 0)}
         aria-hidden="true"
       />

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintCanvas, type PaintSize, type Painter } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
@@ -27,7 +27,7 @@ function useCover(kind: ChargingAnimationKind | null, intensity: number): Painte
 
 const CHARGING_KIND = 'charging';
 
-function WorkThumbnail({ work }: { work: ChargingAnimationWork }) {
+function WorkThumbnail({ work, size }: { work: ChargingAnimationWork; size?: PaintSize }) {
   const kind = useAtomValue(chargingAnimationCatalogProvider).findById(work.themeId)?.kind ?? null;
   if (kind === null) return <UnavailablePicture />;
   const intensity = work.clampedIntensity;
@@ -36,7 +36,8 @@ function WorkThumbnail({ work }: { work: ChargingAnimationWork }) {
       kind={CHARGING_KIND}
       id={work.id}
       version={workPictureVersion(work.updatedAt ?? work.createdAt, kind, intensity)}
-      painter={(ctx, size) => new MineChargingCoverPainter(kind, intensity).paint(ctx, size)}
+      painter={(ctx, box) => new MineChargingCoverPainter(kind, intensity).paint(ctx, box)}
+      size={size}
     />
   );
 }
@@ -59,7 +60,7 @@ export function createChargingWorksSource(
       updatedAt: work.updatedAt ?? work.createdAt ?? null,
       edit: { path: ChargingAnimationRoutes.configPath(work.themeId, { workId: id }), extra: work },
       open: { path: ChargingAnimationRoutes.previewPath(work.themeId, { workId: id }), extra: work },
-      thumbnail: () => <WorkThumbnail work={work} />,
+      thumbnail: (size) => <WorkThumbnail work={work} size={size} />,
       duplicate: async (name) => void (await store.save(work.copyWith({ id: '', name }))),
       rename: async (name) => void (await store.rename(id, name)),
       remove: () => store.delete(id),

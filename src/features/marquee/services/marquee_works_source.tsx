@@ -1,3 +1,4 @@
+import type { PaintSize } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
@@ -16,7 +17,7 @@ import { MarqueeStore } from './marquee_store';
 
 const MARQUEE_KIND = 'marquee';
 
-function WorkThumbnail({ work }: { work: MarqueeWork }) {
+function WorkThumbnail({ work, size }: { work: MarqueeWork; size?: PaintSize }) {
   if (work.mode === 'diy') {
     return work.imagePath.trim() === '' ? (
       <UnavailablePicture />
@@ -31,7 +32,8 @@ function WorkThumbnail({ work }: { work: MarqueeWork }) {
       kind={MARQUEE_KIND}
       id={work.id}
       version={workPictureVersion(work.updatedAt ?? work.createdAt)}
-      painter={(ctx, size) => new MarqueeMotionPainter(work, 0.6).paint(ctx, size)}
+      painter={(ctx, box) => new MarqueeMotionPainter(work, 0.6).paint(ctx, box)}
+      size={size}
     />
   );
 }
@@ -64,7 +66,7 @@ export function createMarqueeWorksSource(
           ),
         ratio: marqueeCardRatio(work),
       },
-      thumbnail: () => <WorkThumbnail work={work} />,
+      thumbnail: (size) => <WorkThumbnail work={work} size={size} />,
       duplicate: dynamic ? async () => void (await store.save(work.copyWith({ id: '' }))) : undefined,
     };
   };

@@ -88,7 +88,7 @@ const WorkCard = memo(function WorkCard({
         onClick={() => onOpen(entry)}
       >
         <span className={styles.workThumb} style={{ width: 96 * s, height: 96 * s }}>
-          {entry.work.thumbnail()}
+          {entry.work.thumbnail({ width: 96 * s, height: 96 * s })}
           {active && (
             <span className={styles.currentBadge} title="应用内当前方案，非系统自动展示">
               当前使用

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import type { Painter } from '@/platform/paint';
+import type { PaintSize, Painter } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
@@ -19,7 +19,7 @@ const useResolver = () => {
   return useMemo(() => new TextLockBackgroundResolver(catalog), [catalog]);
 };
 
-function WorkThumbnail({ work }: { work: TextLockScreenWork }) {
+function WorkThumbnail({ work, size }: { work: TextLockScreenWork; size?: PaintSize }) {
   const resolver = useResolver();
   const picture = useMemo(
     () => resolver.assetForContentId(work.staticBackgroundContentId),
@@ -43,6 +43,7 @@ function WorkThumbnail({ work }: { work: TextLockScreenWork }) {
         id={work.id}
         version={workPictureVersion(work.updatedAt, picture === null ? 'backdrop' : 'over-picture')}
         painter={painter}
+        size={size}
       />
     </ThumbnailFill>
   );
@@ -73,7 +74,7 @@ export function createTextLockWorksSource(
     updatedAt: work.updatedAt ?? null,
     edit: { path: TextLockScreenRoutes.editorPath(work.id) },
     open: { body: () => <SavedPreview work={work} /> },
-    thumbnail: () => <WorkThumbnail work={work} />,
+    thumbnail: (size) => <WorkThumbnail work={work} size={size} />,
     // The store names its copies itself.
     duplicate: async () => void (await store.duplicate(work.id)),
     rename: async (name) => void (await store.rename(work.id, name)),
