@@ -22,6 +22,8 @@ import { MineLibraryBody } from './mine_library_body';
 import { SavedWorkPreviewPage } from './mine_saved_work_preview';
 import styles from './mine_library_pages.module.css';
 
+const afterThisTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
 /** The filters in row order, with their create labels and the routes create opens. */
 export const MINE_WORK_FILTERS = [
   { key: 'all', label: '全部', create: '制作新的作品', route: '' },
@@ -127,7 +129,17 @@ export function MineWorksPage() {
   const busyRef = useRef(false);
 
   const works = useWorks(
-    useMemo(() => ({ load: () => loadMineSavedWorks(sources) }), [sources]),
+    useMemo(
+      () => ({
+        // Read in a task after the tap's: the page shows at once, and reading a few hundred works and
+        // building their rows are not one long task with opening the page.
+        load: async () => {
+          await afterThisTask();
+          return loadMineSavedWorks(sources);
+        },
+      }),
+      [sources],
+    ),
     { quiet: true },
   );
   const { value: loaded, reload } = works;
