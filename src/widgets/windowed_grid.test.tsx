@@ -63,45 +63,4 @@ describe('WindowedGrid', () => {
     expect(document.querySelector('[data-item="item0"]')).toBeNull();
     expect(mounted()).toBeLessThan(40);
   });
-
-  it('moving the window builds the rows coming in and keeps the others as they were built', () => {
-    const items = Array.from({ length: 200 }, (_, i) => `item${i}`);
-    const built: string[] = [];
-    const grid = (label: string) => (
-      <div style={{ position: 'relative', width: 360, height: 640 }}>
-        <WindowedGrid
-          items={items}
-          columns={1}
-          itemKey={(item) => item}
-          cellHeight={() => 100}
-          overscan={0}
-          scrollerProps={{ 'data-testid': 'grid' }}
-          renderItem={(item, _i, style) => {
-            built.push(item);
-            return (
-              <div data-item={item} style={style}>
-                {`${label} ${item}`}
-              </div>
-            );
-          }}
-        />
-      </div>
-    );
-    const view = render(grid('a'));
-    const scroller = view.getByTestId('grid');
-    const shown = built.length;
-    expect(shown).toBeGreaterThan(1);
-    built.length = 0;
-    // One row further: the row that comes in is built, the rows still shown are not built again.
-    scroller.scrollTop = 100;
-    fireEvent.scroll(scroller);
-    expect(built).toEqual([`item${shown}`]);
-    expect(document.querySelector('[data-item="item0"]')).toBeNull();
-
-    // A new renderer (the page changed what a cell shows) builds every shown cell afresh.
-    built.length = 0;
-    view.rerender(grid('b'));
-    expect(built).toHaveLength(shown);
-    expect(document.querySelector('[data-item="item1"]')!.textContent).toBe('b item1');
-  });
 });

@@ -55,18 +55,6 @@ export function gridWindow({
   return { firstRow, lastRow, rows, contentHeight };
 }
 
-/** A cell as last built: what it was built from, and its element. */
-interface BuiltCell<T> {
-  readonly item: T;
-  readonly index: number;
-  readonly render: WindowedGridProps<T>['renderItem'];
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-  readonly node: ReactNode;
-}
-
 export interface WindowedGridProps<T> {
   readonly items: readonly T[];
   readonly columns: number;
@@ -138,7 +126,6 @@ export function WindowedGrid<T>({
     null,
   );
   const [scrollTop, setScrollTop] = useState(0);
-  const builtCells = useRef(new Map<Key, BuiltCell<T>>());
 
   useLayoutEffect(() => {
     const el = scroller.current!;
@@ -180,55 +167,25 @@ export function WindowedGrid<T>({
     });
   const range = windowAt(scrollTop);
 
-  // A cell whose item, place and renderer are those of the last build keeps its element, so that
-  // moving the window (a render of the grid alone) builds the rows coming in and nothing else.
-  const previous = builtCells.current;
-  const next = new Map<Key, BuiltCell<T>>();
   const cells: ReactNode[] = [];
   for (let row = range.firstRow; row <= range.lastRow; row++) {
     for (let col = 0; col < columns; col++) {
       const index = row * columns + col;
       if (index >= items.length) break;
       const item = items[index];
-      const key = itemKey(item, index);
-      const left = paddingX + col * (cellWidth + columnGap);
-      const top = row * (rowHeight + rowGap);
-      const old = previous.get(key);
-      const cell: BuiltCell<T> =
-        old &&
-        old.item === item &&
-        old.index === index &&
-        old.render === renderItem &&
-        old.left === left &&
-        old.top === top &&
-        old.width === cellWidth &&
-        old.height === rowHeight
-          ? old
-          : {
-              item,
-              index,
-              render: renderItem,
-              left,
-              top,
-              width: cellWidth,
-              height: rowHeight,
-              node: (
-                <Fragment key={key}>
-                  {renderItem(item, index, {
-                    position: 'absolute',
-                    left,
-                    top,
-                    width: cellWidth,
-                    height: rowHeight,
-                  })}
-                </Fragment>
-              ),
-            };
-      next.set(key, cell);
-      cells.push(cell.node);
+      cells.push(
+        <Fragment key={itemKey(item, index)}>
+          {renderItem(item, index, {
+            position: 'absolute',
+            left: paddingX + col * (cellWidth + columnGap),
+            top: row * (rowHeight + rowGap),
+            width: cellWidth,
+            height: rowHeight,
+          })}
+        </Fragment>,
+      );
     }
   }
-  builtCells.current = next;
 
   return (
     <div
