@@ -27,8 +27,8 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /**
- * Whether a painter row or a pacing scene is run: BENCH_ONLY=a|b keeps those whose name holds one
- * of the texts (for looking at a few again); unset, every one.
+ * Whether a painter row, a pacing scene, an opening or a list scroll is run: BENCH_ONLY=a|b keeps
+ * those whose name holds one of the texts (for looking at a few again); unset, every one.
  */
 export function benchOnly(name: string): boolean {
   const only = (process.env.BENCH_ONLY ?? '').split('|').filter((s) => s !== '');

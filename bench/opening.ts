@@ -1,10 +1,18 @@
 /**
- * Opening the pages of painted pictures (browser-test build, 360 × 640 at DPR 2): from the tap that
- * opens them, the time until the first row is on screen and the longest task in the following
- * 1.5 s. Stored works are seeded through the preferences, as the browser tests seed them.
+ * Opening the pages of painted pictures (browser-test build, 360 × 640 at DPR 2 and 3): from the tap that
+ * opens them, the time until the first row is on screen, until its first picture is drawn, and the
+ * longest task in the following 1.5 s; a page marked `again` is opened, left and timed on its second
+ * opening. Then the long lists scrolled to their end: the longest task and the p95 frame interval.
+ * Stored works are seeded through the preferences, as the browser tests seed them.
  */
 import type { Browser, Page } from '@playwright/test';
-import { median, type BenchRow, type Served } from './browser';
+import { benchOnly, median, type BenchRow, type Served } from './browser';
+import {
+  CHARGING_WORK,
+  DESKTOP_SCHEME,
+  INCOMING_CALL_WORK,
+  TEXT_LOCK_WORK,
+} from '../e2e/mine_library_fixtures';
 
 const MARQUEE_TEMPLATES = ['frame_double', 'rainbow_rgb', 'particles_stars', 'frame_line', 'energy_current'];
 const FINGERTIP_EFFECTS = [
@@ -13,22 +21,34 @@ const FINGERTIP_EFFECTS = [
   'fingertip_paw_trail',
   'fingertip_bunny_bounce',
 ];
+const CHARGING_THEMES = ['energy_halo', 'lightning_charge', 'fantasy_flow', 'minimal_battery'];
+const CALL_THEMES: [theme: string, background: string][] = [
+  ['call_aurora_dream', 'vesk_static_aurora'],
+  ['call_nebula_dream', 'vesk_static_nebula'],
+  ['call_horizon_simple', 'vesk_static_horizon'],
+  ['call_member_glow', 'vesk_static_member'],
+];
+const TEXT_LOCK_BACKGROUNDS = ['deepSpace', 'purpleGradient', 'pinkPurpleGradient', 'solid'];
+// Catalogue wallpapers of the stand-in back end.
+const WALLPAPERS = ['remote_1000', 'remote_1002', 'remote_1004', 'remote_1006'];
 
 const stamp = (i: number) =>
   `2025-0${1 + (i % 9)}-${String(1 + (i % 28)).padStart(2, '0')}T08:${String(i % 60).padStart(2, '0')}:00.000`;
+const stringList = (items: unknown[]) =>
+  JSON.stringify(['stringList', items.map((item) => JSON.stringify(item))]);
 
-function marqueeWorks(count: number): string {
-  const works = Array.from({ length: count }, (_, i) =>
-    JSON.stringify({
+function marqueeWorks(count: number, from = 0): unknown[] {
+  return Array.from({ length: count }, (_, n) => {
+    const i = from + n;
+    return {
       id: `marquee_${1700000000000000 + i}`,
       text: `作品 ${i}`,
       mode: 'dynamic',
       templateId: MARQUEE_TEMPLATES[i % MARQUEE_TEMPLATES.length],
       createdAt: stamp(i),
       updatedAt: stamp(i),
-    }),
-  );
-  return JSON.stringify(['stringList', works]);
+    };
+  });
 }
 
 function fingertipWorks(count: number): string {
@@ -43,6 +63,75 @@ function fingertipWorks(count: number): string {
   return JSON.stringify(['string', JSON.stringify(works)]);
 }
 
+// The stored forms the browser tests use, varied per copy.
+const stored = (json: string, change: Record<string, unknown>, i: number) => ({
+  ...(JSON.parse(json) as Record<string, unknown>),
+  ...change,
+  createdAt: stamp(i),
+  updatedAt: stamp(i),
+});
+
+const textLockWork = (i: number) =>
+  stored(
+    TEXT_LOCK_WORK,
+    {
+      id: `tls_${i}`,
+      name: `锁屏 ${i}`,
+      backgroundType: TEXT_LOCK_BACKGROUNDS[i % TEXT_LOCK_BACKGROUNDS.length],
+      wallpaperContentId: i % 2 ? WALLPAPERS[i % WALLPAPERS.length] : '',
+    },
+    i,
+  );
+
+const chargingWork = (i: number) =>
+  stored(
+    CHARGING_WORK,
+    {
+      id: `ca_${i}`,
+      name: `充电 ${i}`,
+      themeId: CHARGING_THEMES[i % CHARGING_THEMES.length],
+      intensity: 0.4 + (i % 5) / 10,
+    },
+    i,
+  );
+
+const callWork = (i: number) => {
+  const [themeId, backgroundId] = CALL_THEMES[i % CALL_THEMES.length];
+  return stored(INCOMING_CALL_WORK, { id: `ic_${i}`, name: `来电 ${i}`, themeId, backgroundId }, i);
+};
+
+const desktopScheme = (i: number) =>
+  stored(
+    DESKTOP_SCHEME,
+    { schemeId: `desk_${i}`, schemeName: `桌面 ${i}`, wallpaperContentId: WALLPAPERS[i % 3] },
+    i,
+  );
+
+const range = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+/**
+ * My space's works at `count`: every capped store full (20 text lock screens, charging and
+ * incoming-call works, 10 desktop schemes), the rest marquee works, which have no cap.
+ */
+function mineWorks(count: number): Record<string, string> {
+  const capped = { text: 20, charging: 20, call: 20, desktop: 10 };
+  const marquee = count - capped.text - capped.charging - capped.call - capped.desktop;
+  return {
+    vesk_text_lock_screen_works_v1: stringList(range(capped.text).map(textLockWork)),
+    vesk_charging_animation_works_v1: stringList(range(capped.charging).map(chargingWork)),
+    vesk_incoming_call_works_v1: stringList(range(capped.call).map(callWork)),
+    vesk_desktop_lab_schemes_v1: stringList(range(capped.desktop).map(desktopScheme)),
+    vesk_marquee_works_v1: stringList(marqueeWorks(Math.max(0, marquee))),
+  };
+}
+
+function desktopSchemes(count: number): Record<string, string> {
+  return {
+    vesk_desktop_lab_schemes_v1: stringList(range(count).map(desktopScheme)),
+    vesk_desktop_lab_draft_v1: JSON.stringify(['string', JSON.stringify(desktopScheme(0))]),
+  };
+}
+
 const init = (prefs: Record<string, string>) => `
   if (window === window.top) {
     localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
@@ -55,18 +144,28 @@ const init = (prefs: Record<string, string>) => `
   }
 `;
 
-/** Runs in the page: taps `tap`, waits for `row`, then 1.5 s; answers both figures. */
-const timedOpening = (tap: string, row: string) => `new Promise((done, fail) => {
+interface OpeningFigures {
+  first: number;
+  picture: number;
+  longest: number;
+}
+
+/** Runs in the page: taps `tap`, waits for `row` and `picture`, then 1.5 s; answers the figures. */
+const timedOpening = (tap: string, row: string, picture: string) => `new Promise((done, fail) => {
   const button = document.querySelector(${JSON.stringify(tap)});
   if (!button) return fail(new Error('nothing to tap'));
   const start = performance.now();
   let first = -1;
+  let picture = -1;
   const watch = () => {
-    if (first < 0 && document.querySelector(${JSON.stringify(row)})) first = performance.now() - start;
-    if (performance.now() - start > (first < 0 ? 10000 : first + 1500)) {
+    const now = performance.now() - start;
+    if (first < 0 && document.querySelector(${JSON.stringify(row)})) first = now;
+    if (picture < 0 && document.querySelector(${JSON.stringify(picture)})) picture = now;
+    const settled = first >= 0 && picture >= 0 ? Math.max(first, picture) : -1;
+    if (now > (settled < 0 ? 10000 : settled + 1500)) {
       let longest = 0;
       for (const [s, d] of window.__benchLongTasks) if (s + d > start) longest = Math.max(longest, d);
-      return done({ first, longest });
+      return done({ first, picture, longest });
     }
     requestAnimationFrame(watch);
   };
@@ -78,11 +177,54 @@ interface Opening {
   name: string;
   prefs: Record<string, string>;
   route: string;
+  /** Brings the page to where `tap` is (a tab to switch to); none when the route shows it. */
+  before?: (page: Page) => Promise<void>;
   /** What is on screen before the tap. */
   ready: string;
   tap: string;
   row: string;
+  /** A drawn picture of a row (a painted canvas has its size set; an image has loaded). */
+  picture: string;
+  /** Timed on its second opening: opened once, left with the back key, opened again. */
+  again?: boolean;
 }
+
+const mineTab = async (page: Page) => {
+  await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click({ timeout: 20_000 });
+};
+
+const mineWorksOpening = (count: number, again: boolean): Opening => ({
+  name: `My space works, ${count} works${again ? ', second opening' : ''}`,
+  prefs: mineWorks(count),
+  route: '/main',
+  before: mineTab,
+  ready: '[data-key="mine_works"]',
+  tap: '[data-key="mine_works"]',
+  row: '[data-key="mine_library_works"] [data-key^="mine_work_"]',
+  picture:
+    '[data-key="mine_library_works"] canvas[width], [data-key="mine_library_works"] [data-media="picture"]',
+  again,
+});
+
+const historyOpening = (count: number): Opening => ({
+  name: `marquee history, ${count} works`,
+  prefs: { vesk_marquee_works_v1: stringList(marqueeWorks(count)) },
+  route: '/marquee',
+  ready: '[data-key="marquee-all-band-templates"]',
+  tap: '[data-route="/marquee"] [aria-label="历史作品"]',
+  row: '[data-key^="marquee_history_marquee_"]',
+  picture: '[data-key^="marquee_history_marquee_"] canvas[width], [data-key^="marquee_history_marquee_"] img',
+});
+
+const desktopOpening = (count: number): Opening => ({
+  name: `desktop lab, ${count} saved scheme${count === 1 ? '' : 's'}`,
+  prefs: desktopSchemes(count),
+  route: '/main',
+  ready: '[data-key="vesk_home_lab"]',
+  tap: '[data-key="vesk_home_lab"]',
+  row: '[data-key="desktop-preview"]',
+  picture: '[data-key="desktop-preview"] [data-media="picture"], [data-key="desktop-preview"] video',
+});
 
 const openings: Opening[] = [
   {
@@ -92,58 +234,239 @@ const openings: Opening[] = [
     ready: '[data-key="marquee-all-band-templates"]',
     tap: '[data-key="marquee-all-band-templates"]',
     row: '[data-key="marquee-all-band-sheet"] [data-preview="shown"]',
+    picture: '[data-key="marquee-all-band-sheet"] [data-preview="shown"]',
   },
-  {
-    name: 'marquee history, 60 works',
-    prefs: { vesk_marquee_works_v1: marqueeWorks(60) },
-    route: '/marquee',
-    ready: '[data-key="marquee-all-band-templates"]',
-    tap: '[data-route="/marquee"] [aria-label="历史作品"]',
-    row: '[data-key^="marquee_history_marquee_"] canvas, [data-key^="marquee_history_marquee_"] img',
-  },
+  historyOpening(60),
+  historyOpening(200),
   {
     name: 'fingertip works, 200 works',
     prefs: { fingertip_magic_works_v1: fingertipWorks(200) },
     route: '/fingertip-magic',
     ready: '[data-key="fingertip_home_works"]',
     tap: '[data-key="fingertip_home_works"]',
-    row: '[data-route="/fingertip-magic/works"] [data-key="fingertip_work_row"] canvas',
+    row: '[data-route="/fingertip-magic/works"] [data-key="fingertip_work_row"]',
+    picture: '[data-route="/fingertip-magic/works"] [data-key="fingertip_work_row"] canvas[width]',
   },
+  mineWorksOpening(90, false),
+  mineWorksOpening(90, true),
+  mineWorksOpening(200, false),
+  desktopOpening(1),
+  desktopOpening(200),
 ];
 
-async function openOnce(browser: Browser, url: string, opening: Opening) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+async function openPage(
+  browser: Browser,
+  url: string,
+  opening: Pick<Opening, 'prefs' | 'route' | 'before' | 'ready'>,
+  dpr: number,
+): Promise<[Page, () => Promise<void>]> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: dpr });
   await context.addInitScript(init(opening.prefs));
+  const page: Page = await context.newPage();
   try {
-    const page: Page = await context.newPage();
     await page.goto(`${url}/#${opening.route}`);
+    await opening.before?.(page);
     await page.locator(opening.ready).first().waitFor({ timeout: 20_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    return (await page.evaluate(timedOpening(opening.tap, opening.row))) as {
-      first: number;
-      longest: number;
-    };
-  } finally {
+  } catch (error) {
     await context.close();
+    throw error;
+  }
+  return [page, () => context.close()];
+}
+
+async function openOnce(
+  browser: Browser,
+  url: string,
+  opening: Opening,
+  dpr: number,
+): Promise<OpeningFigures> {
+  const [page, close] = await openPage(browser, url, opening, dpr);
+  try {
+    if (opening.again) {
+      await page.locator(opening.tap).first().click();
+      await page.locator(opening.picture).first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      await page.evaluate('window.devHost.emit("backKey")');
+      await page.locator(opening.ready).first().waitFor({ state: 'visible', timeout: 20_000 });
+      await page.waitForTimeout(800);
+    }
+    return (await page.evaluate(timedOpening(opening.tap, opening.row, opening.picture))) as OpeningFigures;
+  } finally {
+    await close();
   }
 }
 
-export async function runOpeningBenchmark(browser: Browser, served: Served): Promise<BenchRow[]> {
+const ms = (value: number) => (value < 0 ? 'not in 10 s' : `${value.toFixed(0)} ms`);
+/** The long-task observer reports tasks over 50 ms only. */
+const longestTask = (value: number) => (value > 0 ? `${value.toFixed(0)} ms` : 'none > 50 ms');
+
+/** The pages are looked at on a phone of DPR 2 and of DPR 3. */
+const DPRS = [2, 3];
+
+/** One row per case and DPR: the median of three runs, or the first line of its failure. */
+async function rowsAt<C extends { name: string }, F>(
+  cases: readonly C[],
+  run: (c: C, dpr: number) => Promise<F>,
+  row: (runs: F[]) => [value: string, note: string],
+): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const opening of openings) {
-    try {
-      const runs = [];
-      for (let i = 0; i < 3; i++) runs.push(await openOnce(browser, served.url, opening));
-      const first = median(runs.map((r) => r.first));
-      rows.push([
-        opening.name,
-        `${median(runs.map((r) => r.longest)).toFixed(0)} ms`,
-        `longest task, target ≤ 50 ms; first row ${first < 0 ? 'not shown in 10 s' : `${first.toFixed(0)} ms`} (target ≤ 300 ms)`,
-      ]);
-    } catch (error) {
-      rows.push([opening.name, 'failed', String(error).split('\n')[0]]);
+  for (const c of cases) {
+    if (!benchOnly(c.name)) continue;
+    for (const dpr of DPRS) {
+      const name = `${c.name} @${dpr}×`;
+      try {
+        const runs: F[] = [];
+        for (let i = 0; i < 3; i++) runs.push(await run(c, dpr));
+        rows.push([name, ...row(runs)]);
+      } catch (error) {
+        rows.push([name, 'failed', String(error).split('\n')[0]]);
+      }
     }
   }
   return rows;
+}
+
+export function runOpeningBenchmark(browser: Browser, served: Served): Promise<BenchRow[]> {
+  return rowsAt(
+    openings,
+    (opening, dpr) => openOnce(browser, served.url, opening, dpr),
+    (runs) => [
+      longestTask(median(runs.map((r) => r.longest))),
+      `longest task, target ≤ 50 ms; first row ${ms(median(runs.map((r) => r.first)))}, ` +
+        `first picture ${ms(median(runs.map((r) => r.picture)))} (target ≤ 300 ms)`,
+    ],
+  );
+}
+
+interface ListScroll {
+  name: string;
+  prefs: Record<string, string>;
+  route: string;
+  before?: (page: Page) => Promise<void>;
+  /** What opens the list; none when the route or `before` shows it. */
+  tap?: string;
+  /** The list, or an element around it: the first scrolling element from there down is scrolled. */
+  list: string;
+  /** Wheel notches, as a mouse scrolls; else the scroller's offset is set a step per frame. */
+  wheel?: boolean;
+}
+
+/** Runs in the page: marks the scroller of `list`, then records frame intervals until told to stop. */
+const startScroll = (list: string) => `(() => {
+  const root = document.querySelector(${JSON.stringify(list)});
+  const scrolls = (el) => el.scrollHeight > el.clientHeight + 2 && /auto|scroll/.test(getComputedStyle(el).overflowY);
+  const scroller = [root, ...root.querySelectorAll('*')].find(scrolls);
+  if (!scroller) throw new Error('nothing scrolls');
+  scroller.setAttribute('data-bench-scroller', '');
+  window.__benchScroll = { intervals: [], start: performance.now() };
+  let last = performance.now();
+  const tick = (now) => {
+    window.__benchScroll.intervals.push(now - last);
+    last = now;
+    if (!window.__benchScrollDone) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Runs in the page: the p95 frame interval over 90 frames with nothing scrolling (the same load). */
+const restP95 = `new Promise((done) => {
+  const intervals = [];
+  let last = performance.now();
+  const tick = (now) => {
+    intervals.push(now - last);
+    last = now;
+    if (intervals.length < 90) return requestAnimationFrame(tick);
+    intervals.sort((a, b) => a - b);
+    done(intervals[Math.floor(intervals.length * 0.95)]);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+const SCROLLER = '[data-bench-scroller]';
+const atEnd = `(() => { const l = document.querySelector('${SCROLLER}'); return l.scrollTop + l.clientHeight >= l.scrollHeight - 2; })()`;
+
+const scrollByFrames = `(async () => {
+  const list = document.querySelector('${SCROLLER}');
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  for (let top = 0; top < list.scrollHeight - list.clientHeight; top += 120) {
+    list.scrollTop = top;
+    await frame();
+  }
+})()`;
+
+const scrollFigures = `(() => {
+  window.__benchScrollDone = true;
+  const { intervals, start } = window.__benchScroll;
+  const sorted = intervals.slice(1).sort((a, b) => a - b);
+  let longest = 0;
+  for (const [s, d] of window.__benchLongTasks) if (s + d > start) longest = Math.max(longest, d);
+  const list = document.querySelector('${SCROLLER}');
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longest, distance: list.scrollTop };
+})()`;
+
+async function scrollOnce(browser: Browser, url: string, scroll: ListScroll, dpr: number) {
+  const [page, close] = await openPage(browser, url, { ...scroll, ready: scroll.tap ?? scroll.list }, dpr);
+  try {
+    if (scroll.tap) await page.locator(scroll.tap).first().click();
+    await page.locator(scroll.list).first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    const rest = (await page.evaluate(restP95)) as number;
+    await page.evaluate(startScroll(scroll.list));
+    if (scroll.wheel) {
+      const box = (await page.locator(SCROLLER).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 600 && !(await page.evaluate(atEnd)); i++) await page.mouse.wheel(0, 100);
+    } else await page.evaluate(scrollByFrames);
+    await page.waitForTimeout(300);
+    const figures = (await page.evaluate(scrollFigures)) as {
+      p95: number;
+      longest: number;
+      distance: number;
+    };
+    return { ...figures, rest };
+  } finally {
+    await close();
+  }
+}
+
+const works90 = mineWorksOpening(90, false);
+const history200 = historyOpening(200);
+const listScrolls: ListScroll[] = [
+  { ...works90, name: 'My space works, 90 works', list: '[data-key="mine_library_works"]' },
+  { ...history200, name: 'marquee history, 200 works', list: '[data-route="/marquee/history"]' },
+  {
+    name: 'home list, default catalogue, wheel',
+    prefs: {},
+    route: '/main',
+    list: '[data-key="vesk_home_scroll"]',
+    wheel: true,
+  },
+  {
+    name: 'discover, default catalogue, wheel',
+    prefs: {},
+    route: '/main',
+    before: async (page) => {
+      await page
+        .getByRole('tablist')
+        .getByRole('tab', { name: '发现', exact: true })
+        .click({ timeout: 20_000 });
+    },
+    list: '[data-key^="vesk_discover_scroll_"]',
+    wheel: true,
+  },
+];
+
+/** The long lists scrolled to their end once open: the longest task and the p95 frame interval. */
+export function runListScrollBenchmark(browser: Browser, served: { url: string }): Promise<BenchRow[]> {
+  return rowsAt(
+    listScrolls.map((scroll) => ({ ...scroll, name: `${scroll.name}, scrolled to the end` })),
+    (scroll, dpr) => scrollOnce(browser, served.url, scroll, dpr),
+    (runs) => [
+      longestTask(median(runs.map((r) => r.longest))),
+      `longest task, target ≤ 50 ms; p95 frame ${median(runs.map((r) => r.p95)).toFixed(1)} ms, ` +
+        `${median(runs.map((r) => r.rest)).toFixed(1)} ms at rest, over ${median(runs.map((r) => r.distance)).toFixed(0)} px`,
+    ],
+  );
 }

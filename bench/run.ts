@@ -6,9 +6,11 @@
  *   splash advert closed at once);
  * - painters: each painter frame in chromium, read back inside the timed part (bench/paint);
  * - pacing: rAF intervals and long tasks of every animated page beside an idle page (bench/pacing.ts);
- * - opening: the longest task and the first row of the pages of painted pictures (bench/opening.ts);
+ * - opening: the longest task, the first row and picture of the pages of painted pictures, and their
+ *   long lists scrolled to the end (bench/opening.ts);
  * - scrolling, and the pure computations of the start-up road, in node.
- * Each figure is the median of several runs. BENCH_SECTIONS=startup,paint,... runs only those.
+ * Each figure is the median of several runs. BENCH_SECTIONS=startup,paint,... runs only those;
+ * BENCH_ONLY=a|b only the rows, scenes, openings and list scrolls whose name holds one of the texts.
  */
 import { createServer } from 'vite';
 import type { Browser } from '@playwright/test';
@@ -17,7 +19,7 @@ import { statSync } from 'node:fs';
 import { launchChromium, median, serve, type BenchRow } from './browser';
 import { runChromiumPainterBenchmark } from './painters_chromium';
 import { runPacingBenchmark } from './pacing';
-import { runOpeningBenchmark } from './opening';
+import { runListScrollBenchmark, runOpeningBenchmark } from './opening';
 import type * as TextLockRenderModule from './text_lock_render';
 import type * as HomeTabsBenchModule from './home_tabs';
 
@@ -214,6 +216,7 @@ async function scrollRows(browser: Browser, withHost: { url: string }): Promise<
       'budget 50 ms',
     ],
     ['widget gallery page built with its faces', `${median(widgetTabs).toFixed(0)} ms`, 'budget 200 ms'],
+    ...(await runListScrollBenchmark(browser, withHost)),
   ];
 }
 
@@ -266,7 +269,7 @@ async function main(): Promise<void> {
       );
     if (SECTIONS.has('opening'))
       print(
-        'Opening pages of painted pictures (360 × 640, DPR 2)',
+        'Opening pages of painted pictures (360 × 640, DPR 2 and 3)',
         await runOpeningBenchmark(browser, withHost),
       );
   } finally {

@@ -92,6 +92,24 @@ test('a first visit opens 我的桌面 and leaves without asking', async ({ page
   expect(await stored(page, DRAFT_KEY)).toBeNull();
 });
 
+test('the wallpaper strip builds the pictures of the tiles near its view, the rest as it scrolls', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await prepare(page);
+  await openLab(page);
+  const tiles = page.locator('[data-key^="desktop-wallpaper-"]');
+  const withPicture = tiles.filter({ has: page.locator('[data-media]') });
+  await expect(tiles.first().locator('[data-media]').first()).toBeAttached();
+  const count = await tiles.count();
+  expect(count).toBeGreaterThan(15);
+  expect(await withPicture.count()).toBeLessThan(count);
+  const last = tiles.last();
+  await expect(last.locator('[data-media]')).toHaveCount(0);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last.locator('[data-media]').first()).toBeAttached();
+});
+
 test('adding the cyan clock writes the draft, and a drag writes it once, at the end', async ({ page }) => {
   await prepare(page);
   await openLab(page);

@@ -81,3 +81,14 @@ export async function onDevHostStart(page: Page, calls: readonly [string, ...unk
     });
   }, calls);
 }
+
+/** Resolves after a few animation frames: long enough for any queued list picture to have rendered. */
+export const afterFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let n = 0;
+        const step = () => (++n >= 6 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+  );

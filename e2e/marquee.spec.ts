@@ -1,4 +1,4 @@
-import { test, expect, devHost, devHostLog, type DevHostLogEntry } from './fixtures';
+import { test, expect, afterFrames, devHost, devHostLog, type DevHostLogEntry } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
@@ -146,17 +146,6 @@ const painted = (canvas: ReturnType<Page['locator']>) =>
     return false;
   });
 
-/** Resolves after a few animation frames: long enough for any queued picture to have rendered. */
-const afterFrames = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let n = 0;
-        const step = () => (++n >= 6 ? resolve() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-  );
-
 test('the all-26 sheet paints its cards once; a second opening shows them from the cache', async ({
   page,
   openApp,
@@ -182,15 +171,15 @@ test('the all-26 sheet paints its cards once; a second opening shows them from t
   expect(await renderedPictures(page, 'card|')).toBe(once);
 });
 
-test('the history of 60 works paints the stills near the screen, and from the cache when opened again', async ({
+test('the history of 200 works builds the rows near the screen, and paints from the cache when opened again', async ({
   page,
   openApp,
 }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await page.addInitScript(() => {
     const bands = ['frame_double', 'rainbow_rgb', 'particles_stars', 'dream_pink', 'energy_arc'];
-    const works = Array.from({ length: 60 }, (_, i) => {
-      const at = new Date(Date.UTC(2025, 0, 1, 8, 60 - i)).toISOString().replace('Z', '');
+    const works = Array.from({ length: 200 }, (_, i) => {
+      const at = new Date(Date.UTC(2025, 0, 1, 12) - i * 60_000).toISOString().replace('Z', '');
       return JSON.stringify({
         id: `marquee_17000000000${String(i).padStart(5, '0')}`,
         text: `作品${i + 1}`,
@@ -205,21 +194,28 @@ test('the history of 60 works paints the stills near the screen, and from the ca
   await openApp('/marquee');
   await page.getByRole('button', { name: '历史作品' }).click();
   const rows = page.locator('[data-key^="marquee_history_marquee_"]');
-  await expect(rows).toHaveCount(60);
   const firstThumb = page.locator('[data-key="marquee_history_thumb_marquee_1700000000000000"] canvas');
   await expect.poll(() => painted(firstThumb)).toBe(true);
   await afterFrames(page);
+  // Only the rows on and near the screen are built and painted, not all 200.
+  expect(await rows.count()).toBeLessThan(20);
   const once = await renderedPictures(page, 'thumb|');
-  // Only the rows on and near the screen, not all 60.
   expect(once).toBeGreaterThan(3);
-  expect(once).toBeLessThan(30);
+  expect(once).toBeLessThan(20);
+  const last = page.locator('[data-key="marquee_history_marquee_1700000000000199"]');
+  await expect(last).toHaveCount(0);
+  await page.locator('[data-key="marquee_history_list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(last).toContainText('作品200');
+  await expect.poll(() => painted(last.locator('canvas'))).toBe(true);
+  await page.locator('[data-key="marquee_history_list"]').evaluate((el) => el.scrollTo(0, 0));
+  await afterFrames(page);
+  const scrolled = await renderedPictures(page, 'thumb|');
 
   await page.locator('[data-route="/marquee/history"]').getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '历史作品' }).click();
-  await expect(rows).toHaveCount(60);
   await expect.poll(() => painted(firstThumb)).toBe(true);
   await afterFrames(page);
-  expect(await renderedPictures(page, 'thumb|')).toBe(once);
+  expect(await renderedPictures(page, 'thumb|')).toBe(scrolled);
 });
 
 test('a saved work is kept as a new copy, listed after a reload, opens in the editor and deletes', async ({

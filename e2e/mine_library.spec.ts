@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { CHARGING_WORK, DESKTOP_SCHEME, MARQUEE_WORK, TEXT_LOCK_WORK } from './mine_library_fixtures';
+import { test, expect, afterFrames } from './fixtures';
+import {
+  CHARGING_WORK,
+  DESKTOP_SCHEME,
+  INCOMING_CALL_WORK,
+  MARQUEE_WORK,
+  TEXT_LOCK_WORK,
+  ninetyWorks,
+} from './mine_library_fixtures';
 
 const CHARGING_WORK_2 = CHARGING_WORK.replace('"ca_1"', '"ca_2"')
   .replace('我的光环', '第二个')
@@ -62,7 +69,7 @@ test('我的作品 lists the works newest first and filters them', async ({ page
   await expect(byKey(page, 'mine_library_works')).toBeVisible();
   await expect(cards.first()).toHaveAttribute('data-key', 'mine_work_charging_ca_1');
   const keys = await byKey(page, 'mine_library_works')
-    .locator('li > button:first-child')
+    .locator('[role="listitem"] > button:first-child')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-key')));
   expect(keys).toEqual([
     'mine_work_charging_ca_1',
@@ -72,9 +79,44 @@ test('我的作品 lists the works newest first and filters them', async ({ page
     'mine_work_charging_ca_2',
   ]);
   await byKey(page, 'mine_works_tab_desktop').click();
-  await expect(byKey(page, 'mine_library_works').locator('li')).toHaveCount(1);
+  await expect(byKey(page, 'mine_library_works').locator('[role="listitem"]')).toHaveCount(1);
   await byKey(page, 'mine_works_tab_wallpaper').click();
   await expect(page.getByText('壁纸暂无独立的已保存作品')).toBeVisible();
+});
+
+test('我的作品 with 90 works builds the rows near the screen and paints each thumbnail once', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await prepare(page, { prefs: ninetyWorks() });
+  await openLibrary(page, 'works');
+  const list = byKey(page, 'mine_library_works');
+  const rows = list.locator('[role="listitem"]');
+  const newest = byKey(page, 'mine_work_marquee_marquee_1_19');
+  const newestPicture = newest.locator('canvas[data-picture]');
+  await expect(newestPicture).toHaveAttribute('data-picture', 'rendered');
+  const built = await rows.count();
+  expect(built).toBeGreaterThan(3);
+  expect(built).toBeLessThan(20);
+
+  // The oldest work is reached by scrolling, and its picture is painted when it comes near.
+  const oldest = byKey(page, 'mine_work_textLock_tls_1_0');
+  await expect(oldest).toHaveCount(0);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(oldest).toBeVisible();
+  await expect(oldest.locator('canvas[data-picture]')).toHaveAttribute('data-picture', 'rendered');
+  expect(await rows.count()).toBeLessThan(20);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(newest).toBeVisible();
+
+  // Opened again, every thumbnail comes from the cache: none is painted anew.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(list).toHaveCount(0);
+  await byKey(page, 'mine_works').click();
+  await expect(newestPicture).toHaveAttribute('data-picture', 'cached');
+  await afterFrames(page);
+  expect(await list.locator('canvas[data-picture="cached"]').count()).toBeGreaterThan(2);
+  await expect(list.locator('canvas[data-picture="rendered"]')).toHaveCount(0);
 });
 
 test('actions: duplicate, rename, set current, delete and share', async ({ page }) => {
@@ -154,22 +196,6 @@ test('a recent charging theme shows in 最近使用 and opens its detail page', 
   await openLibrary(page, 'recent');
   await byKey(page, 'mine_library_recent_charging_fantasy_flow').click();
   await expect(page.getByRole('heading', { name: '幻彩流光' })).toBeVisible();
-});
-
-const INCOMING_CALL_WORK = JSON.stringify({
-  id: 'ic_1',
-  name: '我的来电',
-  themeId: 'call_aurora_dream',
-  category: 'dream',
-  backgroundId: 'vesk_static_aurora',
-  backgroundDisplayMode: 'cover',
-  avatarType: 'generic',
-  avatarAssetId: '',
-  contactStyle: 'nameAndStatus',
-  contactName: '未知来电',
-  chromeStyle: 'glass',
-  createdAt: '2025-01-02T10:05:00.000',
-  updatedAt: '2025-01-02T10:05:00.000',
 });
 
 test.describe("incoming-call pictures come from the feature's own backgrounds", () => {

@@ -16,3 +16,45 @@ export const CHARGING_WORK = JSON.stringify({
   createdAt: '2025-01-02T10:04:00.000',
   updatedAt: '2025-01-02T10:04:00.000',
 });
+export const INCOMING_CALL_WORK = JSON.stringify({
+  id: 'ic_1',
+  name: '我的来电',
+  themeId: 'call_aurora_dream',
+  category: 'dream',
+  backgroundId: 'vesk_static_aurora',
+  backgroundDisplayMode: 'cover',
+  avatarType: 'generic',
+  avatarAssetId: '',
+  contactStyle: 'nameAndStatus',
+  contactName: '未知来电',
+  chromeStyle: 'glass',
+  createdAt: '2025-01-02T10:05:00.000',
+  updatedAt: '2025-01-02T10:05:00.000',
+});
+
+/**
+ * `count` copies of a stored work, its id followed by "_0", "_1", ..., saved a minute apart from
+ * `firstMinute` past 8:00 on 1 January 2025 on (copy 0 the oldest).
+ */
+function copies(json: string, idKey: string, count: number, firstMinute: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const work = JSON.parse(json) as Record<string, unknown>;
+    const at = new Date(Date.UTC(2025, 0, 1, 8, firstMinute + i)).toISOString().replace('Z', '');
+    return JSON.stringify({ ...work, [idKey]: `${String(work[idKey])}_${i}`, createdAt: at, updatedAt: at });
+  });
+}
+
+/**
+ * 90 stored works, each capped store full (20 text lock screens, charging and incoming-call works,
+ * 10 desktop schemes) and 20 marquee works. The oldest is the text lock screen "tls_1_0", the newest
+ * the marquee work "marquee_1_19".
+ */
+export function ninetyWorks(): Record<string, [string, string[]]> {
+  return {
+    vesk_text_lock_screen_works_v1: ['stringList', copies(TEXT_LOCK_WORK, 'id', 20, 0)],
+    vesk_charging_animation_works_v1: ['stringList', copies(CHARGING_WORK, 'id', 20, 20)],
+    vesk_incoming_call_works_v1: ['stringList', copies(INCOMING_CALL_WORK, 'id', 20, 40)],
+    vesk_desktop_lab_schemes_v1: ['stringList', copies(DESKTOP_SCHEME, 'schemeId', 10, 60)],
+    vesk_marquee_works_v1: ['stringList', copies(MARQUEE_WORK, 'id', 20, 70)],
+  };
+}

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { createStore } from 'jotai';
+import type { PaintSize } from '@/platform/paint';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -32,7 +33,11 @@ export interface WorkView {
   readonly editLabel?: string;
   /** Where a tap on the card leads: the feature's own page, or the read-only preview. */
   readonly open: WorkLocation | WorkPreview;
-  thumbnail(): ReactNode;
+  /**
+   * The work's picture filling its box; `size` is that box in CSS px where the caller knows it (a
+   * painted picture then renders at once instead of measuring its box first).
+   */
+  thumbnail(size?: PaintSize): ReactNode;
   /** Stores an independent copy; `copyName` is the name a copy takes where the feature names copies. */
   duplicate?(copyName: string): Promise<void>;
   rename?(name: string): Promise<void>;

@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type Key,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import styles from './windowed_grid.module.css';
 
@@ -84,8 +85,12 @@ export interface WindowedGridProps<T> {
   readonly contentClassName?: string;
   /** Extra attributes of the scroller (data-*, aria-*). */
   readonly scrollerProps?: Record<`data-${string}` | `aria-${string}`, string | undefined>;
-  /** Extra attributes of the element that holds the cells. */
-  readonly contentProps?: Record<`data-${string}` | `aria-${string}`, string | undefined>;
+  /** Extra attributes of the element that holds the cells (data-*, aria-*, a role such as "list"). */
+  readonly contentProps?: Record<`data-${string}` | `aria-${string}`, string | undefined> & {
+    readonly role?: string;
+  };
+  /** Given the scroller (a pull-to-refresh around the grid reads its offset). */
+  readonly scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -111,8 +116,10 @@ export function WindowedGrid<T>({
   contentClassName,
   scrollerProps,
   contentProps,
+  scrollerRef,
 }: WindowedGridProps<T>): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const headerBox = useRef<HTMLDivElement>(null);
   const contentBox = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<{ width: number; height: number; headerHeight: number } | null>(

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { CachedPicture, ListPictures, type PaintSize, type Painter } from '@/platform/paint';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
 import styles from './work_thumbnail.module.css';
 
@@ -35,11 +35,47 @@ export function ThumbnailFill({ children, background }: { children?: ReactNode; 
   );
 }
 
-/** A painted thumbnail filling its box. */
-export function PaintedThumbnail({ painter }: { painter: Painter }) {
+/**
+ * The painted thumbnails of saved works, by `${kind}_${id}` (My space's entry key) and version, at
+ * each size they are shown: enough for a long works list opened again without painting anew.
+ */
+export const workThumbnails = new ListPictures('work', 200);
+
+/** A saved work's version as its thumbnail names it: the update time and what else the picture shows. */
+export const workPictureVersion = (updatedAt: Date | null | undefined, ...shown: (string | number)[]) =>
+  [updatedAt?.getTime() ?? '-', ...shown].join('|');
+
+/**
+ * A painted thumbnail filling its box: `painter` (at time 0) renders into the cache once per work
+ * version and size, only near the screen and spread over frames, so a long list opens at once.
+ */
+export function PaintedThumbnail({
+  kind,
+  id,
+  version,
+  painter,
+  size,
+}: {
+  /** The works' kind and the work's id: together they name the work among all of My space's. */
+  kind: string;
+  id: string;
+  /** From workPictureVersion. */
+  version: string;
+  /** Called only when the picture is rendered: it may build what it draws with. */
+  painter: Painter;
+  /** The box in CSS px when the caller knows it; else the box is measured. */
+  size?: PaintSize;
+}) {
   return (
     <ThumbnailFill>
-      <PaintCanvas painter={painter} aria-hidden="true" />
+      <CachedPicture
+        cache={workThumbnails.cache}
+        pictureKey={workThumbnails.key(`${kind}_${id}`, version)}
+        width={size?.width}
+        height={size?.height}
+        render={(ctx, width, height) => painter(ctx, { width, height }, 0)}
+        aria-hidden="true"
+      />
     </ThumbnailFill>
   );
 }

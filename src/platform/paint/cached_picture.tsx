@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CanvasHTMLAttributes } from 'react';
+import { useLayoutEffect, useRef, useState, type CanvasHTMLAttributes } from 'react';
 import { asImageSource } from './layer_canvas';
 import { sharedPictureQueue, type PictureQueue } from './picture_queue';
 import type { SpriteCache } from './sprite_cache';
@@ -10,9 +10,9 @@ export interface CachedPictureProps extends Omit<
   cache: SpriteCache;
   /** Names everything the picture shows (a work's id and update time, a template id). */
   pictureKey: string;
-  /** CSS pixels. */
-  width: number;
-  height: number;
+  /** CSS pixels; both absent: the picture fills the box it is given, measured as it lays out. */
+  width?: number;
+  height?: number;
   /** Draws the picture in CSS pixels (the context is scaled for the device-pixel ratio). */
   render: (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
   queue?: PictureQueue;
@@ -25,13 +25,14 @@ export interface CachedPictureProps extends Omit<
 /**
  * A painted list picture rendered once per key and size into `cache`, only when near the viewport,
  * and one job at a time through the picture queue so that opening a long list never blocks a frame.
- * A picture already in the cache shows at once (a second opening of the same list).
+ * A picture already in the cache shows at once (a second opening of the same list). The canvas says
+ * by which road its picture came in `data-picture` ("cached" or "rendered").
  */
 export function CachedPicture({
   cache,
   pictureKey,
-  width,
-  height,
+  width: fixedWidth,
+  height: fixedHeight,
   render,
   queue = sharedPictureQueue,
   priority = 0,
@@ -44,10 +45,14 @@ export function CachedPicture({
   useLayoutEffect(() => {
     renderRef.current = render;
   });
+  const fills = fixedWidth === undefined && fixedHeight === undefined;
+  const box = useBoxOf(ref, fills);
+  const width = fills ? box?.width : fixedWidth;
+  const height = fills ? box?.height : fixedHeight;
 
   useLayoutEffect(() => {
     const canvas = ref.current;
-    if (!canvas || !(width > 0) || !(height > 0)) return;
+    if (!canvas || width === undefined || height === undefined || !(width > 0) || !(height > 0)) return;
     const dpr = window.devicePixelRatio || 1;
     const pw = Math.max(1, Math.round(width * dpr));
     const ph = Math.max(1, Math.round(height * dpr));
@@ -103,5 +108,35 @@ export function CachedPicture({
     };
   }, [cache, pictureKey, width, height, queue, priority, rootMargin]);
 
-  return <canvas ref={ref} style={{ display: 'block', width, height, ...style }} {...rest} />;
+  return (
+    <canvas
+      ref={ref}
+      style={{ display: 'block', width: fills ? '100%' : width, height: fills ? '100%' : height, ...style }}
+      {...rest}
+    />
+  );
+}
+
+/** The laid-out size of the element, kept current while `on`; null before it is measured. */
+function useBoxOf(
+  ref: { readonly current: HTMLElement | null },
+  on: boolean,
+): { width: number; height: number } | null {
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!on || !el) return;
+    const update = (width: number, height: number) =>
+      setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    const rect = el.getBoundingClientRect();
+    update(rect.width, rect.height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (r) update(r.width, r.height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, on]);
+  return box;
 }

@@ -23,3 +23,4 @@ export { drawCachedPicture, deviceScaleOf, stampGlowDot, stampGlowShape } from '
 export { drawBorderPicture, keepsBorderPictures, type BorderRefresh } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';
+export { ListPictures } from './list_pictures';

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintCanvas, type PaintSize, type Painter } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { MineChargingCoverPainter } from '../widgets/mine_charging_cover_painter';
-import { PaintedThumbnail, UnavailablePicture } from '@/widgets/work_thumbnail';
+import { PaintedThumbnail, UnavailablePicture, workPictureVersion } from '@/widgets/work_thumbnail';
 import type { ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationActiveWorkIdProvider,
@@ -25,10 +25,21 @@ function useCover(kind: ChargingAnimationKind | null, intensity: number): Painte
   }, [kind, intensity]);
 }
 
-function WorkThumbnail({ work }: { work: ChargingAnimationWork }) {
-  const theme = useAtomValue(chargingAnimationCatalogProvider).findById(work.themeId);
-  const painter = useCover(theme?.kind ?? null, work.clampedIntensity);
-  return painter ? <PaintedThumbnail painter={painter} /> : <UnavailablePicture />;
+const CHARGING_KIND = 'charging';
+
+function WorkThumbnail({ work, size }: { work: ChargingAnimationWork; size?: PaintSize }) {
+  const kind = useAtomValue(chargingAnimationCatalogProvider).findById(work.themeId)?.kind ?? null;
+  if (kind === null) return <UnavailablePicture />;
+  const intensity = work.clampedIntensity;
+  return (
+    <PaintedThumbnail
+      kind={CHARGING_KIND}
+      id={work.id}
+      version={workPictureVersion(work.updatedAt ?? work.createdAt, kind, intensity)}
+      painter={(ctx, box) => new MineChargingCoverPainter(kind, intensity).paint(ctx, box)}
+      size={size}
+    />
+  );
 }
 
 function ThemeCover({ kind }: { kind: ChargingAnimationKind }) {
@@ -49,7 +60,7 @@ export function createChargingWorksSource(
       updatedAt: work.updatedAt ?? work.createdAt ?? null,
       edit: { path: ChargingAnimationRoutes.configPath(work.themeId, { workId: id }), extra: work },
       open: { path: ChargingAnimationRoutes.previewPath(work.themeId, { workId: id }), extra: work },
-      thumbnail: () => <WorkThumbnail work={work} />,
+      thumbnail: (size) => <WorkThumbnail work={work} size={size} />,
       duplicate: async (name) => void (await store.save(work.copyWith({ id: '', name }))),
       rename: async (name) => void (await store.rename(id, name)),
       remove: () => store.delete(id),
@@ -58,7 +69,7 @@ export function createChargingWorksSource(
   };
   return {
     view,
-    kind: 'charging',
+    kind: CHARGING_KIND,
     load: async () => (await store.load()).map(view),
     loadCurrentId: () => store.loadActiveWorkId(),
     loadRecentThemes: async () => ({

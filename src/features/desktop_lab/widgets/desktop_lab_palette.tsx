@@ -126,7 +126,9 @@ function WallpaperStrip({ lab, items }: { lab: DesktopLabController; items: read
             checked={selected}
             onSelect={() => lab.change((editor) => editor.selectWallpaper(item.contentId))}
           >
-            <WallpaperMediaImage path={item.posterAsset} fit="cover" />
+            <WhenNear className={styles.tilePicture}>
+              <WallpaperMediaImage path={item.posterAsset} fit="cover" />
+            </WhenNear>
             <span className={styles.tileFrame} aria-hidden="true" />
             {selected && (
               <span className={styles.tileBadge} aria-hidden="true">
@@ -142,9 +144,9 @@ function WallpaperStrip({ lab, items }: { lab: DesktopLabController; items: read
 
 /**
  * Mounts its child once it comes within a screen width of the strip's view, so that the full
- * catalogue's live previews are not all built at once; once built, it stays.
+ * catalogue's pictures and live previews are not all built at once; once built, it stays.
  */
-function WhenNear({ children }: { children: ReactNode }) {
+function WhenNear({ children, className = styles.nearSlot }: { children: ReactNode; className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
@@ -160,7 +162,7 @@ function WhenNear({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, [near]);
   return (
-    <span ref={ref} className={styles.nearSlot}>
+    <span ref={ref} className={className}>
       {near ? children : null}
     </span>
   );

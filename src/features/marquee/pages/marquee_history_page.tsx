@@ -1,14 +1,15 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { files } from '@/platform/files';
 import { overlay } from '@/platform/overlay';
-import { CachedPicture, SpriteCache, type Painter } from '@/platform/paint';
+import { CachedPicture, ListPictures, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { atomWorksLoader, useWorks } from '@/widgets/use_works';
 import { Spinner } from '@/widgets/controls';
+import { WindowedGrid } from '@/widgets/windowed_grid';
 import { MarqueeTheme } from '../constants/marquee_theme';
 import { MarqueeRoutes } from '../routes';
 import type { MarqueeStyle, MarqueeWork } from '../models/marquee_work';
@@ -33,8 +34,16 @@ function useMounted() {
   return mounted;
 }
 
-/** A page in the marquee theme with the back button and a title. */
-function MarqueePlainPage({ title, children }: { title: string; children: ReactNode }) {
+/** A page in the marquee theme with the back button and a title; `list` bodies scroll themselves. */
+function MarqueePlainPage({
+  title,
+  list = false,
+  children,
+}: {
+  title: string;
+  list?: boolean;
+  children: ReactNode;
+}) {
   const router = useRouter();
   return (
     <div className={styles.page} style={MarqueeTheme.data}>
@@ -42,10 +51,15 @@ function MarqueePlainPage({ title, children }: { title: string; children: ReactN
         <GlassBackButton onTap={() => router.leave()} />
         <h1 className={styles.title}>{title}</h1>
       </header>
-      <div className={styles.body}>{children}</div>
+      <div className={list ? styles.listBody : styles.body}>{children}</div>
     </div>
   );
 }
+
+// A row: the 64 high thumbnail with 6 above and below; rows 10 apart; the list padded 20.
+const ROW_HEIGHT = 76;
+const ROW_GAP = 10;
+const LIST_PADDING = 20;
 
 /** The latest draft and the saved works, each openable and (the works) deletable. */
 export function MarqueeHistoryPage() {
@@ -57,7 +71,7 @@ export function MarqueeHistoryPage() {
   const works = useWorks(useMemo(() => atomWorksLoader(store, marqueeWorksProvider), [store]));
   const listed = works.phase === 'ready' ? works.value : null;
   useEffect(() => {
-    if (listed) forgetUnlistedMarqueeThumbs(['draft', ...listed.map((w) => w.id)]);
+    if (listed) marqueeThumbPictures.forgetUnlisted(['draft', ...listed.map((w) => w.id)]);
   }, [listed]);
 
   const confirmDelete = async (work: MarqueeWork) => {
@@ -74,17 +88,19 @@ export function MarqueeHistoryPage() {
     }
   };
 
-  return (
-    <MarqueePlainPage title="历史作品">
+  const header = (
+    <div style={{ padding: `${LIST_PADDING}px ${LIST_PADDING}px 0` }}>
       <p className={styles.note}>保存后的配置会出现在这里，可继续编辑或删除。底部「保存」会新增一条作品。</p>
       <div style={{ height: 16 }} />
       <LoadStateView
         works={draft}
         loading={<div className={styles.linear} role="progressbar" aria-label="草稿读取中" />}
         failed={() => (
-          <button type="button" className={styles.textButton} onClick={() => void draft.reload()}>
-            草稿读取失败，点击重试
-          </button>
+          <div className={styles.centerRow}>
+            <button type="button" className={styles.textButton} onClick={() => void draft.reload()}>
+              草稿读取失败，点击重试
+            </button>
+          </div>
         )}
       >
         {(saved) =>
@@ -97,49 +113,76 @@ export function MarqueeHistoryPage() {
               onTap={() =>
                 void router.push(MarqueeRoutes.editorPath({ resumeDraft: true, mode: saved.mode }))
               }
+              style={{ height: ROW_HEIGHT, marginBottom: ROW_GAP }}
             />
           )
         }
       </LoadStateView>
-      <LoadStateView
-        works={works}
-        loading={<Spinner className={styles.spinner} label="作品读取中" />}
-        failed={() => (
+    </div>
+  );
+  // The works' loading, failure and empty states stand where the rows would.
+  const state = (
+    <LoadStateView
+      works={works}
+      loading={<Spinner className={styles.spinner} label="作品读取中" />}
+      failed={() => (
+        <div className={styles.centerRow}>
           <button type="button" className={styles.textButton} onClick={() => void works.reload()}>
             作品读取失败，点击重试
           </button>
-        )}
-        isEmpty={(list) => list.length === 0}
-        empty={<p className={styles.empty}>{'还没有已保存的作品\n在编辑页点「保存」即可收录到这里'}</p>}
-      >
-        {(list) =>
-          list.map((work) => (
-            <Card
-              key={work.id}
-              dataKey={`marquee_history_${work.id}`}
-              thumb={<MarqueeHistoryThumb work={work} tag={work.id} />}
-              title={marqueeWorkName(work)}
-              subtitle={work.mode === 'diy' ? '历史静态图片 · 只读查看' : '动态配置 · 可继续编辑'}
-              onTap={() => void router.push(MarqueeRoutes.editorPath({ workId: work.id, mode: work.mode }))}
-              trailing={
-                <button
-                  type="button"
-                  className={styles.delete}
-                  aria-label="删除"
-                  title="删除"
-                  data-key={`marquee_history_delete_${work.id}`}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void confirmDelete(work);
-                  }}
-                >
-                  <MarqueeDeleteIcon size={20} />
-                </button>
-              }
-            />
-          ))
+        </div>
+      )}
+      isEmpty={(list) => list.length === 0}
+      empty={<p className={styles.empty}>{'还没有已保存的作品\n在编辑页点「保存」即可收录到这里'}</p>}
+    >
+      {() => null}
+    </LoadStateView>
+  );
+
+  return (
+    <MarqueePlainPage title="历史作品" list>
+      {/* Only the rows near the screen are built: hundreds of works open as fast as a few. */}
+      <WindowedGrid
+        items={listed ?? []}
+        columns={1}
+        itemKey={(work) => work.id}
+        cellHeight={() => ROW_HEIGHT}
+        paddingX={LIST_PADDING}
+        rowGap={ROW_GAP}
+        header={header}
+        footer={
+          <>
+            {state}
+            <div style={{ height: LIST_PADDING }} />
+          </>
         }
-      </LoadStateView>
+        scrollerProps={{ 'data-key': 'marquee_history_list' }}
+        renderItem={(work, _index, place) => (
+          <Card
+            dataKey={`marquee_history_${work.id}`}
+            thumb={<MarqueeHistoryThumb work={work} tag={work.id} />}
+            title={marqueeWorkName(work)}
+            subtitle={work.mode === 'diy' ? '历史静态图片 · 只读查看' : '动态配置 · 可继续编辑'}
+            onTap={() => void router.push(MarqueeRoutes.editorPath({ workId: work.id, mode: work.mode }))}
+            style={place}
+            trailing={
+              <button
+                type="button"
+                className={styles.delete}
+                aria-label="删除"
+                title="删除"
+                data-key={`marquee_history_delete_${work.id}`}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void confirmDelete(work);
+                }}
+              >
+                <MarqueeDeleteIcon size={20} />
+              </button>
+            }
+          />
+        )}
+      />
     </MarqueePlainPage>
   );
 }
@@ -151,6 +194,7 @@ function Card({
   subtitle,
   onTap,
   trailing,
+  style,
 }: {
   dataKey: string;
   thumb: ReactNode;
@@ -158,10 +202,13 @@ function Card({
   subtitle: string;
   onTap: () => void;
   trailing?: ReactNode;
+  /** Its place in the list and its height. */
+  style: CSSProperties;
 }) {
   return (
     <div
       className={styles.card}
+      style={style}
       data-key={dataKey}
       role="button"
       tabIndex={0}
@@ -235,38 +282,20 @@ export function marqueeThumbPainter(work: MarqueeWork): Painter {
   return painter;
 }
 
-/** The painted history stills, once per work version and size. */
-export const marqueeThumbPictures = new SpriteCache(80);
-/** The version each entry's cached still shows: a work saved again, or gone, takes its pictures along. */
-const thumbVersions = new Map<string, string>();
+/** The painted history stills, once per work version and size (200 works and the draft). */
+export const marqueeThumbPictures = new ListPictures('thumb', 240);
 
 const thumbVersion = (work: MarqueeWork) => work.updatedAt?.toISOString() ?? '';
-
-function forgetThumb(tag: string): void {
-  marqueeThumbPictures.deletePrefix(`thumb|${tag}|`);
-  thumbVersions.delete(tag);
-}
-
-/** Drops the stills of entries no longer listed (deleted here or elsewhere). */
-export function forgetUnlistedMarqueeThumbs(listed: readonly string[]): void {
-  const keep = new Set(listed);
-  for (const tag of [...thumbVersions.keys()]) if (!keep.has(tag)) forgetThumb(tag);
-}
 
 // The tile's inside: 48 × 64 less its 0.7 border.
 const thumbWidth = 46.6;
 const thumbHeight = 62.6;
 
 function MarqueeThumbPicture({ work, tag }: { work: MarqueeWork; tag: string }) {
-  const version = thumbVersion(work);
-  if (thumbVersions.get(tag) !== version) {
-    forgetThumb(tag);
-    thumbVersions.set(tag, version);
-  }
-  const key = `thumb|${tag}|${version}`;
+  const key = marqueeThumbPictures.key(tag, thumbVersion(work));
   return (
     <CachedPicture
-      cache={marqueeThumbPictures}
+      cache={marqueeThumbPictures.cache}
       pictureKey={key}
       width={thumbWidth}
       height={thumbHeight}

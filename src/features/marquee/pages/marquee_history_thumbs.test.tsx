@@ -4,11 +4,7 @@ import '@/platform/paint/test_canvas';
 import { sharedPictureQueue } from '@/platform/paint';
 import { MarqueeWork } from '../models/marquee_work';
 import { marqueeDefaultWork } from './marquee_home_page';
-import {
-  MarqueeHistoryThumb,
-  forgetUnlistedMarqueeThumbs,
-  marqueeThumbPictures,
-} from './marquee_history_page';
+import { MarqueeHistoryThumb, marqueeThumbPictures } from './marquee_history_page';
 
 // Each still the page renders is noted to the development host; a cached one is not rendered again.
 const rendered: string[] = [];
@@ -16,7 +12,6 @@ const rendered: string[] = [];
 beforeEach(() => {
   rendered.length = 0;
   marqueeThumbPictures.clear();
-  forgetUnlistedMarqueeThumbs([]);
   vi.stubGlobal('devHost', {
     noteAppEvent: (name: string, key: string) => void rendered.push(`${name} ${key}`),
   });
@@ -67,17 +62,17 @@ describe('history stills', () => {
     show(before);
     show(after);
     expect(rendered).toHaveLength(2);
-    expect(marqueeThumbPictures.size).toBe(1);
+    expect(marqueeThumbPictures.cache.size).toBe(1);
     expect(
-      marqueeThumbPictures.peek(`thumb|marquee_1|${before.updatedAt!.toISOString()}@47x63`),
+      marqueeThumbPictures.cache.peek(`thumb|marquee_1|${before.updatedAt!.toISOString()}@47x63`),
     ).toBeUndefined();
   });
 
   it('a work no longer listed takes its still along', () => {
     show(work('marquee_1', '2024-05-01T10:00:00.000'), work('marquee_2', '2024-05-01T10:00:00.000'));
-    expect(marqueeThumbPictures.size).toBe(2);
-    forgetUnlistedMarqueeThumbs(['marquee_2']);
-    expect(marqueeThumbPictures.size).toBe(1);
+    expect(marqueeThumbPictures.cache.size).toBe(2);
+    marqueeThumbPictures.forgetUnlisted(['marquee_2']);
+    expect(marqueeThumbPictures.cache.size).toBe(1);
     show(work('marquee_1', '2024-05-01T10:00:00.000'));
     expect(rendered).toHaveLength(3);
   });

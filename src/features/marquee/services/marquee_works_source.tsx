@@ -1,21 +1,23 @@
-import { useMemo } from 'react';
-import type { Painter } from '@/platform/paint';
+import type { PaintSize } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { WallpaperFileImage } from '@/catalog/widgets/wallpaper_media_image';
-import { PaintedThumbnail, ThumbnailFill, UnavailablePicture } from '@/widgets/work_thumbnail';
+import {
+  PaintedThumbnail,
+  ThumbnailFill,
+  UnavailablePicture,
+  workPictureVersion,
+} from '@/widgets/work_thumbnail';
 import type { MarqueeWork } from '../models/marquee_work';
 import { marqueeWorksProvider } from '../providers/marquee_providers';
 import { MarqueeRoutes } from '../routes';
 import { MarqueeMotionPainter, MarqueeMotionPreview } from '../widgets/marquee_motion_preview';
 import { MarqueeStore } from './marquee_store';
 
-function WorkThumbnail({ work }: { work: MarqueeWork }) {
-  const painter = useMemo<Painter>(() => {
-    const motion = new MarqueeMotionPainter(work, 0.6);
-    return (ctx, size) => motion.paint(ctx, size);
-  }, [work]);
+const MARQUEE_KIND = 'marquee';
+
+function WorkThumbnail({ work, size }: { work: MarqueeWork; size?: PaintSize }) {
   if (work.mode === 'diy') {
     return work.imagePath.trim() === '' ? (
       <UnavailablePicture />
@@ -25,7 +27,15 @@ function WorkThumbnail({ work }: { work: MarqueeWork }) {
       </ThumbnailFill>
     );
   }
-  return <PaintedThumbnail painter={painter} />;
+  return (
+    <PaintedThumbnail
+      kind={MARQUEE_KIND}
+      id={work.id}
+      version={workPictureVersion(work.updatedAt ?? work.createdAt)}
+      painter={(ctx, box) => new MarqueeMotionPainter(work, 0.6).paint(ctx, box)}
+      size={size}
+    />
+  );
 }
 
 /** The canvas ratio (inverted in landscape) when that is a usable number. */
@@ -56,13 +66,13 @@ export function createMarqueeWorksSource(
           ),
         ratio: marqueeCardRatio(work),
       },
-      thumbnail: () => <WorkThumbnail work={work} />,
+      thumbnail: (size) => <WorkThumbnail work={work} size={size} />,
       duplicate: dynamic ? async () => void (await store.save(work.copyWith({ id: '' }))) : undefined,
     };
   };
   return {
     view,
-    kind: 'marquee',
+    kind: MARQUEE_KIND,
     load: async () => (await store.load()).map(view),
     loadCurrentId: async () => null,
     loadRecentThemes: async () => null,

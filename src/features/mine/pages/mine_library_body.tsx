@@ -1,32 +1,40 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Spinner } from '@/widgets/controls';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import type { Works } from '@/widgets/use_works';
+import { WindowedGrid } from '@/widgets/windowed_grid';
 import styles from './mine_library_pages.module.css';
 
 /**
  * The body of My space's works and recent pages: a spinner while loading, a retry after a failure,
- * then the empty note or the list, each pulled down to reload.
+ * then the empty note or the list, each pulled down to reload. Only the rows near the screen are
+ * built, so a long list opens and scrolls as a short one does; every row is `rowHeight` high.
  */
-export function MineLibraryBody<T>({
+export function MineLibraryBody<T, R>({
   works,
-  isEmpty,
+  rows,
+  rowKey,
+  rowHeight,
+  renderRow,
   emptyText,
   listKey,
   scale: s,
-  children,
 }: {
   works: Works<T>;
-  isEmpty: (value: T) => boolean;
+  /** The rows of a loaded value; none shows the empty note. */
+  rows: (value: T) => readonly R[];
+  rowKey: (row: R) => string;
+  /** CSS px. */
+  rowHeight: number;
+  /** One row; `place` positions it and must be given to its root element. */
+  renderRow: (row: R, place: CSSProperties) => ReactNode;
   emptyText: string;
   /** The list's data-key. */
   listKey: string;
   scale: number;
-  /** The list's rows. */
-  children: (value: T) => ReactNode;
 }) {
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const empty = useRef<HTMLDivElement>(null);
   return (
     <LoadStateView
@@ -43,7 +51,7 @@ export function MineLibraryBody<T>({
           <Spinner className={styles.spinner} />
         </div>
       }
-      isEmpty={isEmpty}
+      isEmpty={(value) => rows(value).length === 0}
       empty={
         <PullToRefresh onRefresh={works.reload} scrollRef={empty} className={styles.body}>
           <div ref={empty} className={styles.emptyScroll}>
@@ -54,14 +62,20 @@ export function MineLibraryBody<T>({
     >
       {(value) => (
         <PullToRefresh onRefresh={works.reload} scrollRef={list} className={styles.body}>
-          <ul
-            ref={list}
-            className={styles.list}
-            data-key={listKey}
-            style={{ gap: 10 * s, padding: `${8 * s}px ${16 * s}px` }}
-          >
-            {children(value)}
-          </ul>
+          <WindowedGrid
+            items={rows(value)}
+            columns={1}
+            itemKey={rowKey}
+            cellHeight={() => rowHeight}
+            paddingX={16 * s}
+            rowGap={10 * s}
+            header={<div style={{ height: 8 * s }} />}
+            footer={<div style={{ height: 8 * s }} />}
+            scrollerRef={list}
+            scrollerProps={{ 'data-key': listKey }}
+            contentProps={{ role: 'list' }}
+            renderItem={(row, _index, place) => renderRow(row, place)}
+          />
         </PullToRefresh>
       )}
     </LoadStateView>

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { useWorksSources, type RecentThemes } from '@/features/works_source';
@@ -38,19 +38,24 @@ export function recentEntries(data: MineLibraryData, category: Category): _Recen
   return category === 'all' ? all : all.filter((e) => e.themes.category === category);
 }
 
+/** A row's height: the 94 high thumbnail, 10 above and below, and the card's 1 px border. */
+const recentRowHeight = (s: number) => 94 * s + 22;
+
 function RecentRow({
   entry,
   scale: s,
+  place,
   onOpen,
 }: {
   entry: _RecentEntry;
   scale: number;
+  place: CSSProperties;
   onOpen: (path: string) => void;
 }) {
   const theme = entry.themes.useTheme(entry.themeId);
   const path = theme?.path ?? null;
   return (
-    <li>
+    <div role="listitem" style={place}>
       <button
         type="button"
         className={styles.recentCard}
@@ -72,7 +77,7 @@ function RecentRow({
         </span>
         <MineServiceIcon kind="chevron" color={path ? '#E9E7FF' : 'rgba(233,231,255,0.3)'} size={20 * s} />
       </button>
-    </li>
+    </div>
   );
 }
 
@@ -88,28 +93,26 @@ export function MineRecentPage() {
     useMemo(() => ({ load: () => loadMineLibraryData(sources) }), [sources]),
     { quiet: true },
   );
-  const { value: data, reload } = works;
+  const { reload } = works;
 
   const open = async (path: string) => {
     await router.push(path);
     if (mounted.current) await reload();
   };
 
-  const entries = data ? recentEntries(data, category) : [];
   const body = (
     <MineLibraryBody
       works={works}
-      isEmpty={() => entries.length === 0}
+      rows={(value) => recentEntries(value, category)}
+      rowKey={(entry) => entry.key}
+      rowHeight={recentRowHeight(s)}
+      renderRow={(entry, place) => (
+        <RecentRow entry={entry} scale={s} place={place} onOpen={(path) => void open(path)} />
+      )}
       emptyText="暂无最近使用记录"
       listKey="mine_library_recent"
       scale={s}
-    >
-      {() =>
-        entries.map((entry) => (
-          <RecentRow key={entry.key} entry={entry} scale={s} onOpen={(path) => void open(path)} />
-        ))
-      }
-    </MineLibraryBody>
+    />
   );
 
   return (

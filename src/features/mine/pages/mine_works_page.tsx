@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
@@ -8,6 +8,7 @@ import { StoreStateError, cutToUnits } from '@/platform/works_store';
 import { useWorksSources, type WorkLocation } from '@/features/works_source';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { workThumbnails } from '@/widgets/work_thumbnail';
 import { useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { _SavedWork } from '../models/mine_library';
@@ -20,6 +21,8 @@ import {
 import { MineLibraryBody } from './mine_library_body';
 import { SavedWorkPreviewPage } from './mine_saved_work_preview';
 import styles from './mine_library_pages.module.css';
+
+const afterThisTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 /** The filters in row order, with their create labels and the routes create opens. */
 export const MINE_WORK_FILTERS = [
@@ -56,11 +59,15 @@ export const copyName = (title: string): string => `${cutToUnits(title, 12)} 副
 /** "Vesk · " + the module's label, and the title on the next line. */
 export const shareText = (entry: _SavedWork): string => `Vesk · ${labelOf(entry.module)}\n${entry.title}`;
 
+/** A card's height: the 96 high thumbnail, 12 above and below, and the card's 1 px border. */
+const workCardHeight = (s: number) => 120 * s + 2;
+
 const WorkCard = memo(function WorkCard({
   entry,
   active,
   busy,
   scale: s,
+  place,
   onOpen,
   onMore,
 }: {
@@ -68,11 +75,12 @@ const WorkCard = memo(function WorkCard({
   active: boolean;
   busy: boolean;
   scale: number;
+  place: CSSProperties;
   onOpen: (entry: _SavedWork) => void;
   onMore: (entry: _SavedWork) => void;
 }) {
   return (
-    <li className={styles.workCard} style={{ padding: 12 * s, gap: 12 * s }}>
+    <div role="listitem" className={styles.workCard} style={{ ...place, padding: 12 * s, gap: 12 * s }}>
       <button
         type="button"
         className={styles.workMain}
@@ -82,7 +90,7 @@ const WorkCard = memo(function WorkCard({
         onClick={() => onOpen(entry)}
       >
         <span className={styles.workThumb} style={{ width: 96 * s, height: 96 * s }}>
-          {entry.work.thumbnail()}
+          {entry.work.thumbnail({ width: 96 * s, height: 96 * s })}
           {active && (
             <span className={styles.currentBadge} title="应用内当前方案，非系统自动展示">
               当前使用
@@ -105,7 +113,7 @@ const WorkCard = memo(function WorkCard({
       >
         ⋯
       </button>
-    </li>
+    </div>
   );
 });
 
@@ -121,10 +129,24 @@ export function MineWorksPage() {
   const busyRef = useRef(false);
 
   const works = useWorks(
-    useMemo(() => ({ load: () => loadMineSavedWorks(sources) }), [sources]),
+    useMemo(
+      () => ({
+        // Read in a task after the tap's: the page shows at once, and reading a few hundred works and
+        // building their rows are not one long task with opening the page.
+        load: async () => {
+          await afterThisTask();
+          return loadMineSavedWorks(sources);
+        },
+      }),
+      [sources],
+    ),
     { quiet: true },
   );
   const { value: loaded, reload } = works;
+  // The thumbnails of works gone (deleted here or elsewhere) go too.
+  useEffect(() => {
+    if (loaded) workThumbnails.forgetUnlisted(loaded.entries.map((e) => e.key));
+  }, [loaded]);
 
   const notify = (text: string) => {
     if (mounted.current) overlay.showSnackBar({ text });
@@ -280,11 +302,23 @@ export function MineWorksPage() {
     if (action && mounted.current) await perform(action, entry);
   };
 
-  const shown = loaded ? loaded.entries.filter((e) => filter === 'all' || e.module === filter) : [];
   const body = (
     <MineLibraryBody
       works={works}
-      isEmpty={() => shown.length === 0}
+      rows={(value) => value.entries.filter((e) => filter === 'all' || e.module === filter)}
+      rowKey={(entry) => entry.key}
+      rowHeight={workCardHeight(s)}
+      renderRow={(entry, place) => (
+        <WorkCard
+          entry={entry}
+          active={isActive(entry)}
+          busy={busy}
+          scale={s}
+          place={place}
+          onOpen={preview}
+          onMore={(e) => void showActions(e)}
+        />
+      )}
       emptyText={
         filter === 'wallpaper'
           ? '壁纸暂无独立的已保存作品\n已收藏的壁纸可在「我的收藏」查看'
@@ -292,21 +326,7 @@ export function MineWorksPage() {
       }
       listKey="mine_library_works"
       scale={s}
-    >
-      {() =>
-        shown.map((entry) => (
-          <WorkCard
-            key={entry.key}
-            entry={entry}
-            active={isActive(entry)}
-            busy={busy}
-            scale={s}
-            onOpen={preview}
-            onMore={(e) => void showActions(e)}
-          />
-        ))
-      }
-    </MineLibraryBody>
+    />
   );
 
   return (

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import type { Painter } from '@/platform/paint';
+import type { PaintSize, Painter } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
-import { PaintedThumbnail, ThumbnailFill } from '@/widgets/work_thumbnail';
+import { PaintedThumbnail, ThumbnailFill, workPictureVersion } from '@/widgets/work_thumbnail';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockScreenRoutes } from '../routes';
 import { TextLockScreenPreview } from '../widgets/text_lock_screen_preview';
@@ -20,7 +20,7 @@ const useResolver = () => {
   return useMemo(() => new TextLockBackgroundResolver(catalog), [catalog]);
 };
 
-function WorkThumbnail({ work }: { work: TextLockScreenWork }) {
+function WorkThumbnail({ work, size }: { work: TextLockScreenWork; size?: PaintSize }) {
   const resolver = useResolver();
   // Without a static background the work shows over its live wallpaper's still, as in its preview;
   // its own colours alone (a navy near-black by default) made the thumbnail read as empty.
@@ -28,22 +28,26 @@ function WorkThumbnail({ work }: { work: TextLockScreenWork }) {
     () => thumbBackdropOf(work, (id) => resolver.assetForContentId(id)),
     [resolver, work],
   );
-  const painter = useMemo<Painter>(
-    () =>
-      new TextLockScreenArtworkPainter({
-        work,
-        paintBackground: picture === null,
-        effectTimeMs: 0,
-        isStatic: false,
-      }).painter,
-    [work, picture],
-  );
+  // Built only when the picture is rendered: a cached one needs no painter.
+  const painter: Painter = (ctx, size) =>
+    new TextLockScreenArtworkPainter({
+      work,
+      paintBackground: picture === null,
+      effectTimeMs: 0,
+      isStatic: false,
+    }).paint(ctx, size);
   const dim = Math.min(0.65, Math.max(0, work.backgroundDim));
   return (
     <ThumbnailFill>
       {picture && <WallpaperMediaImage path={picture} fit="cover" />}
       {picture && dim > 0 && <ThumbnailFill background={`rgba(0,0,0,${dim})`} />}
-      <PaintedThumbnail painter={painter} />
+      <PaintedThumbnail
+        kind={TEXT_LOCK_KIND}
+        id={work.id}
+        version={workPictureVersion(work.updatedAt, picture === null ? 'backdrop' : 'over-picture')}
+        painter={painter}
+        size={size}
+      />
     </ThumbnailFill>
   );
 }
@@ -60,6 +64,8 @@ function SavedPreview({ work }: { work: TextLockScreenWork }) {
   );
 }
 
+const TEXT_LOCK_KIND = 'textLock';
+
 /** The text lock screen works over the feature's store. */
 export function createTextLockWorksSource(
   access: PreferencesAccess = preferences,
@@ -71,7 +77,7 @@ export function createTextLockWorksSource(
     updatedAt: work.updatedAt ?? null,
     edit: { path: TextLockScreenRoutes.editorPath(work.id) },
     open: { body: () => <SavedPreview work={work} /> },
-    thumbnail: () => <WorkThumbnail work={work} />,
+    thumbnail: (size) => <WorkThumbnail work={work} size={size} />,
     // The store names its copies itself.
     duplicate: async () => void (await store.duplicate(work.id)),
     rename: async (name) => void (await store.rename(work.id, name)),
@@ -79,7 +85,7 @@ export function createTextLockWorksSource(
   });
   return {
     view,
-    kind: 'textLock',
+    kind: TEXT_LOCK_KIND,
     load: async () => (await store.load()).map(view),
     loadCurrentId: async () => null,
     loadRecentThemes: async () => null,
