@@ -20,3 +20,10 @@ export function layerOf(file: string): Layer | null {
 export function layerRank(layer: Layer): number {
   return layers.findIndex((l) => l.name === layer);
 }
+
+/** The layer folder that holds a repository path ("src/catalog", "src/features"), or null outside src/. */
+export function layerFolderOf(file: string): string | null {
+  for (const layer of layers)
+    for (const folder of layer.folders) if (file === folder || file.startsWith(`${folder}/`)) return folder;
+  return null;
+}
