@@ -28,7 +28,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
-        'warn',
+        'error',
         {
           selector:
             "AssignmentExpression > MemberExpression.left[object.type!='ThisExpression'][property.name=/^_/]",

@@ -13,6 +13,9 @@ export const VIDEO_ALARM_CLOCK_ID_MAP_KEY = 'video_alarm_clock_id_map_v1';
 
 const CANCELLED = new VideoAlarmScheduleResult(true, '', '', '已取消');
 
+/** The plug-in the app shares (`VideoAlarmClockPlugin.instance`). */
+let sharedPlugin: VideoAlarmClockPlugin | null = null;
+
 /**
  * The app's side of the clock plug-in: it listens for fired clock alarms once per start, publishes
  * the clock alarm id of each firing in `events`, maps clock alarm ids to video alarms (the map under
@@ -21,7 +24,6 @@ const CANCELLED = new VideoAlarmScheduleResult(true, '', '', '已取消');
  * clock alarm that launched the app into a pending ring.
  */
 export class VideoAlarmClockPlugin {
-  private static _instance: VideoAlarmClockPlugin | null = null;
 
   /** The clock alarm id of the last firing dispatched to the app; none at first. */
   static readonly events = new ValueNotifier<number | null>(null);
@@ -39,7 +41,7 @@ export class VideoAlarmClockPlugin {
   ) {}
 
   static get instance(): VideoAlarmClockPlugin {
-    return (VideoAlarmClockPlugin._instance ??= new VideoAlarmClockPlugin());
+    return (sharedPlugin ??= new VideoAlarmClockPlugin());
   }
 
   /** Starts listening once; later calls answer the standing attempt's future, which never fails. */

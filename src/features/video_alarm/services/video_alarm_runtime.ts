@@ -92,6 +92,9 @@ export interface VideoAlarmRuntimeOptions {
   tickIntervalMs?: number;
 }
 
+/** The runtime the home tab made (`VideoAlarmRuntime.ensure`). */
+let sharedRuntime: VideoAlarmRuntime | null = null;
+
 /**
  * The process-wide alarm runtime: it turns alarm fires into the ring page. A tick (every 15 s, on
  * each resume and on each host ring event) applies a notification action, takes the rings the host
@@ -100,7 +103,6 @@ export interface VideoAlarmRuntimeOptions {
  * shown or being opened). The first `ensure` creates it; nothing disposes it.
  */
 export class VideoAlarmRuntime {
-  private static _instance: VideoAlarmRuntime | null = null;
 
   readonly tickInterval: number;
   private _attached = false;
@@ -125,22 +127,22 @@ export class VideoAlarmRuntime {
 
   /** The runtime; the first call creates and attaches it, later calls ignore their arguments. */
   static ensure(controller: VideoAlarmController, options: VideoAlarmRuntimeOptions = {}): VideoAlarmRuntime {
-    if (!VideoAlarmRuntime._instance) {
+    if (!sharedRuntime) {
       const runtime = new VideoAlarmRuntime(controller, options);
-      VideoAlarmRuntime._instance = runtime;
+      sharedRuntime = runtime;
       runtime.attach();
     }
-    return VideoAlarmRuntime._instance;
+    return sharedRuntime;
   }
 
   /** The runtime when the home tab has made it. */
   static get instance(): VideoAlarmRuntime | null {
-    return VideoAlarmRuntime._instance;
+    return sharedRuntime;
   }
 
   /** Forgets the runtime (tests only; its timer and listeners stay with it). */
   static _resetForTest(): void {
-    VideoAlarmRuntime._instance = null;
+    sharedRuntime = null;
   }
 
   get isAttached(): boolean {
@@ -309,7 +311,7 @@ export class VideoAlarmRuntime {
 
   /** Rings for a clock alarm; waits up to 41 s for the home tab to make the runtime. */
   static async openFromClockWhenReady(videoAlarmId: string): Promise<boolean> {
-    const runtime = VideoAlarmRuntime._instance;
+    const runtime = sharedRuntime;
     if (runtime) {
       await runtime.openFromClock(videoAlarmId);
       return true;
@@ -319,7 +321,7 @@ export class VideoAlarmRuntime {
 
   private static async _openWhenRuntimeReady(videoAlarmId: string): Promise<boolean> {
     for (let attempt = 0; attempt < RUNTIME_ATTEMPTS; attempt++) {
-      const runtime = VideoAlarmRuntime._instance;
+      const runtime = sharedRuntime;
       if (runtime) {
         await runtime.openFromClock(videoAlarmId);
         return true;
