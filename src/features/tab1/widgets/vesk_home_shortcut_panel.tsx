@@ -4,7 +4,7 @@ import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { DESKTOP_LAB_PATH } from '@/features/desktop_lab/routes';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import type { VeskHomeShortcutSpec } from '../models/vesk_home_content';
 import {
   _BannerClockPainter,

@@ -3,7 +3,7 @@ import { argb } from '@/platform/color';
 import { useScreen, textPx } from '@/platform/screen';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { CardTapArea } from '@/widgets/card_tap_area';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { WindowedGrid } from '@/widgets/windowed_grid';

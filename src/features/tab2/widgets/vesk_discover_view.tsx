@@ -6,7 +6,7 @@ import { _bodySize, _remarkSize, _text, HeartIcon, VeskHomeBackdrop, VeskNeonPan
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { shuffledWithSeed } from '@/platform/seeded_random';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { WindowedGrid } from '@/widgets/windowed_grid';

@@ -49,7 +49,7 @@ vi.mock('../providers/wallpaper_providers', async () => {
 });
 
 // The media views are another part's; here they only report what they were asked to show.
-vi.mock('../../../catalog/widgets/wallpaper_media_image', async (importOriginal) => ({
+vi.mock('@/widgets/wallpaper_media_image', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   WallpaperMediaImage: ({ path }: { path: string }) => <div data-media-image={path} />,
 }));

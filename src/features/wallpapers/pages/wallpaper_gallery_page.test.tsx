@@ -19,7 +19,7 @@ vi.mock('../providers/wallpaper_providers', async () => {
   });
   return providers;
 });
-vi.mock('../../../catalog/widgets/wallpaper_media_image', () => ({
+vi.mock('@/widgets/wallpaper_media_image', () => ({
   WallpaperMediaImage: ({ path }: { path: string }) => <i data-media-path={path} />,
   WallpaperLoadingCover: () => <i data-loading-cover="" />,
 }));

@@ -18,7 +18,7 @@ import { WallpaperVideoFrameService } from '../../../catalog/services/wallpaper_
 import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
 import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
 import { WallpaperCardBadgeRow } from '../widgets/wallpaper_badges';
-import { WallpaperLoadingCover, WallpaperMediaImage } from '../../../catalog/widgets/wallpaper_media_image';
+import { WallpaperLoadingCover, WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { WallpapersRoutes, type WallpaperGalleryRouteArgs } from '../routes';
 import styles from './wallpaper_gallery_page.module.css';
 

@@ -28,7 +28,7 @@ vi.mock('../widgets/wallpaper_live_preview', () => ({
     />
   ),
 }));
-vi.mock('../../../catalog/widgets/wallpaper_media_image', () => ({
+vi.mock('@/widgets/wallpaper_media_image', () => ({
   WallpaperMediaImage: (p: { path: string; fit?: string }) => (
     <div data-testid="image" data-path={p.path} data-fit={p.fit} />
   ),

@@ -8,7 +8,7 @@ import { wallpaperCatalogProvider } from '../providers/wallpaper_providers';
 import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
 import { WallpaperInteractionLayer } from '../widgets/wallpaper_interaction_layer';
 import { WallpaperLivePreview } from '../widgets/wallpaper_live_preview';
-import { WallpaperMediaImage } from '../../../catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { WallpapersRoutes } from '../routes';
 import { flickTargetIndex } from './wallpaper_preview_gestures';
 import { WallpaperPreviewSurface } from './wallpaper_preview_surface';

@@ -9,7 +9,7 @@ import {
   errorText,
   md5Hex,
   type FetchLike,
-} from '../../../catalog/services/wallpaper_media_download';
+} from '@/catalog/services/media_download';
 import { WALLPAPER_UNEXPECTED_EXCEPTION_CODE, WallpaperPlatformService } from './wallpaper_platform_service';
 import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
 

@@ -12,7 +12,7 @@ import {
   belowClientError,
   downloadMediaBytes,
   type FetchLike,
-} from '../../../catalog/services/wallpaper_media_download';
+} from '@/catalog/services/media_download';
 
 export const WALLPAPER_LIBRARY_CHANNEL = 'vesk.wallpaper/library';
 

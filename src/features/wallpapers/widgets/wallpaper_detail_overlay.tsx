@@ -11,7 +11,7 @@ import { PaintCanvas } from '@/platform/paint';
 import { useScreen, useTextScale, textPx } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
-import { useBoxSize } from '../../../catalog/widgets/wallpaper_media_image';
+import { useBoxSize } from '@/widgets/wallpaper_media_image';
 import { _SolidShirtPainter } from './wallpaper_detail_overlay_painters';
 import styles from './wallpaper_detail_overlay.module.css';
 

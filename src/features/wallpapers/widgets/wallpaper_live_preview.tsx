@@ -6,7 +6,7 @@ import {
   WallpaperMediaImage,
   precacheWallpaperPicture,
   type WallpaperBoxFit,
-} from '../../../catalog/widgets/wallpaper_media_image';
+} from '@/widgets/wallpaper_media_image';
 import { WallpaperVideoLoopPreview } from './wallpaper_video_loop_preview';
 import styles from './wallpaper_live_preview.module.css';
 

@@ -12,7 +12,7 @@ import {
   WallpaperMediaImage,
   useBoxSize,
   type WallpaperBoxFit,
-} from '../../../catalog/widgets/wallpaper_media_image';
+} from '@/widgets/wallpaper_media_image';
 import styles from './wallpaper_video_loop_preview.module.css';
 
 export interface WallpaperVideoLoopPreviewProps {
