@@ -43,7 +43,7 @@ import {
 } from '../services/wallpaper_platform_service';
 import { WallpaperVideoFrameService } from '../../../catalog/services/wallpaper_video_frame_service';
 import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
-import { errorText } from '@/catalog/services/media_download';
+import { errorText } from '@/catalog/services/error_text';
 import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
 import { WallpapersRoutes } from '../routes';
 import {
@@ -56,10 +56,7 @@ import {
 } from '../widgets/wallpaper_apply_target_sheet';
 import { WallpaperDetailOverlay, type WallpaperDetailFeatureKey } from '../widgets/wallpaper_detail_overlay';
 import { WallpaperLivePreview } from '../widgets/wallpaper_live_preview';
-import {
-  WallpaperMediaImage,
-  precacheWallpaperPicture,
-} from '@/widgets/wallpaper_media_image';
+import { WallpaperMediaImage, precacheWallpaperPicture } from '@/widgets/wallpaper_media_image';
 import styles from './wallpaper_detail_page.module.css';
 
 /** A touch that moves at most this far (squared, logical pixels) between down and up is a tap. */

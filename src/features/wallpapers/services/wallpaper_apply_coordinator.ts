@@ -6,10 +6,10 @@ import { WallpaperCatalogService } from '../../../catalog/services/wallpaper_cat
 import {
   belowClientError,
   downloadMediaBytes,
-  errorText,
   md5Hex,
   type FetchLike,
 } from '@/catalog/services/media_download';
+import { errorText } from '@/catalog/services/error_text';
 import { WALLPAPER_UNEXPECTED_EXCEPTION_CODE, WallpaperPlatformService } from './wallpaper_platform_service';
 import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
 

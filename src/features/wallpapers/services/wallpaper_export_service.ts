@@ -8,11 +8,7 @@ import { failureText } from '@/utils/failure_text';
 import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
 import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
 import type { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
-import {
-  belowClientError,
-  downloadMediaBytes,
-  type FetchLike,
-} from '@/catalog/services/media_download';
+import { belowClientError, downloadMediaBytes, type FetchLike } from '@/catalog/services/media_download';
 
 export const WALLPAPER_LIBRARY_CHANNEL = 'vesk.wallpaper/library';
 
