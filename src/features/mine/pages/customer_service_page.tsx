@@ -3,7 +3,7 @@ import { CustomerServicePluginApi } from '@/host_apis/customer_service_plugin';
 import { debugLog } from '@/platform/debug_log';
 import { useRouter, type StackRouter } from '@/platform/router';
 import { LOGIN_PATH } from '@/utils/login_route';
-import { UserService } from '../../../account/services/user_service';
+import { UserService } from '@/account/services/user_service';
 import { CustomerServiceUtil } from '../utils/customer_service_util';
 import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
 import { MineServiceIcon } from '../widgets/mine_icons';

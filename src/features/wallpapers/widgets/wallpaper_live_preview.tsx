@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTicker } from '@/platform/paint';
-import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import {
   WallpaperLoadingCover,
   WallpaperMediaImage,
