@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import {
   parseMergeAndMapCatalogue,
   sampleCatalogueAnswer,
-} from '../src/catalog/data/wallpaper_catalog_bench';
+} from '../src/catalog/data/sample_catalogue';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import {
   parseMergeAndMapCatalogue,
   sampleCatalogueAnswer,
-} from '../src/catalog/data/wallpaper_catalog_bench';
+} from '../src/catalog/data/sample_catalogue';
 import { buildVeskHomeSnapshot } from '../src/features/tab1/models/vesk_home_content';
 import { _visible } from '../src/features/tab2/widgets/vesk_discover_view';
 

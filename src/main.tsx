@@ -22,9 +22,9 @@ import { AppFailureBoundary, OverlayFailureBoundary } from '@/app/app_failure_bo
 async function connectHost(appRoot: HTMLElement): Promise<void> {
   if (__SIM_HOST__) {
     const [{ installSimulatedHost }, { layoutPhoneFrame }, { mountDevPanel }] = await Promise.all([
-      import('../dev/host/index.ts'),
-      import('../dev/frame/phone_frame.ts'),
-      import('../dev/frame/mount_dev_panel.tsx'),
+      import('@dev/host'),
+      import('@dev/frame/phone_frame'),
+      import('@dev/frame/mount_dev_panel'),
     ]);
     const { appMessenger, devHost } = installSimulatedHost();
     setDefaultMessenger(appMessenger);

@@ -16,7 +16,21 @@ import { layerFolderOf, layerOf, layerRank, type Layer } from './layers.ts';
 const root = resolve(dirname(new URL(import.meta.url).pathname), '../..');
 
 /** Rules that fail the check. The rest are reported until the tree keeps them. */
-const enforced = new Set<string>(['R1', 'R2', 'R3', 'R4', 'R5', 'R6', 'R7', 'R8', 'R9', 'R12']);
+const enforced = new Set<string>([
+  'R1',
+  'R2',
+  'R3',
+  'R4',
+  'R5',
+  'R6',
+  'R7',
+  'R8',
+  'R9',
+  'R10',
+  'R11',
+  'R12',
+  'R13',
+]);
 
 export const ruleTitles: Record<string, string> = {
   R1: 'a feature imports another feature only through its index.ts or routes.ts',

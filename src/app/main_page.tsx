@@ -14,6 +14,7 @@ import type { AdvertData } from '@/ad_plugin/advert_data_model';
 import { GlobalKey } from '@/config/global_key';
 import { _main_page_key, type MainPageHandle } from '@/config/main_page_key';
 import { MainBottomNavigation } from '@/app/widgets/main_bottom_navigation';
+import { LOGIN_PATH } from '@/utils/login_route';
 import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { assembleMainTabs, insertH5TabBeforeMine } from './main_tab_assembler';
 import styles from './main_page.module.css';
@@ -46,7 +47,7 @@ export const defaultMainPageDeps: MainPageDeps = {
   registryTabs: () => AppFeatureRegistry.tabs,
   findApptabSlot: () => AdvertDataService.findByLocation('apptab'),
   isSignedIn: () => signedInAccount.isLoggedIn,
-  pushLogin: () => rootRouter().push('/login'),
+  pushLogin: () => rootRouter().push(LOGIN_PATH),
   showFirstInterstitial: () => void AdBridgeService.instance.show_interstitial(),
   // The sign-in helpers bring the account service with them: they load with the main page's first
   // frame, not with the first page.

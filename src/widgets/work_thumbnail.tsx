@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CachedPicture, ListPictures, type PaintSize, type Painter } from '@/platform/paint';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import styles from './work_thumbnail.module.css';
 
 /** The placeholder of a work that cannot be shown: a dark box with a crossed-out picture. */

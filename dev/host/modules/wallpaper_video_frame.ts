@@ -1,6 +1,6 @@
 import { mapToObject } from '@/platform/codec/standard_message_codec';
 import { files, joinPath, temporaryDir } from '@/platform/files';
-import { md5Hex } from '@/catalog/services/wallpaper_media_download';
+import { md5Hex } from '@/catalog/services/media_download';
 import { COMMON_SCENARIOS, HostError, NO_REPLY, type HostModule } from '../host_module';
 import { stateOf } from './host_api_support';
 

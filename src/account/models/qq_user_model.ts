@@ -1,4 +1,4 @@
-import { strictJson } from '../../catalog/models/json_value';
+import { strictJson } from '@/catalog/models/json_value';
 
 /** The QQ profile that the login-information back end answers for an access token. */
 export class QQUserModel {

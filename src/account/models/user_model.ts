@@ -1,4 +1,4 @@
-import { textOrNull } from '../../catalog/models/json_value';
+import { textOrNull } from '@/catalog/models/json_value';
 
 type UserJsonKey = 'user_id' | 'token' | 'nickname' | 'invite' | 'avatar' | 'login_type';
 

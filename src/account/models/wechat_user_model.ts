@@ -1,4 +1,4 @@
-import { strictJson } from '../../catalog/models/json_value';
+import { strictJson } from '@/catalog/models/json_value';
 
 /** The WeChat profile that the login-information back end answers for an authorisation code. */
 export class WechatUserModel {

@@ -5,7 +5,7 @@ import {
   setAppBackgroundTime,
   setSkipNextResumeAd,
   skipNextResumeAd,
-} from '../../ad_plugin/app_background';
+} from '@/ad_plugin/app_background';
 import { AppLifecycleListener } from './app_lifecycle_listener';
 
 const T0 = Date.UTC(2024, 5, 1, 8, 0, 0);

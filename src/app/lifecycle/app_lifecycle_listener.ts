@@ -11,7 +11,7 @@ import {
   setAppBackgroundTime,
   setSkipNextResumeAd,
   skipNextResumeAd,
-} from '../../ad_plugin/app_background';
+} from '@/ad_plugin/app_background';
 
 const TAG = 'QvTplApp';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { WallpaperImageCache } from './wallpaper_image_cache';
-import { md5Hex } from './wallpaper_media_download';
+import { md5Hex } from './media_download';
 
 const PNG = new Uint8Array([
   0x89,

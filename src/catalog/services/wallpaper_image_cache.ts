@@ -1,6 +1,6 @@
 import { files, joinPath, temporaryDir, type FileStore } from '@/platform/files';
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
-import { downloadMediaBytes, md5Hex, type FetchLike } from './wallpaper_media_download';
+import { downloadMediaBytes, md5Hex, type FetchLike } from './media_download';
 
 const CACHE_FOLDER = 'vesk_wallpaper_images';
 const MAX_ACTIVE_DOWNLOADS = 4;

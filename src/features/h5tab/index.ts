@@ -1,2 +1,2 @@
 // The h5 tab feature's front door: what the app uses of it (its page loads on first use, by its path).
-export type { H5TabBackTarget } from './pages/h5_tab_page';
+export type { H5TabBackTarget } from './models/h5_tab_back_target';

@@ -1,5 +1,7 @@
 import type { RouteDef } from '@/platform/router';
 import { lazyPage } from '@/features/app_feature_module';
+import { LOGIN_PATH } from '@/utils/login_route';
+import { MineRoutes } from './routes';
 
 const LoginPage = lazyPage(() => import('./pages/login_page').then((m) => m.LoginPage));
 const FeedbackPage = lazyPage(() => import('./pages/feedback_page').then((m) => m.FeedbackPage));
@@ -14,12 +16,12 @@ export class MineRouter {
   /** The routes of My space, in table order; a new list on each call. */
   static get routes(): RouteDef[] {
     return [
-      { path: '/login', builder: () => <LoginPage /> },
-      { path: '/mine/feedback', builder: () => <FeedbackPage /> },
-      { path: '/mine/customer-service', builder: () => <CustomerServicePage /> },
-      { path: '/mine/about', builder: () => <AboutPage /> },
-      { path: '/mine/settings', builder: () => <SettingsPage /> },
-      { path: '/h5', noTransition: true, builder: (state) => <H5RoutePage extra={state.extra} /> },
+      { path: LOGIN_PATH, builder: () => <LoginPage /> },
+      { path: MineRoutes.feedback, builder: () => <FeedbackPage /> },
+      { path: MineRoutes.customerService, builder: () => <CustomerServicePage /> },
+      { path: MineRoutes.about, builder: () => <AboutPage /> },
+      { path: MineRoutes.settings, builder: () => <SettingsPage /> },
+      { path: MineRoutes.h5, noTransition: true, builder: (state) => <H5RoutePage extra={state.extra} /> },
     ];
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/platform/color';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import type { ChatSkinAppKind } from '../services/chat_skin_export';
 import styles from './chat_skin_mock.module.css';
 

@@ -11,7 +11,7 @@ import {
   wallpaperCatalogProvider,
   wallpaperCategoryResourceProvider,
 } from '@/catalog/providers/catalog_providers';
-import { useBoxSize } from '@/catalog/widgets/wallpaper_media_image';
+import { useBoxSize } from '@/widgets/wallpaper_media_image';
 import { Spinner } from '@/widgets/controls';
 import { desktopPhoneSize, desktopWorkspaceIsWide, SIDE_TOOLS_GAP } from '../utils/desktop_phone_size';
 import { DesktopLabBottomActions } from '../widgets/desktop_lab_actions';

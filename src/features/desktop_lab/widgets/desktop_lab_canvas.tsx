@@ -3,7 +3,7 @@ import { argb } from '@/platform/color';
 import { TechWidgetClockFormat, type TechWidgetContent } from '@/features/tech_widgets';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { WallpaperLivePreview } from '@/features/wallpapers';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import type { DesktopWidgetItem } from '../models/desktop_scheme';
 import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { DesktopIcons } from './desktop_lab_icons';

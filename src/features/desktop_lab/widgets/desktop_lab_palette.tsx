@@ -9,7 +9,7 @@ import {
 } from '@/features/tech_widgets';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import type { DesktopLabController } from '../services/desktop_lab_controller';
 import { desktopPresetSizes } from '../services/desktop_layout_editor';
 import { DesktopIcons } from './desktop_lab_icons';

@@ -8,7 +8,7 @@ import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { tzResourceListProvider, wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipNativeBridge } from '../services/fingertip_native_bridge';

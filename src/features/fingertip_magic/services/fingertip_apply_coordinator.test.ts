@@ -3,7 +3,7 @@ import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { MemoryPreferences } from '@/platform/preferences';
 import { setDebugLogEnabled } from '@/platform/debug_log';
 import { WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
-import { WallpaperPlatformService } from '@/features/wallpapers/services/wallpaper_platform_service';
+import { WallpaperPlatformService } from '@/features/wallpapers';
 import { createSimulatedHost } from '@dev/host/index';
 import wallpaperModule from '@dev/host/modules/host_api_wallpaper';
 import fingertipModule, { type FingertipHostState } from '@dev/host/modules/fingertip';

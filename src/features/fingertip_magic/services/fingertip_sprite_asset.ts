@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { appSupportDir, files, joinPath, pathSegments } from '@/platform/files';
 import { readPictureSize } from '@/platform/media/picture_header';
 import { FormatError } from '@/platform/works_store';
-import { downloadMediaBytes, type FetchLike } from '@/catalog/services/wallpaper_media_download';
+import { downloadMediaBytes, type FetchLike } from '@/catalog/services/media_download';
 
 /** A decoded picture ready to draw (an ImageBitmap in the browser). */
 export interface SpritePicture {

@@ -3,13 +3,11 @@ import type { GlobalKey } from '@/config/global_key';
 import { WebView } from '@/platform/platform_view';
 import { useListenable } from '@/platform/providers';
 import { LoadFailureView } from '@/widgets/load_failure_view';
+import type { H5TabBackTarget } from '../models/h5_tab_back_target';
 import { H5TabPageState, defaultH5TabDeps, type H5TabDeps } from './h5_tab_page_state';
 import styles from './h5_tab_page.module.css';
 
 export { H5TabPageState } from './h5_tab_page_state';
-
-/** What the main page calls on the tab's state (the back key). */
-export type H5TabBackTarget = Pick<H5TabPageState, 'tryGoBack'>;
 
 export interface H5TabPageProps {
   /** The start address (the slot's first parameter). */

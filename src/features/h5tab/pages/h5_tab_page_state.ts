@@ -12,6 +12,7 @@ import type {
 import { ChangeNotifier } from '@/platform/providers';
 import { urlLauncher } from '@/platform/services/url_launcher';
 import { AppUtil } from '@/utils/app_util';
+import type { H5TabBackTarget } from '../models/h5_tab_back_target';
 import { downloadDocument } from '../services/h5_document_download';
 import {
   REDACTED,
@@ -85,7 +86,7 @@ export const defaultH5TabDeps: H5TabDeps = {
  * start origin the user's identity, saves document links, hands other schemes to external apps and
  * turns the back key into "back to the start page". The main page reaches it through its key.
  */
-export class H5TabPageState extends ChangeNotifier {
+export class H5TabPageState extends ChangeNotifier implements H5TabBackTarget {
   _controller: H5WebController | null = null;
   _downloading = false;
   _loaded = false;

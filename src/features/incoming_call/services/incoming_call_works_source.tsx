@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { PictureThumbnail, UnavailablePicture } from '@/widgets/work_thumbnail';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import {

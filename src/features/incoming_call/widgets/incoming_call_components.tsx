@@ -2,7 +2,7 @@ import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { useScreen, textPx } from '@/platform/screen';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { ChoiceChip, ChoiceGroup, Spinner } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { CheckCircleLineIcon } from '@/widgets/line_icons';

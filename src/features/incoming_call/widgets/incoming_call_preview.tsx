@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import type { IncomingCallChromeStyle, IncomingCallWork } from '../models/incoming_call_work';
 import { IncomingCallColors } from './incoming_call_components';
 import { EndCallIcon, PersonIcon, PhoneIcon } from './incoming_call_icons';

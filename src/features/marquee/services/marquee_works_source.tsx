@@ -2,7 +2,7 @@ import type { PaintSize } from '@/platform/paint';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
-import { WallpaperFileImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperFileImage } from '@/widgets/wallpaper_media_image';
 import {
   PaintedThumbnail,
   ThumbnailFill,

@@ -1,30 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
-import { ChargingAnimationWork } from '@/features/charging_animation/models/charging_animation_work';
 import {
+  ChargingAnimationWork,
   chargingRecentKey,
+  chargingThemes,
   chargingWorksKey,
-} from '@/features/charging_animation/services/charging_animation_store';
-import { DesktopScheme } from '@/features/desktop_lab/models/desktop_scheme';
-import { IncomingCallWork } from '@/features/incoming_call/models/incoming_call_work';
-import { incomingCallRecentKey } from '@/features/incoming_call/services/incoming_call_store';
-import { MarqueeWork } from '@/features/marquee/models/marquee_work';
-import { TextLockScreenWork } from '@/features/text_lock_screen/models/text_lock_screen_work';
+  createChargingWorksSource,
+} from '@/features/charging_animation/testing';
+import { createDesktopWorksSource, DesktopScheme } from '@/features/desktop_lab/testing';
+import {
+  createIncomingCallWorksSource,
+  IncomingCallWork,
+  incomingCallRecentKey,
+} from '@/features/incoming_call/testing';
+import { createMarqueeWorksSource, MarqueeWork } from '@/features/marquee/testing';
+import { createTextLockWorksSource, TextLockScreenWork } from '@/features/text_lock_screen/testing';
 import { favoriteEntries } from '../pages/mine_favorites_page';
 import { recentEntries } from '../pages/mine_recent_page';
 import { savedWorkCardRatio } from '../pages/mine_saved_work_preview';
 import { availableActions, copyName, editLabel, shareText } from '../pages/mine_works_page';
 import { loadMineLibraryData } from '../services/mine_library_service';
 import { _SavedWork, sortSavedWorks } from './mine_library';
-import { chargingThemes } from '@/features/charging_animation/services/charging_animation_catalog_service';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf } from '@/features/works_source';
-import { createChargingWorksSource } from '@/features/charging_animation/services/charging_works_source';
-import { createDesktopWorksSource } from '@/features/desktop_lab/services/desktop_works_source';
-import { createIncomingCallWorksSource } from '@/features/incoming_call/services/incoming_call_works_source';
-import { createMarqueeWorksSource } from '@/features/marquee/services/marquee_works_source';
-import { createTextLockWorksSource } from '@/features/text_lock_screen/services/text_lock_works_source';
 
 // The registered sources over one preferences object, in My space's order.
 const sourcesOver = (access: PreferencesAccess) => [

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { CustomerServicePluginApi } from '@/host_apis/customer_service_plugin';
 import { debugLog } from '@/platform/debug_log';
 import { useRouter, type StackRouter } from '@/platform/router';
-import { UserService } from '../../../account/services/user_service';
+import { LOGIN_PATH } from '@/utils/login_route';
+import { UserService } from '@/account/services/user_service';
 import { CustomerServiceUtil } from '../utils/customer_service_util';
 import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
 import { MineServiceIcon } from '../widgets/mine_icons';
@@ -29,7 +30,7 @@ export async function _onOnlineServiceTap(router: StackRouter): Promise<void> {
     confirmKind: 'filled',
     themed: true,
   });
-  if (signIn) void router.push('/login');
+  if (signIn) void router.push(LOGIN_PATH);
 }
 
 /** The one way to the online customer service. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterView, StackRouter } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
-import { UserService } from '../../../account/services/user_service';
+import { UserService } from '@/account/services/user_service';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/utils/app_util', () => ({ AppUtil: { toast } }));

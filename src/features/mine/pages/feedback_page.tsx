@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from '@/platform/router';
 import { AppUtil } from '@/utils/app_util';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { SuggestionParams } from '../../../account/models/suggestion_params';
-import { UserService } from '../../../account/services/user_service';
+import { SuggestionParams } from '@/account/models/suggestion_params';
+import { UserService } from '@/account/services/user_service';
 import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
 import styles from './mine_service_pages.module.css';
 

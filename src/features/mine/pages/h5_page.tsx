@@ -9,9 +9,9 @@ import {
 import { REFUSED_URL_SCHEMES, checkLaunchUrl, urlLauncher } from '@/platform/services';
 import { AppUtil } from '@/utils/app_util';
 import { MineTheme, useSystemUiOverlayStyle } from '../mine_theme';
+import { MineRoutes } from '../routes';
 import styles from './h5_page.module.css';
 
-export const H5_PATH = '/h5';
 const TAG = 'H5Page';
 
 /** The extra of the `/h5` route: the page's title and address. */
@@ -88,7 +88,7 @@ export async function openH5Url(router: StackRouter, url: string, title: string)
     AppUtil.toast(`${title} 链接无效`);
     return;
   }
-  void router.push(H5_PATH, { extra: new H5RouteExtra(title, checked.href) });
+  void router.push(MineRoutes.h5, { extra: new H5RouteExtra(title, checked.href) });
 }
 
 /** The page of `/h5` without an `H5RouteExtra`. */

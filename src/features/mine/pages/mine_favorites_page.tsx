@@ -13,7 +13,7 @@ import {
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { wallpaperFavoriteProvider } from '@/features/wallpapers';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { WallpapersRoutes } from '@/features/wallpapers/routes';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';

@@ -5,8 +5,8 @@ import { MemoryPreferences, setPreferences } from '@/platform/preferences';
 import { RouterView, StackRouter } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
 import { MineLibraryCounts } from '../models/mine_library';
-import { UserModel } from '../../../account/models/user_model';
-import { UserService } from '../../../account/services/user_service';
+import { UserModel } from '@/account/models/user_model';
+import { UserService } from '@/account/services/user_service';
 
 const counts = vi.hoisted(() => ({ load: vi.fn() }));
 vi.mock('../services/mine_library_service', () => ({ loadMineLibraryCounts: () => counts.load() }));

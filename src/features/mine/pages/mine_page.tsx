@@ -12,6 +12,7 @@ import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { useWorksSources } from '@/features/works_source';
 import { AppUtil } from '@/utils/app_util';
 import { failureText } from '@/utils/failure_text';
+import { LOGIN_PATH } from '@/utils/login_route';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import type { MineLibraryCounts, MineLibraryKind } from '../models/mine_library';
@@ -149,7 +150,7 @@ export function MinePage(): ReactNode {
             profile={profile}
             scale={s}
             onProfile={() => {
-              if (!profile.signedIn) void router.push('/login');
+              if (!profile.signedIn) void router.push(LOGIN_PATH);
             }}
           />
           <MineLibraryGrid

@@ -1,5 +1,6 @@
 import type { UserModel } from '@/account/models/user_model';
 import type { MineLibraryCounts, MineLibraryKind } from '../models/mine_library';
+import { MineRoutes } from '../routes';
 import type { MineReferenceIconKind, MineServiceIconKind } from '../widgets/mine_icons';
 
 /** Signed in: a user whose `isLogin` holds (an id, and a login type other than "-1"). */
@@ -75,7 +76,7 @@ export function mineLibraryCards(
       title: '设置',
       value: null,
       icon: 'gear',
-      target: { kind: 'route', path: '/mine/settings' },
+      target: { kind: 'route', path: MineRoutes.settings },
     },
   ];
 }
@@ -94,16 +95,16 @@ export function mineServiceRows(isSignedIn: boolean): readonly MineServiceRow[] 
       key: 'mine_feedback',
       text: '用户反馈',
       icon: 'feedback',
-      target: { kind: 'route', path: '/mine/feedback' },
+      target: { kind: 'route', path: MineRoutes.feedback },
     },
     {
       key: 'mine_customer_service',
       text: '联系客服',
       icon: 'support',
-      target: { kind: 'route', path: '/mine/customer-service' },
+      target: { kind: 'route', path: MineRoutes.customerService },
     },
     { key: 'mine_privacy', text: '撤回隐私协议', icon: 'privacy', target: { kind: 'revokePrivacy' } },
-    { key: 'mine_about', text: '关于我们', icon: 'about', target: { kind: 'route', path: '/mine/about' } },
+    { key: 'mine_about', text: '关于我们', icon: 'about', target: { kind: 'route', path: MineRoutes.about } },
     ...(isSignedIn
       ? [
           {

@@ -13,7 +13,8 @@ import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { CommonCardAdWidget } from '@/widgets/common_card_ad_widget';
 import { buildVeskHomeSnapshot } from '../models/vesk_home_content';
 import { VeskHomeView } from '../widgets/vesk_home_view';
-import { Tab1PageState, toggleFavorite } from './tab1_page_state';
+import { toggleFavorite } from '@/utils/favorite_toggle';
+import { Tab1PageState } from './tab1_page_state';
 import styles from './tab1_page.module.css';
 
 /** The foot of the home list: the card advert "banner" over the banner advert "neirong5". */

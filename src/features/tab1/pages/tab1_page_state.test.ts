@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { discoverTypeIntentProvider } from '@/config/discover_type_intent_provider';
-import { refreshDiscover } from '@/features/tab2/pages/tab2_page';
+import { refreshDiscover } from '@/features/tab2/testing';
 import { MemoryPreferences } from '@/platform/preferences';
 import { VeskHomeShortcutSpec } from '../models/vesk_home_content';
 import { VeskHomeHeroSelector } from '../services/vesk_home_hero_selector';
-import { Tab1PageState, type ResourceListAccess } from './tab1_page_state';
+import type { ResourceListAccess } from '@/catalog/providers/resource_list_access';
+import { Tab1PageState } from './tab1_page_state';
 
 const item = (id: string) =>
   TzResourceItem.fromJson({

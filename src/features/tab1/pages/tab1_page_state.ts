@@ -1,12 +1,11 @@
-import { loadable } from 'jotai/utils';
 import { ChangeNotifier, type AppStore } from '@/platform/providers';
-import { AppUtil } from '@/utils/app_util';
 import type { StackRouter } from '@/platform/router';
 import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { discoverTypeIntentProvider } from '@/config/discover_type_intent_provider';
 import { openPendingWidgetRoute } from '@/features/tech_widgets';
-import { buildWallpaperCatalog, tzResourceListProvider } from '@/catalog/providers/catalog_providers';
+import { buildWallpaperCatalog } from '@/catalog/providers/catalog_providers';
+import { storeResourceList, type ResourceListAccess } from '@/catalog/providers/resource_list_access';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import {
   routeForVeskShortcut,
@@ -14,29 +13,6 @@ import {
   type VeskHomeShortcutSpec,
 } from '../models/vesk_home_content';
 import { VeskHomeHeroSelector } from '../services/vesk_home_hero_selector';
-
-/** The resource list as it stands: data, or none while it loads or after a failure. */
-const resourceListNow = loadable(tzResourceListProvider);
-
-/** The shared resource list: what it holds now, a refresh, and its current future. */
-export interface ResourceListAccess {
-  /** The list when the provider holds data; null while it loads or after a failure. */
-  now(): readonly TzResourceItem[] | null;
-  refresh(): void;
-  read(): Promise<readonly TzResourceItem[]>;
-}
-
-/** The resource list of the app's provider store. */
-export function storeResourceList(store: AppStore): ResourceListAccess {
-  return {
-    now: () => {
-      const value = store.get(resourceListNow);
-      return value.state === 'hasData' ? value.data : null;
-    },
-    refresh: () => store.set(tzResourceListProvider),
-    read: () => store.get(tzResourceListProvider),
-  };
-}
 
 /** What the home page's state asks of the rest of the app (tests pass their own). */
 export interface Tab1PageDeps {
@@ -158,20 +134,5 @@ export class Tab1PageState extends ChangeNotifier {
 
   openDetail(content: Pick<WallpaperContent, 'contentId' | 'wallpaperType'>): void {
     void this.deps.router.push(routeForVeskWallpaper(content));
-  }
-}
-
-/** The favourite write failed: the toast the home and discover hearts show (the heart keeps what is stored). */
-export const FAVORITE_SAVE_FAILED = '保存失败，请重试';
-
-/** Toggles a favourite through the provider's action; a failed write toasts and never fails the caller. */
-export async function toggleFavorite(
-  change: (action: { toggle: string }) => Promise<void>,
-  contentId: string,
-): Promise<void> {
-  try {
-    await change({ toggle: contentId });
-  } catch {
-    AppUtil.toast(FAVORITE_SAVE_FAILED);
   }
 }

@@ -1,38 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
-import { _BannerClockPainter, _palette, _StarfieldPainter, starCount } from './vesk_home_chrome';
-import { _ReferenceIconPainter, type LayerFactory, type ReferencePicture } from './vesk_reference_icon';
-
-describe('starfield', () => {
-  it.each([
-    [360, 640, 38],
-    [100, 100, 24],
-    [1080, 2400, 100],
-  ])('a %i × %i box gets %i stars', (w, h, n) => {
-    expect(starCount(w, h)).toBe(n);
-  });
-
-  it('paints the same stars for the same size', () => {
-    const a = paintToImageData(_StarfieldPainter, 120, 200);
-    const b = paintToImageData(_StarfieldPainter, 120, 200);
-    expect(Buffer.from(a.data).equals(Buffer.from(b.data))).toBe(true);
-    expect(a.data.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
-  });
-});
-
-describe('palette', () => {
-  it.each([
-    [[], [0xff7655ff, 0xff365dff]],
-    [[0xff112233], [0xff112233, 0xff112233]],
-    [
-      [1, 2, 3],
-      [1, 2, 3],
-    ],
-  ])('normalises %j', (given, expected) => {
-    expect(_palette(given)).toEqual(expected);
-  });
-});
+import type { LayerFactory, ReferencePicture } from '@/widgets/reference_picture';
+import { _BannerClockPainter } from './vesk_home_chrome';
+import { _ReferenceIconPainter } from './vesk_reference_icon';
 
 it('the banner clock points its first tick straight up', () => {
   const image = paintToImageData(_BannerClockPainter, 100, 100, 0, 1);

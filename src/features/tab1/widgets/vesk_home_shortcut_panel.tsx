@@ -4,16 +4,10 @@ import { PaintCanvas } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { DESKTOP_LAB_PATH } from '@/features/desktop_lab/routes';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import type { VeskHomeShortcutSpec } from '../models/vesk_home_content';
-import {
-  _BannerClockPainter,
-  _bodySize,
-  _text,
-  VeskNeonPanel,
-  VeskSparkleIcon,
-  Chevron,
-} from './vesk_home_chrome';
+import { VeskNeonPanel, veskBodySize, veskTextStyle } from '@/widgets/vesk_tab_chrome';
+import { _BannerClockPainter, VeskSparkleIcon, Chevron } from './vesk_home_chrome';
 import { ScaleDownText } from '@/widgets/scale_down_text';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_shortcut_panel.module.css';
@@ -67,7 +61,7 @@ export function FeaturePanel({
                   <VeskReferenceIcon kind={id} width={57 * u} />
                   <span
                     className={styles.tileLabel}
-                    style={{ ..._text(_bodySize(), { weight: 600 }), marginTop: 2 * u }}
+                    style={{ ...veskTextStyle(veskBodySize(), { weight: 600 }), marginTop: 2 * u }}
                   >
                     {label}
                   </span>
@@ -116,8 +110,8 @@ function HeroPreview({ content, u }: { content: WallpaperContent; u: number }): 
             style={{ height: 4 * u, left: 21 * u, right: 21 * u, top: 3 * u, borderRadius: 2 * u }}
           />
           <div className={styles.phoneClock} style={{ top: 14 * u }}>
-            <span style={_text(19 * u, { weight: 500 })}>10:28</span>
-            <span style={{ ..._text(5.7 * u), whiteSpace: 'pre' }}>{'10月21日  周三'}</span>
+            <span style={veskTextStyle(19 * u, { weight: 500 })}>10:28</span>
+            <span style={{ ...veskTextStyle(5.7 * u), whiteSpace: 'pre' }}>{'10月21日  周三'}</span>
           </div>
         </div>
       </div>
@@ -151,7 +145,7 @@ function HeroPreview({ content, u }: { content: WallpaperContent; u: number }): 
                 <svg height={20 * u} viewBox="0 0 24 16" aria-hidden="true">
                   <path d="M6 15h12a4 4 0 0 0 0-8 6 6 0 0 0-11.3-1.5A4.5 4.5 0 0 0 6 15z" fill="#e9e9ff" />
                 </svg>
-                <span style={_text(6 * u)}>多云</span>
+                <span style={veskTextStyle(6 * u)}>多云</span>
               </>,
               32,
               38,
@@ -165,7 +159,7 @@ function HeroPreview({ content, u }: { content: WallpaperContent; u: number }): 
                 <svg height={13 * u} viewBox="0 0 24 24" aria-hidden="true">
                   <path d="M15 3a9 9 0 1 0 6 15A8 8 0 0 1 15 3z" fill="#ffe7a8" />
                 </svg>
-                <span style={_text(10 * u)}>26°</span>
+                <span style={veskTextStyle(10 * u)}>26°</span>
               </>,
               41,
               35,
@@ -218,13 +212,13 @@ export function DesktopBanner({ u, content }: { u: number; content: WallpaperCon
         >
           <span
             style={{
-              ..._text(21 * u, { weight: 800 }),
+              ...veskTextStyle(21 * u, { weight: 800 }),
               textShadow: `0 0 ${8 * u}px ${argb(0xff9a6bff)}`,
             }}
           >
             桌面搭配
           </span>
-          <ScaleDownText className={styles.bannerLine} style={{ ..._text(9 * u), marginTop: 3 * u }}>
+          <ScaleDownText className={styles.bannerLine} style={{ ...veskTextStyle(9 * u), marginTop: 3 * u }}>
             壁纸 · 时钟 · 图标，让桌面更好看
           </ScaleDownText>
           <span
@@ -235,7 +229,7 @@ export function DesktopBanner({ u, content }: { u: number; content: WallpaperCon
               boxShadow: `0 0 ${9 * u}px ${argb(0x998a5cff)}`,
             }}
           >
-            <span style={_text(10 * u, { weight: 600 })}>立即体验</span>
+            <span style={veskTextStyle(10 * u, { weight: 600 })}>立即体验</span>
             <Chevron size={14 * u} />
           </span>
         </span>

@@ -3,12 +3,19 @@ import { argb } from '@/platform/color';
 import { useScreen, textPx } from '@/platform/screen';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { CardTapArea } from '@/widgets/card_tap_area';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import type { VeskHomeShortcutSpec, VeskHomeSnapshot } from '../models/vesk_home_content';
-import { _bodySize, _remarkSize, _text, VeskHomeBackdrop, Chevron, HeartIcon } from './vesk_home_chrome';
+import {
+  HeartIcon,
+  VeskHomeBackdrop,
+  veskBodySize,
+  veskRemarkSize,
+  veskTextStyle,
+} from '@/widgets/vesk_tab_chrome';
+import { Chevron } from './vesk_home_chrome';
 import { DesktopBanner, FeaturePanel } from './vesk_home_shortcut_panel';
 import { VeskReferenceIcon } from './vesk_reference_icon';
 import styles from './vesk_home_view.module.css';
@@ -86,14 +93,17 @@ function HeroCarousel({
               <div
                 className={`${styles.oneLine} ${styles.heroTitle}`}
                 style={{
-                  ..._text(29 * u, { weight: 800 }),
+                  ...veskTextStyle(29 * u, { weight: 800 }),
                   fontStyle: 'italic',
                   textShadow: `0 0 ${10 * u}px ${argb(0xcc4d7dff)}`,
                 }}
               >
                 {c.title}
               </div>
-              <div className={styles.oneLine} style={{ ..._text(_remarkSize()), marginTop: 4 * u }}>
+              <div
+                className={styles.oneLine}
+                style={{ ...veskTextStyle(veskRemarkSize()), marginTop: 4 * u }}
+              >
                 {c.wallpaperType === 'live' ? '动态壁纸' : '静态壁纸'}
               </div>
               <button
@@ -103,7 +113,7 @@ function HeroCarousel({
                 style={{ marginTop: 8 * u, padding: `${5 * u}px ${12 * u}px` }}
                 onClick={() => onOpenDetail(c)}
               >
-                <span style={_text(_bodySize(), { weight: 600 })}>立即查看</span>
+                <span style={veskTextStyle(veskBodySize(), { weight: 600 })}>立即查看</span>
                 <Chevron size={16 * u} />
               </button>
             </div>
@@ -147,7 +157,10 @@ function Pill({
       style={{
         borderRadius: 9 * u,
         padding: `0 ${12 * u}px`,
-        ..._text(_bodySize(), selected ? { color: 0xff2613a0, weight: 700 } : { color: 0xffa7afe2 }),
+        ...veskTextStyle(
+          veskBodySize(),
+          selected ? { color: 0xff2613a0, weight: 700 } : { color: 0xffa7afe2 },
+        ),
       }}
       onSelect={onTap}
     >
@@ -169,7 +182,7 @@ function GuessYouLikeBar({
     <div className={styles.likeBar} style={{ padding: `0 ${8 * u}px ${10 * u}px` }}>
       <div className={styles.likeTitle} style={{ height: 32 * u }}>
         <VeskReferenceIcon kind="flame" width={22 * u} height={25 * u} />
-        <span style={{ ..._text(17 * u, { weight: 700 }), marginLeft: 5 * u }}>猜你喜欢</span>
+        <span style={{ ...veskTextStyle(17 * u, { weight: 700 }), marginLeft: 5 * u }}>猜你喜欢</span>
       </div>
       <ChoiceGroup
         className={styles.pills}
@@ -234,7 +247,7 @@ function RecommendCard({
       )}
       <div
         className={`${styles.cardTitle} ${styles.oneLine}`}
-        style={{ left: 9 * u, right: 9 * u, bottom: 42 * u, ..._text(13 * u, { weight: 600 }) }}
+        style={{ left: 9 * u, right: 9 * u, bottom: 42 * u, ...veskTextStyle(13 * u, { weight: 600 }) }}
       >
         {content.title}
       </div>
@@ -362,7 +375,7 @@ export function VeskHomeView({
                 {visible.length === 0 && (
                   <div
                     className={styles.empty}
-                    style={_text(Math.max(13, _remarkSize()), { color: 0xffa7afe2 })}
+                    style={veskTextStyle(Math.max(13, veskRemarkSize()), { color: 0xffa7afe2 })}
                   >
                     当前分类暂无壁纸
                   </div>

@@ -7,12 +7,9 @@ import { sp, textPx } from '@/platform/screen';
 import { useRouter } from '@/platform/router';
 import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
-import {
-  routeForVeskWallpaper,
-  storeResourceList,
-  toggleFavorite,
-  type ResourceListAccess,
-} from '@/features/tab1';
+import { routeForVeskWallpaper } from '@/features/tab1';
+import { storeResourceList, type ResourceListAccess } from '@/catalog/providers/resource_list_access';
+import { toggleFavorite } from '@/utils/favorite_toggle';
 import {
   tzResourceListProvider,
   wallpaperCatalogProvider,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
-import type { LayerFactory, ReferencePicture } from '@/features/tab1/widgets/vesk_reference_icon';
+import type { LayerFactory, ReferencePicture } from '@/widgets/reference_picture';
 import {
   _CategoryPainter,
   GLASS_SHEET,

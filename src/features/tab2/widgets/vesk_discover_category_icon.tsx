@@ -7,7 +7,7 @@ import {
   type AlphaMatrix,
   type LayerFactory,
   type ReferencePicture,
-} from '@/features/tab1';
+} from '@/widgets/reference_picture';
 
 export const GLASS_SHEET = 'assets/images/vesk_discover_category_glass_v2.png';
 export const REFERENCE_SHEET = 'assets/images/vesk_discover_category_reference.png';

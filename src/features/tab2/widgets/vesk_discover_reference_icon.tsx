@@ -1,6 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { PaintCanvas, type Painter } from '@/platform/paint';
-import { containRect, drawBlendedPicture, HOME_REFERENCE_MATRIX, useReferencePicture } from '@/features/tab1';
+import {
+  containRect,
+  drawBlendedPicture,
+  HOME_REFERENCE_MATRIX,
+  useReferencePicture,
+} from '@/widgets/reference_picture';
 
 export const DISCOVER_BRAND = 'assets/images/vesk_icons/discover_brand.png';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
-import { _inTopic } from '@/features/tab1/widgets/vesk_home_view';
+import { _inTopic } from '@/features/tab1/testing';
 import { _visible } from './vesk_discover_view';
 
 const wp = (

@@ -2,11 +2,18 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { argb } from '@/platform/color';
 import { useScreen, textPx } from '@/platform/screen';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import { _bodySize, _remarkSize, _text, HeartIcon, VeskHomeBackdrop, VeskNeonPanel } from '@/features/tab1';
+import {
+  HeartIcon,
+  VeskHomeBackdrop,
+  VeskNeonPanel,
+  veskBodySize,
+  veskRemarkSize,
+  veskTextStyle,
+} from '@/widgets/vesk_tab_chrome';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { diversifyWallpaperList } from '@/catalog/utils/wallpaper_list_diversify';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { shuffledWithSeed } from '@/platform/seeded_random';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { WindowedGrid } from '@/widgets/windowed_grid';
@@ -111,7 +118,7 @@ function DiscoverCard({
   metadata: DiscoverMetadata | null;
   style: CSSProperties;
 }): ReactNode {
-  const countStyle = _text(11 * s);
+  const countStyle = veskTextStyle(11 * s);
   return (
     <div
       className={styles.card}
@@ -135,7 +142,7 @@ function DiscoverCard({
       {content.tags.some((t) => t.toLowerCase() === '4k') && <PosterBadge label="4K" scale={s} />}
       <div
         className={styles.title}
-        style={{ left: 9 * s, right: 9 * s, bottom: 42 * s, ..._text(13 * s, { weight: 600 }) }}
+        style={{ left: 9 * s, right: 9 * s, bottom: 42 * s, ...veskTextStyle(13 * s, { weight: 600 }) }}
       >
         {content.title}
       </div>
@@ -280,8 +287,8 @@ export function VeskDiscoverView({
               style={
                 {
                   marginLeft: 6 * s,
-                  ..._text(_bodySize()),
-                  '--hint-size': `${_remarkSize()}px`,
+                  ...veskTextStyle(veskBodySize()),
+                  '--hint-size': `${veskRemarkSize()}px`,
                 } as CSSProperties
               }
               onChange={(e) => setSearch(e.target.value)}
@@ -300,7 +307,7 @@ export function VeskDiscoverView({
             className={styles.typeTab}
             style={{
               borderRadius: 8 * s,
-              ..._text(22 * s, type === id ? { weight: 800 } : { color: 0xffa7afe2 }),
+              ...veskTextStyle(22 * s, type === id ? { weight: 800 } : { color: 0xffa7afe2 }),
               textShadow: type === id ? `0 0 10px ${argb(0x886d6cff)}` : undefined,
             }}
             onClick={() => {
@@ -334,7 +341,7 @@ export function VeskDiscoverView({
                 className={styles.topicLabel}
                 style={{
                   marginTop: 4 * s,
-                  ..._text(_bodySize(), selected ? { weight: 700 } : { color: 0xffa7afe2 }),
+                  ...veskTextStyle(veskBodySize(), selected ? { weight: 700 } : { color: 0xffa7afe2 }),
                 }}
               >
                 {label}
@@ -357,7 +364,7 @@ export function VeskDiscoverView({
       {visible.length === 0 && (
         <div
           className={styles.empty}
-          style={{ marginTop: 40 * s, ..._text(_remarkSize(), { color: 0xffa7afe2 }) }}
+          style={{ marginTop: 40 * s, ...veskTextStyle(veskRemarkSize(), { color: 0xffa7afe2 }) }}
         >
           当前分类暂无壁纸
         </div>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WallpaperPlatformService } from '@/features/wallpapers/services/wallpaper_platform_service';
+import { WallpaperPlatformService } from '@/features/wallpapers';
 import { WallpaperCapability, WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
 import { MemoryFileStore, setFiles } from '@/platform/files';
 import { OverlayRoot, overlay } from '@/platform/overlay';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
-import { WallpaperPlatformService } from '@/features/wallpapers/services/wallpaper_platform_service';
+import { WallpaperPlatformService } from '@/features/wallpapers';
 import { WallpaperApplyResult, WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { MemoryPreferences, preferences, setPreferences } from '@/platform/preferences';

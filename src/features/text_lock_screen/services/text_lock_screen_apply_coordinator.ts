@@ -1,4 +1,4 @@
-import { errorText } from '@/catalog/services/wallpaper_media_download';
+import { errorText } from '@/catalog/services/error_text';
 import {
   WallpaperApplyResult,
   WallpaperPlatformService,

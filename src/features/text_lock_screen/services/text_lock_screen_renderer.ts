@@ -1,4 +1,4 @@
-import { downloadMediaBytes, type FetchLike } from '@/catalog/services/wallpaper_media_download';
+import { downloadMediaBytes, type FetchLike } from '@/catalog/services/media_download';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockBackgroundResolver } from './text_lock_background_resolver';

@@ -5,7 +5,7 @@ import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { PaintedThumbnail, ThumbnailFill, workPictureVersion } from '@/widgets/work_thumbnail';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockScreenRoutes } from '../routes';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { argb } from '@/platform/color';
 import { useTextScale } from '@/platform/screen';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';

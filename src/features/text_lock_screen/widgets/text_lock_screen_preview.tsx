@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas, useHoldingClock } from '@/platform/paint';
 import { useListenable, ChangeNotifier } from '@/platform/providers';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { TEXT_LOCK_DEFAULT_BACKGROUND, type TextLockScreenWork } from '../models/text_lock_screen_work';
 import { clampNumber } from '../models/text_lock_value_sets';
 import type { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { files } from '@/platform/files';
-import { WallpaperMediaImage } from '@/catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import type { VideoAlarmMedia } from '../models/video_alarm';
 import styles from './video_alarm_thumb.module.css';

@@ -10,8 +10,8 @@ import {
   type WallpaperApplyResult,
   type WallpaperCapability,
 } from '../services/wallpaper_platform_service';
-import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
-import { errorText } from '../../../catalog/services/wallpaper_media_download';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
+import { errorText } from '@/catalog/services/error_text';
 import styles from './wallpaper_demo_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Spinner } from '@/widgets/controls';

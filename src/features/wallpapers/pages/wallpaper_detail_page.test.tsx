@@ -7,9 +7,9 @@ import { AppStoreProvider } from '@/platform/providers';
 import { RouterView, StackRouter } from '@/platform/router';
 import { setScreenSize } from '@/platform/screen';
 import type { LifecycleState } from '@/platform/services';
-import type { WallpaperRawItem } from '../../../catalog/models/wallpaper_raw_item';
+import type { WallpaperRawItem } from '@/catalog/models/wallpaper_raw_item';
 import * as providers from '../providers/wallpaper_providers';
-import { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import {
   WallpaperSaveException,
   WallpaperSaveResult,
@@ -49,7 +49,7 @@ vi.mock('../providers/wallpaper_providers', async () => {
 });
 
 // The media views are another part's; here they only report what they were asked to show.
-vi.mock('../../../catalog/widgets/wallpaper_media_image', async (importOriginal) => ({
+vi.mock('@/widgets/wallpaper_media_image', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   WallpaperMediaImage: ({ path }: { path: string }) => <div data-media-image={path} />,
 }));

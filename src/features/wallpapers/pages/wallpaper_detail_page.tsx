@@ -27,7 +27,7 @@ import {
   type LifecycleService,
 } from '@/platform/services';
 import { AppUtil } from '@/utils/app_util';
-import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import {
   tzResourceListProvider,
   wallpaperApplyCoordinatorProvider,
@@ -36,15 +36,15 @@ import {
 } from '../providers/wallpaper_providers';
 import { wallpaperDetailQueue } from '../services/wallpaper_detail_queue';
 import { WallpaperExportService, WallpaperSaveException } from '../services/wallpaper_export_service';
-import { WallpaperImageCache } from '../../../catalog/services/wallpaper_image_cache';
+import { WallpaperImageCache } from '@/catalog/services/wallpaper_image_cache';
 import {
   WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
   WallpaperPlatformService,
 } from '../services/wallpaper_platform_service';
-import { WallpaperVideoFrameService } from '../../../catalog/services/wallpaper_video_frame_service';
-import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
-import { errorText } from '../../../catalog/services/wallpaper_media_download';
-import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
+import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
+import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
+import { errorText } from '@/catalog/services/error_text';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { WallpapersRoutes } from '../routes';
 import {
   showWallpaperApplyResultSheet,
@@ -56,10 +56,7 @@ import {
 } from '../widgets/wallpaper_apply_target_sheet';
 import { WallpaperDetailOverlay, type WallpaperDetailFeatureKey } from '../widgets/wallpaper_detail_overlay';
 import { WallpaperLivePreview } from '../widgets/wallpaper_live_preview';
-import {
-  WallpaperMediaImage,
-  precacheWallpaperPicture,
-} from '../../../catalog/widgets/wallpaper_media_image';
+import { WallpaperMediaImage, precacheWallpaperPicture } from '@/widgets/wallpaper_media_image';
 import styles from './wallpaper_detail_page.module.css';
 
 /** A touch that moves at most this far (squared, logical pixels) between down and up is a tap. */

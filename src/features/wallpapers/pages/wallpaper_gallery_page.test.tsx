@@ -3,10 +3,10 @@ import { createStore, Provider, type atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterView, StackRouter, useRouteState } from '@/platform/router';
 import { BackDispatcher } from '@/platform/router/back_dispatcher';
-import type { WallpaperRawItem } from '../../../catalog/models/wallpaper_raw_item';
-import { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
-import { WallpaperVideoFrameService } from '../../../catalog/services/wallpaper_video_frame_service';
-import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
+import type { WallpaperRawItem } from '@/catalog/models/wallpaper_raw_item';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
+import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
+import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
 
 // The providers as plain atoms, so each test hands the page the catalogue it needs.
 const providers = vi.hoisted(() => ({}) as Record<string, unknown>);
@@ -19,7 +19,7 @@ vi.mock('../providers/wallpaper_providers', async () => {
   });
   return providers;
 });
-vi.mock('../../../catalog/widgets/wallpaper_media_image', () => ({
+vi.mock('@/widgets/wallpaper_media_image', () => ({
   WallpaperMediaImage: ({ path }: { path: string }) => <i data-media-path={path} />,
   WallpaperLoadingCover: () => <i data-loading-cover="" />,
 }));

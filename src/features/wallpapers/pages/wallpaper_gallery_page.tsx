@@ -6,19 +6,19 @@ import { useRouteState, useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { WindowedGrid } from '@/widgets/windowed_grid';
-import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import {
   tzResourceListProvider,
   wallpaperCatalogProvider,
   wallpaperFavoriteProvider,
 } from '../providers/wallpaper_providers';
-import type { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
-import { WallpaperVideoFrameService } from '../../../catalog/services/wallpaper_video_frame_service';
-import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
-import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
+import type { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
+import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
+import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { WallpaperCardBadgeRow } from '../widgets/wallpaper_badges';
-import { WallpaperLoadingCover, WallpaperMediaImage } from '../../../catalog/widgets/wallpaper_media_image';
+import { WallpaperLoadingCover, WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { WallpapersRoutes, type WallpaperGalleryRouteArgs } from '../routes';
 import styles from './wallpaper_gallery_page.module.css';
 

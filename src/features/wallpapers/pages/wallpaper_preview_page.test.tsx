@@ -2,17 +2,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterView, StackRouter } from '@/platform/router';
-import type { WallpaperRawItem } from '../../../catalog/models/wallpaper_raw_item';
+import type { WallpaperRawItem } from '@/catalog/models/wallpaper_raw_item';
 import { wallpaperCatalogProvider } from '../providers/wallpaper_providers';
-import { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { WallpapersRoutes } from '../routes';
 import { WallpaperPreviewPage } from './wallpaper_preview_page';
 
 // The catalogue is whatever the test puts into the store.
 vi.mock('../providers/wallpaper_providers', async () => {
   const { atom } = await import('jotai');
-  const { WallpaperCatalogService: Catalog } =
-    await import('../../../catalog/services/wallpaper_catalog_service');
+  const { WallpaperCatalogService: Catalog } = await import('@/catalog/services/wallpaper_catalog_service');
   return { wallpaperCatalogProvider: atom(new Catalog({ raw_items: [] })) };
 });
 
@@ -28,7 +27,7 @@ vi.mock('../widgets/wallpaper_live_preview', () => ({
     />
   ),
 }));
-vi.mock('../../../catalog/widgets/wallpaper_media_image', () => ({
+vi.mock('@/widgets/wallpaper_media_image', () => ({
   WallpaperMediaImage: (p: { path: string; fit?: string }) => (
     <div data-testid="image" data-path={p.path} data-fit={p.fit} />
   ),

@@ -2,8 +2,8 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { MemoryPreferences, setPreferences } from '@/platform/preferences';
-import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
-import type { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import type { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { wallpaperFavoriteKey } from '../services/wallpaper_favorite_store';
 
 const resources = vi.hoisted(() => ({
@@ -22,10 +22,10 @@ vi.mock('@/catalog/services/tz_resource_api', () => ({
     loadCategory: resources.loadCategory,
   },
 }));
-vi.mock('../../../catalog/services/wallpaper_video_preview_service', () => ({
+vi.mock('@/catalog/services/wallpaper_video_preview_service', () => ({
   WallpaperVideoPreviewService: { instance: { prefetchCatalog: warmed.prefetchCatalog } },
 }));
-vi.mock('../../../catalog/services/wallpaper_image_cache', () => ({
+vi.mock('@/catalog/services/wallpaper_image_cache', () => ({
   WallpaperImageCache: { prefetch: warmed.prefetchPoster },
 }));
 vi.mock('../services/wallpaper_apply_coordinator', () => ({

@@ -5,11 +5,11 @@ import { createSimulatedHost } from '@dev/host/index';
 import { encodePng } from '@dev/host/core/png_encoder';
 import wallpaperModule, { type WallpaperState } from '@dev/host/modules/host_api_wallpaper';
 import { createVideoPreviewModule } from '@dev/host/modules/wallpaper_video_preview';
-import type { WallpaperRawItem } from '../../../catalog/models/wallpaper_raw_item';
+import type { WallpaperRawItem } from '@/catalog/models/wallpaper_raw_item';
 import { WallpaperApplyCoordinator } from './wallpaper_apply_coordinator';
-import { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { WallpaperPlatformService } from './wallpaper_platform_service';
-import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
+import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
 
 const raw = (
   fields: Partial<WallpaperRawItem> & { contentId: string; wallpaperType: string },

@@ -1,17 +1,17 @@
 import { files, joinPath, temporaryDir, type FileStore } from '@/platform/files';
 import { WallpaperApplyResult, type WallpaperCapability } from '@/host_apis/wallpaper_host_api';
-import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
-import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
-import { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import {
   belowClientError,
   downloadMediaBytes,
-  errorText,
   md5Hex,
   type FetchLike,
-} from '../../../catalog/services/wallpaper_media_download';
+} from '@/catalog/services/media_download';
+import { errorText } from '@/catalog/services/error_text';
 import { WALLPAPER_UNEXPECTED_EXCEPTION_CODE, WallpaperPlatformService } from './wallpaper_platform_service';
-import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
+import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
 
 const { failedResult, unsupportedResult } = WallpaperPlatformService;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WallpaperRawItem } from '../../../catalog/models/wallpaper_raw_item';
-import { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
+import type { WallpaperRawItem } from '@/catalog/models/wallpaper_raw_item';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { wallpaperDetailQueue } from './wallpaper_detail_queue';
 
 function raw(contentId: string, overrides: WallpaperRawItem = {}): WallpaperRawItem {

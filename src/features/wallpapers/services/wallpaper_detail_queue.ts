@@ -1,5 +1,5 @@
-import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
-import type { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import type { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 
 /**
  * The wallpapers the detail pager pages through: the type's list in the category, widened step by

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, files, setFiles } from '@/platform/files';
 import { createSimulatedHost } from '@dev/host/index';
 import libraryModule, { type LibraryState } from '@dev/host/modules/wallpaper_library';
-import { WallpaperContent, type WallpaperContentFields } from '../../../catalog/models/wallpaper_content';
-import { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
+import { WallpaperContent, type WallpaperContentFields } from '@/catalog/models/wallpaper_content';
+import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import {
   WallpaperExportService,
   WallpaperLibraryWriter,

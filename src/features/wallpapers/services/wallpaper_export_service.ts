@@ -5,14 +5,10 @@ import { standardMethodCodec } from '@/platform/codec/standard_method_codec';
 import { files, joinPath, temporaryDir, type FileStore } from '@/platform/files';
 import type { BinaryMessenger } from '@/platform/messenger/binary_messenger';
 import { failureText } from '@/utils/failure_text';
-import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
-import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
-import type { WallpaperCatalogService } from '../../../catalog/services/wallpaper_catalog_service';
-import {
-  belowClientError,
-  downloadMediaBytes,
-  type FetchLike,
-} from '../../../catalog/services/wallpaper_media_download';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
+import type { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
+import { belowClientError, downloadMediaBytes, type FetchLike } from '@/catalog/services/media_download';
 
 export const WALLPAPER_LIBRARY_CHANNEL = 'vesk.wallpaper/library';
 

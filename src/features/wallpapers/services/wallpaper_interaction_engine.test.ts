@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WallpaperInteractionConfig } from '../../../catalog/models/wallpaper_interaction';
+import { WallpaperInteractionConfig } from '@/catalog/models/wallpaper_interaction';
 import { WallpaperInteractionEngine } from './wallpaper_interaction_engine';
 
 const config = (actions: string[], { enabled = true, defaultState = 'calm' } = {}) =>

@@ -1,7 +1,7 @@
 import type {
   WallpaperInteractionConfig,
   WallpaperInteractionStateName,
-} from '../../../catalog/models/wallpaper_interaction';
+} from '@/catalog/models/wallpaper_interaction';
 
 /** One point of a swipe trail, in the layer's own logical pixels; `time` in epoch milliseconds. */
 export class WallpaperTrailPoint {

@@ -1,7 +1,7 @@
 import { HeartLineIcon } from '@/widgets/line_icons';
 import type { ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
-import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import styles from './wallpaper_badges.module.css';
 
 export const BADGE_LIVE_COLOR = 0xff37ddf5;

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenSize } from '@/platform/screen';
-import { WallpaperContent, type WallpaperContentFields } from '../../../catalog/models/wallpaper_content';
-import { WallpaperInteractionConfig } from '../../../catalog/models/wallpaper_interaction';
+import { WallpaperContent, type WallpaperContentFields } from '@/catalog/models/wallpaper_content';
+import { WallpaperInteractionConfig } from '@/catalog/models/wallpaper_interaction';
 import {
   WallpaperDetailOverlay,
   sideRailTools,

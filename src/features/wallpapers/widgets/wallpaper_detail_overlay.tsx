@@ -10,8 +10,8 @@ import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas } from '@/platform/paint';
 import { useScreen, useTextScale, textPx } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import type { WallpaperContent } from '../../../catalog/models/wallpaper_content';
-import { useBoxSize } from '../../../catalog/widgets/wallpaper_media_image';
+import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { useBoxSize } from '@/widgets/wallpaper_media_image';
 import { _SolidShirtPainter } from './wallpaper_detail_overlay_painters';
 import styles from './wallpaper_detail_overlay.module.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paintToImageData, pixelAt } from '@/platform/paint/test_canvas';
-import { WallpaperInteractionConfig } from '../../../catalog/models/wallpaper_interaction';
+import { WallpaperInteractionConfig } from '@/catalog/models/wallpaper_interaction';
 import { WallpaperInteractionEngine } from '../services/wallpaper_interaction_engine';
 import { _InteractionPainter } from './wallpaper_interaction_layer';
 

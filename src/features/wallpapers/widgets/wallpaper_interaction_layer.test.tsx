@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode, createRef } from 'react';
 import { setDebugLogEnabled } from '@/platform/debug_log';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WallpaperInteractionConfig } from '../../../catalog/models/wallpaper_interaction';
+import { WallpaperInteractionConfig } from '@/catalog/models/wallpaper_interaction';
 import {
   WallpaperInteractionLayer,
   type WallpaperInteractionLayerProps,

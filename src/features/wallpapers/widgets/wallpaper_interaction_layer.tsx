@@ -11,7 +11,7 @@ import {
 import { argb, withOpacity } from '@/platform/color';
 import { debugLog } from '@/platform/debug_log';
 import { PaintCanvas, useTicker, type Painter } from '@/platform/paint';
-import type { WallpaperInteractionConfig } from '../../../catalog/models/wallpaper_interaction';
+import type { WallpaperInteractionConfig } from '@/catalog/models/wallpaper_interaction';
 import {
   BURST_LIFETIME_MS,
   TRAIL_LIFETIME_MS,

@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger';
-import { WallpaperImageCache } from '../../../catalog/services/wallpaper_image_cache';
-import { WallpaperVideoFrameService } from '../../../catalog/services/wallpaper_video_frame_service';
-import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
+import { WallpaperImageCache } from '@/catalog/services/wallpaper_image_cache';
+import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
+import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
 import { WallpaperFramePlayback, WallpaperLivePreview } from './wallpaper_live_preview';
 
 const FRAMES = [

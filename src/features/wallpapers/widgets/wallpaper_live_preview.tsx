@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTicker } from '@/platform/paint';
-import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import {
   WallpaperLoadingCover,
   WallpaperMediaImage,
   precacheWallpaperPicture,
   type WallpaperBoxFit,
-} from '../../../catalog/widgets/wallpaper_media_image';
+} from '@/widgets/wallpaper_media_image';
 import { WallpaperVideoLoopPreview } from './wallpaper_video_loop_preview';
 import styles from './wallpaper_live_preview.module.css';
 

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger';
 import { MissingPluginException } from '@/platform/channels/platform_exception';
-import { WallpaperVideoFrameService } from '../../../catalog/services/wallpaper_video_frame_service';
-import { WallpaperVideoPreviewService } from '../../../catalog/services/wallpaper_video_preview_service';
+import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
+import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
 import {
   FRAME_WAIT_MS,
   SLOW_NOTE_TEXT,

@@ -1,18 +1,18 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { PlatformView } from '@/platform/platform_view';
-import { WallpaperVideoFrameService } from '../../../catalog/services/wallpaper_video_frame_service';
+import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
 import {
   VIDEO_TEXTURE_VIEW_TYPE,
   WallpaperVideoPreviewService,
-} from '../../../catalog/services/wallpaper_video_preview_service';
-import { WallpaperMediaPath } from '../../../catalog/utils/wallpaper_media_path';
+} from '@/catalog/services/wallpaper_video_preview_service';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import {
   WallpaperFileImage,
   WallpaperLoadingCover,
   WallpaperMediaImage,
   useBoxSize,
   type WallpaperBoxFit,
-} from '../../../catalog/widgets/wallpaper_media_image';
+} from '@/widgets/wallpaper_media_image';
 import styles from './wallpaper_video_loop_preview.module.css';
 
 export interface WallpaperVideoLoopPreviewProps {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { belowClientError, downloadMediaBytes, md5Hex, type FetchLike } from './wallpaper_media_download';
+import { belowClientError, downloadMediaBytes, md5Hex, type FetchLike } from './media_download';
 
 /** A transport that answers only when its request is aborted, as a real one does. */
 const hanging: FetchLike = (_, init) =>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { files } from '@/platform/files';
-import { WallpaperImageCache } from '../services/wallpaper_image_cache';
-import { WallpaperVideoFrameService } from '../services/wallpaper_video_frame_service';
-import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
+import { WallpaperImageCache } from '@/catalog/services/wallpaper_image_cache';
+import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
+import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import styles from './wallpaper_media_image.module.css';
 
 /** How a picture fills its box (the CSS object-fit of the same name; `scaleDown` is "scale-down"). */

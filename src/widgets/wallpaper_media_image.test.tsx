@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, setFiles, type FileStore } from '@/platform/files';
-import { WallpaperImageCache } from '../services/wallpaper_image_cache';
-import { WallpaperVideoFrameService } from '../services/wallpaper_video_frame_service';
+import { WallpaperImageCache } from '@/catalog/services/wallpaper_image_cache';
+import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
 import { WallpaperMediaImage, clearDecodedWallpaperPictures } from './wallpaper_media_image';
 
 /** Bytes our fake decoder takes for a picture; a first byte 0 makes it fail like a broken file. */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { parseMergeAndMapCatalogue, sampleCatalogueAnswer } from './wallpaper_catalog_bench';
+import { parseMergeAndMapCatalogue, sampleCatalogueAnswer } from './sample_catalogue';
 
 it('the benchmark catalogue runs every mapping road: drops, merges, ready-made and built items of both types', () => {
   const catalog = parseMergeAndMapCatalogue(sampleCatalogueAnswer(200));

@@ -1,0 +1,3 @@
+// What other features' tests use of the marquee.
+export { MarqueeWork } from './models/marquee_work';
+export { createMarqueeWorksSource } from './services/marquee_works_source';

@@ -1,0 +1,3 @@
+// What other features' tests use of the text lock screen.
+export { TextLockScreenWork } from './models/text_lock_screen_work';
+export { createTextLockWorksSource } from './services/text_lock_works_source';
