@@ -53,7 +53,7 @@ export function DesktopLabPage() {
   const started = useRef(false);
 
   useEffect(() => {
-    lab.mounted = true;
+    lab.setMounted(true);
     if (!started.current) {
       started.current = true;
       void lab.bootstrap();
@@ -61,7 +61,7 @@ export function DesktopLabPage() {
     // Moves the clocks on the canvas on.
     const timer = setInterval(rebuild, CLOCK_REFRESH_MS);
     return () => {
-      lab.mounted = false;
+      lab.setMounted(false);
       clearInterval(timer);
     };
   }, [lab]);

@@ -108,12 +108,12 @@ export async function applyDesktop(lab: DesktopLabController, store: Store): Pro
     lab.message('素材暂不可用，请重新选择壁纸');
     return;
   }
-  lab.applying = true;
+  lab.applyPatch({ applying: true });
   try {
     const target = await pickWallpaperTarget(lab, item);
     if (target !== null && lab.mounted) await setWallpaper(lab, store, item, target);
   } finally {
-    lab.applying = false;
+    lab.applyPatch({ applying: false });
   }
 }
 
@@ -162,7 +162,7 @@ async function pinSelectedWidget(
   row: TechWidgetContent,
 ): Promise<void> {
   if (lab.adding) return;
-  lab.setState(() => (lab.adding = true));
+  lab.applyPatch({ adding: true });
   try {
     const capability = await techWidgetInstaller.capabilities(store);
     if (!lab.mounted) return;
@@ -178,7 +178,7 @@ async function pinSelectedWidget(
   } catch {
     lab.message('添加请求未完成，请稍后重试');
   } finally {
-    lab.setState(() => (lab.adding = false));
+    lab.applyPatch({ adding: false });
   }
 }
 
