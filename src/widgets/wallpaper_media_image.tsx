@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { files } from '@/platform/files';
+import { LatestOnly } from '@/platform/latest_only';
 import { WallpaperImageCache } from '@/catalog/services/wallpaper_image_cache';
 import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
@@ -402,8 +403,8 @@ class RemoteWallpaperImageState {
   _recoverScheduled = false;
   _attempts = 0;
   mounted = false;
-  /** Raised by every new address, so that work of the old one is dropped. */
-  private generation = 0;
+  /** Every new address drops the work of the old one. */
+  private readonly addresses = new LatestOnly();
 
   constructor(
     url: string,
@@ -413,7 +414,7 @@ class RemoteWallpaperImageState {
   }
 
   _begin(url: string): void {
-    this.generation++;
+    this.addresses.drop();
     this.url = url;
     this._fullDecode = false;
     this._attempts = 0;
@@ -435,9 +436,9 @@ class RemoteWallpaperImageState {
 
   /** Work after the next frame, dropped when the view is gone or the address changed by then. */
   private nextFrame(fn: () => void): void {
-    const generation = this.generation;
+    const unchanged = this.addresses.unchanged();
     requestAnimationFrame(() => {
-      if (this.mounted && this.generation === generation) fn();
+      if (this.mounted && unchanged()) fn();
     });
   }
 
@@ -489,9 +490,9 @@ class RemoteWallpaperImageState {
         return;
       }
       this._attempts++;
-      const generation = this.generation;
+      const unchanged = this.addresses.unchanged();
       void WallpaperImageCache.evict(this.url).then(() => {
-        if (!this.mounted || this.generation !== generation) return;
+        if (!this.mounted || !unchanged()) return;
         this._file = null;
         this._fullDecode = false;
         this._pending = this.load();

@@ -1,3 +1,4 @@
+import { LatestOnly } from '@/platform/latest_only';
 import { loadQvHttp } from '@/commons/qv_http_lib/clients/load_qv_http';
 import { TzRequestPolicy } from '@/commons/qv_http_lib/models/tz_request_policy';
 import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
@@ -66,12 +67,12 @@ function _mergeMemberships(existing: TzResourceItem | undefined, incoming: TzRes
 }
 
 // The process-wide cache: the merged catalogue (null before the first full load), the one full fetch
-// under way, a count bumped by each full fetch (a keyword answer from before one is dropped), the
-// items keyword fetches brought, and whether the latest full fetch failed (the next load, forced or
-// not, fetches again).
+// under way, the full fetches (each drops a keyword answer from before it), the items keyword
+// fetches brought, and whether the latest full fetch failed (the next load, forced or not, fetches
+// again).
 let cachedItems: TzResourceItem[] | null = null;
 let inflight: Promise<readonly TzResourceItem[]> | null = null;
-let generation = 0;
+const fullFetches = new LatestOnly();
 const categoryItems = new Map<string, TzResourceItem>();
 let lastFetchFailed = false;
 
@@ -88,7 +89,7 @@ export class TzResourceService {
   /** The catalogue: the cached list, else the one shared fetch. Never fails. */
   static load({ force = false }: { force?: boolean } = {}): Promise<readonly TzResourceItem[]> {
     if (force && inflight) {
-      generation += 1;
+      fullFetches.drop();
       const running = inflight;
       return running.then(
         () => TzResourceService.load({ force: true }),
@@ -103,10 +104,10 @@ export class TzResourceService {
 
   /** Fetches the items of one keyword and merges them into the cache; fails with the request's error. */
   static async loadCategory(keyword: string): Promise<void> {
-    const started = generation;
+    const unchanged = fullFetches.unchanged();
     const answer = await TzResourceApi.getResource({ keyword });
     // A full fetch (or a forced reload) started meanwhile: its answer is newer than this one.
-    if (generation !== started) return;
+    if (!unchanged()) return;
     for (const item of answer) {
       const key = _resourceKey(item);
       categoryItems.set(key, _mergeMemberships(categoryItems.get(key), item));
@@ -115,7 +116,7 @@ export class TzResourceService {
   }
 
   private static async _fetch(): Promise<readonly TzResourceItem[]> {
-    generation += 1;
+    fullFetches.drop();
     try {
       const answer = await TzResourceApi.getResource();
       categoryItems.clear();

@@ -1,6 +1,7 @@
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { useEffect, useSyncExternalStore } from 'react';
+import { LatestOnly, type LatestCheck } from '@/platform/latest_only';
 import { ChangeNotifier, useListenable } from '@/platform/providers';
 import { ChargingAnimationCatalogService } from '../services/charging_animation_catalog_service';
 import { ChargingAnimationStore } from '../services/charging_animation_store';
@@ -41,7 +42,8 @@ type StatusChange = (previous: ChargingBatteryStatus | null, next: ChargingBatte
 export class ChargingBatteryStatusFeed extends ChangeNotifier {
   value: ChargingBatteryStatus | null = null;
   private readonly changes = new Set<StatusChange>();
-  private run = 0;
+  /** Only the latest start feeds the value: `invalidate` overtakes the one before. */
+  private readonly runs = new LatestOnly();
   private started = false;
   private stopStream: (() => void) | null = null;
 
@@ -70,8 +72,8 @@ export class ChargingBatteryStatusFeed extends ChangeNotifier {
     return () => this.changes.delete(listener);
   }
 
-  private set(next: ChargingBatteryStatus, run: number): void {
-    if (run !== this.run) return;
+  private set(next: ChargingBatteryStatus, current: LatestCheck): void {
+    if (!current()) return;
     const previous = this.value;
     this.value = next;
     for (const listener of [...this.changes]) listener(previous, next);
@@ -79,12 +81,12 @@ export class ChargingBatteryStatusFeed extends ChangeNotifier {
   }
 
   private async start(): Promise<void> {
-    const run = ++this.run;
+    const current = this.runs.begin();
     try {
-      this.set(await this.service.refresh(), run);
+      this.set(await this.service.refresh(), current);
       await this.service.startListening();
-      if (run !== this.run) return;
-      this.stopStream = this.service.listen((status) => this.set(status, run));
+      if (!current()) return;
+      this.stopStream = this.service.listen((status) => this.set(status, current));
     } catch {
       // A host that fails in an unexpected way leaves the feed without a value: pages show unavailable.
     }

@@ -4,7 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { useListenable } from '@/platform/providers';
 import { useBackGuard, useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { type TechWidgetContent, techWidgetCatalogProvider } from '@/features/tech_widgets';
+import { type TechWidgetContent, techWidgetInstaller } from '@/features/tech_widgets';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import {
   tzResourceListProvider,
@@ -31,7 +31,7 @@ export function DesktopLabPage() {
   const router = useRouter();
   const store = useStore();
   const catalog = useAtomValue(wallpaperCatalogProvider);
-  const widgetCatalog = useAtomValue(techWidgetCatalogProvider);
+  const widgetCatalog = useAtomValue(techWidgetInstaller.catalog);
   const [lab] = useState(
     () =>
       new DesktopLabController({
@@ -53,7 +53,7 @@ export function DesktopLabPage() {
   const started = useRef(false);
 
   useEffect(() => {
-    lab.mounted = true;
+    lab.setMounted(true);
     if (!started.current) {
       started.current = true;
       void lab.bootstrap();
@@ -61,7 +61,7 @@ export function DesktopLabPage() {
     // Moves the clocks on the canvas on.
     const timer = setInterval(rebuild, CLOCK_REFRESH_MS);
     return () => {
-      lab.mounted = false;
+      lab.setMounted(false);
       clearInterval(timer);
     };
   }, [lab]);

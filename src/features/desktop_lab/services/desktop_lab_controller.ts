@@ -1,20 +1,30 @@
 import { ChangeNotifier } from '@/platform/providers';
 import { systemClock, type Clock } from '@/platform/works_store';
-import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import type { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import type { DesktopScheme } from '../models/desktop_scheme';
-import { DesktopLabStore, DESKTOP_LAB_SCHEME_CAP } from './desktop_lab_store';
+import { DesktopLabStore } from './desktop_lab_store';
 import { DesktopLayoutEditor } from './desktop_layout_editor';
+import {
+  catalogueArrived,
+  dragBegun,
+  dragMoved,
+  initialDesktopLab,
+  isDirty,
+  openLab,
+  reloadSchemes,
+  saveRefusal,
+  wallpaperTypeSelected,
+  type DesktopLabDeps,
+  type DesktopLabPatch,
+  type DesktopLabSnapshot,
+  type DesktopLabStep,
+  type WallpaperTypeChoice,
+} from './desktop_lab_steps';
 import { failureText } from '@/utils/failure_text';
 
-export const PLACEHOLDER_WALLPAPER_ID = 'lab_placeholder';
-export const NO_WALLPAPER_NOTICE = '暂无可用壁纸，请稍后下拉刷新或从后台同步';
-export const READ_FAILED_NOTICE = '方案读取失败，请稍后重试';
 export const SAVED_MESSAGE = '方案已保存在本机；未设置系统桌面';
-export const CAP_MESSAGE = '最多保存 10 套方案，请先删除本机旧方案后再保存';
 
 export type KeepChangesAnswer = 'discard' | 'cancel' | 'save';
-export type WallpaperTypeChoice = 'static' | 'live';
 
 /** What the controller asks of the screen. */
 export interface DesktopLabUi {
@@ -42,76 +52,110 @@ export interface DesktopLabControllerOptions {
 
 /**
  * The state behind the desktop lab: the editor over the scheme on screen, the last saved form of it,
- * the palette's choices and the busy flags. Every change of the scheme is written as the draft
- * (a drag once, at its end). After each asynchronous step it checks that the page is still shown.
+ * the palette's choices and the busy flags. Its values are one snapshot, read through the getters
+ * and changed only by `applyPatch` (a step's patch through `run`); the editor changes through
+ * `change`. Every change of the scheme is written as the draft (a drag once, at its end). While the
+ * page is not shown, patches are dropped, and late results change nothing and show nothing.
  */
 export class DesktopLabController extends ChangeNotifier {
   readonly store: DesktopLabStore;
-  private readonly catalog: () => WallpaperCatalogService;
   private readonly catalogReady: () => Promise<unknown>;
   private readonly ui: DesktopLabUi;
-  private readonly clock: Clock;
-
-  editor: DesktopLayoutEditor | null = null;
-  savedSnapshot = '';
-  savedSchemes: DesktopScheme[] = [];
-  loading = true;
-  ready = false;
-  notice: string | null = null;
-  saving = false;
-  exiting = false;
-  dragging = false;
-  dragOrigin = { x: 0, y: 0 };
-  dragDelta = { x: 0, y: 0 };
-  selectedItemId: string | null = null;
-  wallpaperType: WallpaperTypeChoice = 'static';
-  topic = 'recommend';
-  widgetMode = false;
-  widgetCategory = '全部';
-  adding = false;
-  /** A "设置壁纸" runs (from its tap to its result sheet): further taps do nothing. */
-  applying = false;
-  /** The user picked the palette's wallpaper type: the arriving catalogue leaves it alone. */
-  private typeChosen = false;
-  /** False once the page has gone: late results change nothing and show nothing. */
-  mounted = true;
+  private readonly deps: DesktopLabDeps;
+  private values: DesktopLabSnapshot = initialDesktopLab;
+  private shown = true;
 
   constructor(options: DesktopLabControllerOptions) {
     super();
     this.store = options.store ?? new DesktopLabStore();
-    this.catalog = options.catalog;
     this.catalogReady = options.catalogReady ?? (() => Promise.resolve());
     this.ui = options.ui;
-    this.clock = options.clock ?? systemClock;
+    this.deps = { store: this.store, catalog: options.catalog, clock: options.clock ?? systemClock };
   }
 
-  /** A state change: runs `update`, then redraws. */
-  setState(update: () => void = () => undefined): void {
-    if (!this.mounted) return;
-    update();
+  /** The one place the values change: takes the patch and redraws, while the page is shown. */
+  applyPatch(patch: DesktopLabPatch | null): void {
+    if (!this.shown || patch === null) return;
+    this.values = { ...this.values, ...patch };
     this.notifyListeners();
   }
 
-  get scheme(): DesktopScheme | null {
-    return this.editor?.scheme ?? null;
+  /** Runs a step over the values now and applies its patch. */
+  private async run(step: DesktopLabStep): Promise<void> {
+    this.applyPatch(await step(this.values, this.deps));
   }
 
-  get snapshot(): string {
-    return this.editor?.scheme.snapshot ?? '';
+  /** False once the page has gone: late results change nothing and show nothing. */
+  get mounted(): boolean {
+    return this.shown;
+  }
+
+  /** The page is shown (true) or has gone (false). */
+  setMounted(mounted: boolean): void {
+    this.shown = mounted;
+  }
+
+  /** The values the page shows now. */
+  get snapshot(): DesktopLabSnapshot {
+    return this.values;
+  }
+  get editor(): DesktopLayoutEditor | null {
+    return this.values.editor;
+  }
+  get savedSchemes(): readonly DesktopScheme[] {
+    return this.values.savedSchemes;
+  }
+  get loading(): boolean {
+    return this.values.loading;
+  }
+  get ready(): boolean {
+    return this.values.ready;
+  }
+  get notice(): string | null {
+    return this.values.notice;
+  }
+  get saving(): boolean {
+    return this.values.saving;
+  }
+  get exiting(): boolean {
+    return this.values.exiting;
+  }
+  get dragging(): boolean {
+    return this.values.dragging;
+  }
+  get selectedItemId(): string | null {
+    return this.values.selectedItemId;
+  }
+  get wallpaperType(): WallpaperTypeChoice {
+    return this.values.wallpaperType;
+  }
+  get topic(): string {
+    return this.values.topic;
+  }
+  get widgetMode(): boolean {
+    return this.values.widgetMode;
+  }
+  get widgetCategory(): string {
+    return this.values.widgetCategory;
+  }
+  get adding(): boolean {
+    return this.values.adding;
+  }
+  get applying(): boolean {
+    return this.values.applying;
+  }
+
+  get scheme(): DesktopScheme | null {
+    return this.values.editor?.scheme ?? null;
   }
 
   get dirty(): boolean {
-    return this.snapshot !== this.savedSnapshot;
+    return isDirty(this.values);
   }
 
   /** Whether the route may pop without asking. */
   get mayPop(): boolean {
     return this.exiting || !this.ready || !this.dirty;
-  }
-
-  usableWallpapers(): WallpaperContent[] {
-    const catalog = this.catalog();
-    return catalog.items.filter((item) => catalog.hasRequiredAssets(item));
   }
 
   /**
@@ -121,93 +165,47 @@ export class DesktopLabController extends ChangeNotifier {
    */
   async bootstrap(): Promise<void> {
     const arrived = this.catalogReady().catch(() => undefined);
-    await this.open();
+    await this.run(openLab);
     await arrived;
-    this.takeCatalogue();
-  }
-
-  private async open(): Promise<void> {
-    const catalog = this.catalog();
-    const usable = this.usableWallpapers();
-    const fallbackWallpaper = usable[0]?.contentId ?? PLACEHOLDER_WALLPAPER_ID;
-    const fresh = () =>
-      new DesktopLayoutEditor(DesktopLayoutEditor.createDefault(fallbackWallpaper, this.clock), this.clock);
-    try {
-      // The draft is read first: an early or offline start (no usable wallpaper yet) keeps it.
-      const draft = await this.store.loadDraft();
-      const saved = await this.store.load();
-      if (!this.mounted) return;
-      if (!draft && usable.length === 0) {
-        this.setState(() => {
-          this.editor = fresh();
-          this.savedSnapshot = this.snapshot;
-          this.savedSchemes = saved;
-          this.ready = true;
-          this.loading = false;
-          this.notice = NO_WALLPAPER_NOTICE;
-        });
-        return;
-      }
-      const baseline = draft ? saved.find((s) => s.schemeId === draft.schemeId) : undefined;
-      this.setState(() => {
-        this.editor = draft ? new DesktopLayoutEditor(draft, this.clock) : fresh();
-        const type = catalog.findById(this.editor.scheme.wallpaperContentId)?.wallpaperType;
-        this.wallpaperType = type === 'live' ? 'live' : 'static';
-        // A draft that was never saved counts as a change.
-        this.savedSnapshot = baseline
-          ? new DesktopLayoutEditor(baseline, this.clock).scheme.snapshot
-          : draft
-            ? ''
-            : this.snapshot;
-        this.savedSchemes = saved;
-        this.ready = true;
-        this.loading = false;
-        this.notice = null;
-      });
-    } catch {
-      this.setState(() => {
-        this.editor = fresh();
-        this.savedSnapshot = this.snapshot;
-        this.ready = true;
-        this.loading = false;
-        this.notice = READ_FAILED_NOTICE;
-      });
-    }
-  }
-
-  /**
-   * The catalogue has arrived: an untouched placeholder scheme of a cold start moves to the first
-   * usable wallpaper, and the palette shows the type of the scheme's wallpaper.
-   */
-  private takeCatalogue(): void {
-    const editor = this.editor;
-    if (!this.mounted || !editor) return;
-    const catalog = this.catalog();
-    if (editor.scheme.wallpaperContentId === PLACEHOLDER_WALLPAPER_ID && !this.dirty) {
-      const first = this.usableWallpapers()[0];
-      if (!first) return;
-      this.setState(() => {
-        this.editor = new DesktopLayoutEditor(
-          DesktopLayoutEditor.createDefault(first.contentId, this.clock),
-          this.clock,
-        );
-        this.savedSnapshot = this.snapshot;
-        if (!this.typeChosen) this.wallpaperType = first.wallpaperType === 'live' ? 'live' : 'static';
-        if (this.notice === NO_WALLPAPER_NOTICE) this.notice = null;
-      });
-      return;
-    }
-    const type = catalog.findById(editor.scheme.wallpaperContentId)?.wallpaperType;
-    if (!this.typeChosen && type !== undefined)
-      this.setState(() => (this.wallpaperType = type === 'live' ? 'live' : 'static'));
+    this.applyPatch(catalogueArrived(this.values, this.deps));
   }
 
   /** A change of the scheme from the screen: redraws and, unless a drag runs, writes the draft. */
-  change(update: (editor: DesktopLayoutEditor) => void): void {
+  change(update: (editor: DesktopLayoutEditor) => unknown): void {
+    this.edit((editor) => {
+      update(editor);
+    });
+  }
+
+  /** Like `change`, and the patch `update` answers applies with it. */
+  private edit(update: (editor: DesktopLayoutEditor) => DesktopLabPatch | void): void {
     const editor = this.editor;
     if (!editor) return;
-    this.setState(() => update(editor));
+    if (this.shown) this.applyPatch(update(editor) ?? {});
     if (!this.dragging) void this.persistDraft();
+  }
+
+  selectItem(itemId: string): void {
+    this.edit(() => ({ selectedItemId: itemId }));
+  }
+
+  removeItem(itemId: string): void {
+    this.edit((editor) => {
+      editor.removeItem(itemId);
+      return { selectedItemId: null };
+    });
+  }
+
+  /** The neon clock in a skin, in place of a catalogue widget, selected. */
+  addNeonClock(skinId: string): void {
+    this.edit((editor) => {
+      editor.selectWidget(null);
+      editor.addNeonClock();
+      const first = editor.scheme.widgetItems[0];
+      if (!first) return;
+      editor.setSkin(first.id, skinId);
+      return { selectedItemId: first.id };
+    });
   }
 
   /** Writes the draft; any failure is silent (the scheme stays on screen). */
@@ -221,103 +219,69 @@ export class DesktopLabController extends ChangeNotifier {
   }
 
   beginDrag(itemId: string): void {
-    const item = this.scheme?.widgetItems.find((i) => i.id === itemId);
-    if (!item || !this.editor) return;
+    const patch = dragBegun(this.values, itemId);
+    if (!patch || !this.editor) return;
     this.editor.beginGesture();
-    this.setState(() => {
-      this.dragOrigin = { x: item.relativeX, y: item.relativeY };
-      this.dragDelta = { x: 0, y: 0 };
-      this.selectedItemId = itemId;
-      this.dragging = true;
-    });
+    this.applyPatch(patch);
   }
 
-  /** Positions come from the drag's origin and the running total, so a clamped clock waits for the finger. */
   updateDrag(itemId: string, dx: number, dy: number, canvasWidth: number, canvasHeight: number): void {
     if (!this.dragging) return;
-    this.dragDelta = { x: this.dragDelta.x + dx, y: this.dragDelta.y + dy };
-    const { x, y } = this.dragDelta;
-    this.change((editor) =>
-      editor.moveItem(itemId, this.dragOrigin.x + x / canvasWidth, this.dragOrigin.y + y / canvasHeight),
-    );
+    const { dragDelta, place } = dragMoved(this.values, dx, dy, canvasWidth, canvasHeight);
+    this.edit((editor) => {
+      editor.moveItem(itemId, place.x, place.y);
+      return { dragDelta };
+    });
   }
 
   endDrag(): void {
     if (!this.dragging) return;
-    this.setState(() => {
-      this.editor?.endGesture();
-      this.dragging = false;
-    });
+    if (this.shown) this.editor?.endGesture();
+    this.applyPatch({ dragging: false });
     void this.persistDraft();
   }
 
   selectWallpaperType(type: WallpaperTypeChoice): void {
-    if (type === this.wallpaperType && !this.widgetMode) return;
-    this.typeChosen = true;
-    this.setState(() => {
-      this.wallpaperType = type;
-      this.widgetMode = false;
-    });
+    this.applyPatch(wallpaperTypeSelected(this.values, type));
   }
 
   selectWidgetMode(): void {
-    this.setState(() => {
-      this.widgetMode = true;
-    });
+    this.applyPatch({ widgetMode: true });
   }
 
   /** Names and saves the scheme on screen; true only when it was saved. */
   async save(): Promise<boolean> {
     const editor = this.editor;
     if (this.saving || !this.ready || !editor) return false;
-    const scheme = editor.scheme;
-    const known = this.savedSchemes.some((s) => s.schemeId === scheme.schemeId);
-    if (!known && this.savedSchemes.length >= DESKTOP_LAB_SCHEME_CAP) {
-      this.message(CAP_MESSAGE);
+    const refusal = saveRefusal(this.values);
+    if (refusal !== null) {
+      this.message(refusal);
       return false;
     }
-    const name = await this.ui.name('保存方案', scheme.schemeName);
-    if (name === null || !this.mounted) return false;
-    this.setState(() => {
-      this.saving = true;
-    });
+    const name = await this.ui.name('保存方案', editor.scheme.schemeName);
+    if (name === null || !this.shown) return false;
+    this.applyPatch({ saving: true });
     try {
-      const toSave = this.editor!.scheme.copyWith({ name, updatedAt: this.clock() });
+      const toSave = this.editor!.scheme.copyWith({ name, updatedAt: this.deps.clock() });
       await this.store.save(toSave);
-      if (!this.mounted) return false;
-      this.setState(() => {
-        this.editor = new DesktopLayoutEditor(toSave, this.clock);
-        this.savedSnapshot = this.snapshot;
-      });
+      if (!this.shown) return false;
+      const saved = new DesktopLayoutEditor(toSave, this.deps.clock);
+      this.applyPatch({ editor: saved, savedSnapshot: saved.scheme.snapshot });
     } catch (error) {
       this.message(failureText('DesktopLab', error, { lead: '保存失败', fallback: '保存失败，请重试' }));
-      this.setState(() => {
-        this.saving = false;
-      });
+      this.applyPatch({ saving: false });
       return false;
     }
     // The scheme is saved: a draft that cannot be written does not undo that.
     await this.store.saveDraft(this.editor!.scheme).catch(() => undefined);
     await this.reload();
     this.message(SAVED_MESSAGE);
-    this.setState(() => {
-      this.saving = false;
-    });
+    this.applyPatch({ saving: false });
     return true;
   }
 
-  async reload(): Promise<void> {
-    try {
-      const saved = await this.store.load();
-      this.setState(() => {
-        this.savedSchemes = saved;
-        this.notice = null;
-      });
-    } catch {
-      this.setState(() => {
-        this.notice = READ_FAILED_NOTICE;
-      });
-    }
+  reload(): Promise<void> {
+    return this.run(reloadSchemes);
   }
 
   /** Whether the page may be left: asks first when there are unsaved changes. */
@@ -338,14 +302,12 @@ export class DesktopLabController extends ChangeNotifier {
   }
 
   async exit(): Promise<void> {
-    if (!(await this.keepChanges()) || !this.mounted) return;
-    this.setState(() => {
-      this.exiting = true;
-    });
+    if (!(await this.keepChanges()) || !this.shown) return;
+    this.applyPatch({ exiting: true });
     this.ui.pop();
   }
 
   message(text: string): void {
-    if (this.mounted) this.ui.message(text);
+    if (this.shown) this.ui.message(text);
   }
 }

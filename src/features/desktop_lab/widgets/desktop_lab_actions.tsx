@@ -1,7 +1,7 @@
 import type { createStore } from 'jotai';
 import { overlay } from '@/platform/overlay';
 import { WallpaperHostApi } from '@/host_apis/wallpaper_host_api';
-import type { TechWidgetContent } from '@/features/tech_widgets';
+import { techWidgetInstaller, type TechWidgetContent } from '@/features/tech_widgets';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import {
@@ -11,7 +11,6 @@ import {
   showWallpaperApplyResultSheet,
 } from '@/features/wallpapers';
 import type { DesktopLabController } from '../services/desktop_lab_controller';
-import { desktopWidgetInstallerProvider } from '../providers/desktop_lab_providers';
 import { DesktopIcons } from './desktop_lab_icons';
 import styles from './desktop_lab.module.css';
 import { failureText } from '@/utils/failure_text';
@@ -109,12 +108,12 @@ export async function applyDesktop(lab: DesktopLabController, store: Store): Pro
     lab.message('素材暂不可用，请重新选择壁纸');
     return;
   }
-  lab.applying = true;
+  lab.applyPatch({ applying: true });
   try {
     const target = await pickWallpaperTarget(lab, item);
     if (target !== null && lab.mounted) await setWallpaper(lab, store, item, target);
   } finally {
-    lab.applying = false;
+    lab.applyPatch({ applying: false });
   }
 }
 
@@ -163,24 +162,23 @@ async function pinSelectedWidget(
   row: TechWidgetContent,
 ): Promise<void> {
   if (lab.adding) return;
-  lab.setState(() => (lab.adding = true));
+  lab.applyPatch({ adding: true });
   try {
-    const installer = store.get(desktopWidgetInstallerProvider);
-    const capability = await installer.capabilities();
+    const capability = await techWidgetInstaller.capabilities(store);
     if (!lab.mounted) return;
     if (!capability.widgetSupported) {
       lab.message('当前系统仅支持预览，暂不支持添加桌面小组件');
     } else if (!capability.pinRequestSupported) {
       lab.message(`当前桌面不支持快捷添加，请长按桌面空白处，打开小组件并找到「${row.name}」`);
     } else if ((await confirmAdd(row)) && lab.mounted) {
-      const result = await installer.add(row.id);
+      const result = await techWidgetInstaller.add(store, row.id);
       if (!lab.mounted) return;
       lab.message(pinMessage(result.status, row.name, result.message));
     }
   } catch {
     lab.message('添加请求未完成，请稍后重试');
   } finally {
-    lab.setState(() => (lab.adding = false));
+    lab.applyPatch({ adding: false });
   }
 }
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
 import { useListenable } from '@/platform/providers';
-import { TechWidgetCatalogService } from '@/features/tech_widgets';
+import { TechWidgetCatalogService } from '@/features/tech_widgets/testing';
 import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { DesktopLabController } from '../services/desktop_lab_controller';
 import { DesktopLabStore, desktopLabDraftKey } from '../services/desktop_lab_store';

@@ -98,7 +98,7 @@ function PlacedItem({
     press.current = null;
     if (!p) return;
     if (p.dragging) lab.endDrag();
-    else lab.change(() => (lab.selectedItemId = item.id));
+    else lab.selectItem(item.id);
   };
   const onCancel = () => {
     const p = press.current;

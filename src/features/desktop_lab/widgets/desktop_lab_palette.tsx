@@ -91,7 +91,7 @@ function TopicRow({
           label={key}
           selected={key === lab.widgetCategory}
           viewKey={`desktop-widget-category-${key}`}
-          onTap={() => lab.setState(() => (lab.widgetCategory = key))}
+          onTap={() => lab.applyPatch({ widgetCategory: key })}
         />
       ))
     : desktopLabTopics.map(([key, label]) => (
@@ -100,7 +100,7 @@ function TopicRow({
           label={label}
           selected={key === lab.topic}
           viewKey={`desktop-topic-${key}`}
-          onTap={() => lab.setState(() => (lab.topic = key))}
+          onTap={() => lab.applyPatch({ topic: key })}
         />
       ));
   return <ChoiceGroup className={styles.topicRow}>{chips}</ChoiceGroup>;
@@ -485,12 +485,7 @@ export function showLayoutPanel(lab: DesktopLabController): Promise<void> {
         key: 'desktop-layout-remove',
         icon: <DesktopIcons.Delete size={20} />,
         title: '删除霓虹时钟',
-        onTap: act(() =>
-          lab.change((e) => {
-            e.removeItem(first.id);
-            lab.selectedItemId = null;
-          }),
-        ),
+        onTap: act(() => lab.removeItem(first.id)),
       });
     }
     return entries;
@@ -519,15 +514,7 @@ export function showClockPanel(lab: DesktopLabController): Promise<void> {
         </span>
       ),
       onTap: () => {
-        lab.change((editor) => {
-          editor.selectWidget(null);
-          editor.addNeonClock();
-          const first = editor.scheme.widgetItems[0];
-          if (first) {
-            editor.setSkin(first.id, skin.skinId);
-            lab.selectedItemId = first.id;
-          }
-        });
+        lab.addNeonClock(skin.skinId);
         chosen = true;
         close();
       },

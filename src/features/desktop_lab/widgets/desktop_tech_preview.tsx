@@ -2,22 +2,21 @@ import { useAtomValue, type Atom } from 'jotai';
 import type { Loadable } from 'jotai/vanilla/utils/loadable';
 import {
   type TechWidgetBackgroundState,
-  techWidgetGalleryRuntimeProvider,
   type TechWidgetContent,
+  techWidgetInstaller,
   TechWidgetShowcase,
 } from '@/features/tech_widgets';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
-import { _widgetBackgroundProvider } from '../providers/desktop_lab_providers';
 
-const runtimeNow = loadable(techWidgetGalleryRuntimeProvider);
+const runtimeNow = loadable(techWidgetInstaller.previewRuntime);
 type BackgroundNow = Atom<Loadable<Promise<TechWidgetBackgroundState>>>;
 const loadableBackgrounds = new Map<string, BackgroundNow>();
 
 function backgroundNow(widgetId: string): BackgroundNow {
   let atom = loadableBackgrounds.get(widgetId);
   if (!atom) {
-    atom = loadable(_widgetBackgroundProvider(widgetId));
+    atom = loadable(techWidgetInstaller.background(widgetId));
     loadableBackgrounds.set(widgetId, atom);
   }
   return atom;

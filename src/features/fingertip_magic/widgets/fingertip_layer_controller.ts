@@ -1,3 +1,4 @@
+import { LatestOnly } from '@/platform/latest_only';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
 import { FingertipEngine } from '../services/fingertip_engine';
 import { FingertipSpriteAsset, type SpritePicture } from '../services/fingertip_sprite_asset';
@@ -17,19 +18,18 @@ const assetLoader: SpriteLoader = {
 
 /**
  * What the interaction layer keeps besides its view: the engine, the demonstration taps until the
- * first touch, and the sprite load, whose generation counter drops a load that a newer one (or the
- * end of the layer) overtook.
+ * first touch, and the sprite load, of which only the latest counts: a load that a newer one (or the
+ * end of the layer) overtook is dropped.
  */
 export class FingertipLayerController {
   readonly engine: FingertipEngine;
   private config: FingertipRuntimeConfig;
   interacted = false;
   lastDemoMs = 0;
-  loadGeneration = 0;
   spriteImage: SpritePicture | null = null;
   loadingSprite = false;
   spriteFailed = false;
-  private disposed = false;
+  private readonly loads = new LatestOnly();
 
   constructor(
     config: FingertipRuntimeConfig,
@@ -52,7 +52,7 @@ export class FingertipLayerController {
     interactive: boolean,
     autoDemo: boolean,
   ) {
-    if (this.disposed) return;
+    if (this.engine.disposed) return;
     const due = now - this.lastDemoMs >= DEMO_INTERVAL_MS;
     if (
       this.ready &&
@@ -88,7 +88,7 @@ export class FingertipLayerController {
   }
 
   async loadSprite(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const current = this.loads.begin();
     this.engine.spriteImage = null;
     this.spriteImage?.close();
     this.spriteImage = null;
@@ -100,7 +100,7 @@ export class FingertipLayerController {
     try {
       const file = await this.loader.prepare(spriteUrl, { path: spritePath });
       const picture = await this.loader.decode(file);
-      if (this.disposed || generation !== this.loadGeneration) {
+      if (!current()) {
         picture.close();
         return;
       }
@@ -108,7 +108,7 @@ export class FingertipLayerController {
       this.engine.spriteImage = picture;
       this.loadingSprite = false;
     } catch {
-      if (this.disposed || generation !== this.loadGeneration) return;
+      if (!current()) return;
       this.spriteFailed = true;
       this.loadingSprite = false;
     }
@@ -116,8 +116,7 @@ export class FingertipLayerController {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.loadGeneration++;
+    this.loads.end();
     this.engine.dispose();
     this.spriteImage?.close();
     this.spriteImage = null;

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { files } from '@/platform/files';
+import { useLatestOnly } from '@/platform/latest_only';
 import { overlay } from '@/platform/overlay';
 import { CachedPicture, ListPictures, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
@@ -343,25 +344,22 @@ export function MarqueeCompatibilityPage({
   const store = useStore();
   const router = useRouter();
   const [record, setRecord] = useState<WorkRecord>({ state: 'loading' });
-  const generation = useRef(0);
+  // A later load, or the page leaving, drops an answer still on its way.
+  const loads = useLatestOnly();
   const load = useCallback(() => {
-    const g = ++generation.current;
+    const current = loads.begin();
     setRecord({ state: 'loading' });
     const marqueeStore = store.get(marqueeStoreProvider);
     const pending = workId === null ? marqueeStore.loadDraft() : marqueeStore.findById(workId);
     pending.then(
-      (work) => g === generation.current && setRecord({ state: 'done', work }),
-      () => g === generation.current && setRecord({ state: 'failed' }),
+      (work) => current() && setRecord({ state: 'done', work }),
+      () => current() && setRecord({ state: 'failed' }),
     );
-  }, [store, workId]);
+  }, [loads, store, workId]);
   useEffect(() => {
     load();
-    return () => {
-      // Not a DOM ref: raising the counter drops an answer that arrives after the page left.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      generation.current++;
-    };
-  }, [load, resumeDraft]);
+    return () => loads.drop();
+  }, [load, loads, resumeDraft]);
 
   if (record.state === 'loading')
     return (

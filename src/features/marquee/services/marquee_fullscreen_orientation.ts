@@ -1,3 +1,4 @@
+import { LatestOnly, type LatestCheck } from '@/platform/latest_only';
 import { ChangeNotifier } from '@/platform/providers';
 import { systemChrome, type DeviceOrientation, type SystemUiMode } from '@/platform/services';
 import type { MarqueePlaybackState } from '../models/marquee_work';
@@ -61,8 +62,8 @@ const bannerOf = (landscape: boolean, ok: boolean) =>
 /**
  * What the full-screen preview does with the device: turns it on request and confirms each turn by
  * its own size, tells the outcome in a banner, and owes a restore to portrait once it has set the
- * orientations. Every request raises a generation; a step of an older request, or one resuming
- * after close or disposal, ends without changing anything.
+ * orientations. Only the latest request counts: a step of an older request, or one resuming after
+ * close or disposal, ends without changing anything.
  */
 export class MarqueeFullscreenSession extends ChangeNotifier {
   landscape = false;
@@ -70,10 +71,10 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
   controlsVisible = true;
   closing = false;
   orientationLocked = false;
-  generation = 0;
   playback: MarqueePlaybackState;
   banner: string | null = null;
   private mounted = true;
+  private readonly requests = new LatestOnly();
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly setUiMode: (mode: SystemUiMode) => Promise<void>;
@@ -101,21 +102,22 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
     if (this.closing) return;
     if (wanted === this.landscape && (this.pendingLandscape === null || this.pendingLandscape === wanted))
       return;
-    const g = ++this.generation;
+    const current = this.requests.begin();
     const tappedAt = this.now();
     this.pendingLandscape = wanted;
-    const stale = () => !this.mounted || this.generation !== g || this.closing;
+    // Close drops the request and dispose ends it.
+    const stale = () => !current();
     try {
       await this.options.applyOrientation(wanted ? landscapeList : portraitList);
     } catch {
-      if (!this.mounted || this.generation !== g) return;
+      if (stale()) return;
       this.pendingLandscape = null;
       this.flashBanner(bannerOf(wanted, false));
       return;
     }
     this.orientationLocked = true;
     if (stale()) return;
-    const found = await this.waitForViewport(g, wanted, tappedAt + marqueeViewportWaitMs);
+    const found = await this.waitForViewport(current, wanted, tappedAt + marqueeViewportWaitMs);
     if (stale()) return;
     this.pendingLandscape = null;
     if (found) {
@@ -136,9 +138,9 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
    * Checks the page's size every 50 ms until `deadline` on the clock. The deadline, not a count of
    * checks, ends the wait: checks that arrive late behind busy frames must not stretch it.
    */
-  private async waitForViewport(g: number, wanted: boolean, deadline: number): Promise<boolean> {
+  private async waitForViewport(current: LatestCheck, wanted: boolean, deadline: number): Promise<boolean> {
     for (;;) {
-      if (!this.mounted || this.generation !== g || this.closing) return false;
+      if (!current()) return false;
       if (MarqueeFullscreenOrientation.matchesDesired(wanted, this.options.readSize())) return true;
       const left = deadline - this.now();
       if (left <= 0) return false;
@@ -188,7 +190,7 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
   async close(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
-    this.generation++;
+    this.requests.drop();
     this.pendingLandscape = null;
     await this.restoreOrientation();
     this.uiMode('edgeToEdge');
@@ -211,7 +213,7 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
     this.mounted = false;
     if (this.startTimer !== null) clearTimeout(this.startTimer);
     if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
-    this.generation++;
+    this.requests.end();
     this.pendingLandscape = null;
     if (this.orientationLocked) {
       this.orientationLocked = false;

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
+import { useLatestOnly } from '@/platform/latest_only';
 import { useListenable } from '@/platform/providers';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import type { TechWidgetContent } from '../models/tech_widget_content';
@@ -91,23 +92,20 @@ export const streakSize = (streak: number): number => (streak < 100 ? 30 : 28);
 function useFunRecord(style: string, now: Date, store: Pick<StyleFunStore, 'load'>): FunRecord {
   const changes = useListenable(StyleFunStore.changes).value;
   const [record, setRecord] = useState<FunRecord>({});
-  const latest = useRef(0);
+  const reads = useLatestOnly();
   const minute = Math.floor(now.getTime() / 60_000);
   useEffect(() => {
-    const ticket = ++latest.current;
-    let live = true;
+    const current = reads.begin();
     store.load(style).then(
       (value) => {
-        if (live && ticket === latest.current) setRecord(value);
+        if (current()) setRecord(value);
       },
       () => {
         // An unreadable record leaves the face as it is.
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [style, changes, minute, store]);
+    return () => reads.drop();
+  }, [reads, style, changes, minute, store]);
   return record;
 }
 

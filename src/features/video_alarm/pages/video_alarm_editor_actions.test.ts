@@ -37,7 +37,7 @@ function snapshot(patch: EditorPatch = {}): EditorSnapshot {
     new VideoAlarmPlatform(),
     { snack: () => {}, click: () => {}, scheduleFrame: () => {} },
   );
-  state.apply(patch);
+  state.applyPatch(patch);
   return state.snapshot;
 }
 

@@ -72,7 +72,7 @@ export function VideoAlarmEditorPage({
       listTones: () => controller.platform.listTones(),
       ttsStatus: () => controller.platform.ttsStatus(),
       mounted: () => state.mounted,
-    }).then((patch) => state.apply(patch));
+    }).then((patch) => state.applyPatch(patch));
     return () => {
       state.setMounted(false);
       const p = controller.platform;
@@ -99,7 +99,7 @@ export function VideoAlarmEditorPage({
 
   const save = async () => {
     if (state.saving) return;
-    state.apply(_saveStart(state.snapshot));
+    state.applyPatch(_saveStart(state.snapshot));
     if (!state.saving) return;
     if (state.draft.silentIfAllOff)
       overlay.showSnackBar({ text: '独立铃声和语音都已关闭，到点可能无声', durationMs: 4000 });
@@ -113,7 +113,7 @@ export function VideoAlarmEditorPage({
         await afterSave(controller, message);
       },
     });
-    state.apply(patch);
+    state.applyPatch(patch);
   };
 
   return (

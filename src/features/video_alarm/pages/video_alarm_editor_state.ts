@@ -181,9 +181,9 @@ export function _rowTexts(s: EditorSnapshot): EditorRowTexts {
 }
 
 /**
- * The editor page's state and its settings pages'. A patch applies at once (`apply`); listeners hear
- * of it once after the next frame, however many patches came before. While the page is not mounted
- * (left, or `dispose`d) patches are dropped.
+ * The editor page's state and its settings pages'. A patch applies at once (`applyPatch`);
+ * listeners hear of it once after the next frame, however many patches came before. While the page
+ * is not mounted (left, or `dispose`d) patches are dropped.
  */
 export class VideoAlarmEditorState extends ChangeNotifier {
   private _snapshot: EditorSnapshot;
@@ -261,7 +261,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
   }
 
   /** The one place the editor changes: the patch applies now, listeners hear after the next frame. */
-  apply(patch: EditorPatch): void {
+  applyPatch(patch: EditorPatch): void {
     if (!this.live) return;
     this._snapshot = { ...this._snapshot, ...patch };
     if (this.refreshScheduled) return;
@@ -273,27 +273,27 @@ export class VideoAlarmEditorState extends ChangeNotifier {
   }
 
   change(changes: VideoAlarmChanges): void {
-    this.apply({ draft: this.draft.copyWith(changes) });
+    this.applyPatch({ draft: this.draft.copyWith(changes) });
   }
 
   rename(text: string): void {
-    this.apply(renamed(this._snapshot, text));
+    this.applyPatch(renamed(this._snapshot, text));
   }
 
   typeVoiceText(text: string): void {
-    this.apply(voiceTextTyped(this._snapshot, text));
+    this.applyPatch(voiceTextTyped(this._snapshot, text));
   }
 
   showCustomVoiceTab(custom: boolean): void {
-    this.apply({ customVoiceTab: custom });
+    this.applyPatch({ customVoiceTab: custom });
   }
 
   setSoundKind(kind: VideoAlarmSoundKind): void {
-    this.apply({ draft: _setSoundKind(this.draft, kind, this.tones) });
+    this.applyPatch({ draft: _setSoundKind(this.draft, kind, this.tones) });
   }
 
   chooseSystemTone(id: string): void {
-    this.apply({ draft: _chooseSystemTone(this.draft, id, this.tones) });
+    this.applyPatch({ draft: _chooseSystemTone(this.draft, id, this.tones) });
   }
 
   async pickAudio(): Promise<void> {
@@ -304,7 +304,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
         this.effects.snack('当前设备暂不支持选择本地音频，或已取消');
         return;
       }
-      this.apply({ draft: _pickedAudio(this.draft, media.uri, media.displayName) });
+      this.applyPatch({ draft: _pickedAudio(this.draft, media.uri, media.displayName) });
     } catch {
       if (this.live) this.effects.snack('音频选择失败或没有访问权限');
     }
@@ -313,7 +313,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
   async toggleTonePreview(): Promise<void> {
     if (this.tonePreviewing) {
       await this.platform.stopTone();
-      this.apply({ tonePreviewing: false });
+      this.applyPatch({ tonePreviewing: false });
       return;
     }
     if (!toneAudible(this.draft)) {
@@ -322,7 +322,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
     }
     const started = await this.platform.playTone(this.draft.tone.uri, this.draft.toneVolume);
     if (!this.live) return;
-    this.apply({ tonePreviewing: started });
+    this.applyPatch({ tonePreviewing: started });
     if (!started) {
       this.effects.click();
       this.effects.snack('当前平台无法试听该铃声');
@@ -332,7 +332,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
   async toggleVoicePreview(): Promise<void> {
     if (this.voicePreviewing) {
       await this.platform.stopSpeak();
-      this.apply({ voicePreviewing: false });
+      this.applyPatch({ voicePreviewing: false });
       return;
     }
     const text = this.voiceText.trim();
@@ -343,21 +343,21 @@ export class VideoAlarmEditorState extends ChangeNotifier {
     await this.platform.stopVoicePack();
     const started = await this.platform.speak(text, this.draft.voiceRate);
     if (!this.live) return;
-    this.apply({ previewPackId: null, voicePreviewing: started });
+    this.applyPatch({ previewPackId: null, voicePreviewing: started });
     if (!started) this.effects.snack('语音试听失败，系统离线语音引擎不可用');
   }
 
   async togglePackPreview(packId: string): Promise<void> {
     if (this.previewPackId === packId) {
       await this.platform.stopVoicePack();
-      this.apply({ previewPackId: null });
+      this.applyPatch({ previewPackId: null });
       return;
     }
     await this.platform.stopSpeak();
     await this.platform.stopVoicePack();
     const started = await this.platform.playVoicePack(packId);
     if (!this.live) return;
-    this.apply({ voicePreviewing: false, previewPackId: started ? packId : null });
+    this.applyPatch({ voicePreviewing: false, previewPackId: started ? packId : null });
     if (!started) this.effects.snack('该音色无法试听：资源缺失或当前平台不支持');
   }
 
@@ -366,7 +366,7 @@ export class VideoAlarmEditorState extends ChangeNotifier {
     await this.platform.stopTone();
     await this.platform.stopSpeak();
     await this.platform.stopVoicePack();
-    this.apply({ tonePreviewing: false, voicePreviewing: false, previewPackId: null });
+    this.applyPatch({ tonePreviewing: false, voicePreviewing: false, previewPackId: null });
   }
 
   /** The page is shown (true) or has gone (false); changes made while gone are dropped. */

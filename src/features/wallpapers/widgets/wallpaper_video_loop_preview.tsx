@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { LatestOnly } from '@/platform/latest_only';
 import { PlatformView } from '@/platform/platform_view';
 import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
 import {
@@ -142,7 +143,8 @@ class WallpaperVideoLoopPreviewState {
   _slow = false;
   _renderedSubscription: (() => void) | null = null;
   _failTimer: ReturnType<typeof setTimeout> | null = null;
-  _generation = 0;
+  /** Only the latest start counts; a stop drops the one under way. */
+  private readonly starts = new LatestOnly();
   _requestId: number | null = null;
   mounted = false;
   url: string;
@@ -204,7 +206,7 @@ class WallpaperVideoLoopPreviewState {
   }
 
   async _start(): Promise<void> {
-    const generation = ++this._generation;
+    const current = this.starts.begin();
     const address = this.url.trim();
     // An address the app may not hand on plays nowhere; the poster stays.
     if (!address || !WallpaperMediaPath.isUsable(address)) return;
@@ -212,7 +214,7 @@ class WallpaperVideoLoopPreviewState {
     this._requestId = requestId;
     try {
       const answer = await this.preview.start(address, requestId);
-      if (!this.mounted || this._generation !== generation) {
+      if (!this.mounted || !current()) {
         const late = textureIdOf(answer?.textureId);
         if (late !== null) void this.preview.stop(late);
         return;
@@ -238,7 +240,7 @@ class WallpaperVideoLoopPreviewState {
       });
     } catch {
       // No native preview on this host (or it failed): the web page plays instead.
-      if (this.mounted && this._generation === generation) {
+      if (this.mounted && current()) {
         this._textureId = null;
         this.rebuild();
         this._enableWebPlayer();
@@ -248,7 +250,7 @@ class WallpaperVideoLoopPreviewState {
 
   /** Gives up the current playback: answers still on their way become stale. Does not rebuild. */
   _stop(): void {
-    this._generation++;
+    this.starts.drop();
     if (this._requestId !== null) {
       const requestId = this._requestId;
       this._requestId = null;

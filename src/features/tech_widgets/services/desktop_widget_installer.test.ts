@@ -3,13 +3,11 @@ import { MethodChannel } from '@/platform/channels/method_channel';
 import { MemoryPreferences } from '@/platform/preferences';
 import { MemoryFileStore } from '@/platform/files';
 import { WidgetHostApi } from '@/host_apis/widget_host_api';
-import {
-  TechWidgetBackgroundStore,
-  TechWidgetConfigStore,
-  TechWidgetPlatformService,
-  TechWidgetRuntimeService,
-} from '@/features/tech_widgets';
-import { TECH_WIDGET_RUNTIME_CHANNEL_NAME } from '@/features/tech_widgets/testing';
+import { TechWidgetBackgroundStore } from './tech_widget_background_store';
+import { TechWidgetConfigStore } from './tech_widget_config_store';
+import { TechWidgetPlatformService } from './tech_widget_platform_service';
+import { TechWidgetRuntimeService } from './tech_widget_runtime_service';
+import { TECH_WIDGET_RUNTIME_CHANNEL_NAME } from './tech_widget_runtime_channel';
 import { createSimulatedHost } from '@dev/host/index';
 import widgetModule from '@dev/host/modules/host_api_widget';
 import widgetRuntimeModule from '@dev/host/modules/widget_runtime';

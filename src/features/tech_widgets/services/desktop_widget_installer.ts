@@ -1,12 +1,10 @@
 import { WidgetPinResult, type WidgetCapability } from '@/host_apis/widget_host_api';
-import {
-  TechWidgetBackgroundStore,
-  TechWidgetCatalogService,
-  TechWidgetConfigStore,
-  TechWidgetPinCoordinator,
-  TechWidgetPlatformService,
-  TechWidgetRuntimeService,
-} from '@/features/tech_widgets';
+import { TechWidgetBackgroundStore } from './tech_widget_background_store';
+import { TechWidgetCatalogService } from './tech_widget_catalog_service';
+import { TechWidgetConfigStore } from './tech_widget_config_store';
+import { TechWidgetPinCoordinator } from './tech_widget_pin_coordinator';
+import { TechWidgetPlatformService } from './tech_widget_platform_service';
+import { TechWidgetRuntimeService } from './tech_widget_runtime_service';
 
 export interface DesktopWidgetInstallerParts {
   catalog?: TechWidgetCatalogService;
@@ -21,9 +19,9 @@ const answer = (widgetId: string, status: string, code: string, message: string,
   new WidgetPinResult({ status, widgetId, code, message, fromCallback });
 
 /**
- * The lab's road to the real home screen: checks what the launcher supports, pushes the widget's
- * present configuration to its host provider and asks the launcher to pin it. Answers a pin result
- * in every case; never throws.
+ * A catalogue widget's road from the desktop lab to the real home screen: checks what the launcher
+ * supports, pushes the widget's present configuration to its host provider and asks the launcher to
+ * pin it. Answers a pin result in every case; never throws.
  */
 export class DesktopWidgetInstaller {
   private readonly catalog: TechWidgetCatalogService;
