@@ -1,12 +1,4 @@
-import {
-  createElement,
-  isValidElement,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createElement, isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { RouteDef, StackRouter } from '@/platform/router';
 import type { WorksSource } from './works_source';
 
@@ -53,6 +45,10 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  * A page component loaded on first use, so that start-up carries only the frame, the splash page and
  * the home tab. The page shows an empty dark screen while its code arrives. Code that fails to arrive
  * fails the page's build (its failure view shows); the next build, a retry, fetches it again.
+ *
+ * No Suspense: React reveals a suspended page no sooner than 300 ms after its fallback showed, however
+ * fast its code arrives, so a page first opened would take 300 ms at least. The page is swapped in by
+ * its own state instead, as soon as its code is here.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
@@ -68,28 +64,23 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  // React keeps a lazy component's failure for good: a failed one is replaced by a fresh one.
-  const makeLazy = () =>
-    lazy(async () => {
-      try {
-        return { default: await start() };
-      } catch (error) {
-        Lazy = makeLazy();
-        throw error;
-      }
-    });
-  let Lazy = makeLazy();
   function LazyPage(props: P): ReactNode {
-    // Code already here builds at once: a suspended page is revealed no sooner than 300 ms after its
-    // fallback showed, however fast its code then arrives. Chosen once per mount, so that a page
-    // built the other way is never rebuilt when its code arrives.
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return createElement(
-      Suspense,
-      { fallback: createElement('div', { style: LOADING_STYLE, 'data-page-loading': '' }) },
-      createElement(Lazy as ComponentType<P>, props),
-    );
+    // Chosen once per mount and kept, so that a page is never built anew when it rebuilds.
+    const [outcome, setOutcome] = useState<LoadOutcome<P>>(() => (loaded ? { page: loaded } : {}));
+    useEffect(() => {
+      if (outcome.page || 'error' in outcome) return;
+      let live = true;
+      start().then(
+        (page) => live && setOutcome({ page }),
+        (error: unknown) => live && setOutcome({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [outcome]);
+    if ('error' in outcome) throw outcome.error;
+    if (outcome.page) return createElement(outcome.page, props);
+    return createElement('div', { style: LOADING_STYLE, 'data-page-loading': '' });
   }
   // The page's own build tries again (and shows its failure).
   LazyPage.preload = () =>
@@ -99,6 +90,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
   return LazyPage;
 }
+
+/** What a lazy page's mount knows of its code: nothing yet, the page, or why it did not arrive. */
+type LoadOutcome<P extends object> = { page?: ComponentType<P>; error?: unknown };
 
 /** Starts loading the code of a built page when it loads on first use. */
 function preloadPage(page: ReactNode): void {
