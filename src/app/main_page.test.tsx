@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppTabItem } from '@/features/app_feature_module';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { AdvertData } from '@/ad_plugin/advert_data_model';
@@ -211,6 +211,50 @@ describe('MainPage', () => {
   });
 });
 
+describe('building the tabs', () => {
+  function counted() {
+    const built: string[] = [];
+    const tabs = registryTabs().map(
+      (t) =>
+        new AppTabItem(t.id, t.label, t.iconBuilder, () => {
+          built.push(t.id);
+          return t.pageBuilder();
+        }),
+    );
+    const deps: MainPageDeps = {
+      now: () => Date.now(),
+      registryTabs: () => tabs,
+      findApptabSlot: () => null,
+      isSignedIn: () => true,
+      pushLogin: async () => undefined,
+      showFirstInterstitial: () => {},
+      setUpSocialSdks: () => {},
+      onAdvertsChanged: () => () => undefined,
+    };
+    return { built, deps };
+  }
+
+  it('shows the current tab in the first build and builds the hidden ones after it, each once', async () => {
+    const { built, deps } = counted();
+    render(<MainPage deps={deps} />);
+    expect(built).toEqual(['home']);
+    expect(screen.getByText('首页页')).toBeTruthy();
+    await waitFor(() => expect(built).toEqual(['home', 'interact', 'widgets', 'mine']));
+    expect(screen.getByText('我的页')).toBeTruthy();
+  });
+
+  it('builds a tab tapped before its turn at once, and never twice', async () => {
+    const { built, deps } = counted();
+    render(<MainPage deps={deps} />);
+    fireEvent.click(screen.getAllByRole('tab')[3]);
+    await act(async () => {});
+    expect(built.slice(0, 2)).toEqual(['home', 'mine']);
+    expect(screen.getByText('我的页')).toBeTruthy();
+    await waitFor(() => expect(built).toHaveLength(4));
+    expect([...built].sort()).toEqual(['home', 'interact', 'mine', 'widgets']);
+  });
+});
+
 describe('advert slots that arrive after the tabs were built', () => {
   it('adds the web tab before 我的, keeps the user on their tab and its page, and builds no page twice', async () => {
     let slot: AdvertData | null = null;
@@ -247,7 +291,8 @@ describe('advert slots that arrive after the tabs were built', () => {
     expect(after.map((t) => t.textContent)).toEqual(['首页', '发现', '小组件', '活动', '我的']);
     // Still on 我的, now the fifth tab; its page is the same one, not built again.
     expect(after[4].getAttribute('aria-selected')).toBe('true');
-    expect(built).toEqual(['home', 'interact', 'widgets', 'mine']);
+    await waitFor(() => expect(built).toHaveLength(4));
+    expect([...built].sort()).toEqual(['home', 'interact', 'mine', 'widgets']);
     const mine = screen.getByText('我的页').closest('[data-tab-page]') as HTMLElement;
     expect(mine.style.visibility).toBe('');
     expect(_main_page_key.currentState?.h5Index).toBe(3);

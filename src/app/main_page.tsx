@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '@/platform/providers';
 import { AnimationModeProvider } from '@/platform/paint';
 import { rootRouter } from '@/platform/router';
@@ -224,8 +224,30 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
   // Each tab's page is built once: every tab page stays alive, hidden ones keep their state and
   // scroll positions, also when a tab joins later.
   const [pages] = useState(() => new Map<string, ReactNode>());
+  const [, builtOneMore] = useReducer((n: number) => n + 1, 0);
   useListenable(state);
-  for (const tab of state.tabItems) if (!pages.has(tab.id)) pages.set(tab.id, tab.pageBuilder());
+  const shown = state.tabItems[state.currentIndex];
+  if (shown && !pages.has(shown.id)) pages.set(shown.id, shown.pageBuilder());
+  const unbuilt = state.tabItems.some((tab) => !pages.has(tab.id));
+  useEffect(() => {
+    if (!unbuilt) return;
+    // The shown tab comes first and the hidden ones one a frame after it has painted, so that the
+    // main page appears after one short task instead of all tabs' building; a tab tapped before its
+    // turn is built at once.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const next = state.tabItems.find((tab) => !pages.has(tab.id));
+        if (!next) return;
+        pages.set(next.id, next.pageBuilder());
+        builtOneMore();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
   useEffect(() => {
     _main_page_key.currentState = state;
     const unmount = state.mount();
