@@ -211,29 +211,31 @@ describe('MainPage', () => {
   });
 });
 
-describe('building the tabs', () => {
-  function counted() {
-    const built: string[] = [];
-    const tabs = registryTabs().map(
-      (t) =>
-        new AppTabItem(t.id, t.label, t.iconBuilder, () => {
-          built.push(t.id);
-          return t.pageBuilder();
-        }),
-    );
-    const deps: MainPageDeps = {
-      now: () => Date.now(),
-      registryTabs: () => tabs,
-      findApptabSlot: () => null,
-      isSignedIn: () => true,
-      pushLogin: async () => undefined,
-      showFirstInterstitial: () => {},
-      setUpSocialSdks: () => {},
-      onAdvertsChanged: () => () => undefined,
-    };
-    return { built, deps };
-  }
+/** Main page deps over the test tabs, recording each tab page's build. */
+function counted(overrides: Partial<MainPageDeps> = {}) {
+  const built: string[] = [];
+  const tabs = registryTabs().map(
+    (t) =>
+      new AppTabItem(t.id, t.label, t.iconBuilder, () => {
+        built.push(t.id);
+        return t.pageBuilder();
+      }),
+  );
+  const deps: MainPageDeps = {
+    now: () => Date.now(),
+    registryTabs: () => tabs,
+    findApptabSlot: () => null,
+    isSignedIn: () => true,
+    pushLogin: async () => undefined,
+    showFirstInterstitial: () => {},
+    setUpSocialSdks: () => {},
+    onAdvertsChanged: () => () => undefined,
+    ...overrides,
+  };
+  return { built, deps };
+}
 
+describe('building the tabs', () => {
   it('shows the current tab in the first build and builds the hidden ones after it, each once', async () => {
     const { built, deps } = counted();
     render(<MainPage deps={deps} />);
@@ -259,27 +261,13 @@ describe('advert slots that arrive after the tabs were built', () => {
   it('adds the web tab before 我的, keeps the user on their tab and its page, and builds no page twice', async () => {
     let slot: AdvertData | null = null;
     let changed = () => {};
-    const built: string[] = [];
-    const tabs = registryTabs().map(
-      (t) =>
-        new AppTabItem(t.id, t.label, t.iconBuilder, () => {
-          built.push(t.id);
-          return t.pageBuilder();
-        }),
-    );
-    const deps: MainPageDeps = {
-      now: () => Date.now(),
-      registryTabs: () => tabs,
+    const { built, deps } = counted({
       findApptabSlot: () => slot,
-      isSignedIn: () => true,
-      pushLogin: async () => undefined,
-      showFirstInterstitial: () => {},
-      setUpSocialSdks: () => {},
       onAdvertsChanged: (listener) => {
         changed = listener;
         return () => (changed = () => {});
       },
-    };
+    });
     render(<MainPage deps={deps} />);
     fireEvent.click(screen.getAllByRole('tab')[3]);
     await act(async () => {});

@@ -1,4 +1,11 @@
-import { createElement, isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  isValidElement,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { RouteDef, StackRouter } from '@/platform/router';
 import type { WorksSource } from './works_source';
 
