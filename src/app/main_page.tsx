@@ -247,7 +247,8 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  });
+    // Scheduled again only when a page was built, not on every rebuild of the main page.
+  }, [unbuilt, pages, pages.size, state]);
   useEffect(() => {
     _main_page_key.currentState = state;
     const unmount = state.mount();
