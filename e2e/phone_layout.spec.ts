@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, agreePrivacy, devHost } from './fixtures';
+import { test, expect, agreePrivacy, devHost, onDevHostStart } from './fixtures';
 import { appRoutes } from './app_routes';
 import { setTextScale, textFaults, wideElements } from './phone_layout_support';
 
@@ -33,6 +33,9 @@ async function holdsAtEveryTextScale(page: Page): Promise<void> {
 
 for (const [pattern, address] of appRoutes) {
   test(`${address} holds at 360 px at every text scale`, async ({ page, openApp }) => {
+    // The no-network page restarts the app as soon as the internet answers: it is seen offline.
+    if (pattern === '/no-network')
+      await onDevHostStart(page, [['scenario', 'platform.connectivity', 'offline']]);
     await openApp(address);
     await settled(page, pattern);
     await holdsAtEveryTextScale(page);
