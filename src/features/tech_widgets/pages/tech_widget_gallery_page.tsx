@@ -8,6 +8,7 @@ import { CardTapArea } from '@/widgets/card_tap_area';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import { TechWidgetCategories } from '../models/tech_widget_categories';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { StylePhotoDecorFamily } from '../models/tech_widget_families';
@@ -334,7 +335,7 @@ function Featured({
       </CardTapArea>
       <div className={styles.featuredRow}>
         <div style={{ minWidth: 0, flex: 1 }}>
-          <div className={styles.featuredName}>{row.name}</div>
+          <ScaleDownText className={styles.featuredName}>{row.name}</ScaleDownText>
           <div className={styles.featuredMeta}>
             {TechWidgetCategories.group(row)} · {row.sizeLabel}
           </div>
