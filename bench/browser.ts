@@ -78,3 +78,20 @@ export async function serve(mode: string, outDir: string, input?: string): Promi
   if (!address || typeof address === 'string') throw new Error('no port');
   return { server, url: `http://127.0.0.1:${address.port}` };
 }
+
+/** The CPU slow-down of a low-end phone, from BENCH_CPU (1: full speed). */
+export function benchCpuRate(): number {
+  const rate = Number(process.env.BENCH_CPU ?? '1');
+  return Number.isFinite(rate) && rate >= 1 ? rate : 1;
+}
+
+/**
+ * Slows the page's CPU by BENCH_CPU through the DevTools protocol. Every page a section compares
+ * (the measured page, the idle page, the bare-canvas control) takes the same rate.
+ */
+export async function throttleCpu(page: import('@playwright/test').Page): Promise<void> {
+  const rate = benchCpuRate();
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
