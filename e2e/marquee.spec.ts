@@ -130,8 +130,7 @@ for (const leave of ['the back key', '退出全屏'] as const) {
       .toEqual(['portraitUp']);
     const state = (await page.evaluate(
       () =>
-        (window as unknown as { devHost: { state: Record<string, { orientation: string }> } }).devHost
-          .state,
+        (window as unknown as { devHost: { state: Record<string, { orientation: string }> } }).devHost.state,
     )) as Record<string, { orientation: string }>;
     expect(state['platform.system_chrome'].orientation).toBe('portrait');
     await expect(page.locator('[data-key="marquee-portrait-layout"]')).toBeVisible();
@@ -254,13 +253,13 @@ test('the history of 200 works builds the rows near the screen, and paints from 
   expect(await renderedPictures(page, 'thumb|')).toBe(scrolled);
 });
 
-test('a saved work is kept as a new copy, listed after a reload, opens in the editor and deletes', async ({
+test('a saved work is kept as one new copy (a double tap saves once), listed after a reload, opens in the editor and deletes', async ({
   page,
   openApp,
 }) => {
   await openApp('/marquee');
   await textField(page).fill('星河入梦');
-  await page.locator('[data-key="marquee-save"]').click();
+  await page.locator('[data-key="marquee-save"]').dblclick();
   await expect(page.locator('[data-snack-bar]')).toHaveText('已保存为新配置，原作品保持不变');
 
   await page.reload();

@@ -308,7 +308,7 @@ export function MineWorksPage() {
       isCurrent: isActive(entry),
       editLabel: editLabel(entry),
     });
-    if (action && mounted.current) await perform(action, entry);
+    if (action && mounted.current) await router.runTapOperation(() => perform(action, entry));
   };
 
   const body = (
