@@ -5,6 +5,8 @@ export interface DevHostLogEntry {
   channel: string;
   message: unknown;
   reply: unknown;
+  /** 'pending' until the host answered. */
+  outcome: 'pending' | 'ok' | 'error' | 'no-answer';
   time: number;
 }
 

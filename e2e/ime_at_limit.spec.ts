@@ -215,3 +215,32 @@ test('fun countdown title: at its limit of 24 code points, emoji and flags go in
   await key(page, 'fun-text-save').click();
   await expect(key(page, 'fun-countdown-title')).toContainText(`${start}${FLAG}中`);
 });
+
+test('a full field refuses a character typed into its middle and keeps the text and the caret', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/incoming-call/config?themeId=call_aurora_dream');
+  const field = key(page, 'incoming_call_config_name');
+  const full = filler(16);
+  await field.fill(full);
+  await field.press('Home');
+  for (let i = 0; i < 5; i++) await field.press('ArrowRight');
+  const caret = () =>
+    field.evaluate((el) => [(el as HTMLInputElement).selectionStart, (el as HTMLInputElement).selectionEnd]);
+  await page.keyboard.type('x');
+  await expect(field).toHaveValue(full);
+  expect(await caret()).toEqual([5, 5]);
+  // Chosen through an input method in the middle: refused whole when it ends, the caret stays.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
+  await cdp.send('Input.insertText', { text: '中' });
+  await cdp.detach();
+  await expect(field).toHaveValue(full);
+  expect(await caret()).toEqual([5, 5]);
+  // With room made, the next character goes in where the caret is.
+  await field.press('Backspace');
+  await page.keyboard.type('x');
+  await expect(field).toHaveValue(`${full.slice(0, 4)}x${full.slice(5)}`);
+  expect(await caret()).toEqual([5, 5]);
+});

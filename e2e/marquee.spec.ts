@@ -102,6 +102,41 @@ test('full screen turns to landscape through the host and sets portrait again on
   await expect(page.locator('[data-key="marquee-portrait-layout"]')).toBeVisible();
 });
 
+for (const leave of ['the back key', '退出全屏'] as const) {
+  test(`leaving full screen by ${leave} during a slow turn to landscape leaves the app upright`, async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/marquee');
+    await page.getByRole('button', { name: '全屏预览' }).click();
+    await expect(page.locator('[data-key="marquee-portrait-stage"]')).toBeVisible();
+    await devHost(page, 'setDelay', 300);
+    await devHost(page, 'scenario', 'platform.system_chrome', 'delay');
+    await page.locator('[data-key="marquee-mode-landscape"]').click();
+    if (leave === 'the back key') await devHost(page, 'emit', 'backKey');
+    else await page.getByRole('button', { name: '退出全屏' }).click();
+    await expect(page.locator('[data-key="marquee-fullscreen-page"]')).toHaveCount(0);
+    // Every orientation call answered, the turn's late answer included, and the last one upright.
+    await expect
+      .poll(async () => {
+        const calls = (await devHostLog(page)).filter(
+          (e) =>
+            e.channel === 'vesk.platform/system_chrome' &&
+            (e.message as { method: string }).method === 'setPreferredOrientations',
+        );
+        const answered = calls.every((e) => e.outcome !== 'pending');
+        return answered && calls.length >= 2 ? (calls.at(-1)!.message as { args: unknown }).args : null;
+      })
+      .toEqual(['portraitUp']);
+    const state = (await page.evaluate(
+      () =>
+        (window as unknown as { devHost: { state: Record<string, { orientation: string }> } }).devHost.state,
+    )) as Record<string, { orientation: string }>;
+    expect(state['platform.system_chrome'].orientation).toBe('portrait');
+    await expect(page.locator('[data-key="marquee-portrait-layout"]')).toBeVisible();
+  });
+}
+
 for (const scenario of ['refuse', 'no-rotate']) {
   test(`a turn the system does not make (${scenario}) says so while the full screen plays`, async ({
     page,
@@ -218,13 +253,13 @@ test('the history of 200 works builds the rows near the screen, and paints from 
   expect(await renderedPictures(page, 'thumb|')).toBe(scrolled);
 });
 
-test('a saved work is kept as a new copy, listed after a reload, opens in the editor and deletes', async ({
+test('a saved work is kept as one new copy (a double tap saves once), listed after a reload, opens in the editor and deletes', async ({
   page,
   openApp,
 }) => {
   await openApp('/marquee');
   await textField(page).fill('星河入梦');
-  await page.locator('[data-key="marquee-save"]').click();
+  await page.locator('[data-key="marquee-save"]').dblclick();
   await expect(page.locator('[data-snack-bar]')).toHaveText('已保存为新配置，原作品保持不变');
 
   await page.reload();

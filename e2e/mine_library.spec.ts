@@ -167,6 +167,30 @@ test('a clipboard that does not answer is a failed copy too', async ({ page }) =
   await expect(page.getByText('作品信息已复制')).toHaveCount(0);
 });
 
+for (const [leave, backs] of [
+  ['the dialog', 1],
+  ['the page', 2],
+] as const) {
+  test(`a copy the clipboard answers after the back key left ${leave} is told where the user is`, async ({
+    page,
+  }) => {
+    await prepare(page, { prefs: works, scenarios: [['platform.clipboard', 'delay']] });
+    await openLibrary(page, 'works');
+    await page.evaluate(() =>
+      (window as unknown as { devHost: { setDelay(ms: number): void } }).devHost.setDelay(400),
+    );
+    await byKey(page, 'mine_work_more_desktop_desk_1').click();
+    await byKey(page, 'mine_work_menu_share').click();
+    await byKey(page, 'mine_work_share_copy').click();
+    for (let i = 0; i < backs; i++)
+      await page.evaluate(() =>
+        (window as unknown as { devHost: { emit(name: string): void } }).devHost.emit('backKey'),
+      );
+    await expect(byKey(page, 'mine_work_share_copy')).toHaveCount(0);
+    await expect(page.getByText('作品信息已复制')).toBeVisible();
+  });
+}
+
 test('a failed copy says so; a text lock screen opens its read-only preview', async ({ page }) => {
   await prepare(page, { prefs: works, scenarios: [['platform.clipboard', 'host-error']] });
   await openLibrary(page, 'works');

@@ -116,6 +116,25 @@ test('the empty home shows its empty card and the guide; create leads to the six
   await expect(page.getByRole('heading', { name: '选择模板' })).toBeVisible();
 });
 
+test('a double tap on 开始创作 opens the templates page only, which then takes taps', async ({
+  page,
+  openApp,
+}) => {
+  await prepare(page);
+  await openApp('/text-lock-screen/home');
+  // Opened once before, the templates page is built at once: the second tap lands on it.
+  await byKey(page, 'text_lock_home_create').click();
+  await expect(page.getByRole('heading', { name: '选择模板' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '选择模板' })).toHaveCount(0);
+
+  await byKey(page, 'text_lock_home_create').dblclick();
+  await expect(page.getByRole('heading', { name: '选择模板' })).toBeVisible();
+  await expect(page.locator('[data-page="text_lock_screen_editor"]')).toHaveCount(0);
+  await page.getByRole('radio', { name: '圆环', exact: true }).click();
+  await expect(page.locator('[data-page="text_lock_screen_editor"]')).toBeVisible();
+});
+
 test('stored works: select all and delete with confirmation; a tap opens the editor for the work', async ({
   page,
   openApp,
@@ -193,6 +212,21 @@ test('the works page renames, copies and deletes', async ({ page, openApp }) => 
   await byKey(page, 'text_lock_delete_confirm').click();
   await expect(byKey(page, 'text_lock_work_tls_2')).toHaveCount(0);
   await expect(byKey(page, 'text_lock_works_count')).toHaveText('2/20');
+});
+
+test('a double tap on 复制 makes one copy', async ({ page, openApp }) => {
+  await prepare(page, threeWorks.slice(0, 2));
+  await openApp('/text-lock-screen/works');
+  await expect(byKey(page, 'text_lock_works_count')).toHaveText('2/20');
+  await byKey(page, 'text_lock_copy_tls_2').dblclick();
+  await expect(byKey(page, 'text_lock_copy_ok')).toHaveText('已复制为独立作品');
+  await expect(page.getByText('晚安 副本')).toHaveCount(1);
+  await expect(byKey(page, 'text_lock_works_count')).toHaveText('3/20');
+  const stored = await page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(`vesk.pref.${key}`)!) as [string, string[]])[1].length,
+    WORKS_KEY,
+  );
+  expect(stored).toBe(3);
 });
 
 test('at 20 works the works page refuses a copy', async ({ page, openApp }) => {

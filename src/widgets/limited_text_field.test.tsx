@@ -28,6 +28,11 @@ function setup(initial: string, limit: number, count: TextCount = 'units', overL
   return { field, handed };
 }
 
+/** Sets a field's text as the browser does, past React's own record of the value. */
+function setNativeValue(field: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, text);
+}
+
 const FOURTEEN = '一二三四五六七八九十甲乙丙丁';
 const FIFTEEN = `${FOURTEEN}戊`;
 const HUNDRED_NINETEEN_EMOJI = '😀'.repeat(119);
@@ -83,6 +88,41 @@ describe('LimitedTextField', () => {
     fireEvent.change(field, { target: { value: base + FLAG } });
     expect(handed).toEqual([base + FLAG]);
     expect(field.value).toBe(base + FLAG);
+  });
+
+  it.each([
+    // what the field holds, the limit and count, what it holds after the change with the caret after
+    // the typed or pasted text (at "|"), what the field keeps (the caret at "|")
+    ['a character typed into the middle of a full field', '一二三四', 4, 'units', '一二x|三四', '一二|三四'],
+    ['a letter typed among the same letters', 'aaaa', 4, 'units', 'aa|aaa', 'a|aaa'],
+    [
+      'a paste into the middle with room for part of it',
+      '一二三',
+      5,
+      'units',
+      '一甲乙丙|二三',
+      '一甲乙|二三',
+    ],
+    ['a paste over a selection of a full field', '一二三四', 4, 'units', '一甲乙|三四', '一甲|三四'],
+    ['an emoji typed between two at the limit', '😀😀', 2, 'codePoints', '😀😁|😀', '😀|😀'],
+    [
+      'a family pasted into the middle with room for one unit',
+      '一二三',
+      4,
+      'units',
+      `一${FAMILY}|二三`,
+      '一|二三',
+    ],
+  ] as const)('%s keeps the text around it and the caret', (_, before, limit, count, typed, kept) => {
+    const { field, handed } = setup(before, limit, count);
+    const raw = typed.replace('|', '');
+    setNativeValue(field, raw);
+    field.setSelectionRange(typed.indexOf('|'), typed.indexOf('|'));
+    fireEvent.input(field);
+    const expected = kept.replace('|', '');
+    expect(field.value).toBe(expected);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([kept.indexOf('|'), kept.indexOf('|')]);
+    expect(handed).toEqual(expected === before ? [] : [expected]);
   });
 
   it('holds one line: a tab or line break that reaches a one-line field becomes a space', () => {

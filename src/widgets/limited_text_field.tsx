@@ -25,23 +25,63 @@ interface LimitProps {
   overLimit?: 'cut' | 'refuse';
 }
 
+/** What a change leaves in the field, and where its caret goes (null: unknown). */
+interface Limited {
+  readonly text: string;
+  readonly caret: number | null;
+}
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
 /**
- * The text a change leaves in the field. Over the limit it is cut in whole characters, or refused.
- * Text added at the end never takes away what was there: a mark or a joiner typed onto the last
- * character makes it one longer character, and cutting that whole would take the old one with it.
+ * The part of `before` a change kept at each end, never parting a surrogate pair: `raw` is
+ * `before.slice(0, head)` + what was typed or pasted + `before.slice(before.length - tail)`. `caret`
+ * (where the browser left it, after the inserted text) places the insertion where the same letters
+ * repeat.
+ */
+function keptEnds(raw: string, before: string, caret: number | null): { head: number; tail: number } {
+  let tail = 0;
+  const tailMax = Math.min(raw.length - (caret ?? 0), before.length);
+  while (tail < tailMax && raw[raw.length - 1 - tail] === before[before.length - 1 - tail]) tail++;
+  if (tail > 0 && isLowSurrogate(before.charCodeAt(before.length - tail))) tail--;
+  let head = 0;
+  const headMax = Math.min(raw.length, before.length) - tail;
+  while (head < headMax && raw[head] === before[head]) head++;
+  if (head > 0 && isHighSurrogate(before.charCodeAt(head - 1))) head--;
+  return { head, tail };
+}
+
+/**
+ * The text a change leaves in the field. Over the limit, only what was typed or pasted is cut, in
+ * whole characters, to the room the rest of the text leaves: the text around it and the caret stay
+ * where they were, so a character typed into the middle of a full field is refused whole rather than
+ * pushing the end out. Text added onto a character (a mark, a joiner) that no longer fits takes
+ * nothing away either. With `refuse` any change over the limit keeps the text before it.
  */
 function limitedText(
   raw: string,
   before: string,
+  caret: number | null,
   limit: number,
   count: TextCount,
   overLimit: 'cut' | 'refuse',
-): string {
-  if (textLength(raw, count) <= limit) return raw;
-  if (overLimit === 'refuse') return before;
-  const cut = cutText(raw, limit, count);
-  const appended = raw.startsWith(before) && textLength(before, count) <= limit;
-  return appended && cut.length < before.length ? before : cut;
+): Limited {
+  if (textLength(raw, count) <= limit) return { text: raw, caret };
+  const { head, tail } = keptEnds(raw, before, caret);
+  if (overLimit === 'refuse') return { text: before, caret: head };
+  const kept = before.slice(0, head) + before.slice(before.length - tail);
+  const room = limit - textLength(kept, count);
+  // A stored text already over the limit: nothing fits around it, so the whole is cut.
+  if (room < 0) {
+    const text = cutText(raw, limit, count);
+    return { text, caret: caret === null ? null : Math.min(caret, text.length) };
+  }
+  const inserted = cutText(raw.slice(head, raw.length - tail), room, count);
+  return {
+    text: before.slice(0, head) + inserted + before.slice(before.length - tail),
+    caret: head + inserted.length,
+  };
 }
 
 type Replaced = 'value' | 'defaultValue' | 'onChange' | 'maxLength';
@@ -83,14 +123,19 @@ export function LimitedTextField(props: LimitedInputProps | LimitedTextAreaProps
   const [composing, setComposing] = useState<string | null>(null);
   const composingNow = useRef(false);
 
-  const fit = (raw: string) => limitedText(singleLine ? oneLine(raw) : raw, value, limit, count, overLimit);
-
   const commit = (raw: string, field: HTMLInputElement | HTMLTextAreaElement) => {
-    const next = fit(raw);
+    const line = singleLine ? oneLine(raw) : raw;
+    // The caret counted from the end: a line break made a space does not move it.
+    const caret = field.selectionEnd === null ? null : line.length - (raw.length - field.selectionEnd);
+    const { text: next, caret: at } = limitedText(line, value, caret, limit, count, overLimit);
     setComposing(null);
+    // Written here, with the caret, before React renders it: React leaves a field that already
+    // shows its value alone, where setting it would put the caret at the end.
+    if (field.value !== next) {
+      field.value = next;
+      if (at !== null) field.setSelectionRange(at, at);
+    }
     if (next !== value) onChange(next);
-    // With nothing changed React would leave the uncut text in the field after a composition.
-    else if (field.value !== next) field.value = next;
   };
 
   const handlers = {

@@ -192,9 +192,10 @@ describe('RouterView when a page fails to build', () => {
   });
 });
 
-describe('RouterView after a leave', () => {
+describe('RouterView after a tap changed the pages', () => {
   it('lays a shield over the stack while the taps are held, then takes it away', () => {
     vi.useFakeTimers();
+    let tapping = false;
     try {
       const router = new StackRouter({
         routes: [
@@ -204,11 +205,12 @@ describe('RouterView after a leave', () => {
         initialLocation: '/counter',
         backDispatcher: new BackDispatcher(),
         rootLocation: '/counter',
-        inTap: () => true,
+        inTap: () => tapping,
       });
       render(<RouterView router={router} />);
       act(() => void router.push('/detail/1'));
       expect(document.querySelector('[data-tap-shield]')).toBeNull();
+      tapping = true;
       act(() => router.leave());
       expect(document.querySelector('[data-tap-shield]')).not.toBeNull();
       act(() => void vi.advanceTimersByTime(LEAVE_TAP_HOLD_MS));

@@ -28,7 +28,8 @@ const EntryContext = createContext<EntryContextValue | null>(null);
 /**
  * Renders the whole stack: pages below the top stay mounted but hidden and inert. Each page builds
  * inside its own failure boundary, so a page that throws shows its failure view and nothing else
- * goes. Right after a `leave` a shield over the stack takes the taps (`StackRouter.holdsTaps`).
+ * goes. Right after a tap opened or left a page or started an operation, a shield over the stack takes
+ * the taps (`StackRouter.holdsTaps`).
  */
 export function RouterView({ router }: { router: StackRouter }): ReactNode {
   const stack = useSyncExternalStore(

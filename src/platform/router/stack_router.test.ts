@@ -283,7 +283,7 @@ describe('StackRouter.leave', () => {
   });
 });
 
-describe('taps held after a leave', () => {
+describe('taps held after a tap changed the pages or started an operation', () => {
   function tappableRouter() {
     let tapping = false;
     const router = new StackRouter({
@@ -321,6 +321,58 @@ describe('taps held after a leave', () => {
       vi.advanceTimersByTime(1);
       expect(router.holdsTaps).toBe(false);
       expect(changes).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a push', (r: StackRouter) => void r.push('/detail/2')],
+    ['a plain page pushed', (r: StackRouter) => void r.pushPage('preview', () => null)],
+    ['a replace', (r: StackRouter) => void r.replace('/detail/2')],
+    ['a go', (r: StackRouter) => r.go('/login')],
+  ])('%s a tap made holds taps; made after an answer it holds nothing', (_, change) => {
+    vi.useFakeTimers();
+    try {
+      const { router, tap } = tappableRouter();
+      change(router);
+      expect(router.holdsTaps).toBe(false);
+      tap(() => change(router));
+      expect(router.holdsTaps).toBe(true);
+      vi.advanceTimersByTime(LEAVE_TAP_HOLD_MS);
+      expect(router.holdsTaps).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('runs one operation of a page at a time and holds taps when a tap started it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { router, tap } = tappableRouter();
+      let finish: () => void = () => undefined;
+      const runs: string[] = [];
+      const copy = (name: string) => () =>
+        new Promise<string>((resolve) => {
+          runs.push(name);
+          finish = () => resolve(name);
+        });
+      let first!: Promise<string | undefined>;
+      tap(() => (first = router.runTapOperation(copy('first'))));
+      expect(router.holdsTaps).toBe(true);
+      // A second tap while it runs, the same button or another, does nothing.
+      await expect(router.runTapOperation(copy('second'))).resolves.toBeUndefined();
+      // Another page's operation is not held up by it.
+      void router.push('/detail/1');
+      const other = router.runTapOperation(async () => 'other');
+      finish();
+      await expect(first).resolves.toBe('first');
+      await expect(other).resolves.toBe('other');
+      router.pop();
+      // Once it ended, the page runs the next one; a failure reaches the caller and frees the page.
+      await expect(router.runTapOperation(() => Promise.reject(new Error('full')))).rejects.toThrow('full');
+      await expect(router.runTapOperation(async () => 'again')).resolves.toBe('again');
+      expect(runs).toEqual(['first']);
     } finally {
       vi.useRealTimers();
     }

@@ -40,7 +40,7 @@ export interface StackRouterOptions {
   readonly rootLocation?: string;
   /** Builds what a routed page shows when its build throws; the view has a plain default. */
   readonly failureBuilder?: PageFailureBuilder;
-  /** How long taps are held off after a `leave`; `LEAVE_TAP_HOLD_MS` when not given. */
+  /** How long taps are held off after a tap changed the pages; `LEAVE_TAP_HOLD_MS` when not given. */
   readonly leaveTapHoldMs?: number;
   /** Whether the code running now answers a tap; the browser's event being dispatched when not given. */
   readonly inTap?: () => boolean;
@@ -56,9 +56,9 @@ export interface PageFailure {
 export type PageFailureBuilder = (failure: PageFailure) => ReactNode;
 
 /**
- * How long taps reach no page after a page left through `leave`: the second tap of a double tap
- * (the platform's double-tap time) would land on whatever the page below has at that spot, often its
- * own back button.
+ * How long taps reach no page after a tap opened or left a page or started an operation: the second
+ * tap of a double tap (the platform's double-tap time) would land on whatever is now at that spot (the
+ * page below's back button, a template of the page just opened) or start the operation again.
  */
 export const LEAVE_TAP_HOLD_MS = 300;
 
@@ -95,6 +95,8 @@ export class StackRouter {
   private tapHold: ReturnType<typeof setTimeout> | null = null;
   private readonly tapHoldListeners = new Set<() => void>();
   private readonly inTap: () => boolean;
+  /** The pages (by key) with an operation of `runTapOperation` running. */
+  private readonly operating = new Set<string>();
 
   constructor(options: StackRouterOptions) {
     this.table = new RouteTable(options.routes, options.globalRedirect);
@@ -138,6 +140,7 @@ export class StackRouter {
     const { slot } = this.createSlot(location, options?.extra);
     const removed = this.slots;
     this.setSlots([slot]);
+    this.holdIfTapped();
     for (const s of removed) s.settle(undefined);
   }
 
@@ -145,6 +148,7 @@ export class StackRouter {
   push<T = unknown>(location: string, options?: NavigateOptions): Promise<T | undefined> {
     const { slot, result } = this.createSlot(location, options?.extra);
     this.setSlots([...this.slots, slot]);
+    this.holdIfTapped();
     return result as Promise<T | undefined>;
   }
 
@@ -171,6 +175,7 @@ export class StackRouter {
     const route: RouteDef = { path: name, builder: () => builder() };
     const { slot, result } = this.makeSlot({ state, route, noTransition: false });
     this.setSlots([...this.slots, slot]);
+    this.holdIfTapped();
     return result as Promise<T | undefined>;
   }
 
@@ -182,6 +187,7 @@ export class StackRouter {
     const { slot, result } = this.createSlot(location, options?.extra);
     const replaced = this.slots[this.slots.length - 1];
     this.setSlots([...this.slots.slice(0, -1), slot]);
+    this.holdIfTapped();
     replaced.settle(undefined);
     return result as Promise<T | undefined>;
   }
@@ -201,14 +207,32 @@ export class StackRouter {
    * When a tap made it leave, taps are then held off for a moment (`holdsTaps`), so that a double tap
    * on a close button leaves one page, not also the one revealed under the finger. A leave that
    * follows an answer (a login that came back, a save that finished) and the back key hold nothing:
-   * the user's next tap is meant.
+   * the user's next tap is meant. `go`, `push`, `pushPage` and `replace` hold taps the same way.
    */
   leave(result?: unknown): void {
     if (!this.pop(result)) this.go(this.rootLocation);
-    if (this.inTap()) this.holdTaps();
+    this.holdIfTapped();
   }
 
-  /** True for a moment after a `leave`: the router's view lets no tap reach a page then. */
+  /**
+   * Runs an operation (a copy, a save, an add) for the page on top. Started by a tap, it holds taps as
+   * a page change does; while it runs, another operation of that page is refused: it answers
+   * undefined without running. So a double tap, or a second tap on what the first one moved under the
+   * finger, does the work once. Failures reach the caller.
+   */
+  async runTapOperation<T>(run: () => Promise<T>): Promise<T | undefined> {
+    const page = this.top.state.key;
+    if (this.operating.has(page)) return undefined;
+    this.holdIfTapped();
+    this.operating.add(page);
+    try {
+      return await run();
+    } finally {
+      this.operating.delete(page);
+    }
+  }
+
+  /** True for a moment after a tap changed the pages: the router's view lets no tap reach a page then. */
   get holdsTaps(): boolean {
     return this.tapHold !== null;
   }
@@ -221,8 +245,8 @@ export class StackRouter {
     };
   }
 
-  private holdTaps(): void {
-    if (this.tapHoldMs <= 0) return;
+  private holdIfTapped(): void {
+    if (this.tapHoldMs <= 0 || !this.inTap()) return;
     const wasHolding = this.tapHold !== null;
     if (this.tapHold !== null) clearTimeout(this.tapHold);
     this.tapHold = setTimeout(() => {

@@ -209,7 +209,7 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
         <ChargingPrimaryButton
           label={saving ? '保存中…' : '保存配置'}
           viewKey="charging_config_save"
-          onTap={saving ? undefined : () => void save()}
+          onTap={saving ? undefined : () => void router.runTapOperation(save)}
         />
         <p style={{ ...ChargingAnimationChrome.remark(s), margin: 0, fontSize: textPx(12 * s) }}>
           配置已保存。这不等于系统已自动展示充电动画。

@@ -171,8 +171,8 @@ async function pinSelectedWidget(
     } else if (!capability.pinRequestSupported) {
       lab.message(`当前桌面不支持快捷添加，请长按桌面空白处，打开小组件并找到「${row.name}」`);
     } else if ((await confirmAdd(row)) && lab.mounted) {
-      const result = await techWidgetInstaller.add(store, row.id);
-      if (!lab.mounted) return;
+      const result = await techWidgetInstaller.add(store, row.id, () => lab.mounted);
+      if (!lab.mounted || result === null) return;
       lab.message(pinMessage(result.status, row.name, result.message));
     }
   } catch {

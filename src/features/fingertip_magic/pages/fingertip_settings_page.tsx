@@ -242,7 +242,9 @@ export function FingertipSettingsPage({
       <div className={styles.bottom} style={{ padding: `${10 * s}px ${16 * s}px ${16 * s}px` }}>
         <MagicButton
           label={busy ? '处理中…' : '保存效果设置'}
-          onPressed={busy ? undefined : () => void (applyOnSave ? saveAndApply() : saveOnly())}
+          onPressed={
+            busy ? undefined : () => void router.runTapOperation(applyOnSave ? saveAndApply : saveOnly)
+          }
           viewKey="fingertip_settings_save"
           style={{ width: '100%', minHeight: 52 * s, fontSize: textPx(16 * s) }}
         />

@@ -262,7 +262,7 @@ export function MarqueeHomePage({ workId = null, resumeDraft = false }: MarqueeH
         saving={saving}
         onChanged={change}
         onTogglePlayback={togglePlayback}
-        onSave={() => void save()}
+        onSave={() => void router.runTapOperation(save)}
         onReset={reset}
         onOpenHistory={() => void openHistory()}
         onMore={advanced}

@@ -179,4 +179,52 @@ describe('MarqueeFullscreenSession', () => {
     expect(modes).toEqual(['edgeToEdge']);
     expect(session.banner).toBeNull();
   });
+
+  describe('a slow system answering after the page went', () => {
+    /** A device whose calls wait until answered; the phone turns when a call is answered. */
+    function slowDevice() {
+      let turned = false;
+      const calls: { list: string[]; answer: () => void }[] = [];
+      const session = new MarqueeFullscreenSession({
+        previewLandscape: false,
+        playback: 'running',
+        readSize: () => (turned ? landscape : portrait),
+        pop: () => undefined,
+        setSystemUiMode: async () => undefined,
+        applyOrientation: (list) =>
+          new Promise<void>((resolve) => {
+            calls.push({
+              list: [...list],
+              answer: () => {
+                turned = !list.includes('portraitUp');
+                resolve();
+              },
+            });
+          }),
+      });
+      return { session, calls, turned: () => turned };
+    }
+
+    it.each([
+      ['closed, answers in order', 'close', [0, 1, 2]],
+      ['closed, the turn answered last', 'close', [1, 0, 2]],
+      ['disposed (the back key), answers in order', 'dispose', [0, 1, 2]],
+      ['disposed (the back key), the turn answered last', 'dispose', [1, 0, 2]],
+    ] as const)('leaves the phone upright when %s', async (_, leave, order) => {
+      const { session, calls, turned } = slowDevice();
+      const request = session.requestLandscape(true);
+      await vi.advanceTimersByTimeAsync(100);
+      const left = leave === 'close' ? session.close() : session.dispose();
+      for (const i of order) {
+        await vi.advanceTimersByTimeAsync(0);
+        calls[i]?.answer();
+      }
+      await vi.advanceTimersByTimeAsync(3000);
+      await Promise.all([request, left]);
+      expect(calls.at(-1)?.list).toEqual(['portraitUp']);
+      expect(turned()).toBe(false);
+      expect(session.banner).toBeNull();
+      expect(session.landscape).toBe(false);
+    });
+  });
 });

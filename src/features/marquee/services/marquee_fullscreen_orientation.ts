@@ -61,8 +61,8 @@ const bannerOf = (landscape: boolean, ok: boolean) =>
 
 /**
  * What the full-screen preview does with the device: turns it on request and confirms each turn by
- * its own size, tells the outcome in a banner, and owes a restore to portrait once it has set the
- * orientations. Only the latest request counts: a step of an older request, or one resuming after
+ * its own size, tells the outcome in a banner, and owes a restore to portrait once it has asked for
+ * an orientation. Only the latest request counts: a step of an older request, or one resuming after
  * close or disposal, ends without changing anything.
  */
 export class MarqueeFullscreenSession extends ChangeNotifier {
@@ -107,15 +107,18 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
     this.pendingLandscape = wanted;
     // Close drops the request and dispose ends it.
     const stale = () => !current();
+    // The restore is owed from the moment of asking: a close or a back before the answer restores too.
+    const wasLocked = this.orientationLocked;
+    this.orientationLocked = true;
     try {
-      await this.options.applyOrientation(wanted ? landscapeList : portraitList);
+      await this.apply(wanted ? landscapeList : portraitList);
     } catch {
       if (stale()) return;
+      this.orientationLocked = wasLocked;
       this.pendingLandscape = null;
       this.flashBanner(bannerOf(wanted, false));
       return;
     }
-    this.orientationLocked = true;
     if (stale()) return;
     const found = await this.waitForViewport(current, wanted, tappedAt + marqueeViewportWaitMs);
     if (stale()) return;
@@ -127,11 +130,21 @@ export class MarqueeFullscreenSession extends ChangeNotifier {
     }
     this.flashBanner(bannerOf(wanted, false));
     try {
-      await this.options.applyOrientation(this.landscape ? landscapeList : portraitList);
+      await this.apply(this.landscape ? landscapeList : portraitList);
     } catch {
       // The banner has told the user already.
     }
     if (this.mounted) this.notifyListeners();
+  }
+
+  /**
+   * Sets the orientations. A turn the system answers after the page was closed or disposed is undone:
+   * portrait is set again behind it, whatever order the system answers the calls in.
+   */
+  private async apply(list: readonly DeviceOrientation[]): Promise<void> {
+    await this.options.applyOrientation(list);
+    if (list !== portraitList && (this.closing || !this.mounted))
+      this.options.applyOrientation(portraitList).catch(() => undefined);
   }
 
   /**

@@ -214,7 +214,15 @@ export function MineWorksPage() {
 
   const share = (entry: _SavedWork) => {
     const text = shareText(entry);
-    void overlay.showDialog<void>((close) => (
+    let open = true;
+    // The clipboard holds the text (or not) whatever the user did meanwhile: an answer that comes
+    // after the dialog was left (the back key) is told where the user now is, as a toast.
+    const told = (ok: boolean) => {
+      const message = ok ? '作品信息已复制' : '复制失败，请重试';
+      if (!open) overlay.showToast(message);
+      else notify(message);
+    };
+    const shown = overlay.showDialog<void>((close) => (
       <div className={styles.shareDialog}>
         <h2 className={styles.shareTitle}>分享作品</h2>
         <p className={styles.shareText}>{text}</p>
@@ -232,10 +240,8 @@ export function MineWorksPage() {
                 () => true,
                 () => false,
               );
-              if (ok) {
-                close();
-                notify('作品信息已复制');
-              } else notify('复制失败，请重试');
+              if (ok && open) close();
+              told(ok);
             }}
           >
             复制作品信息
@@ -243,6 +249,9 @@ export function MineWorksPage() {
         </div>
       </div>
     ));
+    void shown.then(() => {
+      open = false;
+    });
   };
 
   const perform = async (action: MineWorkAction, entry: _SavedWork) => {
@@ -299,7 +308,7 @@ export function MineWorksPage() {
       isCurrent: isActive(entry),
       editLabel: editLabel(entry),
     });
-    if (action && mounted.current) await perform(action, entry);
+    if (action && mounted.current) await router.runTapOperation(() => perform(action, entry));
   };
 
   const body = (

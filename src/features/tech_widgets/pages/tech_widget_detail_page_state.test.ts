@@ -302,6 +302,33 @@ describe('the add road', () => {
     expect(broken.state._requesting).toBe(false);
   });
 
+  it.each([
+    ['while its values are made (a slow weather read)', 'weather_glass_small', 'weather'],
+    ['while its values are pushed (a slow host)', 'clock_galaxy_small', 'push'],
+  ] as const)('a page left %s sends no pin request and shows nothing', async (_, widgetId, slow) => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const push = vi.spyOn(TechWidgetRuntimeService.prototype, 'saveNativeConfig');
+    if (slow === 'push') push.mockImplementation(() => held);
+    try {
+      const f = await attached(
+        setUp(widgetId, slow === 'weather' ? { deps: { currentWeather: () => held.then(() => null) } } : {}),
+      );
+      const snacksBefore = f.snacks.length;
+      const adding = f.state._addToDesktop(f.state.selectedRow!);
+      if (slow === 'push') await vi.waitFor(() => expect(push).toHaveBeenCalled());
+      f.state.detach();
+      answer();
+      await adding;
+      expect(f.hostWidgets().pendingPin).toBeNull();
+      expect(f.devHost.log.some((e) => e.channel.includes('requestPinWidget'))).toBe(false);
+      if (slow === 'weather') expect(push).not.toHaveBeenCalled();
+      expect(f.snacks.slice(snacksBefore)).toEqual([]);
+    } finally {
+      push.mockRestore();
+    }
+  });
+
   it('a guide for a launcher that cannot pin closes without adding', async () => {
     const f = await attached(
       setUp('clock_galaxy_small', { scenario: 'no-pin-request', deps: { showAddGuide: async () => false } }),

@@ -614,7 +614,11 @@ export class _TechWidgetDetailPageState extends ChangeNotifier implements TechWi
       if (row.id === 'blessing') values.count = String(this._blessingCount);
       const funStyle = StyleFunFamily.of(row.id);
       if (funStyle !== null) Object.assign(values, await new StyleFunStore(this.preferences).load(funStyle));
+      // A page left while the values were made asks nothing more: the system's pin dialog would
+      // come up over whatever page the user went to.
+      if (!this.mounted) return;
       await this.runtime.saveNativeConfig(row.id, values);
+      if (!this.mounted) return;
       const result = await this.pinCoordinator.requestAdd(row.id, this._selectedSizeLabel);
       if (!this.mounted) return;
       this.applyPatch({ pinResult: result });

@@ -53,8 +53,11 @@ export const techWidgetInstaller = {
     return store.get(installerProvider).capabilities();
   },
 
-  /** Pushes the widget's configuration and asks the launcher to pin it; answers a result, never throws. */
-  add(store: AppStore, widgetId: string): Promise<WidgetPinResult> {
-    return store.get(installerProvider).add(widgetId);
+  /**
+   * Pushes the widget's configuration and asks the launcher to pin it; answers a result, never throws.
+   * Once `wanted` answers false nothing more is sent and the answer is null.
+   */
+  add(store: AppStore, widgetId: string, wanted?: () => boolean): Promise<WidgetPinResult | null> {
+    return store.get(installerProvider).add(widgetId, wanted);
   },
 };

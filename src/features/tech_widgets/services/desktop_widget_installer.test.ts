@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { MemoryPreferences } from '@/platform/preferences';
 import { MemoryFileStore } from '@/platform/files';
@@ -53,7 +53,7 @@ describe('DesktopWidgetInstaller.add', () => {
       widgetId: 'no_such_widget',
       fromCallback: false,
     });
-    expect(result.message).toBe('未找到选中的小组件，请重新选择。');
+    expect(result?.message).toBe('未找到选中的小组件，请重新选择。');
     expect(sent()).toEqual([]);
   });
 
@@ -74,7 +74,7 @@ describe('DesktopWidgetInstaller.add', () => {
 
   it("pushes a plain row's colour and default skin background, then pins the bare id", async () => {
     const result = await installer.add('clock_galaxy_wide');
-    expect(result.status).toBe('requested');
+    expect(result?.status).toBe('requested');
     const [push] = pushed();
     expect(push!.message).toMatchObject({ method: 'saveWidgetConfig' });
     const args = (push!.message as { args: Record<string, unknown> }).args;
@@ -110,7 +110,7 @@ describe('DesktopWidgetInstaller.add', () => {
     await prefs.setInt('tech_widget_blessing_count', 7);
     host.devHost.scenario('widget', 'pinned');
     const result = await installer.add('blessing');
-    expect(result.status).toBe('pinned');
+    expect(result?.status).toBe('pinned');
     const values = (pushed()[0]!.message as { args: { values: Record<string, string> } }).args.values;
     expect(values.count).toBe('7');
   });
@@ -128,5 +128,27 @@ describe('DesktopWidgetInstaller.add', () => {
       widgetId: 'clock_galaxy_wide',
       fromCallback: null,
     });
+  });
+
+  it.each([
+    ['the launcher check', TechWidgetPlatformService.prototype, 'checkCapabilities', false],
+    ['the push of the values', TechWidgetRuntimeService.prototype, 'saveNativeConfig', true],
+  ] as const)('asks nothing more once the page that asked goes during %s', async (_, owner, step, pushes) => {
+    let pageShown = true;
+    // The page goes while the step runs: the step itself still finishes.
+    const target = owner as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const real = target[step];
+    const spy = vi.spyOn(target, step).mockImplementation(function (this: unknown, ...args: unknown[]) {
+      pageShown = false;
+      return real.apply(this, args);
+    });
+    try {
+      const result = await installer.add('clock_galaxy_wide', () => pageShown);
+      expect(result).toBeNull();
+      expect(pushed()).toHaveLength(pushes ? 1 : 0);
+      expect(pins()).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -45,11 +45,16 @@ export class DesktopWidgetInstaller {
     return this.platform.checkCapabilities();
   }
 
-  async add(widgetId: string): Promise<WidgetPinResult> {
+  /**
+   * Pins a widget. `wanted` is asked after every wait: once it answers false (the page that asked has
+   * gone) nothing more is sent, the pin request above all, and the answer is null.
+   */
+  async add(widgetId: string, wanted: () => boolean = () => true): Promise<WidgetPinResult | null> {
     try {
       const row = this.catalog.findById(widgetId);
       if (!row) return answer(widgetId, 'failed', 'not_found', '未找到选中的小组件，请重新选择。', false);
       const capability = await this.capabilities();
+      if (!wanted()) return null;
       if (!capability.widgetSupported) {
         return answer(
           widgetId,
@@ -77,9 +82,12 @@ export class DesktopWidgetInstaller {
       values.backgroundColor = background.activeColorHex ?? '';
       values.backgroundMode = background.kind;
       if (widgetId === 'blessing') values.count = String(await this.runtime.loadBlessingCount());
+      if (!wanted()) return null;
       await this.runtime.saveNativeConfig(widgetId, values);
+      if (!wanted()) return null;
       return await this.pinCoordinator.requestAdd(widgetId);
     } catch {
+      if (!wanted()) return null;
       return answer(widgetId, 'failed', 'add_failed', '添加请求未完成，请稍后重试。');
     }
   }

@@ -206,7 +206,7 @@ export function TextLockScreenWorksPage() {
                 resolver={resolver}
                 onOpen={() => open(work)}
                 onRename={() => void rename(work)}
-                onCopy={() => void duplicate(work)}
+                onCopy={() => void router.runTapOperation(() => duplicate(work))}
                 onDelete={() => void remove(work)}
               />
             ))

@@ -450,7 +450,7 @@ export function VideoAlarmListPage(): ReactNode {
                 caption={VideoAlarmNextFire.listCaption(alarm, now)}
                 onTap={() => void openEditor(alarm.id)}
                 onToggle={(value) => void toggle(alarm, value)}
-                onDuplicate={() => void duplicate(alarm)}
+                onDuplicate={() => void router.runTapOperation(() => duplicate(alarm))}
                 onDelete={() => void remove(alarm)}
               />
             );
