@@ -1,17 +1,34 @@
 import type { Page } from '@playwright/test';
 import { agreePrivacy, test, expect } from './fixtures';
+import { DESKTOP_SCHEME } from './mine_library_fixtures';
 
 // Two pages of the app in one browser share its storage, as two windows of the app would.
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
-async function openBoth(page: Page, route: string): Promise<[Page, Page]> {
+/**
+ * Opens the app at `route` in `page` and in a second page, with `prefs` stored once before either
+ * starts (stored entries as the preference layer writes them).
+ */
+async function openBoth(
+  page: Page,
+  route: string,
+  prefs: Record<string, [string, unknown]> = {},
+): Promise<[Page, Page]> {
   const other = await page.context().newPage();
-  for (const p of [page, other]) {
-    await agreePrivacy(p, { failAdverts: true });
-    await p.goto(`/#${route}`);
-  }
+  for (const p of [page, other]) await agreePrivacy(p, { failAdverts: true });
+  await page.goto('/#/no-such-page');
+  await page.evaluate((entries) => {
+    for (const [key, entry] of Object.entries(entries))
+      localStorage.setItem(`vesk.pref.${key}`, JSON.stringify(entry));
+  }, prefs);
+  for (const p of [page, other]) await p.goto(`/#${route}`);
   return [page, other];
+}
+
+async function openMyWorks(page: Page): Promise<void> {
+  await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click({ timeout: 15_000 });
+  await byKey(page, 'mine_works').click();
 }
 
 test('a habit ticked in each of two open pages keeps both ticks after both reload', async ({ page }) => {
@@ -32,4 +49,28 @@ test('a habit ticked in each of two open pages keeps both ticks after both reloa
     await expect(byKey(p, 'fun-habit-2')).toBeChecked();
     await expect(byKey(p, 'fun-habit-1')).not.toBeChecked();
   }
+});
+
+test('renaming a desktop scheme that another page deleted says the work is gone and renames nothing', async ({
+  page,
+}) => {
+  const [deleting, renaming] = await openBoth(page, '/main', {
+    vesk_desktop_lab_schemes_v1: ['stringList', [DESKTOP_SCHEME]],
+  });
+  for (const p of [deleting, renaming]) await openMyWorks(p);
+  await byKey(renaming, 'mine_work_more_desktop_desk_1').click();
+  await byKey(renaming, 'mine_work_menu_rename').click();
+  await byKey(renaming, 'mine_work_rename_field').fill('新名字');
+
+  await byKey(deleting, 'mine_work_more_desktop_desk_1').click();
+  await byKey(deleting, 'mine_work_menu_delete').click();
+  await byKey(deleting, 'mine_work_delete_confirm').click();
+  await expect(deleting.getByText('作品已删除')).toBeVisible();
+
+  await byKey(renaming, 'mine_work_rename_confirm').click();
+  await expect(renaming.getByText('作品不存在，无法重命名')).toBeVisible();
+  await expect(renaming.getByText('名称已更新')).toHaveCount(0);
+  expect(await renaming.evaluate(() => localStorage.getItem('vesk.pref.vesk_desktop_lab_schemes_v1'))).toBe(
+    JSON.stringify(['stringList', []]),
+  );
 });

@@ -2,6 +2,7 @@ import { preferences } from '@/platform/preferences';
 import {
   ArgumentError,
   JsonTextValue,
+  StoreStateError,
   WorksList,
   checkCap,
   checkRoundTrip,
@@ -89,14 +90,15 @@ export class DesktopLabStore {
 
   /**
    * Gives a saved scheme the name on one line, trimmed (not shortened), and a new `updatedAt`. A
-   * blank name is refused at once; an unknown id writes nothing.
+   * blank name is refused at once; an unknown id (a scheme another page deleted meanwhile) is
+   * refused and writes nothing, so that no rename is reported that did not happen.
    */
   rename(schemeId: string, name: string): Promise<void> {
     const trimmed = oneLine(name).trim();
     if (trimmed === '') return Promise.reject(new ArgumentError('Must not be empty', 'name', name));
     return this.list.modify(async (entries) => {
       const stored = entries.find(schemeId);
-      if (!stored) return;
+      if (!stored) throw new StoreStateError('作品不存在，无法重命名');
       entries.replace(schemeId, stored.copyWith({ name: trimmed, updatedAt: this.clock() }));
       await entries.persist({ rollback: true });
     });
