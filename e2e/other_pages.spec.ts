@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { agreePrivacy, test, expect } from './fixtures';
-import { DESKTOP_SCHEME } from './mine_library_fixtures';
+import {
+  CHARGING_WORK,
+  DESKTOP_SCHEME,
+  INCOMING_CALL_WORK,
+  MARQUEE_WORK,
+  TEXT_LOCK_WORK,
+} from './mine_library_fixtures';
 
 // Two pages of the app in one browser share its storage, as two windows of the app would.
 
@@ -70,7 +76,102 @@ test('renaming a desktop scheme that another page deleted says the work is gone 
   await byKey(renaming, 'mine_work_rename_confirm').click();
   await expect(renaming.getByText('作品不存在，无法重命名')).toBeVisible();
   await expect(renaming.getByText('名称已更新')).toHaveCount(0);
+  // The deletion shows in the renaming page's list too.
+  await expect(byKey(renaming, 'mine_work_desktop_desk_1')).toHaveCount(0);
   expect(await renaming.evaluate(() => localStorage.getItem('vesk.pref.vesk_desktop_lab_schemes_v1'))).toBe(
     JSON.stringify(['stringList', []]),
   );
 });
+
+const ACCOUNT = JSON.stringify({ user_id: '42', token: 't', nickname: '小明', avatar: '', login_type: '2' });
+
+const works = (text: string): [string, unknown] => ['stringList', [text]];
+type ShownList = {
+  name: string;
+  route: string;
+  key: string;
+  entry: [string, unknown];
+  shown: (page: Page) => ReturnType<Page['locator']>;
+  myWorks?: boolean;
+};
+// name, route, key, what another page stores, what then shows
+const shownLists: ShownList[] = (
+  [
+    [
+      'the marquee history',
+      '/marquee/history',
+      'vesk_marquee_works_v1',
+      works(MARQUEE_WORK),
+      (p) => p.getByText('欢迎光临'),
+    ],
+    [
+      'the charging works',
+      '/charging-animation/works',
+      'vesk_charging_animation_works_v1',
+      works(CHARGING_WORK),
+      (p) => byKey(p, 'charging_work_ca_1'),
+    ],
+    [
+      'the incoming-call works',
+      '/incoming-call/works',
+      'vesk_incoming_call_works_v1',
+      works(INCOMING_CALL_WORK),
+      (p) => p.getByText('我的来电'),
+    ],
+    [
+      'the text-lock home',
+      '/text-lock-screen/home',
+      'vesk_text_lock_screen_works_v1',
+      works(TEXT_LOCK_WORK),
+      (p) => byKey(p, 'text_lock_home_work_tls_1'),
+    ],
+    [
+      'the text-lock works',
+      '/text-lock-screen/works',
+      'vesk_text_lock_screen_works_v1',
+      works(TEXT_LOCK_WORK),
+      (p) => byKey(p, 'text_lock_work_tls_1'),
+    ],
+    [
+      'My works',
+      '/main',
+      'vesk_desktop_lab_schemes_v1',
+      works(DESKTOP_SCHEME),
+      (p) => byKey(p, 'mine_work_desktop_desk_1'),
+      true,
+    ],
+    [
+      'the account on the mine page',
+      '/main',
+      'cached_user',
+      ['string', ACCOUNT],
+      (p) => byKey(p, 'mine_profile').getByText('UID: 42'),
+    ],
+  ] as [string, string, string, [string, unknown], ShownList['shown'], boolean?][]
+).map(([name, route, key, entry, shown, myWorks]) => ({ name, route, key, entry, shown, myWorks }));
+
+for (const list of shownLists) {
+  test(`${list.name} shows, without a reload, what another page stored and then removed`, async ({
+    page,
+  }) => {
+    const [watching, writing] = await openBoth(page, list.route);
+    if (list.route === '/main') {
+      const mine = watching.getByRole('tablist').getByRole('tab', { name: '我的', exact: true });
+      await mine.click({ timeout: 15_000 });
+      if (list.myWorks) await byKey(watching, 'mine_works').click();
+    }
+    await expect(list.shown(watching)).toHaveCount(0);
+    const store = (raw: string | null) =>
+      writing.evaluate(
+        ([key, value]) => {
+          if (value === null) localStorage.removeItem(`vesk.pref.${key}`);
+          else localStorage.setItem(`vesk.pref.${key}`, value);
+        },
+        [list.key, raw] as const,
+      );
+    await store(JSON.stringify(list.entry));
+    await expect(list.shown(watching)).toBeVisible();
+    await store(null);
+    await expect(list.shown(watching)).toHaveCount(0);
+  });
+}

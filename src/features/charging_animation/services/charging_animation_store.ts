@@ -19,6 +19,8 @@ import { ChargingAnimationWork } from '../models/charging_animation_work';
 export const chargingWorksKey = 'vesk_charging_animation_works_v1';
 export const chargingActiveWorkKey = 'vesk_charging_animation_active_work_id_v1';
 export const chargingRecentKey = 'vesk_charging_animation_recent_theme_ids_v1';
+/** Every key the charging works, the current one and the recent themes live under. */
+export const chargingStoredKeys = [chargingWorksKey, chargingActiveWorkKey, chargingRecentKey] as const;
 const FAILED = '保存失败，已保留原有作品';
 
 /**

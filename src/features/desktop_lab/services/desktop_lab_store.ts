@@ -16,6 +16,8 @@ import { DesktopScheme } from '../models/desktop_scheme';
 
 export const desktopLabSchemesKey = 'vesk_desktop_lab_schemes_v1';
 export const desktopLabDraftKey = 'vesk_desktop_lab_draft_v1';
+/** The key the saved schemes live under (the draft is the lab's own). */
+export const desktopLabStoredKeys = [desktopLabSchemesKey] as const;
 export const DESKTOP_LAB_SCHEME_CAP = 10;
 export const DESKTOP_LAB_CAP_MESSAGE = '最多保存 10 套方案，请先删除旧方案';
 

@@ -15,6 +15,8 @@ import { IncomingCallWork } from '../models/incoming_call_work';
 
 export const incomingCallWorksKey = 'vesk_incoming_call_works_v1';
 export const incomingCallRecentKey = 'vesk_incoming_call_recent_theme_ids_v1';
+/** Every key the incoming-call works and their recent themes live under. */
+export const incomingCallStoredKeys = [incomingCallWorksKey, incomingCallRecentKey] as const;
 const CAP = 20;
 const NAME_LIMIT = 16;
 
