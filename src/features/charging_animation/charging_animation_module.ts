@@ -1,7 +1,7 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
 import { lazyWorksSource, type WorksSource } from '@/features/works_source';
-import { chargingStoredKeys } from './services/charging_animation_store';
+import { chargingStoredKeys } from './services/charging_animation_keys';
 import { ChargingAnimationRouter } from './router';
 
 const worksSource = lazyWorksSource('charging', chargingStoredKeys, () =>

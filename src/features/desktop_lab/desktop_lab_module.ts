@@ -1,7 +1,7 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
 import { lazyWorksSource, type WorksSource } from '@/features/works_source';
-import { desktopLabStoredKeys } from './services/desktop_lab_store';
+import { desktopLabStoredKeys } from './services/desktop_lab_keys';
 import { DesktopLabRouter } from './router';
 
 const worksSource = lazyWorksSource('desktop', desktopLabStoredKeys, () =>

@@ -1,7 +1,7 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
 import { lazyWorksSource, type WorksSource } from '@/features/works_source';
-import { incomingCallStoredKeys } from './services/incoming_call_store';
+import { incomingCallStoredKeys } from './services/incoming_call_keys';
 import { IncomingCallRouter } from './router';
 
 const worksSource = lazyWorksSource('incomingCall', incomingCallStoredKeys, () =>

@@ -1,7 +1,7 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
 import { lazyWorksSource, type WorksSource } from '@/features/works_source';
-import { marqueeStoredKeys } from './services/marquee_store';
+import { marqueeStoredKeys } from './services/marquee_keys';
 import { MarqueeRouter } from './router';
 
 const worksSource = lazyWorksSource('marquee', marqueeStoredKeys, () =>

@@ -1,7 +1,7 @@
 import type { RouteDef } from '@/platform/router';
 import { AppFeatureModule } from '@/features/app_feature_module';
 import { lazyWorksSource, type WorksSource } from '@/features/works_source';
-import { TEXT_LOCK_STORED_KEYS } from './services/text_lock_screen_store';
+import { TEXT_LOCK_STORED_KEYS } from './services/text_lock_screen_keys';
 import { TextLockScreenRouter } from './router';
 
 const worksSource = lazyWorksSource('textLock', TEXT_LOCK_STORED_KEYS, () =>

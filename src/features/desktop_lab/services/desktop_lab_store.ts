@@ -13,11 +13,9 @@ import {
   oneLine,
 } from '@/platform/works_store';
 import { DesktopScheme } from '../models/desktop_scheme';
+import { desktopLabSchemesKey, desktopLabDraftKey } from './desktop_lab_keys';
+export { desktopLabSchemesKey, desktopLabDraftKey, desktopLabStoredKeys } from './desktop_lab_keys';
 
-export const desktopLabSchemesKey = 'vesk_desktop_lab_schemes_v1';
-export const desktopLabDraftKey = 'vesk_desktop_lab_draft_v1';
-/** The key the saved schemes live under (the draft is the lab's own). */
-export const desktopLabStoredKeys = [desktopLabSchemesKey] as const;
 export const DESKTOP_LAB_SCHEME_CAP = 10;
 export const DESKTOP_LAB_CAP_MESSAGE = '最多保存 10 套方案，请先删除旧方案';
 
