@@ -175,3 +175,18 @@ for (const list of shownLists) {
     await expect(list.shown(watching)).toHaveCount(0);
   });
 }
+
+test('a background photo uploaded in each of two open pages is kept twice, under two titles', async ({
+  page,
+}) => {
+  const [first, second] = await openBoth(page, '/tech-widgets/detail/clock_galaxy_small');
+  for (const p of [first, second]) {
+    await byKey(p, 'widget-bg-upload').click();
+    await expect(byKey(p, 'widget-bg-hint')).toHaveText('已更换照片');
+  }
+  const stored = await first.evaluate(() => {
+    const raw = localStorage.getItem('vesk.pref.tech_widget_clock_galaxy_small_bg_customs_v1');
+    return (JSON.parse(JSON.parse(raw!)[1] as string) as { title: string }[]).map((c) => c.title);
+  });
+  expect(stored.sort()).toEqual(['相册图片 1', '相册图片 2']);
+});
