@@ -74,6 +74,8 @@ export interface RecentThemes {
 export interface WorksSource {
   /** The works' kind: keys, filters and share texts name it ("textLock", "charging"). */
   readonly kind: string;
+  /** The preference keys its works (and current and recent ids) live under; lists hear them change. */
+  readonly keys: readonly string[];
   load(): Promise<WorkView[]>;
   /** The id of the feature's current work; null when none is, or the feature has no current work. */
   loadCurrentId(): Promise<string | null>;
@@ -92,7 +94,11 @@ export interface WorksSourceOf<W> extends WorksSource {
  * A source whose code loads on first use, so that the frame carries only its kind. A failed load of
  * the code is tried again on the next call.
  */
-export function lazyWorksSource(kind: string, load: () => Promise<WorksSource>): WorksSource {
+export function lazyWorksSource(
+  kind: string,
+  keys: readonly string[],
+  load: () => Promise<WorksSource>,
+): WorksSource {
   let loading: Promise<WorksSource> | null = null;
   const source = () =>
     (loading ??= load().catch((e: unknown) => {
@@ -101,6 +107,7 @@ export function lazyWorksSource(kind: string, load: () => Promise<WorksSource>):
     }));
   return {
     kind,
+    keys,
     load: async () => (await source()).load(),
     loadCurrentId: async () => (await source()).loadCurrentId(),
     loadRecentThemes: async () => (await source()).loadRecentThemes(),

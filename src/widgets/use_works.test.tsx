@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { describe, expect, it } from 'vitest';
-import { atomWorksLoader, useWorks } from './use_works';
+import { MemoryPreferences } from '@/platform/preferences';
+import { atomWorksLoader, reloadOnOutsideChange, useWorks } from './use_works';
 
 /** A source whose loads the test settles one by one. */
 function pendingSource() {
@@ -143,6 +144,40 @@ describe('useWorks over an atom', () => {
       expect(phases[0]).toBe(forFailure);
       expect(phases.includes('loading')).toBe(!atOnce);
       expect(phases.at(-1)).toBe('failed');
+    },
+  );
+});
+
+describe('reloadOnOutsideChange', () => {
+  it.each([
+    ['a plain loader', false],
+    ['an atom loader', true],
+  ])(
+    'over %s, shows what another page stored under a heard key, ignores other keys and stops on unmount',
+    async (_name, overAtom) => {
+      const prefs = new MemoryPreferences();
+      await prefs.setStringList('works', ['a']);
+      const read = async () => (await prefs.getStringList('works')) ?? [];
+      const store = createStore();
+      const works = atomWithRefresh(read);
+      const inner = overAtom ? atomWorksLoader(store, works) : { load: read };
+      const loader = reloadOnOutsideChange(inner, ['works', 'current'], () => prefs);
+      const { result, unmount } = renderHook(() => useWorks(loader));
+      await settle();
+      expect(result.current.value).toEqual(['a']);
+
+      const outside = (key: string, list: string[]) =>
+        act(async () => prefs.memory.changeFromOutside(key, JSON.stringify(['stringList', list])));
+      await outside('works', ['a', 'b']);
+      expect(result.current).toMatchObject({ phase: 'ready', value: ['a', 'b'] });
+      await outside('current', ['x']);
+      expect(result.current.value).toEqual(['a', 'b']);
+      await outside('other', []);
+      expect(result.current.value).toEqual(['a', 'b']);
+
+      unmount();
+      await outside('works', []);
+      expect(result.current.value).toEqual(['a', 'b']);
     },
   );
 });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { createStore, WritableAtom } from 'jotai';
 import { useLatestOnly } from '@/platform/latest_only';
+import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
 /** What a works page draws: loading, its failure, or the loaded value. */
@@ -142,4 +143,55 @@ export function atomWorksLoader<T>(
       settled: () => (outcomes.get(store.get(atom)) as WorksOutcome<T> | undefined) ?? null,
     }),
   };
+}
+
+/**
+ * `loader`, also loaded again (after its `refresh`) whenever another page of the app changes one of
+ * the preference `keys` it reads, so that a list on screen shows that page's change soon.
+ */
+export function reloadOnOutsideChange<T>(
+  loader: WorksLoader<T>,
+  keys: readonly string[],
+  prefs: () => Preferences = appPreferences,
+): WorksLoader<T> {
+  return {
+    load: () => loader.load(),
+    ...(loader.refresh && { refresh: () => loader.refresh?.() }),
+    ...(loader.settled && { settled: () => loader.settled?.() ?? null }),
+    subscribe(onChange) {
+      const changed = () => {
+        loader.refresh?.();
+        onChange();
+      };
+      const stops = keys.map((key) => prefs().onOutsideChange(key, changed));
+      const stopOwn = loader.subscribe?.(onChange);
+      return () => {
+        for (const stop of stops) stop();
+        stopOwn?.();
+      };
+    },
+  };
+}
+
+/**
+ * Calls `onChange` whenever another page of the app changes one of the preference `keys`, while the
+ * component is mounted: for a page that reads those keys without `useWorks`. The latest `onChange`
+ * is called; a new array of the same keys does not listen anew.
+ */
+export function useOutsideChange(
+  keys: readonly string[],
+  onChange: () => void,
+  prefs: () => Preferences = appPreferences,
+): void {
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  const joined = keys.join('\n');
+  useEffect(() => {
+    const stops = (joined === '' ? [] : joined.split('\n')).map((key) =>
+      prefs().onOutsideChange(key, () => latest.current()),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [joined, prefs]);
 }

@@ -103,6 +103,23 @@ function picture(n: number): Uint8Array {
   return encodePng(size, size, rgba);
 }
 
+/**
+ * The number of the next picture picked: one photo gallery serves every page of the app in this
+ * browser, so the count is read afresh from the browser's storage and raised there (across pages and
+ * reloads, as one device numbers its pictures); without storage, this page's own count.
+ */
+const PICK_COUNT_KEY = 'vesk.devhost.widget_runtime.picks';
+function nextPickNumber(state: WidgetRuntimeState): number {
+  let next = state.picks + 1;
+  try {
+    next = Math.max(next, (Number(localStorage.getItem(PICK_COUNT_KEY)) || 0) + 1);
+    localStorage.setItem(PICK_COUNT_KEY, String(next));
+  } catch {
+    // No storage: this page's count.
+  }
+  return next;
+}
+
 async function pickBackgroundImage(ctx: HostContext): Promise<unknown> {
   switch (ctx.scenario(AREA)) {
     case 'picker:cancel':
@@ -117,7 +134,7 @@ async function pickBackgroundImage(ctx: HostContext): Promise<unknown> {
       throw new HostError('copy_failed', 'Open failed: /data/user/0/picked.jpg (No such file or directory)');
   }
   const state = stateOf(ctx);
-  state.picks++;
+  state.picks = nextPickNumber(state);
   const path = joinPath(PICKED_BACKGROUND_DIR, `picked_${Date.now()}_${state.picks}.png`);
   await files().write(path, picture(state.picks));
   state.lastPick = { path, displayName: `相册图片 ${state.picks}` };

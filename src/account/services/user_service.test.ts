@@ -167,6 +167,21 @@ describe('UserService.loadLocal', () => {
   });
 });
 
+describe('UserService and other pages of the app', () => {
+  it('takes the account another page signed in with, and its sign-out, and tells the listeners', async () => {
+    prefs.memory.changeFromOutside('cached_user', JSON.stringify(['string', JSON.stringify(CACHED)]));
+    await vi.waitFor(() => expect(changes).toHaveLength(1));
+    expect(m.UserService.currentUser?.userId).toBe('42');
+    expect(common()).toEqual({ userId: '42', token: 'old-token' });
+
+    prefs.memory.changeFromOutside('cached_user', null);
+    await vi.waitFor(() => expect(changes).toHaveLength(2));
+    expect(changes[1]).toBeNull();
+    expect(m.UserService.currentUser).toBeNull();
+    expect(common()).toEqual({ userId: null, token: null });
+  });
+});
+
 describe('UserService account operations', () => {
   const params = () => new m.LoginParams({ code: 'wx', account: 'o-1', avatar: '', nickname: '小明' });
 

@@ -16,6 +16,9 @@ const TAG = 'UserService';
 
 export type UserChangedCallback = (user: UserModel | null) => void;
 
+/** Whether the service already listens for other pages' account changes (once per page). */
+let followingOtherPages = false;
+
 /** The stored account, or null when there is none or it does not read as an account object. */
 async function readCachedUser(): Promise<UserModel | null> {
   const text = await preferences().getString(CACHED_USER_KEY);
@@ -133,9 +136,29 @@ export class UserService {
     return signedInAccount.isLoggedIn;
   }
 
-  /** The same callback may be added twice; it is then called twice per change. */
+  /**
+   * The same callback may be added twice; it is then called twice per change. Listeners also hear
+   * another page of the app signing in or out (the stored account changing under this page).
+   */
   static addUserChangedListener(callback: UserChangedCallback): void {
+    UserService._followOtherPages();
     UserService._onUserChangedCallbacks.push(callback);
+  }
+
+  /** Takes the stored account whenever another page of the app stores or clears it. */
+  private static _followOtherPages(): void {
+    if (followingOtherPages) return;
+    followingOtherPages = true;
+    preferences().onOutsideChange(CACHED_USER_KEY, () => {
+      void readCachedUser().then(
+        (user) => {
+          UserService.currentUser = user;
+          setCommonUser(user);
+          UserService._notifyUserChanged();
+        },
+        (error: unknown) => LogUtil.debug(TAG, `读取其他页面的用户失败: ${String(error)}`),
+      );
+    });
   }
 
   /** Removes the first registration of the callback. */

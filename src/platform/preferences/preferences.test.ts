@@ -219,6 +219,28 @@ describe('localStorage store', () => {
     sessionStorage.clear();
   });
 
+  it('tells the listeners of a key of another page changing it, with the new value readable', async () => {
+    const store = createLocalStoragePreferences();
+    await store.setString('a', 'a0');
+    const heard: string[] = [];
+    const stopA = store.onOutsideChange('a', () => {
+      void store.getString('a').then((value) => heard.push(`a=${value}`));
+    });
+    store.onOutsideChange('b', () => heard.push('b'));
+    await store.setString('a', 'own write');
+    otherPage('a', '["string","theirs"]');
+    otherPage('c', '["string","c"]');
+    await Promise.resolve();
+    expect(heard).toEqual(['a=theirs']);
+    otherPage(null, null);
+    await Promise.resolve();
+    expect(heard).toEqual(['a=theirs', 'b', 'a=null']);
+    stopA();
+    otherPage('a', '["string","again"]');
+    await Promise.resolve();
+    expect(heard).toEqual(['a=theirs', 'b', 'a=null']);
+  });
+
   it('takes one key afresh with reloadKey, leaving the others as cached', async () => {
     const store = createLocalStoragePreferences();
     await store.setInt('mine', 1);

@@ -36,6 +36,12 @@ export interface Preferences {
   reloadKey(key: string): Promise<void>;
   /** Removes every entry of this store (and nothing else in the backing storage). */
   clear(): Promise<void>;
+  /**
+   * Calls `listener` whenever another page of the app changes `key` (or clears the storage), after
+   * this store has dropped what it cached, so that a read in the listener sees the new value. A
+   * page's own writes never call it. Gives the function that stops listening.
+   */
+  onOutsideChange(key: string, listener: () => void): () => void;
 }
 
 /** Raw storage of encoded entries; `setItem`/`removeItem` throw when the write fails. */
@@ -137,12 +143,30 @@ export class BackedPreferences implements Preferences {
   /** Keys another writer changed since they were cached. */
   private readonly stale = new Set<string>();
   private failingPrefix: string | null = null;
+  /** Listeners of `onOutsideChange`, by key. */
+  private readonly outsideListeners = new Map<string, Set<() => void>>();
 
   constructor(private readonly backend: PreferenceBackend) {
     backend.watch?.((key) => {
       if (key === null) this.cache = null;
       else if (this.cache) this.stale.add(key);
+      const heard =
+        key === null ? [...this.outsideListeners.values()] : [this.outsideListeners.get(key) ?? []];
+      for (const listener of heard.flatMap((set) => [...set])) listener();
     });
+  }
+
+  onOutsideChange(key: string, listener: () => void): () => void {
+    // Each subscription is its own entry, so that one listener given twice is also stopped twice.
+    const entry = () => listener();
+    const listeners = this.outsideListeners.get(key) ?? new Set<() => void>();
+    listeners.add(entry);
+    this.outsideListeners.set(key, listeners);
+    return () => {
+      listeners.delete(entry);
+      if (listeners.size === 0 && this.outsideListeners.get(key) === listeners)
+        this.outsideListeners.delete(key);
+    };
   }
 
   /**

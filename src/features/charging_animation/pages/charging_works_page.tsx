@@ -7,9 +7,10 @@ import { StoreStateError, defaultWriteFailureMessage } from '@/platform/works_st
 import { debugLog } from '@/platform/debug_log';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { LoadStateView } from '@/widgets/load_state_view';
-import { atomWorksLoader, useWorks } from '@/widgets/use_works';
+import { atomWorksLoader, reloadOnOutsideChange, useOutsideChange, useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { ChargingAnimationRoutes } from '../routes';
+import { chargingActiveWorkKey, chargingWorksKey } from '../services/charging_animation_store';
 import type { ChargingAnimationWork } from '../models/charging_animation_work';
 import {
   chargingAnimationActiveWorkIdProvider,
@@ -41,11 +42,18 @@ export function ChargingAnimationWorksPage() {
   const s = useChargingScale();
   const mounted = useMountedRef();
   // Through the providers, which the editor and My space refresh after they save: the list follows
-  // them, and opened again with nothing changed it shows at once.
+  // them (and another page's changes), and opened again with nothing changed it shows at once.
   const works = useWorks(
-    useMemo(() => atomWorksLoader(store, chargingAnimationWorksProvider, { atOnce: true }), [store]),
+    useMemo(
+      () =>
+        reloadOnOutsideChange(atomWorksLoader(store, chargingAnimationWorksProvider, { atOnce: true }), [
+          chargingWorksKey,
+        ]),
+      [store],
+    ),
   );
   const activeId = useAtomValue(activeIdState);
+  useOutsideChange([chargingActiveWorkKey], () => store.set(chargingAnimationActiveWorkIdProvider));
 
   const reload = () => {
     void works.reload();

@@ -15,10 +15,14 @@ import {
   oneLine,
 } from '@/platform/works_store';
 import { ChargingAnimationWork } from '../models/charging_animation_work';
+import { chargingWorksKey, chargingActiveWorkKey, chargingRecentKey } from './charging_animation_keys';
+export {
+  chargingWorksKey,
+  chargingActiveWorkKey,
+  chargingRecentKey,
+  chargingStoredKeys,
+} from './charging_animation_keys';
 
-export const chargingWorksKey = 'vesk_charging_animation_works_v1';
-export const chargingActiveWorkKey = 'vesk_charging_animation_active_work_id_v1';
-export const chargingRecentKey = 'vesk_charging_animation_recent_theme_ids_v1';
 const FAILED = '保存失败，已保留原有作品';
 
 /**

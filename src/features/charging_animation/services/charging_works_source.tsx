@@ -15,7 +15,7 @@ import {
 } from '../providers/charging_animation_providers';
 import { ChargingAnimationRoutes } from '../routes';
 import type { ChargingAnimationKind } from './charging_animation_catalog_service';
-import { ChargingAnimationStore } from './charging_animation_store';
+import { ChargingAnimationStore, chargingStoredKeys } from './charging_animation_store';
 
 function useCover(kind: ChargingAnimationKind | null, intensity: number): Painter | null {
   return useMemo<Painter | null>(() => {
@@ -70,6 +70,7 @@ export function createChargingWorksSource(
   return {
     view,
     kind: CHARGING_KIND,
+    keys: chargingStoredKeys,
     load: async () => (await store.load()).map(view),
     loadCurrentId: () => store.loadActiveWorkId(),
     loadRecentThemes: async () => ({

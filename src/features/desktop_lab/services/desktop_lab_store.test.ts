@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
+import { StoreStateError } from '@/platform/works_store';
 import { DesktopScheme, DesktopWidgetItem } from '../models/desktop_scheme';
 import { DesktopLabStore, desktopLabDraftKey, desktopLabSchemesKey } from './desktop_lab_store';
 
@@ -145,7 +146,7 @@ describe('DesktopLabStore.delete and rename', () => {
     expect((await store.load()).map((s) => s.schemeId)).toEqual(['desktop_b']);
   });
 
-  it('rename trims the name, stamps updatedAt and leaves unknown ids unwritten', async () => {
+  it('rename trims the name, stamps updatedAt and refuses an unknown id without writing', async () => {
     await storeTexts([text(scheme('desktop_a'))]);
     await store.rename('desktop_a', '   周末的桌面，\n名字可以很长很长很长很长很长很长很长  ');
     const [renamed] = await store.load();
@@ -153,8 +154,9 @@ describe('DesktopLabStore.delete and rename', () => {
     expect(renamed!.updatedAt).toEqual(renamedAt);
 
     const before = await prefs.getStringList(desktopLabSchemesKey);
-    prefs.failWrites(desktopLabSchemesKey);
-    await expect(store.rename('desktop_none', '新')).resolves.toBeUndefined();
+    await expect(store.rename('desktop_none', '新')).rejects.toThrow(
+      new StoreStateError('作品不存在，无法重命名'),
+    );
     expect(await prefs.getStringList(desktopLabSchemesKey)).toEqual(before);
   });
 

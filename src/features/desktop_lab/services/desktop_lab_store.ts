@@ -2,6 +2,7 @@ import { preferences } from '@/platform/preferences';
 import {
   ArgumentError,
   JsonTextValue,
+  StoreStateError,
   WorksList,
   checkCap,
   checkRoundTrip,
@@ -12,9 +13,9 @@ import {
   oneLine,
 } from '@/platform/works_store';
 import { DesktopScheme } from '../models/desktop_scheme';
+import { desktopLabSchemesKey, desktopLabDraftKey } from './desktop_lab_keys';
+export { desktopLabSchemesKey, desktopLabDraftKey, desktopLabStoredKeys } from './desktop_lab_keys';
 
-export const desktopLabSchemesKey = 'vesk_desktop_lab_schemes_v1';
-export const desktopLabDraftKey = 'vesk_desktop_lab_draft_v1';
 export const DESKTOP_LAB_SCHEME_CAP = 10;
 export const DESKTOP_LAB_CAP_MESSAGE = '最多保存 10 套方案，请先删除旧方案';
 
@@ -89,14 +90,15 @@ export class DesktopLabStore {
 
   /**
    * Gives a saved scheme the name on one line, trimmed (not shortened), and a new `updatedAt`. A
-   * blank name is refused at once; an unknown id writes nothing.
+   * blank name is refused at once; an unknown id (a scheme another page deleted meanwhile) is
+   * refused and writes nothing, so that no rename is reported that did not happen.
    */
   rename(schemeId: string, name: string): Promise<void> {
     const trimmed = oneLine(name).trim();
     if (trimmed === '') return Promise.reject(new ArgumentError('Must not be empty', 'name', name));
     return this.list.modify(async (entries) => {
       const stored = entries.find(schemeId);
-      if (!stored) return;
+      if (!stored) throw new StoreStateError('作品不存在，无法重命名');
       entries.replace(schemeId, stored.copyWith({ name: trimmed, updatedAt: this.clock() }));
       await entries.persist({ rollback: true });
     });

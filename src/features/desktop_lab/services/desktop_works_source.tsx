@@ -5,7 +5,7 @@ import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { PictureThumbnail } from '@/widgets/work_thumbnail';
 import type { DesktopScheme } from '../models/desktop_scheme';
-import { DesktopLabStore } from './desktop_lab_store';
+import { DesktopLabStore, desktopLabStoredKeys } from './desktop_lab_store';
 
 /** A scheme's wallpaper poster. */
 function WorkThumbnail({ contentId }: { contentId: string }) {
@@ -46,6 +46,7 @@ export function createDesktopWorksSource(
   return {
     view,
     kind: 'desktop',
+    keys: desktopLabStoredKeys,
     load: async () => (await store.load()).map(view),
     loadCurrentId: async () => null,
     loadRecentThemes: async () => null,

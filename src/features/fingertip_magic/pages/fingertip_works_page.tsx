@@ -110,7 +110,7 @@ export function FingertipWorksPage() {
         break;
       case 'favorite':
         try {
-          await store.upsert(work.copyWith(!work.favorite, new Date()));
+          await store.setFavorite(work.workId, !work.favorite, new Date());
         } catch (error) {
           storeFailure(error);
         }

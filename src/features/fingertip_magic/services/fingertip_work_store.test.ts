@@ -39,6 +39,21 @@ describe('FingertipWorkStore', () => {
     expect((await store().loadWorks())[1].title).toBe('renamed');
   });
 
+  it('a favourite mark changes only that mark of the work as stored, and brings back no deleted work', async () => {
+    // This page read the works; then another page renamed one and deleted the other.
+    await store().upsert(work('a'));
+    await store().upsert(work('b'));
+    const read = await store().loadWorks();
+    await store().upsert(work('a', '别处改的名字'));
+    await store().delete('b');
+    const now = new Date(2026, 5, 1);
+    const marked = await store().setFavorite('a', true, now);
+    expect(marked).toMatchObject({ workId: 'a', favorite: true, title: '别处改的名字', updatedAt: now });
+    expect(await store().setFavorite('b', !read.find((w) => w.workId === 'b')!.favorite, now)).toBeNull();
+    expect(await ids()).toEqual(['a']);
+    expect((await store().loadWorks())[0]).toMatchObject({ favorite: true, title: '别处改的名字' });
+  });
+
   it.each([
     ['the active work', 'a', null],
     ['another work', 'b', 'a'],

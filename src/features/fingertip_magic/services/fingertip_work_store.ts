@@ -76,6 +76,22 @@ export class FingertipWorkStore {
     });
   }
 
+  /**
+   * Marks or unmarks the stored work as a favourite (and stamps `updatedAt`), changing nothing else
+   * of it: what another page changed in it since this page read it stays. A work no longer stored
+   * (another page deleted it) is not written back; gives null then.
+   */
+  setFavorite(workId: string, favorite: boolean, now: Date): Promise<FingertipWork | null> {
+    return this.list.modify(async (entries) => {
+      const stored = entries.find(workId);
+      if (!stored) return null;
+      const next = stored.copyWith(favorite, now);
+      entries.replace(workId, next);
+      await entries.persist({ rollback: true });
+      return next;
+    });
+  }
+
   /** Removes every work with that id, and the active id when it named it: both or neither. */
   delete(workId: string): Promise<void> {
     return this.list.modifyAll([this.active], async (entries) => {

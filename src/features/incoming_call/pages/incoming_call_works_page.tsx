@@ -8,9 +8,10 @@ import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { WallpaperLineIcon } from '@/widgets/line_icons';
 import { LoadStateView } from '@/widgets/load_state_view';
-import { useWorks } from '@/widgets/use_works';
+import { reloadOnOutsideChange, useWorks } from '@/widgets/use_works';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import { IncomingCallRoutes } from '../routes';
+import { incomingCallWorksKey } from '../services/incoming_call_store';
 import { incomingCallCatalogProvider, incomingCallStoreProvider } from '../providers/incoming_call_providers';
 import {
   IncomingCallChrome,
@@ -63,7 +64,13 @@ export function IncomingCallWorksPage() {
   const s = useIncomingCallScale();
   const mounted = useMountedRef();
   const works = useWorks(
-    useMemo(() => ({ load: () => store.get(incomingCallStoreProvider).load() }), [store]),
+    useMemo(
+      () =>
+        reloadOnOutsideChange({ load: () => store.get(incomingCallStoreProvider).load() }, [
+          incomingCallWorksKey,
+        ]),
+      [store],
+    ),
   );
   const reload = works.reload;
 

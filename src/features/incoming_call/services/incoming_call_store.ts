@@ -12,9 +12,9 @@ import {
   oneLine,
 } from '@/platform/works_store';
 import { IncomingCallWork } from '../models/incoming_call_work';
+import { incomingCallWorksKey, incomingCallRecentKey } from './incoming_call_keys';
+export { incomingCallWorksKey, incomingCallRecentKey, incomingCallStoredKeys } from './incoming_call_keys';
 
-export const incomingCallWorksKey = 'vesk_incoming_call_works_v1';
-export const incomingCallRecentKey = 'vesk_incoming_call_recent_theme_ids_v1';
 const CAP = 20;
 const NAME_LIMIT = 16;
 

@@ -11,7 +11,7 @@ import {
   incomingCallWorksProvider,
 } from '../providers/incoming_call_providers';
 import { IncomingCallRoutes } from '../routes';
-import { IncomingCallStore } from './incoming_call_store';
+import { IncomingCallStore, incomingCallStoredKeys } from './incoming_call_store';
 
 /** A work's background, found as the feature finds it (its built-in pictures included). */
 function WorkThumbnail({ work }: { work: IncomingCallWork }) {
@@ -41,6 +41,7 @@ export function createIncomingCallWorksSource(
   return {
     view,
     kind: 'incomingCall',
+    keys: incomingCallStoredKeys,
     load: async () => (await store.load()).map(view),
     loadCurrentId: async () => null,
     loadRecentThemes: async () => ({

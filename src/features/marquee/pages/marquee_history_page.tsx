@@ -8,11 +8,12 @@ import { useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { LoadStateView } from '@/widgets/load_state_view';
-import { atomWorksLoader, useWorks } from '@/widgets/use_works';
+import { atomWorksLoader, reloadOnOutsideChange, useWorks } from '@/widgets/use_works';
 import { Spinner } from '@/widgets/controls';
 import { WindowedGrid } from '@/widgets/windowed_grid';
 import { MarqueeTheme } from '../constants/marquee_theme';
 import { MarqueeRoutes } from '../routes';
+import { marqueeDraftKey, marqueeStoredKeys } from '../services/marquee_store';
 import type { MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import {
   marqueeDraftProvider,
@@ -67,9 +68,20 @@ export function MarqueeHistoryPage() {
   const store = useStore();
   const router = useRouter();
   const mounted = useMounted();
-  // Through the providers, which the editor and My space refresh after they save.
-  const draft = useWorks(useMemo(() => atomWorksLoader(store, marqueeDraftProvider), [store]));
-  const works = useWorks(useMemo(() => atomWorksLoader(store, marqueeWorksProvider), [store]));
+  // Through the providers, which the editor and My space refresh after they save, and read again
+  // when another page of the app changes them.
+  const draft = useWorks(
+    useMemo(
+      () => reloadOnOutsideChange(atomWorksLoader(store, marqueeDraftProvider), [marqueeDraftKey]),
+      [store],
+    ),
+  );
+  const works = useWorks(
+    useMemo(
+      () => reloadOnOutsideChange(atomWorksLoader(store, marqueeWorksProvider), marqueeStoredKeys),
+      [store],
+    ),
+  );
   const listed = works.phase === 'ready' ? works.value : null;
   useEffect(() => {
     if (listed) marqueeThumbPictures.forgetUnlisted(['draft', ...listed.map((w) => w.id)]);

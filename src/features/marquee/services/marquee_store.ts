@@ -13,9 +13,9 @@ import {
   type PreferencesAccess,
 } from '@/platform/works_store';
 import { MarqueeWork } from '../models/marquee_work';
+import { marqueeWorksKey, marqueeDraftKey } from './marquee_keys';
+export { marqueeWorksKey, marqueeDraftKey, marqueeStoredKeys } from './marquee_keys';
 
-export const marqueeWorksKey = 'vesk_marquee_works_v1';
-export const marqueeDraftKey = 'vesk_marquee_draft_v1';
 /** The folder an older static work's picture must lie in directly for a delete to remove it. */
 export const marqueeImageFolder = 'vesk_marquee';
 

@@ -13,7 +13,7 @@ import type { MarqueeWork } from '../models/marquee_work';
 import { marqueeWorksProvider } from '../providers/marquee_providers';
 import { MarqueeRoutes } from '../routes';
 import { MarqueeMotionPainter, MarqueeMotionPreview } from '../widgets/marquee_motion_preview';
-import { MarqueeStore } from './marquee_store';
+import { MarqueeStore, marqueeStoredKeys } from './marquee_store';
 
 const MARQUEE_KIND = 'marquee';
 
@@ -73,6 +73,7 @@ export function createMarqueeWorksSource(
   return {
     view,
     kind: MARQUEE_KIND,
+    keys: marqueeStoredKeys,
     load: async () => (await store.load()).map(view),
     loadCurrentId: async () => null,
     loadRecentThemes: async () => null,

@@ -15,6 +15,7 @@ import { failureText } from '@/utils/failure_text';
 import { LOGIN_PATH } from '@/utils/login_route';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { useOutsideChange } from '@/widgets/use_works';
 import type { MineLibraryCounts, MineLibraryKind } from '../models/mine_library';
 import { loadMineLibraryCounts } from '../services/mine_library_service';
 import { showMineAlertDialog } from '../widgets/mine_alert_dialog';
@@ -53,6 +54,11 @@ export function MinePage(): ReactNode {
     void _reloadLibraryCounts();
     return () => AppTabScrollToTop.unregister('mine', _scrollMineToTop);
   }, [_reloadLibraryCounts]);
+  // Works another page of the app saved or deleted count here soon.
+  useOutsideChange(
+    sources.flatMap((source) => source.keys),
+    () => void _reloadLibraryCounts(),
+  );
 
   const _refreshCollections = async () => {
     await _reloadLibraryCounts();

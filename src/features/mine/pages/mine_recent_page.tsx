@@ -3,7 +3,7 @@ import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { useWorksSources, type RecentThemes } from '@/features/works_source';
 import { GlassBackButton } from '@/widgets/glass_back_button';
-import { useWorks } from '@/widgets/use_works';
+import { reloadOnOutsideChange, useWorks } from '@/widgets/use_works';
 import { UnavailablePicture } from '@/widgets/work_thumbnail';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { MineLibraryData } from '../models/mine_library';
@@ -90,7 +90,14 @@ export function MineRecentPage() {
   const [category, setCategory] = useState<Category>('all');
 
   const works = useWorks(
-    useMemo(() => ({ load: () => loadMineLibraryData(sources) }), [sources]),
+    useMemo(
+      () =>
+        reloadOnOutsideChange(
+          { load: () => loadMineLibraryData(sources) },
+          sources.flatMap((source) => source.keys),
+        ),
+      [sources],
+    ),
     { quiet: true },
   );
   const { reload } = works;

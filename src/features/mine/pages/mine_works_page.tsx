@@ -9,7 +9,7 @@ import { useWorksSources, type WorkLocation } from '@/features/works_source';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { workThumbnails } from '@/widgets/work_thumbnail';
-import { useWorks } from '@/widgets/use_works';
+import { reloadOnOutsideChange, useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { _SavedWork } from '../models/mine_library';
 import { loadMineSavedWorks } from '../services/mine_library_service';
@@ -130,14 +130,18 @@ export function MineWorksPage() {
 
   const works = useWorks(
     useMemo(
-      () => ({
-        // Read in a task after the tap's: the page shows at once, and reading a few hundred works and
-        // building their rows are not one long task with opening the page.
-        load: async () => {
-          await afterThisTask();
-          return loadMineSavedWorks(sources);
-        },
-      }),
+      () =>
+        reloadOnOutsideChange(
+          {
+            // Read in a task after the tap's: the page shows at once, and reading a few hundred works
+            // and building their rows are not one long task with opening the page.
+            load: async () => {
+              await afterThisTask();
+              return loadMineSavedWorks(sources);
+            },
+          },
+          sources.flatMap((source) => source.keys),
+        ),
       [sources],
     ),
     { quiet: true },

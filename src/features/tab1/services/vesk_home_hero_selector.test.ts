@@ -111,6 +111,21 @@ describe('VeskHomeHeroSelector.select', () => {
     expect(stored.future).toBe(NOW);
   });
 
+  it('adds its new ids to the map as stored now, keeping what another page stored after this one read it', async () => {
+    const { prefs, selector: s } = selector();
+    await s.select([content('a')], false, [resource('a')]);
+    // Another page of the app, which saw "b" first and "a" earlier than this page did.
+    const seen = { a: NOW - DAY, b: NOW - 2 * DAY };
+    prefs.memory.changeFromOutside(
+      HOME_HERO_FIRST_SEEN_KEY,
+      JSON.stringify(['string', JSON.stringify(seen)]),
+    );
+    const items = ['a', 'c'].map((id) => content(id));
+    await s.select(items, false, [resource('a'), resource('c')]);
+    const stored = JSON.parse((await prefs.getString(HOME_HERO_FIRST_SEEN_KEY))!) as Record<string, number>;
+    expect(stored).toEqual({ ...seen, c: NOW });
+  });
+
   it.each([
     ['a text that is no object', '["string","[1,2"]'],
     ['a text list', '["stringList",["a"]]'],

@@ -82,6 +82,11 @@ function readTime(value: unknown): number | null {
   return typeof value === 'string' ? parseIsoInstant(value) : null;
 }
 
+/** A stored first-seen time that counts: whole milliseconds after 1970 and not in the future. */
+function isFirstSeenTime(value: unknown, now: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= now;
+}
+
 /** A content id the carousel may hold: not empty, no "/", not a packaged asset path. */
 function isUsableId(id: string): boolean {
   return id !== '' && !id.includes('/') && !id.startsWith('assets');
@@ -229,8 +234,7 @@ export class VeskHomeHeroSelector {
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
       const now = this.now();
       for (const [id, value] of Object.entries(decoded as Record<string, unknown>)) {
-        if (typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= now)
-          this.firstSeen.set(id, value);
+        if (isFirstSeenTime(value, now)) this.firstSeen.set(id, value);
       }
     } catch {
       // No store: the selection goes on with what is in memory.
@@ -240,10 +244,18 @@ export class VeskHomeHeroSelector {
   private async _write(now: number): Promise<void> {
     try {
       // A stored value that is no JSON object (a text list, an integer, bad JSON) is moved aside once.
+      // Added to the map as stored now: the ids another page of the app saw since this one read it
+      // stay, and a time stored for an id is kept over this page's later one.
       await updateJsonObject(
         this.prefs,
         HOME_HERO_FIRST_SEEN_KEY,
-        () => Object.fromEntries(this.firstSeen),
+        (stored) => {
+          const next = { ...stored };
+          for (const [id, time] of this.firstSeen) {
+            if (!isFirstSeenTime(next[id], now)) next[id] = time;
+          }
+          return next;
+        },
         () => new Date(now),
       );
     } catch {

@@ -60,6 +60,8 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
   const catalog = useAtomValue(techWidgetCatalogProvider);
   const row = catalog.findById(widgetId);
   const [draft, setDraft] = useState<TechWidgetDraft | null>(null);
+  // The draft as loaded: a value the user leaves as it was is not written over what is stored.
+  const loadedRef = useRef<TechWidgetDraft | null>(null);
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
@@ -77,6 +79,7 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
     try {
       const loaded = await store.get(techWidgetConfigStoreProvider).load(widgetId);
       if (!mounted.current) return;
+      loadedRef.current = loaded;
       setDraft(loaded);
       setText(loaded.text);
       setLoading(false);
@@ -101,10 +104,13 @@ export function TechWidgetEditPage({ widgetId }: { widgetId: string }) {
     setError(null);
     const next = draft.copyWith({ text: text.trim() });
     try {
-      await store.get(techWidgetConfigStoreProvider).save(row.id, next);
-      await store.get(techWidgetRuntimeProvider).saveNativeConfig(row.id, next.toNativeMap());
+      const stored = await store
+        .get(techWidgetConfigStoreProvider)
+        .save(row.id, next, loadedRef.current ?? undefined);
+      await store.get(techWidgetRuntimeProvider).saveNativeConfig(row.id, stored.toNativeMap());
       if (!mounted.current) return;
-      setDraft(next);
+      loadedRef.current = stored;
+      setDraft(stored);
       setSaving(false);
       router.leave(true);
     } catch {

@@ -36,8 +36,9 @@ const storeFontColor =
   async ({ draft, selectedWidgetId }, { configStore }) => {
     if (draft === null) return null;
     const next = draft.copyWith({ color: TechWidgetBackgroundColors.normalize(color) });
-    await configStore.save(selectedWidgetId, next);
-    return { draft: next, fontHint: null };
+    // Only the colour changes: a caption or date another page stored meanwhile stays, and shows.
+    const stored = await configStore.save(selectedWidgetId, next, draft);
+    return { draft: stored, fontHint: null };
   };
 
 export async function selectFontColor(state: _TechWidgetDetailPageState, color: string): Promise<void> {

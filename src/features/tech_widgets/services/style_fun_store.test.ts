@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failingPreferences } from '@/platform/works_store/test_support';
+import { MemoryPreferenceBackend, MemoryPreferences } from '@/platform/preferences';
+import { withHabit } from '../widgets/style_fun_settings_rules';
 import { StyleFunStore } from './style_fun_store';
 
 const d = (y: number, m: number, day: number, h = 10) => new Date(y, m - 1, day, h);
@@ -42,6 +44,18 @@ describe('StyleFunStore load and save', () => {
     await store.save('habit', { habitLog: '{}' });
     expect(await prefs.getString('fun_state_habit_v1.unreadable.42')).toBe('[1]');
     expect(await store.load('habit')).toEqual({ habitLog: '{}' });
+  });
+  it('update changes the map as stored now, keeping what another page saved since this one read it', async () => {
+    // Two pages over one storage: each reads first, then ticks one habit of the same day.
+    const backend = new MemoryPreferenceBackend();
+    const [first, second] = [new MemoryPreferences(backend), new MemoryPreferences(backend)];
+    const pages = [new StyleFunStore(() => first), new StyleFunStore(() => second)];
+    const day = d(2025, 3, 7);
+    const read = await Promise.all(pages.map((page) => page.load('habit')));
+    expect(read).toEqual([{}, {}]);
+    await pages[0].update('habit', (stored) => withHabit(stored, day, 0, true));
+    const written = await pages[1].update('habit', (stored) => withHabit(stored, day, 2, true));
+    expect(StyleFunStore.habitMask(written, day)).toBe(0b101);
   });
 });
 

@@ -42,6 +42,8 @@ const ALL_HABITS = 15;
 
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+const textsOf = (map: Readonly<Record<string, unknown>>): Record<string, string> =>
+  Object.fromEntries(Object.entries(map).map(([k, v]) => [k, textOf(v)]));
 
 /**
  * The small state of each fun style (countdown target, mood diary, habit log, reminder text), one
@@ -65,13 +67,32 @@ export class StyleFunStore {
   /** The stored map with every value as text; empty when absent or unreadable. */
   async load(style: string): Promise<Record<string, string>> {
     const { value } = await readJsonObject(await this.prefs(), StyleFunStore.keyOf(style));
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textOf(v)]));
+    return textsOf(value);
   }
 
   /** Stores the map (queued per style); only a save that was written raises `changes`. */
   async save(style: string, state: Readonly<Record<string, string>>): Promise<void> {
-    await updateJsonObject(this.prefs, StyleFunStore.keyOf(style), () => ({ ...state }), this.clock);
+    await this.update(style, () => state);
+  }
+
+  /**
+   * Applies one change to the map as stored now (read afresh in the style's queue), so that what
+   * another page saved since this page read the map is kept; gives the map as written. Only a
+   * change that was written raises `changes`.
+   */
+  async update(
+    style: string,
+    change: (current: Readonly<Record<string, string>>) => Readonly<Record<string, string>>,
+  ): Promise<Record<string, string>> {
+    let written: Record<string, string> = {};
+    await updateJsonObject(
+      this.prefs,
+      StyleFunStore.keyOf(style),
+      (current) => (written = { ...change(textsOf(current)) }),
+      this.clock,
+    );
     StyleFunStore.changes.bump();
+    return written;
   }
 
   /** A log text as a map (date key → logged value); anything unreadable is an empty log. */

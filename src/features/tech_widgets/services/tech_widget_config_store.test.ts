@@ -118,7 +118,9 @@ describe('TechWidgetConfigStore', () => {
           prefs,
           steps,
           initial: await loadAll(),
-          run: (o) => store.save(o.widget, new TechWidgetDraft(o.text, at(2025, 6, o.day), o.color)),
+          run: async (o) => {
+            await store.save(o.widget, new TechWidgetDraft(o.text, at(2025, 6, o.day), o.color));
+          },
           apply: (m, o) => ({ ...m, [o.widget]: [o.text, o.color, ymd(at(2025, 6, o.day))] }),
           writes: (_m, o, failing) => failing.startsWith(`tech_widget_${o.widget}_`),
           stored: loadAll,
@@ -126,6 +128,22 @@ describe('TechWidgetConfigStore', () => {
       }),
       { numRuns: 60 },
     );
+  });
+
+  it('given the draft the page started from, writes what the user changed and keeps what another page stored', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new TechWidgetConfigStore(() => prefs, fixedToday(at(2025, 3, 15)));
+    await store.save('birthday', new TechWidgetDraft('我们', at(2025, 6, 1), '#123456'));
+    const opened = await store.load('birthday');
+    // Another page changes the caption; nothing was stored yet for the anniversary's values.
+    await new TechWidgetConfigStore(() => prefs).save('birthday', opened.copyWith({ text: '别处' }), opened);
+    const colour = await store.save('birthday', opened.copyWith({ color: '#FFD35A' }), opened);
+    expect([colour.text, colour.color, ymd(colour.date)]).toEqual(['别处', '#FFD35A', '2025-06-01']);
+
+    const fresh = await store.load('anniversary');
+    await store.save('anniversary', fresh.copyWith({ text: '纪念' }), fresh);
+    expect(await prefs.getString(TechWidgetConfigStore.colorKey('anniversary'))).toBe(fresh.color);
+    expect(await prefs.getString(TechWidgetConfigStore.dateKey('anniversary'))).toBe(ymd(fresh.date));
   });
 
   it('keeps a stored value of another type aside instead of overwriting it', async () => {

@@ -107,23 +107,30 @@ export class TechWidgetConfigStore {
   /**
    * Caption, colour and date as one write: a failed write rejects ("保存失败，请重试") and leaves all
    * three keys as they were, so that the page, a reload and the host agree on the old draft.
-   * Queued on the caption key, the draft's one writer.
+   * Queued on the caption key, the draft's one writer. Given `from`, the draft the page started
+   * editing, a value the user left as it was is not written over what is stored (another page may
+   * have changed it since); it is written only where nothing is stored yet. Gives the draft as
+   * stored afterwards.
    */
-  async save(widgetId: string, draft: TechWidgetDraft): Promise<void> {
-    const values: [TextValue, string][] = [
-      [textKey(TechWidgetConfigStore.textKey(widgetId), this.access), draft.text],
-      [textKey(TechWidgetConfigStore.colorKey(widgetId), this.access), draft.color],
-      [
-        textKey(TechWidgetConfigStore.dateKey(widgetId), this.access),
-        TechWidgetDraft._formatDate(draft.date),
-      ],
+  async save(widgetId: string, draft: TechWidgetDraft, from?: TechWidgetDraft): Promise<TechWidgetDraft> {
+    const date = (d: TechWidgetDraft) => TechWidgetDraft._formatDate(d.date);
+    const values: [TextValue, string, string | undefined][] = [
+      [textKey(TechWidgetConfigStore.textKey(widgetId), this.access), draft.text, from?.text],
+      [textKey(TechWidgetConfigStore.colorKey(widgetId), this.access), draft.color, from?.color],
+      [textKey(TechWidgetConfigStore.dateKey(widgetId), this.access), date(draft), from && date(from)],
     ];
     const keys = values.map(([value]) => value.key);
-    await enqueueForKey(keys[0], async () =>
-      allOrNothing(await this.access(), keys, async () => {
-        for (const [value, text] of values) await value.save(text);
-      }),
-    );
+    await enqueueForKey(keys[0], async () => {
+      const prefs = await this.access();
+      for (const key of keys) await prefs.reloadKey(key);
+      await allOrNothing(prefs, keys, async () => {
+        for (const [value, text, before] of values) {
+          if (text === before && (await prefs.containsKey(value.key))) continue;
+          await value.save(text);
+        }
+      });
+    });
+    return this.load(widgetId);
   }
 }
 

@@ -19,6 +19,7 @@ import {
   todayMood,
   withHabit,
   withMood,
+  type FunChange,
   type FunRecord,
 } from './style_fun_settings_rules';
 import { StyleFunMoodFace } from './style_fun_mood_face';
@@ -102,8 +103,8 @@ export function StyleFunSettings({
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useMountedRef();
-  // The record of the last save that failed: the status button retries it, with the user's change.
-  const failedRef = useRef<FunRecord | null>(null);
+  // The change of the last save that failed: the status button applies it again to what is stored.
+  const failedRef = useRef<FunChange | null>(null);
 
   useEffect(() => {
     void funStore.load(style).then(
@@ -112,18 +113,21 @@ export function StyleFunSettings({
     );
   }, [funStore, style, mounted]);
 
-  const save = async (next: FunRecord) => {
+  // A save applies the user's one change to the map as stored now, so that what another page of
+  // the app saved in the meantime (a tick, a mood) is kept; the panel then shows what was stored.
+  const save = async (change: FunChange) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     setMessage(null);
     failedRef.current = null;
     try {
+      let next: FunRecord;
       try {
-        await funStore.save(style, next);
+        next = await funStore.update(style, change);
       } catch (e) {
         debugLog(TAG, `not stored: ${String(e)}`);
-        failedRef.current = next;
+        failedRef.current = change;
         if (mounted.current) setMessage(FUN_LOCAL_SAVE_FAILED);
         return;
       }
@@ -132,7 +136,7 @@ export function StyleFunSettings({
         for (const [id, values] of funPushes(style, next)) await runtime.saveNativeConfig(id, values);
       } catch (e) {
         debugLog(TAG, `not sent: ${String(e)}`);
-        failedRef.current = next;
+        failedRef.current = (stored) => stored;
         if (mounted.current) setMessage(FUN_PUSH_FAILED);
       }
     } finally {
@@ -147,7 +151,8 @@ export function StyleFunSettings({
       <FunTextDialog title={title} initial={initial} field={field} close={close} />
     ));
     if (result === undefined || !mounted.current) return;
-    await save({ ...record, [field]: funFieldValue(field, result) });
+    const value = funFieldValue(field, result);
+    await save((stored) => ({ ...stored, [field]: value }));
   };
 
   if (record === null) return <Spinner className={styles.progress} label="正在读取" />;
@@ -183,7 +188,7 @@ export function StyleFunSettings({
               last: new Date(2100, 0, 1),
             });
             if (picked !== null && mounted.current)
-              await save({ ...record, targetDate: StyleFunStore.dateKey(picked) });
+              await save((stored) => ({ ...stored, targetDate: StyleFunStore.dateKey(picked) }));
           }}
         >
           <span className={styles.tileText}>
@@ -206,7 +211,10 @@ export function StyleFunSettings({
               data-key={`fun-mood-${index}`}
               checked={mood === index}
               disabled={busy}
-              onSelect={() => void save(withMood(record, new Date(Date.now()), index))}
+              onSelect={() => {
+                const now = new Date(Date.now());
+                void save((stored) => withMood(stored, now, index));
+              }}
             >
               <StyleFunMoodFace mood={index} size={24} excludeFromSemantics />
               {name}
@@ -228,7 +236,11 @@ export function StyleFunSettings({
               data-key={`fun-habit-${bit}`}
               checked={(mask & (1 << bit)) !== 0}
               disabled={busy}
-              onChange={(e) => void save(withHabit(record, new Date(Date.now()), bit, e.target.checked))}
+              onChange={(e) => {
+                const now = new Date(Date.now());
+                const checked = e.target.checked;
+                void save((stored) => withHabit(stored, now, bit, checked));
+              }}
             />
             <span>{name}</span>
           </label>
@@ -271,7 +283,7 @@ export function StyleFunSettings({
           className={styles.statusButton}
           data-key="fun-status"
           disabled={busy}
-          onClick={() => void save(failedRef.current ?? record)}
+          onClick={() => void save(failedRef.current ?? ((stored) => stored))}
         >
           {message}
         </button>

@@ -2,6 +2,8 @@ import { cutToCodePoints } from '@/platform/works_store';
 import { StyleFunStore } from '../services/style_fun_store';
 
 export type FunRecord = Readonly<Record<string, string>>;
+/** One change the user made, applied to the map as it is stored when the save runs. */
+export type FunChange = (stored: FunRecord) => FunRecord;
 
 export const FUN_MOODS = ['开心', '平静', '满足', '心动', '低落', '疲惫', '期待'] as const;
 export const FUN_HABITS = ['喝水', '运动', '阅读', '早睡'] as const;

@@ -13,12 +13,14 @@ import { TextLockScreenRoutes } from '../routes';
 import type { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { textLockScreenStoreProvider } from '../providers/text_lock_screen_providers';
 import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
+import { TEXT_LOCK_WORKS_KEY } from '../services/text_lock_screen_store';
 import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon, type TextLockIconName } from '../widgets/text_lock_icons';
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import { _Stars } from './text_lock_home_painters';
 import styles from './text_lock_screen_home_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { useOutsideChange } from '@/widgets/use_works';
 
 export const HERO_ASSET = 'assets/images/vesk_text_lock_hero_v1.png';
 const CYAN = '#37ddf5';
@@ -327,6 +329,8 @@ export function TextLockScreenHomePage() {
   useEffect(() => {
     void reload();
   }, [reload]);
+  // Another page of the app saved or deleted a work: the grid shows it soon.
+  useOutsideChange([TEXT_LOCK_WORKS_KEY], () => void reload());
 
   const openAndReload = (location: string) => {
     void router.push(location).then(() => {

@@ -9,14 +9,14 @@ import { TEXT_LOCK_NAME_MAX, type TextLockScreenWork } from '../models/text_lock
 import { TextLockScreenRoutes } from '../routes';
 import { textLockScreenStoreProvider } from '../providers/text_lock_screen_providers';
 import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
-import { TEXT_LOCK_WORKS_CAP } from '../services/text_lock_screen_store';
+import { TEXT_LOCK_WORKS_CAP, TEXT_LOCK_WORKS_KEY } from '../services/text_lock_screen_store';
 import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon } from '../widgets/text_lock_icons';
 import { TextLockWorkThumb } from '../widgets/text_lock_work_thumb';
 import styles from './text_lock_screen_works_page.module.css';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { showRenameDialog } from '@/widgets/rename_dialog';
-import { useWorks } from '@/widgets/use_works';
+import { reloadOnOutsideChange, useWorks } from '@/widgets/use_works';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Spinner } from '@/widgets/controls';
 import { textLockFailureText } from '../widgets/text_lock_snack';
@@ -90,7 +90,7 @@ export function TextLockScreenWorksPage() {
   const store = useAtomValue(textLockScreenStoreProvider);
   const catalog = useAtomValue(wallpaperCatalogProvider);
   const resolver = useMemo(() => new TextLockBackgroundResolver(catalog), [catalog]);
-  const works = useWorks(store);
+  const works = useWorks(useMemo(() => reloadOnOutsideChange(store, [TEXT_LOCK_WORKS_KEY]), [store]));
   const reload = works.reload;
   const mounted = useMountedRef();
   const listed = works.value ?? [];

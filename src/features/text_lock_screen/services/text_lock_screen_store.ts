@@ -16,10 +16,18 @@ import {
   storedName,
 } from '@/platform/works_store';
 import { TEXT_LOCK_NAME_MAX, TextLockScreenWork } from '../models/text_lock_screen_work';
+import {
+  TEXT_LOCK_WORKS_KEY,
+  TEXT_LOCK_SELECTED_WORK_KEY,
+  TEXT_LOCK_APPLY_REQUEST_KEY,
+} from './text_lock_screen_keys';
+export {
+  TEXT_LOCK_WORKS_KEY,
+  TEXT_LOCK_SELECTED_WORK_KEY,
+  TEXT_LOCK_APPLY_REQUEST_KEY,
+  TEXT_LOCK_STORED_KEYS,
+} from './text_lock_screen_keys';
 
-export const TEXT_LOCK_WORKS_KEY = 'vesk_text_lock_screen_works_v1';
-export const TEXT_LOCK_SELECTED_WORK_KEY = 'vesk_text_lock_screen_selected_work_v1';
-export const TEXT_LOCK_APPLY_REQUEST_KEY = 'vesk_text_lock_screen_apply_request_v1';
 export const TEXT_LOCK_WORKS_CAP = 20;
 
 export const TEXT_LOCK_SAVE_FAILED = '作品保存失败，请重试';

@@ -13,7 +13,7 @@ import { TextLockScreenPreview } from '../widgets/text_lock_screen_preview';
 import { thumbBackdropOf } from '../widgets/text_lock_work_thumb';
 import { TextLockBackgroundResolver } from './text_lock_background_resolver';
 import { TextLockScreenArtworkPainter } from './text_lock_screen_artwork_painter';
-import { TextLockScreenStore } from './text_lock_screen_store';
+import { TextLockScreenStore, TEXT_LOCK_STORED_KEYS } from './text_lock_screen_store';
 
 const useResolver = () => {
   const catalog = useAtomValue(wallpaperCatalogProvider);
@@ -86,6 +86,7 @@ export function createTextLockWorksSource(
   return {
     view,
     kind: TEXT_LOCK_KIND,
+    keys: TEXT_LOCK_STORED_KEYS,
     load: async () => (await store.load()).map(view),
     loadCurrentId: async () => null,
     loadRecentThemes: async () => null,
