@@ -43,7 +43,6 @@ import {
 } from '../services/wallpaper_platform_service';
 import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
 import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
-import { errorText } from '@/catalog/services/error_text';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { WallpapersRoutes } from '../routes';
 import {
@@ -58,6 +57,7 @@ import { WallpaperDetailOverlay, type WallpaperDetailFeatureKey } from '../widge
 import { WallpaperLivePreview } from '../widgets/wallpaper_live_preview';
 import { WallpaperMediaImage, precacheWallpaperPicture } from '@/widgets/wallpaper_media_image';
 import styles from './wallpaper_detail_page.module.css';
+import { failureText } from '@/utils/failure_text';
 
 /** A touch that moves at most this far (squared, logical pixels) between down and up is a tap. */
 export const DETAIL_TAP_SLOP_SQUARED = 256;
@@ -258,7 +258,7 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
         await this.showResult(
           WallpaperPlatformService.failedResult(
             WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
-            errorText(e),
+            failureText('WallpaperDetail', e),
             target,
             content.wallpaperType,
           ),
@@ -288,7 +288,7 @@ export class _WallpaperDetailPageState extends ChangeNotifier {
         await this.showResult(
           WallpaperPlatformService.failedResult(
             WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
-            errorText(e),
+            failureText('WallpaperDetail', e),
             'live',
             content.wallpaperType,
           ),
