@@ -9,7 +9,11 @@ import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { deploymentSettings } from '@/config';
 import { preloadTabPages } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
-import { consumeBridgeLaunchRing, loadVideoAlarmPlatform, VideoAlarmClockPlugin } from '@/features/video_alarm';
+import {
+  consumeBridgeLaunchRing,
+  loadVideoAlarmPlatform,
+  VideoAlarmClockPlugin,
+} from '@/features/video_alarm';
 import { loadVeskHomeSnapshotBuilder } from '@/features/tab1';
 import { VideoAlarmRoutes } from '@/features/video_alarm/routes';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
