@@ -1,4 +1,4 @@
-import { BadResponseError } from '@/commons/qv_http_lib/core/bad_response_error';
+import type { BadResponseError } from '@/commons/qv_http_lib/core/bad_response_error';
 import { CodecError } from '@/platform/codec/codec_error';
 import { debugLog } from '@/platform/debug_log';
 import { StoreStateError } from '@/platform/works_store';
@@ -19,6 +19,13 @@ const chinese = (text: unknown): string | null => {
 };
 
 /**
+ * A refused back-end answer, known by the name its class gives it: the class itself would bring the
+ * HTTP client into every page that can fail, the first page included.
+ */
+const isBadResponse = (error: unknown): error is BadResponseError =>
+  error instanceof Error && error.name === 'BadResponseError' && 'error' in error;
+
+/**
  * The text an error carries for users, or null: a store refusal's message, a back end's own message
  * in its refused answer ("服务繁忙，请稍后再试"), a host answer of a shape the app cannot read in the
  * user's words, or another error's (or a bare text's) message when it is written in Chinese. Runtime
@@ -27,7 +34,7 @@ const chinese = (text: unknown): string | null => {
 export function userMessageOf(error: unknown): string | null {
   if (error instanceof StoreStateError) return error.message.trim() || null;
   if (error instanceof CodecError) return HOST_DATA_UNREADABLE;
-  if (error instanceof BadResponseError) {
+  if (isBadResponse(error)) {
     const data = error.error as { msg?: unknown; message?: unknown } | null | undefined;
     return chinese(data?.msg) ?? chinese(data?.message);
   }
