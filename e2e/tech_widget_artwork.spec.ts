@@ -21,9 +21,9 @@ import {
 
 // The generator writes the boxes its motifs occupy, in fractions of each picture.
 const motifs = JSON.parse(
-  readFileSync(new URL('../dev/tools/widget_artwork_motifs.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../dev/tools/art/widget_artwork_motifs.json', import.meta.url), 'utf8'),
 ) as Record<string, Box[]>;
-const areasFile = new URL('../dev/tools/widget_face_areas.json', import.meta.url);
+const areasFile = new URL('../dev/tools/art/widget_face_areas.json', import.meta.url);
 
 test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
 
@@ -89,7 +89,7 @@ for (const situation of SITUATIONS)
 // Not a check: refreshes the face areas the artwork generator keeps clear (run with
 // WRITE_FACE_AREAS=1 after a face's layout changes, then run the generator).
 test('face areas for the artwork generator', async ({ browser }) => {
-  test.skip(!process.env.WRITE_FACE_AREAS, 'refreshes dev/tools/widget_face_areas.json on demand');
+  test.skip(!process.env.WRITE_FACE_AREAS, 'refreshes dev/tools/art/widget_face_areas.json on demand');
   test.setTimeout(600_000);
   const views = (
     await Promise.all(

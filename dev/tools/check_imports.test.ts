@@ -23,6 +23,14 @@ describe('import rules', () => {
       },
     ],
     [
+      'R1',
+      'src/app/router/app_router.tsx:1',
+      {
+        'src/app/router/app_router.tsx': "const P = () => import('@/features/b/pages/p');",
+        'src/features/b/pages/p.tsx': 'export const P = 1;',
+      },
+    ],
+    [
       'R3',
       'src/platform/x.ts:1',
       { 'src/platform/x.ts': "import { c } from '@/config/c';", 'src/config/c.ts': 'export const c = 1;' },

@@ -1,6 +1,6 @@
 /**
- * The structure rules of src/, over every static, lazy, type and re-export import of src/, dev/ and
- * e2e/, plus the front doors' names and the feature files' top levels. This script is the one
+ * The structure rules of src/, over every static, lazy, type and re-export import of src/, dev/ (but
+ * the artwork scripts of dev/tools/art/) and e2e/, plus the front doors' names and the feature files' top levels. This script is the one
  * implementation of the layer table (dev/tools/layers.json); lint does not repeat it.
  *
  * Prints each break as `file:line  rule  what` with the mend beneath it; exits 1 when a rule named in
@@ -33,7 +33,7 @@ const enforced = new Set<string>([
 ]);
 
 export const ruleTitles: Record<string, string> = {
-  R1: 'a feature imports another feature only through its index.ts or routes.ts',
+  R1: 'a feature, the shell and the entry reach a feature only through its index.ts or routes.ts',
   R2: 'only src/main.tsx imports src/app/',
   R3: 'no layer imports a higher layer (dev/tools/layers.json)',
   R4: 'the simulated host and the stand-in back end import no feature',
@@ -86,12 +86,15 @@ export interface SourceFacts {
 
 const sourcePattern = /\.(ts|tsx)$/;
 const skipped = new Set(['node_modules', 'dist', 'test-results', 'playwright-report']);
+/** Folders whose scripts run by hand and ship nothing: the artwork scripts draw our pictures. */
+const skippedFolders = new Set(['dev/tools/art']);
 
 function walk(dir: string, out: string[]): string[] {
   if (!existsSync(dir)) return out;
   for (const name of readdirSync(dir)) {
     if (skipped.has(name) || name.startsWith('dist-') || name.startsWith('.')) continue;
     const path = join(dir, name);
+    if (skippedFolders.has(rel(path))) continue;
     if (statSync(path).isDirectory()) walk(path, out);
     else if (sourcePattern.test(name) && !name.endsWith('.d.ts')) out.push(path);
   }
@@ -437,7 +440,7 @@ export function checkRules(
     const fromFeature = featureOf(e.from);
     const toFeature = featureOf(e.to);
     const crossFeature = toFeature !== null && fromFeature !== toFeature;
-    if (!isTest(e.from) && e.from.startsWith('src/features/') && crossFeature && !isFrontDoor(e.to))
+    if (!isTest(e.from) && e.from.startsWith('src/') && crossFeature && !isFrontDoor(e.to))
       add(
         'R1',
         e,

@@ -3,10 +3,10 @@ import { ChangeNotifier, useListenable } from '@/platform/providers';
 import { AnimationModeProvider } from '@/platform/paint';
 import { rootRouter } from '@/platform/router';
 import { debugLog } from '@/platform/debug_log';
-import { AppTabItem, lazyPage } from '@/features/app_feature_module';
+import { AppTabItem } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
-import type { H5TabBackTarget } from '@/features/h5tab';
+import { H5TabPage, type H5TabBackTarget } from '@/features/h5tab';
 import { signedInAccount } from '@/account/services/signed_in_account';
 import { AdBridgeService } from '@/app/services/ad_bridge_service';
 import { AdvertDataService } from '@/ad_plugin/advert_data_service';
@@ -18,8 +18,6 @@ import { LOGIN_PATH } from '@/utils/login_route';
 import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { assembleMainTabs, insertH5TabBeforeMine } from './main_tab_assembler';
 import styles from './main_page.module.css';
-
-const H5TabPage = lazyPage(() => import('@/features/h5tab/pages/h5_tab_page').then((m) => m.H5TabPage));
 
 /** A second tap on the current tab within this time (inclusive) scrolls it to the top. */
 export const RETAP_WINDOW_MS = 420;

@@ -2,8 +2,9 @@ import type { AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { BadResponseError } from '@/commons/qv_http_lib/core/bad_response_error';
 import { PlatformException } from '@/platform/channels/platform_exception';
+import { CodecError } from '@/platform/codec/codec_error';
 import { StoreStateError } from '@/platform/works_store';
-import { failureText, userMessageOf } from './failure_text';
+import { failureText, HOST_DATA_UNREADABLE, OPERATION_FAILED, userMessageOf } from './failure_text';
 
 const refused = (data: unknown) => new BadResponseError({ data, config: {}, headers: {} } as AxiosResponse);
 
@@ -45,6 +46,14 @@ describe('failureText', () => {
       new PlatformException('denied', '用户拒绝了授权'),
       '退出登录失败：用户拒绝了授权',
     ],
+    [
+      'a host answer of a shape the app cannot read',
+      new CodecError('unknown type 42'),
+      `退出登录失败：${HOST_DATA_UNREADABLE}`,
+    ],
+    ['a host text in Chinese', '系统闹钟通道不可用', '退出登录失败：系统闹钟通道不可用'],
+    ['a bare error code as text', 'alarm_channel_unavailable', '退出登录失败，请稍后重试'],
+    ['an empty text', '', '退出登录失败，请稍后重试'],
     ['nothing at all', undefined, '退出登录失败，请稍后重试'],
   ])('%s', (_, error, shown) => {
     expect(failureText('Test', error, { lead: '退出登录失败', fallback: '退出登录失败，请稍后重试' })).toBe(
@@ -57,5 +66,11 @@ describe('failureText', () => {
       '作品保存失败，请重试',
     );
     expect(userMessageOf(new Error('Network Error'))).toBeNull();
+  });
+
+  it('says the operation failed when the caller gives no fallback', () => {
+    expect(failureText('Test', new Error('Unable to establish connection on channel.'))).toBe(
+      OPERATION_FAILED,
+    );
   });
 });

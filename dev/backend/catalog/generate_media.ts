@@ -2,7 +2,7 @@
  * Draws the demo catalogue's media (pictures, short videos, frame sequences, sprites, fingertip covers,
  * widget faces, avatars) into dev/backend/media/catalog/. Run with
  * `npx tsx dev/backend/catalog/generate_media.ts`; the covers alone, without ffmpeg, with
- * `npx tsx dev/tools/generate_fingertip_covers.ts`.
+ * `npx tsx dev/tools/art/generate_fingertip_covers.ts`.
  * The outputs are committed; only regenerating them needs ffmpeg (videos: H.264, yuv420p, faststart).
  * Everything is drawn from seeded randomness, so a rerun gives the same pictures.
  */
@@ -31,7 +31,7 @@ import {
   fingertipCoverPathOf,
   widgetPath,
 } from './media_plan.ts';
-import { FINGERTIP_COVER_NAMES, encodeFingertipCover } from '../../tools/fingertip_covers.ts';
+import { FINGERTIP_COVER_NAMES, encodeFingertipCover } from '../../tools/art/fingertip_covers.ts';
 import type { FrameScene, Motif, SpriteShape, VideoScene, WidgetFace } from './media_plan.ts';
 
 type Ctx = SKRSContext2D;

@@ -80,7 +80,7 @@ export const AVATAR_PATHS = { wx: 'avatars/wx.png', qq: 'avatars/qq.png' } as co
 
 /**
  * One cover per fingertip effect of the catalogue, by the effect's title, drawn for what the title
- * says (dev/tools/fingertip_covers.ts): covers/fingertip_<name>.webp. The sprites stay the effects'
+ * says (dev/tools/art/fingertip_covers.ts): covers/fingertip_<name>.webp. The sprites stay the effects'
  * particles; a cover of its own keeps effects of one engine apart on the grid.
  */
 export const FINGERTIP_COVERS = {

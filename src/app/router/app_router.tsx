@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { debugLog } from '@/platform/debug_log';
 import { parseLocation, setRootRouter, StackRouter, type RouteDef } from '@/platform/router';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
-import { lazyPage } from '@/features/app_feature_module';
+import { NoNetworkPage } from '@/features/mine';
 import { SplashPage } from '@/app/splash';
 import { AppExit, APP_EXIT_REMINDER, APP_EXIT_WINDOW_MS } from '@/app/lifecycle/app_exit';
 import { MainPage } from '@/app/main_page';
@@ -10,10 +10,6 @@ import { pageFailureView } from '@/app/app_failure_boundary';
 import { _main_page_key } from '@/config/main_page_key';
 
 export { _main_page_key, mainPageState } from '@/config/main_page_key';
-
-const NoNetworkPage = lazyPage(() =>
-  import('@/features/mine/pages/no_network_page').then((m) => m.NoNetworkPage),
-);
 
 /** Asks the main page whether it consumed the back press (false without a main page or an answer). */
 async function mainPageBack(): Promise<boolean> {

@@ -9,7 +9,12 @@ import { LogUtil } from '@/commons/qv_http_lib/utils/log_util';
 import { deploymentSettings } from '@/config';
 import { preloadTabPages } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
-import { consumeBridgeLaunchRing, VideoAlarmClockPlugin } from '@/features/video_alarm';
+import {
+  consumeBridgeLaunchRing,
+  loadVideoAlarmPlatform,
+  VideoAlarmClockPlugin,
+} from '@/features/video_alarm';
+import { loadVeskHomeSnapshotBuilder } from '@/features/tab1';
 import { VideoAlarmRoutes } from '@/features/video_alarm/routes';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { OaidPluginHostApi } from '@/host_apis/oaid_plugin';
@@ -33,12 +38,12 @@ const homeCovers: HomeCoverSource = {
       { TzResourceService },
       { WallpaperCatalogService },
       { WallpaperResourceMapper },
-      { buildVeskHomeSnapshot },
+      buildVeskHomeSnapshot,
     ] = await Promise.all([
       import('@/catalog/services/tz_resource_api'),
       import('@/catalog/services/wallpaper_catalog_service'),
       import('@/catalog/services/wallpaper_resource_mapper'),
-      import('@/features/tab1/models/vesk_home_content'),
+      loadVeskHomeSnapshotBuilder(),
     ]);
     const items = await TzResourceService.load();
     const catalog = new WallpaperCatalogService({ raw_items: WallpaperResourceMapper.mergeWithLocal(items) });
@@ -60,7 +65,7 @@ export function defaultSplashServices(): SplashServices {
     consumeLaunchRing: () => consumeBridgeLaunchRing(),
     consumeNotificationLaunch: () => VideoAlarmClockPlugin.instance.consumeNotificationLaunch(),
     async stopPluginRinging(alarmId) {
-      const { VideoAlarmPlatform } = await import('@/features/video_alarm/services/video_alarm_platform');
+      const VideoAlarmPlatform = await loadVideoAlarmPlatform();
       await new VideoAlarmPlatform().stopPluginRinging(alarmId);
     },
     ringPath: (alarmId, fireToken) => VideoAlarmRoutes.ringPath(alarmId, fireToken, { exitApp: true }),

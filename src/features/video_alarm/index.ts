@@ -6,3 +6,7 @@ export { videoAlarmControllerProvider } from './providers/video_alarm_providers'
 export { VideoAlarmRuntime } from './services/video_alarm_runtime';
 export { VideoAlarmModule } from './video_alarm_module';
 export { VideoAlarmClockHost } from './widgets/video_alarm_clock_host';
+
+/** The host bridge of alarms, loaded only when the start-up needs it (a ring to stop). */
+export const loadVideoAlarmPlatform = () =>
+  import('./services/video_alarm_platform').then((m) => m.VideoAlarmPlatform);

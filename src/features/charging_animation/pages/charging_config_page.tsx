@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { StoreStateError } from '@/platform/works_store';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { ChoiceGroup } from '@/widgets/controls';
 import { ChargingAnimationRoutes, type ChargingWorkRouteArgs } from '../routes';
@@ -27,6 +26,7 @@ import {
 import { ChargingChoiceChip, ChargingSwitchRow } from '../widgets/charging_controls';
 import styles from '../widgets/charging_components.module.css';
 import { textPx } from '@/platform/screen';
+import { failureText } from '@/utils/failure_text';
 
 const DURATIONS = [5, 10, 15, 0];
 const durationLabel = (n: number) => (n === 0 ? '手动关闭' : `${n} 秒`);
@@ -98,7 +98,9 @@ export function ChargingAnimationConfigPage({ themeId, workId, extra }: Charging
       router.leave(saved);
     } catch (e) {
       if (mounted.current)
-        overlay.showSnackBar({ text: e instanceof StoreStateError ? e.message : '保存失败，已保留原有作品' });
+        overlay.showSnackBar({
+          text: failureText('ChargingConfig', e, { fallback: '保存失败，已保留原有作品' }),
+        });
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

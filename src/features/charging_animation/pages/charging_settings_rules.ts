@@ -4,6 +4,7 @@ import { normalizedChargingDuration, type ChargingAnimationWork } from '../model
 import type { ChargingBatteryStatus } from '../services/charging_battery_service';
 import type { ChargingAnimationStore } from '../services/charging_animation_store';
 import type { ChargingReminderState } from '../services/charging_reminder';
+import { failureText } from '@/utils/failure_text';
 
 export interface ChoiceOption<T> {
   readonly key: string;
@@ -113,7 +114,7 @@ export async function saveCurrentWorkChange(
 
 /** The text a failed save shows: the store's own reason, else the page's. */
 export const saveFailureText = (error: unknown): string =>
-  error instanceof StoreStateError ? error.message : '设置保存失败，请重试';
+  failureText('ChargingSettings', error, { fallback: '设置保存失败，请重试' });
 
 /** The intensity as the settings row reads it. */
 export function intensityWord(intensity: number): string {

@@ -3,7 +3,7 @@ import { unwrap } from 'jotai/utils';
 import { useMemo } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { StoreStateError, defaultWriteFailureMessage } from '@/platform/works_store';
+import { defaultWriteFailureMessage } from '@/platform/works_store';
 import { debugLog } from '@/platform/debug_log';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { LoadStateView } from '@/widgets/load_state_view';
@@ -27,6 +27,7 @@ import {
 import { showChargingRenameDialog } from '../widgets/charging_rename_dialog';
 import styles from '../widgets/charging_components.module.css';
 import own from './charging_works_page.module.css';
+import { failureText } from '@/utils/failure_text';
 
 // While it loads (or when it failed) no card is current.
 const activeIdState = unwrap(
@@ -69,7 +70,7 @@ export function ChargingAnimationWorksPage() {
       reload();
     } catch (e) {
       if (mounted.current)
-        overlay.showSnackBar({ text: e instanceof StoreStateError ? e.message : '重命名失败' });
+        overlay.showSnackBar({ text: failureText('ChargingWorks', e, { fallback: '重命名失败' }) });
     }
   };
 

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { StoreStateError } from '@/platform/works_store';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { ChoiceGroup } from '@/widgets/controls';
 import { FingertipCatalog } from '../models/fingertip_catalog';
@@ -26,6 +25,7 @@ import shared from './fingertip_pages.module.css';
 import styles from './fingertip_tool_pages.module.css';
 import { FingertipResourcesState, useRouteEffect } from './fingertip_resources';
 import { textPx } from '@/platform/screen';
+import { failureText } from '@/utils/failure_text';
 
 export interface FingertipSettingsPageProps {
   effectId: string;
@@ -40,10 +40,6 @@ const APPLY_ERROR_TEXT = '素材加载失败，请重试后应用';
 const SNACK_MS = 4000;
 
 const snack = (text: string) => overlay.showSnackBar({ text, durationMs: SNACK_MS });
-/** A refused store write says so in the store's words; anything else in the page's own text. */
-const failureText = (error: unknown, fallback: string) =>
-  error instanceof StoreStateError ? error.message : fallback;
-
 /** The trigger chips an effect offers: its own touches, and both when it allows both. */
 export function _triggerOptions(effectId: string): FingertipTrigger[] {
   const effect = FingertipCatalog.byId(effectId);
@@ -133,7 +129,7 @@ export function FingertipSettingsPage({
     try {
       saved = await persistWork();
     } catch (error) {
-      if (mounted.current) snack(failureText(error, SAVE_ERROR_TEXT));
+      if (mounted.current) snack(failureText('FingertipSettings', error, { fallback: SAVE_ERROR_TEXT }));
       return;
     }
     if (!mounted.current) return;
@@ -155,7 +151,7 @@ export function FingertipSettingsPage({
         if (pending) router.leave(saved.config);
       }
     } catch (error) {
-      if (mounted.current) snack(failureText(error, APPLY_ERROR_TEXT));
+      if (mounted.current) snack(failureText('FingertipSettings', error, { fallback: APPLY_ERROR_TEXT }));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -2,7 +2,6 @@ import { useMemo, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { StoreStateError } from '@/platform/works_store';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { Spinner } from '@/widgets/controls';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
@@ -34,6 +33,7 @@ import {
 import shared from './fingertip_pages.module.css';
 import styles from './fingertip_tool_pages.module.css';
 import { textPx } from '@/platform/screen';
+import { failureText } from '@/utils/failure_text';
 
 const TAG = 'FingertipWorksPage';
 const SNACK_MS = 4000;
@@ -85,7 +85,7 @@ export function FingertipWorksPage() {
     if (mounted.current) overlay.showSnackBar({ text, durationMs: SNACK_MS });
   };
   const storeFailure = (error: unknown) =>
-    snack(error instanceof StoreStateError ? error.message : '保存失败，请重试');
+    snack(failureText('FingertipWorks', error, { fallback: '保存失败，请重试' }));
 
   const onAction = async (action: string, work: FingertipWork) => {
     switch (action) {

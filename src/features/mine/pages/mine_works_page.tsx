@@ -4,7 +4,7 @@ import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
 import { clipboard } from '@/platform/services';
-import { StoreStateError, cutToUnits } from '@/platform/works_store';
+import { cutToUnits } from '@/platform/works_store';
 import { useWorksSources, type WorkLocation } from '@/features/works_source';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { GlassBackButton } from '@/widgets/glass_back_button';
@@ -21,6 +21,7 @@ import {
 import { MineLibraryBody } from './mine_library_body';
 import { SavedWorkPreviewPage } from './mine_saved_work_preview';
 import styles from './mine_library_pages.module.css';
+import { failureText } from '@/utils/failure_text';
 
 const afterThisTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
@@ -296,7 +297,7 @@ export function MineWorksPage() {
           break;
       }
     } catch (e) {
-      notify(e instanceof StoreStateError ? e.message : '操作未完成，请重试');
+      notify(failureText('MineWorks', e, { fallback: '操作未完成，请重试' }));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

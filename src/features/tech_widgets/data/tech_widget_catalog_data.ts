@@ -206,7 +206,7 @@ interface FamilyRows {
   styles: ReadonlyMap<string, string>;
   /** Styles in catalogue order (the photo-decor map lists them in another order). */
   order?: readonly string[];
-  ids(style: string): [small: string, wide: string];
+  ids(style: string): readonly [small: string, wide: string];
   kind(style: string): string;
   providers(s: string): [small: string, wide: string];
   /** Description of the 2×2 and of the 4×2 row. */
@@ -271,14 +271,14 @@ function described(family: string): (style: string) => [string, string] {
 const FAMILIES: readonly FamilyRows[] = [
   {
     styles: StyleClockFamily.styles,
-    ids: (s) => [StyleClockFamily.variant(s, false), StyleClockFamily.variant(s, true)],
+    ids: StyleClockFamily.ids,
     kind: (s) => `style_clock_${s}`,
     providers: (s) => [`Vesk${s}SmallClockWidgetProvider`, `Vesk${s}WideClockWidgetProvider`],
     descriptions: described('clock'),
   },
   {
     styles: StyleWeatherFamily.styles,
-    ids: (s) => [StyleWeatherFamily.variant(s, false), StyleWeatherFamily.variant(s, true)],
+    ids: StyleWeatherFamily.ids,
     kind: (s) => `style_weather_${s}`,
     providers: (s) => [`Vesk${s}SmallWeatherWidgetProvider`, `Vesk${s}WideWeatherWidgetProvider`],
     descriptions: () => same(WEATHER_DESCRIPTION),
@@ -289,21 +289,21 @@ const FAMILIES: readonly FamilyRows[] = [
       ...StylePhotoDecorFamily.coupleStyles.keys(),
       ...[...StylePhotoDecorFamily.styles.keys()].filter((s) => !StylePhotoDecorFamily.coupleStyles.has(s)),
     ],
-    ids: (s) => [StylePhotoDecorFamily.variant(s, false), StylePhotoDecorFamily.variant(s, true)],
+    ids: StylePhotoDecorFamily.ids,
     kind: () => 'photo',
     providers: (s) => [`Vesk${s}SmallPhotoDecorWidgetProvider`, `Vesk${s}WidePhotoDecorWidgetProvider`],
     descriptions: described('photoDecor'),
   },
   {
     styles: StyleBatteryFamily.styles,
-    ids: (s) => [StyleBatteryFamily.variant(s, { compact: true }), StyleBatteryFamily.variant(s)],
+    ids: StyleBatteryFamily.ids,
     kind: () => 'battery',
     providers: (s) => [`Vesk${s}CompactBatteryWidgetProvider`, `Vesk${s}BatteryWidgetProvider`],
     descriptions: described('battery'),
   },
   {
     styles: StyleDateFamily.styles,
-    ids: (s) => [StyleDateFamily.variant(s, false), StyleDateFamily.variant(s, true)],
+    ids: StyleDateFamily.ids,
     kind: () => 'date',
     providers: (s) => [`Vesk${s}SmallDateWidgetProvider`, `Vesk${s}WideDateWidgetProvider`],
     descriptions: (s) =>
@@ -313,7 +313,7 @@ const FAMILIES: readonly FamilyRows[] = [
   },
   {
     styles: StyleFunFamily.styles,
-    ids: (s) => [StyleFunFamily.variant(s, false), StyleFunFamily.variant(s, true)],
+    ids: StyleFunFamily.ids,
     kind: () => 'decor',
     providers: (s) => [`VeskFun${s}SmallWidgetProvider`, `VeskFun${s}WideWidgetProvider`],
     descriptions: described('fun'),

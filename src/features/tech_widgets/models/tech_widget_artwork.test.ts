@@ -4,26 +4,11 @@ import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { TechWidgetCatalogService } from '../services/tech_widget_catalog_service';
 import type { TechWidgetContent } from './tech_widget_content';
-import {
-  StyleBatteryFamily,
-  StyleClockFamily,
-  StyleDateFamily,
-  StyleFunFamily,
-  StylePhotoDecorFamily,
-  StyleWeatherFamily,
-} from './tech_widget_families';
+import { StylePhotoDecorFamily, techWidgetFamilyOf } from './tech_widget_families';
 
 const publicDir = fileURLToPath(new URL('../../../../public/', import.meta.url));
 
-function assetOf(row: TechWidgetContent): string | null {
-  if (StyleClockFamily.isStyleClock(row)) return StyleClockFamily.asset(row);
-  if (StyleWeatherFamily.isStyleWeather(row)) return StyleWeatherFamily.asset(row);
-  if (StyleBatteryFamily.isStyleBattery(row)) return StyleBatteryFamily.asset(row);
-  if (StyleDateFamily.isStyleDate(row)) return StyleDateFamily.asset(row);
-  if (StyleFunFamily.isStyleFun(row)) return StyleFunFamily.asset(row);
-  if (StylePhotoDecorFamily.isStylePhotoDecor(row)) return StylePhotoDecorFamily.asset(row);
-  return null;
-}
+const assetOf = (row: TechWidgetContent): string | null => techWidgetFamilyOf(row.id)?.asset(row) ?? null;
 
 describe('widget artwork', () => {
   const styled = new TechWidgetCatalogService().items.slice(17);

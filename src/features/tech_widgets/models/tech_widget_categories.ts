@@ -1,5 +1,5 @@
 import type { TechWidgetContent } from './tech_widget_content';
-import { StyleClockFamily, StyleWeatherFamily } from './tech_widget_families';
+import { techWidgetFamilyOf } from './tech_widget_families';
 
 export const TECH_WIDGET_ALL_CATEGORY = '全部';
 
@@ -8,10 +8,10 @@ export const TECH_WIDGET_CATEGORY_ORDER = ['时钟', '天气', '电量', '日期
 export type TechWidgetCategory = (typeof TECH_WIDGET_CATEGORY_ORDER)[number];
 
 export const TechWidgetCategories = {
-  /** First match wins: styled weather, styled clock, then the row's kind. */
+  /** A styled family's own category (weather, clock), else the row's kind. */
   group(row: TechWidgetContent): TechWidgetCategory {
-    if (StyleWeatherFamily.isStyleWeather(row)) return '天气';
-    if (StyleClockFamily.isStyleClock(row)) return '时钟';
+    const own = techWidgetFamilyOf(row.id)?.category;
+    if (own) return own;
     switch (row.kind) {
       case 'neon_clock':
       case 'star_clock':

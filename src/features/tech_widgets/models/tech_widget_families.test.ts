@@ -8,7 +8,10 @@ import {
   StyleFunFamily,
   StylePhotoDecorFamily,
   StyleWeatherFamily,
+  TECH_WIDGET_FAMILIES,
+  techWidgetFamilyOf,
 } from './tech_widget_families';
+import { TechWidgetSizeOptions } from './tech_widget_size_options';
 
 const catalog = new TechWidgetCatalogService();
 const row = (id: string) => catalog.findById(id)!;
@@ -35,18 +38,29 @@ describe('style families', () => {
     expect(family.of(id)).toBe(style);
   });
 
-  it('every styled catalogue row belongs to exactly one family', () => {
-    const tests = [
-      StyleClockFamily.isStyleClock,
-      StyleWeatherFamily.isStyleWeather,
-      StyleBatteryFamily.isStyleBattery,
-      StyleDateFamily.isStyleDate,
-      StyleFunFamily.isStyleFun,
-      StylePhotoDecorFamily.isStylePhotoDecor,
-    ];
+  it('every styled catalogue row belongs to exactly one family, and every older row to none', () => {
     const rows = catalog.items;
-    for (const r of rows.slice(17)) expect(tests.filter((t) => t(r))).toHaveLength(1);
-    for (const r of rows.slice(0, 17)) expect(tests.filter((t) => t(r))).toHaveLength(0);
+    const claims = (id: string) => TECH_WIDGET_FAMILIES.filter((f) => f.of(id) !== null);
+    for (const r of rows.slice(17)) expect(claims(r.id), r.id).toHaveLength(1);
+    for (const r of rows.slice(0, 17)) expect(claims(r.id), r.id).toHaveLength(0);
+    for (const r of rows.slice(17)) expect(techWidgetFamilyOf(r.id)?.has(r), r.id).toBe(true);
+  });
+
+  it('gives every style a 2×2 and a 4×2 row, and a 4×4 choice that shows the artwork of the row it copies', () => {
+    for (const family of TECH_WIDGET_FAMILIES)
+      for (const style of family.styles.keys()) {
+        const [smallId, wideId] = family.ids(style);
+        expect(row(smallId).sizeLabel, smallId).toBe('2×2');
+        expect(row(wideId).sizeLabel, wideId).toBe('4×2');
+        const options = TechWidgetSizeOptions.resolve(smallId, catalog.items);
+        expect(options.choices.map((c) => [c.sizeLabel, c.enabled])).toEqual([
+          ['2×2', true],
+          ['4×2', true],
+          ['4×4', true],
+        ]);
+        const big = options.findBySizeLabel('4×4')!.content;
+        expect(family.asset(big), big.id).toBe(family.asset(row(big.id)));
+      }
   });
 
   it('builds variants without looking the style up', () => {

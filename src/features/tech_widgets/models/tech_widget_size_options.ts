@@ -1,12 +1,5 @@
 import type { TechWidgetContent } from './tech_widget_content';
-import {
-  StyleBatteryFamily,
-  StyleClockFamily,
-  StyleDateFamily,
-  StyleFunFamily,
-  StylePhotoDecorFamily,
-  StyleWeatherFamily,
-} from './tech_widget_families';
+import { techWidgetFamilyOf } from './tech_widget_families';
 
 export const TECH_WIDGET_SIZE_LABELS = ['2×2', '4×2', '4×4'] as const;
 
@@ -21,53 +14,6 @@ export class TechWidgetSizeChoice {
     Object.freeze(this);
   }
 }
-
-interface StyledFamily {
-  of(id: string): string | null;
-  ids(style: string): [small: string, wide: string];
-  keyPrefix: string;
-  fourByFourUsesSmall: boolean;
-}
-
-/** In the order size resolution tries them. */
-const STYLED_FAMILIES: readonly StyledFamily[] = [
-  {
-    of: (id) => StyleFunFamily.of(id),
-    ids: (s) => [StyleFunFamily.variant(s, false), StyleFunFamily.variant(s, true)],
-    keyPrefix: 'style-fun:',
-    fourByFourUsesSmall: true,
-  },
-  {
-    of: (id) => StyleDateFamily.of(id),
-    ids: (s) => [StyleDateFamily.variant(s, false), StyleDateFamily.variant(s, true)],
-    keyPrefix: 'style-date:',
-    fourByFourUsesSmall: true,
-  },
-  {
-    of: (id) => StyleBatteryFamily.of(id),
-    ids: (s) => [StyleBatteryFamily.variant(s, { compact: true }), StyleBatteryFamily.variant(s)],
-    keyPrefix: 'style-battery:',
-    fourByFourUsesSmall: true,
-  },
-  {
-    of: (id) => StylePhotoDecorFamily.of(id),
-    ids: (s) => [StylePhotoDecorFamily.variant(s, false), StylePhotoDecorFamily.variant(s, true)],
-    keyPrefix: 'photo-decor:',
-    fourByFourUsesSmall: true,
-  },
-  {
-    of: (id) => StyleClockFamily.of(id),
-    ids: (s) => [StyleClockFamily.variant(s, false), StyleClockFamily.variant(s, true)],
-    keyPrefix: 'style-clock:',
-    fourByFourUsesSmall: false,
-  },
-  {
-    of: (id) => StyleWeatherFamily.of(id),
-    ids: (s) => [StyleWeatherFamily.variant(s, false), StyleWeatherFamily.variant(s, true)],
-    keyPrefix: 'style-weather:',
-    fourByFourUsesSmall: false,
-  },
-];
 
 /** Older rows that come in a small and a wide row, in member order. */
 const OLDER_PAIRS: readonly (readonly [string, string])[] = [
@@ -108,16 +54,16 @@ export class TechWidgetSizeOptions {
     const own = index.get(widgetId);
     if (!own) return TechWidgetSizeOptions.empty;
 
-    for (const family of STYLED_FAMILIES) {
-      const style = family.of(widgetId);
-      if (style === null) continue;
+    const family = techWidgetFamilyOf(widgetId);
+    if (family) {
+      const style = family.of(widgetId)!;
       const [smallId, wideId] = family.ids(style);
       const choices = TechWidgetSizeOptions.choicesFromSmallWide(
         index.get(smallId) ?? null,
         index.get(wideId) ?? null,
         { fourByFourUsesSmall: family.fourByFourUsesSmall },
       );
-      return new TechWidgetSizeOptions(family.keyPrefix + style, choices, widgetId);
+      return new TechWidgetSizeOptions(family.sizeKeyPrefix + style, choices, widgetId);
     }
 
     const members = OLDER_PAIRS.find((pair) => pair.includes(widgetId)) ?? [widgetId];

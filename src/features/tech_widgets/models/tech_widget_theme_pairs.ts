@@ -1,5 +1,5 @@
 import type { TechWidgetContent } from './tech_widget_content';
-import { StyleFunFamily, StylePhotoDecorFamily } from './tech_widget_families';
+import { TECH_WIDGET_FAMILIES } from './tech_widget_families';
 
 /** One gallery row: the small and the wide version of one style under one label. */
 export class TechWidgetThemePair {
@@ -51,21 +51,18 @@ export const TechWidgetThemePairs = {
     const used = new Set<string>();
     const pairs: TechWidgetThemePair[] = [];
 
-    const styled = (
-      styles: ReadonlyMap<string, string>,
-      variant: (style: string, wide: boolean) => string,
-    ) => {
-      for (const [style, name] of styles) {
-        const small = index.get(variant(style, false)) ?? null;
-        const wide = index.get(variant(style, true)) ?? null;
+    const styled = (family: (typeof TECH_WIDGET_FAMILIES)[number]) => {
+      for (const [style, name] of family.styles) {
+        const [smallId, wideId] = family.ids(style);
+        const small = index.get(smallId) ?? null;
+        const wide = index.get(wideId) ?? null;
         if (!small && !wide) continue;
         if (small) used.add(small.id);
         if (wide) used.add(wide.id);
         pairs.push(new TechWidgetThemePair(name, small, wide));
       }
     };
-    styled(StyleFunFamily.styles, (s, w) => StyleFunFamily.variant(s, w));
-    styled(StylePhotoDecorFamily.styles, (s, w) => StylePhotoDecorFamily.variant(s, w));
+    for (const family of TECH_WIDGET_FAMILIES) if (family.gallery === 'themePairs') styled(family);
 
     for (const [label, ids] of OLDER_GROUPS) {
       let small: TechWidgetContent | null = null;

@@ -13,10 +13,10 @@ import type { TechWidgetBackgroundState } from '../models/tech_widget_background
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
 import {
-  StyleClockFamily,
+  hasLiveWeather,
   StyleFunFamily,
   StylePhotoDecorFamily,
-  StyleWeatherFamily,
+  techWidgetFamilyOf,
 } from '../models/tech_widget_families';
 import { TechWidgetSizeOptions, type TechWidgetSizeChoice } from '../models/tech_widget_size_options';
 import {
@@ -577,7 +577,7 @@ export class _TechWidgetDetailPageState extends ChangeNotifier implements TechWi
     return (
       this._canAddToDesktop() &&
       !this._requesting &&
-      !(row !== null && StylePhotoDecorFamily.isStylePhotoDecor(row) && this._photoBusy)
+      !(row !== null && techWidgetFamilyOf(row.id)?.settings === 'photos' && this._photoBusy)
     );
   }
 
@@ -674,8 +674,7 @@ export class _TechWidgetDetailPageState extends ChangeNotifier implements TechWi
       cardPath = firstPath;
     }
 
-    const liveWeather =
-      StyleWeatherFamily.of(widgetId) !== null || StyleClockFamily.of(widgetId) === 'weather';
+    const liveWeather = hasLiveWeather(widgetId);
     // Awaited: a value read while the load after a city pick runs would be the previous city's.
     const weather = liveWeather
       ? await (this.deps.currentWeather ?? (() => loadedWeather(this.deps.store)))()

@@ -3,14 +3,7 @@ import type { WidgetCapability, WidgetPinResult } from '@/host_apis/widget_host_
 // The add guide's steps and a face's width are shared with the widgets that draw them.
 export { DesktopAddSteps, previewWidthCss } from '../widgets/tech_widget_add_guide_steps';
 import type { TechWidgetContent } from '../models/tech_widget_content';
-import {
-  StyleBatteryFamily,
-  StyleClockFamily,
-  StyleDateFamily,
-  StyleFunFamily,
-  StylePhotoDecorFamily,
-  StyleWeatherFamily,
-} from '../models/tech_widget_families';
+import { techWidgetFamilyOf } from '../models/tech_widget_families';
 import {
   TECH_WIDGET_SIZE_LABELS,
   TechWidgetSizeChoice,
@@ -51,30 +44,17 @@ export function detailSummary(row: TechWidgetContent): string {
   }
 }
 
-/** The styled families, in any order (an id belongs to at most one). */
+/** The id belongs to a styled family. */
 export function isStyledId(id: string): boolean {
-  return (
-    StyleClockFamily.of(id) !== null ||
-    StyleWeatherFamily.of(id) !== null ||
-    StylePhotoDecorFamily.of(id) !== null ||
-    StyleBatteryFamily.of(id) !== null ||
-    StyleDateFamily.of(id) !== null ||
-    StyleFunFamily.of(id) !== null
-  );
+  return techWidgetFamilyOf(id) !== null;
 }
 
 /**
- * Families whose rows each have a face of their own size: a remembered label only says which size of
- * the row the user opened (4×2 or 4×4 on a wide row, 2×2 or 4×4 on a small one).
+ * The id's rows each have a face of their own size: a remembered label only says which size of the
+ * row the user opened (4×2 or 4×4 on a wide row, 2×2 or 4×4 on a small one).
  */
 function rememberedPerRow(id: string): boolean {
-  return (
-    StyleClockFamily.of(id) !== null ||
-    StyleWeatherFamily.of(id) !== null ||
-    StylePhotoDecorFamily.of(id) !== null ||
-    StyleBatteryFamily.of(id) !== null ||
-    StyleDateFamily.of(id) !== null
-  );
+  return techWidgetFamilyOf(id)?.sizePerRow === true;
 }
 
 export interface SizeChoiceInputs {
@@ -117,14 +97,7 @@ export function sizeRowChoices(
   row: TechWidgetContent,
   options: TechWidgetSizeOptions,
 ): readonly TechWidgetSizeChoice[] {
-  if (
-    StylePhotoDecorFamily.isStylePhotoDecor(row) ||
-    StyleBatteryFamily.isStyleBattery(row) ||
-    StyleDateFamily.isStyleDate(row) ||
-    StyleFunFamily.isStyleFun(row)
-  ) {
-    return options.choices;
-  }
+  if (techWidgetFamilyOf(row.id)?.ownSizeRow === true) return options.choices;
   return TECH_WIDGET_SIZE_LABELS.map(
     (label) =>
       options.findBySizeLabel(label) ??

@@ -1,11 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { TechWidgetContent } from '../models/tech_widget_content';
-import {
-  StyleClockFamily,
-  StyleFunFamily,
-  StylePhotoDecorFamily,
-  StyleWeatherFamily,
-} from '../models/tech_widget_families';
+import { hasLiveWeather, StylePhotoDecorFamily, techWidgetFamilyOf } from '../models/tech_widget_families';
 import type { _TechWidgetDetailPageState, TechWidgetDetailLoaders } from './tech_widget_detail_page_state';
 import { reloadBackground } from './tech_widget_settings_actions';
 import { StyleFunStore } from '../services/style_fun_store';
@@ -71,11 +66,11 @@ export const techWidgetDetailExtensions: TechWidgetDetailExtensions = {
 export function detailSettingsSlots(pageWidgetId: string, row: TechWidgetContent): TechWidgetDetailSlot[] {
   const slots: TechWidgetDetailSlot[] = [];
   // The weather section follows the id the page was opened with.
-  if (StyleWeatherFamily.of(pageWidgetId) !== null || StyleClockFamily.of(pageWidgetId) === 'weather')
-    slots.push('weather');
-  if (StyleFunFamily.isStyleFun(row)) slots.push('fun');
+  if (hasLiveWeather(pageWidgetId)) slots.push('weather');
+  const settings = techWidgetFamilyOf(row.id)?.settings ?? null;
+  if (settings === 'content') slots.push('fun');
   if (StylePhotoDecorFamily.of(row.id) === 'couple_anniversary') slots.push('anniversary');
-  if (StylePhotoDecorFamily.isStylePhotoDecor(row)) slots.push('photo');
+  if (settings === 'photos') slots.push('photo');
   else slots.push('background', 'fontColor');
   return slots;
 }

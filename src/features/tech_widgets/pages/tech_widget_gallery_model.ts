@@ -1,12 +1,9 @@
 import { TechWidgetCategories, TECH_WIDGET_ALL_CATEGORY } from '../models/tech_widget_categories';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import {
-  StyleBatteryFamily,
-  StyleClockFamily,
-  StyleDateFamily,
-  StyleFunFamily,
-  StylePhotoDecorFamily,
-  StyleWeatherFamily,
+  TECH_WIDGET_FAMILIES,
+  techWidgetFamilyOf,
+  type TechWidgetFamily,
 } from '../models/tech_widget_families';
 import { TechWidgetThemePair, TechWidgetThemePairs } from '../models/tech_widget_theme_pairs';
 import { TechWidgetGalleryHidden } from '../services/tech_widget_catalog_service';
@@ -36,27 +33,25 @@ export const galleryVisibleRows = (rows: readonly TechWidgetContent[]): TechWidg
 
 const first = (rows: readonly TechWidgetContent[], id: string) => rows.find((r) => r.id === id) ?? null;
 
-function styledPairs(
-  rows: readonly TechWidgetContent[],
-  family: { styles: ReadonlyMap<string, string>; variant(style: string, wide: boolean): string },
-  member: (row: TechWidgetContent) => boolean,
-): TechWidgetThemePair[] {
+/** A family's pairs, one per style in its order that has a row among `rows`. */
+function styledPairs(rows: readonly TechWidgetContent[], family: TechWidgetFamily): TechWidgetThemePair[] {
   const out: TechWidgetThemePair[] = [];
   for (const [style, label] of family.styles) {
-    const small = family.variant(style, false);
-    const wide = family.variant(style, true);
-    if (!rows.some((r) => member(r) && (r.id === small || r.id === wide))) continue;
+    const [small, wide] = family.ids(style);
+    if (!rows.some((r) => r.id === small || r.id === wide)) continue;
     out.push(new TechWidgetThemePair(label, first(rows, small), first(rows, wide)));
   }
   return out;
 }
 
+const laidOut = (layout: TechWidgetFamily['gallery']) =>
+  TECH_WIDGET_FAMILIES.filter((family) => family.gallery === layout);
+
 /** Whether a row belongs to one of the styled families the gallery lays out itself. */
-const isStyledRow = (row: TechWidgetContent) =>
-  StyleClockFamily.isStyleClock(row) ||
-  StyleWeatherFamily.isStyleWeather(row) ||
-  StyleDateFamily.isStyleDate(row) ||
-  StyleBatteryFamily.isStyleBattery(row);
+const isStyledRow = (row: TechWidgetContent) => {
+  const layout = techWidgetFamilyOf(row.id)?.gallery;
+  return layout === 'stylePairs' || layout === 'rows';
+};
 
 /** Everything the gallery shows below its chips for one category. */
 export function techWidgetGalleryView(
@@ -70,27 +65,25 @@ export function techWidgetGalleryView(
     category === TECH_WIDGET_ALL_CATEGORY
       ? visible
       : visible.filter((row) => TechWidgetCategories.group(row) === category);
-  const clock = styledPairs(inCategory, StyleClockFamily, StyleClockFamily.isStyleClock);
-  const pairs = [
-    ...clock,
-    ...styledPairs(inCategory, StyleWeatherFamily, StyleWeatherFamily.isStyleWeather),
-    ...styledPairs(inCategory, StyleDateFamily, StyleDateFamily.isStyleDate),
-    ...TechWidgetThemePairs.build(inCategory.filter((row) => !isStyledRow(row))),
-  ];
+  // Under 时钟 the only style pairs are the styled clocks' (the other families have categories of their own).
+  const styled = laidOut('stylePairs').flatMap((family) => styledPairs(inCategory, family));
+  const pairs = [...styled, ...TechWidgetThemePairs.build(inCategory.filter((row) => !isStyledRow(row)))];
   const battery: BatteryGalleryRow[] = [];
   if (category === '电量' || category === TECH_WIDGET_ALL_CATEGORY) {
-    for (const style of StyleBatteryFamily.styles.keys()) {
-      const compact = first(inCategory, StyleBatteryFamily.variant(style, { compact: true }));
-      const wide = first(inCategory, StyleBatteryFamily.variant(style));
-      if (compact || wide) battery.push({ compact, wide });
-    }
+    for (const family of laidOut('rows'))
+      for (const style of family.styles.keys()) {
+        const [smallId, wideId] = family.ids(style);
+        const compact = first(inCategory, smallId);
+        const wide = first(inCategory, wideId);
+        if (compact || wide) battery.push({ compact, wide });
+      }
   }
   return {
     visible,
     chips,
     category,
     pairs,
-    classicClockStart: category === '时钟' && clock.length < pairs.length ? clock.length : null,
+    classicClockStart: category === '时钟' && styled.length < pairs.length ? styled.length : null,
     battery,
     batteryFirst: category === '电量',
   };
@@ -130,15 +123,11 @@ export function galleryRouteTitle(category: string): string {
 /** How a pair row is drawn. */
 export function pairTileKind(pair: TechWidgetThemePair): 'photoDecor' | 'styled' | 'card' {
   const rows = [...pair.items()];
-  if (rows.some((r) => StylePhotoDecorFamily.isStylePhotoDecor(r))) return 'photoDecor';
-  const styled = (r: TechWidgetContent) =>
-    StyleClockFamily.isStyleClock(r) ||
-    StyleWeatherFamily.isStyleWeather(r) ||
-    StyleDateFamily.isStyleDate(r) ||
-    StyleFunFamily.isStyleFun(r);
-  return rows.every(styled) ? 'styled' : 'card';
+  const tiles = rows.map((r) => techWidgetFamilyOf(r.id)?.tile ?? 'card');
+  if (tiles.includes('photoDecor')) return 'photoDecor';
+  return tiles.every((tile) => tile === 'styled') ? 'styled' : 'card';
 }
 
 /** The family word of a styled tile's keys: "fun", "date" or "clock" (clock and weather rows). */
 export const tileFamilyWord = (row: TechWidgetContent): string =>
-  StyleFunFamily.isStyleFun(row) ? 'fun' : StyleDateFamily.isStyleDate(row) ? 'date' : 'clock';
+  techWidgetFamilyOf(row.id)?.tileWord ?? 'clock';

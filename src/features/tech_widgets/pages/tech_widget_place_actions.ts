@@ -1,7 +1,7 @@
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/overlay';
 import type { PermissionRequestContext } from '@/utils/permission_request_util';
-import { StyleClockFamily, StyleWeatherFamily } from '../models/tech_widget_families';
+import { hasLiveWeather } from '../models/tech_widget_families';
 import { clockWeatherProvider, weatherLocationResolverProvider } from '../providers/weather_providers';
 import { CoupleAnniversaryStore } from '../services/tech_widget_config_store';
 import type { WeatherCityOption } from '../services/weather_city_catalog';
@@ -25,11 +25,6 @@ export interface TechWidgetPlaceUi {
 
 const resolverOf = (state: _TechWidgetDetailPageState, ui: TechWidgetPlaceUi) =>
   ui.resolver ?? state.deps.store.get(weatherLocationResolverProvider);
-
-/** The page's widget shows live weather (the id the page was opened with). */
-export function hasLiveWeather(widgetId: string): boolean {
-  return StyleWeatherFamily.of(widgetId) !== null || StyleClockFamily.of(widgetId) === 'weather';
-}
 
 function showFailure(state: _TechWidgetDetailPageState): void {
   (state.deps.showToast ?? ((text: string) => overlay.showToast(text)))(SETTING_SAVE_FAILED);

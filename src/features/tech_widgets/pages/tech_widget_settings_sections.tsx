@@ -1,13 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import type { TechWidgetContent } from '../models/tech_widget_content';
-import {
-  StyleBatteryFamily,
-  StyleClockFamily,
-  StyleDateFamily,
-  StyleFunFamily,
-  StyleWeatherFamily,
-} from '../models/tech_widget_families';
+import { techWidgetFamilyOf } from '../models/tech_widget_families';
 import { TechWidgetDraft } from '../models/tech_widget_draft';
 import { dayOrdinal } from '../models/tech_widget_calendar';
 import { useClockWeather } from '../widgets/clock_weather_state';
@@ -155,12 +149,8 @@ export function _DefaultSkinFallback() {
 }
 
 function defaultSkinAsset(row: TechWidgetContent): string | null {
-  if (StyleFunFamily.isStyleFun(row)) return StyleFunFamily.asset(row);
-  if (StyleDateFamily.isStyleDate(row)) return StyleDateFamily.asset(row);
-  if (StyleBatteryFamily.isStyleBattery(row)) return StyleBatteryFamily.asset(row);
-  if (StyleWeatherFamily.isStyleWeather(row)) return StyleWeatherFamily.asset(row);
-  if (StyleClockFamily.isStyleClock(row)) return StyleClockFamily.asset(row);
-  return null;
+  const family = techWidgetFamilyOf(row.id);
+  return family?.artworkSkin ? family.asset(row) : null;
 }
 
 function DefaultSkinThumbnail({ row }: { row: TechWidgetContent }) {

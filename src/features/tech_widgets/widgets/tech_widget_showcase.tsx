@@ -4,14 +4,7 @@ import type { PhotoAdjustTransform } from '../models/photo_adjust';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import type { TechWidgetDraft } from '../models/tech_widget_draft';
 import { TechWidgetClockFormat } from '../models/tech_widget_clock_format';
-import {
-  StyleBatteryFamily,
-  StyleClockFamily,
-  StyleDateFamily,
-  StyleFunFamily,
-  StylePhotoDecorFamily,
-  StyleWeatherFamily,
-} from '../models/tech_widget_families';
+import { techWidgetFamilyOf, type TechWidgetFace } from '../models/tech_widget_families';
 import { DesignCanvas, FaceBox, fileExistsNow, FileCover } from './face_frame';
 import { StyleBatteryPreview } from './style_battery_preview';
 import { StyleClockPreview } from './style_clock_preview';
@@ -75,59 +68,58 @@ export function useMinuteClock(clock: () => Date = systemNow): Date {
   return now;
 }
 
+/** What a face is drawn from: the showcase's inputs and the minute it shows. */
+type FaceInputs = TechWidgetShowcaseProps & { now: Date };
+
+/** What the clock, date and fun faces take: the row, the minute and the background. */
+const timed = ({ content, now, backgroundImagePath, backgroundColorHex }: FaceInputs) => ({
+  content,
+  now,
+  backgroundImagePath,
+  backgroundColorHex,
+});
+
+/** Each family's face, by the face its table row names. */
+const FACES: Record<TechWidgetFace, (inputs: FaceInputs) => ReactNode> = {
+  clock: (inputs) => <StyleClockPreview {...timed(inputs)} />,
+  date: (inputs) => <StyleDatePreview {...timed(inputs)} />,
+  fun: (inputs) => <StyleFunPreview {...timed(inputs)} />,
+  weather: ({ content, backgroundImagePath, backgroundColorHex }) => (
+    <StyleWeatherPreview
+      content={content}
+      backgroundImagePath={backgroundImagePath}
+      backgroundColorHex={backgroundColorHex}
+    />
+  ),
+  battery: ({ content, backgroundImagePath, backgroundColorHex }) => (
+    <StyleBatteryPreview
+      content={content}
+      backgroundImagePath={backgroundImagePath}
+      backgroundColorHex={backgroundColorHex}
+      galleryTile={false}
+    />
+  ),
+  photoDecor: (inputs) => (
+    <StylePhotoDecorPreview
+      content={inputs.content}
+      photoPath={inputs.backgroundImagePath}
+      secondPhotoPath={inputs.secondPhotoPath}
+      photoTransform={inputs.photoTransform}
+      secondPhotoTransform={inputs.secondPhotoTransform}
+      anniversaryDays={inputs.anniversaryDays}
+    />
+  ),
+};
+
 /**
  * The live preview of one widget row: each styled family goes to its own face, every other row to
  * the generic card. The faces frame and scale themselves.
  */
 export function TechWidgetShowcase(props: TechWidgetShowcaseProps): ReactNode {
   const now = useMinuteClock(props.clock);
-  const { content, backgroundImagePath: picture, backgroundColorHex: color } = props;
-  let face: ReactNode;
-  if (StyleFunFamily.isStyleFun(content))
-    face = (
-      <StyleFunPreview content={content} now={now} backgroundImagePath={picture} backgroundColorHex={color} />
-    );
-  else if (StyleDateFamily.isStyleDate(content))
-    face = (
-      <StyleDatePreview
-        content={content}
-        now={now}
-        backgroundImagePath={picture}
-        backgroundColorHex={color}
-      />
-    );
-  else if (StyleBatteryFamily.isStyleBattery(content))
-    face = (
-      <StyleBatteryPreview
-        content={content}
-        backgroundImagePath={picture}
-        backgroundColorHex={color}
-        galleryTile={false}
-      />
-    );
-  else if (StylePhotoDecorFamily.isStylePhotoDecor(content))
-    face = (
-      <StylePhotoDecorPreview
-        content={content}
-        photoPath={picture}
-        secondPhotoPath={props.secondPhotoPath}
-        photoTransform={props.photoTransform}
-        secondPhotoTransform={props.secondPhotoTransform}
-        anniversaryDays={props.anniversaryDays}
-      />
-    );
-  else if (StyleWeatherFamily.isStyleWeather(content))
-    face = <StyleWeatherPreview content={content} backgroundImagePath={picture} backgroundColorHex={color} />;
-  else if (StyleClockFamily.isStyleClock(content))
-    face = (
-      <StyleClockPreview
-        content={content}
-        now={now}
-        backgroundImagePath={picture}
-        backgroundColorHex={color}
-      />
-    );
-  else face = <GenericCard {...props} now={now} />;
+  const { content } = props;
+  const family = techWidgetFamilyOf(content.id);
+  const face = family ? FACES[family.face]({ ...props, now }) : <GenericCard {...props} now={now} />;
   return (
     <div data-key={props.viewKey} data-showcase={content.id} style={{ width: '100%' }}>
       {face}

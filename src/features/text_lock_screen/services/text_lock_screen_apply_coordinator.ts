@@ -1,4 +1,3 @@
-import { errorText } from '@/catalog/services/error_text';
 import {
   WallpaperApplyResult,
   WallpaperPlatformService,
@@ -100,7 +99,7 @@ export class TextLockScreenApplyCoordinator {
     try {
       capability = await this.platform.checkWallpaperCapabilities();
     } catch (e) {
-      return failedResult('capability_check_failed', errorText(e), target, 'static');
+      return failedResult('capability_check_failed', failureText('TextLockApply', e), target, 'static');
     }
     if (!capability.wallpaperSupported) {
       return unsupportedResult(
@@ -164,7 +163,7 @@ export class TextLockScreenApplyCoordinator {
     try {
       capability = await this.platform.checkWallpaperCapabilities();
     } catch (e) {
-      return failed('capability_check_failed', errorText(e));
+      return failed('capability_check_failed', failureText('TextLockApply', e));
     }
     if (!capability.livePreviewSupported) {
       return unsupportedResult(

@@ -7,7 +7,6 @@ import {
   nextCardText,
   REGISTRATION_FAILED_WARNING,
   scheduleWarnings,
-  shownMessage,
   statusChip,
 } from './video_alarm_list_logic';
 
@@ -92,13 +91,5 @@ describe('danger banners', () => {
     ['both', [failed, { ...failed, completed: true }], [REGISTRATION_FAILED_WARNING, CANCEL_FAILED_WARNING]],
   ])('%s', (_name, changes, warnings) => {
     expect(scheduleWarnings(changes.map((c, i) => alarm(`a${i}`, c)))).toEqual(warnings);
-  });
-
-  it.each([
-    ['系统闹钟通道不可用', '系统闹钟通道不可用'],
-    ['Simulated host error', '更新失败'],
-    ['', '更新失败'],
-  ])('shows the message %j as %j', (message, shown) => {
-    expect(shownMessage(message, '更新失败')).toBe(shown);
   });
 });

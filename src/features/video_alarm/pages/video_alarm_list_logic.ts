@@ -1,4 +1,3 @@
-import { isUserText } from '@/platform/user_text';
 import type { VideoAlarm } from '../models/video_alarm';
 import { VideoAlarmNextFire } from '../services/video_alarm_next_fire';
 
@@ -79,12 +78,4 @@ export function statusChip(alarm: VideoAlarm, caption: string): { text: string; 
   if (!isActive(alarm)) return { text: '已关闭', rose: false };
   if (caption === '贪睡') return { text: '贪睡中', rose: true };
   return { text: alarm.repeat.label, rose: false };
-}
-
-/**
- * A message of the host or the controller as the user may read it: the host's own Chinese text,
- * or `fallback` for a bare error code or message in another language (kept for the log only).
- */
-export function shownMessage(message: string, fallback: string): string {
-  return isUserText(message) ? message : fallback;
 }

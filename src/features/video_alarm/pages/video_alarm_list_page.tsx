@@ -32,10 +32,10 @@ import {
   nextAlarmOf,
   nextCardText,
   scheduleWarnings,
-  shownMessage,
   statusChip,
 } from './video_alarm_list_logic';
 import styles from './video_alarm_list_page.module.css';
+import { failureText } from '@/utils/failure_text';
 import { AlarmClockIcon, ClockIcon, SparkleIcon } from '../widgets/video_alarm_icons';
 
 const HERO = 'assets/images/vesk_text_lock_hero_v1.png';
@@ -327,7 +327,9 @@ export function VideoAlarmListPage(): ReactNode {
     const result = await controller.delete(alarm.id);
     if (!mounted()) return;
     if (!result.ok)
-      overlay.showSnackBar({ text: shownMessage(result.message, '取消系统定时失败，未删除闹钟') });
+      overlay.showSnackBar({
+        text: failureText('VideoAlarm', result.message, { fallback: '取消系统定时失败，未删除闹钟' }),
+      });
     await reload();
   };
 
@@ -335,7 +337,9 @@ export function VideoAlarmListPage(): ReactNode {
     const result = await controller.duplicate(alarm.id);
     if (!mounted()) return;
     overlay.showSnackBar({
-      text: result.ok ? '已复制，默认关闭以免重复响铃' : shownMessage(result.message, '闹钟保存失败，请重试'),
+      text: result.ok
+        ? '已复制，默认关闭以免重复响铃'
+        : failureText('VideoAlarm', result.message, { fallback: '闹钟保存失败，请重试' }),
     });
     await reload();
   };
@@ -347,7 +351,8 @@ export function VideoAlarmListPage(): ReactNode {
     }
     const result = await controller.setEnabled(alarm.id, value);
     if (!mounted()) return;
-    if (!result.ok) overlay.showSnackBar({ text: shownMessage(result.message, '更新失败') });
+    if (!result.ok)
+      overlay.showSnackBar({ text: failureText('VideoAlarm', result.message, { fallback: '更新失败' }) });
     await reload();
   };
 

@@ -1,6 +1,6 @@
+import { failureText } from '@/utils/failure_text';
 import type { VideoAlarm, VideoAlarmOperationResult } from '../models/video_alarm';
 import { VIDEO_ALARM_UNSAVED } from '../services/video_alarm_controller';
-import { shownMessage } from './video_alarm_list_logic';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
@@ -52,7 +52,7 @@ export function followUpFailure(result: VideoAlarmOperationResult): string {
   const fallback = result.alarm?.completed ? '关闭失败：系统定时未能取消' : '系统定时任务注册失败';
   // A failure that escaped the controller says nothing of the host: the step's own text.
   const message = result.code === 'persist_failed' ? '' : result.message;
-  return `${shownMessage(message, fallback)}，稍后自动重试`;
+  return `${failureText('VideoAlarm', message, { fallback })}，稍后自动重试`;
 }
 
 /**
@@ -122,7 +122,10 @@ export function ringChoiceNotice({
   if (closing) return null;
   const savePending = chosen.code === VIDEO_ALARM_UNSAVED;
   if (!chosen.ok)
-    return { text: shownMessage(chosen.message, '闹钟已停止响铃'), dataKey: 'video_alarm_ring_result' };
+    return {
+      text: failureText('VideoAlarm', chosen.message, { fallback: '闹钟已停止响铃' }),
+      dataKey: 'video_alarm_ring_result',
+    };
   if (kind === 'snooze') {
     const minutes = chosen.alarm?.snoozeMinutes ?? snoozeMinutes ?? 10;
     return {

@@ -1,10 +1,10 @@
 import { MethodChannel } from '@/platform/channels/method_channel';
 import { MissingPluginException, PlatformException } from '@/platform/channels/platform_exception';
 import { mapToObject } from '@/platform/codec/standard_message_codec';
-import { isUserText } from '@/platform/user_text';
 import { jsonText } from '../models/json_text';
 import { VideoAlarmLog } from './video_alarm_log';
 import { VIDEO_ALARM_BRIDGE_CHANNEL } from '@/host_apis/video_alarm_channels';
+import { userMessageOf } from '@/utils/failure_text';
 
 // What the start-up needs to learn whether an alarm launched the app, without loading the alarm
 // feature: the bridge's channel, its reply readers and the records they give. The bridge service
@@ -50,9 +50,9 @@ export class VideoAlarmScheduleResult {
  */
 export function hostUserText(value: unknown): string {
   const text = jsonText(value).trim();
-  if (isUserText(text)) return text;
-  if (text) VideoAlarmLog.i('host_text_not_shown', text);
-  return '';
+  const shown = userMessageOf(text);
+  if (shown === null && text) VideoAlarmLog.i('host_text_not_shown', text);
+  return shown ?? '';
 }
 
 /** A ring waiting to be shown: the alarm and the fire token it was scheduled with. */

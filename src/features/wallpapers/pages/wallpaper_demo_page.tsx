@@ -11,10 +11,10 @@ import {
   type WallpaperCapability,
 } from '../services/wallpaper_platform_service';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
-import { errorText } from '@/catalog/services/error_text';
 import styles from './wallpaper_demo_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Spinner } from '@/widgets/controls';
+import { failureText } from '@/utils/failure_text';
 
 /** One cycle of the in-app loop: six frames of 90 ms. */
 export const DEMO_LOOP_MS = 540;
@@ -43,7 +43,7 @@ export function _describeResult(result: WallpaperApplyResult): string {
 const unexpectedFailure = (error: unknown): WallpaperApplyResult =>
   WallpaperPlatformService.failedResult(
     WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
-    errorText(error),
+    failureText('WallpaperDemo', error),
     'unknown',
     'unknown',
   );
@@ -194,7 +194,7 @@ export function WallpaperDemoPage(): ReactNode {
         if (mounted.current) setCapability(capability);
       } catch (error) {
         if (!mounted.current) return;
-        setMessage(`能力检查异常: ${errorText(error)}`);
+        setMessage(`能力检查异常: ${failureText('WallpaperDemo', error)}`);
         setLastResult(unexpectedFailure(error));
       }
     };
@@ -220,7 +220,7 @@ export function WallpaperDemoPage(): ReactNode {
     } catch (error) {
       if (mounted.current) {
         setLastResult(unexpectedFailure(error));
-        setMessage(`操作异常: ${errorText(error)}`);
+        setMessage(`操作异常: ${failureText('WallpaperDemo', error)}`);
       }
     } finally {
       busy.current = false;

@@ -9,9 +9,9 @@ import {
   md5Hex,
   type FetchLike,
 } from '@/catalog/services/media_download';
-import { errorText } from '@/catalog/services/error_text';
 import { WALLPAPER_UNEXPECTED_EXCEPTION_CODE, WallpaperPlatformService } from './wallpaper_platform_service';
 import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video_preview_service';
+import { failureText } from '@/utils/failure_text';
 
 const { failedResult, unsupportedResult } = WallpaperPlatformService;
 
@@ -70,7 +70,12 @@ export class WallpaperApplyCoordinator {
       try {
         capability = await this.platform.checkWallpaperCapabilities();
       } catch (e) {
-        return failedResult('capability_check_failed', errorText(e), target, wallpaperType);
+        return failedResult(
+          'capability_check_failed',
+          failureText('WallpaperHost', e),
+          target,
+          wallpaperType,
+        );
       }
       if (wallpaperType === 'static') return await this.applyStatic(content, target, capability);
       if (wallpaperType === 'live') {
@@ -80,7 +85,12 @@ export class WallpaperApplyCoordinator {
       }
       return failedResult('unknown_wallpaper_type', '无法识别的壁纸类型', target, wallpaperType);
     } catch (e) {
-      return failedResult(WALLPAPER_UNEXPECTED_EXCEPTION_CODE, errorText(e), resultTarget, wallpaperType);
+      return failedResult(
+        WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
+        failureText('WallpaperHost', e),
+        resultTarget,
+        wallpaperType,
+      );
     }
   }
 
@@ -89,7 +99,12 @@ export class WallpaperApplyCoordinator {
     try {
       return await this.platform.getCurrentLiveWallpaperStatus();
     } catch (e) {
-      return failedResult(WALLPAPER_UNEXPECTED_EXCEPTION_CODE, errorText(e), 'live', 'live');
+      return failedResult(
+        WALLPAPER_UNEXPECTED_EXCEPTION_CODE,
+        failureText('WallpaperHost', e),
+        'live',
+        'live',
+      );
     }
   }
 
@@ -117,7 +132,7 @@ export class WallpaperApplyCoordinator {
     try {
       return await this.applyPicture(asset, target);
     } catch (e) {
-      return failedResult('remote_asset_download_failed', errorText(e), target, 'static');
+      return failedResult('remote_asset_download_failed', failureText('WallpaperHost', e), target, 'static');
     }
   }
 
@@ -192,7 +207,7 @@ export class WallpaperApplyCoordinator {
         target: 'lock',
       });
     } catch (e) {
-      return failedResult('remote_asset_download_failed', errorText(e), 'lock', 'live');
+      return failedResult('remote_asset_download_failed', failureText('WallpaperHost', e), 'lock', 'live');
     }
   }
 

@@ -1,9 +1,9 @@
 // Draws our own backdrop of the marquee editor's hero: a dark field with soft neon light streaks.
-//   npx tsx dev/tools/generate_marquee_background.ts
+//   npx tsx dev/tools/art/generate_marquee_background.ts
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 
-const out = new URL('../../public/assets/images/vesk_marquee_background_v1.png', import.meta.url);
+const out = new URL('../../../public/assets/images/vesk_marquee_background_v1.png', import.meta.url);
 const W = 360;
 const H = 240;
 const canvas = createCanvas(W, H);

@@ -1,14 +1,14 @@
 /**
  * Paints the small pictures of the widget screens into public/assets/images/: the header butterfly,
  * the weather condition icons (weather_v1/icons) and the fun mood faces (fun_v1/mood_face_*).
- * All drawn here from code. Run: npx tsx dev/tools/generate_widget_screen_assets.ts
+ * All drawn here from code. Run: npx tsx dev/tools/art/generate_widget_screen_assets.ts
  */
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 type Ctx = SKRSContext2D;
 
 function save(path: string, size: number, draw: (ctx: Ctx, s: number) => void): void {

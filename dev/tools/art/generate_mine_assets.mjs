@@ -1,4 +1,4 @@
-// Generates My space's own pictures: node dev/tools/generate_mine_assets.mjs
+// Generates My space's own pictures: node dev/tools/art/generate_mine_assets.mjs
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 

@@ -3,10 +3,10 @@
  * title says (a paw trail, a bouncing bunny, a paper butterfly, …), so that the effects grid shows a
  * dozen different cards. The motif sits in the upper part; the card lays its title and heart over
  * the lower part. Drawn at the card's size on a 3× screen, from seeded randomness (a rerun gives the
- * same pictures). Written by dev/tools/generate_fingertip_covers.ts and the catalogue media generator.
+ * same pictures). Written by dev/tools/art/generate_fingertip_covers.ts and the catalogue media generator.
  */
 import { createCanvas } from '@napi-rs/canvas';
-import { FINGERTIP_COVERS, type FingertipCoverName } from '../backend/catalog/media_plan.ts';
+import { FINGERTIP_COVERS, type FingertipCoverName } from '../../backend/catalog/media_plan.ts';
 import { paw, random, seedOf, sparkle, type Ctx } from './artwork_kit.ts';
 
 /** Width : height 0.72, the card's; 108 CSS px wide at most on a 360 screen, times 3. */

@@ -1,4 +1,4 @@
-// Generates the login page's own pictures: node dev/tools/generate_login_assets.mjs
+// Generates the login page's own pictures: node dev/tools/art/generate_login_assets.mjs
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 

@@ -1,5 +1,5 @@
 // Draws the built-in caller face of the simulated incoming call: a friendly flat-style portrait,
-// our own artwork. Run: npx tsx dev/tools/generate_incoming_call_avatar.ts
+// our own artwork. Run: npx tsx dev/tools/art/generate_incoming_call_avatar.ts
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 
@@ -59,6 +59,6 @@ for (const x of [96, 160]) {
 }
 
 writeFileSync(
-  new URL('../../public/assets/images/ic_mrtx.webp', import.meta.url),
+  new URL('../../../public/assets/images/ic_mrtx.webp', import.meta.url),
   canvas.toBuffer('image/webp'),
 );

@@ -1,6 +1,6 @@
 /** Small drawing helpers the artwork generators share. */
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { seededRandom } from '../../src/platform/seeded_random';
+import { seededRandom } from '../../../src/platform/seeded_random';
 
 export type Ctx = SKRSContext2D;
 /** [left, top, right, bottom] in picture pixels. */

@@ -1,9 +1,9 @@
 // Draws our own pictures of the text lock-screen pages: the home hero and the 2 × 3 template atlas.
-//   npx tsx dev/tools/generate_text_lock_assets.ts
+//   npx tsx dev/tools/art/generate_text_lock_assets.ts
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 
-const out = (name: string) => new URL(`../../public/assets/images/${name}`, import.meta.url);
+const out = (name: string) => new URL(`../../../public/assets/images/${name}`, import.meta.url);
 
 /** A seeded generator, so that the pictures come out the same on every run. */
 function random(seed: number) {

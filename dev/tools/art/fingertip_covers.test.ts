@@ -1,8 +1,8 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { meanDifference, type TestImage } from '../../src/platform/paint/test_canvas';
-import { fingertipCoverPathOf } from '../backend/catalog/media_plan.ts';
+import { meanDifference, type TestImage } from '../../../src/platform/paint/test_canvas';
+import { fingertipCoverPathOf } from '../../backend/catalog/media_plan.ts';
 import {
   FINGERTIP_COVER_NAMES,
   FINGERTIP_COVER_SIZE,
@@ -10,7 +10,7 @@ import {
   paintFingertipCover,
 } from './fingertip_covers.ts';
 
-const catalogDir = fileURLToPath(new URL('../backend/media/catalog/', import.meta.url));
+const catalogDir = fileURLToPath(new URL('../../backend/media/catalog/', import.meta.url));
 const { width, height } = FINGERTIP_COVER_SIZE;
 
 /** The pixels of a cover file, or of the bytes the generator writes for it. */

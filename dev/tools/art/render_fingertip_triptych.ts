@@ -1,11 +1,11 @@
 // Renders our fingertip artwork, three square panels side by side (bunny, paw, butterfly), drawn
 // with the app's own effect drawings, to the packaged picture the fingertip cards show:
-//   npx tsx dev/tools/render_fingertip_triptych.ts
+//   npx tsx dev/tools/art/render_fingertip_triptych.ts
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
-import type * as ConfigModule from '../../src/features/fingertip_magic/models/fingertip_runtime_config';
-import type * as EngineModule from '../../src/features/fingertip_magic/services/fingertip_engine';
+import type * as ConfigModule from '../../../src/features/fingertip_magic/models/fingertip_runtime_config';
+import type * as EngineModule from '../../../src/features/fingertip_magic/services/fingertip_engine';
 
 // The drawings live in app code that reads Vite's environment, so they load through Vite.
 const loader = await createServer({
@@ -51,7 +51,7 @@ panel(1, 'fingertip_paw_trail', [
 panel(2, 'fingertip_butterfly_glow', [[58, 58, 1950]]);
 
 writeFileSync(
-  new URL('../../public/assets/images/vesk_magic_triptych_v1.png', import.meta.url),
+  new URL('../../../public/assets/images/vesk_magic_triptych_v1.png', import.meta.url),
   canvas.toBuffer('image/png'),
 );
 await loader.close();

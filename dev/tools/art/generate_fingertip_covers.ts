@@ -1,13 +1,13 @@
 // Draws the covers of the stand-in catalogue's fingertip effects into dev/backend/media/catalog/covers/
 // (the catalogue media generator draws them too, with everything else):
-//   npx tsx dev/tools/generate_fingertip_covers.ts
+//   npx tsx dev/tools/art/generate_fingertip_covers.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fingertipCoverPathOf } from '../backend/catalog/media_plan.ts';
+import { fingertipCoverPathOf } from '../../backend/catalog/media_plan.ts';
 import { FINGERTIP_COVER_NAMES, encodeFingertipCover } from './fingertip_covers.ts';
 
-const catalogDir = fileURLToPath(new URL('../backend/media/catalog/', import.meta.url));
+const catalogDir = fileURLToPath(new URL('../../backend/media/catalog/', import.meta.url));
 let total = 0;
 for (const name of FINGERTIP_COVER_NAMES) {
   const file = catalogDir + fingertipCoverPathOf(name);

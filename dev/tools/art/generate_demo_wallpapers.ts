@@ -1,14 +1,14 @@
 /**
  * Paints the pictures of the built-in demo wallpapers into public/assets/wallpapers/ (served as
  * /assets/wallpapers/…). Everything is drawn here from code, with a fixed seed, so a run gives the
- * same pictures every time. Run: npx tsx dev/tools/generate_demo_wallpapers.ts
+ * same pictures every time. Run: npx tsx dev/tools/art/generate_demo_wallpapers.ts
  */
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { seededRandom } from '../../src/platform/seeded_random';
+import { seededRandom } from '../../../src/platform/seeded_random';
 
-const outDir = fileURLToPath(new URL('../../public/assets/wallpapers/', import.meta.url));
+const outDir = fileURLToPath(new URL('../../../public/assets/wallpapers/', import.meta.url));
 
 // Static pictures at half the 720 × 1280 design size keep the files small; they are scaled to cover.
 const STILL = { width: 540, height: 960 };

@@ -1,11 +1,11 @@
 // Draws our own home and discover symbol pictures (glowing shapes on black, or on clear for the glass
 // sheet) to the packaged paths the icon views read:
-//   npx tsx dev/tools/render_home_icons.ts
+//   npx tsx dev/tools/art/render_home_icons.ts
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 type Ctx = SKRSContext2D;
-const out = new URL('../../public/assets/images/', import.meta.url);
+const out = new URL('../../../public/assets/images/', import.meta.url);
 
 function save(name: string, width: number, height: number, draw: (ctx: Ctx) => void, clear = false): void {
   const canvas = createCanvas(width, height);

@@ -5,19 +5,19 @@
  * A face lays its live texts over its picture, and shows the picture in more than one way: whole on
  * its own size, and cut to the middle or a side where a face of another shape covers it (a 4×4 clock
  * or weather face shows the middle half of the wide picture, a compact battery face a square of the
- * battery picture). dev/tools/widget_face_areas.json holds, for every way a face shows a picture, the
+ * battery picture). dev/tools/art/widget_face_areas.json holds, for every way a face shows a picture, the
  * part it shows and where its texts and drawings lie, measured over the places, conditions and states
  * the faces can be in. Those areas get only a calm background in a tone the text reads on; the style's
  * motifs go into the room that is left, each one wholly inside or wholly outside every part a face
  * shows, so that no face cuts a motif at its edge. The boxes the motifs take are written to
- * dev/tools/widget_artwork_motifs.json for the browser test. Photo-decor pictures draw a frame along
+ * dev/tools/art/widget_artwork_motifs.json for the browser test. Photo-decor pictures draw a frame along
  * each of their windows, which go to photo_decor_v1/windows.json.
  *
  * Each picture is drawn for the largest size a face shows it at, on a 3× screen. Every picture is
  * WebP, also where the families name the file ".png" (clock and weather): a WebView decodes a
  * picture by its content, and at these sizes WebP takes a twentieth of the bytes.
  * Everything is drawn from code with a seed per file, so a run gives the same pictures every time.
- * Run: npx tsx dev/tools/generate_widget_artwork.ts
+ * Run: npx tsx dev/tools/art/generate_widget_artwork.ts
  */
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,13 +29,13 @@ import {
   StyleFunFamily,
   StylePhotoDecorFamily,
   StyleWeatherFamily,
-} from '../../src/features/tech_widgets/models/tech_widget_families';
+} from '../../../src/features/tech_widgets/models/tech_widget_families';
 import { photoDecorPictures, paintPhotoDecor, windowsJson } from './photo_decor_artwork';
 import { hsl, random, seedOf, type Box, type Ctx } from './artwork_kit';
 import { MOTIFS, type MotifKind } from './artwork_motifs';
 import { BASE_HEIGHT, placeMotifs, pixelSize, type FaceView } from './widget_artwork_layout';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 const areasFile = fileURLToPath(new URL('./widget_face_areas.json', import.meta.url));
 const motifsFile = fileURLToPath(new URL('./widget_artwork_motifs.json', import.meta.url));
 

@@ -1,11 +1,11 @@
 // Draws our own portraits of the three recorded wake-up voices of the video alarms.
-//   npx tsx dev/tools/generate_alarm_voice_portraits.ts
+//   npx tsx dev/tools/art/generate_alarm_voice_portraits.ts
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 
 const W = 192;
 const H = 232;
-const out = (name: string) => new URL(`../../public/assets/images/${name}`, import.meta.url);
+const out = (name: string) => new URL(`../../../public/assets/images/${name}`, import.meta.url);
 
 interface Look {
   file: string;

@@ -1,10 +1,10 @@
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { StylePhotoDecorFamily } from '../../src/features/tech_widgets/models/tech_widget_families';
+import { StylePhotoDecorFamily } from '../../../src/features/tech_widgets/models/tech_widget_families';
 import { frameWidth, photoDecorPictures } from './photo_decor_artwork';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 const pictures = photoDecorPictures(StylePhotoDecorFamily);
 
 async function pixelsOf(path: string) {
