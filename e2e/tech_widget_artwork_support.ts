@@ -24,6 +24,10 @@ export interface FaceView {
      */
     contrast: number | null;
     color: string;
+    /** How many lines the text node runs over. */
+    lines: number;
+    /** Which text node of the face the run belongs to (a cut text has more than one run). */
+    node: number;
   }[];
   /** The face's own drawings (dials, gauges, icons, panels, lines of any width). */
   graphics: Box[];
@@ -109,12 +113,16 @@ export function faceViewOf(container: Locator, key: string, size: SizeLabel): Pr
         return ratios[Math.floor(ratios.length * 0.1)];
       };
       const walker = document.createTreeWalker(face, NodeFilter.SHOW_TEXT);
+      let nodeIndex = 0;
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        nodeIndex++;
         const text = node.textContent?.trim() ?? '';
         if (!text) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const t of range.getClientRects()) {
+        const rects = [...range.getClientRects()].filter((t) => t.width > 0.5);
+        const lines = new Set(rects.map((t) => Math.round(t.top))).size;
+        for (const t of rects) {
           // Only what shows inside the face counts (an ellipsis cut hides the rest).
           const left = Math.max(t.left, clip.left, node.parentElement!.getBoundingClientRect().left);
           const right = Math.min(t.right, clip.right, node.parentElement!.getBoundingClientRect().right);
@@ -128,6 +136,8 @@ export function faceViewOf(container: Locator, key: string, size: SizeLabel): Pr
             box: box as unknown as Box,
             color,
             contrast: onPanel(node) ? null : contrastOver(box, color),
+            lines,
+            node: nodeIndex,
           });
         }
       }
@@ -196,8 +206,15 @@ export interface Situation {
   place: { city: string; location: string } | null;
   /** What the weather service answers: a reading, or a failure of every call. */
   weather: WeatherReading | 'failing';
-  /** The faces the situation changes: every face, or only those that show the weather. */
-  faces: 'all' | 'weather';
+  /** The faces the situation changes: every face, those that show the weather, or those and the fun ones. */
+  faces: 'all' | 'weather' | 'weather and fun';
+  /** Fun state records stored before the app starts, by style. */
+  funRecords?: Record<string, Record<string, string>>;
+  /**
+   * Texts measured with a phone's fonts: Latin of Roboto's width and every CJK character a full em
+   * (this machine may have no CJK font, and its stand-in boxes are narrower).
+   */
+  phoneFonts?: boolean;
   /** Whether the faces only the detail page shows (4×4, the wide battery) are read in it too. */
   detailPage: boolean;
   /** Texts a weather face and the weather clock show once the situation has settled. */
@@ -212,6 +229,12 @@ const URUMQI = { city: '乌鲁木齐', location: '87.62,43.82' };
  * With it the range text wraps onto a second line, which moves the block the condition sits in.
  */
 export const LONGEST_CONDITION = '大暴雨到特大暴雨';
+
+/** A city the location lookup stores as it is: ten characters. */
+export const LONG_CITY = { city: '黔东南苗族侗族自治州', location: '107.98,26.58' };
+
+/** A countdown title pasted over three lines and stored so, 24 characters in all. */
+export const PASTED_TITLE = '期末考试倒计时加油冲冲冲\n好好复习\n一定能过的呀';
 
 export const SITUATIONS: readonly Situation[] = [
   {
@@ -239,6 +262,20 @@ export const SITUATIONS: readonly Situation[] = [
     settled: { weather: '天气待更新', clock: '等待天气数据' },
   },
   {
+    name: 'a ten-character city, fun texts at their limits',
+    place: LONG_CITY,
+    weather: { condition: LONGEST_CONDITION, stale: false },
+    faces: 'weather and fun',
+    detailPage: true,
+    settled: { weather: LONG_CITY.city, clock: LONG_CITY.city },
+    funRecords: {
+      countdown: { title: PASTED_TITLE },
+      pet: { petMessage: '喵'.repeat(120) },
+      quote: { quoteText: '语'.repeat(120) },
+    },
+    phoneFonts: true,
+  },
+  {
     name: 'the weather service failing',
     place: URUMQI,
     weather: 'failing',
@@ -250,6 +287,12 @@ export const SITUATIONS: readonly Situation[] = [
 
 export const showsWeather = (id: string): boolean =>
   id.startsWith('weather_') || id.startsWith('clock_weather_');
+
+/** Whether a situation changes the face of a row. */
+export const changes = (situation: Situation, id: string): boolean =>
+  situation.faces === 'all' ||
+  showsWeather(id) ||
+  (situation.faces === 'weather and fun' && id.startsWith('fun_'));
 
 /** A time whose texts are widest: two-digit month and day, and the widest digits in the faces' font. */
 async function widestTime(page: Page): Promise<Date> {
@@ -334,16 +377,34 @@ export async function enterSituation(page: Page, situation: Situation): Promise<
     const data = serviceAnswers(weather, time.getTime())[method];
     await route.fulfill({ json: { status: 200, msg: 'success', data } });
   });
-  await page.addInitScript((place) => {
-    if (window !== window.top || location.protocol === 'about:') return;
-    localStorage.clear();
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    if (place)
-      localStorage.setItem(
-        'vesk.pref.clock_v4_weather_place',
-        JSON.stringify(['string', JSON.stringify({ ...place, updatedAt: Date.now() })]),
-      );
-  }, situation.place);
+  await page.addInitScript(
+    ([place, funRecords]) => {
+      if (window !== window.top || location.protocol === 'about:') return;
+      localStorage.clear();
+      localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+      if (place)
+        localStorage.setItem(
+          'vesk.pref.clock_v4_weather_place',
+          JSON.stringify(['string', JSON.stringify({ ...place, updatedAt: Date.now() })]),
+        );
+      for (const [style, record] of Object.entries(funRecords))
+        localStorage.setItem(`vesk.pref.fun_state_${style}_v1`, JSON.stringify(['string', JSON.stringify(record)]));
+    },
+    [situation.place, situation.funRecords ?? {}] as const,
+  );
+  if (situation.phoneFonts)
+    await page.addInitScript(() => {
+      if (window !== window.top || location.protocol === 'about:') return;
+      // The stand-in boxes of the CJK range are drawn a full em wide (as a CJK face draws them).
+      const css = `@font-face { font-family: 'PhoneCJK'; src: local('DejaVu Sans');
+          unicode-range: U+2E80-9FFF, U+F900-FAFF, U+FE30-FE4F, U+FF00-FFEF; size-adjust: 166.7%; }
+        * { font-family: 'PhoneCJK', Roboto, 'Liberation Sans', Arial, sans-serif !important; }`;
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.append(style);
+      });
+    });
   // The battery is set as the simulated host comes up, before any face reads it.
   await onDevHostStart(page, [['emit', 'battery.set', WIDEST_BATTERY]]);
   await page.goto('about:blank');
@@ -360,7 +421,7 @@ export async function galleryViews(page: Page, situation: Situation): Promise<Fa
     situation.settled.clock,
   );
   const faces = await readGalleryFaces(page, gallery);
-  return faces.filter((f) => situation.faces === 'all' || showsWeather(f.key.replace('widget-card-', '')));
+  return faces.filter((f) => changes(situation, f.key.replace('widget-card-', '')));
 }
 
 /** The detail page's face of a row at a size, once its picture has loaded and its weather settled. */
@@ -421,5 +482,5 @@ export function detailFaces(
     ),
   ];
   if (!situation.detailPage) return [];
-  return situation.faces === 'all' ? all : all.filter(([id]) => showsWeather(id));
+  return all.filter(([id]) => changes(situation, id));
 }
