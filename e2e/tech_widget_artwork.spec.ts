@@ -82,6 +82,10 @@ for (const situation of SITUATIONS)
         if (overlaps(m, face.window) && !inside(m, face.window))
           faults.push(`${face.key}: the motif at ${shown(m)} is cut by the edge of the face`);
     }
+    // The air-quality text fits its pill whole, at its widest (AQI 500 严重污染).
+    for (const face of faces)
+      for (const t of face.texts)
+        if (t.text.startsWith('AQI') && t.cut) faults.push(`${face.key}: "${t.text}" is cut short`);
     // The stored city and countdown title run on one line, off every other text and drawing.
     const stored = [situation.place?.city, situation.funRecords?.countdown?.title.split('\n')[0]];
     for (const face of faces)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, onDevHostStart } from './fixtures';
+import { WEATHER_FACE_TYPEFACE } from '../src/features/tech_widgets/widgets/weather_face_typeface';
 
 /** A rectangle in fractions of a picture's width and height: [left, top, right, bottom]. */
 export type Box = readonly [number, number, number, number];
@@ -28,6 +29,8 @@ export interface FaceView {
     lines: number;
     /** Which text node of the face the run belongs to (a cut text has more than one run). */
     node: number;
+    /** Whether the text is cut short at the end of its box (an ellipsis shows). */
+    cut: boolean;
   }[];
   /** The face's own drawings (dials, gauges, icons, panels, lines of any width). */
   graphics: Box[];
@@ -112,6 +115,23 @@ export function faceViewOf(container: Locator, key: string, size: SizeLabel): Pr
         ratios.sort((a, b) => a - b);
         return ratios[Math.floor(ratios.length * 0.1)];
       };
+      /** The part of the face an element's content can show in: every clipping box around it. */
+      const clippedBy = (element: Element) => {
+        const box = { left: clip.left, top: clip.top, right: clip.right, bottom: clip.bottom };
+        for (let e: Element | null = element; e && e !== face; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          const r = e.getBoundingClientRect();
+          if (s.overflowX !== 'visible') {
+            box.left = Math.max(box.left, r.left);
+            box.right = Math.min(box.right, r.right);
+          }
+          if (s.overflowY !== 'visible') {
+            box.top = Math.max(box.top, r.top);
+            box.bottom = Math.min(box.bottom, r.bottom);
+          }
+        }
+        return box;
+      };
       const walker = document.createTreeWalker(face, NodeFilter.SHOW_TEXT);
       let nodeIndex = 0;
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -123,11 +143,13 @@ export function faceViewOf(container: Locator, key: string, size: SizeLabel): Pr
         const rects = [...range.getClientRects()].filter((t) => t.width > 0.5);
         const lines = new Set(rects.map((t) => Math.round(t.top))).size;
         for (const t of rects) {
-          // Only what shows inside the face counts (an ellipsis cut hides the rest).
-          const left = Math.max(t.left, clip.left, node.parentElement!.getBoundingClientRect().left);
-          const right = Math.min(t.right, clip.right, node.parentElement!.getBoundingClientRect().right);
-          const top = Math.max(t.top, clip.top);
-          const bottom = Math.min(t.bottom, clip.bottom);
+          // Only what shows inside the face counts (an ellipsis cut hides the rest, and so do the
+          // lines a clamped text leaves out).
+          const shownBox = clippedBy(node.parentElement!);
+          const left = Math.max(t.left, shownBox.left, node.parentElement!.getBoundingClientRect().left);
+          const right = Math.min(t.right, shownBox.right, node.parentElement!.getBoundingClientRect().right);
+          const top = Math.max(t.top, shownBox.top);
+          const bottom = Math.min(t.bottom, shownBox.bottom);
           if (right - left < 0.5 || bottom - top < 0.5) continue;
           const box = [fx(left), fy(top), fx(right), fy(bottom)];
           const color = getComputedStyle(node.parentElement!).color;
@@ -138,6 +160,7 @@ export function faceViewOf(container: Locator, key: string, size: SizeLabel): Pr
             contrast: onPanel(node) ? null : contrastOver(box, color),
             lines,
             node: nodeIndex,
+            cut: node.parentElement!.scrollWidth > node.parentElement!.clientWidth,
           });
         }
       }
@@ -211,10 +234,10 @@ export interface Situation {
   /** Fun state records stored before the app starts, by style. */
   funRecords?: Record<string, Record<string, string>>;
   /**
-   * Texts measured with a phone's fonts: Latin of Roboto's width and every CJK character a full em
-   * (this machine may have no CJK font, and its stand-in boxes are narrower).
+   * Every CJK character measured a full em wide, as a CJK typeface draws it (this machine may have
+   * no CJK font, and its stand-in boxes are narrower); Latin keeps each face's own typeface.
    */
-  phoneFonts?: boolean;
+  fullWidthCjk?: boolean;
   /** Whether the faces only the detail page shows (4×4, the wide battery) are read in it too. */
   detailPage: boolean;
   /** Texts a weather face and the weather clock show once the situation has settled. */
@@ -273,7 +296,7 @@ export const SITUATIONS: readonly Situation[] = [
       pet: { petMessage: '喵'.repeat(120) },
       quote: { quoteText: '语'.repeat(120) },
     },
-    phoneFonts: true,
+    fullWidthCjk: true,
   },
   {
     name: 'the weather service failing',
@@ -388,23 +411,28 @@ export async function enterSituation(page: Page, situation: Situation): Promise<
           JSON.stringify(['string', JSON.stringify({ ...place, updatedAt: Date.now() })]),
         );
       for (const [style, record] of Object.entries(funRecords))
-        localStorage.setItem(`vesk.pref.fun_state_${style}_v1`, JSON.stringify(['string', JSON.stringify(record)]));
+        localStorage.setItem(
+          `vesk.pref.fun_state_${style}_v1`,
+          JSON.stringify(['string', JSON.stringify(record)]),
+        );
     },
     [situation.place, situation.funRecords ?? {}] as const,
   );
-  if (situation.phoneFonts)
-    await page.addInitScript(() => {
+  if (situation.fullWidthCjk)
+    await page.addInitScript((weatherTypeface) => {
       if (window !== window.top || location.protocol === 'about:') return;
-      // The stand-in boxes of the CJK range are drawn a full em wide (as a CJK face draws them).
-      const css = `@font-face { font-family: 'PhoneCJK'; src: local('DejaVu Sans');
+      // A face put first draws the stand-in boxes of the CJK range a full em wide; each text keeps
+      // its Latin typeface (the app's, or the weather face's own).
+      const css = `@font-face { font-family: 'FullWidthCJK'; src: local('DejaVu Sans');
           unicode-range: U+2E80-9FFF, U+F900-FAFF, U+FE30-FE4F, U+FF00-FFEF; size-adjust: 166.7%; }
-        * { font-family: 'PhoneCJK', Roboto, 'Liberation Sans', Arial, sans-serif !important; }`;
+        *:not([style*="font-family"]) { font-family: 'FullWidthCJK', system-ui, sans-serif !important; }
+        [style*="font-family"] { font-family: 'FullWidthCJK', ${weatherTypeface} !important; }`;
       document.addEventListener('DOMContentLoaded', () => {
         const style = document.createElement('style');
         style.textContent = css;
         document.head.append(style);
       });
-    });
+    }, WEATHER_FACE_TYPEFACE);
   // The battery is set as the simulated host comes up, before any face reads it.
   await onDevHostStart(page, [['emit', 'battery.set', WIDEST_BATTERY]]);
   await page.goto('about:blank');

@@ -6,6 +6,7 @@ import { StyleWeatherFamily } from '../models/tech_widget_families';
 import { localHourMinute, useClockWeather } from './clock_weather_state';
 import { DesignCanvas, FaceBackground, FaceBox, assetUrl, faceColorOf, fileExistsNow } from './face_frame';
 import { FaceIcon, type FaceIconName } from './face_icons';
+import { WEATHER_FACE_TYPEFACE } from './weather_face_typeface';
 import { RetryButton } from './style_clock_preview';
 
 export interface StyleWeatherPreviewProps {
@@ -125,10 +126,6 @@ export function forecastColumns(
   return columns;
 }
 
-// The face's lengths were laid out for Latin figures of Roboto's width: a wider system face (as on
-// desktop Linux) would cut the air-quality pill's "AQI 129 轻度污染".
-const FACE_TYPEFACE = `Roboto, 'Liberation Sans', Arial, system-ui, 'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
-
 const textStyle = (
   size: number,
   align: CSSProperties['textAlign'] = 'left',
@@ -136,7 +133,7 @@ const textStyle = (
   weight = 500,
 ): CSSProperties => ({
   display: 'block',
-  fontFamily: FACE_TYPEFACE,
+  fontFamily: WEATHER_FACE_TYPEFACE,
   fontSize: size,
   fontWeight: weight,
   lineHeight: 1.18,
