@@ -54,7 +54,8 @@ for (const situation of SITUATIONS)
   }) => {
     test.setTimeout(180_000);
     const faces = await facesIn(page, situation);
-    const expected = (situation.faces === 'all' ? 86 : 14) + detailFaces(situation, families).length;
+    const galleryFaces = { all: 86, weather: 14, 'weather and fun': 24 }[situation.faces];
+    const expected = galleryFaces + detailFaces(situation, families).length;
     expect(faces.length).toBe(expected);
     const faults: string[] = [];
     let checked = 0;
@@ -81,6 +82,22 @@ for (const situation of SITUATIONS)
         if (overlaps(m, face.window) && !inside(m, face.window))
           faults.push(`${face.key}: the motif at ${shown(m)} is cut by the edge of the face`);
     }
+    // The air-quality text fits its pill whole, at its widest (AQI 500 严重污染).
+    for (const face of faces)
+      for (const t of face.texts)
+        if (t.text.startsWith('AQI') && t.cut) faults.push(`${face.key}: "${t.text}" is cut short`);
+    // The stored city and countdown title run on one line, off every other text and drawing.
+    const stored = [situation.place?.city, situation.funRecords?.countdown?.title.split('\n')[0]];
+    for (const face of faces)
+      for (const t of face.texts) {
+        if (!stored.some((text) => text && t.text.includes(text))) continue;
+        if (t.lines !== 1) faults.push(`${face.key}: "${t.text}" runs over ${t.lines} lines`);
+        for (const other of face.texts)
+          if (other.node !== t.node && overlaps(t.box, other.box))
+            faults.push(`${face.key}: "${t.text}" runs into "${other.text}"`);
+        for (const g of face.graphics)
+          if (overlaps(t.box, g)) faults.push(`${face.key}: "${t.text}" runs into a drawing at ${shown(g)}`);
+      }
     expect(faults).toEqual([]);
     // Every face but the photo-decor ones (their frames have a test of their own) shows its artwork.
     expect(checked).toBe(expected - (situation.faces === 'all' ? 22 : 0));

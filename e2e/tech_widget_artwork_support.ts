@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, onDevHostStart } from './fixtures';
+import { WEATHER_FACE_TYPEFACE } from '../src/features/tech_widgets/widgets/weather_face_typeface';
 
 /** A rectangle in fractions of a picture's width and height: [left, top, right, bottom]. */
 export type Box = readonly [number, number, number, number];
@@ -24,6 +25,12 @@ export interface FaceView {
      */
     contrast: number | null;
     color: string;
+    /** How many lines the text node runs over. */
+    lines: number;
+    /** Which text node of the face the run belongs to (a cut text has more than one run). */
+    node: number;
+    /** Whether the text is cut short at the end of its box (an ellipsis shows). */
+    cut: boolean;
   }[];
   /** The face's own drawings (dials, gauges, icons, panels, lines of any width). */
   graphics: Box[];
@@ -108,18 +115,41 @@ export function faceViewOf(container: Locator, key: string, size: SizeLabel): Pr
         ratios.sort((a, b) => a - b);
         return ratios[Math.floor(ratios.length * 0.1)];
       };
+      /** The part of the face an element's content can show in: every clipping box around it. */
+      const clippedBy = (element: Element) => {
+        const box = { left: clip.left, top: clip.top, right: clip.right, bottom: clip.bottom };
+        for (let e: Element | null = element; e && e !== face; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          const r = e.getBoundingClientRect();
+          if (s.overflowX !== 'visible') {
+            box.left = Math.max(box.left, r.left);
+            box.right = Math.min(box.right, r.right);
+          }
+          if (s.overflowY !== 'visible') {
+            box.top = Math.max(box.top, r.top);
+            box.bottom = Math.min(box.bottom, r.bottom);
+          }
+        }
+        return box;
+      };
       const walker = document.createTreeWalker(face, NodeFilter.SHOW_TEXT);
+      let nodeIndex = 0;
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        nodeIndex++;
         const text = node.textContent?.trim() ?? '';
         if (!text) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const t of range.getClientRects()) {
-          // Only what shows inside the face counts (an ellipsis cut hides the rest).
-          const left = Math.max(t.left, clip.left, node.parentElement!.getBoundingClientRect().left);
-          const right = Math.min(t.right, clip.right, node.parentElement!.getBoundingClientRect().right);
-          const top = Math.max(t.top, clip.top);
-          const bottom = Math.min(t.bottom, clip.bottom);
+        const rects = [...range.getClientRects()].filter((t) => t.width > 0.5);
+        const lines = new Set(rects.map((t) => Math.round(t.top))).size;
+        for (const t of rects) {
+          // Only what shows inside the face counts (an ellipsis cut hides the rest, and so do the
+          // lines a clamped text leaves out).
+          const shownBox = clippedBy(node.parentElement!);
+          const left = Math.max(t.left, shownBox.left, node.parentElement!.getBoundingClientRect().left);
+          const right = Math.min(t.right, shownBox.right, node.parentElement!.getBoundingClientRect().right);
+          const top = Math.max(t.top, shownBox.top);
+          const bottom = Math.min(t.bottom, shownBox.bottom);
           if (right - left < 0.5 || bottom - top < 0.5) continue;
           const box = [fx(left), fy(top), fx(right), fy(bottom)];
           const color = getComputedStyle(node.parentElement!).color;
@@ -128,6 +158,9 @@ export function faceViewOf(container: Locator, key: string, size: SizeLabel): Pr
             box: box as unknown as Box,
             color,
             contrast: onPanel(node) ? null : contrastOver(box, color),
+            lines,
+            node: nodeIndex,
+            cut: node.parentElement!.scrollWidth > node.parentElement!.clientWidth,
           });
         }
       }
@@ -196,8 +229,15 @@ export interface Situation {
   place: { city: string; location: string } | null;
   /** What the weather service answers: a reading, or a failure of every call. */
   weather: WeatherReading | 'failing';
-  /** The faces the situation changes: every face, or only those that show the weather. */
-  faces: 'all' | 'weather';
+  /** The faces the situation changes: every face, those that show the weather, or those and the fun ones. */
+  faces: 'all' | 'weather' | 'weather and fun';
+  /** Fun state records stored before the app starts, by style. */
+  funRecords?: Record<string, Record<string, string>>;
+  /**
+   * Every CJK character measured a full em wide, as a CJK typeface draws it (this machine may have
+   * no CJK font, and its stand-in boxes are narrower); Latin keeps each face's own typeface.
+   */
+  fullWidthCjk?: boolean;
   /** Whether the faces only the detail page shows (4×4, the wide battery) are read in it too. */
   detailPage: boolean;
   /** Texts a weather face and the weather clock show once the situation has settled. */
@@ -212,6 +252,12 @@ const URUMQI = { city: '乌鲁木齐', location: '87.62,43.82' };
  * With it the range text wraps onto a second line, which moves the block the condition sits in.
  */
 export const LONGEST_CONDITION = '大暴雨到特大暴雨';
+
+/** A city the location lookup stores as it is: ten characters. */
+export const LONG_CITY = { city: '黔东南苗族侗族自治州', location: '107.98,26.58' };
+
+/** A countdown title pasted over three lines and stored so, 24 characters in all. */
+export const PASTED_TITLE = '期末考试倒计时加油冲冲冲\n好好复习\n一定能过的呀';
 
 export const SITUATIONS: readonly Situation[] = [
   {
@@ -239,6 +285,20 @@ export const SITUATIONS: readonly Situation[] = [
     settled: { weather: '天气待更新', clock: '等待天气数据' },
   },
   {
+    name: 'a ten-character city, fun texts at their limits',
+    place: LONG_CITY,
+    weather: { condition: LONGEST_CONDITION, stale: false },
+    faces: 'weather and fun',
+    detailPage: true,
+    settled: { weather: LONG_CITY.city, clock: LONG_CITY.city },
+    funRecords: {
+      countdown: { title: PASTED_TITLE },
+      pet: { petMessage: '喵'.repeat(120) },
+      quote: { quoteText: '语'.repeat(120) },
+    },
+    fullWidthCjk: true,
+  },
+  {
     name: 'the weather service failing',
     place: URUMQI,
     weather: 'failing',
@@ -250,6 +310,12 @@ export const SITUATIONS: readonly Situation[] = [
 
 export const showsWeather = (id: string): boolean =>
   id.startsWith('weather_') || id.startsWith('clock_weather_');
+
+/** Whether a situation changes the face of a row. */
+export const changes = (situation: Situation, id: string): boolean =>
+  situation.faces === 'all' ||
+  showsWeather(id) ||
+  (situation.faces === 'weather and fun' && id.startsWith('fun_'));
 
 /** A time whose texts are widest: two-digit month and day, and the widest digits in the faces' font. */
 async function widestTime(page: Page): Promise<Date> {
@@ -334,16 +400,39 @@ export async function enterSituation(page: Page, situation: Situation): Promise<
     const data = serviceAnswers(weather, time.getTime())[method];
     await route.fulfill({ json: { status: 200, msg: 'success', data } });
   });
-  await page.addInitScript((place) => {
-    if (window !== window.top || location.protocol === 'about:') return;
-    localStorage.clear();
-    localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
-    if (place)
-      localStorage.setItem(
-        'vesk.pref.clock_v4_weather_place',
-        JSON.stringify(['string', JSON.stringify({ ...place, updatedAt: Date.now() })]),
-      );
-  }, situation.place);
+  await page.addInitScript(
+    ([place, funRecords]) => {
+      if (window !== window.top || location.protocol === 'about:') return;
+      localStorage.clear();
+      localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));
+      if (place)
+        localStorage.setItem(
+          'vesk.pref.clock_v4_weather_place',
+          JSON.stringify(['string', JSON.stringify({ ...place, updatedAt: Date.now() })]),
+        );
+      for (const [style, record] of Object.entries(funRecords))
+        localStorage.setItem(
+          `vesk.pref.fun_state_${style}_v1`,
+          JSON.stringify(['string', JSON.stringify(record)]),
+        );
+    },
+    [situation.place, situation.funRecords ?? {}] as const,
+  );
+  if (situation.fullWidthCjk)
+    await page.addInitScript((weatherTypeface) => {
+      if (window !== window.top || location.protocol === 'about:') return;
+      // A face put first draws the stand-in boxes of the CJK range a full em wide; each text keeps
+      // its Latin typeface (the app's, or the weather face's own).
+      const css = `@font-face { font-family: 'FullWidthCJK'; src: local('DejaVu Sans');
+          unicode-range: U+2E80-9FFF, U+F900-FAFF, U+FE30-FE4F, U+FF00-FFEF; size-adjust: 166.7%; }
+        *:not([style*="font-family"]) { font-family: 'FullWidthCJK', system-ui, sans-serif !important; }
+        [style*="font-family"] { font-family: 'FullWidthCJK', ${weatherTypeface} !important; }`;
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.append(style);
+      });
+    }, WEATHER_FACE_TYPEFACE);
   // The battery is set as the simulated host comes up, before any face reads it.
   await onDevHostStart(page, [['emit', 'battery.set', WIDEST_BATTERY]]);
   await page.goto('about:blank');
@@ -360,7 +449,7 @@ export async function galleryViews(page: Page, situation: Situation): Promise<Fa
     situation.settled.clock,
   );
   const faces = await readGalleryFaces(page, gallery);
-  return faces.filter((f) => situation.faces === 'all' || showsWeather(f.key.replace('widget-card-', '')));
+  return faces.filter((f) => changes(situation, f.key.replace('widget-card-', '')));
 }
 
 /** The detail page's face of a row at a size, once its picture has loaded and its weather settled. */
@@ -421,5 +510,5 @@ export function detailFaces(
     ),
   ];
   if (!situation.detailPage) return [];
-  return situation.faces === 'all' ? all : all.filter(([id]) => showsWeather(id));
+  return all.filter(([id]) => changes(situation, id));
 }

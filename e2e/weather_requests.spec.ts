@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devHostLog } from './fixtures';
+import { test, expect, devHost, devHostLog } from './fixtures';
 
 interface Pushed {
   values: Record<string, string>;
@@ -106,4 +106,31 @@ test('after 杭州 then 北京 the host keeps 北京 weather; after a reload the
   const pinned = (await pagePushes(page, 'weather_glass_small')).at(-1);
   expect(pinned).toMatchObject({ city: '北京', weather_status: 'live' });
   expect(pinned).toHaveProperty('temp');
+});
+
+test('a weather face loads again when the app comes back after three hours away', async ({ page, openApp }) => {
+  const location = '106.63,26.65';
+  await prepare(page, { city: '贵阳', location });
+  // The observation is always "now" on the page's clock, which the pause moves on.
+  let ahead = 0;
+  let asked = 0;
+  await page.route('**/commonresource/ocean/getNowWeather', async (route) => {
+    asked++;
+    const obsTime = new Date(Date.now() + ahead).toISOString().replace(/\.\d+Z$/, 'Z');
+    const data = { obsTime, temp: '18', text: '多云', windDir: '南风', windScale: '2', humidity: '60' };
+    await route.fulfill({ json: { status: 200, msg: 'success', data } });
+  });
+  await openApp('/tech-widgets/detail/weather_dawn_wide?size=4x2');
+  const status = page.locator('[data-key="widget-detail-preview"] [data-key="weather-status"]');
+  const observed = () =>
+    page.evaluate(() => {
+      const d = new Date(Date.now());
+      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}观测`;
+    });
+  await expect(status).toHaveText(await observed());
+  expect(asked).toBe(1);
+  ahead = 3 * 3_600_000;
+  await devHost(page, 'timeJump', ahead);
+  await expect.poll(() => asked).toBe(2);
+  await expect(status).toHaveText(await observed());
 });

@@ -12,7 +12,8 @@ import {
 import type { MarqueeWork } from '../models/marquee_work';
 import { marqueeWorksProvider } from '../providers/marquee_providers';
 import { MarqueeRoutes } from '../routes';
-import { MarqueeMotionPainter, MarqueeMotionPreview } from '../widgets/marquee_motion_preview';
+import { MarqueeMotionPreview } from '../widgets/marquee_motion_preview';
+import { marqueeWorkStill } from '../widgets/marquee_template_card';
 import { MarqueeStore, marqueeStoredKeys } from './marquee_store';
 
 const MARQUEE_KIND = 'marquee';
@@ -32,7 +33,7 @@ function WorkThumbnail({ work, size }: { work: MarqueeWork; size?: PaintSize }) 
       kind={MARQUEE_KIND}
       id={work.id}
       version={workPictureVersion(work.updatedAt ?? work.createdAt)}
-      painter={(ctx, box) => new MarqueeMotionPainter(work, 0.6).paint(ctx, box)}
+      painter={marqueeWorkStill(work)}
       size={size}
     />
   );

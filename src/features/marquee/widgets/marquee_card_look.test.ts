@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paintToImageData, type TestImage } from '@/platform/paint/test_canvas';
 import { MarqueeTemplates } from '../models/marquee_template';
-import { marqueeTemplateStill } from './marquee_template_card';
+import { marqueeTemplateStill, marqueeWorkStill } from './marquee_template_card';
 import { MarqueeMotionPainter } from './marquee_motion_preview';
 
 /** The share of pixels a viewer sees lit: some channel above a third of full. */
@@ -32,4 +32,17 @@ describe('band cards at the editor size (18 × 39, DPR 2)', () => {
       expect(litShare(card)).toBeGreaterThan(litShare(plain) * 3);
     },
   );
+});
+
+describe('works thumbnails (82 × 82, DPR 2) of band works with their text off', () => {
+  // A breathing band was at its dimmest at the old fixed moment and its picture read as black.
+  it.each([
+    ['frame_breathe', 0.08],
+    ['frame_line', 0.03],
+    ['particles_single', 0.003],
+    ['particles_stars', 0.01],
+  ])('%s shows its band', (id, share) => {
+    const work = MarqueeTemplates.byId(id)!.defaultWork.asComposition().copyWith({ textEnabled: false });
+    expect(litShare(paintToImageData(marqueeWorkStill(work), 82, 82, 0, 2))).toBeGreaterThan(share);
+  });
 });

@@ -16,18 +16,22 @@ export const marqueeCardSeconds = 1.2;
 const painters = new Map<string, Painter>();
 
 /**
- * The still of a template's own default work, its lines drawn thick enough for the picture's size;
- * one painter per template.
+ * The still of a work in a small picture: at the cards' moment, a breathing band at its brightest,
+ * lines drawn thick enough for the picture's size (the works library's thumbnails show it too).
  */
+export function marqueeWorkStill(work: MarqueeWork): Painter {
+  return (ctx, size) =>
+    new MarqueeMotionPainter(work, marqueeCardSeconds, {
+      lineScale: marqueeCardLineScale(size),
+      fullBreath: true,
+    }).paint(ctx, size);
+}
+
+/** The still of a template's own default work; one painter per template. */
 export function marqueeTemplateStill(template: MarqueeTemplate): Painter {
   let painter = painters.get(template.id);
   if (!painter) {
-    const work = template.defaultWork.asComposition();
-    painter = (ctx, size) =>
-      new MarqueeMotionPainter(work, marqueeCardSeconds, {
-        lineScale: marqueeCardLineScale(size),
-        fullBreath: true,
-      }).paint(ctx, size);
+    painter = marqueeWorkStill(template.defaultWork.asComposition());
     painters.set(template.id, painter);
   }
   return painter;

@@ -146,12 +146,28 @@ export function showMineWorkActionsSheet(
 function RenamePencil() {
   const body = 'M10 80 18 53 65 4Q69 0 74 4L86 16Q91 21 86 26L39 73Z';
   return (
-    <svg viewBox="0 0 100 90" width="100" height="90" aria-hidden="true" className={styles.pencil}>
+    <svg
+      viewBox="0 0 100 90"
+      width="100"
+      height="90"
+      overflow="visible"
+      aria-hidden="true"
+      className={styles.pencil}
+    >
       <defs>
-        <filter id="mine-pencil-glow" x="-50%" y="-50%" width="200%" height="200%">
+        {/* The glow fades out within three blur widths of its disc: region and box leave room for
+            all of it, or its cut edges show as a square. */}
+        <filter
+          id="mine-pencil-glow"
+          filterUnits="userSpaceOnUse"
+          x={52 - 37 - 3 * 19}
+          y={48 - 37 - 3 * 19}
+          width={2 * (37 + 3 * 19)}
+          height={2 * (37 + 3 * 19)}
+        >
           <feGaussianBlur stdDeviation="19" />
         </filter>
-        <filter id="mine-pencil-soft" x="-20%" y="-20%" width="140%" height="140%">
+        <filter id="mine-pencil-soft" x="-40%" y="-40%" width="180%" height="180%">
           <feGaussianBlur stdDeviation="5" />
         </filter>
         <radialGradient id="mine-pencil-disc" cx="0.4" cy="0.5" r="0.5">

@@ -10,7 +10,9 @@ import {
   clockWeatherServiceProvider,
   loadedWeather,
   weatherClockProvider,
+  weatherLifecycleProvider,
 } from './weather_providers';
+import type { LifecycleState } from '@/platform/services/lifecycle';
 
 let loads: number;
 
@@ -138,5 +140,40 @@ describe('clockWeatherProvider reuse across watchers', () => {
     store.set(clockWeatherProvider, 'refresh');
     expect(await loadedWeather(store)).toBe(snapshot);
     expect(loads).toBe(2);
+  });
+});
+
+describe('clockWeatherProvider across a pause', () => {
+  // The timers of a paused app stand still: only the clock moves on while it is away.
+  it.each([
+    ['10 minutes', 10 * 60_000, 1],
+    ['just under 30 minutes', WEATHER_REFRESH_MS - 1, 1],
+    ['30 minutes', WEATHER_REFRESH_MS, 2],
+    ['3 hours', 3 * 3_600_000, 2],
+  ])('a resume after %s', async (_, away, expected) => {
+    let now = 5_000_000;
+    const listeners = new Set<(state: LifecycleState) => void>();
+    const store = createStore();
+    store.set(weatherClockProvider, { now: () => now });
+    store.set(weatherLifecycleProvider, {
+      onLifecycle: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const emit = (state: LifecycleState) => listeners.forEach((l) => l(state));
+    const unwatch = store.sub(clockWeatherProvider, () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(1);
+    emit('pause');
+    now += away;
+    emit('resume');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(expected);
+    // The new load's refresh is due 30 minutes after it started, not after the old timer.
+    await vi.advanceTimersByTimeAsync(WEATHER_REFRESH_MS - (expected === 1 ? away : 0) - 1);
+    expect(loads).toBe(expected);
+    unwatch();
+    expect(listeners.size).toBe(0);
   });
 });

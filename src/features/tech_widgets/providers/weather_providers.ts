@@ -1,4 +1,6 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
+import { debugLog } from '@/platform/debug_log';
+import { lifecycle, type LifecycleService } from '@/platform/services/lifecycle';
 import type { ClockWeatherSnapshot } from '../models/clock_weather_snapshot';
 import { ClockWeatherService } from '../services/clock_weather_service';
 import { WeatherLocationResolver } from '../services/weather_location_resolver';
@@ -25,6 +27,9 @@ export const WEATHER_RETRY_MS = 30 * 1000;
 /** The clock the reuse windows are measured with; tests put their own in. */
 export const weatherClockProvider = atom<{ now: () => number }>({ now: () => Date.now() });
 
+/** The app's pause and resume; tests put their own in. */
+export const weatherLifecycleProvider = atom<LifecycleService>(lifecycle);
+
 interface WeatherLoad {
   readonly promise: Promise<ClockWeatherSnapshot | null>;
   readonly startedAt: number;
@@ -37,12 +42,13 @@ const revision = atom(0);
 // the last value that loaded), and whether the next build must load afresh.
 const loadHolder = atom(() => ({
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  stopResume: undefined as (() => void) | undefined,
   last: null as WeatherLoad | null,
   lastLoaded: null as ClockWeatherSnapshot | null,
   force: false,
 }));
 
-export type ClockWeatherAction = 'refresh' | 'dispose';
+export type ClockWeatherAction = 'refresh' | 'watch' | 'dispose';
 
 /** Whether a build may hand out the last load instead of starting one. */
 function reusable(load: WeatherLoad | null, now: number): load is WeatherLoad {
@@ -88,12 +94,33 @@ function clockWeatherAtom() {
     },
     (get, set, action: ClockWeatherAction = 'refresh') => {
       const holder = get(loadHolder);
-      if (action === 'dispose') clearTimeout(holder.timer);
-      else holder.force = true;
+      if (action === 'watch') {
+        // Timers stand still while the app is paused; on its return the age is taken from the clock.
+        holder.stopResume?.();
+        try {
+          holder.stopResume = get(weatherLifecycleProvider).onLifecycle((state) => {
+            // Rebuilds without forcing: a load younger than 30 minutes is handed out again.
+            if (state === 'resume') set(revision, (n) => n + 1);
+          });
+        } catch (e) {
+          // Without the host's lifecycle events the half-hour timer alone refreshes the weather.
+          holder.stopResume = undefined;
+          debugLog('clockWeatherProvider', `no lifecycle events: ${String(e)}`);
+        }
+        return;
+      }
+      if (action === 'dispose') {
+        clearTimeout(holder.timer);
+        holder.stopResume?.();
+        holder.stopResume = undefined;
+      } else if (action === 'refresh') holder.force = true;
       set(revision, (n) => n + 1);
     },
   );
-  weather.onMount = (set) => () => set('dispose');
+  weather.onMount = (set) => {
+    set('watch');
+    return () => set('dispose');
+  };
   return weather;
 }
 

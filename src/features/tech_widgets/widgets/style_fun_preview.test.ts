@@ -31,6 +31,9 @@ describe('countdown face', () => {
   it('titles the countdown with the trimmed title, "周末" when blank', () => {
     expect(countdownTexts({ title: '  考试 ' }, now).title).toBe('距离考试');
     expect(countdownTexts({ title: '   ' }, now).title).toBe('距离周末');
+    // A title stored with line breaks is drawn on one line.
+    expect(countdownTexts({ title: '期末考试\n好好复习\r\n加油\n' }, now).title).toBe('距离期末考试 好好复习 加油');
+    expect(countdownTexts({ title: '\n\n' }, now).title).toBe('距离周末');
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { useLatestOnly } from '@/platform/latest_only';
 import { useListenable } from '@/platform/providers';
+import { oneLine } from '@/platform/works_store';
 import { TechWidgetBackgroundColors } from '../models/tech_widget_background_colors';
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { StyleFunFamily } from '../models/tech_widget_families';
@@ -29,7 +30,8 @@ export const dailyPick = <T,>(list: readonly T[], now: Date): T =>
 
 /** The countdown face's texts. */
 export function countdownTexts(record: FunRecord, now: Date) {
-  const title = `距离${(record.title ?? '').trim() || StyleFunDefaults.countdownTitle}`;
+  // A title stored with line breaks (pasted before the dialog kept one line) reads on one line.
+  const title = `距离${oneLine(record.title ?? '').trim() || StyleFunDefaults.countdownTitle}`;
   const n = StyleFunStore.remainingDays(record, now);
   const days = Math.abs(n);
   return {
@@ -139,7 +141,7 @@ function Txt({
         lineHeight: 1.17,
         fontWeight: weight,
         textShadow: shadow ? SHADOW : undefined,
-        whiteSpace: lines > 1 ? 'pre-line' : 'pre',
+        whiteSpace: lines > 1 ? 'pre-line' : 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         display: lines > 1 ? '-webkit-box' : 'block',

@@ -19,7 +19,9 @@ describe('fun settings rules', () => {
     ['title', '  考试  ', '考试'],
     ['title', 'a'.repeat(30), 'a'.repeat(24)],
     ['title', '😀'.repeat(30), '😀'.repeat(24)],
+    ['title', '期末考试\r\n加油\n\t冲 ', '期末考试 加油  冲'],
     ['quoteText', ` ${'字'.repeat(130)} `, '字'.repeat(120)],
+    ['quoteText', '第一行\n第二行', '第一行\n第二行'],
   ])('%s "%s"', (field, text, stored) => {
     expect(funFieldValue(field, text)).toBe(stored);
   });

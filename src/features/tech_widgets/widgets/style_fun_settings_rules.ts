@@ -1,4 +1,4 @@
-import { cutToCodePoints } from '@/platform/works_store';
+import { cutToCodePoints, oneLine } from '@/platform/works_store';
 import { StyleFunStore } from '../services/style_fun_store';
 
 export type FunRecord = Readonly<Record<string, string>>;
@@ -13,9 +13,10 @@ export const FUN_PUSH_FAILED = '内容已保存在本机，桌面同步未完成
 /** The longest text a field keeps, in code points. */
 export const funFieldLimit = (field: string): number => (field === 'title' ? 24 : 120);
 
-/** A dialog's text as stored: trimmed and cut to the field's limit. */
+/** A dialog's text as stored: trimmed and cut to the field's limit; a title on one line. */
 export function funFieldValue(field: string, text: string): string {
-  return cutToCodePoints(text.trim(), funFieldLimit(field));
+  const kept = field === 'title' ? oneLine(text) : text;
+  return cutToCodePoints(kept.trim(), funFieldLimit(field));
 }
 
 export function funTitle(record: FunRecord): string {

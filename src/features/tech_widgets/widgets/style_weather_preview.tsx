@@ -6,6 +6,7 @@ import { StyleWeatherFamily } from '../models/tech_widget_families';
 import { localHourMinute, useClockWeather } from './clock_weather_state';
 import { DesignCanvas, FaceBackground, FaceBox, assetUrl, faceColorOf, fileExistsNow } from './face_frame';
 import { FaceIcon, type FaceIconName } from './face_icons';
+import { WEATHER_FACE_TYPEFACE } from './weather_face_typeface';
 import { RetryButton } from './style_clock_preview';
 
 export interface StyleWeatherPreviewProps {
@@ -132,6 +133,7 @@ const textStyle = (
   weight = 500,
 ): CSSProperties => ({
   display: 'block',
+  fontFamily: WEATHER_FACE_TYPEFACE,
   fontSize: size,
   fontWeight: weight,
   lineHeight: 1.18,
@@ -142,6 +144,9 @@ const textStyle = (
   textOverflow: 'ellipsis',
   textAlign: align,
 });
+
+/** A text in a row that gives way to its neighbours, down to nothing but an ellipsis. */
+const SHRINK: CSSProperties = { flex: '0 1 auto', minWidth: 0, maxWidth: '100%' };
 
 function T({
   text,
@@ -269,15 +274,16 @@ function WeatherContent({
   const temp = `${snap?.temp ?? '--'}°`;
   const humidity = `湿度 ${snap?.humidity ?? '--'}%`;
   const status = (size: number, color?: number) => (
-    <span data-key="weather-status">
+    <span data-key="weather-status" style={{ display: 'block', width: '100%', minWidth: 0 }}>
       <T text={texts.status} size={size} align="center" color={color} />
     </span>
   );
+  // The city shrinks to its cell: a long name ends in an ellipsis before the divider.
   const city = (size: number) => (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
       <FaceIcon name="pin" size={size} color={argb(0xffcbb3ff)} />
-      <div style={{ width: 4 }} />
-      <T text={snap?.city ?? '城市待更新'} size={size} />
+      <div style={{ width: 4, flex: 'none' }} />
+      <T text={snap?.city ?? '城市待更新'} size={size} style={SHRINK} />
     </div>
   );
   const current = (compact: boolean) => (
@@ -286,8 +292,8 @@ function WeatherContent({
     >
       {city(compact ? 18 : 24)}
       <div style={{ height: compact ? 4 : 9 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <T text={temp} size={compact ? 48 : 76} />
+      <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+        <T text={temp} size={compact ? 48 : 76} style={SHRINK} />
         {glass && compact && (
           <>
             <div style={{ width: 8 }} />
@@ -296,9 +302,9 @@ function WeatherContent({
         )}
       </div>
       <div style={{ height: compact ? 4 : 9 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 2 }}>
-        {snap?.condition && <T text={snap.condition} size={compact ? 18 : 22} />}
-        <T text={texts.range} size={compact ? 18 : 22} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 2, maxWidth: '100%' }}>
+        {snap?.condition && <T text={snap.condition} size={compact ? 18 : 22} style={SHRINK} />}
+        <T text={texts.range} size={compact ? 18 : 22} style={SHRINK} />
       </div>
     </div>
   );
