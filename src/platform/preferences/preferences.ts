@@ -36,6 +36,11 @@ export interface Preferences {
   reloadKey(key: string): Promise<void>;
   /** Removes every entry of this store (and nothing else in the backing storage). */
   clear(): Promise<void>;
+  /**
+   * Calls `listener` with each key another writer of the same storage (another page of the app)
+   * changed, null when it cleared the storage; already re-read when it runs. Returns the remover.
+   */
+  onOthersChange?(listener: (key: string | null) => void): () => void;
 }
 
 /** Raw storage of encoded entries; `setItem`/`removeItem` throw when the write fails. */
@@ -138,11 +143,21 @@ export class BackedPreferences implements Preferences {
   private readonly stale = new Set<string>();
   private failingPrefix: string | null = null;
 
+  private readonly othersListeners = new Set<(key: string | null) => void>();
+
   constructor(private readonly backend: PreferenceBackend) {
     backend.watch?.((key) => {
       if (key === null) this.cache = null;
       else if (this.cache) this.stale.add(key);
+      for (const listener of [...this.othersListeners]) listener(key);
     });
+  }
+
+  onOthersChange(listener: (key: string | null) => void): () => void {
+    this.othersListeners.add(listener);
+    return () => {
+      this.othersListeners.delete(listener);
+    };
   }
 
   /**

@@ -372,6 +372,27 @@ describe('the tick', () => {
     expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule a']);
   });
 
+  it('a change of time zone re-registers the wall-clock alarms once, even under a ring, and keeps a snooze', async () => {
+    const end = new Date(NOW.getTime() + 10 * 60_000);
+    await seed(alarm('a'), alarm('w', { hour: 9 }), alarm('s', { hour: 9, snoozeUntil: end }));
+    const runtime = await start(); // rings "a": a ring is up from here on
+    await runtime.tick();
+    expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual([]);
+    try {
+      process.env.TZ = 'Asia/Shanghai';
+      await runtime.tick();
+      // Seven and nine o'clock are other moments in the new zone; the snooze ends when it did.
+      expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule a', 'schedule w']);
+      expect((await store.findById('s'))!.snoozeUntil?.getTime()).toBe(end.getTime());
+      bridge.calls.length = 0;
+      await runtime.tick();
+      expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual([]);
+      expect(runtime.claimedToken).toBe(token('a', SEVEN));
+    } finally {
+      process.env.TZ = 'Europe/Berlin';
+    }
+  });
+
   it('survives a failing store: the next trigger starts a fresh tick', async () => {
     const runtime = await start();
     const load = vi.spyOn(controller, 'load').mockRejectedValue(new Error('disk'));

@@ -68,7 +68,7 @@ function withRunState(stored: VideoAlarm, next: VideoAlarm): VideoAlarm {
  * each read decodes the whole list.
  */
 export class VideoAlarmStore {
-  /** Raised by one after every completed write of this object. */
+  /** Raised by one after every completed write of this object, and after another page's write. */
   readonly revision = new ValueNotifier(0);
   private readonly list: WorksList<VideoAlarm>;
 
@@ -91,6 +91,12 @@ export class VideoAlarmStore {
       order: (a, b) => minuteOfDay(a) - minuteOfDay(b) || b.updatedAt.getTime() - a.updatedAt.getTime(),
       failureMessage: VIDEO_ALARM_PERSIST_FAILED,
     });
+    // Another page of the app that changed the alarms counts as a write: lists on screen follow it.
+    void Promise.resolve(access()).then((prefs) =>
+      prefs.onOthersChange?.((key) => {
+        if (key === null || key === VIDEO_ALARM_RECORDS_KEY) this.bump();
+      }),
+    );
   }
 
   /** Every readable alarm, the first of each id, in list order. Never writes. */
