@@ -83,7 +83,8 @@ export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute
       // full-screen access brings the app forward itself.
       if (core.hasEvent('video_alarm.checkDue')) await core.emit('video_alarm.checkDue');
       const lifecycle = core.state['platform.lifecycle'] as { current?: string } | undefined;
-      if (core.hasEvent('lifecycle') && lifecycle?.current !== 'resume') await core.emit('lifecycle', 'resume');
+      if (core.hasEvent('lifecycle') && lifecycle?.current !== 'resume')
+        await core.emit('lifecycle', 'resume');
     },
     now: () => clock.now(),
     get clockOffsetMs() {

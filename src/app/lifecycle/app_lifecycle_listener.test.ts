@@ -130,20 +130,20 @@ describe('resume rule', () => {
   it.each([
     { ringing: true, shown: [] },
     { ringing: false, shown: ['activemulti'] },
-  ])('a resume that finds a ring in front ($ringing) asks for the advert only without one', async ({
-    ringing,
-    shown,
-  }) => {
-    let answer: (value: boolean) => void = () => {};
-    const app = setUp(30, () => new Promise((resolve) => (answer = resolve)));
-    app.emit('pause');
-    app.advance(8 * 3600_000);
-    app.emit('resume');
-    // Nothing before the app has looked for a ring.
-    expect(app.shown).toEqual([]);
-    answer(ringing);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(app.shown).toEqual(shown);
-    expect(appBackgroundTime?.getTime()).toBe(app.now());
-  });
+  ])(
+    'a resume that finds a ring in front ($ringing) asks for the advert only without one',
+    async ({ ringing, shown }) => {
+      let answer: (value: boolean) => void = () => {};
+      const app = setUp(30, () => new Promise((resolve) => (answer = resolve)));
+      app.emit('pause');
+      app.advance(8 * 3600_000);
+      app.emit('resume');
+      // Nothing before the app has looked for a ring.
+      expect(app.shown).toEqual([]);
+      answer(ringing);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(app.shown).toEqual(shown);
+      expect(appBackgroundTime?.getTime()).toBe(app.now());
+    },
+  );
 });

@@ -113,7 +113,6 @@ let sharedRuntime: VideoAlarmRuntime | null = null;
  * shown or being opened). The first `ensure` creates it; nothing disposes it.
  */
 export class VideoAlarmRuntime {
-
   readonly tickInterval: number;
   private _attached = false;
   private _claimedToken: string | null = null;
