@@ -32,19 +32,13 @@ const interstitials = (page: Page) =>
         .interstitials,
   );
 
-/** Opens the app at `route` with one alarm stored for a moment a few minutes ahead of the page's clock. */
-async function startAt(
-  page: Page,
-  route: string,
-  make: (at: Date) => Record<string, unknown>,
-): Promise<Date> {
-  await prepare(page);
-  await page.goto('/#/video-alarm');
-  await waitForDevHost(page);
-  const at = await nextMinute(page, 3);
-  await storeAlarms(page, [make(at)]);
+/** Opens a fresh page at `route` with one alarm stored for a whole minute a few minutes ahead. */
+async function startAt(page: Page, route: string, make: (at: Date) => Record<string, unknown>): Promise<Date> {
+  // A fresh page's clock is this one (no time jump yet).
+  const at = new Date(Date.now() + 3 * 60_000);
+  at.setSeconds(0, 0);
+  await prepare(page, [make(at)]);
   await page.goto(`/#${route}`);
-  await page.reload();
   await waitForDevHost(page);
   return at;
 }
@@ -131,4 +125,18 @@ test('two rings in a row: dismissing the upper one leaves the lower one playing 
   // Its pause button acts on the video it shows.
   await lower.getByRole('button', { name: '暂停视频画面' }).click();
   await expect.poll(async () => (await hostPreview(page))?.playing).toBe(false);
+});
+
+test('a list open in one page shows an alarm another page of the app stored', async ({ context }) => {
+  const listing = await context.newPage();
+  await prepare(listing);
+  await listing.goto('/#/video-alarm');
+  await waitForDevHost(listing);
+  await expect(key(listing, 'video_alarm_empty')).toBeVisible();
+
+  const other = await context.newPage();
+  await other.goto('/#/video-alarm');
+  await waitForDevHost(other);
+  await storeAlarms(other, [record('p2', await nextMinute(other, 30))]);
+  await expect(key(listing, 'video_alarm_item_p2')).toBeVisible();
 });

@@ -51,8 +51,10 @@ class FakeBridge extends VideoAlarmPlatform {
   override setRingEventHandler(handler: (() => void) | null) {
     this.ringHandler = handler;
   }
+  scheduleGate: Promise<void> | null = null;
   override async schedule(alarm: VideoAlarm) {
     this.calls.push(`schedule ${alarm.id}`);
+    await this.scheduleGate;
     return new VideoAlarmScheduleResult(true, 'task');
   }
   override async cancel(id: string) {
@@ -202,6 +204,24 @@ describe('ensure', () => {
     open();
     await first;
     expect(bridge.calls.filter((c) => c === 'consumePendingAction')).toHaveLength(1);
+  });
+  it('follows a ring event that came after the running tick looked at the queue with one more tick', async () => {
+    await seed(alarm('w', { hour: 9 }));
+    const runtime = await start();
+    await seed(alarm('a'));
+    let open!: () => void;
+    bridge.scheduleGate = new Promise((resolve) => (open = resolve));
+    const running = runtime.tick(); // past the queue, registering "a"
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bridge.calls).toContain('schedule a');
+    bridge.rings = [new VideoAlarmPendingRing('w', token('w', NOW))];
+    bridge.ringHandler!();
+    bridge.ringHandler!(); // a second event in the same tick adds no third pass
+    open();
+    await running;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runtime.claimedToken).toBe(token('w', NOW));
+    expect(bridge.calls.filter((c) => c === 'consumePendingAction')).toHaveLength(2);
   });
 });
 

@@ -117,6 +117,8 @@ export class VideoAlarmRuntime {
   private _attached = false;
   private _claimedToken: string | null = null;
   private _tickInFlight: Promise<void> | null = null;
+  /** News came during the running tick: one more tick follows it. */
+  private _tickAgain = false;
   /** The time zone the host's tasks were last reconciled in. */
   private _zone: string | null = null;
   private readonly navigator: () => StackRouter | null;
@@ -170,7 +172,7 @@ export class VideoAlarmRuntime {
     this.controller.platform.setRingEventHandler(() => this._onNativeRingEvent());
     void this.clockPlugin.ensureListening((id) => void this.openFromClock(id));
     this.lifecycle.onLifecycle((state) => {
-      if (state === 'resume') void this.tick();
+      if (state === 'resume') this._tickSoon();
     });
     void this.tick();
     // Never cancelled: a hidden page's timers are only slowed, and resume ticks anyway.
@@ -179,7 +181,16 @@ export class VideoAlarmRuntime {
 
   private _onNativeRingEvent(): void {
     VideoAlarmLog.i('ring_event');
-    void this.tick();
+    this._tickSoon();
+  }
+
+  /**
+   * A tick for news from the host (a ring event, a resume). One that comes while a tick runs gets
+   * one more tick after it: the running one may have looked at the queue before the ring came.
+   */
+  private _tickSoon(): void {
+    if (this._tickInFlight) this._tickAgain = true;
+    else void this.tick();
   }
 
   /** Runs a tick, or joins the one running. Never rejects: a failed tick waits for the next trigger. */
@@ -189,6 +200,10 @@ export class VideoAlarmRuntime {
       .catch((e: unknown) => VideoAlarmLog.i('tick_failed', String(e)))
       .finally(() => {
         if (this._tickInFlight === run) this._tickInFlight = null;
+        if (this._tickAgain) {
+          this._tickAgain = false;
+          void this.tick();
+        }
       });
     this._tickInFlight = run;
     return run;
@@ -200,6 +215,8 @@ export class VideoAlarmRuntime {
    */
   async ringInFront(): Promise<boolean> {
     await this.tick();
+    // The tick that follows for news that came meanwhile.
+    if (this._tickInFlight) await this._tickInFlight;
     return this._claimedToken !== null;
   }
 

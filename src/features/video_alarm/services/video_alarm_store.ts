@@ -68,12 +68,12 @@ function withRunState(stored: VideoAlarm, next: VideoAlarm): VideoAlarm {
  * each read decodes the whole list.
  */
 export class VideoAlarmStore {
-  /** Raised by one after every completed write of this object, and after another page's write. */
+  /** Raised by one after every completed write of this object. */
   readonly revision = new ValueNotifier(0);
   private readonly list: WorksList<VideoAlarm>;
 
   constructor(
-    access: PreferencesAccess = preferences,
+    private readonly access: PreferencesAccess = preferences,
     private readonly clock: Clock = systemClock,
     /** "va_" and microseconds since the epoch, raised past the last id handed out. */
     readonly nextId: IdGenerator = microsecondIdGenerator('va_', clock),
@@ -91,12 +91,26 @@ export class VideoAlarmStore {
       order: (a, b) => minuteOfDay(a) - minuteOfDay(b) || b.updatedAt.getTime() - a.updatedAt.getTime(),
       failureMessage: VIDEO_ALARM_PERSIST_FAILED,
     });
-    // Another page of the app that changed the alarms counts as a write: lists on screen follow it.
-    void Promise.resolve(access()).then((prefs) =>
-      prefs.onOthersChange?.((key) => {
-        if (key === null || key === VIDEO_ALARM_RECORDS_KEY) this.bump();
-      }),
-    );
+  }
+
+  /**
+   * Calls `listener` whenever another page of the app changed the stored alarms (already re-read
+   * when it runs), so that a list on screen follows it; returns the remover.
+   */
+  onOthersChange(listener: () => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void Promise.resolve(this.access()).then((prefs) => {
+      if (stopped) return;
+      stop =
+        prefs.onOthersChange?.((key) => {
+          if (key === null || key === VIDEO_ALARM_RECORDS_KEY) listener();
+        }) ?? null;
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   /** Every readable alarm, the first of each id, in list order. Never writes. */
