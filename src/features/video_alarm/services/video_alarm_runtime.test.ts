@@ -225,6 +225,23 @@ describe('ensure', () => {
   });
 });
 
+describe('ringInFront', () => {
+  it.each([
+    [
+      'a ring the tick opens',
+      () => (bridge.rings = [new VideoAlarmPendingRing('a', token('a', SEVEN))]),
+      true,
+    ],
+    ['a ring page opened before the runtime', () => router.go('/video-alarm/ring?id=a&token=t&exit=1'), true],
+    ['no ring', () => undefined, false],
+  ])('answers for %s: %s', async (_name, arrange, expected) => {
+    await seed(alarm('a', { hour: 9 }));
+    const runtime = await start();
+    arrange();
+    expect(await runtime.ringInFront()).toBe(expected);
+  });
+});
+
 describe('the tick', () => {
   it('runs action, queue, reconcile and due scan in order and rings the one due alarm on the main page', async () => {
     const runtime = await start();

@@ -217,7 +217,8 @@ export class VideoAlarmRuntime {
     await this.tick();
     // The tick that follows for news that came meanwhile.
     if (this._tickInFlight) await this._tickInFlight;
-    return this._claimedToken !== null;
+    // A ring page the splash opened before the runtime existed holds no claim here.
+    return this._claimedToken !== null || this.navigator()?.top.state.path === VideoAlarmRoutes.ring;
   }
 
   claimToken(token: string): boolean {
