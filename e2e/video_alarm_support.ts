@@ -117,3 +117,14 @@ export const storedAlarms = (page: Page) =>
     const texts = raw ? (JSON.parse(raw) as [string, string[]])[1] : [];
     return texts.map((t) => JSON.parse(t) as Record<string, unknown>);
   });
+
+/** Stores the alarm records as the store writes them (the page reads them at its next load). */
+export const storeAlarms = (page: Page, records: Record<string, unknown>[]) =>
+  page.evaluate(
+    (rs) =>
+      localStorage.setItem(
+        'vesk.pref.vesk_video_alarm_records_v1',
+        JSON.stringify(['stringList', rs.map((r) => JSON.stringify(r))]),
+      ),
+    records,
+  );

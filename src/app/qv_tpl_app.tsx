@@ -1,10 +1,13 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
 import { RouterView } from '@/platform/router';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { WorksSourcesContext } from '@/features/works_source';
-import { VideoAlarmPromptHostSlot } from '@/features/video_alarm';
+import { videoAlarmControllerProvider, VideoAlarmPromptHostSlot, VideoAlarmRuntime } from '@/features/video_alarm';
 import { buildProfile } from '@/config/build_profile';
+import { PrivacyService } from '@/config/privacy_service';
+import { startAlarmRuntimeWithApp } from './lifecycle/alarm_runtime_start';
 import { AppLifecycleListener } from './lifecycle/app_lifecycle_listener';
 import { appRouter } from './router/app_router';
 
@@ -91,15 +94,26 @@ const rootStyle: CSSProperties = {
 
 /**
  * The root view: the theme, the router with every routed page inside the video-alarm prompt host,
- * the registered works sources for My space, and the app-lifecycle listener with the
- * resume-interstitial rule. The screen adapter around it is the entry routine's.
+ * the registered works sources for My space, the app-lifecycle listener with the
+ * resume-interstitial rule, and the alarm runtime, started with the app whatever page it opens on.
+ * The screen adapter around it is the entry routine's.
  */
 export function QvTplApp(): ReactNode {
   const router = appRouter();
+  const store = useStore();
   useEffect(() => {
     const listener = new AppLifecycleListener();
     return () => listener.dispose();
   }, []);
+  useEffect(
+    () =>
+      startAlarmRuntimeWithApp({
+        router,
+        hasAgreed: () => PrivacyService.hasAgreed(),
+        start: () => VideoAlarmRuntime.ensure(store.get(videoAlarmControllerProvider)),
+      }),
+    [router, store],
+  );
   useEffect(() => {
     const title = buildProfile?.appName;
     if (title) document.title = title;

@@ -78,7 +78,13 @@ export function createDevHost(core: SimHost, clock: ShiftableClock, initialRoute
       if (core.hasEvent('lifecycle')) await core.emit('lifecycle', 'pause');
       clock.shift(ms);
       core.notify();
-      if (core.hasEvent('lifecycle')) await core.emit('lifecycle', 'resume');
+      // Alarms that came due while the app was away fire before it comes back, as on a phone,
+      // not up to a second after the resume when the host's timer next looks; a ring with
+      // full-screen access brings the app forward itself.
+      if (core.hasEvent('video_alarm.checkDue')) await core.emit('video_alarm.checkDue');
+      const lifecycle = core.state['platform.lifecycle'] as { current?: string } | undefined;
+      if (core.hasEvent('lifecycle') && lifecycle?.current !== 'resume')
+        await core.emit('lifecycle', 'resume');
     },
     now: () => clock.now(),
     get clockOffsetMs() {

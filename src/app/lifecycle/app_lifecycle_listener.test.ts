@@ -11,7 +11,7 @@ import { AppLifecycleListener } from './app_lifecycle_listener';
 const T0 = Date.UTC(2024, 5, 1, 8, 0, 0);
 
 /** A listener over a hand-driven lifecycle and clock, recording the interstitials it asks for. */
-function setUp(adActiveSecond: number | null | undefined) {
+function setUp(adActiveSecond: number | null | undefined, ringInFront?: () => Promise<boolean>) {
   let now = T0;
   let emit: (state: LifecycleState) => void = () => {};
   let listening = false;
@@ -30,6 +30,7 @@ function setUp(adActiveSecond: number | null | undefined) {
       now: () => new Date(now),
       adActiveSecond: () => adActiveSecond,
       showInterstitial: (location) => shown.push(location),
+      ...(ringInFront ? { ringInFront } : {}),
     },
     service,
   );
@@ -125,4 +126,24 @@ describe('resume rule', () => {
     app.listener.dispose();
     expect(app.listening()).toBe(false);
   });
+
+  it.each([
+    { ringing: true, shown: [] },
+    { ringing: false, shown: ['activemulti'] },
+  ])(
+    'a resume that finds a ring in front ($ringing) asks for the advert only without one',
+    async ({ ringing, shown }) => {
+      let answer: (value: boolean) => void = () => {};
+      const app = setUp(30, () => new Promise((resolve) => (answer = resolve)));
+      app.emit('pause');
+      app.advance(8 * 3600_000);
+      app.emit('resume');
+      // Nothing before the app has looked for a ring.
+      expect(app.shown).toEqual([]);
+      answer(ringing);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(app.shown).toEqual(shown);
+      expect(appBackgroundTime?.getTime()).toBe(app.now());
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
   setSkipNextResumeAd,
   skipNextResumeAd,
 } from '@/ad_plugin/app_background';
+import { VideoAlarmRuntime } from '@/features/video_alarm';
 
 const TAG = 'QvTplApp';
 
@@ -24,6 +25,11 @@ export interface ResumeRuleDeps {
   readonly adActiveSecond: () => number | null | undefined;
   /** Fire and forget. */
   readonly showInterstitial: (location: string) => void;
+  /**
+   * Whether this resume brought a ringing alarm to the front (or found its page up), once the app
+   * has looked; nothing covers a ring. Without it the advert is asked for at once.
+   */
+  readonly ringInFront?: () => Promise<boolean>;
 }
 
 const defaultDeps: ResumeRuleDeps = {
@@ -31,12 +37,14 @@ const defaultDeps: ResumeRuleDeps = {
   now: () => new Date(Date.now()),
   adActiveSecond: () => AppConfig.appSettings.fAdActiveSecond,
   showInterstitial: (location) => void AdBridgeService.instance.show_interstitial(location),
+  ringInFront: async () => (await VideoAlarmRuntime.instance?.ringInFront()) ?? false,
 };
 
 /**
  * The root view's app-lifecycle listener: a pause records when the app went to the background; a
  * resume shows the "activemulti" interstitial when the app was away strictly longer than
- * `F_AdActiveSecond` whole seconds, unless the login hand-off asked to skip this resume.
+ * `F_AdActiveSecond` whole seconds, unless the login hand-off asked to skip this resume or the
+ * resume is for a ringing alarm.
  */
 export class AppLifecycleListener {
   /** The latest resume that passed the skip test. */
@@ -93,7 +101,16 @@ export class AppLifecycleListener {
     const awaySeconds = Math.trunc((resumeTime.getTime() - background.getTime()) / 1000);
     if (threshold > 0 && awaySeconds > threshold) {
       setAppBackgroundTime(resumeTime);
-      this.deps.showInterstitial(RESUME_INTERSTITIAL_LOCATION);
+      const { ringInFront, showInterstitial } = this.deps;
+      if (!ringInFront) {
+        showInterstitial(RESUME_INTERSTITIAL_LOCATION);
+        return;
+      }
+      void ringInFront()
+        .catch(() => false)
+        .then((ringing) => {
+          if (!ringing && this.stop) showInterstitial(RESUME_INTERSTITIAL_LOCATION);
+        });
     }
   }
 }

@@ -31,13 +31,33 @@ export function buildWallpaperCatalog(items: readonly TzResourceItem[]): Wallpap
   return new WallpaperCatalogService({ raw_items: WallpaperResourceMapper.mergeWithLocal(items) });
 }
 
+/** The catalogue could not be read from the back end. */
+export class CatalogLoadError extends Error {
+  constructor() {
+    super('The content catalogue could not be loaded');
+    this.name = 'CatalogLoadError';
+  }
+}
+
 /**
  * The content catalogue. Reading it loads once (later reads get the cached list); `store.set(it)`
- * re-reads the service's current list, which callers do after they changed that list.
+ * re-reads the service's current list, which callers do after they changed that list. A load that
+ * failed rejects with `CatalogLoadError`, so that pages tell it; it is never kept as the answer:
+ * `readResourceList` (and the views' `useResourceListState`) load again at the next use.
  */
-export const tzResourceListProvider = atomWithRefresh<Promise<readonly TzResourceItem[]>>(() =>
-  TzResourceService.load(),
-);
+export const tzResourceListProvider = atomWithRefresh<Promise<readonly TzResourceItem[]>>(async () => {
+  const items = await TzResourceService.load();
+  resourceListFailed = TzResourceService.lastLoadFailed;
+  if (resourceListFailed) throw new CatalogLoadError();
+  return items;
+});
+
+let resourceListFailed = false;
+
+/** Whether the resource list's latest load failed (its next use loads again). */
+export function resourceListLoadFailed(): boolean {
+  return resourceListFailed;
+}
 
 // While the list loads, the service's last cached items (a new snapshot each time, so that a reload
 // that starts after a category merge still rebuilds the catalogue).

@@ -86,6 +86,11 @@ export class TzResourceService {
     return Object.freeze([...(cachedItems ?? [])]);
   }
 
+  /** Whether the latest full fetch failed (what `load` then gave is the older list, not the catalogue). */
+  static get lastLoadFailed(): boolean {
+    return lastFetchFailed;
+  }
+
   /** The catalogue: the cached list, else the one shared fetch. Never fails. */
   static load({ force = false }: { force?: boolean } = {}): Promise<readonly TzResourceItem[]> {
     if (force && inflight) {

@@ -75,6 +75,30 @@ it('lets the back key close the top layer, or swallows it when blockBack', async
   expect(await backDispatcher.dispatch()).toBe(false);
 });
 
+it('draws nothing while held, leaves the back key to the page, and shows what stayed open after', async () => {
+  const sheet = overlay.showBottomSheet(() => '分享');
+  await act(async () => {});
+  const root = document.querySelector<HTMLElement>('[data-overlay-root]')!;
+  let release = () => {};
+  act(() => {
+    release = overlay.hold();
+  });
+  const second = overlay.hold();
+  act(() => overlay.showSnackBar({ text: '已贪睡' }));
+  expect(root.hidden).toBe(true);
+  // The page under a hold hears the back key: the hidden sheet does not take it.
+  expect(await backDispatcher.dispatch()).toBe(false);
+
+  act(() => release());
+  act(() => release()); // a release ends its own hold once
+  expect(root.hidden).toBe(true);
+  act(() => second());
+  expect(root.hidden).toBe(false);
+  expect(screen.getByText('已贪睡')).toBeTruthy();
+  await act(async () => expect(await backDispatcher.dispatch()).toBe(true));
+  await expect(sheet).resolves.toBeUndefined();
+});
+
 it('closeAll resolves every open layer and removes the toast', async () => {
   const results = [
     overlay.showDialog(() => 'a'),

@@ -80,6 +80,8 @@ export interface OverlayState {
   readonly snackBar: SnackBarState | null;
   /** Bottom first; the last one is on top. */
   readonly layers: readonly OverlayLayer[];
+  /** A page that nothing may cover is up: nothing is drawn; what is open stays for later. */
+  readonly hidden: boolean;
 }
 
 export const DEFAULT_TOAST_MS = 2000;
@@ -87,7 +89,8 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 
 /** Toasts, dialogs and bottom sheets above the router, opened from anywhere (services included). */
 export class OverlayController {
-  private state: OverlayState = { toast: null, snackBar: null, layers: [] };
+  private state: OverlayState = { toast: null, snackBar: null, layers: [], hidden: false };
+  private holds = 0;
   private readonly listeners = new Set<() => void>();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
@@ -103,6 +106,23 @@ export class OverlayController {
   private update(next: Partial<OverlayState>): void {
     this.state = { ...this.state, ...next };
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Keeps the overlay off the screen until the returned release runs (for a page nothing may
+   * cover, such as a ringing alarm): toasts, snack bars, dialogs and sheets stay open but are not
+   * drawn, and hidden layers leave the back key to the page. Holds count; each release ends its own.
+   */
+  hold(): () => void {
+    let released = false;
+    this.holds++;
+    if (!this.state.hidden) this.update({ hidden: true });
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds === 0) this.update({ hidden: false });
+    };
   }
 
   /** Shows one toast; a toast already showing is replaced at once. */
@@ -200,6 +220,7 @@ export class OverlayController {
       if (closed) return;
       // Registered per layer, so the newest layer hears the back key first.
       removeInterceptor = backDispatcher.addInterceptor(() => {
+        if (this.state.hidden) return false;
         if (!blockBack) close();
         return true;
       });

@@ -5,13 +5,13 @@ import styles from './overlay_root.module.css';
 
 /** The overlay layer: rendered once by the root view, above the router and inside the screen root. */
 export function OverlayRoot() {
-  const { toast, snackBar, layers } = useSyncExternalStore(
+  const { toast, snackBar, layers, hidden } = useSyncExternalStore(
     overlay.subscribe,
     overlay.getState,
     overlay.getState,
   );
   return (
-    <div className={styles.root} data-overlay-root="">
+    <div className={styles.root} data-overlay-root="" hidden={hidden}>
       {layers.map((layer) => (
         <Layer key={layer.id} layer={layer} />
       ))}

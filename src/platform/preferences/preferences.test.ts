@@ -190,27 +190,41 @@ describe('localStorage store', () => {
     window.dispatchEvent(new StorageEvent('storage', { key: storageKey, newValue: raw, storageArea: area }));
   }
 
-  it.each<[string, () => void, Record<string, string | null>]>([
-    ['a write', () => otherPage('a', '["string","theirs"]'), { a: 'theirs', b: 'b0' }],
-    ['a removal', () => otherPage('a', null), { a: null, b: 'b0' }],
-    ['a new key', () => otherPage('c', '["string","new"]'), { a: 'a0', b: 'b0', c: 'new' }],
-    ['a clear', () => otherPage(null, null), { a: null, b: null }],
+  it.each<[string, () => void, Record<string, string | null>, string[]]>([
+    ['a write', () => otherPage('a', '["string","theirs"]'), { a: 'theirs', b: 'b0' }, ['a']],
+    ['a removal', () => otherPage('a', null), { a: null, b: 'b0' }, ['a']],
+    ['a new key', () => otherPage('c', '["string","new"]'), { a: 'a0', b: 'b0', c: 'new' }, ['c']],
+    ['a clear', () => otherPage(null, null), { a: null, b: null }, ['a', 'b', 'c']],
     // Not this store's storage, or not its keys: nothing to drop.
     [
       'a write to session storage',
       () => otherPage('a', '["string","x"]', sessionStorage),
       { a: 'a0', b: 'b0' },
+      [],
     ],
     [
       'a write outside the prefix',
       () => window.dispatchEvent(new StorageEvent('storage', { key: 'a', storageArea: localStorage })),
       { a: 'a0', b: 'b0' },
+      [],
     ],
-  ])('hears %s by another page of the app', async (_name, change, expected) => {
+  ])('hears %s by another page of the app', async (_name, change, expected, told) => {
     const store = createLocalStoragePreferences();
     await store.setString('a', 'a0');
     await store.setString('b', 'b0');
+    // A key's listeners are told of its change (a clear changes every key), and read the new value
+    // there and then.
+    const heard: string[] = [];
+    const seen: (string | null)[] = [];
+    for (const key of ['a', 'b', 'c'])
+      store.onOutsideChange(key, () => {
+        heard.push(key);
+        void store.getString(key).then((v) => seen.push(v));
+      });
     change();
+    expect(heard).toEqual(told);
+    await Promise.resolve();
+    expect(seen).toEqual(told.map((key) => expected[key] ?? null));
     for (const [key, value] of Object.entries(expected)) {
       await expect(store.getString(key)).resolves.toBe(value);
     }

@@ -11,7 +11,7 @@ export {
   checkCap,
   checkRoundTrip,
 } from './ids';
-export { formatLocalDateTime, parseLocalDateTime, parseLocalDateTimeStrict } from './local_date_time';
+export { formatInstant, formatLocalDateTime, parseLocalDateTime, parseLocalDateTimeStrict } from './local_date_time';
 export { codePointLength, cutToCodePoints, cutToUnits, graphemes, oneLine, storedName } from './text_cut';
 export { type PreferencesAccess, moveAside, readTextList, unreadableKeyFor } from './move_aside';
 export { allOrNothing } from './all_or_nothing';

@@ -17,6 +17,17 @@ export function formatLocalDateTime(date: Date): string {
   );
 }
 
+/**
+ * An instant as stored: the local date-time as `formatLocalDateTime` writes it followed by the
+ * zone's offset at that moment ("2026-03-04T05:06:07.089+08:00"), so that it names the same moment
+ * when read in another zone. `parseLocalDateTime` reads it back.
+ */
+export function formatInstant(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  return `${formatLocalDateTime(date)}${offset < 0 ? '-' : '+'}${pad(Math.trunc(abs / 60))}:${pad(abs % 60)}`;
+}
+
 const isoPattern =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 

@@ -8,7 +8,7 @@ import { mainPageState } from '@/config/main_page_key';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
 import { wallpaperFavoriteProvider } from '@/features/wallpapers';
-import { videoAlarmControllerProvider, VideoAlarmRuntime, VideoAlarmClockHost } from '@/features/video_alarm';
+import { VideoAlarmClockHost } from '@/features/video_alarm';
 import { CommonBannerAdWidget } from '@/widgets/common_banner_ad_widget';
 import { CommonCardAdWidget } from '@/widgets/common_card_ad_widget';
 import { buildVeskHomeSnapshot } from '../models/vesk_home_content';
@@ -59,7 +59,6 @@ export function Tab1Page(): ReactNode {
       if (!state.isMounted) return;
       void state.openPendingWidgetRoute();
       void state.refreshHomeResources({ reshuffle: false });
-      VideoAlarmRuntime.ensure(store.get(videoAlarmControllerProvider));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -8,7 +8,11 @@ import { useRouter } from '@/platform/router';
 import type { TzResourceItem } from '@/catalog/models/tz_resource_item';
 import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { routeForVeskWallpaper } from '@/features/tab1';
-import { storeResourceList, type ResourceListAccess } from '@/catalog/providers/resource_list_access';
+import {
+  storeResourceList,
+  useResourceListState,
+  type ResourceListAccess,
+} from '@/catalog/providers/resource_list_access';
 import { toggleFavorite } from '@/utils/favorite_toggle';
 import {
   tzResourceListProvider,
@@ -76,6 +80,7 @@ export function Tab2Page(): ReactNode {
   const catalog = useAtomValue(wallpaperCatalogProvider);
   const resources = useAtomValue(resourceListNow);
   const resourceList = resources.state === 'hasData' ? resources.data : noResources;
+  const listState = useResourceListState();
   const metadata = useMemo(() => buildDiscoverMetadata(resourceList), [resourceList]);
   const requestedType = useAtomValue(discoverTypeIntentProvider);
   const favoriteIds = useAtomValue(wallpaperFavoriteProvider);
@@ -113,7 +118,19 @@ export function Tab2Page(): ReactNode {
           />
         ) : (
           <div className={styles.empty} style={{ fontSize: textPx(sp(22)) }}>
-            暂无壁纸
+            {listState.failed ? (
+              // Nothing to show because the catalogue failed: say so, with the retry.
+              <button
+                type="button"
+                data-key="discover_retry"
+                style={{ background: 'none', border: 'none', color: 'inherit', font: 'inherit' }}
+                onClick={listState.retry}
+              >
+                素材加载失败，点击重试
+              </button>
+            ) : (
+              '暂无壁纸'
+            )}
           </div>
         )}
       </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
+import { useResourceListState } from '@/catalog/providers/resource_list_access';
 import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { argb } from '@/platform/color';
 import { useTextScale } from '@/platform/screen';
@@ -60,6 +61,8 @@ export function TextLockBackgroundPicker({
   onSelect,
 }: TextLockBackgroundPickerProps) {
   const [category, setCategory] = useState('all');
+  // The wallpapers come from the catalogue: a failed load is told, with a retry, not shown as none.
+  const catalogue = useResourceListState();
   const categories = resolver.usableStaticCategories();
   const items = resolver.usableStaticItems(category);
   const selected = selectedContentId.trim();
@@ -103,6 +106,17 @@ export function TextLockBackgroundPicker({
           </ChoiceChip>
         ))}
       </ChoiceGroup>
+      {catalogue.failed && (
+        <button
+          type="button"
+          data-key="text_lock_bg_retry"
+          className={styles.note}
+          style={{ margin: '10px 0 0', flex: 'none', background: 'none', border: 'none', textAlign: 'left' }}
+          onClick={catalogue.retry}
+        >
+          素材加载失败，点击重试
+        </button>
+      )}
       <div ref={stripRef} style={{ flex: 1, minHeight: 0, marginTop: 10 }}>
         {count === 0 ? (
           <div data-key="text_lock_bg_empty" className={styles.note} style={{ margin: 0 }}>

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { formatLocalDateTime } from '@/platform/works_store';
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatInstant, formatLocalDateTime } from '@/platform/works_store';
 import { VideoAlarm, VideoAlarmMedia, VideoAlarmRepeat, VideoAlarmTone } from './video_alarm';
 import { VideoAlarmVoicePack } from './video_alarm_voice_pack';
 
@@ -45,7 +45,7 @@ describe('VideoAlarm.fromJson', () => {
       lastFiredAt: null,
       lastFireToken: '',
       completed: false,
-      lastArmedAt: formatLocalDateTime(new Date(0)),
+      lastArmedAt: formatInstant(new Date(0)),
     });
     expect(alarm.createdAt.getTime()).toBe(0);
   });
@@ -164,5 +164,52 @@ describe('VideoAlarm helpers', () => {
     expect(VideoAlarmVoicePack.byId('MORNING_GENTLE')).toBeNull();
     expect(VideoAlarmVoicePack.isAiPack('')).toBe(false);
     expect(VideoAlarmVoicePack.isAiPack('morning_calm_male')).toBe(true);
+  });
+});
+
+describe('VideoAlarm run-state moments across time zones', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+  /** Writes the alarm in one zone and reads the stored text back in another. */
+  const carried = (alarm: VideoAlarm, from: string, to: string) => {
+    process.env.TZ = from;
+    const text = JSON.stringify(alarm.toJson());
+    process.env.TZ = to;
+    return VideoAlarm.fromJson(JSON.parse(text) as Record<string, unknown>);
+  };
+
+  it.each([
+    ['Asia/Shanghai', 'America/New_York'],
+    ['America/New_York', 'Asia/Shanghai'],
+    ['Europe/London', 'Australia/Adelaide'], // a zone with a half-hour offset
+  ])('a snooze taken in %s ends at the same instant read in %s', (from, to) => {
+    const end = new Date(Date.UTC(2026, 2, 10, 23, 40));
+    const rang = new Date(Date.UTC(2026, 2, 10, 23, 30));
+    const alarm = VideoAlarm.draft('va_1', new Date(2026, 2, 1, 7, 30)).copyWith({
+      snoozeUntil: end,
+      lastFiredAt: rang,
+    });
+    const back = carried(alarm, from, to);
+    expect(back.snoozeUntil?.getTime()).toBe(end.getTime());
+    expect(back.lastFiredAt?.getTime()).toBe(rang.getTime());
+    // The alarm's own time stays a wall time.
+    expect([back.hour, back.minute]).toEqual([7, 30]);
+  });
+
+  it('reads an older zone-less snooze text as a local time of the zone it is read in', () => {
+    process.env.TZ = 'America/New_York';
+    const alarm = read({ snoozeUntil: '2026-03-10T07:40:00.000', lastFiredAt: '2026-03-10T07:30:00.000' });
+    expect(alarm.snoozeUntil?.getTime()).toBe(Date.UTC(2026, 2, 10, 11, 40));
+    expect(alarm.lastFiredAt?.getTime()).toBe(Date.UTC(2026, 2, 10, 11, 30));
+  });
+
+  it('writes the snooze with its offset', () => {
+    process.env.TZ = 'Asia/Shanghai';
+    const json = VideoAlarm.draft('va_1', new Date(0))
+      .copyWith({ snoozeUntil: new Date(Date.UTC(2026, 2, 10, 23, 40)) })
+      .toJson();
+    expect(json.snoozeUntil).toBe('2026-03-11T07:40:00.000+08:00');
   });
 });

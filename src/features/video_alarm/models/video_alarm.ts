@@ -1,4 +1,4 @@
-import { formatLocalDateTime, parseLocalDateTime } from '@/platform/works_store';
+import { formatInstant, formatLocalDateTime, parseLocalDateTime } from '@/platform/works_store';
 import { jsonText } from './json_text';
 
 export { jsonText };
@@ -392,6 +392,9 @@ export class VideoAlarm implements VideoAlarmFields {
   /** The 27 keys in their fixed order, then the later additive key "lastArmedAt". */
   toJson(): Json {
     const time = (d: Date | null) => (d === null ? null : formatLocalDateTime(d));
+    // Run-state moments name instants (with the zone's offset), so that a change of time zone moves
+    // neither a snooze's end nor the last ring; zone-less texts of older records still read as local.
+    const instant = (d: Date | null) => (d === null ? null : formatInstant(d));
     return {
       id: this.id,
       name: this.name,
@@ -416,11 +419,11 @@ export class VideoAlarm implements VideoAlarmFields {
       scheduleTaskId: this.scheduleTaskId,
       scheduleStatus: this.scheduleStatus,
       scheduleMessage: this.scheduleMessage,
-      snoozeUntil: time(this.snoozeUntil),
-      lastFiredAt: time(this.lastFiredAt),
+      snoozeUntil: instant(this.snoozeUntil),
+      lastFiredAt: instant(this.lastFiredAt),
       lastFireToken: this.lastFireToken,
       completed: this.completed,
-      lastArmedAt: time(this.lastArmedAt),
+      lastArmedAt: instant(this.lastArmedAt),
     };
   }
 

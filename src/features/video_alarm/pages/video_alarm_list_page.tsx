@@ -301,11 +301,14 @@ export function VideoAlarmListPage(): ReactNode {
       if (listening.current) void reload({ quiet: true });
     };
     revision.addListener(onRecordsChanged);
+    // Another page of the app that changed the alarms is followed like a write of this one.
+    const stopOthers = controller.store.onOthersChange(onRecordsChanged);
     listening.current = true;
     void reload();
     return () => {
       listening.current = false;
       revision.removeListener(onRecordsChanged);
+      stopOthers();
     };
   }, [controller, reload]);
 

@@ -10,6 +10,8 @@ export interface PickerState {
   readonly options: readonly VideoAlarmCatalogOption[];
   readonly tagsByContentId: ReadonlyMap<string, readonly string[]>;
   readonly loading: boolean;
+  /** The catalogue could not be read; the catalogue pane offers to load it again. */
+  readonly catalogFailed: boolean;
   readonly useLocal: boolean;
   readonly previewMuted: boolean;
   readonly previewPaused: boolean;
@@ -30,6 +32,7 @@ export function initialPickerState(selected: VideoAlarmMedia): PickerState {
     options: [],
     tagsByContentId: new Map(),
     loading: true,
+    catalogFailed: false,
     useLocal: false,
     previewMuted: true,
     previewPaused: false,
@@ -48,8 +51,20 @@ export const playable = (media: VideoAlarmMedia): boolean => !media.missing && m
 export function catalogLoaded(contents: readonly WallpaperContent[]): PickerPatch {
   const tags = new Map<string, readonly string[]>();
   for (const content of contents) tags.set(content.contentId, _displayTags(content.tags));
-  return { options: VideoAlarmVideoLibrary.fromCatalog(contents), tagsByContentId: tags, loading: false };
+  return {
+    options: VideoAlarmVideoLibrary.fromCatalog(contents),
+    tagsByContentId: tags,
+    loading: false,
+    catalogFailed: false,
+  };
 }
+
+/** The catalogue could not be read: the local source still serves. */
+export const CATALOG_FAILED_PATCH: PickerPatch = {
+  loading: false,
+  catalogFailed: true,
+  message: '素材库加载失败，仍可选择本地视频',
+};
 
 /** The preview pane opened (or replayed) on `media`, playing; a video without sound says so. */
 export function previewStarted(s: PickerState, media: VideoAlarmMedia): PickerPatch {

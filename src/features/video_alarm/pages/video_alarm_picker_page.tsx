@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
-import { tzResourceListProvider } from '@/catalog/providers/catalog_providers';
+import { readResourceList } from '@/catalog/providers/resource_list_access';
 import { useLatestOnly } from '@/platform/latest_only';
 import { useRouter } from '@/platform/router';
 import { useScreen } from '@/platform/screen';
@@ -12,6 +12,7 @@ import { VideoAlarmLog } from '../services/video_alarm_log';
 import { VideoAlarmSpinner, videoAlarmScale } from '../widgets/video_alarm_chrome';
 import { VideoAlarmPickerBackdrop } from '../widgets/video_alarm_local_picker_card';
 import {
+  CATALOG_FAILED_PATCH,
   catalogLoaded,
   initialPickerState,
   playable,
@@ -51,17 +52,25 @@ export function VideoAlarmPickerPage({
     if (live.current) setState((old) => ({ ...old, ...(typeof patch === 'function' ? patch(old) : patch) }));
   };
 
+  const loads = useLatestOnly();
+  const loadCatalog = async () => {
+    const newest = loads.begin();
+    try {
+      // The catalogue may still be arriving when the app was opened straight at the alarms; a load
+      // that failed before is made again.
+      await readResourceList(store);
+      if (newest()) update(catalogLoaded(store.get(videoAlarmCatalogProvider).items));
+    } catch {
+      if (newest()) update(CATALOG_FAILED_PATCH);
+    }
+  };
+  const retryCatalog = () => {
+    update({ loading: true, catalogFailed: false, message: null });
+    void loadCatalog();
+  };
+
   useEffect(() => {
-    const bootstrap = async () => {
-      try {
-        // The catalogue may still be arriving when the app was opened straight at the alarms.
-        await store.get(tzResourceListProvider);
-        update(catalogLoaded(store.get(videoAlarmCatalogProvider).items));
-      } catch {
-        update({ loading: false, message: '素材库加载失败，仍可选择本地视频' });
-      }
-    };
-    void bootstrap();
+    void loadCatalog();
     return () => {
       void platform.stopPreview();
     };
@@ -183,6 +192,7 @@ export function VideoAlarmPickerPage({
               s={s}
               onTag={(tag) => update({ selectedTag: tag })}
               onChoose={(media) => void choose(media)}
+              onRetry={retryCatalog}
             />
           )}
         </div>

@@ -183,11 +183,14 @@ export function PickerCatalogPane({
   s,
   onTag,
   onChoose,
+  onRetry,
 }: {
   state: PickerState;
   s: number;
   onTag: (tag: string | null) => void;
   onChoose: (media: VideoAlarmMedia) => void;
+  /** Loads the catalogue again after a failure (the failure itself is told on the message line). */
+  onRetry: () => void;
 }) {
   const shown = filteredOptions(state.options, state.tagsByContentId, state.selectedTag);
   return (
@@ -206,7 +209,18 @@ export function PickerCatalogPane({
         ))}
       </ChoiceGroup>
       <div className={styles.gridBox}>
-        {shown.length === 0 ? (
+        {state.catalogFailed ? (
+          <div className={styles.centre}>
+            <button
+              type="button"
+              className={styles.textButton}
+              data-key="video_alarm_catalog_retry"
+              onClick={onRetry}
+            >
+              重试
+            </button>
+          </div>
+        ) : shown.length === 0 ? (
           <p className={styles.centre} style={VideoAlarmChrome.remark(s)}>
             素材库暂无真实视频，请改用本地视频。
           </p>

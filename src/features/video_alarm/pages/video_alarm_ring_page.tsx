@@ -54,6 +54,7 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
   const [error, setError] = useState<string | null>(null);
   const [videoUnavailable, setVideoUnavailable] = useState(false);
   const [videoPlaying, setVideoPlaying] = useState(true);
+  const [videoRun, setVideoRun] = useState(0);
   const [busy, setBusy] = useState(false);
   const isTop = useIsTopRoute();
   const wasCovered = useRef(false);
@@ -122,7 +123,11 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
     };
   }, [controller, id, token, ensureFallbackTone]);
 
-  // Another ring pushed over this one took the host's only alert; when it goes, this alarm sounds again.
+  // Nothing of the app's overlay (a dialog, sheet or toast of the page below) lies over a ring.
+  useEffect(() => overlay.hold(), []);
+
+  // Another ring pushed over this one took the host's only alert and its only video preview; when
+  // it goes, this alarm sounds again and its video starts afresh, as when the page first opened.
   useEffect(() => {
     if (!isTop) {
       wasCovered.current = true;
@@ -133,6 +138,10 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
     VideoAlarmRuntime.instance?.claimToken(token);
     void controller.platform.startAlert(alarm);
     if (videoUnavailable) void ensureFallbackTone(alarm);
+    else {
+      setVideoPlaying(true);
+      setVideoRun((n) => n + 1);
+    }
   }, [isTop, alarm, controller, token, videoUnavailable, ensureFallbackTone]);
 
   const leave = useCallback(
@@ -199,6 +208,7 @@ export function VideoAlarmRingPage({ id, token, exitApp }: VideoAlarmRingPagePro
       error={error}
       videoUnavailable={videoUnavailable}
       videoPlaying={videoPlaying}
+      videoRun={videoRun}
       busy={busy}
       layout={layout}
       onVideoFailed={onVideoFailed}

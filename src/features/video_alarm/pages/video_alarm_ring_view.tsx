@@ -90,6 +90,7 @@ export function RingView({
   error,
   videoUnavailable,
   videoPlaying,
+  videoRun,
   busy,
   layout,
   onVideoFailed,
@@ -101,6 +102,8 @@ export function RingView({
   error: string | null;
   videoUnavailable: boolean;
   videoPlaying: boolean;
+  /** A new number starts the video afresh (the host plays one preview at a time). */
+  videoRun: number;
   busy: boolean;
   layout: { stacked: boolean; timeSize: number };
   onVideoFailed: () => void;
@@ -116,6 +119,7 @@ export function RingView({
           <div className={styles.radial} />
         ) : (
           <VideoAlarmVideoView
+            key={videoRun}
             media={alarm.video}
             platform={platform}
             volume={0}

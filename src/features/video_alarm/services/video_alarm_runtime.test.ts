@@ -51,8 +51,10 @@ class FakeBridge extends VideoAlarmPlatform {
   override setRingEventHandler(handler: (() => void) | null) {
     this.ringHandler = handler;
   }
+  scheduleGate: Promise<void> | null = null;
   override async schedule(alarm: VideoAlarm) {
     this.calls.push(`schedule ${alarm.id}`);
+    await this.scheduleGate;
     return new VideoAlarmScheduleResult(true, 'task');
   }
   override async cancel(id: string) {
@@ -202,6 +204,41 @@ describe('ensure', () => {
     open();
     await first;
     expect(bridge.calls.filter((c) => c === 'consumePendingAction')).toHaveLength(1);
+  });
+  it('follows a ring event that came after the running tick looked at the queue with one more tick', async () => {
+    await seed(alarm('w', { hour: 9 }));
+    const runtime = await start();
+    await seed(alarm('a'));
+    let open!: () => void;
+    bridge.scheduleGate = new Promise((resolve) => (open = resolve));
+    const running = runtime.tick(); // past the queue, registering "a"
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bridge.calls).toContain('schedule a');
+    bridge.rings = [new VideoAlarmPendingRing('w', token('w', NOW))];
+    bridge.ringHandler!();
+    bridge.ringHandler!(); // a second event in the same tick adds no third pass
+    open();
+    await running;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runtime.claimedToken).toBe(token('w', NOW));
+    expect(bridge.calls.filter((c) => c === 'consumePendingAction')).toHaveLength(2);
+  });
+});
+
+describe('ringInFront', () => {
+  it.each([
+    [
+      'a ring the tick opens',
+      () => (bridge.rings = [new VideoAlarmPendingRing('a', token('a', SEVEN))]),
+      true,
+    ],
+    ['a ring page opened before the runtime', () => router.go('/video-alarm/ring?id=a&token=t&exit=1'), true],
+    ['no ring', () => undefined, false],
+  ])('answers for %s: %s', async (_name, arrange, expected) => {
+    await seed(alarm('a', { hour: 9 }));
+    const runtime = await start();
+    arrange();
+    expect(await runtime.ringInFront()).toBe(expected);
   });
 });
 
@@ -370,6 +407,27 @@ describe('the tick', () => {
     await store.save(a.copyWith({ hour: 11 }));
     await runtime.tick();
     expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule a']);
+  });
+
+  it('a change of time zone re-registers the wall-clock alarms once, even under a ring, and keeps a snooze', async () => {
+    const end = new Date(NOW.getTime() + 10 * 60_000);
+    await seed(alarm('a'), alarm('w', { hour: 9 }), alarm('s', { hour: 9, snoozeUntil: end }));
+    const runtime = await start(); // rings "a": a ring is up from here on
+    await runtime.tick();
+    expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual([]);
+    try {
+      process.env.TZ = 'Asia/Shanghai';
+      await runtime.tick();
+      // Seven and nine o'clock are other moments in the new zone; the snooze ends when it did.
+      expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule a', 'schedule w']);
+      expect((await store.findById('s'))!.snoozeUntil?.getTime()).toBe(end.getTime());
+      bridge.calls.length = 0;
+      await runtime.tick();
+      expect(bridge.calls.filter((c) => c.startsWith('schedule'))).toEqual([]);
+      expect(runtime.claimedToken).toBe(token('a', SEVEN));
+    } finally {
+      process.env.TZ = 'Europe/Berlin';
+    }
   });
 
   it('survives a failing store: the next trigger starts a fresh tick', async () => {

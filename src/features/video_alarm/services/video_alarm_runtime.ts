@@ -16,7 +16,7 @@ export const VIDEO_ALARM_TICK_MS = 15_000;
 const RING_ATTEMPTS = 8;
 /** Attempts to find the root navigator before a ring goes back to the host's queue. */
 const NAVIGATOR_ATTEMPTS = 20;
-/** Attempts to find the runtime for a clock alarm that fired before the home tab made it. */
+/** Attempts to find the runtime for a clock alarm that fired before the app made it. */
 const RUNTIME_ATTEMPTS = 40;
 /**
  * How long after its moment the app's own due scan still rings an alarm the host did not ring. A
@@ -30,6 +30,16 @@ const WORKDAYS: readonly number[] = [1, 2, 3, 4, 5];
 const isoWeekday = (d: Date) => ((d.getDay() + 6) % 7) + 1;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const idHash = (id: string) => `id_hash=${textHash(id)}`;
+/** The page's time zone at `d`: its name and its offset then. */
+function zoneAt(d: Date): string {
+  let name = '';
+  try {
+    name = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    // Offset alone.
+  }
+  return `${name}|${d.getTimezoneOffset()}`;
+}
 
 /** Whether the alarm's repeat rule rings on the calendar day of `d`. */
 function ringsOn(alarm: VideoAlarm, d: Date): boolean {
@@ -92,7 +102,7 @@ export interface VideoAlarmRuntimeOptions {
   tickIntervalMs?: number;
 }
 
-/** The runtime the home tab made (`VideoAlarmRuntime.ensure`). */
+/** The runtime the app made at start (`VideoAlarmRuntime.ensure`). */
 let sharedRuntime: VideoAlarmRuntime | null = null;
 
 /**
@@ -103,11 +113,14 @@ let sharedRuntime: VideoAlarmRuntime | null = null;
  * shown or being opened). The first `ensure` creates it; nothing disposes it.
  */
 export class VideoAlarmRuntime {
-
   readonly tickInterval: number;
   private _attached = false;
   private _claimedToken: string | null = null;
   private _tickInFlight: Promise<void> | null = null;
+  /** News came during the running tick: one more tick follows it. */
+  private _tickAgain = false;
+  /** The time zone the host's tasks were last reconciled in. */
+  private _zone: string | null = null;
   private readonly navigator: () => StackRouter | null;
   private readonly lifecycle: LifecycleService;
   private readonly clockPlugin: VideoAlarmClockPlugin;
@@ -135,7 +148,7 @@ export class VideoAlarmRuntime {
     return sharedRuntime;
   }
 
-  /** The runtime when the home tab has made it. */
+  /** The runtime once the app has made it. */
   static get instance(): VideoAlarmRuntime | null {
     return sharedRuntime;
   }
@@ -159,7 +172,7 @@ export class VideoAlarmRuntime {
     this.controller.platform.setRingEventHandler(() => this._onNativeRingEvent());
     void this.clockPlugin.ensureListening((id) => void this.openFromClock(id));
     this.lifecycle.onLifecycle((state) => {
-      if (state === 'resume') void this.tick();
+      if (state === 'resume') this._tickSoon();
     });
     void this.tick();
     // Never cancelled: a hidden page's timers are only slowed, and resume ticks anyway.
@@ -168,7 +181,16 @@ export class VideoAlarmRuntime {
 
   private _onNativeRingEvent(): void {
     VideoAlarmLog.i('ring_event');
-    void this.tick();
+    this._tickSoon();
+  }
+
+  /**
+   * A tick for news from the host (a ring event, a resume). One that comes while a tick runs gets
+   * one more tick after it: the running one may have looked at the queue before the ring came.
+   */
+  private _tickSoon(): void {
+    if (this._tickInFlight) this._tickAgain = true;
+    else void this.tick();
   }
 
   /** Runs a tick, or joins the one running. Never rejects: a failed tick waits for the next trigger. */
@@ -178,9 +200,25 @@ export class VideoAlarmRuntime {
       .catch((e: unknown) => VideoAlarmLog.i('tick_failed', String(e)))
       .finally(() => {
         if (this._tickInFlight === run) this._tickInFlight = null;
+        if (this._tickAgain) {
+          this._tickAgain = false;
+          void this.tick();
+        }
       });
     this._tickInFlight = run;
     return run;
+  }
+
+  /**
+   * Whether a ring is on screen or being opened once the current tick (or a new one) has looked at
+   * the host's queue: a resume for a ring asks this before anything else may cover the app.
+   */
+  async ringInFront(): Promise<boolean> {
+    await this.tick();
+    // The tick that follows for news that came meanwhile.
+    if (this._tickInFlight) await this._tickInFlight;
+    // A ring page the splash opened before the runtime existed holds no claim here.
+    return this._claimedToken !== null || this.navigator()?.top.state.path === VideoAlarmRoutes.ring;
   }
 
   claimToken(token: string): boolean {
@@ -210,10 +248,18 @@ export class VideoAlarmRuntime {
       await this._openRing(ring.alarmId, ring.fireToken);
       return;
     }
-    if (this._claimedToken !== null) return;
+    const zone = zoneAt(this.now());
+    const zoneChanged = this._zone !== null && this._zone !== zone;
+    if (zoneChanged) VideoAlarmLog.i('zone_changed');
+    // While a ring is up nothing else rings; only a trip across time zones, which moves every
+    // wall-clock alarm, is told to the host at once.
+    const ringUp = this._claimedToken !== null;
+    if (ringUp && !zoneChanged) return;
     // A stop the host did not take when the user silenced a ring is sent again.
-    if (platform.hasUnansweredStops) await platform.retryStops();
+    if (!ringUp && platform.hasUnansweredStops) await platform.retryStops();
     await this.controller.reconcile();
+    this._zone = zone;
+    if (ringUp) return;
     const now = this.now();
     for (const alarm of await this.controller.load()) {
       const moment = dueMoment(alarm, now);
@@ -309,7 +355,7 @@ export class VideoAlarmRuntime {
     await this._openRing(alarm.id, token);
   }
 
-  /** Rings for a clock alarm; waits up to 41 s for the home tab to make the runtime. */
+  /** Rings for a clock alarm; waits up to 41 s for the app to make the runtime. */
   static async openFromClockWhenReady(videoAlarmId: string): Promise<boolean> {
     const runtime = sharedRuntime;
     if (runtime) {

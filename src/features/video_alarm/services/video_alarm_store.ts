@@ -73,7 +73,7 @@ export class VideoAlarmStore {
   private readonly list: WorksList<VideoAlarm>;
 
   constructor(
-    access: PreferencesAccess = preferences,
+    private readonly access: PreferencesAccess = preferences,
     private readonly clock: Clock = systemClock,
     /** "va_" and microseconds since the epoch, raised past the last id handed out. */
     readonly nextId: IdGenerator = microsecondIdGenerator('va_', clock),
@@ -91,6 +91,23 @@ export class VideoAlarmStore {
       order: (a, b) => minuteOfDay(a) - minuteOfDay(b) || b.updatedAt.getTime() - a.updatedAt.getTime(),
       failureMessage: VIDEO_ALARM_PERSIST_FAILED,
     });
+  }
+
+  /**
+   * Calls `listener` whenever another page of the app changed the stored alarms (already re-read
+   * when it runs), so that a list on screen follows it; returns the remover.
+   */
+  onOthersChange(listener: () => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void Promise.resolve(this.access()).then((prefs) => {
+      if (stopped) return;
+      stop = prefs.onOutsideChange(VIDEO_ALARM_RECORDS_KEY, listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   /** Every readable alarm, the first of each id, in list order. Never writes. */

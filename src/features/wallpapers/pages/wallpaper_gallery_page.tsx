@@ -19,6 +19,7 @@ import { WallpaperVideoPreviewService } from '@/catalog/services/wallpaper_video
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { WallpaperCardBadgeRow } from '../widgets/wallpaper_badges';
 import { WallpaperLoadingCover, WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
+import { useResourceListState } from '@/catalog/providers/resource_list_access';
 import { WallpapersRoutes, type WallpaperGalleryRouteArgs } from '../routes';
 import styles from './wallpaper_gallery_page.module.css';
 
@@ -173,11 +174,31 @@ export function _CategoryChips({
   );
 }
 
-export function _StatusPane({ title, message }: { title: string; message: string }): ReactNode {
+export function _StatusPane({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  onRetry?: () => void;
+}): ReactNode {
   return (
     <div className={styles.statusPane} role="status">
       <p className={styles.statusTitle}>{title}</p>
-      <p className={styles.statusMessage}>{message}</p>
+      {onRetry ? (
+        <button
+          type="button"
+          className={styles.statusMessage}
+          style={{ background: 'none', border: 'none', font: 'inherit' }}
+          data-key="wallpaper_gallery_retry"
+          onClick={onRetry}
+        >
+          {message}
+        </button>
+      ) : (
+        <p className={styles.statusMessage}>{message}</p>
+      )}
     </div>
   );
 }
@@ -310,6 +331,7 @@ export function WallpaperGalleryPage(): ReactNode {
   const catalog = useAtomValue(wallpaperCatalogProvider);
   const favorites = useAtomValue(wallpaperFavoriteProvider);
   const loading = useAtomValue(resourcesLoading);
+  const listState = useResourceListState();
 
   const items = galleryItems(catalog, filter);
   const categories = catalog.visibleCategories(filter._type_tab);
@@ -350,6 +372,11 @@ export function WallpaperGalleryPage(): ReactNode {
       <div className={styles.loading}>
         <WallpaperLoadingCover />
       </div>
+    );
+  } else if (listState.failed) {
+    // Empty because the catalogue failed, not because there is nothing.
+    body = (
+      <_StatusPane title="壁纸清单加载失败" message="素材加载失败，点击重试" onRetry={listState.retry} />
     );
   } else {
     body = <_StatusPane title="暂无壁纸" message="当前分类下没有可展示的素材。" />;
