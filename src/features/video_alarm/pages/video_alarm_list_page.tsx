@@ -302,7 +302,7 @@ export function VideoAlarmListPage(): ReactNode {
     };
     revision.addListener(onRecordsChanged);
     // Another page of the app that changed the alarms is followed like a write of this one.
-    const stopOthers = controller.store.onOthersChange(onRecordsChanged);
+    const stopOthers = controller.store.onOutsideChange(onRecordsChanged);
     listening.current = true;
     void reload();
     return () => {

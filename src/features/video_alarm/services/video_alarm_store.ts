@@ -97,7 +97,7 @@ export class VideoAlarmStore {
    * Calls `listener` whenever another page of the app changed the stored alarms (already re-read
    * when it runs), so that a list on screen follows it; returns the remover.
    */
-  onOthersChange(listener: () => void): () => void {
+  onOutsideChange(listener: () => void): () => void {
     let stop: (() => void) | null = null;
     let stopped = false;
     void Promise.resolve(this.access()).then((prefs) => {
