@@ -64,9 +64,10 @@ async function splashToMain(browser: Browser, url: string): Promise<number> {
         // The first frame that shows the splash page.
         requestAnimationFrame(() => { if (marks.splash === undefined) marks.splash = performance.now(); });
       }
-      if (marks.main === undefined && document.querySelector('[data-route="/main"]')) marks.main = performance.now();
+      // The main page is shown once it is on top (it may be built ahead, hidden, under the splash).
+      if (marks.main === undefined && document.querySelector('[data-route="/main"]:not([aria-hidden])')) marks.main = performance.now();
     };
-    new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+    new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
     const wait = setInterval(() => {
       const host = window.devHost;
       if (!host) return;

@@ -4,6 +4,7 @@ import { AppTabItem } from '@/features/app_feature_module';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
 import { AdvertData } from '@/ad_plugin/advert_data_model';
 import { _main_page_key } from '@/config/main_page_key';
+import { BackDispatcher, RouterView, StackRouter } from '@/platform/router';
 import { MainPage, MainPageState, type MainPageDeps } from './main_page';
 
 const registryTabs = () =>
@@ -254,6 +255,32 @@ describe('building the tabs', () => {
     expect(screen.getByText('我的页')).toBeTruthy();
     await waitFor(() => expect(built).toHaveLength(4));
     expect([...built].sort()).toEqual(['home', 'interact', 'mine', 'widgets']);
+  });
+});
+
+describe('built ahead under another page', () => {
+  it('builds only the shown tab and waits with the interstitial and the hidden tabs until it is shown', async () => {
+    const showFirstInterstitial = vi.fn();
+    const { built, deps } = counted({ showFirstInterstitial });
+    const router = new StackRouter({
+      routes: [
+        { path: '/splash', builder: () => <p>开屏</p> },
+        { path: '/main', builder: () => <MainPage deps={deps} /> },
+      ],
+      initialLocation: '/splash',
+      backDispatcher: new BackDispatcher(),
+    });
+    render(<RouterView router={router} />);
+    act(() => router.prepare('/main'));
+    await waitFor(() => expect(built).toEqual(['home']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(built).toEqual(['home']);
+    expect(showFirstInterstitial).not.toHaveBeenCalled();
+
+    act(() => router.go('/main'));
+    await waitFor(() => expect(built).toEqual(['home', 'interact', 'widgets', 'mine']));
+    expect(showFirstInterstitial).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('开屏')).toBeNull();
   });
 });
 

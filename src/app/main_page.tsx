@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '@/platform/providers';
 import { AnimationModeProvider } from '@/platform/paint';
-import { rootRouter } from '@/platform/router';
+import { rootRouter, useHasBeenOnTop } from '@/platform/router';
 import { debugLog } from '@/platform/debug_log';
 import { AppTabItem } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
@@ -224,9 +224,12 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
   const [pages] = useState(() => new Map<string, ReactNode>());
   const [, builtOneMore] = useReducer((n: number) => n + 1, 0);
   useListenable(state);
-  const shown = state.tabItems[state.currentIndex];
-  if (shown && !pages.has(shown.id)) pages.set(shown.id, shown.pageBuilder());
-  const unbuilt = state.tabItems.some((tab) => !pages.has(tab.id));
+  const shownTab = state.tabItems[state.currentIndex];
+  if (shownTab && !pages.has(shownTab.id)) pages.set(shownTab.id, shownTab.pageBuilder());
+  // Built ahead under the splash, the page builds only the shown tab; the hidden ones, its first
+  // interstitial and the sign-in helpers wait until the page is shown.
+  const shown = useHasBeenOnTop();
+  const unbuilt = shown && state.tabItems.some((tab) => !pages.has(tab.id));
   useEffect(() => {
     if (!unbuilt) return;
     // The shown tab comes first and the hidden ones one a frame after it has painted, so that the
@@ -238,7 +241,8 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
         const next = state.tabItems.find((tab) => !pages.has(tab.id));
         if (!next) return;
         pages.set(next.id, next.pageBuilder());
-        builtOneMore();
+        // A transition: React builds the hidden tab in slices between frames, not in one long task.
+        startTransition(builtOneMore);
       }, 0);
     });
     return () => {
@@ -248,13 +252,14 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
     // Scheduled again only when a page was built, not on every rebuild of the main page.
   }, [unbuilt, pages, pages.size, state]);
   useEffect(() => {
+    if (!shown) return;
     _main_page_key.currentState = state;
     const unmount = state.mount();
     return () => {
       unmount();
       if (_main_page_key.currentState === state) _main_page_key.currentState = null;
     };
-  }, [state]);
+  }, [state, shown]);
   const current = state.currentIndex;
   return (
     <div className={styles.page}>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '@/platform/providers';
 import { useRouter } from '@/platform/router';
 import { defaultSplashServices, runBackgroundStartup } from './splash/default_splash_services';
-import { SplashController } from './splash/splash_controller';
+import { MAIN_LOCATION, SplashController } from './splash/splash_controller';
 import splashPicture from '@/assets/images/img_splash.webp';
 import styles from './splash.module.css';
 
@@ -12,7 +12,11 @@ export { runBackgroundStartup };
 export function SplashPage() {
   const router = useRouter();
   const [controller] = useState(
-    () => new SplashController(defaultSplashServices(), (location) => router.go(location)),
+    () =>
+      new SplashController(
+        { ...defaultSplashServices(), prepareMainPage: () => router.prepare(MAIN_LOCATION) },
+        (location) => router.go(location),
+      ),
   );
   return <SplashPageView controller={controller} />;
 }

@@ -295,7 +295,7 @@ describe('SplashController alarm launch', () => {
   });
 });
 
-describe('SplashController main-page preload', () => {
+describe('SplashController main-page preload and build', () => {
   it('starts loading the main page after the last step, during the hold, and a failing preload still opens /main', async () => {
     const services = fakeSplashServices();
     let preloadedAt: { calls: number; locations: number } | null = null;
@@ -313,6 +313,25 @@ describe('SplashController main-page preload', () => {
     expect(started.locations).toEqual(['/main']);
   });
 
+  it('builds the main page under the splash during the hold, also when the preload failed', async () => {
+    const services = fakeSplashServices();
+    let preparedBeforeGo: boolean | null = null;
+    const started: Started = start(
+      Object.assign(services, {
+        preloadMainPage: () => {
+          throw new Error('no chunk');
+        },
+        prepareMainPage: () => {
+          preparedBeforeGo = started.locations.length === 0;
+        },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preparedBeforeGo).toBe(true);
+    await vi.advanceTimersByTimeAsync(BRAND_HOLD_MS);
+    expect(started.locations).toEqual(['/main']);
+  });
+
   it('does not preload on the alarm road or while the agreement is awaited', async () => {
     const preload = vi.fn();
     const ring = { alarmId: 'a', fireToken: 't' };
@@ -320,7 +339,7 @@ describe('SplashController main-page preload', () => {
       fakeSplashServices({ launchRing: ring }),
       fakeSplashServices({ agreed: false }),
     ]) {
-      start(Object.assign(services, { preloadMainPage: preload }));
+      start(Object.assign(services, { preloadMainPage: preload, prepareMainPage: preload }));
       await vi.advanceTimersByTimeAsync(BRAND_HOLD_MS * 2);
     }
     expect(preload).not.toHaveBeenCalled();

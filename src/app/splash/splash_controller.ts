@@ -175,11 +175,15 @@ export class SplashController extends ChangeNotifier {
       if (this.mounted) {
         await step('home wallpapers', () => this.prefetchHomeWallpapers());
         this.advanceBrandProgress();
-        // The main page's tabs load during the hold, so that the main page is built at once after it.
-        try {
-          s.preloadMainPage?.();
-        } catch {
-          // The main page then loads its tabs itself.
+        // The main page's tabs load and the main page is built under the splash during the hold, so
+        // that the end of the hold only reveals it. Not sooner: the home tab's downloads would hold
+        // up the home covers' (the host's connections are few).
+        for (const early of [s.preloadMainPage, s.prepareMainPage]) {
+          try {
+            early?.();
+          } catch {
+            // The main page then loads its tabs or builds itself after the hold.
+          }
         }
         await this.holdBrandFrame();
         this.navigateToMainPage();

@@ -45,6 +45,8 @@ export interface SplashServices {
    * rather than after it; not awaited. Absent where there is nothing to load.
    */
   readonly preloadMainPage?: () => void;
+  /** Builds the main page under the splash, hidden, so that the go to it after the hold shows it at once. */
+  readonly prepareMainPage?: () => void;
   /** Absent while the catalogue and the home snapshot are not part of the app. */
   readonly homeCovers: HomeCoverSource | null;
 

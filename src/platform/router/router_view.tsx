@@ -1,10 +1,12 @@
 import {
   createContext,
   memo,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -79,13 +81,27 @@ const PageSlot = memo(function PageSlot({
             tag={`Page ${entry.state.location}`}
             fallback={(retry) => failure({ state: entry.state, retry })}
           >
-            {builder(entry.state)}
+            <BuiltWhenShownOrIdle shown={isTop}>{builder(entry.state)}</BuiltWhenShownOrIdle>
           </FailureBoundary>
         </EntryContext.Provider>
       </AnimationModeProvider>
     </div>
   );
 });
+
+/**
+ * A page that mounts covered (built ahead under another) builds in a transition, which React
+ * renders in slices between frames; a page that is or comes on top builds at once.
+ */
+function BuiltWhenShownOrIdle({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
+  // Once built, a page stays built when it is covered.
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return built || shown ? children : null;
+}
 
 function defaultErrorPage(state: RouteState): ReactNode {
   return <DefaultErrorPage state={state} />;
@@ -144,6 +160,17 @@ export function useRouteState(): RouteState {
 
 export function useIsTopRoute(): boolean {
   return useEntry().isTop;
+}
+
+/**
+ * True once this component's page has been on top (a page built ahead under another stays false
+ * until it is shown); true outside a router's page.
+ */
+export function useHasBeenOnTop(): boolean {
+  const isTop = useContext(EntryContext)?.isTop ?? true;
+  const [seen, setSeen] = useState(isTop);
+  if (isTop && !seen) setSeen(true);
+  return seen || isTop;
 }
 
 /**

@@ -117,6 +117,42 @@ describe('StackRouter stack', () => {
   });
 });
 
+describe('StackRouter.prepare', () => {
+  it('builds a page under the stack that the go to its location then keeps, once', () => {
+    const { router } = makeRouter('/login');
+    router.prepare('/main');
+    router.prepare('/main');
+    expect(locations(router)).toEqual(['/main', '/login']);
+    const prepared = router.stack[0].state.key;
+    router.go('/main');
+    expect(locations(router)).toEqual(['/main']);
+    expect(router.top.state.key).toBe(prepared);
+    // Now an ordinary page: a later go builds a fresh one.
+    router.go('/main');
+    expect(router.top.state.key).not.toBe(prepared);
+  });
+
+  it('a go elsewhere, or with an extra, builds its own page and drops the prepared one', () => {
+    const { router } = makeRouter('/login');
+    router.prepare('/main');
+    const prepared = router.stack[0].state.key;
+    router.go('/main', { extra: 1 });
+    expect(router.top.state.key).not.toBe(prepared);
+    router.prepare('/main');
+    router.go('/detail/3');
+    expect(locations(router)).toEqual(['/detail/3']);
+  });
+
+  it('the back key on the page above reveals the prepared page as the root it would go to', async () => {
+    const { router } = makeRouter('/login');
+    router.prepare('/main');
+    await expect(router.handleBackPress()).resolves.toBe(true);
+    expect(locations(router)).toEqual(['/main']);
+    router.go('/main');
+    expect(locations(router)).toEqual(['/main']);
+  });
+});
+
 describe('StackRouter back handling', () => {
   it('asks the interceptors newest first, then the top page guards, then pops', async () => {
     const { router, dispatcher } = makeRouter();

@@ -73,6 +73,8 @@ function inTapEvent(): boolean {
 interface Slot {
   readonly entry: RouteEntry;
   readonly settle: (result: unknown) => void;
+  /** Built ahead under the top page by `prepare`, for the `go` to its location that follows. */
+  readonly prepared?: boolean;
 }
 
 let nextKey = 0;
@@ -135,13 +137,31 @@ export class StackRouter {
     return this.table.resolve(location, undefined, 'probe');
   }
 
-  /** Replaces the whole stack with one page. */
+  /**
+   * Replaces the whole stack with one page. A page that `prepare` built for this location (with no
+   * extra) is kept as it is, so that going to it shows what is already built.
+   */
   go(location: string, options?: NavigateOptions): void {
-    const { slot } = this.createSlot(location, options?.extra);
-    const removed = this.slots;
+    const prepared =
+      options?.extra === undefined
+        ? this.slots.find((s) => s.prepared === true && s.entry.state.location === location)
+        : undefined;
+    const slot = prepared ?? this.createSlot(location, options?.extra).slot;
+    const removed = this.slots.filter((s) => s !== slot);
     this.setSlots([slot]);
     this.holdIfTapped();
     for (const s of removed) s.settle(undefined);
+  }
+
+  /**
+   * Builds the page of `location` under the whole stack, hidden and inert, for a `go` to it that is
+   * about to follow (the main page built while the splash holds its brand frame). Any other change
+   * of the stack leaves it where it is, under everything; it answers no back press while covered.
+   */
+  prepare(location: string): void {
+    if (this.slots.some((s) => s.prepared === true && s.entry.state.location === location)) return;
+    const { slot } = this.createSlot(location, undefined);
+    this.setSlots([{ ...slot, prepared: true }, ...this.slots]);
   }
 
   /** Puts a page on top; answers the result it is popped with (undefined when none or when removed). */
@@ -313,6 +333,9 @@ export class StackRouter {
   }
 
   private setSlots(slots: readonly Slot[]): void {
+    // A prepared page that comes to the top is an ordinary page from then on.
+    const top = slots[slots.length - 1];
+    if (top?.prepared) slots = [...slots.slice(0, -1), { entry: top.entry, settle: top.settle }];
     this.slots = slots;
     this.snapshot = slots.map((s) => s.entry);
     for (const listener of [...this.listeners]) listener();
