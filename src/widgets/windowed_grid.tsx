@@ -1,6 +1,7 @@
 import {
-  Fragment,
+  memo,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -60,7 +61,10 @@ export interface WindowedGridProps<T> {
   readonly columns: number;
   /** A stable key per item (the cards keep their state while the window moves). */
   readonly itemKey: (item: T, index: number) => Key;
-  /** One cell; `style` places it and must be given to the cell's root element. */
+  /**
+   * One cell; `style` places it and must be given to the cell's root element. The cells on screen
+   * are built again whenever this function changes: give a stable one (useCallback).
+   */
   readonly renderItem: (item: T, index: number, style: CSSProperties) => ReactNode;
   /** A cell's height for its width (CSS px). */
   readonly cellHeight: (cellWidth: number) => number;
@@ -92,6 +96,29 @@ export interface WindowedGridProps<T> {
   /** Given the scroller (a pull-to-refresh around the grid reads its offset). */
   readonly scrollerRef?: RefObject<HTMLDivElement | null>;
 }
+
+interface GridCellProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number, style: CSSProperties) => ReactNode;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * One cell, built again only when its item, place or the grid's `renderItem` changes: moving the
+ * window mounts the rows that come near and leaves the others alone. Its style object stays the same
+ * while its place does, so that a memoised card given it skips its build too.
+ */
+const GridCell = memo(function GridCell({ item, index, render, left, top, width, height }: GridCellProps) {
+  const style = useMemo<CSSProperties>(
+    () => ({ position: 'absolute', left, top, width, height }),
+    [left, top, width, height],
+  );
+  return (render as (item: unknown, index: number, style: CSSProperties) => ReactNode)(item, index, style);
+});
 
 /**
  * A scrolling grid of equal cells where only the rows near the viewport are mounted, so a long list
@@ -174,15 +201,16 @@ export function WindowedGrid<T>({
       if (index >= items.length) break;
       const item = items[index];
       cells.push(
-        <Fragment key={itemKey(item, index)}>
-          {renderItem(item, index, {
-            position: 'absolute',
-            left: paddingX + col * (cellWidth + columnGap),
-            top: row * (rowHeight + rowGap),
-            width: cellWidth,
-            height: rowHeight,
-          })}
-        </Fragment>,
+        <GridCell
+          key={itemKey(item, index)}
+          item={item}
+          index={index}
+          render={renderItem}
+          left={paddingX + col * (cellWidth + columnGap)}
+          top={row * (rowHeight + rowGap)}
+          width={cellWidth}
+          height={rowHeight}
+        />,
       );
     }
   }

@@ -4,26 +4,39 @@ import { decodedPictures, pictureKey, type DecodedPicture, type PictureSource } 
 import type { Display, Size, WallpaperBoxFit } from './display';
 import styles from './wallpaper_media.module.css';
 
-/** The size of the element given to the ref, measured when it attaches and whenever it resizes. */
-export function useBoxSize(): [(el: HTMLElement | null) => void, Size | null] {
+/**
+ * The size of the element given to the ref, measured when it attaches and whenever it resizes.
+ * `on` false: not measured (the caller knows the size; a list's cell never forces a layout).
+ */
+export function useBoxSize(on = true): [(el: HTMLElement | null) => void, Size | null] {
   const [size, setSize] = useState<Size | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((el: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((old) =>
-        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    observer.current = new ResizeObserver(measure);
-    observer.current.observe(el);
-  }, []);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!el || !on) return;
+      const measure = () => {
+        const r = el.getBoundingClientRect();
+        setSize((old) =>
+          old && old.width === r.width && old.height === r.height
+            ? old
+            : { width: r.width, height: r.height },
+        );
+      };
+      measure();
+      if (typeof ResizeObserver === 'undefined') return;
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(el);
+    },
+    [on],
+  );
   return [ref, size];
+}
+
+/** The size of a view given both its display edges, else null (it is measured). */
+export function knownSize(width: number | undefined, height: number | undefined): Size | null {
+  return width !== undefined && height !== undefined && width > 0 && height > 0 ? { width, height } : null;
 }
 
 export function useRebuild(): () => void {
@@ -78,9 +91,10 @@ function WallpaperLoadingMark({ space }: { space: Size | null }) {
   );
 }
 
-/** The dark fill with the loading mark centred. */
-export function WallpaperLoadingCover() {
-  const [ref, size] = useBoxSize();
+/** The dark fill with the loading mark centred; `space`: its size when the caller knows it. */
+export function WallpaperLoadingCover({ space }: { space?: Size | null }) {
+  const [ref, measured] = useBoxSize(!space);
+  const size = space ?? measured;
   return (
     <div ref={ref} className={styles.cover} data-media="loading" aria-busy="true">
       <WallpaperLoadingMark space={size} />
@@ -97,11 +111,12 @@ export function wallpaperUntilPainted(
   child: ReactNode,
   frame: number | null,
   wasSynchronouslyLoaded: boolean,
+  space?: Size | null,
 ): ReactNode {
   const painted = wasSynchronouslyLoaded || frame !== null;
   return (
     <div className={styles.stack}>
-      {painted ? null : <WallpaperLoadingCover />}
+      {painted ? null : <WallpaperLoadingCover space={space} />}
       {child}
     </div>
   );
@@ -199,7 +214,12 @@ export function WallpaperPicture({
   );
   return (
     <>
-      {wallpaperUntilPainted(picture, shown.painted !== null || failed ? 1 : null, shown.sync)}
+      {wallpaperUntilPainted(
+        picture,
+        shown.painted !== null || failed ? 1 : null,
+        shown.sync,
+        knownSize(width, height),
+      )}
       {failed ? <DarkFill /> : null}
     </>
   );

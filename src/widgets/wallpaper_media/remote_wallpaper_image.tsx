@@ -9,6 +9,7 @@ import {
   WallpaperLoadingCover,
   WallpaperPicture,
   fileExists,
+  knownSize,
   useBoxSize,
   useRebuild,
 } from './media_pieces';
@@ -141,7 +142,10 @@ export function RemoteWallpaperImage({
   });
   const [state] = useState(() => new RemoteWallpaperImageState(url, rebuild));
   if (state.url !== url) state._begin(url);
-  const [box, space] = useBoxSize();
+  // A view given its size (a list's cell knows it) is not measured: its mount reads no layout.
+  const known = knownSize(display.width, display.height);
+  const [box, measured] = useBoxSize(!known);
+  const space = known ?? measured;
 
   useLayoutEffect(() => {
     state.mount();
@@ -185,7 +189,7 @@ export function RemoteWallpaperImage({
     // Three loads gave nothing: an address without a picture ending is taken for a video.
     body = WallpaperMediaPath.isImage(url) ? <DarkFill /> : <VideoCover url={url} {...display} />;
   } else {
-    body = <WallpaperLoadingCover />;
+    body = <WallpaperLoadingCover space={known} />;
   }
   const gaveUp = !file && state._pending?.done === true && state._attempts > 1 && !state._recoverScheduled;
   useEffect(() => {

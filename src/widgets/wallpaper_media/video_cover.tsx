@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
 import { _safeCache } from './decoded_pictures';
 import type { Display } from './display';
-import { DarkFill, WallpaperLoadingCover, WallpaperPicture, useRebuild } from './media_pieces';
+import { DarkFill, WallpaperLoadingCover, WallpaperPicture, knownSize, useRebuild } from './media_pieces';
 import styles from './wallpaper_media.module.css';
 
 interface PendingCapture {
@@ -110,7 +110,7 @@ export function VideoCover({ url, ...display }: Display & { url: string }) {
   } else if (state._capture?.done) {
     body = <DarkFill />;
   } else {
-    body = <WallpaperLoadingCover />;
+    body = <WallpaperLoadingCover space={knownSize(display.width, display.height)} />;
   }
   return (
     <div className={styles.box} data-media="video-cover">
