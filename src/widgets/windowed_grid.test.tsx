@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WindowedGrid, gridWindow } from './windowed_grid';
 
@@ -37,7 +37,7 @@ describe('WindowedGrid', () => {
     );
   };
 
-  function mount(count: number) {
+  function mount(count: number, overscan = 0) {
     builds.clear();
     const items = Array.from({ length: count }, (_, i) => `item${i}`);
     const offsets: number[] = [];
@@ -50,7 +50,7 @@ describe('WindowedGrid', () => {
           cellHeight={(width) => width}
           initialScrollTop={0}
           onScroll={(top) => offsets.push(top)}
-          overscan={0}
+          overscan={overscan}
           scrollerProps={{ 'data-testid': 'grid' }}
           renderItem={renderItem}
         />
@@ -85,5 +85,14 @@ describe('WindowedGrid', () => {
     expect(came.length).toBeGreaterThan(0);
     for (const item of stayed) expect(builds.get(item)).toBe(1);
     for (const item of came) expect(builds.get(item)).toBe(1);
+  });
+
+  it('builds only the rows on screen first, and those around them once that frame is painted', async () => {
+    const { mounted } = mount(200, 1000);
+    const first = mounted();
+    const onScreen = builds.size;
+    await waitFor(() => expect(mounted()).toBeGreaterThan(first));
+    // The rows on screen were not built again.
+    expect([...builds.values()].slice(0, onScreen)).toEqual(Array(onScreen).fill(1));
   });
 });

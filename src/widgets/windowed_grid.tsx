@@ -1,5 +1,6 @@
 import {
   memo,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -72,7 +73,10 @@ export interface WindowedGridProps<T> {
   readonly paddingX?: number;
   readonly columnGap?: number;
   readonly rowGap?: number;
-  /** Extra pixels above and below the viewport that are built too; half the viewport when not given. */
+  /**
+   * Extra pixels above and below the viewport that are built too, from the frame after the first;
+   * half the viewport when not given.
+   */
   readonly overscan?: number;
   /** Where to start; the offset is reported on every scroll. */
   readonly initialScrollTop?: number;
@@ -153,6 +157,19 @@ export function WindowedGrid<T>({
     null,
   );
   const [scrollTop, setScrollTop] = useState(0);
+  // The first build holds only the rows on screen, so that the list's first frame is one short task;
+  // the rows around them (`overscan`) follow once that frame is painted.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const el = scroller.current!;
@@ -190,7 +207,7 @@ export function WindowedGrid<T>({
       rowGap,
       scrollTop: top - headerHeight,
       viewportHeight: height,
-      overscan: overscan ?? height / 2,
+      overscan: painted ? (overscan ?? height / 2) : 0,
     });
   const range = windowAt(scrollTop);
 
