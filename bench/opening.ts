@@ -6,7 +6,7 @@
  * Stored works are seeded through the preferences, as the browser tests seed them.
  */
 import type { Browser, Page } from '@playwright/test';
-import { benchOnly, median, type BenchRow, type Served } from './browser';
+import { benchCpuRate, benchOnly, median, throttleCpu, type BenchRow, type Served } from './browser';
 import {
   CHARGING_WORK,
   DESKTOP_SCHEME,
@@ -254,15 +254,32 @@ const openings: Opening[] = [
   desktopOpening(200),
 ];
 
+/** A phone's screen, and its CPU slowed by BENCH_CPU. */
+async function phonePage(browser: Browser, dpr: number): Promise<[Page, () => Promise<void>]> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: dpr });
+  const page = await context.newPage();
+  await throttleCpu(page);
+  return [page, () => context.close()];
+}
+
 async function openPage(
   browser: Browser,
   url: string,
-  opening: Pick<Opening, 'prefs' | 'route' | 'before' | 'ready'>,
+  opening: Pick<Opening, 'prefs' | 'route' | 'before' | 'ready'> & { catalogueFill?: number },
   dpr: number,
 ): Promise<[Page, () => Promise<void>]> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: dpr });
+  const [page, close] = await phonePage(browser, dpr);
+  const context = page.context();
   await context.addInitScript(init(opening.prefs));
-  const page: Page = await context.newPage();
+  if (opening.catalogueFill)
+    await context.addCookies([
+      {
+        name: 'vesk_catalogue_fill',
+        value: String(opening.catalogueFill),
+        domain: '127.0.0.1',
+        path: '/backend',
+      },
+    ]);
   try {
     await page.goto(`${url}/#${opening.route}`);
     await opening.before?.(page);
@@ -270,10 +287,10 @@ async function openPage(
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
   } catch (error) {
-    await context.close();
+    await close();
     throw error;
   }
-  return [page, () => context.close()];
+  return [page, close];
 }
 
 async function openOnce(
@@ -302,8 +319,12 @@ const ms = (value: number) => (value < 0 ? 'not in 10 s' : `${value.toFixed(0)} 
 /** The long-task observer reports tasks over 50 ms only. */
 const longestTask = (value: number) => (value > 0 ? `${value.toFixed(0)} ms` : 'none > 50 ms');
 
-/** The pages are looked at on a phone of DPR 2 and of DPR 3. */
-const DPRS = [2, 3];
+const CPU = benchCpuRate();
+/** The longest task allowed: a slowed phone (BENCH_CPU) is given 100 ms, full speed 50 ms. */
+const TASK_BUDGET = CPU > 1 ? 100 : 50;
+/** The pages are looked at on a phone of DPR 2 and of DPR 3; a slowed phone is one of DPR 2. */
+const DPRS = CPU > 1 ? [2] : [2, 3];
+const over = (longest: number) => (longest > TASK_BUDGET ? ' OVER' : '');
 
 /** One row per case and DPR: the median of three runs, or the first line of its failure. */
 async function rowsAt<C extends { name: string }, F>(
@@ -332,11 +353,15 @@ export function runOpeningBenchmark(browser: Browser, served: Served): Promise<B
   return rowsAt(
     openings,
     (opening, dpr) => openOnce(browser, served.url, opening, dpr),
-    (runs) => [
-      longestTask(median(runs.map((r) => r.longest))),
-      `longest task, target ≤ 50 ms; first row ${ms(median(runs.map((r) => r.first)))}, ` +
-        `first picture ${ms(median(runs.map((r) => r.picture)))} (target ≤ 300 ms)`,
-    ],
+    (runs) => {
+      const longest = median(runs.map((r) => r.longest));
+      return [
+        longestTask(longest),
+        `longest task, target ≤ ${TASK_BUDGET} ms${over(longest)}; first row ${ms(median(runs.map((r) => r.first)))}, ` +
+          `first picture ${ms(median(runs.map((r) => r.picture)))} (target ≤ 300 ms); ` +
+          `runs ${runs.map((r) => r.longest.toFixed(0)).join('/')} ms`,
+      ];
+    },
   );
 }
 
@@ -349,8 +374,14 @@ interface ListScroll {
   tap?: string;
   /** The list, or an element around it: the first scrolling element from there down is scrolled. */
   list: string;
-  /** Wheel notches, as a mouse scrolls; else the scroller's offset is set a step per frame. */
-  wheel?: boolean;
+  /** The stand-in back end's catalogue padded to this many items. */
+  catalogueFill?: number;
+  /**
+   * How it is scrolled: `wheel` by wheel notches, as a mouse scrolls; `frames` its offset set 120 px
+   * further each frame to the end; `flick` 90 px a frame down and up again for 3 s, as a finger
+   * flings it.
+   */
+  drive: 'wheel' | 'frames' | 'flick';
 }
 
 /** Runs in the page: marks the scroller of `list`, then records frame intervals until told to stop. */
@@ -360,7 +391,7 @@ const startScroll = (list: string) => `(() => {
   const scroller = [root, ...root.querySelectorAll('*')].find(scrolls);
   if (!scroller) throw new Error('nothing scrolls');
   scroller.setAttribute('data-bench-scroller', '');
-  window.__benchScroll = { intervals: [], start: performance.now() };
+  window.__benchScroll = { intervals: [], start: performance.now(), travelled: 0 };
   let last = performance.now();
   const tick = (now) => {
     window.__benchScroll.intervals.push(now - last);
@@ -394,16 +425,48 @@ const scrollByFrames = `(async () => {
     list.scrollTop = top;
     await frame();
   }
+  window.__benchScroll.travelled = list.scrollTop;
 })()`;
+
+const flick = `(async () => {
+  const list = document.querySelector('${SCROLLER}');
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  const start = performance.now();
+  let down = true;
+  while (performance.now() - start < 3000) {
+    const end = list.scrollHeight - list.clientHeight;
+    if (down && list.scrollTop >= end - 1) down = false;
+    else if (!down && list.scrollTop <= 0) down = true;
+    const before = list.scrollTop;
+    list.scrollTop += down ? 90 : -90;
+    window.__benchScroll.travelled += Math.abs(list.scrollTop - before);
+    await frame();
+  }
+})()`;
+
+interface ScrollFigures {
+  p95: number;
+  longest: number;
+  /** Frames drawn and the time they took. */
+  frames: number;
+  elapsed: number;
+  distance: number;
+}
 
 const scrollFigures = `(() => {
   window.__benchScrollDone = true;
-  const { intervals, start } = window.__benchScroll;
+  const { intervals, start, travelled } = window.__benchScroll;
   const sorted = intervals.slice(1).sort((a, b) => a - b);
   let longest = 0;
   for (const [s, d] of window.__benchLongTasks) if (s + d > start) longest = Math.max(longest, d);
   const list = document.querySelector('${SCROLLER}');
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longest, distance: list.scrollTop };
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    longest,
+    frames: intervals.length,
+    elapsed: performance.now() - start,
+    distance: Math.max(travelled, list.scrollTop),
+  };
 })()`;
 
 async function scrollOnce(browser: Browser, url: string, scroll: ListScroll, dpr: number) {
@@ -414,18 +477,58 @@ async function scrollOnce(browser: Browser, url: string, scroll: ListScroll, dpr
     await page.waitForTimeout(1500);
     const rest = (await page.evaluate(restP95)) as number;
     await page.evaluate(startScroll(scroll.list));
-    if (scroll.wheel) {
+    if (scroll.drive === 'wheel') {
       const box = (await page.locator(SCROLLER).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let i = 0; i < 600 && !(await page.evaluate(atEnd)); i++) await page.mouse.wheel(0, 100);
-    } else await page.evaluate(scrollByFrames);
+    } else await page.evaluate(scroll.drive === 'flick' ? flick : scrollByFrames);
     await page.waitForTimeout(300);
-    const figures = (await page.evaluate(scrollFigures)) as {
-      p95: number;
-      longest: number;
-      distance: number;
-    };
+    const figures = (await page.evaluate(scrollFigures)) as ScrollFigures;
     return { ...figures, rest };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * What the lists are held to, under the same CPU and screen in the same run: a blank page, and a
+ * bare canvas of the screen's size filled anew every frame (where it falls behind, so may a list).
+ */
+const controls = {
+  idle: '<!doctype html><body></body>',
+  canvas: `<!doctype html><body style="margin:0"><canvas style="width:100vw;height:100vh;display:block"></canvas><script>
+    const canvas = document.querySelector('canvas');
+    canvas.width = innerWidth * devicePixelRatio;
+    canvas.height = innerHeight * devicePixelRatio;
+    const ctx = canvas.getContext('2d');
+    const paint = (now) => {
+      ctx.fillStyle = 'hsl(' + ((now / 10) % 360) + ' 60% 30%)';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      requestAnimationFrame(paint);
+    };
+    requestAnimationFrame(paint);
+  </script></body>`,
+};
+
+async function controlOnce(
+  browser: Browser,
+  html: string,
+  dpr: number,
+): Promise<{ p95: number; longest: number }> {
+  const [page, close] = await phonePage(browser, dpr);
+  try {
+    await page.setContent(html);
+    await page.evaluate(`window.__benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });`);
+    await page.waitForTimeout(500);
+    const start = (await page.evaluate('performance.now()')) as number;
+    const p95 = (await page.evaluate(restP95)) as number;
+    const longest = (await page.evaluate(
+      `Math.max(0, ...window.__benchLongTasks.filter(([s, d]) => s + d > ${start}).map(([, d]) => d))`,
+    )) as number;
+    return { p95, longest };
   } finally {
     await close();
   }
@@ -433,40 +536,98 @@ async function scrollOnce(browser: Browser, url: string, scroll: ListScroll, dpr
 
 const works90 = mineWorksOpening(90, false);
 const history200 = historyOpening(200);
+const widgetTab = async (page: Page) => {
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: '小组件', exact: true })
+    .click({ timeout: 20_000 });
+};
+const discoverTab = async (page: Page) => {
+  await page.getByRole('tablist').getByRole('tab', { name: '发现', exact: true }).click({ timeout: 20_000 });
+};
 const listScrolls: ListScroll[] = [
-  { ...works90, name: 'My space works, 90 works', list: '[data-key="mine_library_works"]' },
-  { ...history200, name: 'marquee history, 200 works', list: '[data-route="/marquee/history"]' },
+  { ...works90, name: 'My space works, 90 works', list: '[data-key="mine_library_works"]', drive: 'frames' },
   {
-    name: 'home list, default catalogue, wheel',
-    prefs: {},
-    route: '/main',
-    list: '[data-key="vesk_home_scroll"]',
-    wheel: true,
+    ...history200,
+    name: 'marquee history, 200 works',
+    list: '[data-route="/marquee/history"]',
+    drive: 'frames',
   },
   {
-    name: 'discover, default catalogue, wheel',
+    name: 'home list, catalogue of 200, wheel',
     prefs: {},
     route: '/main',
-    before: async (page) => {
-      await page
-        .getByRole('tablist')
-        .getByRole('tab', { name: '发现', exact: true })
-        .click({ timeout: 20_000 });
-    },
+    catalogueFill: 200,
+    list: '[data-key="vesk_home_scroll"]',
+    drive: 'wheel',
+  },
+  {
+    name: 'home list, catalogue of 200, flick',
+    prefs: {},
+    route: '/main',
+    catalogueFill: 200,
+    list: '[data-key="vesk_home_scroll"]',
+    drive: 'flick',
+  },
+  {
+    name: 'discover, catalogue of 200, wheel',
+    prefs: {},
+    route: '/main',
+    catalogueFill: 200,
+    before: discoverTab,
     list: '[data-key^="vesk_discover_scroll_"]',
-    wheel: true,
+    drive: 'wheel',
+  },
+  {
+    name: 'widget gallery 全部, flick',
+    prefs: {},
+    route: '/main',
+    before: widgetTab,
+    tap: '[data-key="tech-widget-gallery-all"]',
+    list: '[data-page="tech_widget_gallery"][data-embedded="false"]',
+    drive: 'flick',
   },
 ];
 
-/** The long lists scrolled to their end once open: the longest task and the p95 frame interval. */
-export function runListScrollBenchmark(browser: Browser, served: { url: string }): Promise<BenchRow[]> {
-  return rowsAt(
-    listScrolls.map((scroll) => ({ ...scroll, name: `${scroll.name}, scrolled to the end` })),
-    (scroll, dpr) => scrollOnce(browser, served.url, scroll, dpr),
-    (runs) => [
-      longestTask(median(runs.map((r) => r.longest))),
-      `longest task, target ≤ 50 ms; p95 frame ${median(runs.map((r) => r.p95)).toFixed(1)} ms, ` +
-        `${median(runs.map((r) => r.rest)).toFixed(1)} ms at rest, over ${median(runs.map((r) => r.distance)).toFixed(0)} px`,
-    ],
-  );
+/**
+ * The long lists scrolled once open (at BENCH_CPU on a slowed phone): the longest task, the p95
+ * frame interval beside the idle page's, and the frames drawn a second; the idle page and the bare
+ * canvas first, as the rows' yardsticks.
+ */
+export async function runListScrollBenchmark(browser: Browser, served: { url: string }): Promise<BenchRow[]> {
+  const idle = new Map<number, number>();
+  const rows: BenchRow[] = [];
+  for (const dpr of DPRS) {
+    for (const [name, html] of Object.entries(controls)) {
+      const runs: { p95: number; longest: number }[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await controlOnce(browser, html, dpr));
+      const p95 = median(runs.map((r) => r.p95));
+      if (name === 'idle') idle.set(dpr, p95);
+      rows.push([
+        `${name === 'idle' ? 'idle page' : 'bare canvas, filled each frame'} @${dpr}×, CPU ${CPU}×`,
+        `${p95.toFixed(1)} ms`,
+        `p95 frame interval; longest task ${longestTask(median(runs.map((r) => r.longest)))}`,
+      ]);
+    }
+  }
+  return [
+    ...rows,
+    ...(await rowsAt(
+      listScrolls.map((scroll) => ({ ...scroll, name: `${scroll.name}, scrolled, CPU ${CPU}×` })),
+      async (scroll, dpr) => ({ ...(await scrollOnce(browser, served.url, scroll, dpr)), dpr }),
+      (runs) => {
+        const longest = median(runs.map((r) => r.longest));
+        const p95 = median(runs.map((r) => r.p95));
+        const base = idle.get(runs[0].dpr) ?? 16.7;
+        const slow = p95 > 1.5 * base || longest > TASK_BUDGET;
+        return [
+          longestTask(longest),
+          `longest task (≤ ${TASK_BUDGET} ms); p95 frame ${p95.toFixed(1)} ms = ${(p95 / base).toFixed(2)}× idle ` +
+            `(≤ 1.5×)${slow ? ' OVER' : ''}, ${median(runs.map((r) => r.rest)).toFixed(1)} ms at rest; ` +
+            `${median(runs.map((r) => (r.frames * 1000) / r.elapsed)).toFixed(0)} frames/s over ` +
+            `${median(runs.map((r) => r.distance)).toFixed(0)} px; runs ${runs.map((r) => `${r.p95.toFixed(0)}/${r.longest.toFixed(0)}`).join(', ')} ms`,
+        ];
+      },
+    )),
+  ];
 }

@@ -10,13 +10,14 @@
  *   long lists scrolled to the end (bench/opening.ts);
  * - scrolling, and the pure computations of the start-up road, in node.
  * Each figure is the median of several runs. BENCH_SECTIONS=startup,paint,... runs only those;
+ * BENCH_CPU=4 slows the CPU of every page the scroll and opening sections measure, as a low-end phone;
  * BENCH_ONLY=a|b only the rows, scenes, openings and list scrolls whose name holds one of the texts.
  */
 import { createServer } from 'vite';
 import type { Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { statSync } from 'node:fs';
-import { launchChromium, median, serve, type BenchRow } from './browser';
+import { benchCpuRate, launchChromium, median, serve, throttleCpu, type BenchRow } from './browser';
 import { runChromiumPainterBenchmark } from './painters_chromium';
 import { runPacingBenchmark } from './pacing';
 import { runListScrollBenchmark, runOpeningBenchmark } from './opening';
@@ -111,6 +112,7 @@ async function galleryScrollLongestTask(browser: Browser, url: string): Promise<
     }).observe({ type: 'longtask', buffered: true });
   `);
   const page = await context.newPage();
+  await throttleCpu(page);
   await page.goto(`${url}/#/wallpapers/gallery`);
   await page.waitForFunction(
     `(() => {
@@ -150,6 +152,7 @@ async function widgetGalleryShown(browser: Browser, url: string): Promise<number
     `localStorage.setItem('vesk.pref.privacy_agreed', JSON.stringify(['bool', true]));`,
   );
   const page = await context.newPage();
+  await throttleCpu(page);
   await page.goto(`${url}/#/main`);
   await page.getByRole('tab', { name: '小组件', exact: true }).click({ timeout: 20_000 });
   await page.locator('[data-page="tech_widget_gallery"] [data-key^="widget-card-"]').first().waitFor();
@@ -256,7 +259,8 @@ async function main(): Promise<void> {
     : null;
   try {
     if (SECTIONS.has('startup')) print('Start-up', await startupRows(browser, production, withHost));
-    if (SECTIONS.has('scroll')) print('Scrolling', await scrollRows(browser, withHost));
+    if (SECTIONS.has('scroll'))
+      print(`Scrolling (CPU ${benchCpuRate()}× slower)`, await scrollRows(browser, withHost));
     if (SECTIONS.has('node')) print('Computations and export (node)', await nodeRows());
     if (paintPage)
       print(
@@ -270,7 +274,9 @@ async function main(): Promise<void> {
       );
     if (SECTIONS.has('opening'))
       print(
-        'Opening pages of painted pictures (360 × 640, DPR 2 and 3)',
+        `Opening pages of painted pictures (360 × 640, ${
+          benchCpuRate() > 1 ? `DPR 2, CPU ${benchCpuRate()}× slower` : 'DPR 2 and 3'
+        })`,
         await runOpeningBenchmark(browser, withHost),
       );
   } finally {

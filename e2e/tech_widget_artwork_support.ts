@@ -47,7 +47,10 @@ export function faceViewOf(container: Locator, key: string, size: SizeLabel): Pr
       const img = face?.querySelector<HTMLImageElement>('img[src*="/assets/images/"]');
       const none: FaceView = { key, size, artwork: null, window: [0, 0, 1, 1], texts: [], graphics: [] };
       if (!face || !img || !img.complete || img.naturalWidth === 0) return none;
-      const artwork = new URL(img.src).pathname.replace(/^.*?\/(assets\/images\/)/, '$1');
+      // A tile shows the picture's tile-sized copy: the same picture, so the same motif boxes.
+      const artwork = new URL(img.src).pathname
+        .replace(/^.*?\/(assets\/images\/)/, '$1')
+        .replace(/\/tile\/([^/]+)$/, '/$1');
       const r = img.getBoundingClientRect();
       const [nw, nh] = [img.naturalWidth, img.naturalHeight];
       const scale = Math.max(r.width / nw, r.height / nh);

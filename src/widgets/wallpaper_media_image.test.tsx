@@ -198,6 +198,19 @@ describe('remote picture', () => {
     expect(fetched).toEqual([]);
   });
 
+  it('given its size (a list cell), reads no layout and decodes at that width × pixel ratio', async () => {
+    await store.write('/tmp/img/a.img', GOOD);
+    fakeImageCache(['/tmp/img/a.img']);
+    const layoutReads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    layoutReads.mockClear();
+    const { container } = render(<WallpaperMediaImage path={url} width={170} height={283} />);
+    expect(shown(container).loading).toBe(true);
+    await settle();
+    expect(decodes).toEqual([{ resizeWidth: 510, resizeHeight: undefined }]);
+    expect(shown(container).picture).not.toBeNull();
+    expect(layoutReads).not.toHaveBeenCalled();
+  });
+
   it('in unbounded width a requested height is the one decode edge', async () => {
     boxSize = { width: 0, height: 0 };
     await store.write('/tmp/img/a.img', GOOD);

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import type { CSSProperties } from 'react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WindowedGrid, gridWindow } from './windowed_grid';
 
@@ -25,7 +26,19 @@ describe('gridWindow', () => {
 });
 
 describe('WindowedGrid', () => {
-  function mount(count: number) {
+  // A stable cell function, as pages give it; each item's builds are counted.
+  const builds = new Map<string, number>();
+  const renderItem = (item: string, _i: number, style: CSSProperties) => {
+    builds.set(item, (builds.get(item) ?? 0) + 1);
+    return (
+      <div data-item={item} style={style}>
+        {item}
+      </div>
+    );
+  };
+
+  function mount(count: number, overscan = 0) {
+    builds.clear();
     const items = Array.from({ length: count }, (_, i) => `item${i}`);
     const offsets: number[] = [];
     const view = render(
@@ -37,13 +50,9 @@ describe('WindowedGrid', () => {
           cellHeight={(width) => width}
           initialScrollTop={0}
           onScroll={(top) => offsets.push(top)}
-          overscan={0}
+          overscan={overscan}
           scrollerProps={{ 'data-testid': 'grid' }}
-          renderItem={(item, _i, style) => (
-            <div data-item={item} style={style}>
-              {item}
-            </div>
-          )}
+          renderItem={renderItem}
         />
       </div>,
     );
@@ -62,5 +71,28 @@ describe('WindowedGrid', () => {
     expect(offsets).toEqual([5000]);
     expect(document.querySelector('[data-item="item0"]')).toBeNull();
     expect(mounted()).toBeLessThan(40);
+  });
+
+  it('builds only the cells that come into the window as it moves; those still in it are left alone', () => {
+    const { scroller } = mount(200);
+    const before = new Set(builds.keys());
+    // Half a viewport down: most of the first cells stay in the window, a few come in.
+    scroller.scrollTop = 700;
+    fireEvent.scroll(scroller);
+    const stayed = [...before].filter((item) => document.querySelector(`[data-item="${item}"]`));
+    const came = [...builds.keys()].filter((item) => !before.has(item));
+    expect(stayed.length).toBeGreaterThan(0);
+    expect(came.length).toBeGreaterThan(0);
+    for (const item of stayed) expect(builds.get(item)).toBe(1);
+    for (const item of came) expect(builds.get(item)).toBe(1);
+  });
+
+  it('builds only the rows on screen first, and those around them once that frame is painted', async () => {
+    const { mounted } = mount(200, 1000);
+    const first = mounted();
+    const onScreen = builds.size;
+    await waitFor(() => expect(mounted()).toBeGreaterThan(first));
+    // The rows on screen were not built again.
+    expect([...builds.values()].slice(0, onScreen)).toEqual(Array(onScreen).fill(1));
   });
 });

@@ -1,6 +1,8 @@
 import {
-  Fragment,
+  memo,
+  useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -60,7 +62,10 @@ export interface WindowedGridProps<T> {
   readonly columns: number;
   /** A stable key per item (the cards keep their state while the window moves). */
   readonly itemKey: (item: T, index: number) => Key;
-  /** One cell; `style` places it and must be given to the cell's root element. */
+  /**
+   * One cell; `style` places it and must be given to the cell's root element. The cells on screen
+   * are built again whenever this function changes: give a stable one (useCallback).
+   */
   readonly renderItem: (item: T, index: number, style: CSSProperties) => ReactNode;
   /** A cell's height for its width (CSS px). */
   readonly cellHeight: (cellWidth: number) => number;
@@ -68,7 +73,10 @@ export interface WindowedGridProps<T> {
   readonly paddingX?: number;
   readonly columnGap?: number;
   readonly rowGap?: number;
-  /** Extra pixels above and below the viewport that are built too; half the viewport when not given. */
+  /**
+   * Extra pixels above and below the viewport that are built too, from the frame after the first;
+   * half the viewport when not given.
+   */
   readonly overscan?: number;
   /** Where to start; the offset is reported on every scroll. */
   readonly initialScrollTop?: number;
@@ -92,6 +100,29 @@ export interface WindowedGridProps<T> {
   /** Given the scroller (a pull-to-refresh around the grid reads its offset). */
   readonly scrollerRef?: RefObject<HTMLDivElement | null>;
 }
+
+interface GridCellProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number, style: CSSProperties) => ReactNode;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * One cell, built again only when its item, place or the grid's `renderItem` changes: moving the
+ * window mounts the rows that come near and leaves the others alone. Its style object stays the same
+ * while its place does, so that a memoised card given it skips its build too.
+ */
+const GridCell = memo(function GridCell({ item, index, render, left, top, width, height }: GridCellProps) {
+  const style = useMemo<CSSProperties>(
+    () => ({ position: 'absolute', left, top, width, height }),
+    [left, top, width, height],
+  );
+  return (render as (item: unknown, index: number, style: CSSProperties) => ReactNode)(item, index, style);
+});
 
 /**
  * A scrolling grid of equal cells where only the rows near the viewport are mounted, so a long list
@@ -126,6 +157,19 @@ export function WindowedGrid<T>({
     null,
   );
   const [scrollTop, setScrollTop] = useState(0);
+  // The first build holds only the rows on screen, so that the list's first frame is one short task;
+  // the rows around them (`overscan`) follow once that frame is painted.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const el = scroller.current!;
@@ -163,7 +207,7 @@ export function WindowedGrid<T>({
       rowGap,
       scrollTop: top - headerHeight,
       viewportHeight: height,
-      overscan: overscan ?? height / 2,
+      overscan: painted ? (overscan ?? height / 2) : 0,
     });
   const range = windowAt(scrollTop);
 
@@ -174,15 +218,16 @@ export function WindowedGrid<T>({
       if (index >= items.length) break;
       const item = items[index];
       cells.push(
-        <Fragment key={itemKey(item, index)}>
-          {renderItem(item, index, {
-            position: 'absolute',
-            left: paddingX + col * (cellWidth + columnGap),
-            top: row * (rowHeight + rowGap),
-            width: cellWidth,
-            height: rowHeight,
-          })}
-        </Fragment>,
+        <GridCell
+          key={itemKey(item, index)}
+          item={item}
+          index={index}
+          render={renderItem}
+          left={paddingX + col * (cellWidth + columnGap)}
+          top={row * (rowHeight + rowGap)}
+          width={cellWidth}
+          height={rowHeight}
+        />,
       );
     }
   }

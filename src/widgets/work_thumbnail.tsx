@@ -80,11 +80,14 @@ export function PaintedThumbnail({
   );
 }
 
-/** A picture filling the thumbnail's box, or the placeholder when there is none. */
-export function PictureThumbnail({ path }: { path: string | null }) {
+/**
+ * A picture filling the thumbnail's box, or the placeholder when there is none; `size`, the box in
+ * CSS px when the caller knows it (a list row), saves measuring it.
+ */
+export function PictureThumbnail({ path, size }: { path: string | null; size?: PaintSize }) {
   return path !== null ? (
     <ThumbnailFill>
-      <WallpaperMediaImage path={path} fit="cover" />
+      <WallpaperMediaImage path={path} fit="cover" width={size?.width} height={size?.height} />
     </ThumbnailFill>
   ) : (
     <UnavailablePicture />

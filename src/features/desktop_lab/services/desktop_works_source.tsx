@@ -3,14 +3,15 @@ import { preferences } from '@/platform/preferences';
 import { microsecondsOf, type PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { wallpaperCatalogProvider } from '@/catalog/providers/catalog_providers';
+import type { PaintSize } from '@/platform/paint';
 import { PictureThumbnail } from '@/widgets/work_thumbnail';
 import type { DesktopScheme } from '../models/desktop_scheme';
 import { DesktopLabStore, desktopLabStoredKeys } from './desktop_lab_store';
 
 /** A scheme's wallpaper poster. */
-function WorkThumbnail({ contentId }: { contentId: string }) {
+function WorkThumbnail({ contentId, size }: { contentId: string; size?: PaintSize }) {
   const content = useAtomValue(wallpaperCatalogProvider).findById(contentId);
-  return <PictureThumbnail path={content ? content.posterAsset : null} />;
+  return <PictureThumbnail path={content ? content.posterAsset : null} size={size} />;
 }
 
 /** The saved desktop schemes over the feature's store; they are managed on the lab's own page. */
@@ -19,14 +20,16 @@ export function createDesktopWorksSource(
 ): WorksSourceOf<DesktopScheme> {
   const store = new DesktopLabStore(access);
   const view = (scheme: DesktopScheme): WorkView => {
-    const thumbnail = () => <WorkThumbnail contentId={scheme.wallpaperContentId} />;
+    const thumbnail = (size?: PaintSize) => (
+      <WorkThumbnail contentId={scheme.wallpaperContentId} size={size} />
+    );
     return {
       id: scheme.schemeId,
       title: scheme.schemeName,
       updatedAt: scheme.updatedAt ?? null,
       edit: { path: '/desktop-lab' },
       editLabel: '方案管理',
-      open: { body: thumbnail, caption: '桌面背景预览 · 完整布局请进入方案管理查看' },
+      open: { body: () => thumbnail(), caption: '桌面背景预览 · 完整布局请进入方案管理查看' },
       thumbnail,
       duplicate: (name) => {
         const now = new Date();

@@ -3,6 +3,7 @@ import { preferences } from '@/platform/preferences';
 import type { PreferencesAccess } from '@/platform/works_store';
 import type { WorksSourceOf, WorkView } from '@/features/works_source';
 import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
+import type { PaintSize } from '@/platform/paint';
 import { PictureThumbnail, UnavailablePicture } from '@/widgets/work_thumbnail';
 import type { IncomingCallWork } from '../models/incoming_call_work';
 import {
@@ -14,9 +15,9 @@ import { IncomingCallRoutes } from '../routes';
 import { IncomingCallStore, incomingCallStoredKeys } from './incoming_call_store';
 
 /** A work's background, found as the feature finds it (its built-in pictures included). */
-function WorkThumbnail({ work }: { work: IncomingCallWork }) {
+function WorkThumbnail({ work, size }: { work: IncomingCallWork; size?: PaintSize }) {
   const picture = useAtomValue(incomingCallCatalogProvider).resolver.assetForContentId(work.backgroundId);
-  return <PictureThumbnail path={picture || null} />;
+  return <PictureThumbnail path={picture || null} size={size} />;
 }
 
 /** The incoming-call works and recent themes over the feature's store. */
@@ -32,7 +33,7 @@ export function createIncomingCallWorksSource(
       updatedAt: work.updatedAt ?? work.createdAt ?? null,
       edit: { path: IncomingCallRoutes.configPath(at), extra: work },
       open: { path: IncomingCallRoutes.previewPath(at), extra: work },
-      thumbnail: () => <WorkThumbnail work={work} />,
+      thumbnail: (size) => <WorkThumbnail work={work} size={size} />,
       duplicate: async (name) => void (await store.save(work.copyWith({ id: '', name }))),
       rename: async (name) => void (await store.rename(work.id, name)),
       remove: () => store.delete(work.id),

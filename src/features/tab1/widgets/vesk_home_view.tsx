@@ -1,4 +1,14 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useStableCallback } from '@/utils/use_stable_callback';
 import { argb } from '@/platform/color';
 import { useScreen, textPx } from '@/platform/screen';
 import { WallpaperCategoryKeyword } from '@/catalog/constants/wallpaper_category_keyword';
@@ -201,30 +211,39 @@ function GuessYouLikeBar({
 export const has4kTag = (content: Pick<WallpaperContent, 'tags'>): boolean =>
   content.tags.some((tag) => tag.toLowerCase() === '4k');
 
-function RecommendCard({
+interface RecommendCardProps {
+  content: WallpaperContent;
+  u: number;
+  style: CSSProperties;
+  favorite: boolean;
+  onOpenDetail: (content: WallpaperContent) => void;
+  onToggleFavorite: (contentId: string) => void;
+}
+
+/** One card; memoised, so that moving the list's window builds only the cards that come near. */
+const RecommendCard = memo(function RecommendCard({
   content,
   u,
   favorite,
-  onOpen,
+  onOpenDetail,
   onToggleFavorite,
   style,
-}: {
-  content: WallpaperContent;
-  u: number;
-  style?: CSSProperties;
-  favorite: boolean;
-  onOpen: () => void;
-  onToggleFavorite: () => void;
-}): ReactNode {
+}: RecommendCardProps): ReactNode {
   return (
     <CardTapArea
       label={content.title}
-      onOpen={onOpen}
+      onOpen={() => onOpenDetail(content)}
       className={styles.card}
       viewKey={`vesk_home_wallpaper_${content.contentId}`}
       style={{ ...style, borderRadius: 12 * u }}
     >
-      <WallpaperMediaImage path={content.posterAsset} fit="cover" />
+      {/* The cell's size is known: the picture is decoded at it and its box is not measured. */}
+      <WallpaperMediaImage
+        path={content.posterAsset}
+        fit="cover"
+        width={Number(style.width)}
+        height={Number(style.height)}
+      />
       <div className={styles.cardShade} />
       {content.wallpaperType === 'live' && (
         <span
@@ -260,12 +279,44 @@ function RecommendCard({
         style={{ left: 4 * u, bottom: 5 * u, width: 32 * u, height: 32 * u }}
         onClick={(e) => {
           e.stopPropagation();
-          onToggleFavorite();
+          onToggleFavorite(content.contentId);
         }}
       >
         <HeartIcon filled={favorite} size={20 * u} />
       </button>
     </CardTapArea>
+  );
+});
+
+/**
+ * The brand header's cover, which darkens as the list scrolls: its own state, so that a scroll
+ * builds this cover alone and not the list. `progress` is handed the setter.
+ */
+function BrandHeaderCover({
+  u,
+  progress: sink,
+}: {
+  u: number;
+  progress: RefObject<((progress: number) => void) | null>;
+}): ReactNode {
+  const [progress, setProgress] = useState(0);
+  useLayoutEffect(() => {
+    sink.current = setProgress;
+    return () => {
+      sink.current = null;
+    };
+  }, [sink]);
+  return (
+    <div
+      className={styles.cover}
+      data-key="vesk_home_brand_header_cover"
+      data-progress={progress.toFixed(3)}
+      style={{ background: `rgba(5,11,40,${progress})` }}
+    >
+      <div data-key="vesk_home_brand_header" className={styles.brand}>
+        <VeskReferenceIcon kind="brand" width={88 * u} height={34 * u} />
+      </div>
+    </div>
   );
 }
 
@@ -286,8 +337,8 @@ export function VeskHomeView({
   const screen = useScreen();
   const u = screen.screenWidth / 360;
   const [topic, setTopic] = useState<string | null>(null);
-  const [progress, setProgress] = useState(0);
   const progressRef = useRef(0);
+  const coverProgress = useRef<((progress: number) => void) | null>(null);
   const visible = snapshot.recommendations.filter((c) => _inTopic(c, topic));
   const lead = snapshot.lead;
   const carouselItems = snapshot.carousel.length > 0 ? snapshot.carousel : lead ? [lead] : [];
@@ -307,13 +358,28 @@ export function VeskHomeView({
     const next = nextHeaderProgress(progressRef.current, offset, u);
     if (next !== progressRef.current) {
       progressRef.current = next;
-      setProgress(next);
+      coverProgress.current?.(next);
     }
   };
 
   const selectTopic = (t: string | null) => {
     if (t !== topic) setTopic(t);
   };
+  const openDetail = useStableCallback(onOpenDetail);
+  const toggleFavorite = useStableCallback((id: string) => void onToggleFavorite(id).catch(() => undefined));
+  const renderCard = useCallback(
+    (c: WallpaperContent, _i: number, cellStyle: CSSProperties) => (
+      <RecommendCard
+        content={c}
+        u={u}
+        style={cellStyle}
+        favorite={favoriteIds.has(c.contentId)}
+        onOpenDetail={openDetail}
+        onToggleFavorite={toggleFavorite}
+      />
+    ),
+    [u, favoriteIds, openDetail, toggleFavorite],
+  );
   const likeBar = <GuessYouLikeBar u={u} topic={topic} onSelectTopic={selectTopic} />;
 
   const header = (
@@ -386,29 +452,10 @@ export function VeskHomeView({
             contentClassName={visible.length > 0 ? undefined : styles.noGrid}
             scrollerProps={{ 'data-key': 'vesk_home_scroll' }}
             contentProps={{ 'data-key': visible.length > 0 ? 'vesk_home_recommendations' : undefined }}
-            renderItem={(c, _i, cellStyle) => (
-              <RecommendCard
-                key={c.contentId}
-                content={c}
-                u={u}
-                style={cellStyle}
-                favorite={favoriteIds.has(c.contentId)}
-                onOpen={() => onOpenDetail(c)}
-                onToggleFavorite={() => void onToggleFavorite(c.contentId).catch(() => undefined)}
-              />
-            )}
+            renderItem={renderCard}
           />
         </PullToRefresh>
-        <div
-          className={styles.cover}
-          data-key="vesk_home_brand_header_cover"
-          data-progress={progress.toFixed(3)}
-          style={{ background: `rgba(5,11,40,${progress})` }}
-        >
-          <div data-key="vesk_home_brand_header" className={styles.brand}>
-            <VeskReferenceIcon kind="brand" width={88 * u} height={34 * u} />
-          </div>
-        </div>
+        <BrandHeaderCover u={u} progress={coverProgress} />
       </VeskHomeBackdrop>
     </div>
   );

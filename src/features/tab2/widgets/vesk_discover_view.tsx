@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useStableCallback } from '@/utils/use_stable_callback';
 import { argb } from '@/platform/color';
 import { useScreen, textPx } from '@/platform/screen';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
@@ -101,23 +102,26 @@ function PosterBadge({ label, scale: s }: { label: string; scale: number }): Rea
   );
 }
 
-function DiscoverCard({
+/** One card; memoised, so that moving the list's window builds only the cards that come near. */
+const DiscoverCard = memo(function DiscoverCard({
   content,
   scale: s,
   isFavorite,
-  onTap,
-  onFavorite,
+  onOpen,
+  onToggleFavorite,
   metadata,
   style,
 }: {
   content: WallpaperContent;
   scale: number;
   isFavorite: boolean;
-  onTap: () => void;
-  onFavorite: () => void;
+  onOpen: (content: WallpaperContent) => void;
+  onToggleFavorite: (contentId: string) => void;
   metadata: DiscoverMetadata | null;
   style: CSSProperties;
 }): ReactNode {
+  const onTap = () => onOpen(content);
+  const onFavorite = () => onToggleFavorite(content.contentId);
   const countStyle = veskTextStyle(11 * s);
   return (
     <div
@@ -125,7 +129,13 @@ function DiscoverCard({
       data-key={`vesk_discover_item_${content.contentId}`}
       style={{ ...style, borderRadius: 12 * s }}
     >
-      <WallpaperMediaImage path={content.posterAsset} fit="cover" />
+      {/* The cell's size is known: the picture is decoded at it and its box is not measured. */}
+      <WallpaperMediaImage
+        path={content.posterAsset}
+        fit="cover"
+        width={Number(style.width)}
+        height={Number(style.height)}
+      />
       <div className={styles.shade} />
       {/* The card opens through one button over it; the heart is its own button beside, not inside. */}
       <button type="button" className={styles.cardOpen} aria-label={content.title} onClick={onTap} />
@@ -184,7 +194,7 @@ function DiscoverCard({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The discover tab's body: search, the live/static tabs, the topic strip and the card grid. It owns
@@ -214,6 +224,22 @@ export function VeskDiscoverView({
   const latest = useRef({ type, topic, onCategoryChanged, onRequestedTypeConsumed });
   latest.current = { type, topic, onCategoryChanged, onRequestedTypeConsumed };
   const previousRequest = useRef<string | null>(requestedType);
+  const openCard = useStableCallback(onOpen);
+  const toggleFavorite = useStableCallback((id: string) => void onToggleFavorite(id).catch(() => undefined));
+  const renderCard = useCallback(
+    (c: WallpaperContent, _i: number, cellStyle: CSSProperties) => (
+      <DiscoverCard
+        content={c}
+        scale={s}
+        style={cellStyle}
+        isFavorite={favoriteIds.has(c.contentId)}
+        onOpen={openCard}
+        onToggleFavorite={toggleFavorite}
+        metadata={metadata.get(c.contentId) ?? null}
+      />
+    ),
+    [s, favoriteIds, metadata, openCard, toggleFavorite],
+  );
 
   const notifyCategoryChanged = (t = latest.current.type, p = latest.current.topic) =>
     latest.current.onCategoryChanged(WallpaperCategoryKeyword.forTopic(p, t));
@@ -400,17 +426,7 @@ export function VeskDiscoverView({
             header={header}
             footer={<div style={{ height: 24 * s }} />}
             scrollerProps={{ 'data-key': `vesk_discover_scroll_${type}` }}
-            renderItem={(c, _i, cellStyle) => (
-              <DiscoverCard
-                content={c}
-                scale={s}
-                style={cellStyle}
-                isFavorite={favoriteIds.has(c.contentId)}
-                onTap={() => onOpen(c)}
-                onFavorite={() => void onToggleFavorite(c.contentId).catch(() => undefined)}
-                metadata={metadata.get(c.contentId) ?? null}
-              />
-            )}
+            renderItem={renderCard}
           />
         </PullToRefresh>
       </VeskHomeBackdrop>

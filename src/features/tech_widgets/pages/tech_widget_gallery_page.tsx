@@ -30,7 +30,7 @@ import {
   WidgetLabVesk,
 } from '../widgets/tech_widget_visual';
 import { useOfferedWidth } from '@/ad_plugin/ad_view_layout';
-import { FaceMaxHeight, assetUrl } from '../widgets/face_frame';
+import { FaceMaxHeight, FaceTiles, assetUrl, tilePicture } from '../widgets/face_frame';
 import {
   featuredFrom,
   galleryRouteTitle,
@@ -185,36 +185,38 @@ export function TechWidgetGalleryPage({
     <div className={styles.page} data-page="tech_widget_gallery" data-embedded={String(embedded)}>
       <WidgetLabBackdrop>
         <div ref={list} className={styles.list}>
-          <WindowedGrid
-            items={items}
-            columns={1}
-            itemKey={(item, index) =>
-              item.kind === 'pair'
-                ? `pair:${item.pair.label}:${item.pair.small?.id ?? ''}:${item.pair.wide?.id ?? ''}`
-                : `battery:${item.row.compact?.id ?? item.row.wide?.id ?? index}`
-            }
-            cellHeight={(width) => (width - 8) / 3 + 43}
-            paddingX={16}
-            rowGap={22}
-            header={header}
-            footer={<div style={{ height: 28 }} />}
-            initialScrollTop={scrollStorage.get(storageKey) ?? 0}
-            onScroll={(top) => scrollStorage.set(storageKey, top)}
-            scrollerProps={{ 'data-scroll-key': storageKey }}
-            className={styles.scroller}
-            renderItem={(item, _index, style) => (
-              <div style={style} className={styles.rowCell}>
-                {item.kind === 'battery' ? (
-                  <BatteryRow row={item.row} onOpen={open} />
-                ) : (
-                  <>
-                    {item.classicHeading && <div className={styles.sectionTitle}>经典时钟</div>}
-                    <ThemePairRow pair={item.pair} runtime={runtime} onOpen={open} />
-                  </>
-                )}
-              </div>
-            )}
-          />
+          <FaceTiles.Provider value={true}>
+            <WindowedGrid
+              items={items}
+              columns={1}
+              itemKey={(item, index) =>
+                item.kind === 'pair'
+                  ? `pair:${item.pair.label}:${item.pair.small?.id ?? ''}:${item.pair.wide?.id ?? ''}`
+                  : `battery:${item.row.compact?.id ?? item.row.wide?.id ?? index}`
+              }
+              cellHeight={(width) => (width - 8) / 3 + 43}
+              paddingX={16}
+              rowGap={22}
+              header={header}
+              footer={<div style={{ height: 28 }} />}
+              initialScrollTop={scrollStorage.get(storageKey) ?? 0}
+              onScroll={(top) => scrollStorage.set(storageKey, top)}
+              scrollerProps={{ 'data-scroll-key': storageKey }}
+              className={styles.scroller}
+              renderItem={(item, _index, style) => (
+                <div style={style} className={styles.rowCell}>
+                  {item.kind === 'battery' ? (
+                    <BatteryRow row={item.row} onOpen={open} />
+                  ) : (
+                    <>
+                      {item.classicHeading && <div className={styles.sectionTitle}>经典时钟</div>}
+                      <ThemePairRow pair={item.pair} runtime={runtime} onOpen={open} />
+                    </>
+                  )}
+                </div>
+              )}
+            />
+          </FaceTiles.Provider>
         </div>
       </WidgetLabBackdrop>
     </div>
@@ -523,7 +525,12 @@ function PhotoDecorPair({
           className={styles.photoBox}
           style={{ height: tileWidth / aspect, borderRadius: couple ? 9 : 16 }}
         >
-          <img src={assetUrl(StylePhotoDecorFamily.asset(row))} alt="" aria-hidden="true" draggable={false} />
+          <img
+            src={assetUrl(tilePicture(StylePhotoDecorFamily.asset(row), true))}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
         </div>
         <div className={styles.photoName} data-key={`photo-decor-label-${row.id}`}>
           {row.name}

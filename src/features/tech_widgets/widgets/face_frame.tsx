@@ -3,9 +3,26 @@ import { argb, parseFfHex } from '@/platform/color';
 import { files } from '@/platform/files';
 import { useOfferedWidth } from '@/ad_plugin/ad_view_layout';
 import type { Painter } from '@/platform/paint';
+import { TILE_PICTURES } from './tile_pictures';
 
 /** The URL of a packaged "assets/…" picture. */
 export const assetUrl = (path: string): string => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
+
+/**
+ * Whether the faces below are shown as small tiles (the widget gallery): their pictures are then
+ * the tile-sized copies, decoded at about the size shown rather than at the largest face's.
+ */
+export const FaceTiles = createContext(false);
+
+/** The picture a face shows for `path`: its tile-sized copy in a tile, when it has one. */
+export function tilePicture(path: string, tiles: boolean): string {
+  return tiles && TILE_PICTURES.has(path) ? path.replace(/\/([^/]+)$/, '/tile/$1') : path;
+}
+
+/** The URL of a face's packaged picture, as `tilePicture` chooses it under the nearest FaceTiles. */
+export function useFacePictureUrl(path: string): string {
+  return assetUrl(tilePicture(path, useContext(FaceTiles)));
+}
 
 /** Whether a picture file exists now (false for a path the file store refuses or before it is set up). */
 export function fileExistsNow(path: string): boolean {
@@ -123,6 +140,7 @@ export function FaceBackground({
     picture: null,
     artwork: null,
   });
+  const artworkUrl = useFacePictureUrl(artwork);
   const pictureOk = picture !== '' && failed.picture !== picture;
   const artworkOk = failed.artwork !== artwork;
   const colorOk = color !== null && (picture === '' || pictureFallback === 'color');
@@ -145,7 +163,7 @@ export function FaceBackground({
       {(layer === 'artwork' || layer === 'fallback') && <div style={{ ...fill, background: fallback }} />}
       {layer === 'artwork' && (
         <CoverImage
-          src={assetUrl(artwork)}
+          src={artworkUrl}
           position={artworkPosition}
           style={artworkStyle}
           onFail={() => setFailed((f) => ({ ...f, artwork }))}

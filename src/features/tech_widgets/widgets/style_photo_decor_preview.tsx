@@ -4,7 +4,7 @@ import { PhotoAdjustMath, PhotoAdjustTransform, type Size } from '../models/phot
 import type { TechWidgetContent } from '../models/tech_widget_content';
 import { StylePhotoDecorFamily } from '../models/tech_widget_families';
 import type { Json } from '../models/weather_values';
-import { assetUrl, FaceBox, useFileUrl } from './face_frame';
+import { FaceBox, useFacePictureUrl, useFileUrl } from './face_frame';
 import { FitText } from './fit_text';
 import { appAssetBundle, StylePhotoDecorWindows, type AssetBundle } from './style_photo_decor_windows';
 
@@ -194,6 +194,7 @@ export function StylePhotoDecorPreview({
   anniversaryDays,
   bundle = appAssetBundle,
 }: StylePhotoDecorPreviewProps) {
+  const artworkUrl = useFacePictureUrl(StylePhotoDecorFamily.asset(content));
   const photos = [(photoPath ?? '').trim(), (secondPhotoPath ?? '').trim()];
   const transforms = [
     photoTransform ?? PhotoAdjustTransform.defaultTransform,
@@ -210,7 +211,7 @@ export function StylePhotoDecorPreview({
       {(face) => (
         <>
           <img
-            src={assetUrl(StylePhotoDecorFamily.asset(content))}
+            src={artworkUrl}
             alt=""
             aria-hidden="true"
             draggable={false}

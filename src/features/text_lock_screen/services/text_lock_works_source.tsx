@@ -39,7 +39,9 @@ function WorkThumbnail({ work, size }: { work: TextLockScreenWork; size?: PaintS
   const dim = Math.min(0.65, Math.max(0, work.backgroundDim));
   return (
     <ThumbnailFill>
-      {picture && <WallpaperMediaImage path={picture} fit="cover" />}
+      {picture && (
+        <WallpaperMediaImage path={picture} fit="cover" width={size?.width} height={size?.height} />
+      )}
       {picture && dim > 0 && <ThumbnailFill background={`rgba(0,0,0,${dim})`} />}
       <PaintedThumbnail
         kind={TEXT_LOCK_KIND}

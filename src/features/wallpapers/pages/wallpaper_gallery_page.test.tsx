@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider, type atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterView, StackRouter, useRouteState } from '@/platform/router';
@@ -205,8 +205,10 @@ describe('gallery page', () => {
     expect(chipLabels()).toEqual(['全部', '风景']);
   });
 
-  it('shows badges, title and poster on a card', () => {
+  it('shows badges, title and poster on a card', async () => {
     openGallery('/wallpapers/gallery?type=live');
+    // The cards below the screen come in the frame after the first.
+    await waitFor(() => expect(document.querySelector('[data-content-id="l_off"]')).not.toBeNull());
     const card = document.querySelector<HTMLElement>('[data-content-id="l_touch"]')!;
     expect(within(card).getByText('动态')).toBeTruthy();
     expect(within(card).getByText('互动')).toBeTruthy();
@@ -219,13 +221,13 @@ describe('gallery page', () => {
     expect(within(off).queryByText('互动')).toBeNull();
   });
 
-  it('with interactive=1 and no type lists only interactive live wallpapers until a type tab is tapped', () => {
+  it('with interactive=1 and no type lists only interactive live wallpapers until a type tab is tapped', async () => {
     openGallery('/wallpapers/gallery?interactive=1&category=scenery');
     expect(pressed('动态壁纸')).toBe('true');
     expect(cardIds()).toEqual(['l_touch']);
     fireEvent.click(screen.getByRole('radio', { name: '动态壁纸' }));
     expect(pressed('全部')).toBe('true');
-    expect(cardIds()).toEqual(['l_touch', 'l_plain', 'l_off']);
+    await waitFor(() => expect(cardIds()).toEqual(['l_touch', 'l_plain', 'l_off']));
   });
 
   it('a category chip narrows the list and keeps the type', () => {

@@ -1,0 +1,234 @@
+import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { files } from '@/platform/files';
+import { decodedPictures, pictureKey, type DecodedPicture, type PictureSource } from './decoded_pictures';
+import type { Display, Size, WallpaperBoxFit } from './display';
+import styles from './wallpaper_media.module.css';
+
+/**
+ * The size of the element given to the ref, measured when it attaches and whenever it resizes.
+ * `on` false: not measured (the caller knows the size; a list's cell never forces a layout).
+ */
+export function useBoxSize(on = true): [(el: HTMLElement | null) => void, Size | null] {
+  const [size, setSize] = useState<Size | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!el || !on) return;
+      const measure = () => {
+        const r = el.getBoundingClientRect();
+        setSize((old) =>
+          old && old.width === r.width && old.height === r.height
+            ? old
+            : { width: r.width, height: r.height },
+        );
+      };
+      measure();
+      if (typeof ResizeObserver === 'undefined') return;
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(el);
+    },
+    [on],
+  );
+  return [ref, size];
+}
+
+/** The size of a view given both its display edges, else null (it is measured). */
+export function knownSize(width: number | undefined, height: number | undefined): Size | null {
+  return width !== undefined && height !== undefined && width > 0 && height > 0 ? { width, height } : null;
+}
+
+export function useRebuild(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  return bump;
+}
+
+/** The plain dark fill shown when there is nothing to show. */
+export function DarkFill() {
+  return <div className={styles.dark} data-media="dark" />;
+}
+
+export function DarkBox() {
+  return (
+    <div className={styles.box}>
+      <DarkFill />
+    </div>
+  );
+}
+
+/** Side of the loading mark for the shortest side of its space (32 when unbounded or unknown). */
+function loadingMarkSize(shortestSide: number | null): number {
+  if (shortestSide === null || !Number.isFinite(shortestSide) || shortestSide <= 0) return 32;
+  if (shortestSide < 72) return 16;
+  if (shortestSide < 160) return 22;
+  return 32;
+}
+
+function WallpaperLoadingMark({ space }: { space: Size | null }) {
+  const side = loadingMarkSize(space ? Math.min(space.width, space.height) : null);
+  const radius = (side - 2.2) / 2;
+  return (
+    <svg
+      className={styles.mark}
+      width={side}
+      height={side}
+      viewBox={`0 0 ${side} ${side}`}
+      aria-hidden="true"
+      data-media="loading-mark"
+    >
+      <circle
+        cx={side / 2}
+        cy={side / 2}
+        r={radius}
+        fill="none"
+        stroke="#37DDF5"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeDasharray={`${Math.PI * radius * 0.75} ${Math.PI * radius * 2}`}
+      />
+    </svg>
+  );
+}
+
+/** The dark fill with the loading mark centred; `space`: its size when the caller knows it. */
+export function WallpaperLoadingCover({ space }: { space?: Size | null }) {
+  const [ref, measured] = useBoxSize(!space);
+  const size = space ?? measured;
+  return (
+    <div ref={ref} className={styles.cover} data-media="loading" aria-busy="true">
+      <WallpaperLoadingMark space={size} />
+    </div>
+  );
+}
+
+/**
+ * How every picture here shows while it decodes: the child alone once a frame is there (or it was
+ * there at once); before that the loading cover with the child stacked over it. The child keeps its
+ * place in the tree either way, so it is never mounted anew.
+ */
+export function wallpaperUntilPainted(
+  child: ReactNode,
+  frame: number | null,
+  wasSynchronouslyLoaded: boolean,
+  space?: Size | null,
+): ReactNode {
+  const painted = wasSynchronouslyLoaded || frame !== null;
+  return (
+    <div className={styles.stack}>
+      {painted ? null : <WallpaperLoadingCover space={space} />}
+      {child}
+    </div>
+  );
+}
+
+const objectFit = (fit: WallpaperBoxFit) => (fit === 'scaleDown' ? 'scale-down' : fit);
+
+interface PictureProps extends Pick<Display, 'fit' | 'alignment' | 'gaplessPlayback' | 'width' | 'height'> {
+  source: PictureSource;
+  decodeWidth?: number;
+  decodeHeight?: number;
+  /** The picture could not be read or decoded (it shows the dark fill). */
+  onError?: () => void;
+}
+
+/** One picture, decoded at the given size and drawn into a canvas that is fitted like an image. */
+export function WallpaperPicture({
+  source,
+  decodeWidth,
+  decodeHeight,
+  fit,
+  alignment,
+  gaplessPlayback,
+  width,
+  height,
+  onError,
+}: PictureProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = { width: decodeWidth, height: decodeHeight };
+  const key = pictureKey(source, size);
+  const [shown, setShown] = useState<{ painted: string | null; failed: string | null; sync: boolean }>({
+    painted: null,
+    failed: null,
+    sync: false,
+  });
+  const errorCallback = useRef(onError);
+  useLayoutEffect(() => {
+    errorCallback.current = onError;
+  });
+
+  useLayoutEffect(() => {
+    const el = canvas.current!;
+    let live = true;
+    const draw = (picture: DecodedPicture, sync: boolean) => {
+      el.width = picture.width;
+      el.height = picture.height;
+      try {
+        el.getContext('2d')?.drawImage(picture as unknown as CanvasImageSource, 0, 0);
+      } catch {
+        // A picture closed meanwhile: the next show decodes it again.
+      }
+      setShown({ painted: key, failed: null, sync });
+    };
+    const hit = decodedPictures.peek(key);
+    if (hit) {
+      draw(hit, true);
+      return;
+    }
+    if (!gaplessPlayback) {
+      el.width = 0;
+      el.height = 0;
+      setShown({ painted: null, failed: null, sync: false });
+    }
+    decodedPictures.load(key, source, size).then(
+      (picture) => {
+        if (live) draw(picture, false);
+      },
+      () => {
+        if (!live) return;
+        setShown((old) => ({ ...old, failed: key }));
+        errorCallback.current?.();
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The key names the source and the decode size.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  const failed = shown.failed === key;
+  const picture = (
+    <canvas
+      ref={canvas}
+      className={styles.picture}
+      data-media="picture"
+      data-source={source.kind === 'asset' ? source.url : source.path}
+      style={{
+        objectFit: objectFit(fit),
+        objectPosition: alignment,
+        width: width !== undefined ? `${width}px` : '100%',
+        height: height !== undefined ? `${height}px` : '100%',
+      }}
+    />
+  );
+  return (
+    <>
+      {wallpaperUntilPainted(
+        picture,
+        shown.painted !== null || failed ? 1 : null,
+        shown.sync,
+        knownSize(width, height),
+      )}
+      {failed ? <DarkFill /> : null}
+    </>
+  );
+}
+
+export function fileExists(path: string): boolean {
+  try {
+    return files().exists(path);
+  } catch {
+    return false;
+  }
+}
