@@ -406,7 +406,7 @@ const stillScenes: Scene[] = [
     async open(page, url) {
       await textLockEditorWith(page, url, '圆环', '呼吸微光');
       await byKey(page, 'text_lock_effect_toggle').click();
-      await page.locator('[data-key="text_lock_effect_toggle"]', { hasText: '开始预览' }).waitFor();
+      await page.locator('[data-key="text_lock_effect_toggle"]', { hasText: '播放预览' }).waitFor();
     },
   },
   {
@@ -414,7 +414,7 @@ const stillScenes: Scene[] = [
     async open(page, url) {
       await openApp(page, url, '/main');
       await page.locator('[data-platform-view]').first().waitFor({ state: 'attached', timeout: 20_000 });
-      await page.evaluate(`window.location.hash = '#/video-alarm'`);
+      await page.getByRole('button', { name: '视频闹钟' }).first().click();
       await page.locator('[data-route="/video-alarm"]').waitFor({ timeout: 20_000 });
       await page.waitForLoadState('networkidle');
     },

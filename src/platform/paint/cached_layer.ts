@@ -83,6 +83,55 @@ export function stampGlowShape(
   stamp(ctx, glowSprite(cache, key, extent, sigma, stampScale(ctx), draw).canvas, x, y, alpha);
 }
 
+/** A glow's blur sizes kept as pictures step by this factor; one between two is a mix of both. */
+const GLOW_LEVEL_STEP = 1.25;
+
+/**
+ * Draws a pre-blurred shape centred on (x, y) under the current transform, turned and scaled with
+ * it: what `draw` (about the origin, within `extent` user units) looks like under
+ * `filter: blur(sigma)` at opacity `alpha`. For a blur that changes from frame to frame (a glow
+ * that breathes): the shape is kept blurred at a few sizes a quarter apart, and a size between two
+ * is drawn as a mix of the two, so any sigma costs two image draws and no blur. `key` names the
+ * shape (colour and size included).
+ */
+export function drawGlowShape(
+  ctx: CanvasRenderingContext2D,
+  cache: SpriteCache,
+  key: string,
+  extent: number,
+  sigma: number,
+  draw: (layer: CanvasRenderingContext2D) => void,
+  x: number,
+  y: number,
+  alpha = 1,
+): void {
+  if (!(alpha > 0)) return;
+  const scale = stampScale(ctx);
+  if (!(sigma * scale >= 0.5)) {
+    // Below half a device pixel a blur is invisible.
+    ctx.save();
+    ctx.globalAlpha *= Math.min(1, alpha);
+    ctx.translate(x, y);
+    draw(ctx);
+    ctx.restore();
+    return;
+  }
+  const level = Math.log(sigma) / Math.log(GLOW_LEVEL_STEP);
+  const low = Math.floor(level);
+  const mix = level - low;
+  const previous = ctx.globalAlpha;
+  for (const [at, weight] of [
+    [low, 1 - mix],
+    [low + 1, mix],
+  ]) {
+    if (weight < 0.002) continue;
+    const { canvas, half } = glowSprite(cache, key, extent, GLOW_LEVEL_STEP ** at, scale, draw);
+    ctx.globalAlpha = previous * Math.min(1, alpha) * weight;
+    ctx.drawImage(asImageSource(canvas), x - half, y - half, half * 2, half * 2);
+  }
+  ctx.globalAlpha = previous;
+}
+
 /** The device scale rounded to a sixteenth of an octave, so that a few sprites serve every size. */
 function stampScale(ctx: CanvasRenderingContext2D): number {
   const scale = deviceScaleOf(ctx);
