@@ -64,11 +64,8 @@ export function stampGlowDot(
   stamp(ctx, glowDotSprite(cache, cssColor, radius, sigma, stampScale(ctx)).canvas, x, y, alpha);
 }
 
-/**
- * Stamps a pre-blurred shape centred on (x, y), as `stampGlowDot` does a dot: `draw` paints it
- * about the origin within `extent` user units, and `key` names it (colour and size included).
- */
-export function stampGlowShape(
+/** A shape to glow: the context, the sprites' cache, its name, its reach, the blur, where and how strongly. */
+type GlowShapeArgs = [
   ctx: CanvasRenderingContext2D,
   cache: SpriteCache,
   key: string,
@@ -77,7 +74,15 @@ export function stampGlowShape(
   draw: (layer: CanvasRenderingContext2D) => void,
   x: number,
   y: number,
-  alpha = 1,
+  alpha?: number,
+];
+
+/**
+ * Stamps a pre-blurred shape centred on (x, y), as `stampGlowDot` does a dot: `draw` paints it
+ * about the origin within `extent` user units, and `key` names it (colour and size included).
+ */
+export function stampGlowShape(
+  ...[ctx, cache, key, extent, sigma, draw, x, y, alpha = 1]: GlowShapeArgs
 ): void {
   if (!(alpha > 0)) return;
   stamp(ctx, glowSprite(cache, key, extent, sigma, stampScale(ctx), draw).canvas, x, y, alpha);
@@ -95,15 +100,7 @@ const GLOW_LEVEL_STEP = 1.25;
  * shape (colour and size included).
  */
 export function drawGlowShape(
-  ctx: CanvasRenderingContext2D,
-  cache: SpriteCache,
-  key: string,
-  extent: number,
-  sigma: number,
-  draw: (layer: CanvasRenderingContext2D) => void,
-  x: number,
-  y: number,
-  alpha = 1,
+  ...[ctx, cache, key, extent, sigma, draw, x, y, alpha = 1]: GlowShapeArgs
 ): void {
   if (!(alpha > 0)) return;
   const scale = stampScale(ctx);
