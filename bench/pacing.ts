@@ -25,6 +25,7 @@ import { chargingThemes as chargingCatalogue } from '../src/features/charging_an
 const MEASURE_MS = Number(process.env.BENCH_PACING_MS ?? 2500);
 const DPRS = [2, 3];
 const TARGETS = { median: 1.3, p95: 1.5, longTasks: 0.25 };
+const STILL_SETTLE_MS = 4000;
 
 /** Installed before the app: privacy agreed, a host without delays, long tasks recorded. */
 const INIT = `
@@ -561,7 +562,12 @@ export async function runPacingBenchmark(browser: Browser, served: Served): Prom
       const name = `DPR ${dpr}: ${at}still: ${scene.name}`;
       let row: BenchRow;
       try {
-        const busy = await inPage((page) => scene.open(page, served.url), busyShare);
+        const busy = await inPage(async (page) => {
+          await scene.open(page, served.url);
+          // What the opening started (pictures loaded and cached) settles first.
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(STILL_SETTLE_MS);
+        }, busyShare);
         row = [
           name,
           `${busy.toFixed(0)} ms/s`,
