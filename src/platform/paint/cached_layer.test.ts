@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { drawCachedPicture, drawGlowShape, stampGlowDot } from './cached_layer';
+import { drawCachedPicture, stampGlowDot } from './cached_layer';
 import { SpriteCache } from './sprite_cache';
 import { meanDifference, paintToImageData, pixelAt } from './test_canvas';
 
@@ -112,59 +112,5 @@ describe('stampGlowDot', () => {
       60,
     );
     expect(cache.size).toBe(1);
-  });
-});
-
-describe('drawGlowShape', () => {
-  const bar = (c: CanvasRenderingContext2D) => {
-    c.fillStyle = '#ffe040';
-    c.fillRect(-6, -2, 12, 4);
-  };
-  const turned = (ctx: CanvasRenderingContext2D, turn: number) => {
-    ctx.translate(50, 40);
-    ctx.rotate(turn);
-  };
-  const blank = paintToImageData(() => undefined, 100, 80, 0, 2);
-
-  it.each([
-    ['on a kept blur size', 3.05, 0],
-    ['between two sizes', 3.4, 0],
-    ['between two sizes, wider', 6, 0],
-    ['turned', 4.1, 0.6],
-  ])('looks like the shape under a blur filter, %s', (_name, sigma, turn) => {
-    const cache = new SpriteCache();
-    const filtered = paintToImageData(
-      (ctx) => {
-        turned(ctx, turn);
-        ctx.filter = `blur(${sigma * 2}px)`;
-        ctx.globalAlpha = 0.8;
-        bar(ctx);
-      },
-      100,
-      80,
-      0,
-      2,
-    );
-    const own = paintToImageData(
-      (ctx) => {
-        turned(ctx, turn);
-        drawGlowShape(ctx, cache, 'bar', 7, sigma, bar, 0, 0, 0.8);
-      },
-      100,
-      80,
-      0,
-      2,
-    );
-    const glow = meanDifference(filtered, blank);
-    expect(glow).toBeGreaterThan(0.5);
-    expect(meanDifference(filtered, own)).toBeLessThan(glow * 0.2);
-  });
-
-  it('keeps two pictures for any blur between two kept sizes, and reuses them', () => {
-    const cache = new SpriteCache();
-    for (const sigma of [3.1, 3.2, 3.3, 3.5, 3.7]) {
-      paintToImageData((ctx) => drawGlowShape(ctx, cache, 'bar', 7, sigma, bar, 50, 40), 100, 80, 0, 2);
-    }
-    expect(cache.size).toBe(2);
   });
 });

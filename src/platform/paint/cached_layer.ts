@@ -64,8 +64,11 @@ export function stampGlowDot(
   stamp(ctx, glowDotSprite(cache, cssColor, radius, sigma, stampScale(ctx)).canvas, x, y, alpha);
 }
 
-/** A shape to glow: the context, the sprites' cache, its name, its reach, the blur, where and how strongly. */
-type GlowShapeArgs = [
+/**
+ * Stamps a pre-blurred shape centred on (x, y), as `stampGlowDot` does a dot: `draw` paints it
+ * about the origin within `extent` user units, and `key` names it (colour and size included).
+ */
+export function stampGlowShape(
   ctx: CanvasRenderingContext2D,
   cache: SpriteCache,
   key: string,
@@ -74,59 +77,10 @@ type GlowShapeArgs = [
   draw: (layer: CanvasRenderingContext2D) => void,
   x: number,
   y: number,
-  alpha?: number,
-];
-
-/**
- * Stamps a pre-blurred shape centred on (x, y), as `stampGlowDot` does a dot: `draw` paints it
- * about the origin within `extent` user units, and `key` names it (colour and size included).
- */
-export function stampGlowShape(
-  ...[ctx, cache, key, extent, sigma, draw, x, y, alpha = 1]: GlowShapeArgs
+  alpha = 1,
 ): void {
   if (!(alpha > 0)) return;
   stamp(ctx, glowSprite(cache, key, extent, sigma, stampScale(ctx), draw).canvas, x, y, alpha);
-}
-
-/** A glow's blur sizes kept as pictures step by this factor; one between two is a mix of both. */
-const GLOW_LEVEL_STEP = 1.25;
-
-/**
- * Draws a pre-blurred shape centred on (x, y) under the current transform, turned and scaled with
- * it: what `draw` (about the origin, within `extent` user units) looks like under
- * `filter: blur(sigma)` at opacity `alpha`. For a blur that changes from frame to frame (a glow
- * that breathes): the shape is kept blurred at a few sizes a quarter apart, and a size between two
- * is drawn as a mix of the two, so any sigma costs two image draws and no blur. `key` names the
- * shape (colour and size included).
- */
-export function drawGlowShape(
-  ...[ctx, cache, key, extent, sigma, draw, x, y, alpha = 1]: GlowShapeArgs
-): void {
-  if (!(alpha > 0)) return;
-  const scale = stampScale(ctx);
-  if (!(sigma * scale >= 0.5)) {
-    // Below half a device pixel a blur is invisible.
-    ctx.save();
-    ctx.globalAlpha *= Math.min(1, alpha);
-    ctx.translate(x, y);
-    draw(ctx);
-    ctx.restore();
-    return;
-  }
-  const level = Math.log(sigma) / Math.log(GLOW_LEVEL_STEP);
-  const low = Math.floor(level);
-  const mix = level - low;
-  const previous = ctx.globalAlpha;
-  for (const [at, weight] of [
-    [low, 1 - mix],
-    [low + 1, mix],
-  ]) {
-    if (weight < 0.002) continue;
-    const { canvas, half } = glowSprite(cache, key, extent, GLOW_LEVEL_STEP ** at, scale, draw);
-    ctx.globalAlpha = previous * Math.min(1, alpha) * weight;
-    ctx.drawImage(asImageSource(canvas), x - half, y - half, half * 2, half * 2);
-  }
-  ctx.globalAlpha = previous;
 }
 
 /** The device scale rounded to a sixteenth of an octave, so that a few sprites serve every size. */

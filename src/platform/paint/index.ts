@@ -19,7 +19,7 @@ export {
 export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } from './blur_layer';
 export { BlurBatch } from './blur_batch';
 export { SpriteCache, glowDotSprite, glowSprite, pictureSerial } from './sprite_cache';
-export { drawCachedPicture, deviceScaleOf, drawGlowShape, stampGlowDot, stampGlowShape } from './cached_layer';
+export { drawCachedPicture, deviceScaleOf, stampGlowDot, stampGlowShape } from './cached_layer';
 export { drawBorderPicture, keepsBorderPictures, type BorderRefresh } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';

@@ -1,5 +1,4 @@
 import { argb } from '@/platform/color';
-import { SpriteCache, drawGlowShape } from '@/platform/paint';
 import { wrapLine } from '@/platform/line_break';
 import { graphemes } from '@/platform/works_store';
 
@@ -129,45 +128,6 @@ export function paintBlurred(
   ctx.restore();
 }
 
-/** Glows and shadows of painted text and marks, blurred once per shape, colour and blur size. */
-const glowPictures = new SpriteCache(256, 8_000_000);
-
-/**
- * Draws a glow or a shadow without its shape, as `paintBlurred` does, from pictures blurred once:
- * `draw` paints the shape about the origin within `extent`, and it is centred on (x, y) under the
- * current transform. `key` names the shape (without its colour). For an animated frame, where a
- * shadow blur per glyph and frame costs too much.
- */
-export function paintGlow(
-  ctx: CanvasRenderingContext2D,
-  key: string,
-  color: number,
-  sigma: number,
-  extent: number,
-  x: number,
-  y: number,
-  draw: (layer: CanvasRenderingContext2D) => void,
-): void {
-  const alpha = (color >>> 24) / 255;
-  if (alpha === 0) return;
-  const opaque = argb((color | 0xff000000) >>> 0);
-  drawGlowShape(
-    ctx,
-    glowPictures,
-    `${key}|${opaque}`,
-    extent,
-    sigma,
-    (layer) => {
-      layer.fillStyle = opaque;
-      layer.strokeStyle = opaque;
-      draw(layer);
-    },
-    x,
-    y,
-    alpha,
-  );
-}
-
 function lineX(p: TextLockParagraph, i: number, ox: number): number {
   if (p.align === 'left') return ox;
   if (p.align === 'right') return ox + p.width - p.lineWidths[i];
@@ -203,22 +163,10 @@ export function fillParagraph(
   oy: number,
   fill?: string | CanvasGradient,
 ): void {
-  if (p.style.shadows.length > 0) {
-    // Glyphs reach a little past their line box (accents, tails).
-    const extent = Math.hypot(p.width / 2, p.height / 2) + p.style.fontSize * 0.3;
-    const key = `text|${cssFont(p.style)}|${p.style.lineHeight}|${p.align}|${p.lines.join('\n')}`;
-    for (const shadow of p.style.shadows) {
-      paintGlow(
-        ctx,
-        key,
-        shadow.color,
-        sigmaOfRadius(shadow.blurRadius),
-        extent,
-        ox + p.width / 2,
-        oy + p.height / 2,
-        (layer) => eachLine(layer, p, -p.width / 2, -p.height / 2, 'fill'),
-      );
-    }
+  for (const shadow of p.style.shadows) {
+    paintBlurred(ctx, shadow.color, sigmaOfRadius(shadow.blurRadius), (dx) =>
+      eachLine(ctx, p, ox + dx, oy, 'fill'),
+    );
   }
   ctx.fillStyle = fill ?? argb(p.style.color);
   eachLine(ctx, p, ox, oy, 'fill');

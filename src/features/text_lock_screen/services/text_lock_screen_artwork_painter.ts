@@ -12,7 +12,7 @@ import { TextLockWeight, clampNumber } from '../models/text_lock_value_sets';
 import {
   fillParagraph,
   layoutParagraph,
-  paintGlow,
+  paintBlurred,
   restyle,
   strokeParagraph,
   type TextLockParagraph,
@@ -50,31 +50,6 @@ const alignOf = (align: string): TextLockTextAlign =>
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
-}
-
-/** The glow of a circle's rim of `radius` and `width`, centred on `p`. */
-function paintRim(
-  ctx: CanvasRenderingContext2D,
-  radius: number,
-  width: number,
-  color: number,
-  sigma: number,
-  p: TextLockPoint,
-): void {
-  paintGlow(
-    ctx,
-    `rim|${radius.toFixed(2)}|${width.toFixed(2)}`,
-    color,
-    sigma,
-    radius + width,
-    p.x,
-    p.y,
-    (layer) => {
-      layer.lineWidth = width;
-      circle(layer, 0, 0, radius);
-      layer.stroke();
-    },
-  );
 }
 
 /**
@@ -318,18 +293,11 @@ export class TextLockScreenArtworkPainter {
     const e = clampNumber(element.opacity * sample.opacity, 0, 1);
     ctx.save();
     if (g > 0.02) {
-      // One picture of the blurred rim for every width: a rim far thinner than its blur glows in
-      // proportion to its width.
-      const width = (g + 1) * s;
-      const kept = 1.5 * s;
-      paintRim(
-        ctx,
-        r,
-        kept,
-        withOpacity(element.color, Math.min(1, (0.16 * g * e * width) / kept)),
-        (3 * g + 3) * s,
-        p,
-      );
+      ctx.lineWidth = (g + 1) * s;
+      paintBlurred(ctx, withOpacity(element.color, 0.16 * g * e), (3 * g + 3) * s, (dx) => {
+        circle(ctx, p.x + dx, p.y, r);
+        ctx.stroke();
+      });
     }
     ctx.fillStyle = argb(withOpacity(0xff000000, 0.48 * e));
     circle(ctx, p.x, p.y, r);
@@ -400,7 +368,11 @@ export class TextLockScreenArtworkPainter {
     const s = w / DESIGN_WIDTH;
     const r = 0.075 * Math.min(w, h);
     ctx.save();
-    paintRim(ctx, r, 2 * s, withOpacity(SELECTION, 0.22), 3 * s, p);
+    ctx.lineWidth = 2 * s;
+    paintBlurred(ctx, withOpacity(SELECTION, 0.22), 3 * s, (dx) => {
+      circle(ctx, p.x + dx, p.y, r);
+      ctx.stroke();
+    });
     ctx.lineWidth = 0.9 * s;
     ctx.strokeStyle = argb(withOpacity(SELECTION, 0.48));
     circle(ctx, p.x, p.y, r);
