@@ -4,15 +4,28 @@
  * every band, light style, theme and effect (catalogue sprites included) and five fingers where a
  * page takes touches. For each, the median and p95 interval between animation frames and the share
  * of the time spent in long tasks, beside a blank page measured in the same run at the same DPR.
+ * Beside them a bare canvas of the page's size, cleared and drawn each frame: where even it falls
+ * behind the blank page (the software-raster floor), a page is held to it instead. Still pages
+ * (nothing on them moves) are measured by the share of each second the main thread is busy.
+ * BENCH_CPU=4 slows every page of the section alike (a low-end phone).
  */
 import type { Browser, Page } from '@playwright/test';
-import { benchOnly, median, percentile, type BenchRow, type Served } from './browser';
+import {
+  benchCpuRate,
+  benchOnly,
+  median,
+  percentile,
+  throttleCpu,
+  type BenchRow,
+  type Served,
+} from './browser';
 import { MarqueeTemplates } from '../src/features/marquee/models/marquee_template';
 import { chargingThemes as chargingCatalogue } from '../src/features/charging_animation/services/charging_animation_catalog_service';
 
 const MEASURE_MS = Number(process.env.BENCH_PACING_MS ?? 2500);
 const DPRS = [2, 3];
 const TARGETS = { median: 1.3, p95: 1.5, longTasks: 0.25 };
+const STILL_SETTLE_MS = 4000;
 
 /** Installed before the app: privacy agreed, a host without delays, long tasks recorded. */
 const INIT = `
@@ -215,6 +228,20 @@ async function fingertipPreviewReady(page: Page): Promise<void> {
     .waitFor({ timeout: 20_000 });
 }
 
+const textLockLayouts = ['九宫格', '圆环'];
+const textLockEffects = ['逐字亮起', '呼吸微光', '流光扫过'];
+
+/** A new text-lock work of `layout` in the editor, its effect set to `effect` and playing. */
+async function textLockEditorWith(page: Page, url: string, layout: string, effect: string): Promise<void> {
+  await openApp(page, url, '/text-lock-screen/home');
+  await byKey(page, 'text_lock_home_create').click({ timeout: 20_000 });
+  await page.getByRole('radio', { name: layout, exact: true }).click();
+  await byKey(page, 'text_lock_tab_style').click();
+  await byKey(page, 'text_lock_style_effect_tab').click();
+  await page.getByRole('radio', { name: effect }).click();
+  await page.locator('[data-key="text_lock_effect_toggle"]', { hasText: '暂停预览' }).waitFor();
+}
+
 interface Scene {
   name: string;
   open(page: Page, url: string): Promise<void>;
@@ -304,18 +331,23 @@ const scenes: Scene[] = [
       await page.locator('[data-route="/incoming-call/preview"] [data-pulse="running"]').waitFor();
     },
   },
-  {
-    name: 'text-lock editor, 呼吸微光',
-    async open(page, url) {
-      await openApp(page, url, '/text-lock-screen/home');
-      await byKey(page, 'text_lock_home_create').click({ timeout: 20_000 });
-      await page.getByRole('radio', { name: '九宫格', exact: true }).click();
-      await byKey(page, 'text_lock_tab_style').click();
-      await byKey(page, 'text_lock_style_effect_tab').click();
-      await page.getByRole('radio', { name: '呼吸微光' }).click();
-      await page.locator('[data-key="text_lock_effect_toggle"]', { hasText: '暂停预览' }).waitFor();
-    },
-  },
+  ...textLockLayouts.flatMap((layout) =>
+    textLockEffects.flatMap((effect): Scene[] => [
+      {
+        name: `text-lock editor, ${layout}, ${effect}`,
+        open: (page, url) => textLockEditorWith(page, url, layout, effect),
+      },
+      {
+        name: `text-lock preview, ${layout}, ${effect}`,
+        async open(page, url) {
+          await textLockEditorWith(page, url, layout, effect);
+          await byKey(page, 'text_lock_style_done').click();
+          await byKey(page, 'text_lock_complete').click();
+          await page.locator('[data-page="text_lock_screen_preview"]').waitFor();
+        },
+      },
+    ]),
+  ),
   {
     name: 'home tab starfield',
     async open(page, url) {
@@ -339,48 +371,207 @@ const scenes: Scene[] = [
   },
 ];
 
+/** Pages on which nothing moves once opened: they should cost what the blank page does. */
+const stillScenes: Scene[] = [
+  {
+    name: 'fingertip preview 萌爪足迹 after a tap, its marks gone',
+    async open(page, url) {
+      await openApp(page, url, '/fingertip-magic/preview/fingertip_paw_trail');
+      await fingertipPreviewReady(page);
+      // The first touch ends the demonstration taps; the marks of this one live under two seconds.
+      await page.evaluate(TAP_ONCE);
+      await page.waitForTimeout(2500);
+    },
+  },
+  {
+    name: 'fingertip settings 星芒炸开, untouched layer',
+    async open(page, url) {
+      await openApp(page, url, '/fingertip-magic/settings/fingertip_burst_spark');
+      await byKey(page, 'fingertip_interaction_layer').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'marquee editor, frame_gradient paused',
+    async open(page, url) {
+      const band = marqueeBands.find(([id]) => id === 'frame_gradient')![1];
+      await marqueeEditorWith(page, url, band);
+      await page.getByRole('button', { name: '开始预览' }).click();
+      await page.getByRole('button', { name: '暂停预览' }).click();
+      await byKey(page, 'marquee-phone-frame')
+        .getByRole('img', { name: /应用内动态跑马灯预览，(?!running)/ })
+        .waitFor();
+    },
+  },
+  {
+    name: 'text-lock editor, 圆环, 呼吸微光 paused',
+    async open(page, url) {
+      await textLockEditorWith(page, url, '圆环', '呼吸微光');
+      await byKey(page, 'text_lock_effect_toggle').click();
+      await page.locator('[data-key="text_lock_effect_toggle"]', { hasText: '播放预览' }).waitFor();
+    },
+  },
+  {
+    name: 'alarm list over the home page and its adverts',
+    async open(page, url) {
+      await openApp(page, url, '/main');
+      await page.locator('[data-platform-view]').first().waitFor({ state: 'attached', timeout: 20_000 });
+      await page.getByRole('button', { name: '视频闹钟' }).first().click();
+      await page.locator('[data-route="/video-alarm"]').waitFor({ timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
+    },
+  },
+];
+
+/** One touch at the middle of the fingertip layer. */
+const TAP_ONCE = `(() => {
+  const target = document.querySelector('[data-key="fingertip_interaction_layer"]');
+  const box = target.getBoundingClientRect();
+  const at = { bubbles: true, pointerId: 21, pointerType: 'touch', isPrimary: true,
+    clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+  target.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
+  target.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0 }));
+})()`;
+
+/**
+ * A canvas of the page's size, cleared and drawn each frame (a fill, a moving gradient band and a
+ * few dots): what any full-screen painter costs at the least.
+ */
+const BARE_CANVAS = `<!doctype html><html><body style="margin:0;background:#000">
+<canvas id="c" style="display:block;width:100vw;height:100vh"></canvas>
+<script>
+  const canvas = document.getElementById('c');
+  const dpr = window.devicePixelRatio || 1;
+  canvas.width = Math.round(innerWidth * dpr);
+  canvas.height = Math.round(innerHeight * dpr);
+  const ctx = canvas.getContext('2d');
+  const draw = (now) => {
+    const w = canvas.width, h = canvas.height, x = (now / 8) % w;
+    ctx.clearRect(0, 0, w, h);
+    ctx.fillStyle = '#101028';
+    ctx.fillRect(0, 0, w, h);
+    const band = ctx.createLinearGradient(x - 80, 0, x + 80, 0);
+    band.addColorStop(0, 'rgba(255,0,128,0)');
+    band.addColorStop(0.5, 'rgba(255,0,128,0.8)');
+    band.addColorStop(1, 'rgba(255,0,128,0)');
+    ctx.fillStyle = band;
+    ctx.fillRect(x - 80, 0, 160, h);
+    ctx.fillStyle = '#7ef';
+    for (let i = 0; i < 12; i++) {
+      ctx.beginPath();
+      ctx.arc((x + i * 97) % w, (i * 211 + now / 5) % h, 6 * dpr, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    requestAnimationFrame(draw);
+  };
+  requestAnimationFrame(draw);
+</script></body></html>`;
+
+/**
+ * The main thread's busy milliseconds per second of a page left alone, from the browser's own
+ * task time (Performance.getMetrics), over the pacing window.
+ */
+async function busyShare(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: value('TaskDuration'), at: value('Timestamp') };
+  };
+  const from = await read();
+  await page.waitForTimeout(MEASURE_MS);
+  const to = await read();
+  await session.detach();
+  return ((to.task - from.task) / (to.at - from.at)) * 1000;
+}
+
 const ratio = (value: number, idle: number) => `${(value / idle).toFixed(2)}×`;
+const paceText = (p: Pace) =>
+  `${p.median.toFixed(1)} / ${p.p95.toFixed(1)} ms; long tasks ${(p.longTasks * 100).toFixed(0)} %`;
 
 export async function runPacingBenchmark(browser: Browser, served: Served): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
+  const cpu = benchCpuRate();
+  const at = cpu === 1 ? '' : `CPU ${cpu}× slower, `;
   for (const dpr of DPRS) {
     const phone = { viewport: { width: 360, height: 640 }, deviceScaleFactor: dpr, locale: 'zh-CN' };
-    const run = async (open: (page: Page) => Promise<void>, drive?: string): Promise<Pace> => {
+    const inPage = async <T>(
+      open: (page: Page) => Promise<void>,
+      take: (page: Page) => Promise<T>,
+    ): Promise<T> => {
       const context = await browser.newContext(phone);
       await context.addInitScript(INIT);
       try {
         const page = await context.newPage();
         await open(page);
-        // The page's opening work is not part of its pacing.
+        // Opening is not part of the figures; the slow-down covers what is measured.
+        await throttleCpu(page);
         await page.waitForTimeout(400);
-        return await pace(page, drive);
+        return await take(page);
       } finally {
         await context.close();
       }
     };
+    const run = (open: (page: Page) => Promise<void>, drive?: string) =>
+      inPage(open, (page) => pace(page, drive));
     const blank = (page: Page) => page.setContent('<!doctype html><body></body>');
     const idle = await run(blank);
-    rows.push([
-      `DPR ${dpr}: idle page`,
-      `${idle.median.toFixed(1)} / ${idle.p95.toFixed(1)} ms`,
-      `median / p95 interval; long tasks ${(idle.longTasks * 100).toFixed(0)} %`,
-    ]);
+    const canvas = await run((page) => page.setContent(BARE_CANVAS));
+    const floor = canvas.median > TARGETS.median * idle.median || canvas.p95 > TARGETS.p95 * idle.p95;
+    // Where a bare canvas cannot keep the blank page's pace, a page is held to the canvas.
+    const reference = floor ? canvas : idle;
+    const against = floor ? 'bare canvas' : 'idle';
+    rows.push(
+      [`DPR ${dpr}: ${at}idle page`, `${idle.median.toFixed(1)} / ${idle.p95.toFixed(1)} ms`, paceText(idle)],
+      [
+        `DPR ${dpr}: ${at}bare canvas 360 × 640`,
+        `${ratio(canvas.median, idle.median)} / ${ratio(canvas.p95, idle.p95)}`,
+        `${paceText(canvas)}; pages held to ${against}`,
+      ],
+    );
     for (const scene of scenes) {
       if (!benchOnly(scene.name)) continue;
-      const name = `DPR ${dpr}: ${scene.name}`;
+      const name = `DPR ${dpr}: ${at}${scene.name}`;
       let row: BenchRow;
       try {
         const p = await run((page) => scene.open(page, served.url), scene.drive);
         const over =
-          p.median > TARGETS.median * idle.median ||
-          p.p95 > TARGETS.p95 * idle.p95 ||
+          p.median > TARGETS.median * reference.median ||
+          p.p95 > TARGETS.p95 * reference.p95 ||
           p.longTasks >= TARGETS.longTasks;
         row = [
           name,
-          `${ratio(p.median, idle.median)} / ${ratio(p.p95, idle.p95)}`,
-          `targets ≤ ${TARGETS.median}× / ≤ ${TARGETS.p95}×, long tasks ${(p.longTasks * 100).toFixed(0)} % (< ${
+          `${ratio(p.median, reference.median)} / ${ratio(p.p95, reference.p95)}`,
+          `vs ${against}, targets ≤ ${TARGETS.median}× / ≤ ${TARGETS.p95}×, long tasks ${(p.longTasks * 100).toFixed(0)} % (< ${
             TARGETS.longTasks * 100
           } %); ${p.median.toFixed(1)} / ${p.p95.toFixed(1)} ms${over ? ' OVER' : ''}`,
+        ];
+      } catch (error) {
+        row = [name, 'failed', String(error).split('\n')[0]];
+      }
+      rows.push(row);
+    }
+    const idleBusy = await inPage(blank, busyShare);
+    rows.push([
+      `DPR ${dpr}: ${at}idle page, main thread busy`,
+      `${idleBusy.toFixed(0)} ms/s`,
+      'still pages are held to it',
+    ]);
+    for (const scene of stillScenes) {
+      if (!benchOnly(`still: ${scene.name}`)) continue;
+      const name = `DPR ${dpr}: ${at}still: ${scene.name}`;
+      let row: BenchRow;
+      try {
+        const busy = await inPage(async (page) => {
+          await scene.open(page, served.url);
+          // What the opening started (pictures loaded and cached) settles first.
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(STILL_SETTLE_MS);
+        }, busyShare);
+        row = [
+          name,
+          `${busy.toFixed(0)} ms/s`,
+          `main thread busy; idle page ${idleBusy.toFixed(0)} ms/s${busy > idleBusy * 1.5 + 10 ? ' OVER' : ''}`,
         ];
       } catch (error) {
         row = [name, 'failed', String(error).split('\n')[0]];

@@ -14,6 +14,7 @@ import {
   marqueeSingleLayerFrame,
 } from '../marquee_adapter';
 import { chargingFrame, chargingThemes } from '../charging_adapter';
+import { textLockEffects, textLockFrame, textLockLayouts } from '../text_lock_adapter';
 import {
   decodeSpritePicture,
   fingertipDrawings,
@@ -76,6 +77,11 @@ function rows(): Row[] {
       marks(`fingertip ${title}, catalogue sprite`, () => fingertipFrame(engine, sprites[i])),
     ),
     ...chargingThemes.flatMap((kind) => frames(`charging ${kind}`, () => chargingFrame(kind))),
+    ...textLockLayouts.flatMap(([template, layout]) =>
+      textLockEffects.flatMap(([effect, title]) =>
+        frames(`text lock ${layout}, ${title}`, () => textLockFrame(template, effect)),
+      ),
+    ),
     // The sheet's cards (64 × 139), history tiles (48 × 64) and works-row pictures (52 × s at 360 px).
     {
       name: 'marquee all-26 sheet, 26 cards',

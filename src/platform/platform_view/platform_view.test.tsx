@@ -64,8 +64,10 @@ describe('PlatformView', () => {
 
     await frame(); // nothing changed: nothing sent
     rect = { ...rect, top: 40 };
+    document.dispatchEvent(new Event('scroll'));
     await frame();
     rect = { ...rect, width: 320 };
+    window.dispatchEvent(new Event('resize'));
     await frame();
     view.unmount();
     await frame();
@@ -88,12 +90,56 @@ describe('PlatformView', () => {
     render(<PlatformView viewType="demo/CardAdView" />);
     await frame();
     rect = { ...rect, left: 0 };
+    document.body.dispatchEvent(new Event('scroll'));
     await frame();
     expect(fake.calls.map((c) => c.method)).toEqual(['create']);
     release();
     await frame();
     await frame();
     expect(fake.calls.map((c) => c.method)).toEqual(['create', 'move']);
+  });
+
+  it.each([
+    ['a scroll in the page', () => document.body.dispatchEvent(new Event('scroll'))],
+    ['a change to the document', () => document.body.append(document.createElement('p'))],
+    ['a transition starting', () => document.body.dispatchEvent(new Event('transitionrun'))],
+  ])('at rest asks for no frames, and measures again after %s', async (_name, change) => {
+    const fake = createFakeHost();
+    setDefaultMessenger(fake.app);
+    fake.answer(PLATFORM_VIEWS_CHANNEL, () => null);
+    render(<PlatformView viewType="demo/BannerAdView" />);
+    await frame();
+    await frame();
+    expect(frames).toHaveLength(0);
+    rect = { ...rect, top: 220 };
+    await act(async () => change());
+    await frame();
+    expect(fake.calls.map((c) => c.method)).toEqual(['create', 'move']);
+  });
+
+  it('follows a box every frame while an animation plays, then rests', async () => {
+    const fake = createFakeHost();
+    setDefaultMessenger(fake.app);
+    fake.answer(PLATFORM_VIEWS_CHANNEL, () => null);
+    const playing = { playState: 'running', effect: { getComputedTiming: () => ({ endTime: 300 }) } };
+    let animations: unknown[] = [playing];
+    document.getAnimations = () => animations as Animation[];
+    try {
+      render(<PlatformView viewType="demo/BannerAdView" />);
+      await frame();
+      for (const top of [90, 80, 70]) {
+        rect = { ...rect, top };
+        await frame();
+      }
+      animations = [];
+      await frame();
+      expect(frames).toHaveLength(0);
+      expect(fake.calls.slice(1).map((c) => (c.args as { rect: { y: number } }).rect.y)).toEqual([
+        90, 80, 70,
+      ]);
+    } finally {
+      delete (document as { getAnimations?: unknown }).getAnimations;
+    }
   });
 
   it('reports a failed creation and never calls onCreated', async () => {

@@ -42,11 +42,56 @@ const wireRect = (r: Rect) => ({
   height: float64(r.height),
 });
 
+/** A CSS transition or a finite CSS animation is playing: it may be moving boxes. */
+function somethingMoving(): boolean {
+  if (typeof document.getAnimations !== 'function') return false;
+  return document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+}
+
+/**
+ * Calls `check` in the frame after anything that can move or resize `el`: its own size, a scroll
+ * anywhere, the window's size, a change to the document, and every frame while a transition or an
+ * animation plays (a sheet sliding moves boxes without any layout event). A page at rest asks for
+ * no frames. Answers the stop.
+ */
+function watchPlacement(el: Element, check: () => void): () => void {
+  let frame = 0;
+  const tick = () => {
+    frame = 0;
+    check();
+    if (somethingMoving()) schedule();
+  };
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(tick);
+  };
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
+  resized?.observe(el);
+  const changed = new MutationObserver(schedule);
+  changed.observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  const events = ['scroll', 'transitionrun', 'transitionend', 'animationstart', 'animationend'];
+  for (const type of events) document.addEventListener(type, schedule, { capture: true, passive: true });
+  window.addEventListener('resize', schedule);
+  schedule();
+  return () => {
+    if (frame !== 0) cancelAnimationFrame(frame);
+    resized?.disconnect();
+    changed.disconnect();
+    for (const type of events) document.removeEventListener(type, schedule, { capture: true });
+    window.removeEventListener('resize', schedule);
+  };
+}
+
 /**
  * Reserves a rectangle in the page and has the host place a native view of `viewType` over it. The
  * host is told the rectangle (CSS px from the top-left of the viewport) on creation and whenever it
- * moves or resizes — checked once a frame, since transitions move it without any layout event — and
- * the view is disposed on unmount.
+ * moves or resizes, and the view is disposed on unmount.
  */
 export function PlatformView({ viewType, className, style, ...rest }: PlatformViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -62,15 +107,26 @@ export function PlatformView({ viewType, className, style, ...rest }: PlatformVi
     el.dataset.platformViewId = String(id);
     const channel = new MethodChannel(PLATFORM_VIEWS_CHANNEL);
     let live = true;
-    let created = false;
     let sent = measure(el);
+    let stopWatching: () => void = () => undefined;
+    const check = () => {
+      const now = measure(el);
+      const resized = now.width !== sent.width || now.height !== sent.height;
+      const moved = now.x !== sent.x || now.y !== sent.y;
+      if (resized || moved) {
+        sent = now;
+        // A lost update is corrected by the next change; it must not surface as an unhandled error.
+        channel.invokeMethod(resized ? 'resize' : 'move', { id, rect: wireRect(now) }).catch(() => {});
+      }
+    };
 
     channel
       .invokeMethod('create', { id, viewType, params: latest.current.params ?? null, rect: wireRect(sent) })
       .then(
         () => {
           if (!live) return;
-          created = true;
+          // Updates wait for the host's answer to create, so it never hears of a view it does not know.
+          stopWatching = watchPlacement(el, check);
           latest.current.onCreated?.(id, platformViewChannelName(id));
         },
         (error: unknown) => {
@@ -78,26 +134,9 @@ export function PlatformView({ viewType, className, style, ...rest }: PlatformVi
         },
       );
 
-    let frame = 0;
-    const tick = () => {
-      // Updates wait for the host's answer to create, so it never hears of a view it does not know.
-      if (created) {
-        const now = measure(el);
-        const resized = now.width !== sent.width || now.height !== sent.height;
-        const moved = now.x !== sent.x || now.y !== sent.y;
-        if (resized || moved) {
-          sent = now;
-          // A lost update is corrected by the next change; it must not surface as an unhandled error.
-          channel.invokeMethod(resized ? 'resize' : 'move', { id, rect: wireRect(now) }).catch(() => {});
-        }
-      }
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      stopWatching();
       channel.invokeMethod('dispose', { id }).catch(() => {});
     };
   }, [viewType]);

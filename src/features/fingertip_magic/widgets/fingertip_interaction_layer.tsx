@@ -1,4 +1,11 @@
-import { useLayoutEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { paintFrame, useTicker } from '@/platform/paint';
 import { Spinner } from '@/widgets/controls';
 import type { FingertipRuntimeConfig } from '../models/fingertip_runtime_config';
@@ -17,6 +24,8 @@ export interface FingertipInteractionLayerProps {
 /**
  * The touch effect over its background: one frame ticker ages and paints the engine's marks,
  * pointer events arrive in the layer's own coordinates, and a configured sprite is loaded first.
+ * The ticker runs only while marks live: an empty layer is cleared once and then costs nothing
+ * until a touch, or the next demonstration tap, wakes it.
  */
 export function FingertipInteractionLayer({
   config,
@@ -54,15 +63,31 @@ export function FingertipInteractionLayer({
     return rect ? { width: rect.width, height: rect.height } : null;
   };
 
+  // Awake: the ticker runs. Marks on the canvas: it must be cleared once they are gone.
+  const [awake, setAwake] = useState(true);
+  const painted = useRef(false);
   useTicker(() => {
     const now = Date.now();
     const area = size();
     controller.onTick(now, area, interactive, autoDemo);
     const target = canvas.current;
-    if (target && area && area.width > 0 && area.height > 0) {
+    const alive = controller.alive;
+    if ((alive || painted.current) && target && area && area.width > 0 && area.height > 0) {
       paintFrame(target, (ctx) => controller.engine.paint(ctx, now), area, window.devicePixelRatio || 1, now);
+      painted.current = alive;
     }
-  }, true);
+    if (!alive) setAwake(false);
+  }, awake);
+
+  const ready = controller.ready;
+  useEffect(() => {
+    if (awake) return;
+    const wait = controller.demoWait(Date.now(), null, interactive, autoDemo);
+    if (wait === null) return;
+    const timer = setTimeout(() => setAwake(true), wait);
+    return () => clearTimeout(timer);
+  }, [awake, controller, ready, interactive, autoDemo]);
+  const wake = () => setAwake(true);
 
   const local = (event: ReactPointerEvent): [number, number] => {
     const rect = box.current!.getBoundingClientRect();
@@ -107,13 +132,27 @@ export function FingertipInteractionLayer({
               }
               engine.pointerDown(...local(event));
               controller.markInteracted(onInteracted);
+              wake();
             }
           : undefined
       }
       onPointerMove={
-        live ? (event) => event.buttons !== 0 && engine.pointerMove(Date.now(), ...local(event)) : undefined
+        live
+          ? (event) => {
+              if (event.buttons === 0) return;
+              engine.pointerMove(Date.now(), ...local(event));
+              if (controller.alive) wake();
+            }
+          : undefined
       }
-      onPointerUp={live ? (event) => engine.pointerUp(Date.now(), ...local(event)) : undefined}
+      onPointerUp={
+        live
+          ? (event) => {
+              engine.pointerUp(Date.now(), ...local(event));
+              if (controller.alive) wake();
+            }
+          : undefined
+      }
       onPointerCancel={interactive ? () => engine.pointerCancel() : undefined}
     >
       <canvas ref={canvas} className={styles.canvas} aria-hidden="true" />

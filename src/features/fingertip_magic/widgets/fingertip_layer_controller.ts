@@ -45,6 +45,26 @@ export class FingertipLayerController {
     return !this.config.usesSprite || this.spriteImage !== null;
   }
 
+  /** Marks are on the layer: it must keep painting. */
+  get alive(): boolean {
+    return this.engine.particles.length > 0;
+  }
+
+  /**
+   * Milliseconds until the next demonstration tap (0: due now), or null when none is coming: the
+   * layer takes no input yet, has no size, or the user has touched it.
+   */
+  demoWait(
+    now: number,
+    size: { width: number; height: number } | null,
+    interactive: boolean,
+    autoDemo: boolean,
+  ): number | null {
+    if (this.engine.disposed || !this.ready || !interactive || !autoDemo || this.interacted) return null;
+    if (size && (size.width <= 0 || size.height <= 0)) return null;
+    return Math.max(0, this.lastDemoMs + DEMO_INTERVAL_MS - now);
+  }
+
   /** One frame: a demonstration tap when it is due, then the engine ages its marks. */
   onTick(
     now: number,
@@ -53,17 +73,7 @@ export class FingertipLayerController {
     autoDemo: boolean,
   ) {
     if (this.engine.disposed) return;
-    const due = now - this.lastDemoMs >= DEMO_INTERVAL_MS;
-    if (
-      this.ready &&
-      interactive &&
-      autoDemo &&
-      !this.interacted &&
-      due &&
-      size &&
-      size.width > 0 &&
-      size.height > 0
-    ) {
+    if (size && this.demoWait(now, size, interactive, autoDemo) === 0) {
       this.lastDemoMs = now;
       const x = 0.44 * size.width;
       const y = 0.38 * size.height;

@@ -1,8 +1,17 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { WallpaperMediaImage } from '@/widgets/wallpaper_media_image';
 import { argb, withOpacity } from '@/platform/color';
-import { PaintCanvas, useHoldingClock } from '@/platform/paint';
+import { PaintCanvas, useHoldingClock, type PaintSize } from '@/platform/paint';
 import { useListenable, ChangeNotifier } from '@/platform/providers';
 import { TextLockNineGrid, TextLockOverlayGeometry } from '../constants/text_lock_nine_grid';
 import type { TextLockElement } from '../models/text_lock_element';
@@ -109,8 +118,11 @@ export function TextLockScreenPreview({
   const { cover, missing } = previewBackground(work, resolver);
   const now = useSecondClock();
   const animate = (controller ? controller.previewPlaying : true) && work.effectType !== 'none';
-  const [effectMs, setEffectMs] = useState(0);
-  useHoldingClock(animate, (seconds) => setEffectMs(Math.round(seconds * 1000)));
+  // The effect time moves the canvas only: a frame repaints it without rendering the page again.
+  const stack = useRef<HTMLDivElement | null>(null);
+  const effectClock = useHoldingClock(animate, (seconds) =>
+    stack.current?.setAttribute('data-effect-ms', String(Math.round(seconds * 1000))),
+  );
 
   const canvas = (
     <PreviewCanvas
@@ -119,7 +131,8 @@ export function TextLockScreenPreview({
       cover={cover}
       missing={missing}
       placeholder={placeholder}
-      effectMs={effectMs}
+      effectClock={effectClock}
+      stack={stack}
       animating={animate}
       now={now}
       notification={details}
@@ -145,7 +158,10 @@ interface PreviewCanvasProps {
   cover: string | null;
   missing: boolean;
   placeholder: string;
-  effectMs: number;
+  /** Seconds of the effect clock, moving while `animating`. */
+  effectClock: MutableRefObject<number>;
+  /** The canvas stack, for the effect time it shows as an attribute. */
+  stack: MutableRefObject<HTMLDivElement | null>;
   animating: boolean;
   now: Date;
   notification: boolean;
@@ -158,7 +174,8 @@ function PreviewCanvas({
   cover,
   missing,
   placeholder,
-  effectMs,
+  effectClock,
+  stack,
   animating,
   now,
   notification,
@@ -180,11 +197,27 @@ function PreviewCanvas({
     selectedElementId: controller?.selectedElementId ?? null,
     interactive: controller !== null,
     paintBackground: shownCover === null,
-    effectTimeMs: effectMs,
+    effectTimeMs: animating ? 0 : effectClock.current * 1000,
     isStatic: !animating,
   });
   if (!last.current || next.shouldRepaint(last.current)) last.current = next;
-  const painter = last.current.painter;
+  const still = last.current;
+  // While the effect plays the canvas repaints each frame at the clock's time.
+  const playing = useCallback(
+    (ctx: CanvasRenderingContext2D, box: PaintSize) =>
+      new TextLockScreenArtworkPainter({
+        work: still.work,
+        selectedElementId: still.selectedElementId,
+        interactive: still.interactive,
+        paintBackground: still.paintBackground,
+        effectTimeMs: effectClock.current * 1000,
+      }).paint(ctx, box),
+    [still, effectClock],
+  );
+  const painter = animating ? playing : still.painter;
+  useLayoutEffect(() => {
+    stack.current = ref.current;
+  });
 
   const local = (e: ReactPointerEvent) => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -225,7 +258,7 @@ function PreviewCanvas({
       onPointerUp={onEnd}
       onPointerCancel={onEnd}
       data-canvas-size={`${Math.round(size.width)}x${Math.round(size.height)}`}
-      data-effect-ms={effectMs}
+      data-effect-ms={Math.round(effectClock.current * 1000)}
     >
       {shownCover !== null && (
         <WallpaperMediaImage
@@ -247,7 +280,7 @@ function PreviewCanvas({
         </div>
       )}
       <div className={styles.layer} data-key="text_lock_artwork">
-        <PaintCanvas painter={painter} aria-hidden="true" />
+        <PaintCanvas painter={painter} animate={animating} aria-hidden="true" />
         {isEmptyWork(work) && <div className={styles.placeholder}>{placeholder}</div>}
       </div>
       {chrome && (
