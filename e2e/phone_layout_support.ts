@@ -62,7 +62,9 @@ export async function wideElements(page: Page): Promise<string[]> {
 
 /**
  * The texts on screen that a reader cannot read whole: cut by a box that does not scroll (or by an
- * ellipsis or a line clamp), or lying over another text that nothing opaque separates. `remember`
+ * ellipsis or a line clamp), or lying over another text that nothing opaque separates. A text that
+ * may be shortened (a name on one line, a clamped description) says so with `--may-shorten: 1` on the
+ * box that ends it with an ellipsis or clamps it; there, the shortening is no fault. `remember`
  * notes each text's font size; with `grownBy`, every noted text still shown must have grown by that
  * factor, unless it lies in a picture that keeps its own scale (`--ts: 1`). Icons count as texts for
  * overlapping.
@@ -102,6 +104,9 @@ export async function textFaults(
         return [paint || style.overflowX !== 'visible', paint || style.overflowY !== 'visible'];
       };
       const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      const shortens = (s: CSSStyleDeclaration) =>
+        s.getPropertyValue('--may-shorten').trim() === '1' &&
+        (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none');
 
       const painted = (s: CSSStyleDeclaration) => {
         const alpha = (c: string) => {
@@ -116,10 +121,14 @@ export async function textFaults(
         );
       };
 
-      /** The part of a box inside every clipping box around `el`, and whether one that does not scroll cuts it. */
-      const clipped = (el: Element, box: Box): { shown: Box; cut: boolean } => {
+      /**
+       * The part of a box inside every clipping box around `el`, whether one that does not scroll cuts
+       * it, and whether a box that may shorten its text does (with an ellipsis or a clamp).
+       */
+      const clipped = (el: Element, box: Box): { shown: Box; cut: boolean; shortened: boolean } => {
         let shown = box;
         let cut = false;
+        let shortened = false;
         for (let a: Element | null = el; a; a = a === root ? null : a.parentElement) {
           const s = getComputedStyle(a);
           const [clipX, clipY] = clipsOf(s);
@@ -135,12 +144,14 @@ export async function textFaults(
           // Sticking out of a box that scrolls that way is no cut: the reader scrolls to it.
           const outX = next.l > shown.l + 1 || next.r < shown.r - 1;
           const outY = next.t > shown.t + 1 || next.b < shown.b - 1;
-          if (!empty(next) && ((outX && !scrolls(s.overflowX)) || (outY && !scrolls(s.overflowY))))
-            cut = true;
+          if (!empty(next) && ((outX && !scrolls(s.overflowX)) || (outY && !scrolls(s.overflowY)))) {
+            if (shortens(s)) shortened = true;
+            else cut = true;
+          }
           shown = next;
           if (empty(shown)) break;
         }
-        return { shown, cut };
+        return { shown, cut, shortened };
       };
 
       /** The nearest box around `el` that paints something (a pill, a card, a tile), unless a scroller comes first. */
@@ -211,12 +222,14 @@ export async function textFaults(
               b: Math.max(a.b, c.b),
             }));
             const text = node.textContent!.trim();
-            const { shown, cut } = clipped(el, box);
+            const { shown, cut, shortened } = clipped(el, box);
             if (empty(shown)) continue;
             if (cut) faults.push(`cut: ${name(el, text)}`);
             if (holder) {
               const h = holder.getBoundingClientRect();
-              if (box.l < h.left - 1 || box.r > h.right + 1 || box.t < h.top - 1 || box.b > h.bottom + 1)
+              // A shortened text is what it shows: its hidden rest lies outside nothing.
+              const b = shortened ? shown : box;
+              if (b.l < h.left - 1 || b.r > h.right + 1 || b.t < h.top - 1 || b.b > h.bottom + 1)
                 faults.push(`out of its box: ${name(el, text)}`);
             }
             runs.push({
@@ -225,9 +238,9 @@ export async function textFaults(
               lines: boxes.map((b) => clipped(el, b).shown).filter((b) => !empty(b)),
             });
           }
-          if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+          if (!shortens(style) && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
             faults.push(`ellipsis: ${name(el, first)}`);
-          if (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
+          if (!shortens(style) && style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
             faults.push(`line clamp: ${name(el, first)}`);
         }
         for (const child of el.children) visit(child);

@@ -1,3 +1,4 @@
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
@@ -57,7 +58,7 @@ function NextAlarmCard({
     <button
       type="button"
       className={styles.nextCard}
-      style={{ ...VideoAlarmChrome.panel(), height: 136 * scale, borderRadius: 13, borderWidth: 1 }}
+      style={{ ...VideoAlarmChrome.panel(), minHeight: 136 * scale, borderRadius: 13, borderWidth: 1 }}
       data-key="video_alarm_next_card"
       onClick={() => onTap(next ?? fallback)}
     >
@@ -73,13 +74,13 @@ function NextAlarmCard({
       <div className={styles.nextShade} />
       <div className={styles.nextText} style={{ padding: `0 ${16 * scale}px` }}>
         <span style={VideoAlarmChrome.remark(scale)}>下一次闹钟</span>
-        <span
+        <ScaleDownText
           className={styles.nextClock}
           style={{ ...VideoAlarmChrome.title(scale), fontSize: textPx(text.clockSize * scale) }}
           data-key="video_alarm_next_time"
         >
           {text.clock}
-        </span>
+        </ScaleDownText>
         <span className={styles.oneLine} style={VideoAlarmChrome.remark(scale)}>
           {text.detail}
         </span>

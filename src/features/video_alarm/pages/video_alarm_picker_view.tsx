@@ -269,7 +269,7 @@ export function PickerBottomBar({
       <button
         type="button"
         className={styles.previewButton}
-        style={{ width: 88 * s, height: 42 * s }}
+        style={{ minWidth: 88 * s, minHeight: 42 * s }}
         data-key="video_alarm_picker_preview"
         disabled={!canPreview}
         onClick={onPreview}

@@ -110,7 +110,8 @@ export function VideoAlarmPrimaryButton({
       type="button"
       className={`${styles.primary} ${busy ? '' : styles.glow}`}
       style={{
-        height,
+        // The given height, taller when a large text size needs it.
+        minHeight: height,
         borderRadius: height / 2,
         width: width ?? '100%',
         padding: `0 ${compact ? 8 : 12}px`,
