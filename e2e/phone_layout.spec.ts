@@ -90,7 +90,7 @@ async function expectChineseFont(page: Page): Promise<void> {
   await page.goto('about:blank');
   const width = await page.evaluate(() => {
     const probe = document.createElement('span');
-    probe.style.fontSize = '100px';
+    probe.style.cssText = 'font-size: 100px; white-space: nowrap';
     probe.textContent = '动态壁纸';
     document.body.append(probe);
     return probe.getBoundingClientRect().width;
@@ -213,4 +213,36 @@ test('the widget edit page saves from a bar across the screen', async ({ page, o
   const box = (await save.boundingBox())!;
   expect(box.width).toBeGreaterThan(300);
   expect(box.y + box.height).toBeLessThanOrEqual(640);
+});
+
+test('the alarm time wheels keep the time they show when the text size changes', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/video-alarm/edit');
+  const hour = key(page, 'video_alarm_hour');
+  const shown = async () => Number(await hour.locator('[aria-selected="true"]').textContent());
+  await expect(hour).toBeVisible();
+  const first = await shown();
+  // Two hours on, away from the wheel's end.
+  const step = first < 22 ? 1 : -1;
+  await hour.focus();
+  for (const next of [first + step, first + 2 * step]) {
+    await page.keyboard.press(step > 0 ? 'ArrowDown' : 'ArrowUp');
+    await expect.poll(shown).toBe(next);
+  }
+  // The wheel has come to rest on its row.
+  await expect
+    .poll(() =>
+      hour.evaluate(
+        (el, h) => Math.abs(el.scrollTop - h * el.firstElementChild!.clientHeight) < 2,
+        first + 2 * step,
+      ),
+    )
+    .toBe(true);
+  for (const scale of [2, 1]) {
+    await setTextScale(page, scale);
+    await page.waitForTimeout(300);
+    expect(await shown(), `at a text scale of ${scale}`).toBe(first + 2 * step);
+  }
 });

@@ -187,6 +187,14 @@ export async function textFaults(
           return;
         }
         if (el instanceof SVGElement || el instanceof HTMLCanvasElement) return;
+        // A field's own text (a colour code, a name typed in) is cut when it does not fit the field.
+        if (
+          el instanceof HTMLInputElement &&
+          el.value !== '' &&
+          ['text', 'search', 'tel', 'url', 'email', ''].includes(el.type) &&
+          el.scrollWidth > el.clientWidth + 1
+        )
+          faults.push(`cut: ${name(el, el.value)}`);
         const own = [...el.childNodes].filter(
           (n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
         );
@@ -247,11 +255,16 @@ export async function textFaults(
       };
       visit(root);
 
+      const alphaOf = (colour: string) => Number(colour.split(',')[3] ?? 1);
       const opaque = (el: Element) => {
         const s = getComputedStyle(el);
-        if (s.backgroundImage !== 'none') return true;
+        // A picture hides what is under it; a gradient as far as its most solid colour does (a
+        // faint highlight band does not).
+        if (/url\(/.test(s.backgroundImage)) return true;
+        const stops = [...s.backgroundImage.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => alphaOf(m[1]));
+        if (stops.some((a) => a >= 0.5)) return true;
         const m = s.backgroundColor.match(/rgba?\(([^)]+)\)/);
-        return (m ? Number(m[1].split(',')[3] ?? 1) : 0) >= 0.5;
+        return (m ? alphaOf(m[1]) : 0) >= 0.5;
       };
       /** Whether two shown things lie over each other with nothing opaque between them. */
       const overlaps = (a: Element, aBox: Box, c: Element, cBox: Box) => {
@@ -262,10 +275,36 @@ export async function textFaults(
         const ic = stack.findIndex((e) => e === c || c.contains(e));
         if (ia >= 0 && ic >= 0) {
           const lower = stack[Math.max(ia, ic)];
-          const between = stack.slice(Math.min(ia, ic) + 1, Math.max(ia, ic));
+          // The upper text's own box counts: its background lies over what is below it.
+          const between = stack.slice(Math.min(ia, ic), Math.max(ia, ic));
           if (between.some((e) => !e.contains(lower) && opaque(e))) return false;
         }
         return true;
+      };
+      // A page, or a sheet or dialog over it: what a layer above lays over a page is no fault.
+      const layerOf = (el: Element) => el.closest('[data-overlay-kind], [data-route]');
+      const scrollerOf = (el: Element) => {
+        for (let a = el.parentElement; a && a !== root; a = a.parentElement)
+          if (scrolls(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight + 1) return a;
+        return null;
+      };
+      /**
+       * Whether something opaque of the text's own layer lies over the middle of a line (the next row
+       * of a grid), where no scrolling brings the line out from under it (a list under a bottom bar).
+       */
+      const covered = (el: Element, line: Box) => {
+        const stack = document.elementsFromPoint((line.l + line.r) / 2, (line.t + line.b) / 2);
+        const at = stack.findIndex((e) => e === el || el.contains(e));
+        const above = at < 0 ? stack : stack.slice(0, at);
+        const layer = layerOf(el);
+        const scroller = scrollerOf(el);
+        return above.some(
+          (e) =>
+            !e.contains(el) &&
+            opaque(e) &&
+            layerOf(e) === layer &&
+            (scroller === null || scroller.contains(e)),
+        );
       };
       // Everything answers hit tests while the stacking is read, the untouchable layers included.
       const hits = document.createElement('style');
@@ -283,6 +322,7 @@ export async function textFaults(
         for (const icon of icons)
           if (anyOver(a.el, a.lines, icon.el, [icon.shown]))
             faults.push(`over an icon: ${name(a.el, a.text)} and ${name(icon.el, 'svg')}`);
+        if (a.lines.some((line) => covered(a.el, line))) faults.push(`covered: ${name(a.el, a.text)}`);
       }
       hits.remove();
       return faults;

@@ -73,7 +73,7 @@ async function tap(page: Page, step: string): Promise<void> {
       : how === 'role'
         ? page.getByRole('button', { name: what, exact: true })
         : page.getByText(what, { exact: true });
-  await target.last().click();
+  await target.last().click({ timeout: 10_000 });
 }
 
 function library(kind: 'works' | 'favorites' | 'recent', ...steps: string[]): LayoutView {
@@ -130,11 +130,6 @@ export const LAYOUT_PREFERENCES: Record<string, [string, unknown]> = {
   ],
 };
 
-/** Every route of the table, in groups small enough to run side by side. */
-const routeGroups: LayoutView[][] = [];
-const plainRoutes = appRoutes.filter(([pattern]) => pattern !== '/no-network');
-for (let i = 0; i < plainRoutes.length; i += 6) routeGroups.push(plainRoutes.slice(i, i + 6).map(routeView));
-
 /** The tabs of the main page and the pages pushed without a route of their own. */
 const pushedPages: LayoutView[] = [
   ...['发现', '小组件', '我的'].map((name) => ({
@@ -147,11 +142,61 @@ const pushedPages: LayoutView[] = [
   library('works', 'key:mine_work_textLock_tls_1'),
 ];
 
-/** Sheets and dialogs, each over the page that opens it. */
-const layers: LayoutView[] = [library('works', 'key:mine_work_more_marquee_marquee_1')];
+const textLock = route('/text-lock-screen');
+const alarmEditor = route('/video-alarm/edit');
+const marquee = route('/marquee');
 
+/** Pages pushed over a route's page without a route of their own. */
+const pushedOverRoutes: LayoutView[] = [
+  tapped('the text lock preview', textLock, 'key:text_lock_complete'),
+  tapped('the alarm video picker', alarmEditor, 'key:video_alarm_open_picker'),
+  ...['repeat', 'sound', 'voice', 'snooze'].map((kind) =>
+    tapped(`the alarm ${kind} settings`, alarmEditor, `key:video_alarm_${kind}_settings`),
+  ),
+];
+
+/** Sheets and dialogs, each over the page that opens it. */
+const layers: LayoutView[] = [
+  library('works', 'key:mine_work_more_marquee_marquee_1'),
+  library('works', 'key:mine_work_more_textLock_tls_1', 'key:mine_work_menu_rename'),
+  library('works', 'key:mine_work_more_desktop_desk_1', 'key:mine_work_menu_delete'),
+  tapped('the text lock actions sheet', textLock, 'key:text_lock_share'),
+  tapped('the text lock rename dialog', textLock, 'key:text_lock_work_name'),
+  tapped('the text lock style panel', textLock, 'key:text_lock_tab_style'),
+  tapped('the text lock background panel', textLock, 'key:text_lock_tab_background'),
+  tapped('the marquee colour picker', marquee, 'key:marquee-text-color-custom'),
+  tapped('the marquee band templates', marquee, 'key:marquee-all-band-templates'),
+  tapped('the marquee parameters', marquee, 'key:marquee-more-params'),
+  tapped('the alarm name dialog', alarmEditor, 'key:video_alarm_name_settings'),
+  tapped('the alarm menu', route('/video-alarm'), 'key:video_alarm_more_a1'),
+  tapped(
+    'the alarm delete dialog',
+    route('/video-alarm'),
+    'key:video_alarm_more_a1',
+    'key:video_alarm_delete_a1',
+  ),
+  tapped('the wallpaper targets', route('/wallpapers/detail/:contentId'), 'key:wallpaper_detail_apply'),
+  tapped('the desktop lab more sheet', route('/desktop-lab'), 'role:更多'),
+  tapped(
+    'the charging intensity sheet',
+    route('/charging-animation/settings'),
+    'key:charging_settings_intensity',
+  ),
+  tapped('the widget date picker', route('/tech-widgets/edit/:widgetId'), 'key:widget-edit-date'),
+];
+
+function inGroups<T>(items: T[], size: number): T[][] {
+  return Array.from({ length: Math.ceil(items.length / size) }, (_, i) =>
+    items.slice(i * size, (i + 1) * size),
+  );
+}
+
+/** Every route of the table, and the rest, in groups small enough to run side by side. */
 export const layoutGroups: { name: string; views: LayoutView[] }[] = [
-  ...routeGroups.map((views, i) => ({ name: `routes ${i + 1}`, views })),
-  { name: 'tabs and pushed pages', views: pushedPages },
-  { name: 'sheets and dialogs', views: layers },
+  ...inGroups(appRoutes.filter(([pattern]) => pattern !== '/no-network').map(routeView), 6).map(
+    (views, i) => ({ name: `routes ${i + 1}`, views }),
+  ),
+  ...inGroups(pushedPages, 4).map((views, i) => ({ name: `tabs and pushed pages ${i + 1}`, views })),
+  { name: 'pages pushed over routes', views: pushedOverRoutes },
+  ...inGroups(layers, 6).map((views, i) => ({ name: `sheets and dialogs ${i + 1}`, views })),
 ];

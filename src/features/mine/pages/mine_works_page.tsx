@@ -60,11 +60,11 @@ export const copyName = (title: string): string => `${cutToUnits(title, 12)} 副
 export const shareText = (entry: _SavedWork): string => `Vesk · ${labelOf(entry.module)}\n${entry.title}`;
 
 /**
- * A card's height: the 96 high thumbnail, or the texts when they need more (a two-line title, 15 px,
- * and a two-line date, 12 px, both 1.4 high, 6 apart, on the text scale `ts`), 12 above and below,
- * and the card's 1 px border.
+ * A card's height: the 96 high thumbnail, or the texts when they need more (a title of up to two
+ * lines, 15 px, and a date of up to three, 12 px, both 1.4 high, 6 apart, on the text scale `ts`),
+ * 12 above and below, and the card's 1 px border.
  */
-const workCardHeight = (s: number, ts: number) => Math.max(96 * s, (15 + 12) * 2 * 1.4 * ts + 6) + 24 * s + 2;
+const workCardHeight = (s: number, ts: number) => Math.max(96 * s, (15 * 2 + 12 * 3) * 1.4 * ts + 6) + 24 * s + 2;
 
 const WorkCard = memo(function WorkCard({
   entry,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ChoiceChip } from '@/widgets/controls';
 import { TextLockIcon } from './text_lock_icons';
 import { textPx } from '@/platform/screen';
@@ -61,6 +61,8 @@ export function TextLockBackgroundTile({
               position: 'absolute',
               left: 6,
               top: 6,
+              // Beside the check badge, on two lines when a large text size leaves it too little room.
+              maxWidth: 'calc(100% - 40px)',
               fontSize: textPx(10),
               padding: '1px 5px',
               borderRadius: 6,
@@ -98,6 +100,7 @@ export function TextLockBackgroundTile({
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          ...({ '--may-shorten': 1 } as CSSProperties),
           color: selected ? CYAN : '#9aa3c7',
           fontWeight: selected ? 800 : 400,
         }}

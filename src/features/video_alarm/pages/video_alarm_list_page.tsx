@@ -1,4 +1,3 @@
-import { ScaleDownText } from '@/widgets/scale_down_text';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { argb } from '@/platform/color';
@@ -8,6 +7,7 @@ import { useRouter } from '@/platform/router';
 import { useScreen, textPx } from '@/platform/screen';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import type { VideoAlarm } from '../models/video_alarm';
 import { VideoAlarmVoicePack } from '../models/video_alarm_voice_pack';
 import { videoAlarmControllerProvider } from '../providers/video_alarm_providers';

@@ -192,7 +192,7 @@ export function PickerCatalogPane({
   const shown = filteredOptions(state.options, state.tagsByContentId, state.selectedTag);
   return (
     <div className={styles.catalogPane}>
-      <ChoiceGroup className={styles.chips} style={{ height: 34 * s, gap: 7 * s }}>
+      <ChoiceGroup className={styles.chips} style={{ minHeight: 34 * s, gap: 7 * s }}>
         {categoryChips(state.options, state.tagsByContentId).map(([tag, label, key]) => (
           <ChoiceChip
             key={key}

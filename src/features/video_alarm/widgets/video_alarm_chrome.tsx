@@ -4,6 +4,7 @@ import { PaintCanvas } from '@/platform/paint';
 import { useTextScale, textPx } from '@/platform/screen';
 import { ChoiceChip, ChoiceGroup, Spinner, Switch } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import { _AlarmStars } from './video_alarm_painters';
 import styles from './video_alarm_chrome.module.css';
 
@@ -170,7 +171,9 @@ export function VideoAlarmSegmentedControl({
           checked={i === selectedIndex}
           onSelect={() => onChanged(i)}
         >
-          <span className={styles.ellipsis}>{label}</span>
+          <ScaleDownText className={styles.segmentLabel} align="center">
+            {label}
+          </ScaleDownText>
         </ChoiceChip>
       ))}
     </ChoiceGroup>
