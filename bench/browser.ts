@@ -1,6 +1,6 @@
 /** What every chromium section of the bench shares: the browser, the built app on loopback, statistics. */
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -89,7 +89,7 @@ export function benchCpuRate(): number {
  * Slows the page's CPU by BENCH_CPU through the DevTools protocol. Every page a section compares
  * (the measured page, the idle page, the bare-canvas control) takes the same rate.
  */
-export async function throttleCpu(page: import('@playwright/test').Page): Promise<void> {
+export async function throttleCpu(page: Page): Promise<void> {
   const rate = benchCpuRate();
   if (rate === 1) return;
   const session = await page.context().newCDPSession(page);

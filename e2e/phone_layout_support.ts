@@ -7,6 +7,9 @@ import type { Page } from '@playwright/test';
  */
 export const NOT_THE_APPS_TEXT = ['[data-face-box]', '[data-platform-view-type]'];
 
+/** Fields that hold a code, which is read whole: the colour picker's hexadecimal code. */
+export const WHOLE_FIELDS = '[data-key="tech_color_hex"]';
+
 /**
  * Every shown element of the app that reaches past the screen's left or right edge, unless it lies in
  * a box that scrolls sideways (a carousel, a chip row: the user scrolls it into view). A box that
@@ -75,7 +78,7 @@ export async function textFaults(
 ): Promise<string[]> {
   await transitionsDone(page);
   return await page.evaluate(
-    ({ remember, grownBy, notOurs }) => {
+    ({ remember, grownBy, notOurs, wholeFields }) => {
       type Box = { l: number; t: number; r: number; b: number };
       const w = window as unknown as { __fontSizes?: WeakMap<Element, number> };
       if (remember || !w.__fontSizes) w.__fontSizes = new WeakMap();
@@ -187,13 +190,8 @@ export async function textFaults(
           return;
         }
         if (el instanceof SVGElement || el instanceof HTMLCanvasElement) return;
-        // A field's own text (a colour code, a name typed in) is cut when it does not fit the field.
-        if (
-          el instanceof HTMLInputElement &&
-          el.value !== '' &&
-          ['text', 'search', 'tel', 'url', 'email', ''].includes(el.type) &&
-          el.scrollWidth > el.clientWidth + 1
-        )
+        // A code in a field (a colour's, a date's) is read whole; a name typed in scrolls as it grows.
+        if (el instanceof HTMLInputElement && el.matches(wholeFields) && el.scrollWidth > el.clientWidth + 1)
           faults.push(`cut: ${name(el, el.value)}`);
         const own = [...el.childNodes].filter(
           (n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
@@ -327,7 +325,12 @@ export async function textFaults(
       hits.remove();
       return faults;
     },
-    { remember: options.remember ?? false, grownBy: options.grownBy ?? 0, notOurs: NOT_THE_APPS_TEXT },
+    {
+      remember: options.remember ?? false,
+      grownBy: options.grownBy ?? 0,
+      notOurs: NOT_THE_APPS_TEXT,
+      wholeFields: WHOLE_FIELDS,
+    },
   );
 }
 

@@ -26,23 +26,24 @@ function Wheel({
   label: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ value, onChanged });
-  latest.current = { value, onChanged };
+  const latest = useRef({ value, onChanged, itemHeight });
+  latest.current = { value, onChanged, itemHeight };
   // The wheel starts at the value it was first built with; later values do not move it. A new item
   // height (another text size or screen width) keeps the item it shows.
   useLayoutEffect(() => {
     if (box.current) box.current.scrollTop = latest.current.value * itemHeight;
   }, [itemHeight]);
 
+  // The item height of this build: a scroll that follows a new height is read with that height.
   useEffect(() => {
     const el = box.current!;
     const onScroll = () => {
-      const index = wheelIndexAt(el.scrollTop, itemHeight, count);
+      const index = wheelIndexAt(el.scrollTop, latest.current.itemHeight, count);
       if (index !== latest.current.value) latest.current.onChanged(index);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [itemHeight, count]);
+  }, [count]);
 
   const select = (index: number) => {
     box.current?.scrollTo?.({ top: index * itemHeight, behavior: 'smooth' });
