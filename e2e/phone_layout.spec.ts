@@ -227,19 +227,14 @@ test('the alarm time wheels keep the time they show when the text size changes',
   // Two hours on, away from the wheel's end.
   const step = first < 22 ? 1 : -1;
   await hour.focus();
+  const restsOn = (row: number) =>
+    hour.evaluate((el, r) => Math.abs(el.scrollTop - r * el.firstElementChild!.clientHeight) < 2, row);
+  // One row at a time, each press once the wheel has come to rest on its row.
   for (const next of [first + step, first + 2 * step]) {
     await page.keyboard.press(step > 0 ? 'ArrowDown' : 'ArrowUp');
     await expect.poll(shown).toBe(next);
+    await expect.poll(() => restsOn(next)).toBe(true);
   }
-  // The wheel has come to rest on its row.
-  await expect
-    .poll(() =>
-      hour.evaluate(
-        (el, h) => Math.abs(el.scrollTop - h * el.firstElementChild!.clientHeight) < 2,
-        first + 2 * step,
-      ),
-    )
-    .toBe(true);
   for (const scale of [2, 1]) {
     await setTextScale(page, scale);
     await page.waitForTimeout(300);
