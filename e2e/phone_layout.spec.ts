@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, agreePrivacy, devHost, onDevHostStart } from './fixtures';
-import { appRoutes } from './app_routes';
+import { LAYOUT_PREFERENCES, layoutGroups, settled } from './phone_layout_views';
 import { setTextScale, textFaults, wideElements } from './phone_layout_support';
 
 // A phone-sized window: the app fills it and the host panel is hidden.
@@ -9,93 +9,103 @@ test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch
 test.beforeEach(({ page }) => agreePrivacy(page, { failAdverts: true }));
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
 
-/** The page of a route on top, once the requests it started have settled. */
-async function settled(page: Page, pattern: string): Promise<void> {
-  await expect(page.locator(`[data-route="${pattern}"]`).last()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-}
+/** The phone screens the layouts must hold on: small, common and tall. */
+const SCREENS = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
 
 /**
- * At the normal text size and at the larger ones people choose: every text has grown with the
- * system's scale, none is cut, none lies over another, and nothing is wider than the screen.
+ * At the normal text size and at the larger ones people choose, up to the largest the system offers:
+ * every text has grown with the system's scale, none is cut, none lies over another, and nothing is
+ * wider than the screen. Faults are gathered, so that one run names every view that breaks.
  */
-async function holdsAtEveryTextScale(page: Page): Promise<void> {
-  expect(await wideElements(page)).toEqual([]);
-  expect(await textFaults(page, { remember: true })).toEqual([]);
-  for (const scale of [1.3, 1.5]) {
+async function holdsAtEveryTextScale(page: Page, view: string): Promise<void> {
+  expect.soft(await wideElements(page), `${view}: wider than the screen`).toEqual([]);
+  expect.soft(await textFaults(page, { remember: true }), view).toEqual([]);
+  for (const scale of [1.3, 1.5, 2]) {
     await setTextScale(page, scale);
-    expect(await wideElements(page), `wider than the screen at a text scale of ${scale}`).toEqual([]);
-    expect(await textFaults(page, { grownBy: scale }), `at a text scale of ${scale}`).toEqual([]);
+    expect
+      .soft(await wideElements(page), `${view}: wider than the screen at a text scale of ${scale}`)
+      .toEqual([]);
+    expect
+      .soft(await textFaults(page, { grownBy: scale }), `${view} at a text scale of ${scale}`)
+      .toEqual([]);
   }
 }
 
-for (const [pattern, address] of appRoutes) {
-  test(`${address} holds at 360 px at every text scale`, async ({ page, openApp }) => {
-    // The no-network page restarts the app as soon as the internet answers: it is seen offline.
-    if (pattern === '/no-network')
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.width} × ${screen.height}`, () => {
+    test.use({ viewport: screen });
+
+    for (const group of layoutGroups) {
+      test(`${group.name} hold at every text scale`, async ({ page }) => {
+        test.setTimeout(30_000 + 20_000 * group.views.length);
+        await seedPreferences(page);
+        await expectChineseFont(page);
+        for (const view of group.views) {
+          await view.open(page);
+          await holdsAtEveryTextScale(page, view.name);
+        }
+      });
+    }
+
+    test('the no-network page holds at every text scale', async ({ page, openApp }) => {
+      // It restarts the app as soon as the internet answers: it is seen offline.
       await onDevHostStart(page, [['scenario', 'platform.connectivity', 'offline']]);
-    await openApp(address);
-    await settled(page, pattern);
-    await holdsAtEveryTextScale(page);
+      await openApp('/no-network');
+      await settled(page, '/no-network');
+      await holdsAtEveryTextScale(page, '/no-network');
+    });
+
+    test('the ring page of a firing alarm holds at every text scale', async ({ page, openApp }) => {
+      await seedPreferences(page);
+      // The list schedules the alarm with the host; the host then starts the app on its ring page.
+      await openApp('/video-alarm');
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (window as unknown as { devHost: { state: { video_alarm: { tasks: unknown[] } } } }).devHost
+                .state.video_alarm.tasks.length,
+          ),
+        )
+        .toBe(1);
+      await Promise.all([page.waitForEvent('load'), devHost(page, 'emit', 'video_alarm.launch', 'a1')]);
+      await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
+      await settled(page, '/video-alarm/ring');
+      await expect(key(page, 'video_alarm_ring_snooze')).toBeVisible();
+      await holdsAtEveryTextScale(page, 'the ring page');
+    });
   });
 }
 
-// The main page keeps every tab mounted but shows one; each is checked while it is shown.
-for (const name of ['发现', '小组件', '我的']) {
-  test(`the ${name} tab holds at 360 px at every text scale`, async ({ page, openApp }) => {
-    await openApp('/main');
-    await settled(page, '/main');
-    await tab(page, name).click();
-    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-    await page.waitForLoadState('networkidle');
-    await holdsAtEveryTextScale(page);
+/**
+ * Chinese texts are measured as a phone draws them: without a CJK font each character is a narrow
+ * placeholder box, and a cut label would fit.
+ */
+async function expectChineseFont(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  const width = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.cssText = 'font-size: 100px; white-space: nowrap';
+    probe.textContent = '动态壁纸';
+    document.body.append(probe);
+    return probe.getBoundingClientRect().width;
   });
+  expect(width, 'a CJK font (fonts-noto-cjk) is installed').toBeGreaterThan(390);
 }
 
-test('the ring page of a firing alarm holds at 360 px at every text scale', async ({ page, openApp }) => {
-  const alarm = {
-    id: 'a1',
-    name: '晨跑',
-    hour: 7,
-    minute: 30,
-    repeat: { kind: 'daily', weekdays: [] },
-    video: { source: 'catalog', uri: '', displayName: '', contentId: '', thumbnailPath: '' },
-    tone: { id: 'system_default', title: '系统闹钟铃声', uri: '' },
-    toneVolume: 1,
-    soundKind: 'system',
-    voiceEnabled: true,
-    voiceText: '起床啦，今天也要元气满满地出发！',
-    vibrateEnabled: true,
-    snoozeMinutes: 10,
-    enabled: true,
-    createdAt: '2024-05-01T10:00:00.000',
-    updatedAt: '2024-05-01T10:00:00.000',
-    completed: false,
-  };
-  await page.addInitScript((record) => {
-    if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.setItem('vesk.pref.vesk_video_alarm_records_v1', JSON.stringify(['stringList', [record]]));
-  }, JSON.stringify(alarm));
-  // The list schedules the alarm with the host; the host then starts the app on its ring page.
-  await openApp('/video-alarm');
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as { devHost: { state: { video_alarm: { tasks: unknown[] } } } }).devHost.state
-            .video_alarm.tasks.length,
-      ),
-    )
-    .toBe(1);
-  await Promise.all([page.waitForEvent('load'), devHost(page, 'emit', 'video_alarm.launch', 'a1')]);
-  await page.waitForFunction(() => (window as unknown as { devHost?: unknown }).devHost !== undefined);
-  await settled(page, '/video-alarm/ring');
-  await expect(key(page, 'video_alarm_ring_snooze')).toBeVisible();
-  await holdsAtEveryTextScale(page);
-});
+/** The stores' contents of the views, written before each start of the app. */
+async function seedPreferences(page: Page): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (window !== window.top) return;
+    for (const [k, entry] of Object.entries(stored))
+      localStorage.setItem(`vesk.pref.${k}`, JSON.stringify(entry));
+  }, LAYOUT_PREFERENCES);
+}
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = (await locator.boundingBox())!;
@@ -203,4 +213,31 @@ test('the widget edit page saves from a bar across the screen', async ({ page, o
   const box = (await save.boundingBox())!;
   expect(box.width).toBeGreaterThan(300);
   expect(box.y + box.height).toBeLessThanOrEqual(640);
+});
+
+test('the alarm time wheels keep the time they show when the text size changes', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/video-alarm/edit');
+  const hour = key(page, 'video_alarm_hour');
+  const shown = async () => Number(await hour.locator('[aria-selected="true"]').textContent());
+  await expect(hour).toBeVisible();
+  const first = await shown();
+  // Two hours on, away from the wheel's end.
+  const step = first < 22 ? 1 : -1;
+  await hour.focus();
+  const restsOn = (row: number) =>
+    hour.evaluate((el, r) => Math.abs(el.scrollTop - r * el.firstElementChild!.clientHeight) < 2, row);
+  // One row at a time, each press once the wheel has come to rest on its row.
+  for (const next of [first + step, first + 2 * step]) {
+    await page.keyboard.press(step > 0 ? 'ArrowDown' : 'ArrowUp');
+    await expect.poll(shown).toBe(next);
+    await expect.poll(() => restsOn(next)).toBe(true);
+  }
+  for (const scale of [2, 1]) {
+    await setTextScale(page, scale);
+    await page.waitForTimeout(300);
+    expect(await shown(), `at a text scale of ${scale}`).toBe(first + 2 * step);
+  }
 });

@@ -7,6 +7,9 @@ import type { Page } from '@playwright/test';
  */
 export const NOT_THE_APPS_TEXT = ['[data-face-box]', '[data-platform-view-type]'];
 
+/** Fields that hold a code, which is read whole: the colour picker's hexadecimal code. */
+export const WHOLE_FIELDS = '[data-key="tech_color_hex"]';
+
 /**
  * Every shown element of the app that reaches past the screen's left or right edge, unless it lies in
  * a box that scrolls sideways (a carousel, a chip row: the user scrolls it into view). A box that
@@ -62,7 +65,9 @@ export async function wideElements(page: Page): Promise<string[]> {
 
 /**
  * The texts on screen that a reader cannot read whole: cut by a box that does not scroll (or by an
- * ellipsis or a line clamp), or lying over another text that nothing opaque separates. `remember`
+ * ellipsis or a line clamp), or lying over another text that nothing opaque separates. A text that
+ * may be shortened (a name on one line, a clamped description) says so with `--may-shorten: 1` on the
+ * box that ends it with an ellipsis or clamps it; there, the shortening is no fault. `remember`
  * notes each text's font size; with `grownBy`, every noted text still shown must have grown by that
  * factor, unless it lies in a picture that keeps its own scale (`--ts: 1`). Icons count as texts for
  * overlapping.
@@ -73,7 +78,7 @@ export async function textFaults(
 ): Promise<string[]> {
   await transitionsDone(page);
   return await page.evaluate(
-    ({ remember, grownBy, notOurs }) => {
+    ({ remember, grownBy, notOurs, wholeFields }) => {
       type Box = { l: number; t: number; r: number; b: number };
       const w = window as unknown as { __fontSizes?: WeakMap<Element, number> };
       if (remember || !w.__fontSizes) w.__fontSizes = new WeakMap();
@@ -102,6 +107,9 @@ export async function textFaults(
         return [paint || style.overflowX !== 'visible', paint || style.overflowY !== 'visible'];
       };
       const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      const shortens = (s: CSSStyleDeclaration) =>
+        s.getPropertyValue('--may-shorten').trim() === '1' &&
+        (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none');
 
       const painted = (s: CSSStyleDeclaration) => {
         const alpha = (c: string) => {
@@ -116,10 +124,14 @@ export async function textFaults(
         );
       };
 
-      /** The part of a box inside every clipping box around `el`, and whether one that does not scroll cuts it. */
-      const clipped = (el: Element, box: Box): { shown: Box; cut: boolean } => {
+      /**
+       * The part of a box inside every clipping box around `el`, whether one that does not scroll cuts
+       * it, and whether a box that may shorten its text does (with an ellipsis or a clamp).
+       */
+      const clipped = (el: Element, box: Box): { shown: Box; cut: boolean; shortened: boolean } => {
         let shown = box;
         let cut = false;
+        let shortened = false;
         for (let a: Element | null = el; a; a = a === root ? null : a.parentElement) {
           const s = getComputedStyle(a);
           const [clipX, clipY] = clipsOf(s);
@@ -135,12 +147,14 @@ export async function textFaults(
           // Sticking out of a box that scrolls that way is no cut: the reader scrolls to it.
           const outX = next.l > shown.l + 1 || next.r < shown.r - 1;
           const outY = next.t > shown.t + 1 || next.b < shown.b - 1;
-          if (!empty(next) && ((outX && !scrolls(s.overflowX)) || (outY && !scrolls(s.overflowY))))
-            cut = true;
+          if (!empty(next) && ((outX && !scrolls(s.overflowX)) || (outY && !scrolls(s.overflowY)))) {
+            if (shortens(s)) shortened = true;
+            else cut = true;
+          }
           shown = next;
           if (empty(shown)) break;
         }
-        return { shown, cut };
+        return { shown, cut, shortened };
       };
 
       /** The nearest box around `el` that paints something (a pill, a card, a tile), unless a scroller comes first. */
@@ -176,6 +190,9 @@ export async function textFaults(
           return;
         }
         if (el instanceof SVGElement || el instanceof HTMLCanvasElement) return;
+        // A code in a field (a colour's, a date's) is read whole; a name typed in scrolls as it grows.
+        if (el instanceof HTMLInputElement && el.matches(wholeFields) && el.scrollWidth > el.clientWidth + 1)
+          faults.push(`cut: ${name(el, el.value)}`);
         const own = [...el.childNodes].filter(
           (n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
         );
@@ -211,12 +228,14 @@ export async function textFaults(
               b: Math.max(a.b, c.b),
             }));
             const text = node.textContent!.trim();
-            const { shown, cut } = clipped(el, box);
+            const { shown, cut, shortened } = clipped(el, box);
             if (empty(shown)) continue;
             if (cut) faults.push(`cut: ${name(el, text)}`);
             if (holder) {
               const h = holder.getBoundingClientRect();
-              if (box.l < h.left - 1 || box.r > h.right + 1 || box.t < h.top - 1 || box.b > h.bottom + 1)
+              // A shortened text is what it shows: its hidden rest lies outside nothing.
+              const b = shortened ? shown : box;
+              if (b.l < h.left - 1 || b.r > h.right + 1 || b.t < h.top - 1 || b.b > h.bottom + 1)
                 faults.push(`out of its box: ${name(el, text)}`);
             }
             runs.push({
@@ -225,20 +244,25 @@ export async function textFaults(
               lines: boxes.map((b) => clipped(el, b).shown).filter((b) => !empty(b)),
             });
           }
-          if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+          if (!shortens(style) && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
             faults.push(`ellipsis: ${name(el, first)}`);
-          if (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
+          if (!shortens(style) && style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
             faults.push(`line clamp: ${name(el, first)}`);
         }
         for (const child of el.children) visit(child);
       };
       visit(root);
 
+      const alphaOf = (colour: string) => Number(colour.split(',')[3] ?? 1);
       const opaque = (el: Element) => {
         const s = getComputedStyle(el);
-        if (s.backgroundImage !== 'none') return true;
+        // A picture hides what is under it; a gradient as far as its most solid colour does (a
+        // faint highlight band does not).
+        if (/url\(/.test(s.backgroundImage)) return true;
+        const stops = [...s.backgroundImage.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => alphaOf(m[1]));
+        if (stops.some((a) => a >= 0.5)) return true;
         const m = s.backgroundColor.match(/rgba?\(([^)]+)\)/);
-        return (m ? Number(m[1].split(',')[3] ?? 1) : 0) >= 0.5;
+        return (m ? alphaOf(m[1]) : 0) >= 0.5;
       };
       /** Whether two shown things lie over each other with nothing opaque between them. */
       const overlaps = (a: Element, aBox: Box, c: Element, cBox: Box) => {
@@ -249,10 +273,36 @@ export async function textFaults(
         const ic = stack.findIndex((e) => e === c || c.contains(e));
         if (ia >= 0 && ic >= 0) {
           const lower = stack[Math.max(ia, ic)];
-          const between = stack.slice(Math.min(ia, ic) + 1, Math.max(ia, ic));
+          // The upper text's own box counts: its background lies over what is below it.
+          const between = stack.slice(Math.min(ia, ic), Math.max(ia, ic));
           if (between.some((e) => !e.contains(lower) && opaque(e))) return false;
         }
         return true;
+      };
+      // A page, or a sheet or dialog over it: what a layer above lays over a page is no fault.
+      const layerOf = (el: Element) => el.closest('[data-overlay-kind], [data-route]');
+      const scrollerOf = (el: Element) => {
+        for (let a = el.parentElement; a && a !== root; a = a.parentElement)
+          if (scrolls(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight + 1) return a;
+        return null;
+      };
+      /**
+       * Whether something opaque of the text's own layer lies over the middle of a line (the next row
+       * of a grid), where no scrolling brings the line out from under it (a list under a bottom bar).
+       */
+      const covered = (el: Element, line: Box) => {
+        const stack = document.elementsFromPoint((line.l + line.r) / 2, (line.t + line.b) / 2);
+        const at = stack.findIndex((e) => e === el || el.contains(e));
+        const above = at < 0 ? stack : stack.slice(0, at);
+        const layer = layerOf(el);
+        const scroller = scrollerOf(el);
+        return above.some(
+          (e) =>
+            !e.contains(el) &&
+            opaque(e) &&
+            layerOf(e) === layer &&
+            (scroller === null || scroller.contains(e)),
+        );
       };
       // Everything answers hit tests while the stacking is read, the untouchable layers included.
       const hits = document.createElement('style');
@@ -270,11 +320,17 @@ export async function textFaults(
         for (const icon of icons)
           if (anyOver(a.el, a.lines, icon.el, [icon.shown]))
             faults.push(`over an icon: ${name(a.el, a.text)} and ${name(icon.el, 'svg')}`);
+        if (a.lines.some((line) => covered(a.el, line))) faults.push(`covered: ${name(a.el, a.text)}`);
       }
       hits.remove();
       return faults;
     },
-    { remember: options.remember ?? false, grownBy: options.grownBy ?? 0, notOurs: NOT_THE_APPS_TEXT },
+    {
+      remember: options.remember ?? false,
+      grownBy: options.grownBy ?? 0,
+      notOurs: NOT_THE_APPS_TEXT,
+      wholeFields: WHOLE_FIELDS,
+    },
   );
 }
 

@@ -5,6 +5,7 @@ import { useLatestOnly } from '@/platform/latest_only';
 import { overlay } from '@/platform/overlay';
 import { CachedPicture, ListPictures, type Painter } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
+import { useTextScale } from '@/platform/screen';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
 import { LoadStateView } from '@/widgets/load_state_view';
@@ -58,13 +59,18 @@ function MarqueePlainPage({
   );
 }
 
-// A row: the 64 high thumbnail with 6 above and below; rows 10 apart; the list padded 20.
-const ROW_HEIGHT = 76;
+/**
+ * A row's height: the 64 high thumbnail, or the texts when they need more (the one-line 15 px title
+ * and a subtitle of up to two 12 px lines, 1.4 high, 2 apart, on the text scale `ts`), with 6 above
+ * and below. Rows are 10 apart; the list is padded 20.
+ */
+const rowHeight = (ts: number) => Math.max(64, (15 + 12 * 2) * 1.4 * ts + 2) + 12;
 const ROW_GAP = 10;
 const LIST_PADDING = 20;
 
 /** The latest draft and the saved works, each openable and (the works) deletable. */
 export function MarqueeHistoryPage() {
+  const ts = useTextScale();
   const store = useStore();
   const router = useRouter();
   const mounted = useMounted();
@@ -126,7 +132,7 @@ export function MarqueeHistoryPage() {
               onTap={() =>
                 void router.push(MarqueeRoutes.editorPath({ resumeDraft: true, mode: saved.mode }))
               }
-              style={{ height: ROW_HEIGHT, marginBottom: ROW_GAP }}
+              style={{ height: rowHeight(ts), marginBottom: ROW_GAP }}
             />
           )
         }
@@ -159,7 +165,7 @@ export function MarqueeHistoryPage() {
         items={listed ?? []}
         columns={1}
         itemKey={(work) => work.id}
-        cellHeight={() => ROW_HEIGHT}
+        cellHeight={() => rowHeight(ts)}
         paddingX={LIST_PADDING}
         rowGap={ROW_GAP}
         header={header}

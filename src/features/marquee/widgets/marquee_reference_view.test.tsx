@@ -65,12 +65,22 @@ function mount(start: MarqueeWork = marqueeDefaultWork()) {
 const has = (key: string) => document.querySelector(`[data-key="${key}"]`) !== null;
 
 describe('MarqueeReferenceView', () => {
-  it('lays out two columns when the area is wider than high', () => {
-    box = { width: 640, height: 300 };
-    mount();
-    expect(has('marquee-landscape-layout')).toBe(true);
-    expect(has('marquee-portrait-layout')).toBe(false);
-  });
+  it.each([
+    // A landscape phone: two columns.
+    { screenSize: [640, 360], area: { width: 640, height: 300 }, columns: 2 },
+    // A portrait phone whose header grew with a large text size leaves a box wider than high: still one.
+    { screenSize: [320, 568], area: { width: 320, height: 250 }, columns: 1 },
+    { screenSize: [360, 640], area: { width: 360, height: 520 }, columns: 1 },
+  ])(
+    'lays out $columns column(s) on a $screenSize.0 × $screenSize.1 screen',
+    ({ screenSize, area, columns }) => {
+      setScreenSize(screenSize[0], screenSize[1]);
+      box = area;
+      mount();
+      expect(has('marquee-landscape-layout')).toBe(columns === 2);
+      expect(has('marquee-portrait-layout')).toBe(columns === 1);
+    },
+  );
 
   it('follows the mode selector: band only shows the band group, back to both shows the text tab', () => {
     mount();

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } fro
 import { overlay } from '@/platform/overlay';
 import { AnimationModeProvider } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
+import { useScreen } from '@/platform/screen';
 import { ChoiceChip, ChoiceGroup } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import type {
@@ -97,6 +98,7 @@ export function MarqueeReferenceView(props: MarqueeReferenceViewProps) {
   }, []);
   const body = useRef<HTMLDivElement>(null);
   const [area, setArea] = useState({ width: 360, height: 560 });
+  const screen = useScreen();
   useLayoutEffect(() => {
     const element = body.current!;
     const measure = () => setArea({ width: element.clientWidth, height: element.clientHeight });
@@ -144,7 +146,9 @@ export function MarqueeReferenceView(props: MarqueeReferenceViewProps) {
     }
   };
 
-  const portrait = area.width <= area.height;
+  // The phone's shape decides, not the box left under the header: a large text size makes the header
+  // taller, and a portrait phone must not fall into the two-column layout.
+  const portrait = screen.screenWidth <= screen.screenHeight;
   const heroHeight = portrait ? Math.min(340, Math.max(200, 0.62 * area.width)) : area.height - 130;
   const hero = (
     <Hero {...props} height={heroHeight} covered={covered} onFullscreen={() => void openFullscreen()} />

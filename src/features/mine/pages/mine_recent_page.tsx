@@ -1,6 +1,6 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { useRouter } from '@/platform/router';
-import { useScreen } from '@/platform/screen';
+import { useScreen, useTextScale } from '@/platform/screen';
 import { useWorksSources, type RecentThemes } from '@/features/works_source';
 import { GlassBackButton } from '@/widgets/glass_back_button';
 import { reloadOnOutsideChange, useWorks } from '@/widgets/use_works';
@@ -38,8 +38,13 @@ export function recentEntries(data: MineLibraryData, category: Category): _Recen
   return category === 'all' ? all : all.filter((e) => e.themes.category === category);
 }
 
-/** A row's height: the 94 high thumbnail, 10 above and below, and the card's 1 px border. */
-const recentRowHeight = (s: number) => 94 * s + 22;
+/**
+ * A row's height: the 94 high thumbnail, or the texts when they need more (the 16 px title, 8 below
+ * it the badge and the time, 11 px in 2 px pads, which may take two lines 4 apart; all 1.4 high, on
+ * the text scale `ts`), 10 above and below, and the card's 1 px border.
+ */
+const recentRowHeight = (s: number, ts: number) =>
+  Math.max(94 * s, 16 * 1.4 * ts + 8 + 2 * (11 * 1.4 * ts + 4) + 4) + 22;
 
 function RecentRow({
   entry,
@@ -85,6 +90,7 @@ function RecentRow({
 export function MineRecentPage() {
   const router = useRouter();
   const s = Math.min(1.3, Math.max(0.8, useScreen().screenWidth / 390));
+  const ts = useTextScale();
   const mounted = useMountedRef();
   const sources = useWorksSources();
   const [category, setCategory] = useState<Category>('all');
@@ -112,7 +118,7 @@ export function MineRecentPage() {
       works={works}
       rows={(value) => recentEntries(value, category)}
       rowKey={(entry) => entry.key}
-      rowHeight={recentRowHeight(s)}
+      rowHeight={recentRowHeight(s, ts)}
       renderRow={(entry, place) => (
         <RecentRow entry={entry} scale={s} place={place} onOpen={(path) => void open(path)} />
       )}

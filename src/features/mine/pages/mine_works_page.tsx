@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { overlay } from '@/platform/overlay';
 import { useRouter } from '@/platform/router';
-import { useScreen } from '@/platform/screen';
+import { useScreen, useTextScale } from '@/platform/screen';
 import { clipboard } from '@/platform/services';
 import { cutToUnits } from '@/platform/works_store';
 import { useWorksSources, type WorkLocation } from '@/features/works_source';
@@ -60,8 +60,12 @@ export const copyName = (title: string): string => `${cutToUnits(title, 12)} 副
 /** "Vesk · " + the module's label, and the title on the next line. */
 export const shareText = (entry: _SavedWork): string => `Vesk · ${labelOf(entry.module)}\n${entry.title}`;
 
-/** A card's height: the 96 high thumbnail, 12 above and below, and the card's 1 px border. */
-const workCardHeight = (s: number) => 120 * s + 2;
+/**
+ * A card's height: the 96 high thumbnail, or the texts when they need more (a title of up to two
+ * lines, 15 px, and a date of up to three, 12 px, both 1.4 high, 6 apart, on the text scale `ts`),
+ * 12 above and below, and the card's 1 px border.
+ */
+const workCardHeight = (s: number, ts: number) => Math.max(96 * s, (15 * 2 + 12 * 3) * 1.4 * ts + 6) + 24 * s + 2;
 
 const WorkCard = memo(function WorkCard({
   entry,
@@ -123,6 +127,7 @@ export function MineWorksPage() {
   const router = useRouter();
   const store = useStore();
   const s = Math.min(1.3, Math.max(0.8, useScreen().screenWidth / 390));
+  const ts = useTextScale();
   const mounted = useMountedRef();
   const sources = useWorksSources();
   const [filter, setFilter] = useState('all');
@@ -321,7 +326,7 @@ export function MineWorksPage() {
       works={works}
       rows={(value) => value.entries.filter((e) => filter === 'all' || e.module === filter)}
       rowKey={(entry) => entry.key}
-      rowHeight={workCardHeight(s)}
+      rowHeight={workCardHeight(s, ts)}
       renderRow={(entry, place) => (
         <WorkCard
           entry={entry}

@@ -59,12 +59,13 @@ export function FeaturePanel({
                   onClick={() => spec && onOpenShortcut(spec)}
                 >
                   <VeskReferenceIcon kind={id} width={57 * u} />
-                  <span
+                  <ScaleDownText
                     className={styles.tileLabel}
+                    align="center"
                     style={{ ...veskTextStyle(veskBodySize(), { weight: 600 }), marginTop: 2 * u }}
                   >
                     {label}
-                  </span>
+                  </ScaleDownText>
                 </button>
               );
             })}

@@ -190,7 +190,7 @@ function GuessYouLikeBar({
 }): ReactNode {
   return (
     <div className={styles.likeBar} style={{ padding: `0 ${8 * u}px ${10 * u}px` }}>
-      <div className={styles.likeTitle} style={{ height: 32 * u }}>
+      <div className={styles.likeTitle} style={{ minHeight: 32 * u }}>
         <VeskReferenceIcon kind="flame" width={22 * u} height={25 * u} />
         <span style={{ ...veskTextStyle(17 * u, { weight: 700 }), marginLeft: 5 * u }}>猜你喜欢</span>
       </div>

@@ -42,7 +42,7 @@ import {
 } from './tech_widget_gallery_model';
 import styles from './tech_widget_gallery_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { textPx } from '@/platform/screen';
+import { textPx, useTextScale } from '@/platform/screen';
 
 const runtimeLoadable = settledValue(techWidgetGalleryRuntimeProvider);
 
@@ -89,6 +89,7 @@ export function TechWidgetGalleryPage({
   const router = useRouter();
   const catalog = useAtomValue(techWidgetCatalogProvider);
   const runtimeState = useAtomValue(runtimeLoadable);
+  const ts = useTextScale();
   const refreshRuntime = useSetAtom(techWidgetGalleryRuntimeProvider);
   const [category, setCategory] = useState(initialCategory);
   const featuredId = useRef<string | null>(null);
@@ -194,7 +195,8 @@ export function TechWidgetGalleryPage({
                   ? `pair:${item.pair.label}:${item.pair.small?.id ?? ''}:${item.pair.wide?.id ?? ''}`
                   : `battery:${item.row.compact?.id ?? item.row.wide?.id ?? index}`
               }
-              cellHeight={(width) => (width - 8) / 3 + 43}
+              // The previews, then 8 above names of up to two lines, 14 px and 1.25 high on the text scale.
+              cellHeight={(width) => (width - 8) / 3 + 8 + 2 * 14 * 1.25 * ts}
               paddingX={16}
               rowGap={22}
               header={header}

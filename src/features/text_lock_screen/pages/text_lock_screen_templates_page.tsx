@@ -103,7 +103,7 @@ function TemplateCard({ index, s, selected, onTap }: TemplateCardProps) {
             </span>
           )}
         </div>
-        <div className={styles.band} style={{ height: 63 * s, padding: `0 ${10 * s}px` }}>
+        <div className={styles.band} style={{ minHeight: 63 * s, padding: `0 ${10 * s}px` }}>
           <div className={styles.bandRow} style={{ gap: 7 * s }}>
             <span className={styles.iconBadge} style={{ width: 24 * s, height: 24 * s }}>
               <TextLockIcon name={row.icon} size={15 * s} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ChoiceChip } from '@/widgets/controls';
 import { TextLockIcon } from './text_lock_icons';
 import { textPx } from '@/platform/screen';
@@ -55,40 +55,55 @@ export function TextLockBackgroundTile({
       >
         {picture}
         {selected && <div style={{ position: 'absolute', inset: 0, background: 'rgba(55,221,245,0.12)' }} />}
-        {badge && (
-          <span
+        {(badge || selected) && (
+          // The tag at the top left and the check at the top right; the check goes under the tag
+          // when a large text size leaves no room beside it.
+          <div
             style={{
               position: 'absolute',
               left: 6,
-              top: 6,
-              fontSize: textPx(10),
-              padding: '1px 5px',
-              borderRadius: 6,
-              color: selected ? CYAN : '#f4f6ff',
-              fontWeight: selected ? 700 : 400,
-              border: selected ? `1px solid ${CYAN}` : '1px solid transparent',
-              background: 'rgba(2,9,34,0.55)',
-            }}
-          >
-            {badge}
-          </span>
-        )}
-        {selected && (
-          <span
-            style={{
-              position: 'absolute',
               right: 6,
               top: 6,
               display: 'flex',
-              borderRadius: '50%',
-              padding: 2,
-              color: '#fff',
-              border: '1px solid #fff',
-              background: 'linear-gradient(135deg, #37ddf5, #8a67ff)',
+              flexWrap: 'wrap',
+              alignItems: 'flex-start',
+              gap: 4,
             }}
           >
-            <TextLockIcon name="check" size={14} />
-          </span>
+            {badge && (
+              <span
+                style={{
+                  fontSize: textPx(10),
+                  padding: '1px 5px',
+                  borderRadius: 6,
+                  // In a narrow tile at a large text size its two characters go one under the other.
+                  maxWidth: '100%',
+                  boxSizing: 'border-box',
+                  color: selected ? CYAN : '#f4f6ff',
+                  fontWeight: selected ? 700 : 400,
+                  border: selected ? `1px solid ${CYAN}` : '1px solid transparent',
+                  background: 'rgba(2,9,34,0.55)',
+                }}
+              >
+                {badge}
+              </span>
+            )}
+            {selected && (
+              <span
+                style={{
+                  marginLeft: 'auto',
+                  display: 'flex',
+                  borderRadius: '50%',
+                  padding: 2,
+                  color: '#fff',
+                  border: '1px solid #fff',
+                  background: 'linear-gradient(135deg, #37ddf5, #8a67ff)',
+                }}
+              >
+                <TextLockIcon name="check" size={14} />
+              </span>
+            )}
+          </div>
         )}
       </div>
       <div
@@ -98,6 +113,7 @@ export function TextLockBackgroundTile({
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          ...({ '--may-shorten': 1 } as CSSProperties),
           color: selected ? CYAN : '#9aa3c7',
           fontWeight: selected ? 800 : 400,
         }}

@@ -157,6 +157,8 @@ export function EditorHeader({
         compact
         height={40}
         width={68}
+        // 68 wide, wider when a large text size needs it.
+        style={{ width: 'auto', minWidth: 68, flex: 'none' }}
         busy={saving}
         viewKey="video_alarm_save"
         onPressed={onSave}

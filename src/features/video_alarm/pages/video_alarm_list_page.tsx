@@ -7,6 +7,7 @@ import { useRouter } from '@/platform/router';
 import { useScreen, textPx } from '@/platform/screen';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { showDeleteConfirmationDialog } from '@/widgets/delete_confirmation_dialog';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import type { VideoAlarm } from '../models/video_alarm';
 import { VideoAlarmVoicePack } from '../models/video_alarm_voice_pack';
 import { videoAlarmControllerProvider } from '../providers/video_alarm_providers';
@@ -57,7 +58,7 @@ function NextAlarmCard({
     <button
       type="button"
       className={styles.nextCard}
-      style={{ ...VideoAlarmChrome.panel(), height: 136 * scale, borderRadius: 13, borderWidth: 1 }}
+      style={{ ...VideoAlarmChrome.panel(), minHeight: 136 * scale, borderRadius: 13, borderWidth: 1 }}
       data-key="video_alarm_next_card"
       onClick={() => onTap(next ?? fallback)}
     >
@@ -73,13 +74,13 @@ function NextAlarmCard({
       <div className={styles.nextShade} />
       <div className={styles.nextText} style={{ padding: `0 ${16 * scale}px` }}>
         <span style={VideoAlarmChrome.remark(scale)}>下一次闹钟</span>
-        <span
+        <ScaleDownText
           className={styles.nextClock}
           style={{ ...VideoAlarmChrome.title(scale), fontSize: textPx(text.clockSize * scale) }}
           data-key="video_alarm_next_time"
         >
           {text.clock}
-        </span>
+        </ScaleDownText>
         <span className={styles.oneLine} style={VideoAlarmChrome.remark(scale)}>
           {text.detail}
         </span>

@@ -195,7 +195,7 @@ export function PickerCatalogPane({
   const shown = filteredOptions(state.options, state.tagsByContentId, state.selectedTag);
   return (
     <div className={styles.catalogPane}>
-      <ChoiceGroup className={styles.chips} style={{ height: 34 * s, gap: 7 * s }}>
+      <ChoiceGroup className={styles.chips} style={{ minHeight: 34 * s, gap: 7 * s }}>
         {categoryChips(state.options, state.tagsByContentId).map(([tag, label, key]) => (
           <ChoiceChip
             key={key}
@@ -283,7 +283,7 @@ export function PickerBottomBar({
       <button
         type="button"
         className={styles.previewButton}
-        style={{ width: 88 * s, height: 42 * s }}
+        style={{ minWidth: 88 * s, minHeight: 42 * s }}
         data-key="video_alarm_picker_preview"
         disabled={!canPreview}
         onClick={onPreview}

@@ -4,6 +4,7 @@ import { PaintCanvas } from '@/platform/paint';
 import { useTextScale, textPx } from '@/platform/screen';
 import { ChoiceChip, ChoiceGroup, Spinner, Switch } from '@/widgets/controls';
 import { GlassBackButton } from '@/widgets/glass_back_button';
+import { ScaleDownText } from '@/widgets/scale_down_text';
 import { _AlarmStars } from './video_alarm_painters';
 import styles from './video_alarm_chrome.module.css';
 
@@ -110,7 +111,8 @@ export function VideoAlarmPrimaryButton({
       type="button"
       className={`${styles.primary} ${busy ? '' : styles.glow}`}
       style={{
-        height,
+        // The given height, taller when a large text size needs it.
+        minHeight: height,
         borderRadius: height / 2,
         width: width ?? '100%',
         padding: `0 ${compact ? 8 : 12}px`,
@@ -169,7 +171,9 @@ export function VideoAlarmSegmentedControl({
           checked={i === selectedIndex}
           onSelect={() => onChanged(i)}
         >
-          <span className={styles.ellipsis}>{label}</span>
+          <ScaleDownText className={styles.segmentLabel} align="center">
+            {label}
+          </ScaleDownText>
         </ChoiceChip>
       ))}
     </ChoiceGroup>

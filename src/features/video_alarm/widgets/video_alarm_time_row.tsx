@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import styles from './video_alarm_time_row.module.css';
-import { textPx } from '@/platform/screen';
+import { textPx, useTextScale } from '@/platform/screen';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -26,23 +26,24 @@ function Wheel({
   label: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ value, onChanged });
-  latest.current = { value, onChanged };
-  // The wheel starts at the value it was first built with; later values do not move it.
-  const initial = useRef(value);
+  const latest = useRef({ value, onChanged, itemHeight });
+  latest.current = { value, onChanged, itemHeight };
+  // The wheel starts at the value it was first built with; later values do not move it. A new item
+  // height (another text size or screen width) keeps the item it shows.
   useLayoutEffect(() => {
-    if (box.current) box.current.scrollTop = initial.current * itemHeight;
+    if (box.current) box.current.scrollTop = latest.current.value * itemHeight;
   }, [itemHeight]);
 
+  // The item height of this build: a scroll that follows a new height is read with that height.
   useEffect(() => {
     const el = box.current!;
     const onScroll = () => {
-      const index = wheelIndexAt(el.scrollTop, itemHeight, count);
+      const index = wheelIndexAt(el.scrollTop, latest.current.itemHeight, count);
       if (index !== latest.current.value) latest.current.onChanged(index);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [itemHeight, count]);
+  }, [count]);
 
   const select = (index: number) => {
     box.current?.scrollTo?.({ top: index * itemHeight, behavior: 'smooth' });
@@ -96,8 +97,10 @@ export function VideoAlarmTimeRow({
   onMinuteChanged: (index: number) => void;
   scale: number;
 }) {
-  const height = 174 * scale;
-  const itemHeight = 64 * scale;
+  // Rows spread out once the large number would reach its neighbours (a large system text size).
+  const grow = Math.max(1, 0.625 * useTextScale());
+  const height = 174 * scale * grow;
+  const itemHeight = 64 * scale * grow;
   return (
     <div
       className={styles.row}
@@ -106,7 +109,7 @@ export function VideoAlarmTimeRow({
     >
       <div
         className={styles.band}
-        style={{ height: 72 * scale, top: (height - 72 * scale) / 2 }}
+        style={{ height: 72 * scale * grow, top: (height - 72 * scale * grow) / 2 }}
         data-key="video_alarm_time_selection"
       />
       <Wheel
