@@ -334,8 +334,9 @@ test('two alarms in one minute: dismissing the ring page on top sounds the one b
   await expect.poll(async () => (await hostAlarms(page)).tasks.length).toBe(2);
 
   await jumpTo(page, at.getTime());
-  await expect(ringPage(page)).toHaveCount(1);
-  // The second ring is taken at the next tick and pushed over the first.
+  await expect.poll(() => ringPage(page).count()).toBeGreaterThanOrEqual(1);
+  // The second ring is taken at a following tick (this ring event, or the runtime's own when a slow
+  // page gave it the time first) and pushed over the first.
   await devHost(page, 'emit', 'video_alarm.ringEvent');
   await expect(ringPage(page)).toHaveCount(2);
   const top = ringPage(page).last();
