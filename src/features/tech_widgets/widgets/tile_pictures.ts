@@ -1,4 +1,4 @@
-// Written by dev/tools/generate_tile_pictures.ts: the face pictures that have a tile-sized copy.
+// Written by dev/tools/art/generate_tile_pictures.ts: the face pictures that have a tile-sized copy.
 export const TILE_PICTURES: ReadonlySet<string> = new Set([
   'assets/images/clock_v4/cute_wide.png',
   'assets/images/clock_v4/flip_wide.png',

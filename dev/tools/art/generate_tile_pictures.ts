@@ -4,7 +4,7 @@
  * (up to 1968 × 984) for it costs a slow phone whole frames. Each picture wider than TILE_WIDTH
  * in the faces' folders gets a copy TILE_WIDTH wide (same aspect, WebP) at `<folder>/tile/<name>`,
  * and the list of pictures that have one goes to src/features/tech_widgets/widgets/tile_pictures.ts.
- * Run after generate_widget_artwork.ts: npx tsx dev/tools/generate_tile_pictures.ts
+ * Run after generate_widget_artwork.ts: npx tsx dev/tools/art/generate_tile_pictures.ts
  */
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,9 +14,9 @@ import { fileURLToPath } from 'node:url';
 export const TILE_WIDTH = 660;
 const FOLDERS = ['clock_v4', 'weather_v1', 'battery_v1', 'date_v1', 'fun_v1', 'photo_decor_v1'];
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 const listFile = fileURLToPath(
-  new URL('../../src/features/tech_widgets/widgets/tile_pictures.ts', import.meta.url),
+  new URL('../../../src/features/tech_widgets/widgets/tile_pictures.ts', import.meta.url),
 );
 
 const tiled: string[] = [];
@@ -39,7 +39,7 @@ for (const folder of FOLDERS) {
 
 writeFileSync(
   listFile,
-  `// Written by dev/tools/generate_tile_pictures.ts: the face pictures that have a tile-sized copy.
+  `// Written by dev/tools/art/generate_tile_pictures.ts: the face pictures that have a tile-sized copy.
 export const TILE_PICTURES: ReadonlySet<string> = new Set([
 ${tiled.map((path) => `  '${path}',`).join('\n')}
 ]);
