@@ -1,10 +1,11 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'jotai';
+import { debugLog } from '@/platform/debug_log';
 import { argb } from '@/platform/color';
 import { RouterView } from '@/platform/router';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
 import { WorksSourcesContext } from '@/features/works_source';
-import { videoAlarmControllerProvider, VideoAlarmPromptHostSlot, VideoAlarmRuntime } from '@/features/video_alarm';
+import { loadVideoAlarmRuntime, VideoAlarmPromptHostSlot } from '@/features/video_alarm';
 import { buildProfile } from '@/config/build_profile';
 import { PrivacyService } from '@/config/privacy_service';
 import { startAlarmRuntimeWithApp } from './lifecycle/alarm_runtime_start';
@@ -110,7 +111,12 @@ export function QvTplApp(): ReactNode {
       startAlarmRuntimeWithApp({
         router,
         hasAgreed: () => PrivacyService.hasAgreed(),
-        start: () => VideoAlarmRuntime.ensure(store.get(videoAlarmControllerProvider)),
+        start: () =>
+          void loadVideoAlarmRuntime()
+            .then(({ VideoAlarmRuntime, videoAlarmControllerProvider }) =>
+              VideoAlarmRuntime.ensure(store.get(videoAlarmControllerProvider)),
+            )
+            .catch((error: unknown) => debugLog('VideoAlarm', `runtime failed to load: ${String(error)}`)),
       }),
     [router, store],
   );

@@ -12,7 +12,7 @@ import {
   setSkipNextResumeAd,
   skipNextResumeAd,
 } from '@/ad_plugin/app_background';
-import { VideoAlarmRuntime } from '@/features/video_alarm';
+import { loadVideoAlarmRuntime } from '@/features/video_alarm';
 
 const TAG = 'QvTplApp';
 
@@ -37,7 +37,10 @@ const defaultDeps: ResumeRuleDeps = {
   now: () => new Date(Date.now()),
   adActiveSecond: () => AppConfig.appSettings.fAdActiveSecond,
   showInterstitial: (location) => void AdBridgeService.instance.show_interstitial(location),
-  ringInFront: async () => (await VideoAlarmRuntime.instance?.ringInFront()) ?? false,
+  // Without the runtime's code there is no runtime, so no ring in front.
+  ringInFront: async () =>
+    (await (await loadVideoAlarmRuntime().catch(() => null))?.VideoAlarmRuntime.instance?.ringInFront()) ??
+    false,
 };
 
 /**
