@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, agreePrivacy } from './fixtures';
+import { test, expect, agreePrivacy, onDevHostStart } from './fixtures';
 import { appRoutes } from './app_routes';
 
 /** Serious and critical findings of WCAG 2 A and AA inside the app's own root (not the dev panel). */
@@ -23,6 +23,9 @@ async function routeReady(page: Page, pattern: string): Promise<void> {
 for (const [pattern, address] of appRoutes) {
   test(`${address} has no serious or critical accessibility violation`, async ({ page, openApp }) => {
     await agreePrivacy(page);
+    // The no-network page restarts the app as soon as the internet answers: it is seen offline.
+    if (pattern === '/no-network')
+      await onDevHostStart(page, [['scenario', 'platform.connectivity', 'offline']]);
     await openApp(address);
     await routeReady(page, pattern);
     expect(await seriousViolations(page)).toEqual([]);
