@@ -32,6 +32,13 @@ async function start(page: Page, address: string): Promise<void> {
 export async function settled(page: Page, pattern: string): Promise<void> {
   await expect(page.locator(`[data-route="${pattern}"]`).last()).toBeVisible();
   await page.waitForLoadState('networkidle');
+  // A page pushed by a tap slides in (and holds taps) for a moment: measure it where it rests.
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route]')].every((el) =>
+      el.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
 }
 
 const routeView = ([pattern, address]: [string, string]): LayoutView => ({

@@ -46,6 +46,8 @@ async function storedWorks(page: Page): Promise<Record<string, unknown>[]> {
 async function dragElementUpLeft(page: Page) {
   const frame = page.locator('[data-key="text_lock_preview_frame"] [data-canvas-size]');
   const box = (await frame.boundingBox())!;
+  // The tap that opened the editor holds taps for a moment; a drag then would reach no page.
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.35, { steps: 6 });
