@@ -32,7 +32,11 @@ async function start(page: Page, address: string): Promise<void> {
 export async function settled(page: Page, pattern: string): Promise<void> {
   await expect(page.locator(`[data-route="${pattern}"]`).last()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  // A page pushed by a tap slides in (and holds taps) for a moment: measure it where it rests.
+  await atRest(page);
+}
+
+/** A page pushed by a tap slides in (and holds taps) for a moment: it is measured where it rests. */
+async function atRest(page: Page): Promise<void> {
   await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-route]')].every((el) =>
@@ -67,6 +71,7 @@ function tapped(name: string, [pattern, address]: [string, string], ...steps: st
       await settled(page, pattern);
       for (const step of steps) await tap(page, step);
       await page.waitForLoadState('networkidle');
+      await atRest(page);
     },
   };
 }
@@ -91,6 +96,7 @@ function library(kind: 'works' | 'favorites' | 'recent', ...steps: string[]): La
       await key(page, `mine_${kind}`).click();
       for (const step of steps) await tap(page, step);
       await page.waitForLoadState('networkidle');
+      await atRest(page);
     },
   };
 }
