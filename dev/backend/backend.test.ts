@@ -327,6 +327,13 @@ describe('stand-in controls', () => {
     expect(svg.status).toBe(200);
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
     expect(await svg.text()).toContain('<svg');
+    // Asked again with its validator, the file is not sent again.
+    const again = await control('media/placeholder.svg', {
+      headers: { 'if-none-match': svg.headers.get('etag')! },
+    });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect((await control('media/placeholder.svg', { headers: { 'if-none-match': '"0-0"' } })).status).toBe(200);
     for (const path of ['media/..%2Fserver.ts', 'media/%2e%2e/%2e%2e/package.json', 'media/missing.png']) {
       expect((await control(path)).status).toBe(404);
     }

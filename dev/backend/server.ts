@@ -146,10 +146,18 @@ export function createBackendHandler(): (req: IncomingMessage, res: ServerRespon
       ? await stat(file).catch(() => null)
       : null;
     if (!info?.isFile()) return sendJson(res, 404, { error: 'no such media' });
+    // A validator, so that a picture shown and then cached by the app is not downloaded twice; still
+    // asked each time (no-cache), so that a redrawn file shows at once.
+    const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache' });
+      return void res.end();
+    }
     res.writeHead(200, {
       'Content-Type': MEDIA_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
+      ETag: etag,
     });
     if (req.method === 'HEAD') return void res.end();
     createReadStream(file).pipe(res);

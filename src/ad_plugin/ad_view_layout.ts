@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { mapToObject, toPlain } from '@/platform/codec/standard_message_codec';
 
 /** Native view types of the advert plug-in; the host registers its views under these names. */
@@ -42,23 +43,45 @@ export const creationSize = (size: AdBoxSize): { width: number; height: number }
   height: Math.round(size.height),
 });
 
+/** The elements whose offered width is watched, each with what it tells; one observer for them all. */
+const watched = new Map<Element, (width: number | null) => void>();
+let sharedObserver: ResizeObserver | null = null;
+
+function observeWidth(el: Element, tell: (width: number | null) => void): () => void {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    // Every box reported in one pass is applied in one render, before the frame is painted: a
+    // box shown at its fallback width for a frame would jump.
+    flushSync(() => {
+      for (const entry of entries) {
+        const measured = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+        watched.get(entry.target)?.(measured > 0 ? measured : null);
+      }
+    });
+  });
+  watched.set(el, tell);
+  sharedObserver.observe(el);
+  return () => {
+    watched.delete(el);
+    sharedObserver?.unobserve(el);
+  };
+}
+
 /**
- * The width offered to the element given to the returned ref (its border box), or null before it has
- * been laid out. Measured when it attaches and whenever it resizes.
+ * The width offered to the element given to the returned ref (its border box): undefined before it
+ * has been laid out, null when it offers none. Reported by a ResizeObserver after the frame's own
+ * layout: read when the element attaches, it would force the layout of the page being built, once
+ * per commit that mounts one (a page of widget faces, the main page's banner).
  */
-export function useOfferedWidth(): [(el: HTMLElement | null) => void, number | null] {
-  const [width, setWidth] = useState<number | null>(null);
+export function useOfferedWidth(): [(el: HTMLElement | null) => void, number | null | undefined] {
+  const [width, setWidth] = useState<number | null | undefined>(undefined);
   const ref = useCallback((el: HTMLElement | null) => {
     if (!el) return;
-    const measure = () => {
+    if (typeof ResizeObserver === 'undefined') {
       const measured = el.getBoundingClientRect().width;
       setWidth(measured > 0 ? measured : null);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+      return;
+    }
+    return observeWidth(el, setWidth);
   }, []);
   return [ref, width];
 }

@@ -25,6 +25,25 @@ beforeEach(() => {
     const height = parseFloat(this.style.height) || 0;
     return { x: 0, y: 0, left: 0, top: 0, width, height, right: width, bottom: height } as DOMRect;
   });
+  // The slot learns its width from a ResizeObserver, which reports after layout: here, after a task.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(el: HTMLElement) {
+        setTimeout(() => {
+          const { width, height } = el.getBoundingClientRect();
+          const box = [{ inlineSize: width, blockSize: height }];
+          this.report(
+            [{ target: el, contentRect: { width, height }, borderBoxSize: box } as unknown as ResizeObserverEntry],
+            this as unknown as ResizeObserver,
+          );
+        }, 0);
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
 });
 
 afterEach(() => {

@@ -63,13 +63,14 @@ export function NativeAdView({ viewType, location, layout, params, onMessage }: 
   );
 
   if (hidden) return null;
-  const size = layout(offeredWidth, screen.screenWidth);
+  const size = layout(offeredWidth ?? null, screen.screenWidth);
   if (!size) return null;
   const box = { width: size.width, height: size.height };
   return (
     <div ref={measureRef} className={styles.slot} data-ad-location={location}>
       <div className={styles.box} style={box}>
-        {loading ? (
+        {/* The native view is created at its final size: once the offered width is known. */}
+        {loading || offeredWidth === undefined ? (
           <div className={styles.progress} role="progressbar" />
         ) : (
           <PlatformView

@@ -90,7 +90,9 @@ export function defaultSplashServices(): SplashServices {
     startAnalytics: () => new UmengPluginHostApi().initUmeng(),
     loadLocalUser: async () => (await userService()).loadLocal(),
     initUser: async () => (await userService()).init(),
-    preloadMainPage: () => preloadTabPages(AppFeatureRegistry.tabs),
+    // Only the tab the main page opens on: the hidden tabs' code loads when they are built, after the
+    // main page is shown, so that it does not share the network with the first tab's pictures.
+    preloadMainPage: () => preloadTabPages(AppFeatureRegistry.tabs.slice(0, 1)),
     homeCovers,
 
     debug: (message) => LogUtil.debug(TAG, message),

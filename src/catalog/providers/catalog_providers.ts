@@ -8,6 +8,7 @@ import { WallpaperImageCache } from '../services/wallpaper_image_cache';
 import { WallpaperResourceMapper } from '../services/wallpaper_resource_mapper';
 import { WallpaperVideoPreviewService } from '../services/wallpaper_video_preview_service';
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
+import { whenIdle } from '@/platform/when_idle';
 
 /** How many posters a new catalogue downloads ahead of the first screens. */
 export const catalogPosterPrefetchLimit = 16;
@@ -73,12 +74,36 @@ export const wallpaperCatalogProvider: Atom<WallpaperCatalogService> = atom((get
     list = TzResourceService.items;
   }
   const catalog = buildWallpaperCatalog(list);
-  WallpaperVideoPreviewService.instance.prefetchCatalog(catalog.items);
-  // Not awaited; a poster that fails to download is simply fetched again when a card shows it.
-  for (const poster of catalogPostersToPrefetch(catalog.items))
-    WallpaperImageCache.prefetch(poster).catch(() => undefined);
+  prefetchAhead(catalog.items);
   return catalog;
 });
+
+let aheadItems: readonly WallpaperContent[] | null = null;
+
+/**
+ * Warms the catalogue's first videos and downloads its first posters once the app is idle after the
+ * catalogue changed, for the newest catalogue only: done at once, these downloads held up the
+ * pictures of the first screen on a slow network.
+ */
+function prefetchAhead(items: readonly WallpaperContent[]): void {
+  const scheduled = aheadItems !== null;
+  aheadItems = items;
+  if (scheduled) return;
+  whenIdle(
+    () => {
+      const latest = aheadItems ?? [];
+      aheadItems = null;
+      WallpaperVideoPreviewService.instance.prefetchCatalog(latest);
+      // Not awaited; a poster that fails to download is simply fetched again when a card shows it.
+      for (const poster of catalogPostersToPrefetch(latest))
+        WallpaperImageCache.prefetch(poster).catch(() => undefined);
+    },
+    { afterMs: PREFETCH_AFTER_MS },
+  );
+}
+
+/** How long after a catalogue arrives its prefetch waits: the first screen's own pictures go first. */
+const PREFETCH_AFTER_MS = 1500;
 
 type CategoryLoader = WritableAtom<Promise<void>, [], Promise<void>>;
 const categoryLoaders = new Map<string, CategoryLoader>();

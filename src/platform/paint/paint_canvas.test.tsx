@@ -59,7 +59,7 @@ it('ticks with elapsed time, pauses while hidden and stops on unmount', () => {
   expect(frames.size).toBe(0);
 });
 
-it('sizes the backing store by the device-pixel ratio and repaints on resize and on a new painter', () => {
+it('paints once the observer reports its box, without reading layout, sized by the device-pixel ratio; repaints on resize and on a new painter', () => {
   let resized: ((entries: Array<{ contentRect: { width: number; height: number } }>) => void) | null = null;
   vi.stubGlobal(
     'ResizeObserver',
@@ -72,10 +72,7 @@ it('sizes the backing store by the device-pixel ratio and repaints on resize and
     },
   );
   vi.stubGlobal('devicePixelRatio', 2);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width: 100,
-    height: 50,
-  } as DOMRect);
+  const layoutRead = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
   const ctx = { setTransform: vi.fn(), clearRect: vi.fn(), save: vi.fn(), restore: vi.fn() };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
     ctx as unknown as CanvasRenderingContext2D,
@@ -84,9 +81,16 @@ it('sizes the backing store by the device-pixel ratio and repaints on resize and
   const first = vi.fn<Painter>();
   const view = render(<PaintCanvas painter={first} timeMs={7} />);
   const canvas = view.container.querySelector('canvas')!;
+  expect(first).not.toHaveBeenCalled();
+  act(() => resized!([{ contentRect: { width: 100, height: 50 } }]));
   expect([canvas.width, canvas.height]).toEqual([200, 100]);
   expect(first).toHaveBeenLastCalledWith(ctx, { width: 100, height: 50 }, 7);
   expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
+
+  // The same box again (a report after an unrelated layout) paints nothing.
+  const painted = first.mock.calls.length;
+  act(() => resized!([{ contentRect: { width: 100, height: 50 } }]));
+  expect(first.mock.calls.length).toBe(painted);
 
   act(() => resized!([{ contentRect: { width: 60, height: 30 } }]));
   expect([canvas.width, canvas.height]).toEqual([120, 60]);
@@ -94,7 +98,12 @@ it('sizes the backing store by the device-pixel ratio and repaints on resize and
 
   const second = vi.fn<Painter>();
   const calls = first.mock.calls.length;
-  view.rerender(<PaintCanvas painter={second} timeMs={7} />);
+  view.rerender(<PaintCanvas painter={second} timeMs={9} />);
   expect(second).toHaveBeenCalledTimes(1);
+  expect(second).toHaveBeenLastCalledWith(ctx, { width: 60, height: 30 }, 9);
   expect(first.mock.calls.length).toBe(calls);
+  // A resize paints with the painter now given, not the one the observer was made with.
+  act(() => resized!([{ contentRect: { width: 80, height: 40 } }]));
+  expect(second).toHaveBeenLastCalledWith(ctx, { width: 80, height: 40 }, 9);
+  expect(layoutRead).not.toHaveBeenCalled();
 });

@@ -58,6 +58,8 @@ function somethingMoving(): boolean {
  */
 function watchPlacement(el: Element, check: () => void): () => void {
   let frame = 0;
+  let afterFrame = 0;
+  let settled: ReturnType<typeof setTimeout> | undefined;
   const tick = () => {
     frame = 0;
     check();
@@ -66,9 +68,22 @@ function watchPlacement(el: Element, check: () => void): () => void {
   const schedule = () => {
     if (frame === 0) frame = requestAnimationFrame(tick);
   };
+  // A change to the document is measured just after the frame that laid it out, when the box is
+  // known; read in the frame's own callbacks it would force that layout early, once per change, a
+  // cost every page built under a native view paid.
+  const scheduleAfterFrame = () => {
+    if (frame !== 0 || afterFrame !== 0 || settled !== undefined) return;
+    afterFrame = requestAnimationFrame(() => {
+      afterFrame = 0;
+      settled = setTimeout(() => {
+        settled = undefined;
+        if (frame === 0) tick();
+      }, 0);
+    });
+  };
   const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
   resized?.observe(el);
-  const changed = new MutationObserver(schedule);
+  const changed = new MutationObserver(scheduleAfterFrame);
   changed.observe(document.documentElement, {
     subtree: true,
     childList: true,
@@ -81,6 +96,8 @@ function watchPlacement(el: Element, check: () => void): () => void {
   schedule();
   return () => {
     if (frame !== 0) cancelAnimationFrame(frame);
+    if (afterFrame !== 0) cancelAnimationFrame(afterFrame);
+    clearTimeout(settled);
     resized?.disconnect();
     changed.disconnect();
     for (const type of events) document.removeEventListener(type, schedule, { capture: true });

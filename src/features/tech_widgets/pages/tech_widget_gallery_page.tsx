@@ -331,7 +331,7 @@ function Featured({
         viewKey={`featured-box-${row.id}`}
       >
         <div ref={stageRef} className={styles.featuredFace}>
-          <FaceMaxHeight.Provider value={stageWidth === null ? null : stageWidth / FEATURED_ASPECT}>
+          <FaceMaxHeight.Provider value={stageWidth == null ? null : stageWidth / FEATURED_ASPECT}>
             <TechWidgetShowcase {...showcaseInputs(row, runtime)} viewKey={`featured-preview-${row.id}`} />
           </FaceMaxHeight.Provider>
         </div>

@@ -12,6 +12,15 @@ const resources = vi.hoisted(() => ({
   loadCategory: vi.fn(),
 }));
 const warmed = vi.hoisted(() => ({ prefetchCatalog: vi.fn(), prefetchPoster: vi.fn() }));
+// Speculative work waits for an idle moment; the tests say when that comes.
+const idle = vi.hoisted(() => ({ queue: [] as Array<() => void> }));
+vi.mock('@/platform/when_idle', () => ({
+  whenIdle: (work: () => void) => {
+    idle.queue.push(work);
+    return () => undefined;
+  },
+}));
+const runIdle = () => idle.queue.splice(0).forEach((work) => work());
 
 vi.mock('@/catalog/services/tz_resource_api', () => ({
   TzResourceService: {
@@ -61,6 +70,7 @@ beforeEach(() => {
   resources.loadCategory.mockReset();
   warmed.prefetchCatalog.mockReset();
   warmed.prefetchPoster.mockReset().mockResolvedValue(undefined);
+  idle.queue.length = 0;
 });
 
 afterEach(() => setPreferences(null));
@@ -83,8 +93,17 @@ describe('catalogue providers', () => {
     expect(ids(loaded)).toEqual(['remote_1', 'remote_2']);
     expect(seen).toEqual([['remote_1', 'remote_2']]);
     expect(store.get(wallpaperApplyCoordinatorProvider)).toMatchObject({ catalogService: loaded });
+    // Nothing is downloaded ahead while the first screen loads; once idle, only the newest
+    // catalogue is, once.
+    expect(warmed.prefetchCatalog).not.toHaveBeenCalled();
+    expect(warmed.prefetchPoster).not.toHaveBeenCalled();
+    runIdle();
+    expect(warmed.prefetchCatalog).toHaveBeenCalledTimes(1);
     expect(warmed.prefetchCatalog).toHaveBeenLastCalledWith(loaded.items);
-    expect(warmed.prefetchPoster).toHaveBeenCalledWith('https://cdn.example.com/2.jpg');
+    expect(warmed.prefetchPoster.mock.calls).toEqual([
+      ['https://cdn.example.com/1.jpg'],
+      ['https://cdn.example.com/2.jpg'],
+    ]);
     expect(resources.load).toHaveBeenCalledTimes(1);
   });
 
