@@ -95,18 +95,18 @@ describe('glows drawn from kept pictures look like a shadow blur of each shape',
     // Nearer the reference than no glow at all, and nowhere more than a few levels off: a
     // nearest-size picture placed at the nearest device pixel shows no difference to the eye.
     expect(meanDifference(reference, own)).toBeLessThan(glow * 0.6);
-    expect(largestDifference(reference, own)).toBeLessThanOrEqual(8);
+    expect(largestDifference(reference, own)).toBeLessThanOrEqual(10);
     // A second frame draws from the same pictures.
     expect(meanDifference(own, frame(w, timeMs, selected))).toBe(0);
   });
 });
 
 describe('glowLevel', () => {
-  it('keeps sizes an eighth of an octave apart and is never more than 4.5 % off', () => {
+  it('keeps sizes a quarter of an octave apart and is never more than 9 % off', () => {
     for (let sigma = 0.5; sigma < 40; sigma *= 1.013) {
       const level = glowLevel(sigma);
-      expect(Math.abs(level / sigma - 1)).toBeLessThan(0.045);
-      expect(Math.log2(level) * 8).toBeCloseTo(Math.round(Math.log2(level) * 8), 9);
+      expect(Math.abs(level / sigma - 1)).toBeLessThan(0.091);
+      expect(Math.log2(level) * 4).toBeCloseTo(Math.round(Math.log2(level) * 4), 9);
     }
   });
 });

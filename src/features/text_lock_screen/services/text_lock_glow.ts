@@ -43,9 +43,11 @@ export function paintBlurred(
  */
 const glowPictures = new SpriteCache(768, 8_000_000);
 
-// Blur sizes kept step by an eighth of an octave: a glow is drawn at the nearest, at most 4.5 % off,
-// which a soft edge does not show (two sizes mixed would be exact only where the glow is faint).
-const LEVELS_PER_OCTAVE = 8;
+// Blur sizes kept step by a quarter of an octave: a glow is drawn at the nearest, at most 9 % off,
+// which a soft edge does not show (two sizes mixed would be exact only where the glow is faint). A
+// glow that sweeps through its sizes every half second (a whole ring of glyphs) then makes a dozen
+// pictures of each glyph, not two dozen.
+const LEVELS_PER_OCTAVE = 4;
 
 /** The blur size (device pixels) a glow of `sigma` device pixels is drawn at. */
 export function glowLevel(sigma: number): number {
