@@ -1,6 +1,7 @@
 import { argb } from '@/platform/color';
 import type { Painter } from '@/platform/paint';
-import { cssFont, paintBlurred } from '../services/text_lock_canvas_text';
+import { cssFont } from '../services/text_lock_canvas_text';
+import { paintBlurred } from '../services/text_lock_glow';
 import type { TextLockPicture } from '../services/text_lock_screen_artwork_painter';
 
 /** The source rectangle of tile `index` of the 2 × 3 atlas, cropped centrally to the canvas's aspect ratio. */

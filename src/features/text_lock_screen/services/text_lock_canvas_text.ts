@@ -1,6 +1,7 @@
 import { argb } from '@/platform/color';
 import { wrapLine } from '@/platform/line_break';
 import { graphemes } from '@/platform/works_store';
+import { paintGlow, sigmaOfRadius } from './text_lock_glow';
 
 /** A shadow of painted text: colour (ARGB) and a blur radius in canvas units, no offset. */
 export interface TextLockShadow {
@@ -94,40 +95,6 @@ export function restyle(paragraph: TextLockParagraph, style: TextLockTextStyle):
   return { ...paragraph, style };
 }
 
-// Far enough that the shape itself is never seen; only its shadow is moved back onto the canvas.
-const SHADOW_SHIFT = 100_000;
-
-/** Canvas shadow blur (device pixels) of a blur radius in canvas units. */
-function deviceBlur(ctx: CanvasRenderingContext2D, sigma: number): number {
-  const m = ctx.getTransform();
-  return 2 * sigma * Math.hypot(m.a, m.b);
-}
-
-export const sigmaOfRadius = (radius: number): number => (radius > 0 ? radius * 0.57735 + 0.5 : 0);
-
-/**
- * Draws only the blurred shadow of what `draw` paints (in the colour given, whatever the shape's own
- * paint): the shape is painted far away and its shadow offset brings the blur back in place.
- */
-export function paintBlurred(
-  ctx: CanvasRenderingContext2D,
-  color: number,
-  sigma: number,
-  draw: (dx: number) => void,
-): void {
-  if (color >>> 24 === 0) return;
-  ctx.save();
-  const m = ctx.getTransform();
-  ctx.shadowColor = argb(color);
-  ctx.shadowBlur = deviceBlur(ctx, sigma);
-  ctx.shadowOffsetX = SHADOW_SHIFT * m.a;
-  ctx.shadowOffsetY = SHADOW_SHIFT * m.b;
-  ctx.fillStyle = '#000';
-  ctx.strokeStyle = '#000';
-  draw(-SHADOW_SHIFT);
-  ctx.restore();
-}
-
 function lineX(p: TextLockParagraph, i: number, ox: number): number {
   if (p.align === 'left') return ox;
   if (p.align === 'right') return ox + p.width - p.lineWidths[i];
@@ -163,10 +130,22 @@ export function fillParagraph(
   oy: number,
   fill?: string | CanvasGradient,
 ): void {
-  for (const shadow of p.style.shadows) {
-    paintBlurred(ctx, shadow.color, sigmaOfRadius(shadow.blurRadius), (dx) =>
-      eachLine(ctx, p, ox + dx, oy, 'fill'),
-    );
+  if (p.style.shadows.length > 0) {
+    // Glyphs reach a little past their line box (accents, descenders).
+    const extent = Math.hypot(p.width / 2, p.height / 2) + p.style.fontSize * 0.3;
+    const key = `text|${cssFont(p.style)}|${p.style.lineHeight}|${p.align}|${p.width}|${p.lines.join('\n')}`;
+    for (const shadow of p.style.shadows) {
+      paintGlow(
+        ctx,
+        key,
+        shadow.color,
+        sigmaOfRadius(shadow.blurRadius),
+        extent,
+        ox + p.width / 2,
+        oy + p.height / 2,
+        (layer) => eachLine(layer, p, -p.width / 2, -p.height / 2, 'fill'),
+      );
+    }
   }
   ctx.fillStyle = fill ?? argb(p.style.color);
   eachLine(ctx, p, ox, oy, 'fill');

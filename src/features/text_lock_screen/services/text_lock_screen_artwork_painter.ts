@@ -12,7 +12,6 @@ import { TextLockWeight, clampNumber } from '../models/text_lock_value_sets';
 import {
   fillParagraph,
   layoutParagraph,
-  paintBlurred,
   restyle,
   strokeParagraph,
   type TextLockParagraph,
@@ -20,6 +19,7 @@ import {
   type TextLockTextAlign,
   type TextLockTextStyle,
 } from './text_lock_canvas_text';
+import { paintGlow } from './text_lock_glow';
 
 /** A decoded picture the painter can draw (an image, a bitmap or a headless canvas image). */
 export type TextLockPicture = CanvasImageSource & { readonly width: number; readonly height: number };
@@ -50,6 +50,31 @@ const alignOf = (align: string): TextLockTextAlign =>
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
+}
+
+/** The glow of a circle's rim of `radius` and line `width` around `p`. */
+function paintRimGlow(
+  ctx: CanvasRenderingContext2D,
+  p: TextLockPoint,
+  radius: number,
+  width: number,
+  color: number,
+  sigma: number,
+): void {
+  paintGlow(
+    ctx,
+    `rim|${radius.toFixed(2)}|${width.toFixed(2)}`,
+    color,
+    sigma,
+    radius + width,
+    p.x,
+    p.y,
+    (layer) => {
+      layer.lineWidth = width;
+      circle(layer, 0, 0, radius);
+      layer.stroke();
+    },
+  );
 }
 
 /**
@@ -293,11 +318,11 @@ export class TextLockScreenArtworkPainter {
     const e = clampNumber(element.opacity * sample.opacity, 0, 1);
     ctx.save();
     if (g > 0.02) {
-      ctx.lineWidth = (g + 1) * s;
-      paintBlurred(ctx, withOpacity(element.color, 0.16 * g * e), (3 * g + 3) * s, (dx) => {
-        circle(ctx, p.x + dx, p.y, r);
-        ctx.stroke();
-      });
+      // A rim this much thinner than its blur glows in proportion to its width: one width of rim
+      // is kept blurred, and a wider or thinner rim is drawn from it stronger or fainter.
+      const kept = 1.5 * s;
+      const strength = Math.min(1, (0.16 * g * e * (g + 1) * s) / kept);
+      paintRimGlow(ctx, p, r, kept, withOpacity(element.color, strength), (3 * g + 3) * s);
     }
     ctx.fillStyle = argb(withOpacity(0xff000000, 0.48 * e));
     circle(ctx, p.x, p.y, r);
@@ -368,11 +393,7 @@ export class TextLockScreenArtworkPainter {
     const s = w / DESIGN_WIDTH;
     const r = 0.075 * Math.min(w, h);
     ctx.save();
-    ctx.lineWidth = 2 * s;
-    paintBlurred(ctx, withOpacity(SELECTION, 0.22), 3 * s, (dx) => {
-      circle(ctx, p.x + dx, p.y, r);
-      ctx.stroke();
-    });
+    paintRimGlow(ctx, p, r, 2 * s, withOpacity(SELECTION, 0.22), 3 * s);
     ctx.lineWidth = 0.9 * s;
     ctx.strokeStyle = argb(withOpacity(SELECTION, 0.48));
     circle(ctx, p.x, p.y, r);

@@ -1,6 +1,6 @@
 import { argb, withOpacity } from '@/platform/color';
 import type { Painter } from '@/platform/paint';
-import { paintBlurred } from '../services/text_lock_canvas_text';
+import { paintBlurred } from '../services/text_lock_glow';
 
 type Ctx = CanvasRenderingContext2D;
 

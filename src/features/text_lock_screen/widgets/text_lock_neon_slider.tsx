@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { argb, withOpacity } from '@/platform/color';
 import { PaintCanvas, type Painter } from '@/platform/paint';
-import { paintBlurred } from '../services/text_lock_canvas_text';
+import { paintBlurred } from '../services/text_lock_glow';
 
 const THUMB = 8;
 const TRACK_HEIGHT = 5;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon } from './text_lock_icons';
 import styles from './text_lock_editor.module.css';
@@ -26,6 +26,27 @@ export function phoneChromeLayout(width: number, height: number, notification: b
     notification: notification && width >= 180 && height >= 330,
     dock: width >= 96 && height >= 72,
   };
+}
+
+const sameMinute = (a: Date, b: Date) =>
+  Math.floor(a.getTime() / 60_000) === Math.floor(b.getTime() / 60_000) &&
+  a.getTimezoneOffset() === b.getTimezoneOffset();
+
+/**
+ * The time the mock clock shows, looked at every second (so a moved system clock shows within a
+ * second) but replaced only when the minute changes: a clock face that shows minutes renders once a
+ * minute, and nothing around it renders at all.
+ */
+export function useShownMinute(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = new Date();
+      setNow((old) => (sameMinute(old, next) ? old : next));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }
 
 /** Reports the size of its box on every layout. */
@@ -102,12 +123,10 @@ const NOTICE_GAP = 10;
 
 /** The mock lock screen over the artwork: cut-out, clock and date, notification, dock and home bar. */
 export function TextLockPhoneChrome({
-  now,
   notification,
   width,
   height,
 }: {
-  now: Date;
   notification: boolean;
   width: number;
   height: number;
@@ -130,24 +149,7 @@ export function TextLockPhoneChrome({
           running through it; it never sits above its usual place, a quarter of the way down. */}
       <div className={styles.chromeTop} style={{ top: clockTop }}>
         <div style={{ minHeight: showCard ? Math.max(0, NOTICE_TOP * height - clockTop - NOTICE_GAP) : 0 }}>
-          <FitWidth width={Math.min(clockBox, width)}>
-            <div style={{ textAlign: 'center' }}>
-              <div
-                data-key="text_lock_preview_clock"
-                style={{
-                  fontSize: textPx(compact ? 48 : 68),
-                  fontWeight: 200,
-                  letterSpacing: -1.6,
-                  lineHeight: 1,
-                }}
-              >
-                {TextLockDateText.clock(now)}
-              </div>
-              <div data-key="text_lock_preview_date" className={styles.chromeDate}>
-                {TextLockDateText.clockDate(now)}
-              </div>
-            </div>
-          </FitWidth>
+          <ChromeClock width={Math.min(clockBox, width)} compact={compact} />
         </div>
         {showCard && (
           <div
@@ -180,8 +182,34 @@ export function TextLockPhoneChrome({
   );
 }
 
+/** The lock screen's clock and date under the cut-out. */
+function ChromeClock({ width, compact }: { width: number; compact: boolean }) {
+  const now = useShownMinute();
+  return (
+    <FitWidth width={width}>
+      <div style={{ textAlign: 'center' }}>
+        <div
+          data-key="text_lock_preview_clock"
+          style={{
+            fontSize: textPx(compact ? 48 : 68),
+            fontWeight: 200,
+            letterSpacing: -1.6,
+            lineHeight: 1,
+          }}
+        >
+          {TextLockDateText.clock(now)}
+        </div>
+        <div data-key="text_lock_preview_date" className={styles.chromeDate}>
+          {TextLockDateText.clockDate(now)}
+        </div>
+      </div>
+    </FitWidth>
+  );
+}
+
 /** The plain clock of a canvas without chrome. */
-export function PreviewClock({ now, width }: { now: Date; width: number }) {
+export function PreviewClock({ width }: { width: number }) {
+  const now = useShownMinute();
   return (
     <div className={styles.plainClock}>
       <FitWidth width={width}>

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
@@ -82,16 +83,26 @@ describe('TextLockScreenPreview effect clock', () => {
     expect(effectMs()).toBe(900);
   });
 
-  it('"none" never asks for a frame, while the clock still moves every second', () => {
+  it('"none" never asks for a frame; the clock renders when its minute turns, not every second', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    vi.setSystemTime(new Date(2026, 2, 5, 8, 59, 59));
+    vi.setSystemTime(new Date(2026, 2, 5, 8, 59, 58));
     // The plain clock needs a laid-out canvas of 140 or more.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 600));
-    show(work('none'));
+    let commits = 0;
+    render(
+      <Profiler id="preview" onRender={() => commits++}>
+        <TextLockScreenPreview work={work('none')} details phoneFrame={false} resolver={resolver} />
+      </Profiler>,
+    );
     expect(waiting.size).toBe(0);
-    expect(document.querySelector('[data-key="text_lock_preview_clock"]')!.textContent).toBe('08:59');
+    const clock = () => document.querySelector('[data-key="text_lock_preview_clock"]')!.textContent;
+    expect(clock()).toBe('08:59');
+    const settled = commits;
     act(() => vi.advanceTimersByTime(1000));
-    expect(document.querySelector('[data-key="text_lock_preview_clock"]')!.textContent).toBe('09:00');
+    expect([clock(), commits]).toEqual(['08:59', settled]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(clock()).toBe('09:00');
+    expect(commits).toBeGreaterThan(settled);
     expect(document.querySelector('[data-key="text_lock_preview_date"]')!.textContent).toBe('3月5日 星期四');
     expect(effectMs()).toBe(0);
   });

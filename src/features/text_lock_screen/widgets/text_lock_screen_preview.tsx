@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -78,16 +77,6 @@ const isEmptyWork = (work: TextLockScreenWork) =>
 
 const idle = new ChangeNotifier();
 
-/** The current time, refreshed every second. */
-function useSecondClock(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 export interface TextLockScreenPreviewProps {
   work: TextLockScreenWork;
   /** The editor's controller: its working copy is shown, with selection and dragging. */
@@ -116,7 +105,6 @@ export function TextLockScreenPreview({
   );
   const work = controller ? controller.work : givenWork;
   const { cover, missing } = previewBackground(work, resolver);
-  const now = useSecondClock();
   const animate = (controller ? controller.previewPlaying : true) && work.effectType !== 'none';
   // The effect time moves the canvas only: a frame repaints it without rendering the page again.
   const stack = useRef<HTMLDivElement | null>(null);
@@ -134,7 +122,6 @@ export function TextLockScreenPreview({
       effectClock={effectClock}
       stack={stack}
       animating={animate}
-      now={now}
       notification={details}
       chrome={phoneFrame}
     />
@@ -163,7 +150,6 @@ interface PreviewCanvasProps {
   /** The canvas stack, for the effect time it shows as an attribute. */
   stack: MutableRefObject<HTMLDivElement | null>;
   animating: boolean;
-  now: Date;
   notification: boolean;
   chrome: boolean;
 }
@@ -177,7 +163,6 @@ function PreviewCanvas({
   effectClock,
   stack,
   animating,
-  now,
   notification,
   chrome,
 }: PreviewCanvasProps) {
@@ -284,9 +269,9 @@ function PreviewCanvas({
         {isEmptyWork(work) && <div className={styles.placeholder}>{placeholder}</div>}
       </div>
       {chrome && (
-        <TextLockPhoneChrome now={now} notification={notification} width={size.width} height={size.height} />
+        <TextLockPhoneChrome notification={notification} width={size.width} height={size.height} />
       )}
-      {!chrome && size.height >= 140 && <PreviewClock now={now} width={size.width} />}
+      {!chrome && size.height >= 140 && <PreviewClock width={size.width} />}
     </div>
   );
 }
