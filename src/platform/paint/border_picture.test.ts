@@ -107,6 +107,40 @@ describe('drawBorderPicture', () => {
     expect(drawn.slice(8)).toEqual([5, 5, 5, 5]);
   });
 
+  it('kept as pieces, looks like the picture drawn whole and tells render each piece', () => {
+    const stroke = (ctx: CanvasRenderingContext2D) => {
+      // Half transparent: a pixel drawn twice shows.
+      ctx.strokeStyle = 'rgba(255, 102, 204, 0.5)';
+      ctx.lineWidth = 3;
+      ctx.strokeRect(20, 30, 80, 140);
+    };
+    // Four bars around the rectangle's sides, meeting at the corners, and a piece off the canvas.
+    const pieces = [
+      { x: 17.25, y: 27, width: 85.5, height: 6.25 },
+      { x: 17.25, y: 166.75, width: 85.5, height: 6.25 },
+      { x: 17.25, y: 33.25, width: 6, height: 133.5 },
+      { x: 96.75, y: 33.25, width: 6, height: 133.5 },
+      { x: 130, y: 0, width: 10, height: 10 },
+    ];
+    const told: { x: number; width: number }[] = [];
+    const cache = new SpriteCache();
+    const kept = paintToImageData(
+      (ctx) =>
+        drawBorderPicture(ctx, cache, 'bars', pieces, (layer, piece) => {
+          told.push(piece);
+          stroke(layer);
+        }),
+      120,
+      200,
+      0,
+      2,
+    );
+    // Pieces that meet at y = 33.25 (half a pixel at DPR 2) share that edge: no pixel drawn twice.
+    expect(meanDifference(kept, paintToImageData(stroke, 120, 200, 0, 2))).toBe(0);
+    expect(told).toHaveLength(4);
+    expect(told[0]).toEqual({ x: 17.5, y: 27, width: 85.5, height: 6.5 });
+  });
+
   it('draws nothing under a turned or moved transform', () => {
     const render = vi.fn();
     paintToImageData(

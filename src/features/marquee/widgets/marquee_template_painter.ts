@@ -7,6 +7,7 @@ import {
   pictureSerial,
   stampGlowDot,
   stampGlowShape,
+  type BorderPiece,
   type PaintRect,
   type PaintSize,
 } from '@/platform/paint';
@@ -220,6 +221,55 @@ const tracePiece = (piece: FramePiece): Trace =>
   );
 const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => loop.traceClosed(ctx));
 
+/**
+ * Rectangles, apart, that hold everything within `reach` of a loop: a square at each corner and a
+ * bar along each side between them. Null where the corner radius is less than the reach: the bars
+ * would meet there.
+ */
+export function loopBandPieces(loop: FrameLoop, reach: number): BorderPiece[] | null {
+  const { left: l, top: t } = loop;
+  const r = Math.max(0, Math.min(loop.radius, loop.width / 2, loop.height / 2));
+  const e = reach;
+  if (!(loop.length > 0) || !(e > 0) || r < e) return null;
+  const R = l + loop.width;
+  const B = t + loop.height;
+  const side = r + e;
+  return [
+    { x: l - e, y: t - e, width: side, height: side },
+    { x: R - r, y: t - e, width: side, height: side },
+    { x: l - e, y: B - r, width: side, height: side },
+    { x: R - r, y: B - r, width: side, height: side },
+    { x: l + r, y: t - e, width: R - l - 2 * r, height: 2 * e },
+    { x: l + r, y: B - e, width: R - l - 2 * r, height: 2 * e },
+    { x: l - e, y: t + r, width: 2 * e, height: B - t - 2 * r },
+    { x: R - e, y: t + r, width: 2 * e, height: B - t - 2 * r },
+  ].filter((p) => p.width > 0 && p.height > 0);
+}
+
+/** The box of the parts of `pieces` inside `within`, or null when none is. */
+function boxWithin(pieces: readonly BorderPiece[], within: BorderPiece): PaintRect | null {
+  let box: PaintRect | null = null;
+  for (const p of pieces) {
+    const x0 = Math.max(p.x, within.x);
+    const y0 = Math.max(p.y, within.y);
+    const x1 = Math.min(p.x + p.width, within.x + within.width);
+    const y1 = Math.min(p.y + p.height, within.y + within.height);
+    if (x1 <= x0 || y1 <= y0) continue;
+    if (!box) box = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+    else {
+      const bx = Math.min(box.x, x0);
+      const by = Math.min(box.y, y0);
+      box = {
+        x: bx,
+        y: by,
+        width: Math.max(box.x + box.width, x1) - bx,
+        height: Math.max(box.y + box.height, y1) - by,
+      };
+    }
+  }
+  return box;
+}
+
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
 
 // Pictures of a band's parts along the canvas edges, per work, band and size: the parts that do not
@@ -231,6 +281,9 @@ const glowSprites = new SpriteCache(256, 2_000_000);
 // A turning gradient's glow may lag the sharp lines by this much (radians) before a strip of it is
 // drawn again: a few hundredths of a colour's span, which a blur of that size never shows.
 const GLOW_TURN_TOLERANCE = 0.04;
+// The sharp lines of a turning gradient lag it by at most this much (radians): about one colour
+// level of 255 along the line, where redrawing them every frame cost more than the rest of the frame.
+const SHARP_TURN_TOLERANCE = 0.02;
 
 /** Glow passes kept as a picture that shows them at `at` within `tolerance`. */
 interface SlowGlow {
@@ -935,21 +988,35 @@ export class MarqueeTemplateBorderPainter {
         drawBorderPicture(ctx, bandPictures, `${key}|${name}|${rotation}`, depthOf(pass), drawPass(pass, 1));
       });
     if (turning) {
-      // The glow follows the turn a strip at a time; the sharp passes are drawn as they are.
-      if (glows.length > 0) {
-        const depth = Math.max(...glows.map(depthOf));
+      // The glow follows the turn a piece at a time, and so do the sharp lines, closer behind. Both
+      // keep to a band along the loop: pictures of that band, each pass blurred only near its line.
+      const reachOf = (pass: Pass) => pass.width / 2 + 3 * pass.sigma + 1;
+      const bandOf = (passes: Pass[]) => {
+        const reach = Math.max(...passes.map(reachOf));
+        return loopBandPieces(path, reach) ?? Math.max(...passes.map(depthOf));
+      };
+      const turningPicture = (name: string, passes: Pass[], tolerance: number) => {
+        if (passes.length === 0) return;
+        const pieces = bandOf(passes);
+        const own = new Map(passes.map((pass) => [pass, loopBandPieces(path, reachOf(pass))]));
+        const render = (layer: CanvasRenderingContext2D, piece: BorderPiece) => {
+          for (const pass of passes) {
+            const band = own.get(pass);
+            const bounds = band ? boxWithin(band, piece) : piece;
+            if (!bounds) continue;
+            if (pass.sigma > 0) drawBlurred(layer, pass.sigma, strokeOf(pass, alpha), { bounds });
+            else strokeOf(pass, alpha)(layer);
+          }
+        };
         this.batch.plain((ctx) =>
-          drawBorderPicture(
-            ctx,
-            bandPictures,
-            `${key}|turning glow|${alpha}`,
-            depth,
-            (layer) => glows.forEach((pass) => drawPass(pass, alpha)(layer)),
-            { at: rotation, tolerance: GLOW_TURN_TOLERANCE },
-          ),
+          drawBorderPicture(ctx, bandPictures, `${key}|turning ${name}|${alpha}`, pieces, render, {
+            at: rotation,
+            tolerance,
+          }),
         );
-      }
-      for (const pass of sharp) this.batch.plain(drawPass(pass, alpha));
+      };
+      turningPicture('glow', glows, GLOW_TURN_TOLERANCE);
+      turningPicture('sharp', sharp, SHARP_TURN_TOLERANCE);
       return;
     }
     glows.forEach((pass, i) => picture(`glow ${i}`, pass));
