@@ -221,12 +221,18 @@ const tracePiece = (piece: FramePiece): Trace =>
   );
 const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => loop.traceClosed(ctx));
 
+/** A piece of the band along a loop, and the distances along the loop of the part it holds. */
+export interface LoopBandPiece extends BorderPiece {
+  from: number;
+  to: number;
+}
+
 /**
  * Rectangles, apart, that hold everything within `reach` of a loop: a square at each corner and a
  * bar along each side between them. Null where the corner radius is less than the reach: the bars
  * would meet there.
  */
-export function loopBandPieces(loop: FrameLoop, reach: number): BorderPiece[] | null {
+export function loopBandPieces(loop: FrameLoop, reach: number): LoopBandPiece[] | null {
   const { left: l, top: t } = loop;
   const r = Math.max(0, Math.min(loop.radius, loop.width / 2, loop.height / 2));
   const e = reach;
@@ -234,16 +240,35 @@ export function loopBandPieces(loop: FrameLoop, reach: number): BorderPiece[] | 
   const R = l + loop.width;
   const B = t + loop.height;
   const side = r + e;
+  const across = R - l - 2 * r;
+  const down = B - t - 2 * r;
+  const q = (Math.PI / 2) * r;
+  // Where each side and corner starts along the loop, from the top side's left end clockwise.
+  const top = 0;
+  const topRight = across;
+  const right = topRight + q;
+  const bottomRight = right + down;
+  const bottom = bottomRight + q;
+  const bottomLeft = bottom + across;
+  const left = bottomLeft + q;
+  const topLeft = left + down;
   return [
-    { x: l - e, y: t - e, width: side, height: side },
-    { x: R - r, y: t - e, width: side, height: side },
-    { x: l - e, y: B - r, width: side, height: side },
-    { x: R - r, y: B - r, width: side, height: side },
-    { x: l + r, y: t - e, width: R - l - 2 * r, height: 2 * e },
-    { x: l + r, y: B - e, width: R - l - 2 * r, height: 2 * e },
-    { x: l - e, y: t + r, width: 2 * e, height: B - t - 2 * r },
-    { x: R - e, y: t + r, width: 2 * e, height: B - t - 2 * r },
+    { x: l - e, y: t - e, width: side, height: side, from: topLeft, to: topLeft + q },
+    { x: R - r, y: t - e, width: side, height: side, from: topRight, to: topRight + q },
+    { x: l - e, y: B - r, width: side, height: side, from: bottomLeft, to: bottomLeft + q },
+    { x: R - r, y: B - r, width: side, height: side, from: bottomRight, to: bottomRight + q },
+    { x: l + r, y: t - e, width: across, height: 2 * e, from: top, to: top + across },
+    { x: l + r, y: B - e, width: across, height: 2 * e, from: bottom, to: bottom + across },
+    { x: l - e, y: t + r, width: 2 * e, height: down, from: left, to: left + down },
+    { x: R - e, y: t + r, width: 2 * e, height: down, from: right, to: right + down },
   ].filter((p) => p.width > 0 && p.height > 0);
+}
+
+/** The band piece that holds the middle of `piece` (a picture's piece, rounded to pixels). */
+function bandPieceAt(pieces: readonly LoopBandPiece[], piece: BorderPiece): LoopBandPiece | undefined {
+  const x = piece.x + piece.width / 2;
+  const y = piece.y + piece.height / 2;
+  return pieces.find((p) => x >= p.x && x < p.x + p.width && y >= p.y && y < p.y + p.height);
 }
 
 /** The box of the parts of `pieces` inside `within`, or null when none is. */
@@ -921,18 +946,25 @@ export class MarqueeTemplateBorderPainter {
       colors: (k: number) => number[];
     }
     const at = (k: number) => palette.map((c) => withOpacity(c, alphaOf(c) * k));
-    const strokeOf = (pass: Pass, k: number) => (ctx: CanvasRenderingContext2D) => {
-      // A gradient belongs to the context it was made on (the blur layer's, for a glow).
-      const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
-      const list = pass.colors(k);
-      list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
-      ctx.beginPath();
-      path.traceClosed(ctx);
-      ctx.lineWidth = pass.width;
-      ctx.lineCap = 'round';
-      ctx.strokeStyle = gradient;
-      ctx.stroke();
-    };
+    /** Strokes a pass along the whole loop, or along the part `near` of it with room to spare. */
+    const strokeOf =
+      (pass: Pass, k: number, near?: { from: number; to: number; margin: number }) =>
+      (ctx: CanvasRenderingContext2D) => {
+        // A gradient belongs to the context it was made on (the blur layer's, for a glow).
+        const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
+        const list = pass.colors(k);
+        list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
+        ctx.beginPath();
+        if (near) {
+          const { from, to, margin } = near;
+          const part = MarqueeFrameGeometry.segment(path, from - margin, to - from + 2 * margin);
+          for (const [a, b] of part.ranges) path.traceRange(ctx, a, b);
+        } else path.traceClosed(ctx);
+        ctx.lineWidth = pass.width;
+        ctx.lineCap = 'round';
+        ctx.strokeStyle = gradient;
+        ctx.stroke();
+      };
     const glows: Pass[] = [];
     const sharp: Pass[] = [];
     if (this.layered) {
@@ -991,28 +1023,35 @@ export class MarqueeTemplateBorderPainter {
       // The glow follows the turn a piece at a time, and so do the sharp lines, closer behind. Both
       // keep to a band along the loop: pictures of that band, each pass blurred only near its line.
       const reachOf = (pass: Pass) => pass.width / 2 + 3 * pass.sigma + 1;
-      const bandOf = (passes: Pass[]) => {
-        const reach = Math.max(...passes.map(reachOf));
-        return loopBandPieces(path, reach) ?? Math.max(...passes.map(depthOf));
-      };
       const turningPicture = (name: string, passes: Pass[], tolerance: number) => {
         if (passes.length === 0) return;
-        const pieces = bandOf(passes);
+        const reach = Math.max(...passes.map(reachOf));
+        const band = loopBandPieces(path, reach);
         const own = new Map(passes.map((pass) => [pass, loopBandPieces(path, reachOf(pass))]));
+        // A piece draws the loop only near its own part: the line's ends (round caps) lie well
+        // beyond where its blur reaches into the piece.
+        const margin = 2 * reach + 4;
         const render = (layer: CanvasRenderingContext2D, piece: BorderPiece) => {
+          const part = band && bandPieceAt(band, piece);
+          const near =
+            part && part.to - part.from + 2 * margin < path.length ? { ...part, margin } : undefined;
           for (const pass of passes) {
-            const band = own.get(pass);
-            const bounds = band ? boxWithin(band, piece) : piece;
+            const mine = own.get(pass);
+            const bounds = mine ? boxWithin(mine, piece) : piece;
             if (!bounds) continue;
-            if (pass.sigma > 0) drawBlurred(layer, pass.sigma, strokeOf(pass, alpha), { bounds });
-            else strokeOf(pass, alpha)(layer);
+            if (pass.sigma > 0) drawBlurred(layer, pass.sigma, strokeOf(pass, alpha, near), { bounds });
+            else strokeOf(pass, alpha, near)(layer);
           }
         };
         this.batch.plain((ctx) =>
-          drawBorderPicture(ctx, bandPictures, `${key}|turning ${name}|${alpha}`, pieces, render, {
-            at: rotation,
-            tolerance,
-          }),
+          drawBorderPicture(
+            ctx,
+            bandPictures,
+            `${key}|turning ${name}|${alpha}`,
+            band ?? Math.max(...passes.map(depthOf)),
+            render,
+            { at: rotation, tolerance },
+          ),
         );
       };
       turningPicture('glow', glows, GLOW_TURN_TOLERANCE);
