@@ -81,7 +81,7 @@ describe('drawBorderPicture', () => {
     expect(render).toHaveBeenCalledTimes(8);
   });
 
-  it('with a refresh, draws again one strip a call, the one that lags the most', () => {
+  it('with a refresh, draws again the strip that lags the most, and those that fell two tolerances behind', () => {
     const cache = new SpriteCache();
     const drawn: number[] = [];
     const paintAt = (at: number) =>
@@ -95,13 +95,14 @@ describe('drawBorderPicture', () => {
     expect(drawn).toEqual([0, 0, 0, 0]);
     paintAt(0.4);
     expect(drawn).toHaveLength(4);
+    // One strip a call while the others stay within two tolerances…
+    paintAt(0.9);
     paintAt(1);
+    expect(drawn.slice(4)).toEqual([0.9, 1]);
+    // …and with it every strip beyond them (frames far apart).
     paintAt(1.2);
     paintAt(1.2);
-    expect(drawn).toEqual([0, 0, 0, 0, 1, 1.2, 1.2]);
-    paintAt(1.2);
-    paintAt(1.2);
-    expect(drawn).toHaveLength(8);
+    expect(drawn.slice(6)).toEqual([1.2, 1.2]);
     // A jump of more than four tolerances: every strip at once.
     paintAt(5);
     expect(drawn.slice(8)).toEqual([5, 5, 5, 5]);
