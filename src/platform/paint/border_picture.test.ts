@@ -81,31 +81,36 @@ describe('drawBorderPicture', () => {
     expect(render).toHaveBeenCalledTimes(8);
   });
 
-  it('with a refresh, draws again the strip that lags the most, and those that fell two tolerances behind', () => {
+  it.each([
+    // What the picture keeps to, what each call after the first draws again.
+    ['four strips: one a call', DEPTH, [[0.9], [1]]],
+    [
+      'eight pieces: two a call',
+      Array.from({ length: 8 }, (_, i) => ({ x: (i % 4) * 30, y: i < 4 ? 0 : 190, width: 30, height: 10 })),
+      [
+        [0.9, 0.9],
+        [1, 1],
+      ],
+    ],
+  ] as const)('with a refresh, %s, the ones that lag the most', (_name, depth, calls) => {
     const cache = new SpriteCache();
     const drawn: number[] = [];
-    const paintAt = (at: number) =>
+    const paintAt = (at: number) => {
+      const from = drawn.length;
       paintToImageData(
         (ctx) =>
-          drawBorderPicture(ctx, cache, 'turning', DEPTH, () => drawn.push(at), { at, tolerance: 0.5 }),
+          drawBorderPicture(ctx, cache, 'turning', depth, () => drawn.push(at), { at, tolerance: 0.5 }),
         120,
         200,
       );
-    paintAt(0);
-    expect(drawn).toEqual([0, 0, 0, 0]);
-    paintAt(0.4);
-    expect(drawn).toHaveLength(4);
-    // One strip a call while the others stay within two tolerances…
-    paintAt(0.9);
-    paintAt(1);
-    expect(drawn.slice(4)).toEqual([0.9, 1]);
-    // …and with it every strip beyond them (frames far apart).
-    paintAt(1.2);
-    paintAt(1.2);
-    expect(drawn.slice(6)).toEqual([1.2, 1.2]);
+      return drawn.slice(from);
+    };
+    const all = paintAt(0);
+    expect(all.length).toBeGreaterThanOrEqual(4);
+    expect(paintAt(0.4)).toEqual([]);
+    expect([paintAt(0.9), paintAt(1)]).toEqual(calls);
     // A jump of more than four tolerances: every strip at once.
-    paintAt(5);
-    expect(drawn.slice(8)).toEqual([5, 5, 5, 5]);
+    expect(paintAt(5)).toEqual(all.map(() => 5));
   });
 
   it('kept as pieces, looks like the picture drawn whole and tells render each piece', () => {

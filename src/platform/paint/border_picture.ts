@@ -74,9 +74,9 @@ export function keepsBorderPictures(ctx: CanvasRenderingContext2D): boolean {
  * user units; each strip keeps the part over it (a blur reaches across the strips' edges), and what
  * it draws deeper than `depth` is lost. The context's alpha and composite operation apply.
  * With `refresh`, a picture that moves slowly is kept: each call draws again the strip that lags
- * `refresh.at` the most, when it lags by more than the tolerance, and any other that lags by more
- * than twice that (frames too far apart for one strip a frame to keep up); every strip that lags,
- * when one lags by more than four times that (the clock jumped).
+ * `refresh.at` the most (of pieces, the quarter of them that lag the most), when it lags by more
+ * than the tolerance; every strip that lags, when one lags by more than four times that (the clock
+ * jumped).
  * `depth` may instead be the pieces (user units, apart) that hold all the picture: a thin band that
  * leaves most of the strips empty is kept and copied by its own few pixels. `render` is then told the
  * piece it draws for (in the strips' case, the strip), so that it may leave out what lies far off.
@@ -149,11 +149,14 @@ function drawStrips(
     const lags = canvases.map((canvas) => Math.abs((drawnAt.get(canvas) ?? Infinity) - at));
     const stalest = lags.indexOf(Math.max(...lags));
     // Far behind, the clock jumped (a stop, a seek): the whole picture now.
-    const over = lags[stalest] > 4 * refresh.tolerance ? 1 : 2;
-    lags.forEach((lag, i) => {
-      if (lag > refresh.tolerance && (i === stalest || lag > over * refresh.tolerance))
-        paint(strips[i], canvases[i]);
-    });
+    if (lags[stalest] > 4 * refresh.tolerance)
+      lags.forEach((lag, i) => lag > refresh.tolerance && paint(strips[i], canvases[i]));
+    else {
+      // A quarter of the picture a call at most: one of four strips, two of eight pieces.
+      const order = lags.map((_, i) => i).sort((a, b) => lags[b] - lags[a]);
+      for (const i of order.slice(0, Math.ceil(strips.length / 4)))
+        if (lags[i] > refresh.tolerance) paint(strips[i], canvases[i]);
+    }
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -244,15 +244,15 @@ describe('a gradient frame keeps its glow between frames', () => {
     expect(blurs.slice(1)).toEqual(Array(11).fill(0));
   });
 
-  it('a turning one brings at most one piece of it up to date a frame', () => {
+  it('a turning one brings at most a quarter of it up to date a frame', () => {
     const work = MarqueeTemplates.byId('frame_gradient')!
       .defaultWork.asComposition()
       .copyWith({ speed: 'fast' });
     const blurs = blursPerFrame(work);
     // Two glow passes over each of the band's eight pieces (corners and sides) first, then two
-    // passes over one piece at most.
+    // passes over two pieces at most.
     expect(blurs[0]).toBe(16);
-    expect(Math.max(...blurs.slice(1))).toBeLessThanOrEqual(2);
+    expect(Math.max(...blurs.slice(1))).toBeLessThanOrEqual(4);
     expect(blurs.slice(1).some((n) => n > 0)).toBe(true);
   });
 });
