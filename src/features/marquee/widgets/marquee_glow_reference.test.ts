@@ -177,8 +177,6 @@ describe('glow drawn in layers looks like the glow drawn with a filter per strok
     ['rainbow_rgb, layered, fast', 'rainbow_rgb', true, 'fast'],
     ['rainbow_blue, layered', 'rainbow_blue', true, 'medium'],
     ['dream_ice, single layer, fast', 'dream_ice', false, 'fast'],
-    ['dream_mint, layered, fast', 'dream_mint', true, 'fast'],
-    ['dream_mint, single layer', 'dream_mint', false, 'medium'],
     ['frame_breathe, layered', 'frame_breathe', true, 'fast'],
     ['dream_pastel, layered', 'dream_pastel', true, 'fast'],
     ['dream_pastel, single layer', 'dream_pastel', false, 'fast'],

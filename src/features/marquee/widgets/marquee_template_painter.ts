@@ -632,11 +632,7 @@ export class MarqueeTemplateBorderPainter {
               spacing: (work.bandSpacing + s * 3) * this.line,
             })
           : MarqueeFrameGeometry.pathFor(this.size, (9 + (s * 3 + 6) * this.line) * this.scale);
-        // The floating ring moves in and out by a few units in seconds: its glow is a picture of
-        // where it floats (a hundredth of its swing behind at most), its line drawn where it is.
-        this.slowly('float', s, 0.01, () =>
-          this.stroke(traceLoop(floating), withOpacity(c0, B * 0.35), 2, true),
-        );
+        this.stroke(traceLoop(floating), withOpacity(c0, B * 0.35), 2, true);
         this.segment(withOpacity(c1, B * 0.45), P * 0.5, 0.55, 4, true);
         return;
       }
