@@ -81,30 +81,70 @@ describe('drawBorderPicture', () => {
     expect(render).toHaveBeenCalledTimes(8);
   });
 
-  it('with a refresh, draws again one strip a call, the one that lags the most', () => {
+  it.each([
+    // What the picture keeps to, what each call after the first draws again.
+    ['four strips: one a call', DEPTH, [[0.9], [1]]],
+    [
+      'eight pieces: two a call',
+      Array.from({ length: 8 }, (_, i) => ({ x: (i % 4) * 30, y: i < 4 ? 0 : 190, width: 30, height: 10 })),
+      [
+        [0.9, 0.9],
+        [1, 1],
+      ],
+    ],
+  ] as const)('with a refresh, %s, the ones that lag the most', (_name, depth, calls) => {
     const cache = new SpriteCache();
     const drawn: number[] = [];
-    const paintAt = (at: number) =>
+    const paintAt = (at: number) => {
+      const from = drawn.length;
       paintToImageData(
         (ctx) =>
-          drawBorderPicture(ctx, cache, 'turning', DEPTH, () => drawn.push(at), { at, tolerance: 0.5 }),
+          drawBorderPicture(ctx, cache, 'turning', depth, () => drawn.push(at), { at, tolerance: 0.5 }),
         120,
         200,
       );
-    paintAt(0);
-    expect(drawn).toEqual([0, 0, 0, 0]);
-    paintAt(0.4);
-    expect(drawn).toHaveLength(4);
-    paintAt(1);
-    paintAt(1.2);
-    paintAt(1.2);
-    expect(drawn).toEqual([0, 0, 0, 0, 1, 1.2, 1.2]);
-    paintAt(1.2);
-    paintAt(1.2);
-    expect(drawn).toHaveLength(8);
+      return drawn.slice(from);
+    };
+    const all = paintAt(0);
+    expect(all.length).toBeGreaterThanOrEqual(4);
+    expect(paintAt(0.4)).toEqual([]);
+    expect([paintAt(0.9), paintAt(1)]).toEqual(calls);
     // A jump of more than four tolerances: every strip at once.
-    paintAt(5);
-    expect(drawn.slice(8)).toEqual([5, 5, 5, 5]);
+    expect(paintAt(5)).toEqual(all.map(() => 5));
+  });
+
+  it('kept as pieces, looks like the picture drawn whole and tells render each piece', () => {
+    const stroke = (ctx: CanvasRenderingContext2D) => {
+      // Half transparent: a pixel drawn twice shows.
+      ctx.strokeStyle = 'rgba(255, 102, 204, 0.5)';
+      ctx.lineWidth = 3;
+      ctx.strokeRect(20, 30, 80, 140);
+    };
+    // Four bars around the rectangle's sides, meeting at the corners, and a piece off the canvas.
+    const pieces = [
+      { x: 17.25, y: 27, width: 85.5, height: 6.25 },
+      { x: 17.25, y: 166.75, width: 85.5, height: 6.25 },
+      { x: 17.25, y: 33.25, width: 6, height: 133.5 },
+      { x: 96.75, y: 33.25, width: 6, height: 133.5 },
+      { x: 130, y: 0, width: 10, height: 10 },
+    ];
+    const told: { x: number; width: number }[] = [];
+    const cache = new SpriteCache();
+    const kept = paintToImageData(
+      (ctx) =>
+        drawBorderPicture(ctx, cache, 'bars', pieces, (layer, piece) => {
+          told.push(piece);
+          stroke(layer);
+        }),
+      120,
+      200,
+      0,
+      2,
+    );
+    // Pieces that meet at y = 33.25 (half a pixel at DPR 2) share that edge: no pixel drawn twice.
+    expect(meanDifference(kept, paintToImageData(stroke, 120, 200, 0, 2))).toBe(0);
+    expect(told).toHaveLength(4);
+    expect(told[0]).toEqual({ x: 17.5, y: 27, width: 85.5, height: 6.5 });
   });
 
   it('draws nothing under a turned or moved transform', () => {

@@ -20,7 +20,12 @@ export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } fro
 export { BlurBatch } from './blur_batch';
 export { SpriteCache, glowDotSprite, glowSprite, pictureSerial } from './sprite_cache';
 export { drawCachedPicture, deviceScaleOf, stampGlowDot, stampGlowShape } from './cached_layer';
-export { drawBorderPicture, keepsBorderPictures, type BorderRefresh } from './border_picture';
+export {
+  drawBorderPicture,
+  keepsBorderPictures,
+  type BorderPiece,
+  type BorderRefresh,
+} from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';
 export { ListPictures } from './list_pictures';

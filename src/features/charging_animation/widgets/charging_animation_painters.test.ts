@@ -279,6 +279,9 @@ describe('every painter against its per-frame blur', () => {
     ['energyHalo', 0.85, 0.2, 70],
     ['lightningCharge', 0.1, 1, 70],
     ['lightningCharge', 0.6, 0.5, 70],
+    // The pulse at its top and at its bottom: the glow's kept picture follows it.
+    ['lightningCharge', 0.25, 1, 70],
+    ['lightningCharge', 0.75, 1, 70],
     ['fantasyFlow', 0.37, 1, 70],
     ['fantasyFlow', 0.93, 0.4, 70],
     ['minimalBattery', 0.2, 1, 68],

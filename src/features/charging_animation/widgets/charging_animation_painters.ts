@@ -18,6 +18,14 @@ const TAU = Math.PI * 2;
  * each battery level seen would stay, some 200 MB at that size.
  */
 const stillParts = new SpriteCache(24, 16_000_000);
+/**
+ * The lightning's glow at a step of the flash's size: its blur is wide and its pulse slow, so that it
+ * is blurred once per step and copied at the pulse's alpha (putting a reduced blur back costs several
+ * times a copy). A step moves the flash's tip by a fifth of a unit under a blur of some twenty:
+ * nothing shows. The pulse passes a step in several frames; the last two steps are kept.
+ */
+const lightningGlows = new SpriteCache(2, 2_000_000);
+const LIGHTNING_GLOW_STEPS = 24;
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
 /** The inputs every charging painter draws from. */
@@ -123,16 +131,34 @@ function paintLightning(
   const pulse = 0.65 + 0.35 * Math.sin(TAU * p.t);
   const s = 0.28 * S * (0.92 + 0.08 * pulse);
   const flash = lightningPath(cx, cy, s);
-  drawBlurred(
-    ctx,
-    lightningBlur(p.intensity),
-    (layer) => {
-      layer.fillStyle = rgbaCss(CYAN, 0.35 * pulse * p.intensity);
-      tracePolygon(layer, flash);
-      layer.fill();
-    },
-    { bounds: { x: cx - 0.4 * s, y: cy - 1.1 * s, width: 0.75 * s, height: 2.2 * s } },
-  );
+  // The glow's shape at the nearest step of the pulse; its alpha (linear in the blur) at the pulse.
+  const step = Math.round(pulse * LIGHTNING_GLOW_STEPS) / LIGHTNING_GLOW_STEPS;
+  const sg = 0.28 * S * (0.92 + 0.08 * step);
+  const sigma = lightningBlur(p.intensity);
+  const reach = 3 * sigma + 1;
+  const box = {
+    x: cx - 0.4 * sg - reach,
+    y: cy - 1.1 * sg - reach,
+    width: 0.75 * sg + 2 * reach,
+    height: 2.2 * sg + 2 * reach,
+  };
+  ctx.save();
+  ctx.globalAlpha *= pulse;
+  drawCachedPicture(ctx, lightningGlows, `lightning|${p.intensity}|${cx}|${cy}|${sg}`, box, (layer) => {
+    layer.translate(-box.x, -box.y);
+    const shape = lightningPath(cx, cy, sg);
+    drawBlurred(
+      layer,
+      sigma,
+      (glow) => {
+        glow.fillStyle = rgbaCss(CYAN, 0.35 * p.intensity);
+        tracePolygon(glow, shape);
+        glow.fill();
+      },
+      { bounds: { x: cx - 0.4 * sg, y: cy - 1.1 * sg, width: 0.75 * sg, height: 2.2 * sg } },
+    );
+  });
+  ctx.restore();
   const body = ctx.createLinearGradient(cx, cy - 80, cx, cy + 80);
   body.addColorStop(0, rgbaCss(WHITE, 1));
   body.addColorStop(0.55, rgbaCss(CYAN, 1));

@@ -78,7 +78,7 @@ vi.mock('@/platform/paint', async (importOriginal) => {
       const picture = kit.createLayerCanvas(ctx.canvas.width, ctx.canvas.height);
       const layer = kit.layerContext(picture);
       layer.setTransform(t.a, 0, 0, t.d, 0, 0);
-      render(layer);
+      render(layer, { x: 0, y: 0, width: ctx.canvas.width / t.a, height: ctx.canvas.height / t.d });
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(kit.asImageSource(picture), 0, 0);
@@ -242,14 +242,15 @@ describe('a gradient frame keeps its glow between frames', () => {
     expect(blurs.slice(1)).toEqual(Array(11).fill(0));
   });
 
-  it('a turning one brings at most one strip of it up to date a frame', () => {
+  it('a turning one brings at most a quarter of it up to date a frame', () => {
     const work = MarqueeTemplates.byId('frame_gradient')!
       .defaultWork.asComposition()
       .copyWith({ speed: 'fast' });
     const blurs = blursPerFrame(work);
-    // Two glow passes over each of four strips first, then two passes over one strip at most.
-    expect(blurs[0]).toBe(8);
-    expect(Math.max(...blurs.slice(1))).toBeLessThanOrEqual(2);
+    // Two glow passes over each of the band's eight pieces (corners and sides) first, then two
+    // passes over two pieces at most.
+    expect(blurs[0]).toBe(16);
+    expect(Math.max(...blurs.slice(1))).toBeLessThanOrEqual(4);
     expect(blurs.slice(1).some((n) => n > 0)).toBe(true);
   });
 });

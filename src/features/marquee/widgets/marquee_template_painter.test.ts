@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MarqueeTemplates } from '../models/marquee_template';
 import { MarqueeWork } from '../models/marquee_work';
-import { MarqueeFrameGeometry, MarqueeTemplateBorderPainter } from './marquee_template_painter';
+import {
+  MarqueeFrameGeometry,
+  MarqueeTemplateBorderPainter,
+  loopBandPieces,
+} from './marquee_template_painter';
 
 describe('MarqueeFrameGeometry.pathFor', () => {
   it.each([
@@ -122,5 +126,36 @@ describe('MarqueeTemplateBorderPainter timing', () => {
     expect(
       MarqueeTemplateBorderPainter.compositionPalette(w, MarqueeTemplates.byId('frame_double')!),
     ).toEqual(palette);
+  });
+});
+
+describe('loopBandPieces', () => {
+  it.each([
+    ['a portrait screen, a wide glow', { width: 360, height: 640 }, 18, 29],
+    ['a landscape frame, a thin line', { width: 640, height: 200 }, 9, 2.3],
+  ])(
+    '%s: every point within reach of the loop lies in exactly one piece, the one of its part of the loop',
+    (_name, size, inset, reach) => {
+      const loop = MarqueeFrameGeometry.pathFor(size, inset, { shortestSide: true });
+      const pieces = loopBandPieces(loop, reach)!;
+      const holding = (x: number, y: number) =>
+        pieces.filter((p) => x >= p.x && x < p.x + p.width && y >= p.y && y < p.y + p.height);
+      const inside = (x: number, y: number) => holding(x, y).length;
+      for (let d = 0.3; d < loop.length; d += 1.7) {
+        const t = loop.tangentAt(d);
+        for (const k of [-0.999, -0.5, 0, 0.5, 0.999]) {
+          expect(inside(t.x - t.dy * k * reach, t.y + t.dx * k * reach)).toBe(1);
+        }
+        const [own] = holding(t.x, t.y);
+        expect(d >= own.from - 1e-9 && d <= own.to + 1e-9).toBe(true);
+      }
+      // The open middle is left out.
+      expect(inside(size.width / 2, size.height / 2)).toBe(0);
+    },
+  );
+
+  it('has none where the corners are tighter than the reach', () => {
+    const loop = MarqueeFrameGeometry.pathFor({ width: 60, height: 60 }, 0);
+    expect(loopBandPieces(loop, loop.radius + 1)).toBeNull();
   });
 });

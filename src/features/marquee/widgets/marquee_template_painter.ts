@@ -7,6 +7,7 @@ import {
   pictureSerial,
   stampGlowDot,
   stampGlowShape,
+  type BorderPiece,
   type PaintRect,
   type PaintSize,
 } from '@/platform/paint';
@@ -220,6 +221,80 @@ const tracePiece = (piece: FramePiece): Trace =>
   );
 const traceLoop = (loop: FrameLoop): Trace => traced(loopDepth(loop), (ctx) => loop.traceClosed(ctx));
 
+/** A piece of the band along a loop, and the distances along the loop of the part it holds. */
+export interface LoopBandPiece extends BorderPiece {
+  from: number;
+  to: number;
+}
+
+/**
+ * Rectangles, apart, that hold everything within `reach` of a loop: a square at each corner and a
+ * bar along each side between them. Null where the corner radius is less than the reach: the bars
+ * would meet there.
+ */
+export function loopBandPieces(loop: FrameLoop, reach: number): LoopBandPiece[] | null {
+  const { left: l, top: t } = loop;
+  const r = Math.max(0, Math.min(loop.radius, loop.width / 2, loop.height / 2));
+  const e = reach;
+  if (!(loop.length > 0) || !(e > 0) || r < e) return null;
+  const R = l + loop.width;
+  const B = t + loop.height;
+  const side = r + e;
+  const across = R - l - 2 * r;
+  const down = B - t - 2 * r;
+  const q = (Math.PI / 2) * r;
+  // Where each side and corner starts along the loop, from the top side's left end clockwise.
+  const top = 0;
+  const topRight = across;
+  const right = topRight + q;
+  const bottomRight = right + down;
+  const bottom = bottomRight + q;
+  const bottomLeft = bottom + across;
+  const left = bottomLeft + q;
+  const topLeft = left + down;
+  return [
+    { x: l - e, y: t - e, width: side, height: side, from: topLeft, to: topLeft + q },
+    { x: R - r, y: t - e, width: side, height: side, from: topRight, to: topRight + q },
+    { x: l - e, y: B - r, width: side, height: side, from: bottomLeft, to: bottomLeft + q },
+    { x: R - r, y: B - r, width: side, height: side, from: bottomRight, to: bottomRight + q },
+    { x: l + r, y: t - e, width: across, height: 2 * e, from: top, to: top + across },
+    { x: l + r, y: B - e, width: across, height: 2 * e, from: bottom, to: bottom + across },
+    { x: l - e, y: t + r, width: 2 * e, height: down, from: left, to: left + down },
+    { x: R - e, y: t + r, width: 2 * e, height: down, from: right, to: right + down },
+  ].filter((p) => p.width > 0 && p.height > 0);
+}
+
+/** The band piece that holds the middle of `piece` (a picture's piece, rounded to pixels). */
+function bandPieceAt(pieces: readonly LoopBandPiece[], piece: BorderPiece): LoopBandPiece | undefined {
+  const x = piece.x + piece.width / 2;
+  const y = piece.y + piece.height / 2;
+  return pieces.find((p) => x >= p.x && x < p.x + p.width && y >= p.y && y < p.y + p.height);
+}
+
+/** The box of the parts of `pieces` inside `within`, or null when none is. */
+function boxWithin(pieces: readonly BorderPiece[], within: BorderPiece): PaintRect | null {
+  let box: PaintRect | null = null;
+  for (const p of pieces) {
+    const x0 = Math.max(p.x, within.x);
+    const y0 = Math.max(p.y, within.y);
+    const x1 = Math.min(p.x + p.width, within.x + within.width);
+    const y1 = Math.min(p.y + p.height, within.y + within.height);
+    if (x1 <= x0 || y1 <= y0) continue;
+    if (!box) box = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+    else {
+      const bx = Math.min(box.x, x0);
+      const by = Math.min(box.y, y0);
+      box = {
+        x: bx,
+        y: by,
+        width: Math.max(box.x + box.width, x1) - bx,
+        height: Math.max(box.y + box.height, y1) - by,
+      };
+    }
+  }
+  return box;
+}
+
 const speedFactor = { slow: 0.5, medium: 1, fast: 1.85 } as const;
 
 // Pictures of a band's parts along the canvas edges, per work, band and size: the parts that do not
@@ -231,6 +306,9 @@ const glowSprites = new SpriteCache(256, 2_000_000);
 // A turning gradient's glow may lag the sharp lines by this much (radians) before a strip of it is
 // drawn again: a few hundredths of a colour's span, which a blur of that size never shows.
 const GLOW_TURN_TOLERANCE = 0.04;
+// The sharp lines of a turning gradient lag it by at most this much (radians): about one colour
+// level of 255 along the line, where redrawing them every frame cost more than the rest of the frame.
+const SHARP_TURN_TOLERANCE = 0.02;
 
 /** Glow passes kept as a picture that shows them at `at` within `tolerance`. */
 interface SlowGlow {
@@ -868,18 +946,25 @@ export class MarqueeTemplateBorderPainter {
       colors: (k: number) => number[];
     }
     const at = (k: number) => palette.map((c) => withOpacity(c, alphaOf(c) * k));
-    const strokeOf = (pass: Pass, k: number) => (ctx: CanvasRenderingContext2D) => {
-      // A gradient belongs to the context it was made on (the blur layer's, for a glow).
-      const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
-      const list = pass.colors(k);
-      list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
-      ctx.beginPath();
-      path.traceClosed(ctx);
-      ctx.lineWidth = pass.width;
-      ctx.lineCap = 'round';
-      ctx.strokeStyle = gradient;
-      ctx.stroke();
-    };
+    /** Strokes a pass along the whole loop, or along the part `near` of it with room to spare. */
+    const strokeOf =
+      (pass: Pass, k: number, near?: { from: number; to: number; margin: number }) =>
+      (ctx: CanvasRenderingContext2D) => {
+        // A gradient belongs to the context it was made on (the blur layer's, for a glow).
+        const gradient = ctx.createConicGradient(rotation, W / 2, H / 2);
+        const list = pass.colors(k);
+        list.forEach((c, i) => gradient.addColorStop(i / (list.length - 1), argbCss(c)));
+        ctx.beginPath();
+        if (near) {
+          const { from, to, margin } = near;
+          const part = MarqueeFrameGeometry.segment(path, from - margin, to - from + 2 * margin);
+          for (const [a, b] of part.ranges) path.traceRange(ctx, a, b);
+        } else path.traceClosed(ctx);
+        ctx.lineWidth = pass.width;
+        ctx.lineCap = 'round';
+        ctx.strokeStyle = gradient;
+        ctx.stroke();
+      };
     const glows: Pass[] = [];
     const sharp: Pass[] = [];
     if (this.layered) {
@@ -935,21 +1020,42 @@ export class MarqueeTemplateBorderPainter {
         drawBorderPicture(ctx, bandPictures, `${key}|${name}|${rotation}`, depthOf(pass), drawPass(pass, 1));
       });
     if (turning) {
-      // The glow follows the turn a strip at a time; the sharp passes are drawn as they are.
-      if (glows.length > 0) {
-        const depth = Math.max(...glows.map(depthOf));
+      // The glow follows the turn a piece at a time, and so do the sharp lines, closer behind. Both
+      // keep to a band along the loop: pictures of that band, each pass blurred only near its line.
+      const reachOf = (pass: Pass) => pass.width / 2 + 3 * pass.sigma + 1;
+      const turningPicture = (name: string, passes: Pass[], tolerance: number) => {
+        if (passes.length === 0) return;
+        const reach = Math.max(...passes.map(reachOf));
+        const band = loopBandPieces(path, reach);
+        const own = new Map(passes.map((pass) => [pass, loopBandPieces(path, reachOf(pass))]));
+        // A piece draws the loop only near its own part: the line's ends (round caps) lie well
+        // beyond where its blur reaches into the piece.
+        const margin = 2 * reach + 4;
+        const render = (layer: CanvasRenderingContext2D, piece: BorderPiece) => {
+          const part = band && bandPieceAt(band, piece);
+          const near =
+            part && part.to - part.from + 2 * margin < path.length ? { ...part, margin } : undefined;
+          for (const pass of passes) {
+            const mine = own.get(pass);
+            const bounds = mine ? boxWithin(mine, piece) : piece;
+            if (!bounds) continue;
+            if (pass.sigma > 0) drawBlurred(layer, pass.sigma, strokeOf(pass, alpha, near), { bounds });
+            else strokeOf(pass, alpha, near)(layer);
+          }
+        };
         this.batch.plain((ctx) =>
           drawBorderPicture(
             ctx,
             bandPictures,
-            `${key}|turning glow|${alpha}`,
-            depth,
-            (layer) => glows.forEach((pass) => drawPass(pass, alpha)(layer)),
-            { at: rotation, tolerance: GLOW_TURN_TOLERANCE },
+            `${key}|turning ${name}|${alpha}`,
+            band ?? Math.max(...passes.map(depthOf)),
+            render,
+            { at: rotation, tolerance },
           ),
         );
-      }
-      for (const pass of sharp) this.batch.plain(drawPass(pass, alpha));
+      };
+      turningPicture('glow', glows, GLOW_TURN_TOLERANCE);
+      turningPicture('sharp', sharp, SHARP_TURN_TOLERANCE);
       return;
     }
     glows.forEach((pass, i) => picture(`glow ${i}`, pass));
