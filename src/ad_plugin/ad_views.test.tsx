@@ -6,6 +6,7 @@ import { float64 } from '@/platform/codec/standard_message_codec';
 import { setDefaultMessenger } from '@/platform/messenger/binary_messenger';
 import { PLATFORM_VIEWS_CHANNEL } from '@/platform/platform_view';
 import { setScreenSize } from '@/platform/screen';
+import { ReportingResizeObserver } from '@/platform/screen/test_resize_observer';
 import { createFakeHost } from '@/platform/services/fake_host';
 import { BANNER_AD_VIEW_TYPE, CARD_AD_VIEW_TYPE, bannerBoxSize, cardBoxSize } from './ad_view_layout';
 import { BannerAdWidget } from './banner_ad_widget';
@@ -25,25 +26,8 @@ beforeEach(() => {
     const height = parseFloat(this.style.height) || 0;
     return { x: 0, y: 0, left: 0, top: 0, width, height, right: width, bottom: height } as DOMRect;
   });
-  // The slot learns its width from a ResizeObserver, which reports after layout: here, after a task.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(private readonly report: ResizeObserverCallback) {}
-      observe(el: HTMLElement) {
-        setTimeout(() => {
-          const { width, height } = el.getBoundingClientRect();
-          const box = [{ inlineSize: width, blockSize: height }];
-          this.report(
-            [{ target: el, contentRect: { width, height }, borderBoxSize: box } as unknown as ResizeObserverEntry],
-            this as unknown as ResizeObserver,
-          );
-        }, 0);
-      }
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  // The slot learns its width from a ResizeObserver, which reports after layout.
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
 });
 
 afterEach(() => {

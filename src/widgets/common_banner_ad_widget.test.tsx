@@ -8,6 +8,7 @@ import { createFakeHost } from '@/platform/services/fake_host';
 import { AdvertData } from '@/ad_plugin/advert_data_model';
 import { AdvertDataService } from '@/ad_plugin/advert_data_service';
 import { CommonBannerAdWidget } from './common_banner_ad_widget';
+import { ReportingResizeObserver } from '@/platform/screen/test_resize_observer';
 
 const slot = (fields: Record<string, unknown>) =>
   AdvertData.fromJson({ advert_location: 'neirong5', is_open: 1, ...fields });
@@ -16,6 +17,8 @@ beforeEach(() => {
   setDebugLogEnabled(false);
   setScreenSize(360, 640);
   vi.stubGlobal('requestAnimationFrame', () => 0);
+  // An advert slot learns its width from a ResizeObserver, which reports after layout.
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   vi.stubGlobal('cancelAnimationFrame', () => {});
 });
 

@@ -9,10 +9,13 @@ import { AdvertDataService } from '@/ad_plugin/advert_data_service';
 import { UserModel } from '@/account/models/user_model';
 import { UserService } from '@/account/services/user_service';
 import { CommonCardAdWidget } from './common_card_ad_widget';
+import { ReportingResizeObserver } from '@/platform/screen/test_resize_observer';
 
 beforeEach(() => {
   setScreenSize(360, 640);
   vi.stubGlobal('requestAnimationFrame', () => 0);
+  // An advert slot learns its width from a ResizeObserver, which reports after layout.
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   vi.stubGlobal('cancelAnimationFrame', () => {});
 });
 

@@ -7,6 +7,7 @@ import { CardAdWidget } from '@/ad_plugin/card_ad_widget';
 import { createSimulatedHost } from '../index';
 import platformViewsModule from './platform_views';
 import adViewsModule from './ad_views';
+import { ReportingResizeObserver } from '@/platform/screen/test_resize_observer';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
@@ -23,6 +24,8 @@ const press = (kind: string, label: string) =>
 beforeEach(() => {
   setScreenSize(360, 640);
   vi.stubGlobal('requestAnimationFrame', () => 0);
+  // An advert slot learns its width from a ResizeObserver, which reports after layout.
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   vi.stubGlobal('cancelAnimationFrame', () => {});
   // Boxes are as large as their style says (happy-dom does no layout).
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
