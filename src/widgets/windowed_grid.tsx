@@ -174,18 +174,33 @@ export function WindowedGrid<T>({
   useLayoutEffect(() => {
     const el = scroller.current!;
     const measure = () => {
-      if (el.clientWidth > 0 && el.clientHeight > 0)
-        setViewport({
-          width: el.clientWidth,
-          height: el.clientHeight,
-          // Where the rows start: below the header and the sticky header alike.
-          headerHeight: contentBox.current?.offsetTop ?? 0,
-        });
+      const next = {
+        width: el.clientWidth,
+        height: el.clientHeight,
+        // Where the rows start: below the header and the sticky header alike.
+        headerHeight: contentBox.current?.offsetTop ?? 0,
+      };
+      if (next.width > 0 && next.height > 0)
+        setViewport((old) =>
+          old &&
+          old.width === next.width &&
+          old.height === next.height &&
+          old.headerHeight === next.headerHeight
+            ? old
+            : next,
+        );
     };
-    measure();
-    el.scrollTop = initialScrollTop;
-    setScrollTop(el.scrollTop);
-    if (typeof ResizeObserver === 'undefined') return;
+    // Restoring an offset reads the layout; a list that starts at the top leaves it to the browser.
+    if (initialScrollTop !== 0) {
+      el.scrollTop = initialScrollTop;
+      setScrollTop(el.scrollTop);
+    }
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The first build takes the window's size; the observer's first report, which comes after the
+    // browser's own layout, gives the real one without forcing a layout while the rows mount.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     if (headerBox.current) observer.observe(headerBox.current);

@@ -22,5 +22,5 @@ export { SpriteCache, glowDotSprite, glowSprite, pictureSerial } from './sprite_
 export { drawCachedPicture, deviceScaleOf, stampGlowDot, stampGlowShape } from './cached_layer';
 export { drawBorderPicture, keepsBorderPictures, type BorderRefresh } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
-export { CachedPicture, type CachedPictureProps } from './cached_picture';
+export { CachedPicture, useBoxOf, type CachedPictureProps } from './cached_picture';
 export { ListPictures } from './list_pictures';

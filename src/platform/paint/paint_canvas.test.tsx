@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { PaintCanvas, useTicker, type Painter } from './index';
+import { stubResizeObserver } from './test_resize';
 
 let frames: Map<number, FrameRequestCallback>;
 let nextId: number;
@@ -60,17 +61,7 @@ it('ticks with elapsed time, pauses while hidden and stops on unmount', () => {
 });
 
 it('sizes the backing store by the device-pixel ratio and repaints on resize and on a new painter', () => {
-  let resized: ((entries: Array<{ contentRect: { width: number; height: number } }>) => void) | null = null;
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(callback: typeof resized) {
-        resized = callback;
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
+  const resized = stubResizeObserver();
   vi.stubGlobal('devicePixelRatio', 2);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width: 100,
@@ -88,7 +79,7 @@ it('sizes the backing store by the device-pixel ratio and repaints on resize and
   expect(first).toHaveBeenLastCalledWith(ctx, { width: 100, height: 50 }, 7);
   expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
 
-  act(() => resized!([{ contentRect: { width: 60, height: 30 } }]));
+  act(() => resized()([{ contentRect: { width: 60, height: 30 } }]));
   expect([canvas.width, canvas.height]).toEqual([120, 60]);
   expect(first).toHaveBeenLastCalledWith(ctx, { width: 60, height: 30 }, 7);
 
