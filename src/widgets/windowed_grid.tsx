@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { screenUtil } from '@/platform/screen';
 import styles from './windowed_grid.module.css';
 
 /** The rows of a grid that are built for one scroll position: near the viewport only. */
@@ -199,7 +200,7 @@ export function WindowedGrid<T>({
       measure();
       return;
     }
-    // The first build takes the window's size; the observer's first report, which comes after the
+    // The first build takes the screen's size; the observer's first report, which comes after the
     // browser's own layout, gives the real one without forcing a layout while the rows mount.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -209,8 +210,10 @@ export function WindowedGrid<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const width = viewport?.width ?? (typeof window !== 'undefined' ? window.innerWidth : 0);
-  const height = viewport?.height ?? (typeof window !== 'undefined' ? window.innerHeight : 0);
+  // Until the observer reports, the app's screen (a grid fills its width; its height is at most the
+  // screen's): the page is not in the window's size when the window holds a phone frame.
+  const width = viewport?.width ?? screenUtil().screenWidth;
+  const height = viewport?.height ?? screenUtil().screenHeight;
   const headerHeight = viewport?.headerHeight ?? 0;
   const cellWidth = Math.max(0, (width - 2 * paddingX - (columns - 1) * columnGap) / columns);
   const rowHeight = cellHeight(cellWidth);

@@ -86,6 +86,7 @@ export function CachedPicture({
           blit(asImageSource(picture), 'rendered');
         },
         priority,
+        canvas,
       );
     };
     if (typeof IntersectionObserver === 'undefined') {

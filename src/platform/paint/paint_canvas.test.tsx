@@ -60,13 +60,10 @@ it('ticks with elapsed time, pauses while hidden and stops on unmount', () => {
   expect(frames.size).toBe(0);
 });
 
-it('sizes the backing store by the device-pixel ratio and repaints on resize and on a new painter', () => {
+it('sizes the backing store by the device-pixel ratio once laid out, and repaints on resize and on a new painter', () => {
   const resized = stubResizeObserver();
   vi.stubGlobal('devicePixelRatio', 2);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width: 100,
-    height: 50,
-  } as DOMRect);
+  const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
   const ctx = { setTransform: vi.fn(), clearRect: vi.fn(), save: vi.fn(), restore: vi.fn() };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
     ctx as unknown as CanvasRenderingContext2D,
@@ -75,6 +72,9 @@ it('sizes the backing store by the device-pixel ratio and repaints on resize and
   const first = vi.fn<Painter>();
   const view = render(<PaintCanvas painter={first} timeMs={7} />);
   const canvas = view.container.querySelector('canvas')!;
+  // Nothing is painted before the first layout reports the canvas's size, and no layout is read.
+  expect(first).not.toHaveBeenCalled();
+  act(() => resized()([{ contentRect: { width: 100, height: 50 } }]));
   expect([canvas.width, canvas.height]).toEqual([200, 100]);
   expect(first).toHaveBeenLastCalledWith(ctx, { width: 100, height: 50 }, 7);
   expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
@@ -88,4 +88,5 @@ it('sizes the backing store by the device-pixel ratio and repaints on resize and
   view.rerender(<PaintCanvas painter={second} timeMs={7} />);
   expect(second).toHaveBeenCalledTimes(1);
   expect(first.mock.calls.length).toBe(calls);
+  expect(read).not.toHaveBeenCalled();
 });

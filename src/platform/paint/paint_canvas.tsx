@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CanvasHTMLAttributes } from 'react';
-import { paintFrame, type PaintSize, type Painter } from './painter';
+import { useCallback, useLayoutEffect, useRef, type CanvasHTMLAttributes } from 'react';
+import { useBoxOf } from './cached_picture';
+import { paintFrame, type Painter } from './painter';
 import { useTicker } from './ticker';
 
 export interface PaintCanvasProps extends Omit<
@@ -16,22 +17,10 @@ export interface PaintCanvasProps extends Omit<
 /** A canvas filling its box, painted at the device-pixel ratio; repaints on resize and on a new painter. */
 export function PaintCanvas({ painter, animate = false, timeMs = 0, style, ...rest }: PaintCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState<PaintSize | null>(null);
+  // Learnt from a resize observer after the browser's own layout: a page of many painted faces
+  // mounts without forcing a layout per canvas.
+  const size = useBoxOf(ref, true);
   const elapsed = useRef(0);
-
-  useLayoutEffect(() => {
-    const canvas = ref.current!;
-    const update = (width: number, height: number) =>
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    const rect = canvas.getBoundingClientRect();
-    update(rect.width, rect.height);
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width, box.height);
-    });
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, []);
 
   const paint = useCallback(
     (time: number) => {
