@@ -8,46 +8,117 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Layout sizes the test sets: the box's width and the line's natural width. */
-const sizes = { room: 100, need: 80 };
-let observed: (() => void) | null = null;
+/** Layout sizes the test sets per label text: the box's width and the line's natural width. */
+const sizes = new Map<string, { room: number; need: number }>();
+/** The observer's targets and callback, as the browser would report every one of them. */
+let observed: Set<Element> | null = null;
+let report: ResizeObserverCallback | null = null;
+/** How many lines were already scaled each time a size was read. */
+const scaledAtRead: number[] = [];
 
-function mount() {
+const sizeOf = (el: HTMLElement) => sizes.get(el.textContent ?? '')!;
+const scaledLines = () => document.querySelectorAll('span[style*="scale("]').length;
+
+function stubLayout() {
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      constructor(callback: () => void) {
-        observed = callback;
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+        observed = new Set();
       }
-      observe() {}
+      observe(el: Element) {
+        observed!.add(el);
+      }
+      unobserve(el: Element) {
+        observed!.delete(el);
+      }
       disconnect() {
         observed = null;
+        report = null;
       }
     },
   );
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => sizes.room);
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => sizes.need);
-  const view = render(<ScaleDownText data-key="line">壁纸 · 时钟 · 图标</ScaleDownText>);
-  const line = view.container.querySelector('[data-key="line"] > span') as HTMLElement;
-  return { view, line };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    scaledAtRead.push(scaledLines());
+    return sizeOf(this).room;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    scaledAtRead.push(scaledLines());
+    return sizeOf(this).need;
+  });
 }
 
+/** The observer's callback, as the browser calls it after a layout that changed these sizes. */
+const layout = () =>
+  act(() =>
+    report!(
+      [...observed!].map((target) => ({ target }) as ResizeObserverEntry),
+      {} as ResizeObserver,
+    ),
+  );
+
+const lineOf = (container: HTMLElement, key: string) =>
+  container.querySelector(`[data-key="${key}"] > span`) as HTMLElement;
+
 it('leaves a line that fits, scales one that does not down to its box, and follows later sizes', () => {
-  sizes.room = 100;
-  sizes.need = 80;
-  const { view, line } = mount();
+  stubLayout();
+  sizes.set('壁纸 · 时钟 · 图标', { room: 100, need: 80 });
+  const view = render(<ScaleDownText data-key="line">壁纸 · 时钟 · 图标</ScaleDownText>);
+  const line = lineOf(view.container, 'line');
+  layout();
   expect(line.style.transform).toBe('');
 
-  // The text grows (a larger text scale reaches it through CSS alone): measured again, scaled down.
-  sizes.need = 125;
-  act(() => observed!());
+  // The text grows (a larger text scale reaches it through CSS alone): fitted again, scaled down.
+  sizes.set('壁纸 · 时钟 · 图标', { room: 100, need: 125 });
+  layout();
+  expect(line.style.transform).toBe('scale(0.8)');
+
+  // A re-render keeps the fit it was given.
+  view.rerender(<ScaleDownText data-key="line">壁纸 · 时钟 · 图标</ScaleDownText>);
   expect(line.style.transform).toBe('scale(0.8)');
 
   // Room enough again: never enlarged past its own size.
-  sizes.room = 300;
-  act(() => observed!());
+  sizes.set('壁纸 · 时钟 · 图标', { room: 300, need: 125 });
+  layout();
   expect(line.style.transform).toBe('');
 
+  view.unmount();
+  expect(observed).toBeNull();
+});
+
+it('fits a sheet of labels by reading every size before writing any fit', () => {
+  stubLayout();
+  const labels = ['霓虹边框', '彩虹流光跑马灯', '星空粒子'];
+  sizes.set(labels[0], { room: 60, need: 50 });
+  sizes.set(labels[1], { room: 60, need: 120 });
+  sizes.set(labels[2], { room: 60, need: 90 });
+  const view = render(
+    <div>
+      {labels.map((label, i) => (
+        <ScaleDownText key={label} data-key={`label_${i}`} align="center">
+          {label}
+        </ScaleDownText>
+      ))}
+    </div>,
+  );
+  scaledAtRead.length = 0;
+  layout();
+  expect(scaledAtRead.length).toBeGreaterThan(0);
+  expect(scaledAtRead.every((n) => n === 0)).toBe(true);
+  expect(labels.map((_, i) => lineOf(view.container, `label_${i}`).style.transform)).toEqual([
+    '',
+    'scale(0.5)',
+    `scale(${60 / 90})`,
+  ]);
+
+  // One label leaves: the others stay observed; the last one to leave ends the observer.
+  view.rerender(
+    <div>
+      <ScaleDownText data-key="label_1">{labels[1]}</ScaleDownText>
+    </div>,
+  );
+  expect(observed?.size).toBe(2);
   view.unmount();
   expect(observed).toBeNull();
 });

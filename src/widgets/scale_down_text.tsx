@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface ScaleDownTextProps {
   children: ReactNode;
@@ -12,33 +12,69 @@ export interface ScaleDownTextProps {
 const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 const ORIGIN = { start: 'left center', center: 'center', end: 'right center' } as const;
 
+interface Fit {
+  box: HTMLElement;
+  line: HTMLElement;
+  scale: number;
+}
+
+/**
+ * Every mounted line, fitted by one observer: its callback comes after the browser's own layout, so
+ * reading the sizes costs nothing, and all of them are read before any is written, so that a sheet
+ * of many labels is laid out once rather than once per label.
+ */
+const fits = new Map<Element, Fit>();
+let observer: ResizeObserver | null = null;
+
+function fitAll(targets: Iterable<Fit>): void {
+  // Layout widths: the transform does not change them.
+  const next = [...new Set(targets)].map((fit) => {
+    const room = fit.box.clientWidth;
+    const need = fit.line.offsetWidth;
+    return [fit, room > 0 && need > room ? room / need : 1] as const;
+  });
+  for (const [fit, scale] of next) {
+    if (Math.abs(fit.scale - scale) < 0.001) continue;
+    fit.scale = scale;
+    fit.line.style.transform = scale < 1 ? `scale(${scale})` : '';
+  }
+}
+
+function watch(fit: Fit): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    fitAll([fit]);
+    return () => {};
+  }
+  observer ??= new ResizeObserver((entries) =>
+    fitAll(entries.flatMap((entry) => fits.get(entry.target) ?? [])),
+  );
+  const shared = observer;
+  fits.set(fit.box, fit);
+  fits.set(fit.line, fit);
+  shared.observe(fit.box);
+  shared.observe(fit.line);
+  return () => {
+    fits.delete(fit.box);
+    fits.delete(fit.line);
+    shared.unobserve(fit.box);
+    shared.unobserve(fit.line);
+    if (fits.size === 0 && observer === shared) {
+      shared.disconnect();
+      observer = null;
+    }
+  };
+}
+
 /**
  * One line shown whole: scaled down to fit the width its box is given, never enlarged. The box takes
- * its width from its parent, never from the line. It measures again whenever the box or the line
- * changes size, so it follows a new text scale too (which reaches the page through CSS alone).
+ * its width from its parent, never from the line. It is fitted again whenever the box or the line
+ * changes size, so it follows a new text scale too (which reaches the page through CSS alone). The
+ * fit is written to the line directly, before the frame is painted, and never forces a layout.
  */
 export function ScaleDownText({ children, align = 'start', className, style, ...rest }: ScaleDownTextProps) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const b = box.current;
-    const l = line.current;
-    if (!b || !l) return;
-    const measure = () => {
-      // Layout widths: the transform below does not change them.
-      const room = b.clientWidth;
-      const need = l.offsetWidth;
-      const next = room > 0 && need > room ? room / need : 1;
-      setScale((old) => (Math.abs(old - next) < 0.001 ? old : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(b);
-    observer.observe(l);
-    return () => observer.disconnect();
-  }, []);
+  useLayoutEffect(() => watch({ box: box.current!, line: line.current!, scale: 1 }), []);
   return (
     <span
       ref={box}
@@ -46,15 +82,7 @@ export function ScaleDownText({ children, align = 'start', className, style, ...
       data-key={rest['data-key']}
       style={{ display: 'flex', justifyContent: JUSTIFY[align], minWidth: 0, ...style }}
     >
-      <span
-        ref={line}
-        style={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: ORIGIN[align],
-        }}
-      >
+      <span ref={line} style={{ flex: 'none', whiteSpace: 'nowrap', transformOrigin: ORIGIN[align] }}>
         {children}
       </span>
     </span>

@@ -1,9 +1,13 @@
 import type { CSSProperties } from 'react';
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowedGrid, gridWindow } from './windowed_grid';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('gridWindow', () => {
   const base = { columns: 2, rowHeight: 100, rowGap: 10, viewportHeight: 300, overscan: 150 };
@@ -94,5 +98,34 @@ describe('WindowedGrid', () => {
     await waitFor(() => expect(mounted()).toBeGreaterThan(first));
     // The rows on screen were not built again.
     expect([...builds.values()].slice(0, onScreen)).toEqual(Array(onScreen).fill(1));
+  });
+
+  it('mounts its first rows without reading the layout, and takes the size the browser reports', () => {
+    let report: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let reads = 0;
+    const size = (value: number) =>
+      function () {
+        reads += 1;
+        return value;
+      };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(size(360));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(size(1000));
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(size(0));
+    const { mounted } = mount(200);
+    expect(reads).toBe(0);
+    expect(mounted()).toBeGreaterThan(0);
+    // The browser's layout says the list is 1000 high with rows of 180: rows 0 to 5 are built.
+    act(() => report!());
+    expect(mounted()).toBe(12);
   });
 });

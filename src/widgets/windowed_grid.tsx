@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { screenUtil } from '@/platform/screen';
 import styles from './windowed_grid.module.css';
 
 /** The rows of a grid that are built for one scroll position: near the viewport only. */
@@ -174,18 +175,33 @@ export function WindowedGrid<T>({
   useLayoutEffect(() => {
     const el = scroller.current!;
     const measure = () => {
-      if (el.clientWidth > 0 && el.clientHeight > 0)
-        setViewport({
-          width: el.clientWidth,
-          height: el.clientHeight,
-          // Where the rows start: below the header and the sticky header alike.
-          headerHeight: contentBox.current?.offsetTop ?? 0,
-        });
+      const next = {
+        width: el.clientWidth,
+        height: el.clientHeight,
+        // Where the rows start: below the header and the sticky header alike.
+        headerHeight: contentBox.current?.offsetTop ?? 0,
+      };
+      if (next.width > 0 && next.height > 0)
+        setViewport((old) =>
+          old &&
+          old.width === next.width &&
+          old.height === next.height &&
+          old.headerHeight === next.headerHeight
+            ? old
+            : next,
+        );
     };
-    measure();
-    el.scrollTop = initialScrollTop;
-    setScrollTop(el.scrollTop);
-    if (typeof ResizeObserver === 'undefined') return;
+    // Restoring an offset reads the layout; a list that starts at the top leaves it to the browser.
+    if (initialScrollTop !== 0) {
+      el.scrollTop = initialScrollTop;
+      setScrollTop(el.scrollTop);
+    }
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The first build takes the screen's size; the observer's first report, which comes after the
+    // browser's own layout, gives the real one without forcing a layout while the rows mount.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     if (headerBox.current) observer.observe(headerBox.current);
@@ -194,8 +210,10 @@ export function WindowedGrid<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const width = viewport?.width ?? (typeof window !== 'undefined' ? window.innerWidth : 0);
-  const height = viewport?.height ?? (typeof window !== 'undefined' ? window.innerHeight : 0);
+  // Until the observer reports, the app's screen (a grid fills its width; its height is at most the
+  // screen's): the page is not in the window's size when the window holds a phone frame.
+  const width = viewport?.width ?? screenUtil().screenWidth;
+  const height = viewport?.height ?? screenUtil().screenHeight;
   const headerHeight = viewport?.headerHeight ?? 0;
   const cellWidth = Math.max(0, (width - 2 * paddingX - (columns - 1) * columnGap) / columns);
   const rowHeight = cellHeight(cellWidth);

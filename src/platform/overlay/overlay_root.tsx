@@ -61,8 +61,9 @@ function SnackBar({ bar }: { bar: SnackBarState }) {
 function Layer({ layer }: { layer: OverlayLayer }) {
   const box = useRef<HTMLDivElement>(null);
   const [titleId, setTitleId] = useState<string | null>(null);
-  // Move focus into the modal so that keyboard and screen-reader users land in it.
-  useLayoutEffect(() => box.current?.focus(), []);
+  // Move focus into the modal so that keyboard and screen-reader users land in it. The layer is
+  // fixed on screen: nothing to scroll to, and not scrolling spares the layout that would force.
+  useLayoutEffect(() => box.current?.focus({ preventScroll: true }), []);
   // Without a label of its own the layer is named by its title, its first heading.
   useLayoutEffect(() => {
     if (layer.label !== undefined) return;

@@ -4,6 +4,7 @@ import { CachedPicture } from './cached_picture';
 import { PictureQueue } from './picture_queue';
 import { SpriteCache } from './sprite_cache';
 import './test_canvas';
+import { stubResizeObserver } from './test_resize';
 
 let frames: (() => void)[];
 let queue: PictureQueue;
@@ -83,18 +84,21 @@ describe('CachedPicture', () => {
     expect(draw).not.toHaveBeenCalled();
   });
 
-  it('without a size it fills its box and renders at the measured size', () => {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      width: 88,
-      height: 66,
-    } as DOMRect);
+  it('without a size it fills its box and renders at the size its first layout reports, reading no layout', () => {
+    const read = vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect');
+    const report = stubResizeObserver();
     const draw = vi.fn();
     const view = render(
       <CachedPicture cache={new SpriteCache()} queue={queue} pictureKey="a" render={draw} />,
     );
     comeNear();
     runFrames();
+    expect(draw).not.toHaveBeenCalled();
+    act(() => report()([{ contentRect: { width: 88, height: 66 } }]));
+    comeNear();
+    runFrames();
     expect(draw.mock.calls.map((call) => call.slice(1))).toEqual([[88, 66]]);
     expect(view.container.querySelector('canvas')!.style.width).toBe('100%');
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -27,5 +27,5 @@ export {
   type BorderRefresh,
 } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
-export { CachedPicture, type CachedPictureProps } from './cached_picture';
+export { CachedPicture, useBoxOf, type CachedPictureProps } from './cached_picture';
 export { ListPictures } from './list_pictures';

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PictureQueue } from './picture_queue';
 
-function steppedQueue(costMs: number, budgetMs = 8) {
+function steppedQueue(costMs: number, budgetMs = 8, scrolling: () => Node | null = () => null) {
   let clock = 0;
   const frames: (() => void)[] = [];
-  const queue = new PictureQueue({ budgetMs, now: () => clock, scheduleFrame: (run) => frames.push(run) });
+  const queue = new PictureQueue({
+    budgetMs,
+    now: () => clock,
+    scheduleFrame: (run) => frames.push(run),
+    scrolling,
+  });
   const ran: string[] = [];
   const job = (name: string) => () => {
     ran.push(name);
@@ -60,5 +65,33 @@ describe('PictureQueue', () => {
     queue.enqueue('good', job('good'));
     frame();
     expect(ran).toEqual(['good']);
+  });
+
+  it.each([
+    // [a job's cost, whether the pictures of the scrolled list wait]
+    [30, true],
+    [3, false],
+  ])('jobs of %i ms against an 8 ms budget: pictures of a list being scrolled wait: %s', (cost, waits) => {
+    const row = {} as Node;
+    const elsewhere = {} as Node;
+    const list = { contains: (node: Node) => node === row } as Node;
+    let scrolled: Node | null = null;
+    const { queue, ran, job, frame } = steppedQueue(cost, 8, () => scrolled);
+    // A first picture teaches the queue what a job costs here.
+    queue.enqueue('first', job('first'));
+    frame();
+
+    scrolled = list;
+    queue.enqueue('row', job('row'), 0, row);
+    queue.enqueue('other', job('other'), 0, elsewhere);
+    frame();
+    frame();
+    if (waits) {
+      // The row waits while its list scrolls, and does not hold back what is shown elsewhere.
+      expect(ran).toEqual(['first', 'other']);
+      scrolled = null;
+      frame();
+      expect(ran).toEqual(['first', 'other', 'row']);
+    } else expect(ran).toEqual(['first', 'row', 'other']);
   });
 });

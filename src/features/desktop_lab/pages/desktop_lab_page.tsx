@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { overlay } from '@/platform/overlay';
+import { useBoxOf } from '@/platform/paint';
 import { useListenable } from '@/platform/providers';
 import { useBackGuard, useRouter } from '@/platform/router';
 import { GlassBackButton } from '@/widgets/glass_back_button';
@@ -11,7 +12,6 @@ import {
   wallpaperCatalogProvider,
   wallpaperCategoryResourceProvider,
 } from '@/catalog/providers/catalog_providers';
-import { useBoxSize } from '@/widgets/wallpaper_media_image';
 import { Spinner } from '@/widgets/controls';
 import { desktopPhoneSize, desktopWorkspaceIsWide, SIDE_TOOLS_GAP } from '../utils/desktop_phone_size';
 import { DesktopLabBottomActions } from '../widgets/desktop_lab_actions';
@@ -142,7 +142,8 @@ function PreviewSection({
   wallpaper,
   selectedTechWidget,
 }: Omit<WorkspaceProps, 'wallpapers' | 'widgetRows'>) {
-  const [ref, size] = useBoxSize();
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useBoxOf(ref, true);
   const phone = size ? desktopPhoneSize(size.width, size.height) : null;
   return (
     <div ref={ref} className={styles.previewSection}>
@@ -169,7 +170,9 @@ function PreviewSection({
 }
 
 function Workspace(props: WorkspaceProps) {
-  const [ref, size] = useBoxSize();
+  // Measured by the browser's own layout of the frame: the page opens without forcing one.
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useBoxOf(ref, true);
   const { lab, wallpapers, widgetRows } = props;
   const wide = size ? desktopWorkspaceIsWide(size.width, size.height) : false;
   const palette = <DesktopLabPalette lab={lab} wallpapers={wallpapers} widgetRows={widgetRows} />;

@@ -100,6 +100,25 @@ describe('catalogueArrived', () => {
 });
 
 describe('openLab', () => {
+  it('reads the draft and the saved schemes together, not one after the other', async () => {
+    const store = new DesktopLabStore(() => new MemoryPreferences(), clock);
+    const asked: string[] = [];
+    let answerDraft: (value: null) => void = () => {};
+    store.loadDraft = () => {
+      asked.push('draft');
+      return new Promise((resolve) => (answerDraft = resolve));
+    };
+    store.load = () => {
+      asked.push('saved');
+      return Promise.resolve([]);
+    };
+    const opening = openLab(initialDesktopLab, deps({ store }));
+    await Promise.resolve();
+    expect(asked).toEqual(['draft', 'saved']);
+    answerDraft(null);
+    expect((await opening).ready).toBe(true);
+  });
+
   it('on a store it cannot read opens a clean scheme on the first usable wallpaper and says so', async () => {
     const store = new DesktopLabStore(() => new MemoryPreferences(), clock);
     store.load = () => Promise.reject(new Error('unreadable'));

@@ -120,8 +120,8 @@ export async function openLab(_s: DesktopLabSnapshot, deps: DesktopLabDeps): Pro
   const usable = usableWallpapers(catalog);
   const fresh = () => newEditor(usable[0]?.contentId ?? PLACEHOLDER_WALLPAPER_ID, deps.clock);
   try {
-    const draft = await deps.store.loadDraft();
-    const saved = await deps.store.load();
+    // Two separate reads: neither waits for the other.
+    const [draft, saved] = await Promise.all([deps.store.loadDraft(), deps.store.load()]);
     if (!draft && usable.length === 0)
       return {
         ...clean(fresh()),

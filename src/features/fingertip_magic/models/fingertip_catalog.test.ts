@@ -1,12 +1,34 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TzResourceItem } from '@/catalog/models/tz_resource_item';
+import { TzResourceService } from '@/catalog/services/tz_resource_api';
 import { FingertipCatalog } from './fingertip_catalog';
 import { FingertipRuntimeConfig } from './fingertip_runtime_config';
 
 const item = (json: Record<string, unknown>) => TzResourceItem.fromJson(json);
 const one = (json: Record<string, unknown>) => FingertipCatalog.fromResources([item(json)])[0];
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('FingertipCatalog', () => {
+  it('reads the items once per catalogue, and follows a catalogue that changes', () => {
+    const paw = item({ id: 11, title: '爪爪', kind: 'fingertip', keyword: '指尖魔法.爪印' });
+    const bunny = item({ id: 12, title: '兔兔', kind: 'fingertip', keyword: '指尖魔法.兔子' });
+    // The service answers a fresh copy of its list on every read, as it does.
+    let listed = [paw];
+    vi.spyOn(TzResourceService, 'items', 'get').mockImplementation(() => Object.freeze([...listed]));
+    const read = vi.spyOn(paw, 'isFingertipKind', 'get');
+
+    const remote = () => FingertipCatalog.effects.filter((e) => !e.builtIn).map((e) => e.title);
+    expect(remote()).toEqual(['爪爪']);
+    for (let row = 0; row < 50; row++) FingertipCatalog.byId('fingertip_paw_trail');
+    expect(read).toHaveBeenCalledTimes(1);
+
+    listed = [paw, bunny];
+    expect(remote()).toEqual(['爪爪', '兔兔']);
+    listed = [bunny];
+    expect(remote()).toEqual(['兔兔']);
+  });
+
   it('holds exactly the built-in rows before the catalogue has loaded', () => {
     expect(FingertipCatalog.effects.map((e) => e.id)).toEqual([
       'fingertip_paw_trail',

@@ -118,6 +118,9 @@ function engineOf(item: TzResourceItem): string | null {
   return engine;
 }
 
+/** The effects last built, and the catalogue items they were built from. */
+let lastEffects: { items: readonly TzResourceItem[]; effects: readonly FingertipEffectSpec[] } | null = null;
+
 /** The effects the user can pick: the remote ones of the content catalogue, then the built-in rows. */
 export const FingertipCatalog = {
   builtInEffects(): readonly FingertipEffectSpec[] {
@@ -151,9 +154,18 @@ export const FingertipCatalog = {
     return [...byId.values()];
   },
 
-  /** Built afresh from the catalogue's current items on every read. */
+  /**
+   * Built from the catalogue's current items, again only when those items change: a works list
+   * asks for each row's effect, and reading every item's kind for each row made opening it slow.
+   */
   get effects(): FingertipEffectSpec[] {
-    return [...FingertipCatalog.fromResources(TzResourceService.items), ...BUILT_IN_EFFECTS];
+    const items = TzResourceService.items;
+    const last = lastEffects;
+    if (last && last.items.length === items.length && last.items.every((item, i) => item === items[i]))
+      return [...last.effects];
+    const effects = [...FingertipCatalog.fromResources(items), ...BUILT_IN_EFFECTS];
+    lastEffects = { items, effects };
+    return [...effects];
   },
 
   byId(id: string): FingertipEffectSpec | null {

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CachedPicture, SpriteCache, type PaintSize, type Painter } from '@/platform/paint';
+import { useEffect, useRef, useState } from 'react';
+import { CachedPicture, SpriteCache, useBoxOf, type Painter } from '@/platform/paint';
 import { screenUtil } from '@/platform/screen';
 import type { MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates, type MarqueeTemplate } from '../models/marquee_template';
@@ -43,27 +43,8 @@ export const marqueeCardPictures = new SpriteCache(96);
 /** The card's still, sized to its box once laid out, from the shared cache. */
 function MarqueeCardPicture({ template }: { template: MarqueeTemplate }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState<PaintSize | null>(null);
-  useLayoutEffect(() => {
-    const box = ref.current!;
-    // Half-pixel steps: a sub-pixel layout change must not render the picture again.
-    const round = (v: number) => Math.round(v * 2) / 2;
-    const update = (width: number, height: number) =>
-      setSize((old) =>
-        old && old.width === round(width) && old.height === round(height)
-          ? old
-          : { width: round(width), height: round(height) },
-      );
-    const rect = box.getBoundingClientRect();
-    update(rect.width, rect.height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const r = entries[entries.length - 1]?.contentRect;
-      if (r) update(r.width, r.height);
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+  // Half-pixel steps: a sub-pixel layout change must not render the picture again.
+  const size = useBoxOf(ref, true, 0.5);
   const key = `card|${template.id}`;
   return (
     <span ref={ref} className={styles.fit}>

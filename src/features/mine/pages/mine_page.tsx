@@ -42,7 +42,11 @@ export function MinePage(): ReactNode {
   const _reloadLibraryCounts = useCallback(async () => {
     try {
       const loaded = await loadMineLibraryCounts(sources);
-      if (mounted.current) setCounts(loaded);
+      // The same numbers again (another page saved a draft) build nothing: the tab stays as it is.
+      if (mounted.current)
+        setCounts((old) =>
+          old && old.works === loaded.works && old.recent === loaded.recent ? old : loaded,
+        );
     } catch {
       if (mounted.current) setCounts(null);
     }
