@@ -45,7 +45,9 @@ async function mount(ui: React.ReactElement, viewType: string) {
   fake.answer(PLATFORM_VIEWS_CHANNEL, () => null);
   setDefaultMessenger(fake.app);
   const view = render(ui);
-  await settle();
+  // The view is created once the slot's width is reported; on a loaded machine that can take more
+  // than one settle.
+  for (let i = 0; i < 10 && !fake.calls.some((c) => c.method === 'create'); i++) await settle();
   const create = fake.calls.find((c) => c.method === 'create');
   const id = (create?.args as { id: number } | undefined)?.id;
   const send = async (method: string, args?: unknown) => {

@@ -34,7 +34,9 @@ async function createdParams() {
   fake.answer(PLATFORM_VIEWS_CHANNEL, () => null);
   setDefaultMessenger(fake.app);
   const view = render(<CommonBannerAdWidget />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  // The view is created once the slot's width is reported: a few settles on a loaded machine.
+  for (let i = 0; i < 10 && !fake.calls.some((c) => c.method === 'create'); i++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   const create = fake.calls.find((c) => c.method === 'create');
   return { params: (create?.args as { params?: unknown } | undefined)?.params ?? null, view };
 }
