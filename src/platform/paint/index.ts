@@ -24,3 +24,4 @@ export { drawBorderPicture, keepsBorderPictures, type BorderRefresh } from './bo
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';
 export { ListPictures } from './list_pictures';
+export { PaintedPicture, clearPaintedPictures, type PaintedPictureProps } from './painted_picture';
