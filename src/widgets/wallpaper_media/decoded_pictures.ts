@@ -158,7 +158,13 @@ export const pictureAddresses = (() => {
       let entry = entries.get(key);
       if (entry) entries.delete(key);
       else {
-        const made: AddressEntry = { key, address: pictureAddress(source), url: null, loaded: false, users: 0 };
+        const made: AddressEntry = {
+          key,
+          address: pictureAddress(source),
+          url: null,
+          loaded: false,
+          users: 0,
+        };
         made.address.then(
           ({ url }) => (made.url = url),
           () => {

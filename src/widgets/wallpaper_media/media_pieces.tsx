@@ -131,8 +131,10 @@ export function wallpaperUntilPainted(
 
 const objectFit = (fit: WallpaperBoxFit) => (fit === 'scaleDown' ? 'scale-down' : fit);
 
-interface PictureProps
-  extends Pick<Display, 'fit' | 'alignment' | 'gaplessPlayback' | 'width' | 'height' | 'still'> {
+interface PictureProps extends Pick<
+  Display,
+  'fit' | 'alignment' | 'gaplessPlayback' | 'width' | 'height' | 'still'
+> {
   source: PictureSource;
   decodeWidth?: number;
   decodeHeight?: number;
@@ -167,7 +169,10 @@ function ImagePicture({ source, fit, alignment, size, onError }: PictureProps & 
       setShown((old) => {
         const base = old.key === key ? old : { key, url: null, loaded: false, failed: false };
         const next = { ...base, ...patch };
-        return next.url === old.url && next.loaded === old.loaded && next.failed === old.failed && base === old
+        return next.url === old.url &&
+          next.loaded === old.loaded &&
+          next.failed === old.failed &&
+          base === old
           ? old
           : next;
       }),

@@ -211,7 +211,10 @@ export function VeskReferenceIcon({
       data-reference-loaded={picture ? '' : undefined}
       style={{ display: 'inline-block', width, height: height ?? width, flex: 'none', ...style }}
     >
-      <PaintedPicture painter={painter} pictureKey={`vesk-home-symbol|${kind}|${picture ? 'drawn' : 'bare'}`} />
+      <PaintedPicture
+        painter={painter}
+        pictureKey={`vesk-home-symbol|${kind}|${picture ? 'drawn' : 'bare'}`}
+      />
     </span>
   );
 }

@@ -31,7 +31,10 @@ export function VeskDiscoverReferenceIcon({
   );
   return (
     <span aria-hidden="true" style={{ display: 'block', flex: 'none', width, height }}>
-      <PaintedPicture painter={painter} pictureKey={`vesk-discover-symbol|${kind}|${picture ? 'drawn' : 'bare'}`} />
+      <PaintedPicture
+        painter={painter}
+        pictureKey={`vesk-discover-symbol|${kind}|${picture ? 'drawn' : 'bare'}`}
+      />
     </span>
   );
 }
