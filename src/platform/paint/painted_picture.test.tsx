@@ -103,3 +103,16 @@ it('without an encoder the painted canvas stays', () => {
   expect(canvas(container)).not.toBeNull();
   expect(painted).toHaveLength(1);
 });
+
+it('a new picture is painted in the same frame, never the older image meanwhile', () => {
+  const view = render(<PaintedPicture painter={painter} pictureKey="tab|off" />);
+  encodeAll();
+  view.rerender(<PaintedPicture painter={painter} pictureKey="tab|on" />);
+  expect(image(view.container)).toBeNull();
+  expect(painted.map((p) => p.canvas)).toEqual([expect.anything(), canvas(view.container)]);
+  encodeAll();
+  expect(image(view.container)?.getAttribute('src')).toBe('blob:still-2');
+  view.rerender(<PaintedPicture painter={painter} pictureKey="tab|off" />);
+  expect(image(view.container)?.getAttribute('src')).toBe('blob:still-1');
+  expect(painted).toHaveLength(2);
+});

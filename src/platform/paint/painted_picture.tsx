@@ -53,45 +53,45 @@ export function clearPaintedPictures(): void {
 }
 
 /**
- * A painter that does not move (a backdrop, a frame, an icon), filling the box it is given (`className`,
- * `style`) at the device-pixel ratio: painted into a canvas for its first frame, then shown as an image of that drawing. A canvas
- * is a layer of its own that the browser hands over again on every frame anything else on the page
- * changes (a scroll, an animation); an image is not. Views of the same name and size share the image.
- * Where no image can be made (no encoder), the canvas stays.
+ * A painter that does not move (a backdrop, a frame, an icon), filling the box it is given
+ * (`className`, `style`) at the device-pixel ratio: shown as an image of its drawing. A canvas is a
+ * layer of its own that the browser hands over again on every frame anything else on the page
+ * changes (a scroll, an animation); an image is not. Views of the same name and size share the
+ * image. A picture not made yet is painted into a canvas in the same frame (never a frame late, nor
+ * an older picture meanwhile) and replaced by its image once that is encoded; where no image can be
+ * made (no encoder), the canvas stays.
  */
 export function PaintedPicture({ painter, pictureKey, className, style, ...rest }: PaintedPictureProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const box = useRef<HTMLSpanElement>(null);
   const size = useBoxOf(box, true);
-  const [shown, setShown] = useState<{ key: string; url: string } | null>(null);
+  const [made, setMade] = useState<{ key: string; url: string } | null>(null);
   // Bumped when an image could not be shown: its picture is painted again.
   const [attempt, setAttempt] = useState(0);
-  const name = pictureKey ?? painterName(painter);
   const painterRef = useRef(painter);
   useLayoutEffect(() => {
     painterRef.current = painter;
   });
+  const name = pictureKey ?? painterName(painter);
+  const dpr = window.devicePixelRatio || 1;
+  const key =
+    size && size.width > 0 && size.height > 0
+      ? `${name}@${Math.round(size.width * dpr)}x${Math.round(size.height * dpr)}`
+      : null;
+  const url = key === null ? null : made?.key === key ? made.url : peek(key);
 
   useLayoutEffect(() => {
-    if (!size || !(size.width > 0) || !(size.height > 0)) return;
-    const dpr = window.devicePixelRatio || 1;
-    const key = `${name}@${Math.round(size.width * dpr)}x${Math.round(size.height * dpr)}`;
-    const hit = peek(key);
-    if (hit) {
-      setShown({ key, url: hit });
-      return;
-    }
-    // The canvas on screen is drawn now (the first frame shows the picture); an image is made of it.
-    const target = canvas.current ?? document.createElement('canvas');
+    const target = canvas.current;
+    if (key === null || url !== null || !size || !target) return;
     paintFrame(target, painterRef.current, size, dpr, 0);
     if (typeof target.toBlob !== 'function') return;
     let live = true;
     try {
       target.toBlob((blob) => {
         if (!blob) return;
-        const url = URL.createObjectURL(blob);
-        keep(key, url);
-        if (live) setShown({ key, url });
+        const made = URL.createObjectURL(blob);
+        keep(key, made);
+        if (live) setMade({ key, url: made });
       }, 'image/png');
     } catch {
       // A canvas that cannot be read back stays a canvas.
@@ -99,23 +99,23 @@ export function PaintedPicture({ painter, pictureKey, className, style, ...rest 
     return () => {
       live = false;
     };
-    // `attempt` repaints after a failed image.
-  }, [name, size, attempt]);
+    // `attempt` paints again after an image that could not be shown.
+  }, [key, url, size, dpr, attempt]);
 
   const fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
   return (
     <span ref={box} className={className} style={{ ...fill, ...style }} {...rest}>
-      {shown ? (
+      {url !== null && key !== null ? (
         <img
           style={fill}
-          src={shown.url}
+          src={url}
           alt=""
           draggable={false}
           data-painted="image"
           onError={() => {
-            // An address revoked before this view loaded it: drawn again.
-            if (stills.get(shown.key) === shown.url) stills.delete(shown.key);
-            setShown(null);
+            // An address revoked before this view loaded it: painted again.
+            if (stills.get(key) === url) stills.delete(key);
+            setMade(null);
             setAttempt((n) => n + 1);
           }}
         />
