@@ -411,6 +411,16 @@ const stillScenes: Scene[] = [
     },
   },
   {
+    name: 'home tab, untouched, catalogue of 200',
+    async open(page, url) {
+      await page
+        .context()
+        .addCookies([{ name: 'vesk_catalogue_fill', value: '200', domain: '127.0.0.1', path: '/backend' }]);
+      await openApp(page, url, '/main');
+      await page.locator('[data-key="vesk_home_recommendations"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     name: 'alarm list over the home page and its adverts',
     async open(page, url) {
       await openApp(page, url, '/main');

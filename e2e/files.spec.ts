@@ -38,7 +38,7 @@ test('cached wallpaper pictures live in the browser file system and are found ag
   let cached: string[] = [];
   await expect
     .poll(async () => {
-      // Finished downloads only (a ".part" file is one under way).
+      // Finished writes only (a ".crswap" file is one under way).
       cached = (await opfsFiles(page, ['tmp', 'vesk_wallpaper_images'])).filter((name) =>
         name.endsWith('.img'),
       );
@@ -48,10 +48,10 @@ test('cached wallpaper pictures live in the browser file system and are found ag
   // Names are the MD5 of the address.
   for (const name of cached) expect(name).toMatch(/^[0-9a-f]{32}\.img$/);
 
-  // Let the downloads under way finish, so that the reload finds every picture it asked for.
+  // Let the writes under way finish (the browser's swap file of a file being written).
   await expect
     .poll(async () =>
-      (await opfsFiles(page, ['tmp', 'vesk_wallpaper_images'])).some((n) => n.endsWith('.part')),
+      (await opfsFiles(page, ['tmp', 'vesk_wallpaper_images'])).some((n) => n.endsWith('.crswap')),
     )
     .toBe(false);
   cached = (await opfsFiles(page, ['tmp', 'vesk_wallpaper_images'])).filter((name) => name.endsWith('.img'));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintedPicture, type Painter } from '@/platform/paint';
 import styles from './app_tab_icon.module.css';
 
 /** The icons the registry tabs name; they only select a drawing. Any other value draws the bust. */
@@ -201,7 +201,7 @@ export function buildVeskTabIcon(icon: VeskTabIcon, selected: boolean): ReactNod
   return (
     <span className={styles.box} aria-hidden="true">
       <span className={styles.canvas}>
-        <PaintCanvas painter={veskTabIconPainter(icon, selected, GLOW_MARGIN)} />
+        <PaintedPicture painter={veskTabIconPainter(icon, selected, GLOW_MARGIN)} />
       </span>
     </span>
   );

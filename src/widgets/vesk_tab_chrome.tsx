@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintedPicture, type Painter } from '@/platform/paint';
 import { sp, textPx } from '@/platform/screen';
 import { seededRandom } from '@/platform/seeded_random';
 import styles from './vesk_tab_chrome.module.css';
@@ -70,7 +70,7 @@ export const _StarfieldPainter: Painter = (ctx, { width, height }) => {
 export function VeskHomeBackdrop({ children }: { children?: ReactNode }): ReactNode {
   return (
     <div className={styles.backdrop}>
-      <PaintCanvas painter={_StarfieldPainter} className={styles.stars} aria-hidden="true" />
+      <PaintedPicture painter={_StarfieldPainter} className={styles.stars} aria-hidden="true" />
       <div className={styles.backdropContent}>{children}</div>
     </div>
   );
@@ -155,8 +155,9 @@ export function VeskNeonPanel({
       >
         {children}
       </div>
-      <PaintCanvas
+      <PaintedPicture
         painter={_PanelEdgePainter(palette, radius)}
+        pictureKey={`vesk-panel-edge|${palette.join(',')}|${radius}`}
         className={styles.panelEdge}
         aria-hidden="true"
       />

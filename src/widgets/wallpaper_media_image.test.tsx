@@ -42,6 +42,7 @@ function fakeImageCache(answers: (string | null)[]) {
     const file = ready.get(url.trim());
     return file && store.exists(file) ? file : null;
   });
+  vi.spyOn(WallpaperImageCache, 'has').mockImplementation((file) => store.exists(file));
   vi.spyOn(WallpaperImageCache, 'load').mockImplementation(async (url) => {
     loads.push(url);
     const file = answers.length > 0 ? answers.shift()! : null;
@@ -198,19 +199,6 @@ describe('remote picture', () => {
     expect(fetched).toEqual([]);
   });
 
-  it('given its size (a list cell), reads no layout and decodes at that width × pixel ratio', async () => {
-    await store.write('/tmp/img/a.img', GOOD);
-    fakeImageCache(['/tmp/img/a.img']);
-    const layoutReads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
-    layoutReads.mockClear();
-    const { container } = render(<WallpaperMediaImage path={url} width={170} height={283} />);
-    expect(shown(container).loading).toBe(true);
-    await settle();
-    expect(decodes).toEqual([{ resizeWidth: 510, resizeHeight: undefined }]);
-    expect(shown(container).picture).not.toBeNull();
-    expect(layoutReads).not.toHaveBeenCalled();
-  });
-
   it('in unbounded width a requested height is the one decode edge', async () => {
     boxSize = { width: 0, height: 0 };
     await store.write('/tmp/img/a.img', GOOD);
@@ -287,6 +275,132 @@ describe('remote picture', () => {
     await settle();
     expect(WallpaperImageCache.load).toHaveBeenCalledTimes(1);
     expect(shown(container).picture?.dataset.source).toBe('/tmp/img/a2.img');
+  });
+});
+
+describe('list cell (given its size)', () => {
+  const url = 'https://cdn.example/pic.jpg';
+  let made: Blob[];
+  let revoked: string[];
+
+  beforeEach(() => {
+    made = [];
+    revoked = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return `blob:picture-${made.length}`;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => void revoked.push(address));
+  });
+
+  const image = (root: HTMLElement) => root.querySelector<HTMLImageElement>('img[data-media="picture"]');
+
+  it('shows the file as an image decoded off the main thread, covered until it has loaded, reading no layout', async () => {
+    await store.write('/tmp/img/a.img', GOOD);
+    fakeImageCache(['/tmp/img/a.img']);
+    const layoutReads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    layoutReads.mockClear();
+    const { container } = render(<WallpaperMediaImage path={url} width={170} height={283} />);
+    await settle();
+    const img = image(container)!;
+    expect(img.getAttribute('src')).toBe('blob:picture-1');
+    expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(GOOD);
+    expect(img.getAttribute('decoding')).toBe('async');
+    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['170px', '283px', 'cover']);
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(shown(container).loading).toBe(true);
+    act(() => void img.dispatchEvent(new Event('load')));
+    expect(shown(container).loading).toBe(false);
+    expect(decodes).toEqual([]);
+    expect(layoutReads).not.toHaveBeenCalled();
+  });
+
+  it('a still picture without a size is an image filling its box, which is not measured', async () => {
+    await store.write('/tmp/img/a.img', GOOD);
+    fakeImageCache(['/tmp/img/a.img']);
+    const layoutReads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    layoutReads.mockClear();
+    const { container } = render(<WallpaperMediaImage path={url} still />);
+    await settle();
+    const img = image(container)!;
+    expect([img.style.width, img.style.height]).toEqual(['100%', '100%']);
+    expect(container.querySelector('canvas')).toBeNull();
+    // Only the loading cover sizes its mark while the picture loads.
+    const measured = layoutReads.mock.contexts.map((el) => (el as HTMLElement).dataset.media);
+    expect(measured.filter((media) => media !== 'loading')).toEqual([]);
+  });
+
+  it('playing frames keeps the canvas, given a size or not', async () => {
+    await store.write('/tmp/img/a.img', GOOD);
+    fakeImageCache(['/tmp/img/a.img']);
+    const { container } = render(<WallpaperMediaImage path={url} width={170} height={283} gaplessPlayback />);
+    await settle();
+    expect(shown(container).picture).not.toBeNull();
+    expect(image(container)).toBeNull();
+  });
+
+  it('a picture whose file is still being written is shown from the bytes held in memory', async () => {
+    const held = new Blob([GOOD]);
+    fakeImageCache(['/tmp/img/new.img']);
+    vi.mocked(WallpaperImageCache.has).mockReturnValue(true);
+    vi.spyOn(WallpaperImageCache, 'held').mockImplementation((file) =>
+      file === '/tmp/img/new.img' ? held : null,
+    );
+    const { container } = render(<WallpaperMediaImage path={url} width={170} height={283} />);
+    await settle();
+    expect(image(container)?.getAttribute('src')).toBe('blob:picture-1');
+    expect(made).toEqual([held]);
+  });
+
+  it('a cell scrolled back shows its picture in its first frame, from the same address', async () => {
+    await store.write('/tmp/img/a.img', GOOD);
+    const cache = fakeImageCache([]);
+    cache.ready.set(url, '/tmp/img/a.img');
+    const first = render(<WallpaperMediaImage path={url} width={170} height={283} />);
+    await settle();
+    act(() => void image(first.container)!.dispatchEvent(new Event('load')));
+    first.unmount();
+    const again = render(<WallpaperMediaImage path={url} width={170} height={283} />);
+    expect(image(again.container)?.getAttribute('src')).toBe('blob:picture-1');
+    expect(shown(again.container).loading).toBe(false);
+    expect(made).toHaveLength(1);
+    expect(revoked).toEqual([]);
+  });
+
+  it('an image that does not load shows the dark fill, and the next try makes its address anew', async () => {
+    await store.write('/tmp/img/a.img', GOOD);
+    const cache = fakeImageCache([]);
+    cache.ready.set(url, '/tmp/img/a.img');
+    const { container } = render(<WallpaperMediaImage path={url} width={170} height={283} />);
+    await settle();
+    act(() => void image(container)!.dispatchEvent(new Event('error')));
+    expect(shown(container).dark).toBe(true);
+    // The view's recovery shows the file once more, by a new address.
+    runFrames();
+    await settle();
+    expect(image(container)?.getAttribute('src')).toBe('blob:picture-2');
+    expect(revoked).toEqual(['blob:picture-1']);
+  });
+
+  it('keeps 96 addresses no view uses, revoking the oldest beyond them and none in use', async () => {
+    const cache = fakeImageCache([]);
+    const urls = Array.from({ length: 99 }, (_, i) => `https://cdn.example/${i}.jpg`);
+    for (const [i, address] of urls.entries()) {
+      await store.write(`/tmp/img/${i}.img`, GOOD);
+      cache.ready.set(address, `/tmp/img/${i}.img`);
+    }
+    const cell = (address: string) => <WallpaperMediaImage path={address} width={170} height={283} />;
+    const kept = render(cell(urls[0]));
+    await settle();
+    for (const address of urls.slice(1)) {
+      const view = render(cell(address));
+      await settle();
+      view.unmount();
+    }
+    await settle();
+    // 98 unused: the two oldest of them go; the one on screen stays.
+    expect(revoked).toEqual(['blob:picture-2', 'blob:picture-3']);
+    kept.unmount();
   });
 });
 

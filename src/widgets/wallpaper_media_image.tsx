@@ -22,11 +22,12 @@ export function WallpaperMediaImage({
   width,
   height,
   gaplessPlayback = false,
+  still,
   cacheWidth,
   cacheHeight,
   onError,
 }: WallpaperMediaImageProps) {
-  const display: Display = { fit, alignment, width, height, gaplessPlayback, cacheWidth, cacheHeight };
+  const display: Display = { fit, alignment, width, height, gaplessPlayback, still, cacheWidth, cacheHeight };
   const trimmed = path.trim();
   if (!trimmed || !WallpaperMediaPath.isUsable(trimmed)) return <DarkBox />;
   if (WallpaperMediaPath.isVideo(trimmed)) return <VideoCover url={trimmed} {...display} />;
@@ -43,6 +44,7 @@ export function WallpaperMediaImage({
         fit={fit}
         alignment={alignment}
         gaplessPlayback={gaplessPlayback}
+        still={still}
         width={width}
         height={height}
         onError={onError}

@@ -68,6 +68,11 @@ describe('WallpaperImageCache over HTTP', () => {
       WallpaperImageCache.load(at('octet')),
     ]);
     expect(b).toBe(a);
+    // The file is written once the page is idle; meanwhile the cache holds the bytes.
+    expect(new Uint8Array(await WallpaperImageCache.held(a!)!.arrayBuffer())).toEqual(
+      new Uint8Array(picture),
+    );
+    await WallpaperImageCache.writesDone();
     await expect(files().read(a!)).resolves.toEqual(new Uint8Array(picture));
     expect(c).not.toBeNull();
     expect((await stats()).hits).toEqual({

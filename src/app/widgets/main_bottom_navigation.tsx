@@ -8,7 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { argb } from '@/platform/color';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintedPicture, type Painter } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
 import { AppConfig } from '@/config/app_config';
 import { MainTabBarStyle } from '@/config/main_tab_bar_style';
@@ -148,7 +148,7 @@ function StandardMainTabBar({ tabs, currentIndex, onTap }: MainBottomNavigationP
     <nav className={styles.standard} style={{ '--s': `${scale}px` } as CSSProperties}>
       <div ref={row} className={styles.standardRow} role="tablist">
         <div className={styles.backdrop} aria-hidden="true">
-          <PaintCanvas painter={backdrop} />
+          <PaintedPicture painter={backdrop} pictureKey={`tab-bar-backdrop|${selectedFraction}|${scale}`} />
         </div>
         {tabs.map((tab, i) => {
           const selected = i === currentIndex;

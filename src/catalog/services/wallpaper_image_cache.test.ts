@@ -65,6 +65,7 @@ describe('WallpaperImageCache', () => {
     expect(requests).toEqual([
       { url, at: expect.any(Number), headers: { 'User-Agent': 'VeskWallpaper/1.0', Accept: 'image/*,*/*' } },
     ]);
+    await WallpaperImageCache.writesDone();
     await expect(files().read(a!)).resolves.toEqual(PNG);
     expect(WallpaperImageCache.peek(url)).toBe(a);
     await expect(WallpaperImageCache.load(url)).resolves.toBe(a);
@@ -109,6 +110,7 @@ describe('WallpaperImageCache', () => {
     const load = WallpaperImageCache.load(url);
     await vi.runAllTimersAsync();
     const file = await load;
+    await vi.runAllTimersAsync();
     if (accepted) {
       expect(file).toBe(cacheFile(url));
       await expect(files().read(file!)).resolves.toEqual(body);
@@ -171,6 +173,7 @@ describe('WallpaperImageCache', () => {
     await expect(WallpaperImageCache.load(kept)).resolves.toBe(cacheFile(kept));
     await expect(WallpaperImageCache.load(short)).resolves.toBe(cacheFile(short));
     expect(requests.map((r) => r.url)).toEqual([short]);
+    await WallpaperImageCache.writesDone();
     expect(files().length(cacheFile(short))).toBe(PNG.length);
   });
 
@@ -178,6 +181,7 @@ describe('WallpaperImageCache', () => {
     const requests = fakeFetch();
     const url = 'https://img.test/a.png';
     const file = (await WallpaperImageCache.load(url))!;
+    await WallpaperImageCache.writesDone();
     await files().delete(file);
     expect(WallpaperImageCache.peek(url)).toBeNull();
     await WallpaperImageCache.load(url);
@@ -190,5 +194,72 @@ describe('WallpaperImageCache', () => {
     await WallpaperImageCache.evict(url);
     expect(files().exists(file)).toBe(false);
     expect(WallpaperImageCache.peek(url)).toBeNull();
+  });
+
+  describe('a downloaded picture is shown before its file is written', () => {
+    /** Files whose writes wait until `release` is called, or fail when `fail` is set. */
+    class SlowFiles extends MemoryFileStore {
+      writes: string[] = [];
+      fail = false;
+      release: () => void = () => undefined;
+      private readonly gate = new Promise<void>((open) => (this.release = open));
+      override async write(path: string, data: Parameters<MemoryFileStore['write']>[1]): Promise<void> {
+        this.writes.push(path);
+        await this.gate;
+        if (this.fail) throw new Error('disk full');
+        return super.write(path, data);
+      }
+    }
+
+    it('answers the file at once, its bytes held in memory until the write lands', async () => {
+      const slow = new SlowFiles();
+      setFiles(slow);
+      fakeFetch();
+      const url = 'https://img.test/a.png';
+      const file = (await WallpaperImageCache.load(url))!;
+      expect(file).toBe(cacheFile(url));
+      expect(slow.exists(file)).toBe(false);
+      expect(WallpaperImageCache.peek(url)).toBe(file);
+      expect(WallpaperImageCache.has(file)).toBe(true);
+      expect(new Uint8Array(await WallpaperImageCache.held(file)!.arrayBuffer())).toEqual(PNG);
+      slow.release();
+      await WallpaperImageCache.writesDone();
+      expect(slow.writes).toEqual([file]);
+      await expect(slow.read(file)).resolves.toEqual(PNG);
+      expect(WallpaperImageCache.held(file)).toBeNull();
+      expect(WallpaperImageCache.has(file)).toBe(true);
+    });
+
+    it('a failed write forgets the picture, so that the next load downloads it again', async () => {
+      const slow = new SlowFiles();
+      slow.fail = true;
+      setFiles(slow);
+      const requests = fakeFetch();
+      const url = 'https://img.test/a.png';
+      const file = (await WallpaperImageCache.load(url))!;
+      slow.release();
+      await WallpaperImageCache.writesDone();
+      expect(WallpaperImageCache.has(file)).toBe(false);
+      expect(WallpaperImageCache.peek(url)).toBeNull();
+      slow.fail = false;
+      await WallpaperImageCache.load(url);
+      await WallpaperImageCache.writesDone();
+      expect(requests).toHaveLength(2);
+      await expect(slow.read(file)).resolves.toEqual(PNG);
+    });
+
+    it('an eviction before the write drops it: nothing reaches the disk', async () => {
+      const slow = new SlowFiles();
+      setFiles(slow);
+      fakeFetch();
+      const url = 'https://img.test/a.png';
+      const file = (await WallpaperImageCache.load(url))!;
+      await WallpaperImageCache.evict(url);
+      slow.release();
+      await WallpaperImageCache.writesDone();
+      expect(slow.exists(file)).toBe(false);
+      expect(WallpaperImageCache.has(file)).toBe(false);
+      expect(WallpaperImageCache.peek(url)).toBeNull();
+    });
   });
 });

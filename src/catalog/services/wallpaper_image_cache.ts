@@ -21,6 +21,7 @@ function store(): FileStore | null {
 }
 
 function isValidFile(fileStore: FileStore, path: string): boolean {
+  if (held.has(path)) return true;
   try {
     return fileStore.exists(path) && (fileStore.length(path) ?? 0) > MIN_VALID_BYTES;
   } catch {
@@ -67,6 +68,49 @@ let inflight = new Map<string, Promise<string | null>>();
 let waiters: (() => void)[] = [];
 let active = 0;
 let transport: FetchLike | undefined;
+// Downloaded pictures whose file is not written yet, by file: shown from memory meanwhile, so that a
+// picture never waits for the disk, and written one at a time when the page is idle.
+let held = new Map<string, { address: string; bytes: Blob }>();
+let writing = false;
+
+/** The next moment the page has nothing to do (a second at the latest), or the next task. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Writes the held pictures, one per idle moment; a failed write forgets the picture (downloaded again). */
+async function writeHeld(): Promise<void> {
+  if (writing) return;
+  writing = true;
+  try {
+    for (;;) {
+      await idle();
+      const next = held.entries().next();
+      if (next.done) return;
+      const [file, entry] = next.value;
+      const fileStore = store();
+      let written = false;
+      try {
+        // One write: the store's file appears only once its write has completed.
+        if (fileStore) {
+          await fileStore.write(file, entry.bytes);
+          written = true;
+        }
+      } catch {
+        // A full or failing disk: the picture is downloaded again when next shown.
+      }
+      // An eviction or a newer download meanwhile owns the entry now.
+      if (held.get(file) !== entry) continue;
+      held.delete(file);
+      if (!written && ready.get(entry.address) === file) ready.delete(entry.address);
+    }
+  } finally {
+    writing = false;
+  }
+}
 
 async function takeSlot(): Promise<void> {
   while (active >= MAX_ACTIVE_DOWNLOADS) {
@@ -83,6 +127,8 @@ function giveSlot(): void {
 /**
  * Remote wallpaper pictures kept as files in the temporary directory: one download per address at a
  * time, at most four at once, three attempts each, only answers that are pictures. Process-wide.
+ * A load answers the file as soon as the picture has arrived; until its write (in idle time) has
+ * landed, the bytes are read from memory (`held`), so readers of a cached file ask the cache first.
  */
 export class WallpaperImageCache {
   private constructor() {}
@@ -104,6 +150,17 @@ export class WallpaperImageCache {
     const file = ready.get(address);
     const fileStore = store();
     return file && fileStore && isValidFile(fileStore, file) ? file : null;
+  }
+
+  /** Whether a file the cache answered is there to read: held in memory or on disk. */
+  static has(file: string): boolean {
+    const fileStore = store();
+    return held.has(file) || (fileStore !== null && isValidFile(fileStore, file));
+  }
+
+  /** The bytes of a file whose write is still waiting, else null (read the file from disk). */
+  static held(file: string): Blob | null {
+    return held.get(file)?.bytes ?? null;
   }
 
   /**
@@ -139,10 +196,11 @@ export class WallpaperImageCache {
     if (!address) return;
     const recorded = ready.get(address);
     ready.delete(address);
+    const file = recorded ?? WallpaperImageCache._fileFor(address);
+    held.delete(file);
     const fileStore = store();
     if (!fileStore) return;
     try {
-      const file = recorded ?? WallpaperImageCache._fileFor(address);
       if (fileStore.exists(file)) await fileStore.delete(file);
     } catch {
       // Nothing to do about a file that cannot be deleted; the next download replaces it.
@@ -160,6 +218,12 @@ export class WallpaperImageCache {
     inflight = new Map();
     waiters = [];
     active = 0;
+    held = new Map();
+  }
+
+  /** Until every held picture is written (tests). */
+  static async writesDone(): Promise<void> {
+    while (held.size > 0 || writing) await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   private static _fileFor(address: string): string {
@@ -184,11 +248,8 @@ export class WallpaperImageCache {
           fetch: transport,
         });
         if (acceptable(headers, body)) {
-          // Written aside and moved into place, so a half-written file never counts as cached.
-          const part = `${file}.part`;
-          await fileStore.write(part, body);
-          if (fileStore.exists(file)) await fileStore.delete(file);
-          await fileStore.rename(part, file);
+          held.set(file, { address, bytes: new Blob([body as BlobPart]) });
+          void writeHeld();
           stored = true;
         }
       } catch {

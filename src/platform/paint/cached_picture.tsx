@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CanvasHTMLAttributes } from 'react';
+import { useLayoutEffect, useRef, type CanvasHTMLAttributes } from 'react';
+import { useBoxOf } from './box_size';
 import { asImageSource } from './layer_canvas';
 import { sharedPictureQueue, type PictureQueue } from './picture_queue';
 import type { SpriteCache } from './sprite_cache';
@@ -116,40 +117,4 @@ export function CachedPicture({
       {...rest}
     />
   );
-}
-
-/**
- * The laid-out size of the element (CSS px, in `step`s when given: a sub-pixel change then keeps the
- * old size), kept current while `on`; null before it is measured. It comes from a resize observer,
- * whose first report follows the browser's own layout of the frame: a list that mounts many boxes
- * forces no layout to learn their sizes.
- */
-export function useBoxOf(
-  ref: { readonly current: HTMLElement | null },
-  on: boolean,
-  step = 0,
-): { width: number; height: number } | null {
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!on || !el) return;
-    const round = (v: number) => (step > 0 ? Math.round(v / step) * step : v);
-    const update = (w: number, h: number) => {
-      const width = round(w);
-      const height = round(h);
-      setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      const rect = el.getBoundingClientRect();
-      update(rect.width, rect.height);
-      return;
-    }
-    const observer = new ResizeObserver((entries) => {
-      const r = entries[entries.length - 1]?.contentRect;
-      if (r) update(r.width, r.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref, on, step]);
-  return box;
 }

@@ -27,5 +27,7 @@ export {
   type BorderRefresh,
 } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
-export { CachedPicture, useBoxOf, type CachedPictureProps } from './cached_picture';
+export { CachedPicture, type CachedPictureProps } from './cached_picture';
+export { useBoxOf } from './box_size';
 export { ListPictures } from './list_pictures';
+export { PaintedPicture, clearPaintedPictures, type PaintedPictureProps } from './painted_picture';

@@ -113,8 +113,11 @@ describe('PlatformView', () => {
     expect(frames).toHaveLength(0);
     rect = { ...rect, top: 220 };
     await act(async () => change());
+    // A change to the document is measured in the task after the frame that laid it out.
+    await frame();
     await frame();
     expect(fake.calls.map((c) => c.method)).toEqual(['create', 'move']);
+    expect(frames).toHaveLength(0);
   });
 
   it('follows a box every frame while an animation plays, then rests', async () => {

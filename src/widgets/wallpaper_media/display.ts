@@ -15,6 +15,12 @@ export interface WallpaperMediaImageProps {
   height?: number;
   /** Keep the previous picture on screen while a new one is decoded. */
   gaplessPlayback?: boolean;
+  /**
+   * A picture that only sits where it is (a banner, a list's header), shown as an image the browser
+   * decodes where it draws it, like a view given both its width and height: never a canvas (a layer
+   * of its own, handed over again on every frame the page scrolls), and its box is never measured.
+   */
+  still?: boolean;
   /** Requested decode size in pixels (capped at 1440). */
   cacheWidth?: number;
   cacheHeight?: number;
@@ -34,4 +40,4 @@ export interface Size {
 
 /** The settings every inner view shares with WallpaperMediaImage. */
 export type Display = Required<Pick<WallpaperMediaImageProps, 'fit' | 'alignment' | 'gaplessPlayback'>> &
-  Pick<WallpaperMediaImageProps, 'width' | 'height' | 'cacheWidth' | 'cacheHeight'>;
+  Pick<WallpaperMediaImageProps, 'width' | 'height' | 'cacheWidth' | 'cacheHeight' | 'still'>;

@@ -1,6 +1,13 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { files } from '@/platform/files';
-import { decodedPictures, pictureKey, type DecodedPicture, type PictureSource } from './decoded_pictures';
+import {
+  decodedPictures,
+  pictureAddresses,
+  pictureKey,
+  sourceKey,
+  type DecodedPicture,
+  type PictureAddress,
+  type PictureSource,
+} from './decoded_pictures';
 import type { Display, Size, WallpaperBoxFit } from './display';
 import styles from './wallpaper_media.module.css';
 
@@ -124,7 +131,10 @@ export function wallpaperUntilPainted(
 
 const objectFit = (fit: WallpaperBoxFit) => (fit === 'scaleDown' ? 'scale-down' : fit);
 
-interface PictureProps extends Pick<Display, 'fit' | 'alignment' | 'gaplessPlayback' | 'width' | 'height'> {
+interface PictureProps extends Pick<
+  Display,
+  'fit' | 'alignment' | 'gaplessPlayback' | 'width' | 'height' | 'still'
+> {
   source: PictureSource;
   decodeWidth?: number;
   decodeHeight?: number;
@@ -132,8 +142,107 @@ interface PictureProps extends Pick<Display, 'fit' | 'alignment' | 'gaplessPlayb
   onError?: () => void;
 }
 
-/** One picture, decoded at the given size and drawn into a canvas that is fitted like an image. */
-export function WallpaperPicture({
+/**
+ * One picture. A view given its display size (a list's cell), or marked `still`, and not playing
+ * frames shows it as an image the browser decodes off the main thread at the size it is drawn: no
+ * canvas, so no layer of its own per card and no copy of pixels on the main thread. Otherwise it is
+ * decoded at the given size and drawn into a canvas fitted like an image (frames of an animation swap
+ * without a gap).
+ */
+export function WallpaperPicture(props: PictureProps) {
+  if (props.gaplessPlayback) return <CanvasPicture {...props} />;
+  const shownAt = knownSize(props.width, props.height);
+  return shownAt || props.still ? <ImagePicture {...props} size={shownAt} /> : <CanvasPicture {...props} />;
+}
+
+function ImagePicture({ source, fit, alignment, size, onError }: PictureProps & { size: Size | null }) {
+  const key = sourceKey(source);
+  const errorCallback = useRef(onError);
+  useLayoutEffect(() => {
+    errorCallback.current = onError;
+  });
+  const taken = useRef<PictureAddress | null>(null);
+  // A source shown before starts with its address and without the loading cover.
+  const [shown, setShown] = useState(() => ({ key, failed: false, ...pictureAddresses.peek(key) }));
+  const show = useCallback(
+    (patch: { url?: string | null; loaded?: boolean; failed?: boolean }) =>
+      setShown((old) => {
+        const base = old.key === key ? old : { key, url: null, loaded: false, failed: false };
+        const next = { ...base, ...patch };
+        return next.url === old.url &&
+          next.loaded === old.loaded &&
+          next.failed === old.failed &&
+          base === old
+          ? old
+          : next;
+      }),
+    [key],
+  );
+
+  useLayoutEffect(() => {
+    // Taken for as long as this view shows the source.
+    const entry = pictureAddresses.take(key, source);
+    taken.current = entry;
+    let live = true;
+    // What the first build peeked may be gone by now (revoked as spare by a view that just left).
+    show({ url: entry.url, loaded: entry.loaded });
+    if (entry.url === null)
+      entry.address.then(
+        ({ url }) => {
+          if (live) show({ url });
+        },
+        () => {
+          if (!live) return;
+          show({ failed: true });
+          errorCallback.current?.();
+        },
+      );
+    return () => {
+      live = false;
+      taken.current = null;
+      pictureAddresses.release(entry);
+    };
+    // The key names the source.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, show]);
+
+  const current = shown.key === key ? shown : { url: null, loaded: false, failed: false };
+  const picture =
+    current.url === null ? null : (
+      <img
+        className={styles.picture}
+        data-media="picture"
+        data-source={source.kind === 'asset' ? source.url : source.path}
+        src={current.url}
+        alt=""
+        decoding="async"
+        draggable={false}
+        style={{
+          objectFit: objectFit(fit),
+          objectPosition: alignment,
+          width: size ? `${size.width}px` : '100%',
+          height: size ? `${size.height}px` : '100%',
+        }}
+        onLoad={() => {
+          if (taken.current) pictureAddresses.loaded(taken.current);
+          show({ loaded: true });
+        }}
+        onError={() => {
+          if (taken.current) pictureAddresses.forget(taken.current);
+          show({ failed: true });
+          errorCallback.current?.();
+        }}
+      />
+    );
+  return (
+    <>
+      {wallpaperUntilPainted(picture, current.loaded || current.failed ? 1 : null, current.loaded, size)}
+      {current.failed ? <DarkFill /> : null}
+    </>
+  );
+}
+
+function CanvasPicture({
   source,
   decodeWidth,
   decodeHeight,
@@ -223,12 +332,4 @@ export function WallpaperPicture({
       {failed ? <DarkFill /> : null}
     </>
   );
-}
-
-export function fileExists(path: string): boolean {
-  try {
-    return files().exists(path);
-  } catch {
-    return false;
-  }
 }

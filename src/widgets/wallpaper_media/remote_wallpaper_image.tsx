@@ -8,7 +8,6 @@ import {
   DarkFill,
   WallpaperLoadingCover,
   WallpaperPicture,
-  fileExists,
   knownSize,
   useBoxSize,
   useRebuild,
@@ -81,13 +80,13 @@ class RemoteWallpaperImageState {
 
   /** The file to show now, if any. */
   shownFile(): string | null {
-    if (this._file && fileExists(this._file)) return this._file;
+    if (this._file && WallpaperImageCache.has(this._file)) return this._file;
     return WallpaperImageCache.peek(this.url) ?? (this._pending?.done ? this._pending.file : null);
   }
 
   /** What build decides beyond the view: a vanished file and the retries of failed loads. */
   afterBuild(): void {
-    if (this._file && !fileExists(this._file)) {
+    if (this._file && !WallpaperImageCache.has(this._file)) {
       this._file = null;
       if (!this._pending || this._pending.done) this._pending = this.load();
       this.rebuild();
@@ -142,9 +141,11 @@ export function RemoteWallpaperImage({
   });
   const [state] = useState(() => new RemoteWallpaperImageState(url, rebuild));
   if (state.url !== url) state._begin(url);
-  // A view given its size (a list's cell knows it) is not measured: its mount reads no layout.
+  // A view given its size (a list's cell knows it) is not measured: its mount reads no layout. Nor is
+  // a still one: the browser decodes its image at the size it draws it.
   const known = knownSize(display.width, display.height);
-  const [box, measured] = useBoxSize(!known);
+  const asImage = !display.gaplessPlayback && (known !== null || display.still === true);
+  const [box, measured] = useBoxSize(!known && !asImage);
   const space = known ?? measured;
 
   useLayoutEffect(() => {
@@ -155,7 +156,7 @@ export function RemoteWallpaperImage({
 
   let body: ReactNode;
   const file = state.shownFile();
-  if (file && !space) {
+  if (file && !space && !asImage) {
     // Measured in this same commit; deciding the decode size first saves a full-size decode.
     body = null;
   } else if (file) {
@@ -177,6 +178,7 @@ export function RemoteWallpaperImage({
         fit={display.fit}
         alignment={display.alignment}
         gaplessPlayback={display.gaplessPlayback}
+        still={display.still}
         width={display.width}
         height={display.height}
         onError={() => {

@@ -102,6 +102,7 @@ export function VideoCover({ url, ...display }: Display & { url: string }) {
         fit={display.fit}
         alignment={display.alignment}
         gaplessPlayback={display.gaplessPlayback}
+        still={display.still}
         width={display.width}
         height={display.height}
         onError={() => state._recapture()}

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb, withOpacity } from '@/platform/color';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintedPicture, type Painter } from '@/platform/paint';
 import styles from './vesk_home_chrome.module.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -55,7 +55,7 @@ export function VeskSparkleIcon({
   if (!painter) sparklePainters.set(color, (painter = _SparklePainter(color)));
   return (
     <span className={styles.sparkle} style={{ width: size, height: size, ...style }} aria-hidden="true">
-      <PaintCanvas painter={painter} />
+      <PaintedPicture painter={painter} />
     </span>
   );
 }

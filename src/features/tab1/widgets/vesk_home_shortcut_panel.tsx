@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '@/platform/color';
-import { PaintCanvas } from '@/platform/paint';
+import { PaintedPicture } from '@/platform/paint';
 import { useRouter } from '@/platform/router';
 import { DESKTOP_LAB_PATH } from '@/features/desktop_lab/routes';
 import type { WallpaperContent } from '@/catalog/models/wallpaper_content';
@@ -104,7 +104,7 @@ function HeroPreview({ content, u }: { content: WallpaperContent; u: number }): 
         }}
       >
         <div className={styles.phoneScreen} style={{ borderRadius: 9 * u }}>
-          <WallpaperMediaImage path={poster} fit="cover" />
+          <WallpaperMediaImage path={poster} fit="cover" still />
           <div className={styles.phoneShade} />
           <div
             className={styles.notch}
@@ -131,12 +131,12 @@ function HeroPreview({ content, u }: { content: WallpaperContent; u: number }): 
       >
         <div className={styles.widgetInside} style={{ borderRadius: 7 * u }}>
           <div className={styles.widgetPoster}>
-            <WallpaperMediaImage path={poster} fit="cover" />
+            <WallpaperMediaImage path={poster} fit="cover" still />
           </div>
           <div className={styles.mockRow}>
             {tile(
               <span style={{ width: 34 * u, height: 34 * u, display: 'block' }}>
-                <PaintCanvas painter={_BannerClockPainter} />
+                <PaintedPicture painter={_BannerClockPainter} />
               </span>,
               40,
               42,
@@ -197,7 +197,7 @@ export function DesktopBanner({ u, content }: { u: number; content: WallpaperCon
       >
         {content && (
           <span className={styles.bannerPoster}>
-            <WallpaperMediaImage path={content.posterAsset} fit="cover" />
+            <WallpaperMediaImage path={content.posterAsset} fit="cover" still />
           </span>
         )}
         <span className={styles.bannerShade} />

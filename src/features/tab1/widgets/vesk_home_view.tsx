@@ -96,7 +96,7 @@ function HeroCarousel({
       >
         {items.map((c, i) => (
           <div key={c.contentId} className={styles.heroPage} data-hero-page={c.contentId}>
-            <WallpaperMediaImage path={c.posterAsset} fit="cover" alignment="67.5% 45%" />
+            <WallpaperMediaImage path={c.posterAsset} fit="cover" alignment="67.5% 45%" still />
             <div className={styles.heroShadeLeft} />
             <div className={styles.heroShadeBottom} />
             <div className={styles.heroText} style={{ left: 15 * u, right: 32 * u, bottom: 33 * u }}>

@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintedPicture, type Painter } from '@/platform/paint';
 import {
   containRect,
   drawBlendedPicture,
@@ -211,7 +211,10 @@ export function VeskReferenceIcon({
       data-reference-loaded={picture ? '' : undefined}
       style={{ display: 'inline-block', width, height: height ?? width, flex: 'none', ...style }}
     >
-      <PaintCanvas painter={painter} />
+      <PaintedPicture
+        painter={painter}
+        pictureKey={`vesk-home-symbol|${kind}|${picture ? 'drawn' : 'bare'}`}
+      />
     </span>
   );
 }

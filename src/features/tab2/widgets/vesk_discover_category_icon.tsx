@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintedPicture, type Painter } from '@/platform/paint';
 import {
   containRect,
   drawBlendedPicture,
@@ -131,7 +131,10 @@ export function VeskDiscoverCategoryIcon({
   const painter = useMemo(() => _CategoryPainter(topicId, selected, image), [topicId, selected, image]);
   return (
     <span aria-hidden="true" style={{ display: 'block', width: size, height: size }}>
-      <PaintCanvas painter={painter} />
+      <PaintedPicture
+        painter={painter}
+        pictureKey={`vesk-discover-topic|${topicId}|${selected}|${image ? 'drawn' : 'bare'}`}
+      />
     </span>
   );
 }

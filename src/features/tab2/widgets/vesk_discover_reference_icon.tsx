@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { PaintCanvas, type Painter } from '@/platform/paint';
+import { PaintedPicture, type Painter } from '@/platform/paint';
 import {
   containRect,
   drawBlendedPicture,
@@ -31,7 +31,10 @@ export function VeskDiscoverReferenceIcon({
   );
   return (
     <span aria-hidden="true" style={{ display: 'block', flex: 'none', width, height }}>
-      <PaintCanvas painter={painter} />
+      <PaintedPicture
+        painter={painter}
+        pictureKey={`vesk-discover-symbol|${kind}|${picture ? 'drawn' : 'bare'}`}
+      />
     </span>
   );
 }
