@@ -181,6 +181,8 @@ test('settings: the update check, and the user agreement in the web view with it
   await expect(route(page, '/h5')).toBeVisible();
   await expect(route(page, '/h5').getByRole('heading', { name: '用户协议' })).toBeVisible();
   await expect(webFrame(page).getByRole('heading', { name: '用户协议' })).toBeVisible();
+  // The tap that opened the page holds taps for a moment; a tap on the page's link meanwhile is held.
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
 
   await webFrame(page).locator('#link-tel').click();
   await expect
