@@ -1,6 +1,7 @@
 import { files, joinPath, temporaryDir, type FileStore } from '@/platform/files';
 import { WallpaperMediaPath } from '../utils/wallpaper_media_path';
 import { downloadMediaBytes, md5Hex, type FetchLike } from './media_download';
+import { whenIdle } from '@/platform/when_idle';
 
 const CACHE_FOLDER = 'vesk_wallpaper_images';
 const MAX_ACTIVE_DOWNLOADS = 4;
@@ -74,12 +75,7 @@ let held = new Map<string, { address: string; bytes: Blob }>();
 let writing = false;
 
 /** The next moment the page has nothing to do (a second at the latest), or the next task. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-}
+const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve, { timeoutMs: 1000 }));
 
 /** Writes the held pictures, one per idle moment; a failed write forgets the picture (downloaded again). */
 async function writeHeld(): Promise<void> {
