@@ -71,7 +71,7 @@ export function NativeAdView({ viewType, location, layout, params, onMessage }: 
       <div className={styles.box} style={box}>
         {/* The native view is created at its final size: once the offered width is known. */}
         {loading || offeredWidth === undefined ? (
-          <div className={styles.progress} role="progressbar" />
+          <div className={styles.progress} role="progressbar" aria-label="广告加载中" />
         ) : (
           <PlatformView
             viewType={viewType}
