@@ -182,6 +182,45 @@ describe('UserService and other pages of the app', () => {
   });
 });
 
+describe('UserService loaded after another page signed in', () => {
+  // The service is loaded with My space: what another page stored before then came without an event.
+  const freshService = async () => {
+    vi.resetModules();
+    const { setPreferences } = await import('@/platform/preferences');
+    setPreferences(prefs);
+    return (await import('./user_service')).UserService;
+  };
+
+  it('takes the stored account when its first listener is added, and tells it', async () => {
+    await storeCached();
+    const service = await freshService();
+    const heard: (UserModel | null)[] = [];
+    service.addUserChangedListener((u) => heard.push(u));
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]?.userId).toBe('42');
+    expect(service.currentUser?.userId).toBe('42');
+  });
+
+  it('leaves an account this page took meanwhile, and tells nothing when the stored one is already held', async () => {
+    await storeCached();
+    const service = await freshService();
+    const heard: (UserModel | null)[] = [];
+    service.addUserChangedListener((u) => heard.push(u));
+    // This page's own sign-in lands before the stored account is read back.
+    service.currentUser = user({ ...CACHED, user_id: '7' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(service.currentUser?.userId).toBe('7');
+    expect(heard).toEqual([]);
+
+    const again = await freshService();
+    again.currentUser = user(CACHED);
+    const heardAgain: (UserModel | null)[] = [];
+    again.addUserChangedListener((u) => heardAgain.push(u));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heardAgain).toEqual([]);
+  });
+});
+
 describe('UserService account operations', () => {
   const params = () => new m.LoginParams({ code: 'wx', account: 'o-1', avatar: '', nickname: '小明' });
 

@@ -19,6 +19,9 @@ export type UserChangedCallback = (user: UserModel | null) => void;
 /** Whether the service already listens for other pages' account changes (once per page). */
 let followingOtherPages = false;
 
+/** Counts the account changes this page takes, so that a read begun before one never undoes it. */
+let accountChanges = 0;
+
 /** The stored account, or null when there is none or it does not read as an account object. */
 async function readCachedUser(): Promise<UserModel | null> {
   const text = await preferences().getString(CACHED_USER_KEY);
@@ -30,6 +33,11 @@ async function readCachedUser(): Promise<UserModel | null> {
     return null;
   }
   return isJsonMap(decoded) ? UserModel.fromJson(decoded) : null;
+}
+
+function sameAccount(a: UserModel | null, b: UserModel | null): boolean {
+  if (a === null || b === null) return a === b;
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
 
 /** Copies the account's id and token into the common request parameters (when they exist yet). */
@@ -48,6 +56,7 @@ export class UserService {
   }
 
   static set currentUser(user: UserModel | null) {
+    accountChanges++;
     signedInAccount.current = user;
   }
 
@@ -145,20 +154,32 @@ export class UserService {
     UserService._onUserChangedCallbacks.push(callback);
   }
 
-  /** Takes the stored account whenever another page of the app stores or clears it. */
+  /**
+   * Takes the stored account whenever another page of the app stores or clears it. The service is
+   * loaded with My space, so another page may have signed in or out before it listened: the stored
+   * account is read once more when the following starts.
+   */
   private static _followOtherPages(): void {
     if (followingOtherPages) return;
     followingOtherPages = true;
-    preferences().onOutsideChange(CACHED_USER_KEY, () => {
+    const take = (onlyIfChanged: boolean) => {
+      const changesBefore = accountChanges;
       void readCachedUser().then(
         (user) => {
+          if (onlyIfChanged) {
+            // This page changed the account meanwhile (a sign-in being stored): its own is newer.
+            if (accountChanges !== changesBefore) return;
+            if (sameAccount(user, UserService.currentUser)) return;
+          }
           UserService.currentUser = user;
           setCommonUser(user);
           UserService._notifyUserChanged();
         },
         (error: unknown) => LogUtil.debug(TAG, `读取其他页面的用户失败: ${String(error)}`),
       );
-    });
+    };
+    preferences().onOutsideChange(CACHED_USER_KEY, () => take(false));
+    take(true);
   }
 
   /** Removes the first registration of the callback. */
