@@ -17,7 +17,7 @@ import { createServer } from 'vite';
 import type { Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { statSync } from 'node:fs';
-import { benchCpuRate, launchChromium, median, serve, throttleCpu, type BenchRow } from './browser';
+import { benchCpuRate, benchOnly, launchChromium, median, serve, throttleCpu, type BenchRow } from './browser';
 import { runChromiumPainterBenchmark } from './painters_chromium';
 import { runPacingBenchmark } from './pacing';
 import { runListScrollBenchmark, runOpeningBenchmark } from './opening';
@@ -209,19 +209,24 @@ async function startupRows(
 }
 
 async function scrollRows(browser: Browser, withHost: { url: string }): Promise<BenchRow[]> {
-  const scrolls: number[] = [];
-  for (let i = 0; i < 3; i++) scrolls.push(await galleryScrollLongestTask(browser, withHost.url));
-  const widgetTabs: number[] = [];
-  for (let i = 0; i < 3; i++) widgetTabs.push(await widgetGalleryShown(browser, withHost.url));
-  return [
-    [
+  const rows: BenchRow[] = [];
+  // A slowed phone is given twice the full-speed budget, as the openings are.
+  const budget = benchCpuRate() > 1 ? 100 : 50;
+  if (benchOnly('gallery scroll over 200')) {
+    const scrolls: number[] = [];
+    for (let i = 0; i < 3; i++) scrolls.push(await galleryScrollLongestTask(browser, withHost.url));
+    rows.push([
       'gallery scroll over 200, longest task',
       median(scrolls) > 0 ? `${median(scrolls).toFixed(0)} ms` : 'none > 50 ms',
-      'budget 50 ms',
-    ],
-    ['widget gallery page built with its faces', `${median(widgetTabs).toFixed(0)} ms`, 'budget 200 ms'],
-    ...(await runListScrollBenchmark(browser, withHost)),
-  ];
+      `budget ${budget} ms; runs ${scrolls.map((t) => t.toFixed(0)).join(', ')}`,
+    ]);
+  }
+  if (benchOnly('widget gallery page built')) {
+    const widgetTabs: number[] = [];
+    for (let i = 0; i < 3; i++) widgetTabs.push(await widgetGalleryShown(browser, withHost.url));
+    rows.push(['widget gallery page built with its faces', `${median(widgetTabs).toFixed(0)} ms`, 'budget 200 ms']);
+  }
+  return [...rows, ...(await runListScrollBenchmark(browser, withHost))];
 }
 
 /** Pure computations and the node-side export, loaded through Vite's module runner (CSS modules and all). */

@@ -264,7 +264,7 @@ export function _WallpaperCard({
       data-favorite={favorite ? 'true' : 'false'}
     >
       <span className={styles.media}>
-        <WallpaperMediaImage path={WallpaperMediaPath.isUsable(poster) ? poster : ''} fit="cover" />
+        <WallpaperMediaImage path={WallpaperMediaPath.isUsable(poster) ? poster : ''} fit="cover" still />
       </span>
       <span className={styles.shade} />
       <span className={styles.badges}>
