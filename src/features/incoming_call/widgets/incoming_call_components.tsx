@@ -269,7 +269,7 @@ export function IncomingCallThemeCard({
   pictureOnly: boolean;
 }) {
   const picture = content ? (
-    <WallpaperMediaImage path={content.thumbnailAsset} fit="cover" />
+    <WallpaperMediaImage path={content.thumbnailAsset} fit="cover" still />
   ) : (
     <div className={styles.plainFill} />
   );
