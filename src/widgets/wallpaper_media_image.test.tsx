@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, setFiles, type FileStore } from '@/platform/files';
 import { WallpaperImageCache } from '@/catalog/services/wallpaper_image_cache';
 import { WallpaperVideoFrameService } from '@/catalog/services/wallpaper_video_frame_service';
+import { ReportingResizeObserver } from '@/platform/screen/test_resize_observer';
 import { WallpaperMediaImage, clearDecodedWallpaperPictures } from './wallpaper_media_image';
 
 /** Bytes our fake decoder takes for a picture; a first byte 0 makes it fail like a broken file. */
@@ -92,6 +93,8 @@ beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
   vi.stubGlobal('cancelAnimationFrame', () => {});
   vi.stubGlobal('devicePixelRatio', 3);
+  // Boxes are measured when the observer reports, after a layout.
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   vi.stubGlobal(
     'createImageBitmap',
     vi.fn(async (blob: Blob, options: ImageBitmapOptions = {}) => {
@@ -191,7 +194,9 @@ describe('remote picture', () => {
     await store.write('/tmp/img/a.img', GOOD);
     const cache = fakeImageCache(['/tmp/img/a.img']);
     const { container } = render(<WallpaperMediaImage path={url} />);
-    expect(shown(container).loading).toBe(true);
+    // Nothing is decoded before the box is laid out and measured: the decode size comes from it.
+    expect(container.querySelector('[data-media="picture"]')).toBeNull();
+    expect(decodes).toEqual([]);
     await settle();
     expect(cache.loads).toEqual([url]);
     expect(shown(container).picture?.dataset.source).toBe('/tmp/img/a.img');
@@ -448,10 +453,11 @@ it.each([
   [60, 16],
   [100, 22],
   [360, 32],
-])('the loading mark is %i wide in a %i-wide tile', (tile, mark) => {
+])('the loading mark is %i wide in a %i-wide tile', async (tile, mark) => {
   boxSize = { width: tile, height: tile * 1.5 };
   fakeImageCache([]);
   const { container } = render(<WallpaperMediaImage path="https://cdn.example/slow.jpg" />);
+  await settle();
   const svg = container.querySelector('[data-media="loading-mark"]');
   expect(svg?.getAttribute('width')).toBe(String(mark));
 });

@@ -1,20 +1,39 @@
 /**
  * For tests: a ResizeObserver that reports each element it is given, after a task, at the size its
  * getBoundingClientRect answers (as a browser reports after its layout). happy-dom's never reports.
+ * `reportNow` sends the reports still due at once, for tests that run without timers.
  */
 export class ReportingResizeObserver {
+  private static readonly due = new Set<() => void>();
+
+  static reportNow(): void {
+    const due = [...ReportingResizeObserver.due];
+    ReportingResizeObserver.due.clear();
+    for (const report of due) report();
+  }
+
+  private readonly reports = new Set<() => void>();
+
   constructor(private readonly report: ResizeObserverCallback) {}
 
   observe(el: Element): void {
-    setTimeout(() => {
+    const send = () => {
+      if (!this.reports.delete(send)) return;
+      ReportingResizeObserver.due.delete(send);
       const { width, height } = el.getBoundingClientRect();
       const box = [{ inlineSize: width, blockSize: height }];
       const entry = { target: el, contentRect: { width, height }, borderBoxSize: box, contentBoxSize: box };
       this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
-    }, 0);
+    };
+    this.reports.add(send);
+    ReportingResizeObserver.due.add(send);
+    setTimeout(send, 0);
   }
 
   unobserve(): void {}
 
-  disconnect(): void {}
+  disconnect(): void {
+    for (const send of this.reports) ReportingResizeObserver.due.delete(send);
+    this.reports.clear();
+  }
 }

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import {
   decodedPictures,
   pictureAddresses,
@@ -12,8 +13,10 @@ import type { Display, Size, WallpaperBoxFit } from './display';
 import styles from './wallpaper_media.module.css';
 
 /**
- * The size of the element given to the ref, measured when it attaches and whenever it resizes.
- * `on` false: not measured (the caller knows the size; a list's cell never forces a layout).
+ * The size of the element given to the ref as it is drawn (transforms included), kept current while
+ * it resizes. It is read when the resize observer reports, after the browser's own layout of the
+ * frame, and applied before that frame is painted: a list that mounts many pictures forces no layout.
+ * `on` false: not measured (the caller knows the size).
  */
 export function useBoxSize(on = true): [(el: HTMLElement | null) => void, Size | null] {
   const [size, setSize] = useState<Size | null>(null);
@@ -31,9 +34,12 @@ export function useBoxSize(on = true): [(el: HTMLElement | null) => void, Size |
             : { width: r.width, height: r.height },
         );
       };
-      measure();
-      if (typeof ResizeObserver === 'undefined') return;
-      observer.current = new ResizeObserver(measure);
+      if (typeof ResizeObserver === 'undefined') {
+        measure();
+        return;
+      }
+      // The layout is done when the observer reports: reading the box then costs nothing.
+      observer.current = new ResizeObserver(() => flushSync(measure));
       observer.current.observe(el);
     },
     [on],

@@ -3,6 +3,7 @@ import { TextLockDateText } from '../utils/text_lock_date_text';
 import { TextLockIcon } from './text_lock_icons';
 import styles from './text_lock_editor.module.css';
 import { textPx } from '@/platform/screen';
+import { useBoxOf } from '@/platform/paint';
 
 /** Width : height of the mock phone's screen (1080 : 2328). */
 export const PHONE_ASPECT = 0.4639175257731959;
@@ -49,28 +50,15 @@ export function useShownMinute(): Date {
   return now;
 }
 
-/** Reports the size of its box on every layout. */
+const NOT_LAID_OUT = { width: 0, height: 0 };
+
+/** Reports the size of its box on every layout (0 × 0 until it is laid out). */
 export function useBoxSize<T extends HTMLElement>(): [
   React.RefObject<T | null>,
   { width: number; height: number },
 ] {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = (width: number, height: number) =>
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    const rect = el.getBoundingClientRect();
-    update(rect.width, rect.height);
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width, box.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return [ref, useBoxOf(ref, true) ?? NOT_LAID_OUT];
 }
 
 /** The phone-shaped bezel around the preview canvas; nothing when the room is under 8. */

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallpaperCatalogService } from '@/catalog/services/wallpaper_catalog_service';
 import { setAnimationPaused } from '@/platform/paint';
+import { ReportingResizeObserver } from '@/platform/screen/test_resize_observer';
 import { TextLockElement } from '../models/text_lock_element';
 import { TextLockScreenWork } from '../models/text_lock_screen_work';
 import { TextLockBackgroundResolver } from '../services/text_lock_background_resolver';
@@ -88,12 +89,14 @@ describe('TextLockScreenPreview effect clock', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 8, 59, 58));
     // The plain clock needs a laid-out canvas of 140 or more.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 600));
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
     let commits = 0;
     render(
       <Profiler id="preview" onRender={() => commits++}>
         <TextLockScreenPreview work={work('none')} details phoneFrame={false} resolver={resolver} />
       </Profiler>,
     );
+    act(() => ReportingResizeObserver.reportNow());
     expect(waiting.size).toBe(0);
     const clock = () => document.querySelector('[data-key="text_lock_preview_clock"]')!.textContent;
     expect(clock()).toBe('08:59');
@@ -155,10 +158,12 @@ describe('TextLockScreenPreview dragging', () => {
 
   it('picks the touched element with one undo step, follows the finger, tells listeners once at the end', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 600));
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
     const controller = new TextLockScreenEditorController(twoTexts());
     let told = 0;
     controller.addListener(() => told++);
     show(controller.work, controller);
+    act(() => ReportingResizeObserver.reportNow());
     fireEvent.pointerDown(stack(), { pointerId: 1, clientX: 160, clientY: 430 });
     expect([controller.selectedElementId, controller.undoStack.length, told]).toEqual(['b', 1, 0]);
     fireEvent.pointerMove(stack(), { pointerId: 1, clientX: -20, clientY: 0 });

@@ -1,3 +1,4 @@
+import { ReportingResizeObserver } from '@/platform/screen/test_resize_observer';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultMessenger } from '@/platform/messenger';
@@ -73,6 +74,8 @@ beforeEach(() => {
     forget: () => {},
   } as unknown as WallpaperVideoFrameService);
   vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+  // Boxes are measured when the observer reports, after a layout.
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   // Texture views talk to nobody here.
   setDefaultMessenger({ send: async () => null, setMessageHandler() {} });
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
@@ -108,6 +111,8 @@ describe('host texture', () => {
     expect(preview.starts).toHaveLength(1);
     expect(preview.starts[0].url).toBe(VIDEO);
     await preview.starts[0].answer({ textureId: 5 });
+    // The texture's space is measured once the observer reports it.
+    act(() => vi.advanceTimersByTime(0));
     const layer = texture(container)!;
     expect(layer.dataset.textureId).toBe('5');
     expect(layer.dataset.videoSize).toBe('9x16');
