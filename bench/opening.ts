@@ -183,7 +183,7 @@ interface Opening {
   ready: string;
   tap: string;
   row: string;
-  /** A drawn picture of a row (a painted canvas has its size set; an image has loaded). */
+  /** A drawn picture of a row (a painted picture has its road marked; a stored image has loaded). */
   picture: string;
   /** Timed on its second opening: opened once, left with the back key, opened again. */
   again?: boolean;
@@ -202,7 +202,7 @@ const mineWorksOpening = (count: number, again: boolean): Opening => ({
   tap: '[data-key="mine_works"]',
   row: '[data-key="mine_library_works"] [data-key^="mine_work_"]',
   picture:
-    '[data-key="mine_library_works"] canvas[width], [data-key="mine_library_works"] [data-media="picture"]',
+    '[data-key="mine_library_works"] img[data-picture], [data-key="mine_library_works"] [data-media="picture"]',
   again,
 });
 
@@ -213,7 +213,7 @@ const historyOpening = (count: number): Opening => ({
   ready: '[data-key="marquee-all-band-templates"]',
   tap: '[data-route="/marquee"] [aria-label="历史作品"]',
   row: '[data-key^="marquee_history_marquee_"]',
-  picture: '[data-key^="marquee_history_marquee_"] canvas[width], [data-key^="marquee_history_marquee_"] img',
+  picture: '[data-key^="marquee_history_marquee_"] img[src]',
 });
 
 const desktopOpening = (count: number): Opening => ({
@@ -245,7 +245,7 @@ const openings: Opening[] = [
     ready: '[data-key="fingertip_home_works"]',
     tap: '[data-key="fingertip_home_works"]',
     row: '[data-route="/fingertip-magic/works"] [data-key="fingertip_work_row"]',
-    picture: '[data-route="/fingertip-magic/works"] [data-key="fingertip_work_row"] canvas[width]',
+    picture: '[data-route="/fingertip-magic/works"] [data-key="fingertip_work_row"] img[data-picture]',
   },
   mineWorksOpening(90, false),
   mineWorksOpening(90, true),

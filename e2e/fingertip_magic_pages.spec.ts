@@ -244,8 +244,13 @@ test('200 works open with their pictures, drawn only near the screen and from th
   const list = page.locator(WORKS);
   const pictures = list.locator('[data-key="fingertip_work_picture"]');
   const painted = (index: number) =>
-    pictures.nth(index).evaluate((canvas: HTMLCanvasElement) => {
-      const [r, g, b, a] = canvas.getContext('2d')!.getImageData(2, 2, 1, 1).data;
+    pictures.nth(index).evaluate((image: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const [r, g, b, a] = ctx.getImageData(2, 2, 1, 1).data;
       return a === 255 && r + g + b > 0;
     });
 

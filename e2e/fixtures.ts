@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface DevHostLogEntry {
   direction: string;
@@ -94,3 +94,19 @@ export const afterFrames = (page: Page) =>
         requestAnimationFrame(step);
       }),
   );
+
+/** Whether a loaded image shows something other than black (a lit pixel), read through a canvas of the test's own. */
+export const imageShowsLight = (image: Locator) =>
+  image.evaluate((el) => {
+    const picture = el as HTMLImageElement;
+    if (!picture.complete || picture.naturalWidth === 0) return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(picture, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 4)
+      if (Math.max(data[i], data[i + 1], data[i + 2]) > 60) return true;
+    return false;
+  });

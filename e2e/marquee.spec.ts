@@ -1,4 +1,12 @@
-import { test, expect, afterFrames, devHost, devHostLog, type DevHostLogEntry } from './fixtures';
+import {
+  test,
+  expect,
+  afterFrames,
+  devHost,
+  devHostLog,
+  imageShowsLight,
+  type DevHostLogEntry,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
@@ -170,17 +178,6 @@ const renderedPictures = (page: Page, prefix: string) =>
     prefix,
   );
 
-/** Whether a painted picture shows something other than black (a lit pixel). */
-const painted = (canvas: ReturnType<Page['locator']>) =>
-  canvas.evaluate((el) => {
-    const c = el as HTMLCanvasElement;
-    if (c.width === 0) return false;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    for (let i = 0; i < data.length; i += 4)
-      if (Math.max(data[i], data[i + 1], data[i + 2]) > 60) return true;
-    return false;
-  });
-
 test('the all-26 sheet paints its cards once; a second opening shows them from the cache', async ({
   page,
   openApp,
@@ -188,10 +185,10 @@ test('the all-26 sheet paints its cards once; a second opening shows them from t
   await page.setViewportSize({ width: 360, height: 640 });
   await openApp('/marquee');
   const sheet = page.locator('[data-key="marquee-all-band-sheet"]');
-  const first = sheet.locator('[data-key="marquee-template-frame_line"] canvas');
+  const first = sheet.locator('[data-key="marquee-template-frame_line"] img[data-picture]');
   await page.locator('[data-key="marquee-all-band-templates"]').click();
   await expect(sheet.locator('[data-preview="shown"]')).toHaveCount(26);
-  await expect.poll(() => painted(first)).toBe(true);
+  await expect.poll(() => imageShowsLight(first)).toBe(true);
   await afterFrames(page);
   const once = await renderedPictures(page, 'card|');
   expect(once).toBeGreaterThan(0);
@@ -201,7 +198,7 @@ test('the all-26 sheet paints its cards once; a second opening shows them from t
 
   await page.locator('[data-key="marquee-all-band-templates"]').click();
   await expect(sheet.locator('[data-preview="shown"]')).toHaveCount(26);
-  await expect.poll(() => painted(first)).toBe(true);
+  await expect.poll(() => imageShowsLight(first)).toBe(true);
   await afterFrames(page);
   expect(await renderedPictures(page, 'card|')).toBe(once);
 });
@@ -229,8 +226,10 @@ test('the history of 200 works builds the rows near the screen, and paints from 
   await openApp('/marquee');
   await page.getByRole('button', { name: '历史作品' }).click();
   const rows = page.locator('[data-key^="marquee_history_marquee_"]');
-  const firstThumb = page.locator('[data-key="marquee_history_thumb_marquee_1700000000000000"] canvas');
-  await expect.poll(() => painted(firstThumb)).toBe(true);
+  const firstThumb = page.locator(
+    '[data-key="marquee_history_thumb_marquee_1700000000000000"] img[data-picture]',
+  );
+  await expect.poll(() => imageShowsLight(firstThumb)).toBe(true);
   await afterFrames(page);
   // Only the rows on and near the screen are built and painted, not all 200.
   expect(await rows.count()).toBeLessThan(20);
@@ -241,14 +240,14 @@ test('the history of 200 works builds the rows near the screen, and paints from 
   await expect(last).toHaveCount(0);
   await page.locator('[data-key="marquee_history_list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(last).toContainText('作品200');
-  await expect.poll(() => painted(last.locator('canvas'))).toBe(true);
+  await expect.poll(() => imageShowsLight(last.locator('img[data-picture]'))).toBe(true);
   await page.locator('[data-key="marquee_history_list"]').evaluate((el) => el.scrollTo(0, 0));
   await afterFrames(page);
   const scrolled = await renderedPictures(page, 'thumb|');
 
   await page.locator('[data-route="/marquee/history"]').getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '历史作品' }).click();
-  await expect.poll(() => painted(firstThumb)).toBe(true);
+  await expect.poll(() => imageShowsLight(firstThumb)).toBe(true);
   await afterFrames(page);
   expect(await renderedPictures(page, 'thumb|')).toBe(scrolled);
 });

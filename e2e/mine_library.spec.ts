@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, afterFrames } from './fixtures';
+import { test, expect, afterFrames, imageShowsLight } from './fixtures';
 import {
   CHARGING_WORK,
   DESKTOP_SCHEME,
@@ -93,20 +93,41 @@ test('我的作品 with 90 works builds the rows near the screen and paints each
   const list = byKey(page, 'mine_library_works');
   const rows = list.locator('[role="listitem"]');
   const newest = byKey(page, 'mine_work_marquee_marquee_1_19');
-  const newestPicture = newest.locator('canvas[data-picture]');
+  const newestPicture = newest.locator('img[data-picture]');
   await expect(newestPicture).toHaveAttribute('data-picture', 'rendered');
+  await expect.poll(() => imageShowsLight(newestPicture)).toBe(true);
   const built = await rows.count();
   expect(built).toBeGreaterThan(3);
   expect(built).toBeLessThan(20);
+  // Every row's picture is an image: a canvas on screen would cost each scrolled frame a hand-off.
+  await afterFrames(page);
+  await expect(list.locator('canvas')).toHaveCount(0);
 
   // The oldest work is reached by scrolling, and its picture is painted when it comes near.
   const oldest = byKey(page, 'mine_work_textLock_tls_1_0');
   await expect(oldest).toHaveCount(0);
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(oldest).toBeVisible();
-  await expect(oldest.locator('canvas[data-picture]')).toHaveAttribute('data-picture', 'rendered');
+  await expect(oldest.locator('img[data-picture]')).toHaveAttribute('data-picture', 'rendered');
   expect(await rows.count()).toBeLessThan(20);
-  await list.evaluate((el) => el.scrollTo(0, 0));
+  // Scrolled back, the newest row is built again with its picture in place and loaded: its first
+  // frame shows it.
+  const comeBack = await list.evaluate(
+    (el) =>
+      new Promise<[string | undefined, boolean]>((done) => {
+        const seen = new MutationObserver(() => {
+          const picture = el.querySelector<HTMLImageElement>(
+            '[data-key="mine_work_marquee_marquee_1_19"] img',
+          );
+          if (!picture) return;
+          seen.disconnect();
+          done([picture.dataset.picture, picture.complete && picture.naturalWidth > 0]);
+        });
+        seen.observe(el, { childList: true, subtree: true });
+        el.scrollTo(0, 0);
+      }),
+  );
+  expect(comeBack).toEqual(['cached', true]);
   await expect(newest).toBeVisible();
 
   // Opened again, every thumbnail comes from the cache: none is painted anew.
@@ -115,8 +136,8 @@ test('我的作品 with 90 works builds the rows near the screen and paints each
   await byKey(page, 'mine_works').click();
   await expect(newestPicture).toHaveAttribute('data-picture', 'cached');
   await afterFrames(page);
-  expect(await list.locator('canvas[data-picture="cached"]').count()).toBeGreaterThan(2);
-  await expect(list.locator('canvas[data-picture="rendered"]')).toHaveCount(0);
+  expect(await list.locator('img[data-picture="cached"]').count()).toBeGreaterThan(2);
+  await expect(list.locator('img[data-picture="rendered"]')).toHaveCount(0);
 });
 
 test('actions: duplicate, rename, set current, delete and share', async ({ page }) => {

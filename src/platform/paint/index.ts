@@ -14,6 +14,7 @@ export {
   createLayerCanvas,
   layerContext,
   asImageSource,
+  encodeLayer,
   setLayerCanvasFactory,
 } from './layer_canvas';
 export { drawBlurred, clearBlurLayerPool, type BlurOptions, type PaintRect } from './blur_layer';
@@ -28,6 +29,7 @@ export {
 } from './border_picture';
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';
+export { PictureAddresses, type PictureAddress } from '../media/picture_addresses';
 export { useBoxOf } from './box_size';
 export { ListPictures } from './list_pictures';
 export { PaintedPicture, clearPaintedPictures, type PaintedPictureProps } from './painted_picture';

@@ -40,3 +40,19 @@ export function layerContext(canvas: LayerCanvas): CanvasRenderingContext2D {
 export function asImageSource(canvas: LayerCanvas): CanvasImageSource {
   return canvas as unknown as CanvasImageSource;
 }
+
+/** A layer's pixels as a PNG, encoded off the frame where the browser can; null where it cannot. */
+export function encodeLayer(canvas: LayerCanvas): Promise<Blob | null> {
+  const layer = canvas as LayerCanvas & {
+    convertToBlob?: (options: { type: string }) => Promise<Blob>;
+    toBlob?: (done: (blob: Blob | null) => void, type: string) => void;
+  };
+  try {
+    if (typeof layer.convertToBlob === 'function')
+      return layer.convertToBlob({ type: 'image/png' }).catch(() => null);
+    if (typeof layer.toBlob === 'function') return new Promise((done) => layer.toBlob!(done, 'image/png'));
+  } catch {
+    // A layer that cannot be read back (tainted) has no image.
+  }
+  return Promise.resolve(null);
+}

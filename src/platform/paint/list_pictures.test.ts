@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ListPictures } from './list_pictures';
-import './test_canvas';
 
 /** Renders the picture of `id` at `version` (at one size) unless the cache has it; answers whether it rendered. */
 function show(pictures: ListPictures, id: string, version: string, size = 10): boolean {
   let rendered = false;
-  pictures.cache.get(`${pictures.key(id, version)}@${size}`, size, size, () => (rendered = true));
+  const taken = pictures.cache.take(`${pictures.key(id, version)}@${size}`, () => {
+    rendered = true;
+    return Promise.resolve({ url: 'blob:x', owned: false });
+  });
+  pictures.cache.release(taken);
   return rendered;
 }
 

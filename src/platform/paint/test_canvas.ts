@@ -4,7 +4,13 @@ import { paintFrame, type PaintTarget, type Painter } from './painter';
 import { setLayerCanvasFactory, type LayerCanvas } from './layer_canvas';
 
 // The paint kit's offscreen layers are headless canvases too when painters run under node.
-setLayerCanvasFactory((width, height) => createCanvas(width, height) as unknown as LayerCanvas);
+// They encode as the browser's offscreen canvases do (convertToBlob), so that images are made of them.
+setLayerCanvasFactory((width, height) => {
+  const canvas = createCanvas(width, height);
+  return Object.assign(canvas, {
+    convertToBlob: async () => new Blob([new Uint8Array(await canvas.encode('png'))], { type: 'image/png' }),
+  }) as unknown as LayerCanvas;
+});
 
 export interface TestImage {
   width: number;

@@ -1,4 +1,5 @@
 import { files } from '@/platform/files';
+import { PictureAddresses, type PictureAddress } from '@/platform/media/picture_addresses';
 import { WallpaperImageCache } from '@/catalog/services/wallpaper_image_cache';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { DECODED_BUDGET_BYTES, MAX_DECODE_EDGE, type Size } from './display';
@@ -101,102 +102,25 @@ async function pictureAddress(source: PictureSource): Promise<{ url: string; own
 /** Object addresses no view uses any more, kept for a view that comes back (a card scrolled back). */
 const SPARE_ADDRESSES = 96;
 
-/** One source's address, shared by the views that show it. */
-export interface PictureAddress {
-  readonly key: string;
-  readonly address: Promise<{ url: string; owned: boolean }>;
-  /** Once the address is made. */
-  readonly url: string | null;
-  /** Once a view has shown it. */
-  readonly loaded: boolean;
-}
+export type { PictureAddress };
 
-interface AddressEntry {
-  key: string;
-  address: Promise<{ url: string; owned: boolean }>;
-  url: string | null;
-  loaded: boolean;
-  users: number;
-}
+const addresses = new PictureAddresses(SPARE_ADDRESSES);
 
 /**
- * The addresses pictures are shown by in <img> elements, by source: shared by every view of the same
- * source, counted, and the object addresses of files revoked once more than SPARE_ADDRESSES are
- * unused (the oldest first). Whether a source has been shown is kept with it, so that a view coming
- * back shows its picture in its first frame. A source that failed to show is forgotten: the next
- * view makes its address anew (from the file as it is then).
+ * The addresses wallpaper pictures are shown by in <img> elements, by source (the object addresses
+ * of files are revoked as the shared addresses rule). A source that failed to show is forgotten:
+ * the next view makes its address anew (from the file as it is then).
  */
-export const pictureAddresses = (() => {
-  const entries = new Map<string, AddressEntry>();
-  const revoke = (entry: AddressEntry) => {
-    void entry.address.then(
-      ({ url, owned }) => {
-        if (owned) URL.revokeObjectURL(url);
-      },
-      () => undefined,
-    );
-  };
-  const trim = () => {
-    let spare = 0;
-    for (const entry of entries.values()) if (entry.users === 0) spare++;
-    for (const [key, entry] of entries) {
-      if (spare <= SPARE_ADDRESSES) return;
-      if (entry.users > 0) continue;
-      entries.delete(key);
-      revoke(entry);
-      spare--;
-    }
-  };
-  const own = (entry: PictureAddress) => entries.get(entry.key) === entry;
-  return {
-    peek(key: string): { url: string | null; loaded: boolean } {
-      const entry = entries.get(key);
-      return { url: entry?.url ?? null, loaded: entry?.loaded ?? false };
-    },
-    /** The source's address, taken by one more view; give it back with `release`. */
-    take(key: string, source: PictureSource): PictureAddress {
-      let entry = entries.get(key);
-      if (entry) entries.delete(key);
-      else {
-        const made: AddressEntry = {
-          key,
-          address: pictureAddress(source),
-          url: null,
-          loaded: false,
-          users: 0,
-        };
-        made.address.then(
-          ({ url }) => (made.url = url),
-          () => {
-            if (own(made)) entries.delete(key);
-          },
-        );
-        entry = made;
-      }
-      // Last in the map: the most recently used.
-      entries.set(key, entry);
-      entry.users++;
-      return entry;
-    },
-    release(taken: PictureAddress): void {
-      const entry = taken as AddressEntry;
-      entry.users = Math.max(0, entry.users - 1);
-      if (own(entry)) trim();
-      else if (entry.users === 0) revoke(entry);
-    },
-    loaded(taken: PictureAddress): void {
-      (taken as AddressEntry).loaded = true;
-    },
-    /** The source could not be shown: the next view makes its address anew. */
-    forget(taken: PictureAddress): void {
-      if (own(taken)) entries.delete(taken.key);
-    },
-    clear(): void {
-      for (const entry of entries.values()) revoke(entry);
-      entries.clear();
-    },
-  };
-})();
+export const pictureAddresses = {
+  peek: (key: string) => addresses.peek(key),
+  /** The source's address, taken by one more view; give it back with `release`. */
+  take: (key: string, source: PictureSource): PictureAddress =>
+    addresses.take(key, () => pictureAddress(source)),
+  release: (taken: PictureAddress) => addresses.release(taken),
+  loaded: (taken: PictureAddress) => addresses.loaded(taken),
+  forget: (taken: PictureAddress) => addresses.forget(taken),
+  clear: () => addresses.clear(),
+};
 
 export const sourceKey = (source: PictureSource) =>
   `${source.kind}:${source.kind === 'asset' ? source.url : source.path}`;

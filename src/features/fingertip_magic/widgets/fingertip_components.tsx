@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbCss, parseHexColor } from '@/platform/color';
 import { files } from '@/platform/files';
-import { CachedPicture, PaintCanvas, SpriteCache } from '@/platform/paint';
+import { CachedPicture, PaintCanvas, PictureAddresses } from '@/platform/paint';
 import { useScreen } from '@/platform/screen';
 import { WallpaperMediaPath } from '@/catalog/utils/wallpaper_media_path';
 import { ChoiceChip, Spinner } from '@/widgets/controls';
@@ -142,7 +142,7 @@ function useTriptychImage(): TriptychState {
  * The rows' pictures of the works page, one per work, update and size. Bounded, and large enough
  * that a few hundred works open a second time straight from it.
  */
-export const fingertipWorkPictures = new SpriteCache(320);
+export const fingertipWorkPictures = new PictureAddresses(320);
 
 /** Names what a work's row picture shows: the work at its last update. */
 export const fingertipWorkPictureKey = (work: FingertipWork) =>

@@ -53,6 +53,8 @@ async function mount(entries: string[]) {
 }
 
 const thumb = (tag: string) => document.querySelector(`[data-key="marquee_history_thumb_${tag}"]`)!;
+/** The painted still's image: no address before its turn in the picture queue (no frames run here). */
+const paintedStill = (tag: string) => thumb(tag).querySelector('img:not([src])');
 const snack = () => document.querySelector('[data-snack-bar]')?.textContent;
 
 describe('MarqueeHistoryPage', () => {
@@ -65,10 +67,10 @@ describe('MarqueeHistoryPage', () => {
     const blank = document.querySelector<HTMLElement>('[data-key="marquee_history_marquee_1"]')!;
     expect(within(blank).getByText('手机框灯带')).toBeTruthy();
     expect(within(blank).getByText('动态配置 · 可继续编辑')).toBeTruthy();
-    expect(thumb('marquee_1').querySelector('canvas')).not.toBeNull();
+    expect(paintedStill('marquee_1')).not.toBeNull();
     // A missing picture and a path the file store refuses both fall back to the painted still.
-    expect(thumb('marquee_2').querySelector('canvas')).not.toBeNull();
-    expect(thumb('marquee_3').querySelector('canvas')).not.toBeNull();
+    expect(paintedStill('marquee_2')).not.toBeNull();
+    expect(paintedStill('marquee_3')).not.toBeNull();
   });
 
   it('shows the empty note when no work is stored', async () => {

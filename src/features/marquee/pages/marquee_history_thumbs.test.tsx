@@ -63,9 +63,9 @@ describe('history stills', () => {
     show(after);
     expect(rendered).toHaveLength(2);
     expect(marqueeThumbPictures.cache.size).toBe(1);
-    expect(
-      marqueeThumbPictures.cache.peek(`thumb|marquee_1|${before.updatedAt!.toISOString()}@47x63`),
-    ).toBeUndefined();
+    expect(marqueeThumbPictures.cache.has(`thumb|marquee_1|${before.updatedAt!.toISOString()}@47x63`)).toBe(
+      false,
+    );
   });
 
   it('a work no longer listed takes its still along', () => {

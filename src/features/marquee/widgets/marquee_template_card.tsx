@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CachedPicture, SpriteCache, useBoxOf, type Painter } from '@/platform/paint';
+import { CachedPicture, PictureAddresses, useBoxOf, type Painter } from '@/platform/paint';
 import { screenUtil } from '@/platform/screen';
 import type { MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates, type MarqueeTemplate } from '../models/marquee_template';
@@ -38,7 +38,7 @@ export function marqueeTemplateStill(template: MarqueeTemplate): Painter {
 }
 
 /** Every card's picture, rendered once per template and size (band panels, the sheet, the controls). */
-export const marqueeCardPictures = new SpriteCache(96);
+export const marqueeCardPictures = new PictureAddresses(96);
 
 /** The card's still, sized to its box once laid out, from the shared cache. */
 function MarqueeCardPicture({ template }: { template: MarqueeTemplate }) {

@@ -39,6 +39,9 @@ describe('the My space thumbnail of a text lock work', () => {
     const { container } = thumbnail(base.copyWith({ backgroundDim: 0.9 }));
     const fills = [...container.querySelectorAll<HTMLElement>('div')].map((d) => d.style.background);
     expect(fills).toContain('rgba(0, 0, 0, 0.65)');
-    expect(container.querySelectorAll('canvas').length).toBe(2);
+    // The live wallpaper's still, then the artwork's painted image over it.
+    const layers = container.querySelectorAll('[data-media="picture"], img:not([data-media])');
+    expect(layers).toHaveLength(2);
+    expect(layers[1].tagName).toBe('IMG');
   });
 });
