@@ -120,6 +120,20 @@ describe('PlatformView', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('a scroll in a list beside the view asks for no frame', async () => {
+    const fake = createFakeHost();
+    setDefaultMessenger(fake.app);
+    fake.answer(PLATFORM_VIEWS_CHANNEL, () => null);
+    const beside = document.body.appendChild(document.createElement('div'));
+    render(<PlatformView viewType="demo/BannerAdView" />);
+    await frame();
+    await frame();
+    expect(frames).toHaveLength(0);
+    beside.dispatchEvent(new Event('scroll'));
+    expect(frames).toHaveLength(0);
+    beside.remove();
+  });
+
   it('follows a box every frame while an animation plays, then rests', async () => {
     const fake = createFakeHost();
     setDefaultMessenger(fake.app);

@@ -90,8 +90,15 @@ function watchPlacement(el: Element, check: () => void): () => void {
     attributes: true,
     characterData: true,
   });
-  const events = ['scroll', 'transitionrun', 'transitionend', 'animationstart', 'animationend'];
+  // A scroll moves only what lies inside the scroller: a list scrolled elsewhere (another page's, a
+  // sheet's) cannot move the view, and measuring for it would read the layout in every frame of it.
+  const scrolled = (event: Event) => {
+    const target = event.target;
+    if (!(target instanceof Node) || target === document || target.contains(el)) schedule();
+  };
+  const events = ['transitionrun', 'transitionend', 'animationstart', 'animationend'];
   for (const type of events) document.addEventListener(type, schedule, { capture: true, passive: true });
+  document.addEventListener('scroll', scrolled, { capture: true, passive: true });
   window.addEventListener('resize', schedule);
   schedule();
   return () => {
@@ -101,6 +108,7 @@ function watchPlacement(el: Element, check: () => void): () => void {
     resized?.disconnect();
     changed.disconnect();
     for (const type of events) document.removeEventListener(type, schedule, { capture: true });
+    document.removeEventListener('scroll', scrolled, { capture: true });
     window.removeEventListener('resize', schedule);
   };
 }
