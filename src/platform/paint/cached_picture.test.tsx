@@ -5,7 +5,7 @@ import { PictureAddresses } from '../media/picture_addresses';
 import { CachedPicture } from './cached_picture';
 import { setLayerCanvasFactory, type LayerCanvas } from './layer_canvas';
 import { PictureQueue } from './picture_queue';
-import { stubResizeObserver } from './test_resize';
+import { stubResizeObserver } from '../screen/test_resize_observer';
 
 let frames: (() => void)[];
 let queue: PictureQueue;
