@@ -148,6 +148,38 @@ export function layoutText(
   };
 }
 
+// Laid-out texts of the last few works: a playing preview lays out the same text every frame, and
+// measuring it (a wrap measures every candidate line) cost more than drawing it.
+const keptLayouts = new Map<string, TextBlock>();
+const KEPT_LAYOUTS = 8;
+// A font that arrives later measures differently: what was measured with the fallback goes.
+if (typeof document !== 'undefined' && document.fonts)
+  document.fonts.addEventListener('loadingdone', () => keptLayouts.clear());
+
+/**
+ * `layoutText`, kept between frames: laid out again only when the text, font, size or wrap width
+ * (the canvas's width) changes.
+ */
+export function keptTextLayout(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  font: string,
+  fontSize: number,
+  maxWidth: number | null,
+): TextBlock {
+  const key = `${font}\u0000${fontSize}\u0000${maxWidth}\u0000${text}`;
+  const kept = keptLayouts.get(key);
+  if (kept) {
+    keptLayouts.delete(key);
+    keptLayouts.set(key, kept);
+    return kept;
+  }
+  const block = layoutText(ctx, text, font, fontSize, maxWidth);
+  keptLayouts.set(key, block);
+  if (keptLayouts.size > KEPT_LAYOUTS) keptLayouts.delete(keptLayouts.keys().next().value as string);
+  return block;
+}
+
 /** Draws the text block with its top-left at the origin: each shadow blurred beneath, then the letters. */
 function drawTextBlock(
   ctx: CanvasRenderingContext2D,
@@ -300,7 +332,7 @@ export class MarqueeCompositionPainter {
       shadows.push({ color: withOpacity(C, a * g * 0.5), dx: 0, dy: 0, blur: 2 * B * g * s });
     }
     const fontSize = work.fontSize * s;
-    const block = layoutText(
+    const block = keptTextLayout(
       ctx,
       work.text,
       marqueeFont(fontSize, work.fontFamily),

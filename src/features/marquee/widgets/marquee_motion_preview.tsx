@@ -15,7 +15,7 @@ import {
   MarqueeCompositionPainter,
   MarqueeMotionMath,
   glowBase,
-  layoutText,
+  keptTextLayout,
   marqueeFont,
   marqueeRainbowColors,
   paintTextBlock,
@@ -86,7 +86,7 @@ export class MarqueeMotionPainter {
         shadows.push({ color: withOpacity(T, g * 0.5 * work.brightness), dx: 0, dy: 0, blur: 2 * b });
     }
     const fontSize = (work.fontSize * size.width) / 360;
-    const block = layoutText(
+    const block = keptTextLayout(
       ctx,
       work.text.replace(/\r?\n|\r/g, ' '),
       marqueeFont(fontSize, work.fontFamily),
