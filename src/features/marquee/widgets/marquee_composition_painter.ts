@@ -2,7 +2,11 @@ import { wrapLine } from '@/platform/line_break';
 import { SpriteCache, asImageSource, drawBlurred, type PaintSize } from '@/platform/paint';
 import type { MarqueeDirection, MarqueeSpeed, MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates } from '../models/marquee_template';
-import { MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
+import {
+  MarqueeTemplateBorderPainter,
+  type MarqueeBandLook,
+  type MarqueeLayer,
+} from './marquee_template_painter';
 import { alphaOf, argbCss, withOpacity } from '@/platform/color';
 import { floorMod, shadowSigma } from './marquee_paint_support';
 
@@ -307,13 +311,15 @@ export class MarqueeCompositionPainter {
     readonly look: MarqueeBandLook = {},
   ) {}
 
-  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  /** The text is motion: it moves or breathes in most works, and lies over the band. */
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize, layer: MarqueeLayer = 'whole'): void {
     const work = this.work;
     if (size.width <= 0 || size.height <= 0) return;
     if (work.bandEnabled) {
       const band = MarqueeTemplates.byId(work.bandTemplateId) ?? MarqueeTemplates.byId('frame_line')!;
-      new MarqueeTemplateBorderPainter(work, band, this.seconds, this.look).paint(ctx, size);
+      new MarqueeTemplateBorderPainter(work, band, this.seconds, this.look).paint(ctx, size, layer);
     }
+    if (layer === 'backdrop') return;
     if (work.textEnabled && work.textBrightness > 0 && work.text.trim() !== '') this.paintText(ctx, size);
   }
 

@@ -21,7 +21,12 @@ import {
   paintTextBlock,
   type TextShadow,
 } from './marquee_composition_painter';
-import { FrameLoop, MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
+import {
+  FrameLoop,
+  MarqueeTemplateBorderPainter,
+  type MarqueeBandLook,
+  type MarqueeLayer,
+} from './marquee_template_painter';
 import { alphaOf, argbCss, withOpacity } from '@/platform/color';
 import { white } from './marquee_paint_support';
 
@@ -47,7 +52,8 @@ export class MarqueeMotionPainter {
     return old.work !== this.work || old.seconds !== this.seconds;
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  /** The black is the backdrop's; lights and text are motion. */
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize, layer: MarqueeLayer = 'whole'): void {
     if (size.width <= 0 || size.height <= 0) return;
     const work = this.work;
     ctx.save();
@@ -55,16 +61,19 @@ export class MarqueeMotionPainter {
       ctx.beginPath();
       ctx.rect(0, 0, size.width, size.height);
       ctx.clip();
-      ctx.fillStyle = '#000';
-      ctx.fillRect(0, 0, size.width, size.height);
+      if (layer !== 'motion') {
+        ctx.fillStyle = '#000';
+        ctx.fillRect(0, 0, size.width, size.height);
+      }
       if (work.independentLayers) {
-        new MarqueeCompositionPainter(work, this.seconds, this.look).paint(ctx, size);
+        new MarqueeCompositionPainter(work, this.seconds, this.look).paint(ctx, size, layer);
         return;
       }
       const template = MarqueeTemplates.byId(work.templateId);
       if (template)
-        new MarqueeTemplateBorderPainter(work, template, this.seconds, this.look).paint(ctx, size);
-      else this.paintLights(ctx, size);
+        new MarqueeTemplateBorderPainter(work, template, this.seconds, this.look).paint(ctx, size, layer);
+      if (layer === 'backdrop') return;
+      if (!template) this.paintLights(ctx, size);
       if (work.textEnabled && work.text.trim() !== '') this.paintText(ctx, size, template !== null);
     } finally {
       ctx.restore();
@@ -176,6 +185,15 @@ export class MarqueeMotionPainter {
   }
 }
 
+// The backdrop and the motion canvases, one over the other.
+const layerStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+} as const;
+
 /** What a preview's holder may read: the clock's value, to open another view at the same moment. */
 export interface MarqueeMotionPreviewState {
   readonly elapsedSeconds: number;
@@ -195,21 +213,29 @@ export interface MarqueeMotionPreviewProps {
 export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, MarqueeMotionPreviewProps>(
   function MarqueeMotionPreview({ work, playbackState, initialSeconds = 0, className }, ref) {
     const canvas = useRef<HTMLCanvasElement>(null);
+    const backdrop = useRef<HTMLCanvasElement>(null);
     const size = useRef<PaintSize | null>(null);
     const workRef = useRef(work);
     const initial = useRef(initialSeconds);
+    // What the backdrop canvas shows: it is painted again only for another work, size or density.
+    const backdropOf = useRef<{ work: MarqueeWork; size: PaintSize; dpr: number } | null>(null);
 
     const paint = useCallback((seconds: number) => {
       const target = canvas.current;
-      if (!target || !size.current) return;
-      const painter = new MarqueeMotionPainter(workRef.current, seconds, { playing: true });
-      paintFrame(
-        target as PaintTarget,
-        (ctx, box) => painter.paint(ctx, box),
-        size.current,
-        window.devicePixelRatio || 1,
-        0,
-      );
+      const under = backdrop.current;
+      const box = size.current;
+      if (!target || !under || !box) return;
+      const work = workRef.current;
+      const dpr = window.devicePixelRatio || 1;
+      const shown = backdropOf.current;
+      if (!shown || shown.work !== work || shown.size !== box || shown.dpr !== dpr) {
+        const still = new MarqueeMotionPainter(work, seconds, { playing: true });
+        paintFrame(under as PaintTarget, (ctx, b) => still.paint(ctx, b, 'backdrop'), box, dpr, 0);
+        backdropOf.current = { work, size: box, dpr };
+      }
+      // Each frame clears and paints only what moves, over the backdrop.
+      const painter = new MarqueeMotionPainter(work, seconds, { playing: true });
+      paintFrame(target as PaintTarget, (ctx, b) => painter.paint(ctx, b, 'motion'), box, dpr, 0);
     }, []);
 
     const clock = useHoldingClock(playbackState === 'running', (seconds) => {
@@ -265,7 +291,8 @@ export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, Marque
         aria-label={`应用内动态跑马灯预览，${playbackState}`}
         style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', contain: 'strict' }}
       >
-        <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />
+        <canvas ref={backdrop} style={layerStyle} />
+        <canvas ref={canvas} style={layerStyle} />
       </div>
     );
   },
