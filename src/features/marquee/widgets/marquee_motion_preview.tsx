@@ -4,6 +4,7 @@ import {
   drawBlurred,
   drawBorderPicture,
   paintFrame,
+  paintStillFrame,
   stampGlowDot,
   useHoldingClock,
   type PaintSize,
@@ -230,7 +231,7 @@ export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, Marque
       const shown = backdropOf.current;
       if (!shown || shown.work !== work || shown.size !== box || shown.dpr !== dpr) {
         const still = new MarqueeMotionPainter(work, seconds, { playing: true });
-        paintFrame(under as PaintTarget, (ctx, b) => still.paint(ctx, b, 'backdrop'), box, dpr, 0);
+        paintStillFrame(under, (ctx, b) => still.paint(ctx, b, 'backdrop'), box, dpr, 0);
         backdropOf.current = { work, size: box, dpr };
       }
       // Each frame clears and paints only what moves, over the backdrop.
