@@ -1,10 +1,11 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { meanDifference, paintToImageData, type TestImage } from '@/platform/paint/test_canvas';
 import { MarqueeTemplates } from '../models/marquee_template';
 import { MarqueeWork } from '../models/marquee_work';
 import type { MarqueeLayer } from './marquee_template_painter';
 import { MarqueeMotionPainter } from './marquee_motion_preview';
+import type { PlacedText } from './marquee_composition_painter';
 
 const [W, H, DPR] = [120, 213, 2];
 
@@ -17,8 +18,11 @@ const frame = (work: MarqueeWork, seconds: number, layer: MarqueeLayer) =>
     DPR,
   );
 
-/** The motion canvas laid over the backdrop canvas, as the page shows the two. */
-function laidOver(backdrop: TestImage, motion: TestImage): TestImage {
+/**
+ * What a preview shows: the motion canvas laid over the backdrop canvas, and the text's picture
+ * over both at its place and alpha.
+ */
+function shownFrame(backdrop: TestImage, motion: TestImage, text: PlacedText | null): TestImage {
   const canvas = createCanvas(backdrop.width, backdrop.height);
   const ctx = canvas.getContext('2d');
   const put = (image: TestImage) => {
@@ -30,19 +34,32 @@ function laidOver(backdrop: TestImage, motion: TestImage): TestImage {
   };
   put(backdrop);
   put(motion);
+  if (text) {
+    ctx.globalAlpha = text.alpha;
+    ctx.drawImage(text.sprite as unknown as Canvas, text.left, text.top);
+  }
   const out = ctx.getImageData(0, 0, canvas.width, canvas.height);
   return { width: out.width, height: out.height, data: out.data };
 }
 
 /**
- * A preview paints the backdrop once, for the first frame it shows, and the motion in every frame:
- * the motion of a later moment over that backdrop must be the whole frame of that moment. A band
- * part that moves but is painted into the backdrop stays behind; one painted into both is doubled.
+ * A preview paints the backdrop once, for the first frame it shows, and the motion and the text's
+ * place in every frame: together they must make the whole frame of that moment. A band part that
+ * moves but is painted into the backdrop stays behind; one painted into two layers is doubled; a
+ * text left out of its picture or put at another place shows.
  */
 function expectLayersMakeTheFrame(work: MarqueeWork): void {
   const [first, later] = [0.4, 2.9];
   const whole = frame(work, later, 'whole');
-  const shown = laidOver(frame(work, first, 'backdrop'), frame(work, later, 'motion'));
+  let text: PlacedText | null = null;
+  paintToImageData(
+    (ctx, size) => (text = new MarqueeMotionPainter(work, later, { playing: true }).placedText(ctx, size)),
+    W,
+    H,
+    0,
+    DPR,
+  );
+  const shown = shownFrame(frame(work, first, 'backdrop'), frame(work, later, 'motion'), text);
   const black = {
     ...whole,
     data: new Uint8ClampedArray(whole.data.length).map((_, i) => (i % 4 === 3 ? 255 : 0)),
@@ -50,6 +67,10 @@ function expectLayersMakeTheFrame(work: MarqueeWork): void {
   // The frame is not black: a layer that lost everything fails.
   expect(meanDifference(whole, black)).toBeGreaterThan(0.3);
   expect(meanDifference(whole, shown)).toBeLessThan(0.05);
+  // The painted text layer is the placed picture.
+  const textLayer = frame(work, later, 'text');
+  const clear = { ...whole, data: new Uint8ClampedArray(whole.data.length) };
+  expect(meanDifference(textLayer, shownFrame(clear, clear, text))).toBeLessThan(0.05);
 }
 
 const templates = MarqueeTemplates.all.map((t) => t.id);

@@ -1,12 +1,14 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
   SpriteCache,
+  asImageSource,
   drawBlurred,
   drawBorderPicture,
   paintFrame,
   paintStillFrame,
   stampGlowDot,
   useHoldingClock,
+  type LayerCanvas,
   type PaintSize,
   type PaintTarget,
 } from '@/platform/paint';
@@ -20,6 +22,9 @@ import {
   marqueeFont,
   marqueeRainbowColors,
   paintTextBlock,
+  placeTextBlock,
+  type PlacedText,
+  type PutText,
   type TextShadow,
 } from './marquee_composition_painter';
 import {
@@ -53,7 +58,7 @@ export class MarqueeMotionPainter {
     return old.work !== this.work || old.seconds !== this.seconds;
   }
 
-  /** The black is the backdrop's; lights and text are motion. */
+  /** The black is the backdrop's, the lights are motion. */
   paint(ctx: CanvasRenderingContext2D, size: PaintSize, layer: MarqueeLayer = 'whole'): void {
     if (size.width <= 0 || size.height <= 0) return;
     const work = this.work;
@@ -62,7 +67,7 @@ export class MarqueeMotionPainter {
       ctx.beginPath();
       ctx.rect(0, 0, size.width, size.height);
       ctx.clip();
-      if (layer !== 'motion') {
+      if (layer === 'whole' || layer === 'backdrop') {
         ctx.fillStyle = '#000';
         ctx.fillRect(0, 0, size.width, size.height);
       }
@@ -71,17 +76,36 @@ export class MarqueeMotionPainter {
         return;
       }
       const template = MarqueeTemplates.byId(work.templateId);
-      if (template)
+      if (template && layer !== 'text')
         new MarqueeTemplateBorderPainter(work, template, this.seconds, this.look).paint(ctx, size, layer);
-      if (layer === 'backdrop') return;
-      if (!template) this.paintLights(ctx, size);
-      if (work.textEnabled && work.text.trim() !== '') this.paintText(ctx, size, template !== null);
+      if (!template && (layer === 'whole' || layer === 'motion')) this.paintLights(ctx, size);
+      if (layer === 'whole' || layer === 'text') this.paintText(ctx, size, template !== null);
     } finally {
       ctx.restore();
     }
   }
 
-  private paintText(ctx: CanvasRenderingContext2D, size: PaintSize, hasTemplate: boolean): void {
+  /**
+   * The text layer as one picture and where it goes on a canvas whose context is `ctx` (its scale
+   * and alpha): null without a text, or under a transform other than a plain scale.
+   */
+  placedText(ctx: CanvasRenderingContext2D, size: PaintSize): PlacedText | null {
+    let placed: PlacedText | null = null;
+    const place: PutText = (...args) => void (placed = placeTextBlock(...args));
+    if (size.width <= 0 || size.height <= 0) return null;
+    if (this.work.independentLayers)
+      new MarqueeCompositionPainter(this.work, this.seconds, this.look).paintText(ctx, size, place);
+    else this.paintText(ctx, size, MarqueeTemplates.byId(this.work.templateId) !== null, place);
+    return placed;
+  }
+
+  private paintText(
+    ctx: CanvasRenderingContext2D,
+    size: PaintSize,
+    hasTemplate: boolean,
+    put: PutText = paintTextBlock,
+  ): void {
+    if (!this.work.textEnabled || this.work.text.trim() === '') return;
     const work = this.work;
     const T = withOpacity(work.color, alphaOf(work.color) * work.brightness);
     const g = Math.min(1, Math.max(0, work.glow));
@@ -119,7 +143,7 @@ export class MarqueeMotionPainter {
       work.x,
       work.y,
     );
-    paintTextBlock(ctx, block, at.x, at.y, 'left', fill, shadows);
+    put(ctx, block, at.x, at.y, 'left', fill, shadows);
   }
 
   /** The lights of a single-layer work without template. */
@@ -194,6 +218,59 @@ const layerStyle = {
   width: '100%',
   height: '100%',
 } as const;
+// The text's picture over both, a layer of its own that moves without painting.
+const textStyle = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  display: 'none',
+  willChange: 'transform',
+  pointerEvents: 'none',
+} as const;
+
+interface ShownText {
+  sprite: LayerCanvas;
+  dpr: number;
+  place: string;
+  alpha: number;
+}
+
+/** Shows the text's picture at its place on the text canvas (hidden without a text). */
+function showText(
+  canvas: HTMLCanvasElement,
+  shown: { current: ShownText | null },
+  placed: PlacedText | null,
+  dpr: number,
+): void {
+  if (!placed) {
+    if (shown.current) canvas.style.display = 'none';
+    shown.current = null;
+    return;
+  }
+  const { sprite, left, top, alpha } = placed;
+  const last = shown.current;
+  if (!last || last.sprite !== sprite || last.dpr !== dpr) {
+    const size = { width: sprite.width / dpr, height: sprite.height / dpr };
+    canvas.style.width = `${size.width}px`;
+    canvas.style.height = `${size.height}px`;
+    paintStillFrame(
+      canvas,
+      (ctx) => {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(asImageSource(sprite), 0, 0);
+      },
+      size,
+      dpr,
+      0,
+    );
+  }
+  // On whole device pixels, as the text is put down on a canvas.
+  const place = `translate(${left / dpr}px, ${top / dpr}px)`;
+  if (last?.place !== place) canvas.style.transform = place;
+  if (last?.alpha !== alpha) canvas.style.opacity = String(alpha);
+  if (!last) canvas.style.display = 'block';
+  shown.current = { sprite, dpr, place, alpha };
+}
 
 /** What a preview's holder may read: the clock's value, to open another view at the same moment. */
 export interface MarqueeMotionPreviewState {
@@ -218,8 +295,11 @@ export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, Marque
     const size = useRef<PaintSize | null>(null);
     const workRef = useRef(work);
     const initial = useRef(initialSeconds);
+    const textLayer = useRef<HTMLCanvasElement>(null);
     // What the backdrop canvas shows: it is painted again only for another work, size or density.
     const backdropOf = useRef<{ work: MarqueeWork; size: PaintSize; dpr: number } | null>(null);
+    // What the text canvas shows and where it stands.
+    const textOf = useRef<ShownText | null>(null);
 
     const paint = useCallback((seconds: number) => {
       const target = canvas.current;
@@ -234,9 +314,21 @@ export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, Marque
         paintStillFrame(under, (ctx, b) => still.paint(ctx, b, 'backdrop'), box, dpr, 0);
         backdropOf.current = { work, size: box, dpr };
       }
-      // Each frame clears and paints only what moves, over the backdrop.
+      // Each frame clears and paints only what moves, over the backdrop; the text is its own
+      // picture, moved over both, painted again only when it changes.
       const painter = new MarqueeMotionPainter(work, seconds, { playing: true });
-      paintFrame(target as PaintTarget, (ctx, b) => painter.paint(ctx, b, 'motion'), box, dpr, 0);
+      let placed: PlacedText | null = null;
+      paintFrame(
+        target as PaintTarget,
+        (ctx, b) => {
+          painter.paint(ctx, b, 'motion');
+          placed = painter.placedText(ctx, b);
+        },
+        box,
+        dpr,
+        0,
+      );
+      if (textLayer.current) showText(textLayer.current, textOf, placed, dpr);
     }, []);
 
     const clock = useHoldingClock(playbackState === 'running', (seconds) => {
@@ -294,6 +386,7 @@ export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, Marque
       >
         <canvas ref={backdrop} style={layerStyle} />
         <canvas ref={canvas} style={layerStyle} />
+        <canvas ref={textLayer} style={textStyle} />
       </div>
     );
   },

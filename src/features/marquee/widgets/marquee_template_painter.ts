@@ -320,12 +320,13 @@ interface SlowGlow {
 }
 
 /**
- * Which part of a frame to paint: all of it, or one of two layers that make it when the second is
- * laid over the first. The backdrop is what every frame of a work shares (the black, a band's parts
- * that never move): a playing preview paints it once, and only the motion, over a clear canvas, in
- * each frame.
+ * Which part of a frame to paint: all of it, or one of three layers that make it when laid one over
+ * the other in this order. The backdrop is what every frame of a work shares (the black, a band's
+ * parts that never move): a playing preview paints it once, the motion (the rest of the band, the
+ * lights) over a clear canvas in each frame, and shows the text as a picture of its own moved over
+ * both.
  */
-export type MarqueeLayer = 'whole' | 'backdrop' | 'motion';
+export type MarqueeLayer = 'whole' | 'backdrop' | 'motion' | 'text';
 
 export interface MarqueeBandLook {
   /**
