@@ -1,4 +1,11 @@
-export { type Painter, type PaintSize, type PaintTarget, paintFrame } from './painter';
+export {
+  type Painter,
+  type PaintSize,
+  type PaintTarget,
+  type StillPaintTarget,
+  paintFrame,
+  paintStillFrame,
+} from './painter';
 export { useTicker, useHoldingClock } from './ticker';
 export { PaintCanvas, type PaintCanvasProps } from './paint_canvas';
 export {

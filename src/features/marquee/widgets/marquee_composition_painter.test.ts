@@ -5,7 +5,12 @@ import { MarqueeTemplates } from '../models/marquee_template';
 import { MarqueeWork } from '../models/marquee_work';
 import { FAMILY, FLAG, LINE_BREAK_CASES, codePointMeasure } from '@/platform/line_break_test_cases';
 import { codePointLength, graphemes } from '@/platform/works_store';
-import { MarqueeCompositionMath, MarqueeMotionMath, layoutText } from './marquee_composition_painter';
+import {
+  MarqueeCompositionMath,
+  MarqueeMotionMath,
+  keptTextLayout,
+  layoutText,
+} from './marquee_composition_painter';
 import { MarqueeMotionPainter } from './marquee_motion_preview';
 
 const canvas = { width: 360, height: 780 };
@@ -122,6 +127,45 @@ describe('layoutText', () => {
     const block = layoutText(ctxFor(fontSize), text, '', fontSize, Math.max(1, size.width - 24 * s));
     expect(block.lines.length).toBeGreaterThan(5);
     expect(block.lines.flatMap((l) => graphemes(l.text))).toEqual(graphemes(text));
+  });
+});
+
+describe('keptTextLayout', () => {
+  // Each code point as wide as the font's size, read from the font text as a canvas does.
+  const measuring = () => {
+    const ctx = {
+      font: '',
+      calls: 0,
+      measureText(t: string) {
+        ctx.calls++;
+        return { width: codePointMeasure(t) * Number(/(\d+)px/.exec(ctx.font)?.[1] ?? 10) };
+      },
+    };
+    return ctx;
+  };
+  type Layout = [text: string, font: string, fontSize: number, maxWidth: number | null];
+  const base: Layout = ['霓岚光屿 春夏秋冬', '600 20px system-ui', 20, 100];
+
+  it.each<[string, Layout]>([
+    ['the text', ['霓岚光屿 夏秋', base[1], base[2], base[3]]],
+    ['the font', [base[0], '600 30px system-ui', base[2], base[3]]],
+    ['the line height', [base[0], base[1], 30, base[3]]],
+    ['the wrap width (the canvas)', [base[0], base[1], base[2], 60]],
+    ['no wrap width', [base[0], base[1], base[2], null]],
+  ])('a change of %s lays the text out again', (_name, args) => {
+    const ctx = measuring() as unknown as CanvasRenderingContext2D;
+    keptTextLayout(ctx, ...base);
+    const kept = keptTextLayout(ctx, ...args);
+    expect(kept).toEqual(layoutText(measuring() as unknown as CanvasRenderingContext2D, ...args));
+  });
+
+  it('the same text in the next frame is not measured again', () => {
+    const ctx = measuring();
+    const first = keptTextLayout(ctx as unknown as CanvasRenderingContext2D, ...base);
+    expect(first.lines.length).toBe(2);
+    ctx.calls = 0;
+    expect(keptTextLayout(ctx as unknown as CanvasRenderingContext2D, ...base)).toBe(first);
+    expect(ctx.calls).toBe(0);
   });
 });
 

@@ -1,8 +1,12 @@
 import { wrapLine } from '@/platform/line_break';
-import { SpriteCache, asImageSource, drawBlurred, type PaintSize } from '@/platform/paint';
+import { SpriteCache, asImageSource, drawBlurred, type LayerCanvas, type PaintSize } from '@/platform/paint';
 import type { MarqueeDirection, MarqueeSpeed, MarqueeStyle, MarqueeWork } from '../models/marquee_work';
 import { MarqueeTemplates } from '../models/marquee_template';
-import { MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
+import {
+  MarqueeTemplateBorderPainter,
+  type MarqueeBandLook,
+  type MarqueeLayer,
+} from './marquee_template_painter';
 import { alphaOf, argbCss, withOpacity } from '@/platform/color';
 import { floorMod, shadowSigma } from './marquee_paint_support';
 
@@ -148,6 +152,38 @@ export function layoutText(
   };
 }
 
+// Laid-out texts of the last few works: a playing preview lays out the same text every frame, and
+// measuring it (a wrap measures every candidate line) cost more than drawing it.
+const keptLayouts = new Map<string, TextBlock>();
+const KEPT_LAYOUTS = 8;
+// A font that arrives later measures differently: what was measured with the fallback goes.
+if (typeof document !== 'undefined' && document.fonts)
+  document.fonts.addEventListener('loadingdone', () => keptLayouts.clear());
+
+/**
+ * `layoutText`, kept between frames: laid out again only when the text, font, size or wrap width
+ * (the canvas's width) changes.
+ */
+export function keptTextLayout(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  font: string,
+  fontSize: number,
+  maxWidth: number | null,
+): TextBlock {
+  const key = `${font}\u0000${fontSize}\u0000${maxWidth}\u0000${text}`;
+  const kept = keptLayouts.get(key);
+  if (kept) {
+    keptLayouts.delete(key);
+    keptLayouts.set(key, kept);
+    return kept;
+  }
+  const block = layoutText(ctx, text, font, fontSize, maxWidth);
+  keptLayouts.set(key, block);
+  if (keptLayouts.size > KEPT_LAYOUTS) keptLayouts.delete(keptLayouts.keys().next().value as string);
+  return block;
+}
+
 /** Draws the text block with its top-left at the origin: each shadow blurred beneath, then the letters. */
 function drawTextBlock(
   ctx: CanvasRenderingContext2D,
@@ -200,12 +236,16 @@ const textMargin = (block: TextBlock) => block.lineHeight * 0.5;
 // A moving text is the same picture every frame: rendered once (glow included) and stamped.
 const textSprites = new SpriteCache(8);
 
-/**
- * Paints a laid-out text with its top-left at (x, y): each shadow as a blurred copy beneath, then
- * the letters in `fill` (a colour, or a gradient across the text box). Under a plain scale (every
- * painter's case) the whole text is one cached picture, put down on whole device pixels.
- */
-export function paintTextBlock(
+/** A text's picture and where it is put down: its top-left in device pixels, at `alpha`. */
+export interface PlacedText {
+  sprite: LayerCanvas;
+  left: number;
+  top: number;
+  alpha: number;
+}
+
+/** How a painter puts down a laid-out text with its top-left at (x, y). */
+export type PutText = (
   ctx: CanvasRenderingContext2D,
   block: TextBlock,
   x: number,
@@ -213,19 +253,19 @@ export function paintTextBlock(
   align: 'left' | 'right' | 'center',
   fill: number | number[],
   shadows: readonly TextShadow[],
-): void {
+) => void;
+
+/**
+ * The cached picture of a laid-out text (each shadow a blurred copy beneath the letters) and where
+ * paintTextBlock puts it down on `ctx`: on whole device pixels, at the context's alpha. Null under
+ * a transform other than a plain scale.
+ */
+export function placeTextBlock(
+  ...[ctx, block, x, y, align, fill, shadows]: Parameters<PutText>
+): PlacedText | null {
   const t = ctx.getTransform();
   const scale = t.a;
-  if (t.b !== 0 || t.c !== 0 || t.d !== scale || !(scale > 0)) {
-    ctx.save();
-    try {
-      ctx.translate(x, y);
-      drawTextBlock(ctx, block, align, fill, shadows);
-    } finally {
-      ctx.restore();
-    }
-    return;
-  }
+  if (t.b !== 0 || t.c !== 0 || t.d !== scale || !(scale > 0)) return null;
   // The sprite's reach around the text box, in user units: the glyph margin, the blur, the offset.
   let pad = textMargin(block);
   for (const s of shadows)
@@ -249,18 +289,34 @@ export function paintTextBlock(
     sc.setTransform(scale, 0, 0, scale, pad * scale, pad * scale);
     drawTextBlock(sc, block, align, fill, shadows);
   });
+  return {
+    sprite,
+    left: Math.round(t.e + (x - pad) * scale),
+    top: Math.round(t.f + (y - pad) * scale),
+    alpha: ctx.globalAlpha,
+  };
+}
+
+/**
+ * Paints a laid-out text with its top-left at (x, y): each shadow as a blurred copy beneath, then
+ * the letters in `fill` (a colour, or a gradient across the text box). Under a plain scale (every
+ * painter's case) the whole text is one cached picture, put down on whole device pixels.
+ */
+export const paintTextBlock: PutText = (ctx, block, x, y, align, fill, shadows) => {
+  const placed = placeTextBlock(ctx, block, x, y, align, fill, shadows);
   ctx.save();
   try {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(
-      asImageSource(sprite),
-      Math.round(t.e + (x - pad) * scale),
-      Math.round(t.f + (y - pad) * scale),
-    );
+    if (placed) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(asImageSource(placed.sprite), placed.left, placed.top);
+    } else {
+      ctx.translate(x, y);
+      drawTextBlock(ctx, block, align, fill, shadows);
+    }
   } finally {
     ctx.restore();
   }
-}
+};
 
 /** Left, right or centre for a stored alignment (justify and start read as left). */
 function lineAlign(alignment: MarqueeWork['alignment']): 'left' | 'right' | 'center' {
@@ -275,18 +331,20 @@ export class MarqueeCompositionPainter {
     readonly look: MarqueeBandLook = {},
   ) {}
 
-  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize, layer: MarqueeLayer = 'whole'): void {
     const work = this.work;
     if (size.width <= 0 || size.height <= 0) return;
-    if (work.bandEnabled) {
+    if (work.bandEnabled && layer !== 'text') {
       const band = MarqueeTemplates.byId(work.bandTemplateId) ?? MarqueeTemplates.byId('frame_line')!;
-      new MarqueeTemplateBorderPainter(work, band, this.seconds, this.look).paint(ctx, size);
+      new MarqueeTemplateBorderPainter(work, band, this.seconds, this.look).paint(ctx, size, layer);
     }
-    if (work.textEnabled && work.textBrightness > 0 && work.text.trim() !== '') this.paintText(ctx, size);
+    if (layer === 'whole' || layer === 'text') this.paintText(ctx, size);
   }
 
-  private paintText(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  /** Puts the text layer down through `put` (nothing without a text to show). */
+  paintText(ctx: CanvasRenderingContext2D, size: PaintSize, put: PutText = paintTextBlock): void {
     const work = this.work;
+    if (!work.textEnabled || !(work.textBrightness > 0) || work.text.trim() === '') return;
     const s = MarqueeCompositionMath.scaleFor(size);
     const C = work.textColor;
     const a = alphaOf(C);
@@ -300,7 +358,7 @@ export class MarqueeCompositionPainter {
       shadows.push({ color: withOpacity(C, a * g * 0.5), dx: 0, dy: 0, blur: 2 * B * g * s });
     }
     const fontSize = work.fontSize * s;
-    const block = layoutText(
+    const block = keptTextLayout(
       ctx,
       work.text,
       marqueeFont(fontSize, work.fontFamily),
@@ -320,7 +378,7 @@ export class MarqueeCompositionPainter {
         1,
         Math.max(0, work.textBrightness * MarqueeCompositionMath.textPulse(work, this.seconds)),
       );
-      paintTextBlock(ctx, block, offset.x, offset.y, lineAlign(work.alignment), fill, shadows);
+      put(ctx, block, offset.x, offset.y, lineAlign(work.alignment), fill, shadows);
     } finally {
       ctx.restore();
     }

@@ -23,6 +23,7 @@ beforeEach(() => {
   vi.spyOn(MarqueeMotionPainter.prototype, 'paint').mockImplementation(function (this: MarqueeMotionPainter) {
     painted.push(Math.round(this.seconds * 1000) / 1000);
   });
+  vi.spyOn(MarqueeMotionPainter.prototype, 'placedText').mockReturnValue(null);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () =>
       ({ setTransform() {}, clearRect() {}, save() {}, restore() {} }) as unknown as CanvasRenderingContext2D,

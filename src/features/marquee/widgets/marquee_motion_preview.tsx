@@ -1,11 +1,14 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
   SpriteCache,
+  asImageSource,
   drawBlurred,
   drawBorderPicture,
   paintFrame,
+  paintStillFrame,
   stampGlowDot,
   useHoldingClock,
+  type LayerCanvas,
   type PaintSize,
   type PaintTarget,
 } from '@/platform/paint';
@@ -15,13 +18,21 @@ import {
   MarqueeCompositionPainter,
   MarqueeMotionMath,
   glowBase,
-  layoutText,
+  keptTextLayout,
   marqueeFont,
   marqueeRainbowColors,
   paintTextBlock,
+  placeTextBlock,
+  type PlacedText,
+  type PutText,
   type TextShadow,
 } from './marquee_composition_painter';
-import { FrameLoop, MarqueeTemplateBorderPainter, type MarqueeBandLook } from './marquee_template_painter';
+import {
+  FrameLoop,
+  MarqueeTemplateBorderPainter,
+  type MarqueeBandLook,
+  type MarqueeLayer,
+} from './marquee_template_painter';
 import { alphaOf, argbCss, withOpacity } from '@/platform/color';
 import { white } from './marquee_paint_support';
 
@@ -47,7 +58,8 @@ export class MarqueeMotionPainter {
     return old.work !== this.work || old.seconds !== this.seconds;
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  /** The black is the backdrop's, the lights are motion. */
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize, layer: MarqueeLayer = 'whole'): void {
     if (size.width <= 0 || size.height <= 0) return;
     const work = this.work;
     ctx.save();
@@ -55,23 +67,45 @@ export class MarqueeMotionPainter {
       ctx.beginPath();
       ctx.rect(0, 0, size.width, size.height);
       ctx.clip();
-      ctx.fillStyle = '#000';
-      ctx.fillRect(0, 0, size.width, size.height);
+      if (layer === 'whole' || layer === 'backdrop') {
+        ctx.fillStyle = '#000';
+        ctx.fillRect(0, 0, size.width, size.height);
+      }
       if (work.independentLayers) {
-        new MarqueeCompositionPainter(work, this.seconds, this.look).paint(ctx, size);
+        new MarqueeCompositionPainter(work, this.seconds, this.look).paint(ctx, size, layer);
         return;
       }
       const template = MarqueeTemplates.byId(work.templateId);
-      if (template)
-        new MarqueeTemplateBorderPainter(work, template, this.seconds, this.look).paint(ctx, size);
-      else this.paintLights(ctx, size);
-      if (work.textEnabled && work.text.trim() !== '') this.paintText(ctx, size, template !== null);
+      if (template && layer !== 'text')
+        new MarqueeTemplateBorderPainter(work, template, this.seconds, this.look).paint(ctx, size, layer);
+      if (!template && (layer === 'whole' || layer === 'motion')) this.paintLights(ctx, size);
+      if (layer === 'whole' || layer === 'text') this.paintText(ctx, size, template !== null);
     } finally {
       ctx.restore();
     }
   }
 
-  private paintText(ctx: CanvasRenderingContext2D, size: PaintSize, hasTemplate: boolean): void {
+  /**
+   * The text layer as one picture and where it goes on a canvas whose context is `ctx` (its scale
+   * and alpha): null without a text, or under a transform other than a plain scale.
+   */
+  placedText(ctx: CanvasRenderingContext2D, size: PaintSize): PlacedText | null {
+    let placed: PlacedText | null = null;
+    const place: PutText = (...args) => void (placed = placeTextBlock(...args));
+    if (size.width <= 0 || size.height <= 0) return null;
+    if (this.work.independentLayers)
+      new MarqueeCompositionPainter(this.work, this.seconds, this.look).paintText(ctx, size, place);
+    else this.paintText(ctx, size, MarqueeTemplates.byId(this.work.templateId) !== null, place);
+    return placed;
+  }
+
+  private paintText(
+    ctx: CanvasRenderingContext2D,
+    size: PaintSize,
+    hasTemplate: boolean,
+    put: PutText = paintTextBlock,
+  ): void {
+    if (!this.work.textEnabled || this.work.text.trim() === '') return;
     const work = this.work;
     const T = withOpacity(work.color, alphaOf(work.color) * work.brightness);
     const g = Math.min(1, Math.max(0, work.glow));
@@ -86,7 +120,7 @@ export class MarqueeMotionPainter {
         shadows.push({ color: withOpacity(T, g * 0.5 * work.brightness), dx: 0, dy: 0, blur: 2 * b });
     }
     const fontSize = (work.fontSize * size.width) / 360;
-    const block = layoutText(
+    const block = keptTextLayout(
       ctx,
       work.text.replace(/\r?\n|\r/g, ' '),
       marqueeFont(fontSize, work.fontFamily),
@@ -109,7 +143,7 @@ export class MarqueeMotionPainter {
       work.x,
       work.y,
     );
-    paintTextBlock(ctx, block, at.x, at.y, 'left', fill, shadows);
+    put(ctx, block, at.x, at.y, 'left', fill, shadows);
   }
 
   /** The lights of a single-layer work without template. */
@@ -176,6 +210,68 @@ export class MarqueeMotionPainter {
   }
 }
 
+// The backdrop and the motion canvases, one over the other.
+const layerStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+} as const;
+// The text's picture over both, a layer of its own that moves without painting.
+const textStyle = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  display: 'none',
+  willChange: 'transform',
+  pointerEvents: 'none',
+} as const;
+
+interface ShownText {
+  sprite: LayerCanvas;
+  dpr: number;
+  place: string;
+  alpha: number;
+}
+
+/** Shows the text's picture at its place on the text canvas (hidden without a text). */
+function showText(
+  canvas: HTMLCanvasElement,
+  shown: { current: ShownText | null },
+  placed: PlacedText | null,
+  dpr: number,
+): void {
+  if (!placed) {
+    if (shown.current) canvas.style.display = 'none';
+    shown.current = null;
+    return;
+  }
+  const { sprite, left, top, alpha } = placed;
+  const last = shown.current;
+  if (!last || last.sprite !== sprite || last.dpr !== dpr) {
+    const size = { width: sprite.width / dpr, height: sprite.height / dpr };
+    canvas.style.width = `${size.width}px`;
+    canvas.style.height = `${size.height}px`;
+    paintStillFrame(
+      canvas,
+      (ctx) => {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(asImageSource(sprite), 0, 0);
+      },
+      size,
+      dpr,
+      0,
+    );
+  }
+  // On whole device pixels, as the text is put down on a canvas.
+  const place = `translate(${left / dpr}px, ${top / dpr}px)`;
+  if (last?.place !== place) canvas.style.transform = place;
+  if (last?.alpha !== alpha) canvas.style.opacity = String(alpha);
+  if (!last) canvas.style.display = 'block';
+  shown.current = { sprite, dpr, place, alpha };
+}
+
 /** What a preview's holder may read: the clock's value, to open another view at the same moment. */
 export interface MarqueeMotionPreviewState {
   readonly elapsedSeconds: number;
@@ -195,21 +291,44 @@ export interface MarqueeMotionPreviewProps {
 export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, MarqueeMotionPreviewProps>(
   function MarqueeMotionPreview({ work, playbackState, initialSeconds = 0, className }, ref) {
     const canvas = useRef<HTMLCanvasElement>(null);
+    const backdrop = useRef<HTMLCanvasElement>(null);
     const size = useRef<PaintSize | null>(null);
     const workRef = useRef(work);
     const initial = useRef(initialSeconds);
+    const textLayer = useRef<HTMLCanvasElement>(null);
+    // What the backdrop canvas shows: it is painted again only for another work, size or density.
+    const backdropOf = useRef<{ work: MarqueeWork; size: PaintSize; dpr: number } | null>(null);
+    // What the text canvas shows and where it stands.
+    const textOf = useRef<ShownText | null>(null);
 
     const paint = useCallback((seconds: number) => {
       const target = canvas.current;
-      if (!target || !size.current) return;
-      const painter = new MarqueeMotionPainter(workRef.current, seconds, { playing: true });
+      const under = backdrop.current;
+      const box = size.current;
+      if (!target || !under || !box) return;
+      const work = workRef.current;
+      const dpr = window.devicePixelRatio || 1;
+      const shown = backdropOf.current;
+      if (!shown || shown.work !== work || shown.size !== box || shown.dpr !== dpr) {
+        const still = new MarqueeMotionPainter(work, seconds, { playing: true });
+        paintStillFrame(under, (ctx, b) => still.paint(ctx, b, 'backdrop'), box, dpr, 0);
+        backdropOf.current = { work, size: box, dpr };
+      }
+      // Each frame clears and paints only what moves, over the backdrop; the text is its own
+      // picture, moved over both, painted again only when it changes.
+      const painter = new MarqueeMotionPainter(work, seconds, { playing: true });
+      let placed: PlacedText | null = null;
       paintFrame(
         target as PaintTarget,
-        (ctx, box) => painter.paint(ctx, box),
-        size.current,
-        window.devicePixelRatio || 1,
+        (ctx, b) => {
+          painter.paint(ctx, b, 'motion');
+          placed = painter.placedText(ctx, b);
+        },
+        box,
+        dpr,
         0,
       );
+      if (textLayer.current) showText(textLayer.current, textOf, placed, dpr);
     }, []);
 
     const clock = useHoldingClock(playbackState === 'running', (seconds) => {
@@ -265,7 +384,9 @@ export const MarqueeMotionPreview = forwardRef<MarqueeMotionPreviewState, Marque
         aria-label={`应用内动态跑马灯预览，${playbackState}`}
         style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', contain: 'strict' }}
       >
-        <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />
+        <canvas ref={backdrop} style={layerStyle} />
+        <canvas ref={canvas} style={layerStyle} />
+        <canvas ref={textLayer} style={textStyle} />
       </div>
     );
   },

@@ -319,6 +319,15 @@ interface SlowGlow {
   sigma: number;
 }
 
+/**
+ * Which part of a frame to paint: all of it, or one of three layers that make it when laid one over
+ * the other in this order. The backdrop is what every frame of a work shares (the black, a band's
+ * parts that never move): a playing preview paints it once, the motion (the rest of the band, the
+ * lights) over a clear canvas in each frame, and shows the text as a picture of its own moved over
+ * both.
+ */
+export type MarqueeLayer = 'whole' | 'backdrop' | 'motion' | 'text';
+
 export interface MarqueeBandLook {
   /**
    * How much thicker than at full size the band's lines, particles and the gaps between its lines are
@@ -411,7 +420,11 @@ export class MarqueeTemplateBorderPainter {
     return { time: t * m, phase: t * m * 0.11 * g };
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  /**
+   * The band's still parts are the backdrop's where pictures are kept (a playing preview); the
+   * motion is the rest. Where none are kept, everything is motion.
+   */
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize, layer: MarqueeLayer = 'whole'): void {
     const work = this.work;
     if (size.width <= 0 || size.height <= 0) return;
     const layered = work.independentLayers;
@@ -423,7 +436,7 @@ export class MarqueeTemplateBorderPainter {
       ctx.clip();
       // The band's own alpha multiplies every figure of it.
       if (layered) ctx.globalAlpha *= work.brightness * work.bandOpacity;
-      this.paintContents(ctx, size);
+      this.paintContents(ctx, size, layer);
     } finally {
       ctx.restore();
     }
@@ -445,7 +458,7 @@ export class MarqueeTemplateBorderPainter {
     return this.layered ? this.work.bandGlowRadius : this.work.glow * 5 + 2;
   }
 
-  private paintContents(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  private paintContents(ctx: CanvasRenderingContext2D, size: PaintSize, layer: MarqueeLayer): void {
     const work = this.work;
     this.size = size;
     const reference = this.layered ? Math.min(size.width, size.height) : size.width;
@@ -480,12 +493,17 @@ export class MarqueeTemplateBorderPainter {
     const around = (d: number) =>
       2 * d < Math.min(W, H) ? { hollow: { x: d, y: d, width: W - 2 * d, height: H - 2 * d } } : {};
     const still = this.still;
-    if (still && !still.isEmpty) {
+    if (still && !still.isEmpty && layer !== 'motion') {
       const depth = this.stillDepth;
-      drawBorderPicture(ctx, bandPictures, `${this.pictureKey}|still`, depth + 3 * this.stillSigma, (layer) =>
-        still.paintOn(layer, around(depth)),
+      drawBorderPicture(
+        ctx,
+        bandPictures,
+        `${this.pictureKey}|still`,
+        depth + 3 * this.stillSigma,
+        (picture) => still.paintOn(picture, around(depth)),
       );
     }
+    if (layer === 'backdrop') return;
     for (const [name, glow] of this.slowGlows) {
       drawBorderPicture(
         ctx,
