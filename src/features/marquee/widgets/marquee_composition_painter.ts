@@ -156,9 +156,15 @@ export function layoutText(
 // measuring it (a wrap measures every candidate line) cost more than drawing it.
 const keptLayouts = new Map<string, TextBlock>();
 const KEPT_LAYOUTS = 8;
-// A font that arrives later measures differently: what was measured with the fallback goes.
-if (typeof document !== 'undefined' && document.fonts)
-  document.fonts.addEventListener('loadingdone', () => keptLayouts.clear());
+let followingFonts = false;
+
+/** A font that arrives later measures differently: what was measured with the fallback goes. */
+function forgetLayoutsWhenFontsLoad(): void {
+  if (followingFonts) return;
+  followingFonts = true;
+  if (typeof document !== 'undefined' && document.fonts)
+    document.fonts.addEventListener('loadingdone', () => keptLayouts.clear());
+}
 
 /**
  * `layoutText`, kept between frames: laid out again only when the text, font, size or wrap width
@@ -171,6 +177,7 @@ export function keptTextLayout(
   fontSize: number,
   maxWidth: number | null,
 ): TextBlock {
+  forgetLayoutsWhenFontsLoad();
   const key = `${font}\u0000${fontSize}\u0000${maxWidth}\u0000${text}`;
   const kept = keptLayouts.get(key);
   if (kept) {
