@@ -60,7 +60,7 @@ test('cached wallpaper pictures live in the browser file system and are found ag
   expect(pictures.filter((url) => cached.includes(md5Name(url))).length).toBe(cached.length);
   pictures.length = 0;
   await page.reload();
-  await expect(page.locator('[data-content-id] canvas').first()).toBeVisible();
+  await expect(page.locator('[data-content-id] [data-media="picture"]').first()).toBeVisible();
   expect(await opfsFiles(page, ['tmp', 'vesk_wallpaper_images'])).toEqual(expect.arrayContaining(cached));
   // The pictures cached before the reload are read from the files, not fetched again.
   await page.waitForTimeout(500);
