@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { createStore, WritableAtom } from 'jotai';
 import { useLatestOnly } from '@/platform/latest_only';
 import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
@@ -85,9 +85,7 @@ export function useWorks<T>(source: WorksLoader<T>, { quiet = false }: UseWorksO
     if (!quiet) setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const value = await source.load();
-      // A transition: a long list's first rows are built in slices between frames, not in one
-      // task after the load (a list of hundreds of works opening on a slow phone).
-      if (latest()) startTransition(() => setState({ value, loaded: true, error: null, loading: false }));
+      if (latest()) setState({ value, loaded: true, error: null, loading: false });
     } catch (error) {
       if (latest()) setState((s) => ({ ...s, error: failure(error), loading: false }));
     }

@@ -3,7 +3,6 @@ import {
   memo,
   startTransition,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -64,12 +63,7 @@ const PageSlot = memo(function PageSlot({
   entry: RouteEntry;
   isTop: boolean;
 }) {
-  // A page going under another hears it in a background render: the tap that opened the new page
-  // does not also walk the covered page's whole tree to tell its painters and hooks (they hear it a
-  // frame or so later; the page is hidden and inert at once). Coming back on top is heard at once.
-  const wasTop = useDeferredValue(isTop);
-  const heardTop = isTop || wasTop;
-  const value = useMemo(() => ({ entry, isTop: heardTop }), [entry, heardTop]);
+  const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const builder = entry.route?.builder ?? router.errorBuilder ?? defaultErrorPage;
   const failure = router.failureBuilder ?? defaultFailurePage;
   return (
@@ -81,7 +75,7 @@ const PageSlot = memo(function PageSlot({
       data-route={entry.state.pattern || undefined}
     >
       {/* A covered page keeps its state but stops its painters. */}
-      <AnimationModeProvider enabled={heardTop}>
+      <AnimationModeProvider enabled={isTop}>
         <EntryContext.Provider value={value}>
           <FailureBoundary
             tag={`Page ${entry.state.location}`}
