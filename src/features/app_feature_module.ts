@@ -1,7 +1,6 @@
 import {
   createElement,
   isValidElement,
-  startTransition,
   useEffect,
   useState,
   type ComponentType,
@@ -79,9 +78,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       if (outcome.page || 'error' in outcome) return;
       let live = true;
       start().then(
-        // A transition: React builds the arrived page in slices between frames, not in one task
-        // (a page of many parts, or a hidden tab of the main page, on a slow phone).
-        (page) => live && startTransition(() => setOutcome({ page })),
+        (page) => live && setOutcome({ page }),
         (error: unknown) => live && setOutcome({ error }),
       );
       return () => {
