@@ -282,6 +282,26 @@ describe('built ahead under another page', () => {
     expect(showFirstInterstitial).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('开屏')).toBeNull();
   });
+
+  it('holds the hidden tabs while a page opened over it is on top, and builds them once it is back', async () => {
+    const { built, deps } = counted();
+    const router = new StackRouter({
+      routes: [
+        { path: '/main', builder: () => <MainPage deps={deps} /> },
+        { path: '/lab', builder: () => <p>实验页</p> },
+      ],
+      initialLocation: '/main',
+      backDispatcher: new BackDispatcher(),
+    });
+    render(<RouterView router={router} />);
+    expect(built).toEqual(['home']);
+    act(() => void router.push('/lab'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(built).toEqual(['home']);
+
+    act(() => router.leave());
+    await waitFor(() => expect(built).toEqual(['home', 'interact', 'widgets', 'mine']));
+  });
 });
 
 describe('advert slots that arrive after the tabs were built', () => {

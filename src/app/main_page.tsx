@@ -1,7 +1,7 @@
-import { startTransition, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '@/platform/providers';
 import { AnimationModeProvider } from '@/platform/paint';
-import { rootRouter, useHasBeenOnTop } from '@/platform/router';
+import { rootRouter, useHasBeenOnTop, useIsOnTop } from '@/platform/router';
 import { debugLog } from '@/platform/debug_log';
 import { AppTabItem } from '@/features/app_feature_module';
 import { AppFeatureRegistry } from '@/features/app_feature_registry';
@@ -220,16 +220,24 @@ export class MainPageState extends ChangeNotifier implements MainPageHandle {
 export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
   const [state] = useState(() => new MainPageState(deps));
   // Each tab's page is built once: every tab page stays alive, hidden ones keep their state and
-  // scroll positions, also when a tab joins later.
+  // scroll positions, also when a tab joins later. `pages` holds the built pages; a page is in the
+  // tree once its tab has been shown (built in that render) or the builder below has released it.
   const [pages] = useState(() => new Map<string, ReactNode>());
-  const [, builtOneMore] = useReducer((n: number) => n + 1, 0);
+  const [seen] = useState(() => new Set<string>());
+  const [released, setReleased] = useState<ReadonlySet<string>>(() => new Set());
   useListenable(state);
   const shownTab = state.tabItems[state.currentIndex];
-  if (shownTab && !pages.has(shownTab.id)) pages.set(shownTab.id, shownTab.pageBuilder());
+  if (shownTab) {
+    if (!pages.has(shownTab.id)) pages.set(shownTab.id, shownTab.pageBuilder());
+    seen.add(shownTab.id);
+  }
   // Built ahead under the splash, the page builds only the shown tab; the hidden ones, its first
   // interstitial and the sign-in helpers wait until the page is shown.
   const shown = useHasBeenOnTop();
-  const unbuilt = shown && state.tabItems.some((tab) => !pages.has(tab.id));
+  // Nor are they built while another page covers this one: a page opened from the shown tab before
+  // they were all built opens without their builds in its way; they go on once this page is back.
+  const onTop = useIsOnTop();
+  const unbuilt = shown && onTop && state.tabItems.some((tab) => !pages.has(tab.id));
   useEffect(() => {
     if (!unbuilt) return;
     // The shown tab comes first and the hidden ones one a frame after it has painted, so that the
@@ -242,15 +250,17 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
         if (!next) return;
         pages.set(next.id, next.pageBuilder());
         // A transition: React builds the hidden tab in slices between frames, not in one long task.
-        startTransition(builtOneMore);
+        // Released through state, so that an urgent render meanwhile (a tap that opens a page)
+        // does not build it in the tap's own task.
+        startTransition(() => setReleased((old) => new Set(old).add(next.id)));
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-    // Scheduled again only when a page was built, not on every rebuild of the main page.
-  }, [unbuilt, pages, pages.size, state]);
+    // Scheduled again only when a page was released, not on every rebuild of the main page.
+  }, [unbuilt, pages, released, state]);
   useEffect(() => {
     if (!shown) return;
     _main_page_key.currentState = state;
@@ -273,7 +283,9 @@ export function MainPage({ deps }: { deps?: MainPageDeps } = {}): ReactNode {
             inert={i !== current}
             data-tab-page={tab.id}
           >
-            <AnimationModeProvider enabled={i === current}>{pages.get(tab.id)}</AnimationModeProvider>
+            <AnimationModeProvider enabled={i === current}>
+              {seen.has(tab.id) || released.has(tab.id) ? pages.get(tab.id) : null}
+            </AnimationModeProvider>
           </div>
         ))}
       </div>

@@ -62,8 +62,16 @@ function Layer({ layer }: { layer: OverlayLayer }) {
   const box = useRef<HTMLDivElement>(null);
   const [titleId, setTitleId] = useState<string | null>(null);
   // Move focus into the modal so that keyboard and screen-reader users land in it. The layer is
-  // fixed on screen: nothing to scroll to, and not scrolling spares the layout that would force.
-  useLayoutEffect(() => box.current?.focus({ preventScroll: true }), []);
+  // fixed on screen: nothing to scroll to. Focusing still lays the page out, so it waits for the
+  // next frame, whose layout it then shares, instead of laying out the new layer inside the tap's
+  // own task; a field of the layer that took the focus meanwhile keeps it.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const el = box.current;
+      if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // Without a label of its own the layer is named by its title, its first heading.
   useLayoutEffect(() => {
     if (layer.label !== undefined) return;

@@ -162,12 +162,17 @@ export function useIsTopRoute(): boolean {
   return useEntry().isTop;
 }
 
+/** Whether this component's page is on top now; true outside a router's page. */
+export function useIsOnTop(): boolean {
+  return useContext(EntryContext)?.isTop ?? true;
+}
+
 /**
  * True once this component's page has been on top (a page built ahead under another stays false
  * until it is shown); true outside a router's page.
  */
 export function useHasBeenOnTop(): boolean {
-  const isTop = useContext(EntryContext)?.isTop ?? true;
+  const isTop = useIsOnTop();
   const [seen, setSeen] = useState(isTop);
   if (isTop && !seen) setSeen(true);
   return seen || isTop;

@@ -62,6 +62,24 @@ describe('WorksList load', () => {
     expect(names).toEqual(['tie1', 'tie2', 'old', 'undated']);
   });
 
+  it('decoded a task per entry, lists what was stored when it began, though a write lands in between', async () => {
+    await prefs.setStringList(KEY, ['not json', text('a', 'a', 1), text('b', 'b', 3), text('a', 'again', 9)]);
+    const between: string[] = [];
+    const list = listOver(prefs, {
+      slices: {
+        budgetMs: 0,
+        now: () => 0,
+        yieldTask: async () => {
+          between.push('task');
+          if (between.length === 1) await prefs.setStringList(KEY, [text('c', 'c', 5)]);
+        },
+      },
+    });
+    expect((await list.load()).map((n) => n.name)).toEqual(['b', 'a']);
+    expect(between).toHaveLength(3);
+    expect((await list.load()).map((n) => n.name)).toEqual(['c']);
+  });
+
   it('ends with the error of a parser fault that is not an unreadable kind', async () => {
     await prefs.setStringList(KEY, [text('a'), text('b', 'boom')]);
     await expect(listOver(prefs).load()).rejects.toThrow('parser fault');

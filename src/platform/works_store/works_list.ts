@@ -4,6 +4,7 @@ import { allOrNothing } from './all_or_nothing';
 import { moveAside, type PreferencesAccess } from './move_aside';
 import { StoreStateError, isUnreadableError } from './store_errors';
 import { enqueueForKey } from './serial_queue';
+import { mapInSlices, type SliceOptions } from '../slices';
 
 /** The text shown when a write fails and the store's own record gives no other. */
 export const defaultWriteFailureMessage = '保存失败，请重试';
@@ -36,6 +37,8 @@ export interface WorksListOptions<T> {
   preferences?: PreferencesAccess;
   /** Gives the milliseconds of the "<key>.unreadable.<ms>" key. */
   clock?: Clock;
+  /** How a long list's decoding is cut into tasks (tests step it by hand). */
+  slices?: SliceOptions;
 }
 
 type SlotState = 'listed' | 'filtered' | 'unreadable' | 'repeat';
@@ -131,7 +134,9 @@ export class WorksList<T> {
   async read(): Promise<WorksEntries<T>> {
     const prefs = await this.access();
     const { values, existed, whollyUnreadable } = await this.readRaw(prefs);
-    const slots = values.map((raw) => this.decode(raw));
+    // Hundreds of entries are decoded a few milliseconds a task, from the values read above: the
+    // page that asked (a tap that opens a list) is not held, and what it gets is one snapshot.
+    const slots = await mapInSlices(values, (raw) => this.decode(raw), this.options.slices);
     const seen = new Set<string>();
     for (const slot of slots) {
       if (slot.state !== 'listed') continue;
