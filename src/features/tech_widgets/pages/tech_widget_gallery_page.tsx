@@ -1,6 +1,6 @@
 import { settledValue } from '../providers/settled_value';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { useRouter } from '@/platform/router';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
@@ -110,11 +110,35 @@ export function TechWidgetGalleryPage({
     return () => AppTabScrollToTop.unregister('widgets', scrollWidgetsToTop);
   }, [embedded, scrollWidgetsToTop]);
 
-  const open = (row: TechWidgetContent) => {
-    void router.push(TechWidgetsRoutes.detailPath(row.id)).then(() => {
-      if (mounted.current) refreshRuntime();
-    });
-  };
+  const open = useCallback(
+    (row: TechWidgetContent) => {
+      void router.push(TechWidgetsRoutes.detailPath(row.id)).then(() => {
+        if (mounted.current) refreshRuntime();
+      });
+    },
+    [router, mounted, refreshRuntime],
+  );
+  // One function while the runtime data stays: the grid then builds only the rows that come near.
+  const renderItem = useCallback(
+    (item: GalleryItem, _index: number, style: CSSProperties) => (
+      <div style={style} className={styles.rowCell}>
+        {item.kind === 'battery' ? (
+          <BatteryRow row={item.row} onOpen={open} />
+        ) : (
+          <>
+            {item.classicHeading && <div className={styles.sectionTitle}>经典时钟</div>}
+            <ThemePairRow
+              pair={item.pair}
+              runtime={runtime}
+              onOpen={open}
+              width={typeof style.width === 'number' ? style.width : 0}
+            />
+          </>
+        )}
+      </div>
+    ),
+    [runtime, open],
+  );
 
   const view = techWidgetGalleryView(catalog.items, category);
   let featured: TechWidgetContent | null = null;
@@ -205,18 +229,7 @@ export function TechWidgetGalleryPage({
               onScroll={(top) => scrollStorage.set(storageKey, top)}
               scrollerProps={{ 'data-scroll-key': storageKey }}
               className={styles.scroller}
-              renderItem={(item, _index, style) => (
-                <div style={style} className={styles.rowCell}>
-                  {item.kind === 'battery' ? (
-                    <BatteryRow row={item.row} onOpen={open} />
-                  ) : (
-                    <>
-                      {item.classicHeading && <div className={styles.sectionTitle}>经典时钟</div>}
-                      <ThemePairRow pair={item.pair} runtime={runtime} onOpen={open} />
-                    </>
-                  )}
-                </div>
-              )}
+              renderItem={renderItem}
             />
           </FaceTiles.Provider>
         </div>
@@ -354,13 +367,20 @@ function Share({ flex, children }: { flex: number; children?: ReactNode }) {
   return <div style={{ flex, minWidth: 0 }}>{children}</div>;
 }
 
-function ThemePairRow({
+/** A row of the gallery, built again only when its pair, the runtime data or its width changes. */
+const ThemePairRow = memo(function ThemePairRow({
   pair,
   runtime,
   onOpen,
-}: TileRuntime & { pair: TechWidgetThemePair; onOpen: (row: TechWidgetContent) => void }) {
+  width,
+}: TileRuntime & {
+  pair: TechWidgetThemePair;
+  onOpen: (row: TechWidgetContent) => void;
+  /** The row's width (its cell's). */
+  width: number;
+}) {
   const kind = pairTileKind(pair);
-  if (kind === 'photoDecor') return <PhotoDecorPair pair={pair} onOpen={onOpen} />;
+  if (kind === 'photoDecor') return <PhotoDecorPair pair={pair} width={width} onOpen={onOpen} />;
   if (kind === 'styled')
     return (
       <div className={styles.pairRow}>
@@ -385,7 +405,7 @@ function ThemePairRow({
       <div className={styles.pairLabel}>{pair.label}</div>
     </div>
   );
-}
+});
 
 function ClockTile({
   row,
@@ -445,7 +465,13 @@ function WidgetCard({
   );
 }
 
-function BatteryRow({ row, onOpen }: { row: BatteryGalleryRow; onOpen: (row: TechWidgetContent) => void }) {
+const BatteryRow = memo(function BatteryRow({
+  row,
+  onOpen,
+}: {
+  row: BatteryGalleryRow;
+  onOpen: (row: TechWidgetContent) => void;
+}) {
   return (
     <div className={styles.pairRow}>
       <Share flex={1}>{row.compact && <BatteryStyleTile row={row.compact} onOpen={onOpen} />}</Share>
@@ -453,7 +479,7 @@ function BatteryRow({ row, onOpen }: { row: BatteryGalleryRow; onOpen: (row: Tec
       <Share flex={2}>{row.wide && <BatteryStyleTile row={row.wide} onOpen={onOpen} />}</Share>
     </div>
   );
-}
+});
 
 function BatteryStyleTile({
   row,
@@ -479,23 +505,16 @@ function BatteryStyleTile({
   );
 }
 
+/** A photo-decor pair, its two tiles sharing the row's width (given: the row mounts without measuring). */
 function PhotoDecorPair({
   pair,
+  width,
   onOpen,
 }: {
   pair: TechWidgetThemePair;
+  width: number;
   onOpen: (row: TechWidgetContent) => void;
 }) {
-  const [width, setWidth] = useState(0);
-  const ref = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   const firstRow = pair.small ?? pair.wide;
   const couple = firstRow !== null && StylePhotoDecorFamily.isCouple(firstRow.id);
   let small: number;
@@ -541,7 +560,7 @@ function PhotoDecorPair({
     );
   };
   return (
-    <div ref={ref} className={styles.pairRow} style={{ gap: 8 }}>
+    <div className={styles.pairRow} style={{ gap: 8 }}>
       {tile(pair.small, small, false)}
       {tile(pair.wide, wide, true)}
     </div>
