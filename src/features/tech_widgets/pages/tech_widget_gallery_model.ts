@@ -132,12 +132,16 @@ export function pairTileKind(pair: TechWidgetThemePair): 'photoDecor' | 'styled'
 export const tileFamilyWord = (row: TechWidgetContent): string =>
   techWidgetFamilyOf(row.id)?.tileWord ?? 'clock';
 
+/** The rows the full gallery builds in one idle step: a frame that lays out two rows of faces stays
+ * short enough, and the 43 rows of the 86 styles are built in a few seconds on a slow phone. */
+export const GALLERY_ROWS_PER_STEP = 2;
+
 /**
- * How far past the view the full gallery builds its rows after one more idle step (CSS px): a row
- * further each step, until every row is built, so that a fast flick meets built rows instead of
- * building faces in its frames; null when every row is built already.
+ * How far past the view the full gallery builds its rows after one more idle step (CSS px): a few
+ * rows further each step, until every row is built, so that a fast flick meets built rows instead
+ * of building faces in its frames; null when every row is built already.
  */
 export function galleryBuildAhead(current: number, rowPitch: number, listHeight: number): number | null {
   if (!(rowPitch > 0) || current >= listHeight) return null;
-  return Math.min(listHeight, current + rowPitch);
+  return Math.min(listHeight, current + GALLERY_ROWS_PER_STEP * rowPitch);
 }

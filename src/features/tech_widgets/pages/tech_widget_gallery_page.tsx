@@ -66,6 +66,9 @@ const CHIP_ICONS: Record<string, FaceIconName> = {
   趣味: 'heart',
 };
 
+/** How long the list must have been still before the full gallery builds further rows (ms). */
+const SCROLL_SETTLE_MS = 250;
+
 /** The grid's side padding and the gap between its rows (CSS px). */
 const PADDING_X = 16;
 const ROW_GAP = 22;
@@ -174,11 +177,28 @@ export function TechWidgetGalleryPage({
   const rowPitch = rowHeight(screenWidth - 2 * PADDING_X, ts) + ROW_GAP;
   const listHeight = items.length * rowPitch;
   const [buildAhead, setBuildAhead] = useState<number | undefined>(undefined);
+  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     if (embedded) return;
     const next = galleryBuildAhead(buildAhead ?? screenHeight / 2, rowPitch, listHeight);
     if (next === null) return;
-    return whenIdle(() => setBuildAhead(next), { afterMs: buildAhead === undefined ? 300 : 0 });
+    let stopIdle = () => {};
+    // A page whose every frame is busy (a clock ticking beside it) has no idle moment to wait for.
+    const idle = { timeoutMs: 200 };
+    const step = () => {
+      // While the list moves, its own frames come first: a step waits until it has stopped.
+      if (performance.now() - lastScroll.current < SCROLL_SETTLE_MS)
+        stopIdle = whenIdle(step, { ...idle, afterMs: SCROLL_SETTLE_MS });
+      else setBuildAhead(next);
+    };
+    // One step a frame, after that frame: rows built between two frames would be laid out in one.
+    const frame = requestAnimationFrame(() => {
+      stopIdle = whenIdle(step, { ...idle, afterMs: buildAhead === undefined ? 300 : 0 });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopIdle();
+    };
   }, [embedded, buildAhead, rowPitch, listHeight, screenHeight]);
   const storageKey = `tech-widget-${embedded ? 'home' : 'gallery'}`;
 
@@ -251,7 +271,10 @@ export function TechWidgetGalleryPage({
               header={header}
               footer={<div style={{ height: 28 }} />}
               initialScrollTop={scrollStorage.get(storageKey) ?? 0}
-              onScroll={(top) => scrollStorage.set(storageKey, top)}
+              onScroll={(top) => {
+                scrollStorage.set(storageKey, top);
+                lastScroll.current = performance.now();
+              }}
               scrollerProps={{ 'data-scroll-key': storageKey }}
               className={styles.scroller}
               renderItem={renderItem}
