@@ -132,8 +132,10 @@ export function pairTileKind(pair: TechWidgetThemePair): 'photoDecor' | 'styled'
 export const tileFamilyWord = (row: TechWidgetContent): string =>
   techWidgetFamilyOf(row.id)?.tileWord ?? 'clock';
 
-/** The rows the full gallery builds in one idle step: a frame that lays out two rows of faces stays
- * short enough, and the 43 rows of the 86 styles are built in a few seconds on a slow phone. */
+/**
+ * The rows the full gallery builds in one idle step: each step costs a task and a frame, so two rows
+ * a step build the 43 rows of the 86 styles in about a second at full speed.
+ */
 export const GALLERY_ROWS_PER_STEP = 2;
 
 /**
