@@ -1,15 +1,17 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ScaleDownText } from './scale_down_text';
+import { ScaleDownText, useScaleDownFit } from './scale_down_text';
 
 afterEach(() => {
   cleanup();
+  scaledAtRead.length = 0;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-/** Layout sizes the test sets per label text: the box's width and the line's natural width. */
-const sizes = new Map<string, { room: number; need: number }>();
+/** Layout sizes the test sets per label text: the box's width and the line's natural width (and heights). */
+const sizes = new Map<string, { room: number; need: number; roomHigh?: number; needHigh?: number }>();
 /** The observer's targets and callback, as the browser would report every one of them. */
 let observed: Set<Element> | null = null;
 let report: ResizeObserverCallback | null = null;
@@ -46,6 +48,14 @@ function stubLayout() {
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
     scaledAtRead.push(scaledLines());
     return sizeOf(this).need;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    scaledAtRead.push(scaledLines());
+    return sizeOf(this).roomHigh ?? 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    scaledAtRead.push(scaledLines());
+    return sizeOf(this).needHigh ?? 0;
   });
 }
 
@@ -121,4 +131,36 @@ it('fits a sheet of labels by reading every size before writing any fit', () => 
   expect(observed?.size).toBe(2);
   view.unmount();
   expect(observed).toBeNull();
+});
+
+/** A line fitted to both sides of its box, as the widget faces' texts are. */
+function BoxedLine({ text }: { text: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  useScaleDownFit(box, line, true);
+  return (
+    <div ref={box} data-key="boxed">
+      <span ref={line}>{text}</span>
+    </div>
+  );
+}
+
+it.each([
+  ['fits both ways', { room: 100, need: 80, roomHigh: 40, needHigh: 30 }, ''],
+  ['too wide', { room: 100, need: 200, roomHigh: 40, needHigh: 30 }, 'scale(0.5)'],
+  ['too tall', { room: 100, need: 80, roomHigh: 40, needHigh: 160 }, 'scale(0.25)'],
+  [
+    'too wide and tall: the tighter side wins',
+    { room: 100, need: 125, roomHigh: 40, needHigh: 100 },
+    'scale(0.4)',
+  ],
+  ['not laid out', { room: 0, need: 0, roomHigh: 0, needHigh: 0 }, ''],
+])('a line fitted to its box height too: %s', (_name, size, transform) => {
+  stubLayout();
+  sizes.set('05/06', size);
+  const view = render(<BoxedLine text="05/06" />);
+  // Nothing is read while the line mounts: only the observer's report after the layout reads sizes.
+  expect(scaledAtRead).toEqual([]);
+  layout();
+  expect(lineOf(view.container, 'boxed').style.transform).toBe(transform);
 });

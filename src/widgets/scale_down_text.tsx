@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 export interface ScaleDownTextProps {
   children: ReactNode;
@@ -15,6 +15,8 @@ const ORIGIN = { start: 'left center', center: 'center', end: 'right center' } a
 interface Fit {
   box: HTMLElement;
   line: HTMLElement;
+  /** The box's height bounds the line too. */
+  height: boolean;
   scale: number;
 }
 
@@ -31,7 +33,13 @@ function fitAll(targets: Iterable<Fit>): void {
   const next = [...new Set(targets)].map((fit) => {
     const room = fit.box.clientWidth;
     const need = fit.line.offsetWidth;
-    return [fit, room > 0 && need > room ? room / need : 1] as const;
+    let scale = room > 0 && need > room ? room / need : 1;
+    if (fit.height) {
+      const roomHigh = fit.box.clientHeight;
+      const needHigh = fit.line.offsetHeight;
+      if (roomHigh > 0 && needHigh > roomHigh) scale = Math.min(scale, roomHigh / needHigh);
+    }
+    return [fit, scale] as const;
   });
   for (const [fit, scale] of next) {
     if (Math.abs(fit.scale - scale) < 0.001) continue;
@@ -66,6 +74,22 @@ function watch(fit: Fit): () => void {
 }
 
 /**
+ * Keeps the line (`line`) scaled down to fit its box (`box`): its width, and its height too when
+ * `height`. The fit is written to the line's `transform`, which its render must leave alone; it is
+ * made in the observer's callback, never while the elements mount.
+ */
+export function useScaleDownFit(
+  box: RefObject<HTMLElement | null>,
+  line: RefObject<HTMLElement | null>,
+  height = false,
+): void {
+  useLayoutEffect(
+    () => watch({ box: box.current!, line: line.current!, height, scale: 1 }),
+    [box, line, height],
+  );
+}
+
+/**
  * One line shown whole: scaled down to fit the width its box is given, never enlarged. The box takes
  * its width from its parent, never from the line. It is fitted again whenever the box or the line
  * changes size, so it follows a new text scale too (which reaches the page through CSS alone). The
@@ -74,7 +98,7 @@ function watch(fit: Fit): () => void {
 export function ScaleDownText({ children, align = 'start', className, style, ...rest }: ScaleDownTextProps) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => watch({ box: box.current!, line: line.current!, scale: 1 }), []);
+  useScaleDownFit(box, line);
   return (
     <span
       ref={box}

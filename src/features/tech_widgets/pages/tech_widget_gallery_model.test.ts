@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TechWidgetCatalogService } from '../services/tech_widget_catalog_service';
 import {
   featuredFrom,
+  galleryBuildAhead,
   galleryRouteTitle,
   gallerySectionTitle,
   pairTileKind,
@@ -112,5 +113,26 @@ describe('titles', () => {
   ])('route page on %s: title %s, section %s', (category, title, section) => {
     expect(galleryRouteTitle(category)).toBe(title);
     expect(gallerySectionTitle(category, false)).toBe(section);
+  });
+});
+
+describe('rows built ahead of the view', () => {
+  it.each([
+    ['grows two rows at a time', 320, 170, 7000, 660],
+    ['stops at the whole list', 6900, 170, 7000, 7000],
+    ['is done once the list is covered', 7000, 170, 7000, null],
+    ['is done for a list shorter than the first reach', 320, 170, 150, null],
+    ['waits for a row height', 320, 0, 7000, null],
+    ['waits for a row height that is not a number', 320, Number.NaN, 7000, null],
+  ])('%s', (_name, current, pitch, list, next) => {
+    expect(galleryBuildAhead(current, pitch, list)).toBe(next);
+  });
+
+  it('reaches every row of the 86 styles in finitely many steps', () => {
+    const list = 43 * 172;
+    const reaches: number[] = [];
+    for (let at: number | null = 320; at !== null; at = galleryBuildAhead(at, 172, list)) reaches.push(at);
+    expect(reaches.at(-1)).toBe(list);
+    expect(reaches.every((r, i) => i === 0 || r > reaches[i - 1])).toBe(true);
   });
 });

@@ -131,3 +131,19 @@ export function pairTileKind(pair: TechWidgetThemePair): 'photoDecor' | 'styled'
 /** The family word of a styled tile's keys: "fun", "date" or "clock" (clock and weather rows). */
 export const tileFamilyWord = (row: TechWidgetContent): string =>
   techWidgetFamilyOf(row.id)?.tileWord ?? 'clock';
+
+/**
+ * The rows the full gallery builds in one idle step: each step costs a task and a frame, so two rows
+ * a step build the 43 rows of the 86 styles in about a second at full speed.
+ */
+export const GALLERY_ROWS_PER_STEP = 2;
+
+/**
+ * How far past the view the full gallery builds its rows after one more idle step (CSS px): a few
+ * rows further each step, until every row is built, so that a fast flick meets built rows instead
+ * of building faces in its frames; null when every row is built already.
+ */
+export function galleryBuildAhead(current: number, rowPitch: number, listHeight: number): number | null {
+  if (!(rowPitch > 0) || current >= listHeight) return null;
+  return Math.min(listHeight, current + GALLERY_ROWS_PER_STEP * rowPitch);
+}

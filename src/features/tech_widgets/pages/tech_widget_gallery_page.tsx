@@ -1,6 +1,6 @@
 import { settledValue } from '../providers/settled_value';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { useRouter } from '@/platform/router';
 import { AppTabScrollToTop } from '@/features/app_tab_scroll_to_top';
@@ -30,9 +30,10 @@ import {
   WidgetLabVesk,
 } from '../widgets/tech_widget_visual';
 import { useOfferedWidth } from '@/ad_plugin/ad_view_layout';
-import { FaceMaxHeight, FaceTiles, assetUrl, tilePicture } from '../widgets/face_frame';
+import { FaceMaxHeight, FaceOfferedWidthHint, FaceTiles, assetUrl, tilePicture } from '../widgets/face_frame';
 import {
   featuredFrom,
+  galleryBuildAhead,
   galleryRouteTitle,
   gallerySectionTitle,
   pairTileKind,
@@ -42,7 +43,8 @@ import {
 } from './tech_widget_gallery_model';
 import styles from './tech_widget_gallery_page.module.css';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { textPx, useTextScale } from '@/platform/screen';
+import { screenUtil, textPx, useTextScale } from '@/platform/screen';
+import { whenIdle } from '@/platform/when_idle';
 
 const runtimeLoadable = settledValue(techWidgetGalleryRuntimeProvider);
 
@@ -63,6 +65,16 @@ const CHIP_ICONS: Record<string, FaceIconName> = {
   天气: 'cloud',
   趣味: 'heart',
 };
+
+/** How long the list must have been still before the full gallery builds further rows (ms). */
+const SCROLL_SETTLE_MS = 250;
+
+/** The grid's side padding and the gap between its rows (CSS px). */
+const PADDING_X = 16;
+const ROW_GAP = 22;
+
+/** A row's height for its width: the previews, then 8 above names of up to two lines, 14 px and 1.25 high on the text scale. */
+const rowHeight = (width: number, ts: number) => (width - 8) / 3 + 8 + 2 * 14 * 1.25 * ts;
 
 const showcaseInputs = (row: TechWidgetContent, runtime: TechWidgetGalleryRuntime | null) => ({
   content: row,
@@ -110,11 +122,39 @@ export function TechWidgetGalleryPage({
     return () => AppTabScrollToTop.unregister('widgets', scrollWidgetsToTop);
   }, [embedded, scrollWidgetsToTop]);
 
-  const open = (row: TechWidgetContent) => {
-    void router.push(TechWidgetsRoutes.detailPath(row.id)).then(() => {
-      if (mounted.current) refreshRuntime();
-    });
-  };
+  const open = useCallback(
+    (row: TechWidgetContent) => {
+      void router.push(TechWidgetsRoutes.detailPath(row.id)).then(() => {
+        if (mounted.current) refreshRuntime();
+      });
+    },
+    [router, mounted, refreshRuntime],
+  );
+  // One function while the runtime data stays: the grid then builds only the rows that come near.
+  const renderItem = useCallback(
+    (item: GalleryItem, _index: number, style: CSSProperties) => (
+      <div style={style} className={styles.rowCell}>
+        {item.kind === 'battery' ? (
+          <BatteryRow
+            row={item.row}
+            onOpen={open}
+            width={typeof style.width === 'number' ? style.width : 0}
+          />
+        ) : (
+          <>
+            {item.classicHeading && <div className={styles.sectionTitle}>经典时钟</div>}
+            <ThemePairRow
+              pair={item.pair}
+              runtime={runtime}
+              onOpen={open}
+              width={typeof style.width === 'number' ? style.width : 0}
+            />
+          </>
+        )}
+      </div>
+    ),
+    [runtime, open],
+  );
 
   const view = techWidgetGalleryView(catalog.items, category);
   let featured: TechWidgetContent | null = null;
@@ -131,6 +171,35 @@ export function TechWidgetGalleryPage({
   const batteryItems: GalleryItem[] = view.battery.map((row) => ({ kind: 'battery', row }));
   const items = view.batteryFirst ? [...batteryItems, ...pairItems] : [...pairItems, ...batteryItems];
   const sectionTitle = gallerySectionTitle(view.category, embedded);
+
+  // The full gallery goes on building rows past the view while the page is idle, until all are built.
+  const { screenWidth, screenHeight } = screenUtil();
+  const rowPitch = rowHeight(screenWidth - 2 * PADDING_X, ts) + ROW_GAP;
+  const listHeight = items.length * rowPitch;
+  const [buildAhead, setBuildAhead] = useState<number | undefined>(undefined);
+  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    if (embedded) return;
+    const next = galleryBuildAhead(buildAhead ?? screenHeight / 2, rowPitch, listHeight);
+    if (next === null) return;
+    let stopIdle = () => {};
+    // A page whose every frame is busy (a clock ticking beside it) has no idle moment to wait for.
+    const idle = { timeoutMs: 200 };
+    const step = () => {
+      // While the list moves, its own frames come first: a step waits until it has stopped.
+      if (performance.now() - lastScroll.current < SCROLL_SETTLE_MS)
+        stopIdle = whenIdle(step, { ...idle, afterMs: SCROLL_SETTLE_MS });
+      else setBuildAhead(next);
+    };
+    // One step a frame, after that frame: rows built between two frames would be laid out in one.
+    const frame = requestAnimationFrame(() => {
+      stopIdle = whenIdle(step, { ...idle, afterMs: buildAhead === undefined ? 300 : 0 });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopIdle();
+    };
+  }, [embedded, buildAhead, rowPitch, listHeight, screenHeight]);
   const storageKey = `tech-widget-${embedded ? 'home' : 'gallery'}`;
 
   const header = (
@@ -195,28 +264,20 @@ export function TechWidgetGalleryPage({
                   ? `pair:${item.pair.label}:${item.pair.small?.id ?? ''}:${item.pair.wide?.id ?? ''}`
                   : `battery:${item.row.compact?.id ?? item.row.wide?.id ?? index}`
               }
-              // The previews, then 8 above names of up to two lines, 14 px and 1.25 high on the text scale.
-              cellHeight={(width) => (width - 8) / 3 + 8 + 2 * 14 * 1.25 * ts}
-              paddingX={16}
-              rowGap={22}
+              cellHeight={(width) => rowHeight(width, ts)}
+              paddingX={PADDING_X}
+              rowGap={ROW_GAP}
+              overscan={buildAhead}
               header={header}
               footer={<div style={{ height: 28 }} />}
               initialScrollTop={scrollStorage.get(storageKey) ?? 0}
-              onScroll={(top) => scrollStorage.set(storageKey, top)}
+              onScroll={(top) => {
+                scrollStorage.set(storageKey, top);
+                lastScroll.current = performance.now();
+              }}
               scrollerProps={{ 'data-scroll-key': storageKey }}
               className={styles.scroller}
-              renderItem={(item, _index, style) => (
-                <div style={style} className={styles.rowCell}>
-                  {item.kind === 'battery' ? (
-                    <BatteryRow row={item.row} onOpen={open} />
-                  ) : (
-                    <>
-                      {item.classicHeading && <div className={styles.sectionTitle}>经典时钟</div>}
-                      <ThemePairRow pair={item.pair} runtime={runtime} onOpen={open} />
-                    </>
-                  )}
-                </div>
-              )}
+              renderItem={renderItem}
             />
           </FaceTiles.Provider>
         </div>
@@ -350,42 +411,71 @@ function Featured({
   );
 }
 
-function Share({ flex, children }: { flex: number; children?: ReactNode }) {
-  return <div style={{ flex, minWidth: 0 }}>{children}</div>;
+/** The widths of a row's small (flex 1) and wide (flex 2) shares, `gap` apart. */
+const shareWidths = (rowWidth: number, gap: number) => [(rowWidth - gap) / 3, (2 * (rowWidth - gap)) / 3];
+
+/** A card's padding and border on each side (the `card` rule and its border). */
+const CARD_INSET = 5 + 1;
+
+/**
+ * One share of a row; `faceWidth` is the width its face is offered, known from the row's width, so
+ * that the face is built at its size when the row mounts.
+ */
+function Share({ flex, faceWidth, children }: { flex: number; faceWidth: number; children?: ReactNode }) {
+  return (
+    <div style={{ flex, minWidth: 0 }}>
+      <FaceOfferedWidthHint.Provider value={faceWidth > 0 ? faceWidth : null}>
+        {children}
+      </FaceOfferedWidthHint.Provider>
+    </div>
+  );
 }
 
-function ThemePairRow({
+/** A row of the gallery, built again only when its pair, the runtime data or its width changes. */
+const ThemePairRow = memo(function ThemePairRow({
   pair,
   runtime,
   onOpen,
-}: TileRuntime & { pair: TechWidgetThemePair; onOpen: (row: TechWidgetContent) => void }) {
+  width,
+}: TileRuntime & {
+  pair: TechWidgetThemePair;
+  onOpen: (row: TechWidgetContent) => void;
+  /** The row's width (its cell's). */
+  width: number;
+}) {
   const kind = pairTileKind(pair);
-  if (kind === 'photoDecor') return <PhotoDecorPair pair={pair} onOpen={onOpen} />;
-  if (kind === 'styled')
+  if (kind === 'photoDecor') return <PhotoDecorPair pair={pair} width={width} onOpen={onOpen} />;
+  if (kind === 'styled') {
+    const [small, wide] = shareWidths(width, 8);
     return (
       <div className={styles.pairRow}>
-        <Share flex={1}>
+        <Share flex={1} faceWidth={small}>
           {pair.small && <ClockTile row={pair.small} runtime={runtime} onOpen={onOpen} />}
         </Share>
         <div style={{ width: 8 }} />
-        <Share flex={2}>{pair.wide && <ClockTile row={pair.wide} runtime={runtime} onOpen={onOpen} />}</Share>
+        <Share flex={2} faceWidth={wide}>
+          {pair.wide && <ClockTile row={pair.wide} runtime={runtime} onOpen={onOpen} />}
+        </Share>
       </div>
     );
+  }
+  const gap = pair.small && pair.wide ? 12 : 0;
+  const [small, wide] = shareWidths(width, gap);
   return (
     <div>
       <div className={styles.pairRow}>
-        <Share flex={1}>
+        <Share flex={1} faceWidth={small - 2 * CARD_INSET}>
           {pair.small && <WidgetCard row={pair.small} runtime={runtime} onOpen={onOpen} />}
         </Share>
-        {pair.small && pair.wide && <div style={{ width: 12 }} />}
-        <Share flex={2}>
+        {gap > 0 && <div style={{ width: gap }} />}
+        <Share flex={2} faceWidth={wide - 2 * CARD_INSET}>
           {pair.wide && <WidgetCard row={pair.wide} runtime={runtime} onOpen={onOpen} />}
         </Share>
       </div>
       <div className={styles.pairLabel}>{pair.label}</div>
     </div>
   );
-}
+});
 
 function ClockTile({
   row,
@@ -445,15 +535,29 @@ function WidgetCard({
   );
 }
 
-function BatteryRow({ row, onOpen }: { row: BatteryGalleryRow; onOpen: (row: TechWidgetContent) => void }) {
+const BatteryRow = memo(function BatteryRow({
+  row,
+  onOpen,
+  width,
+}: {
+  row: BatteryGalleryRow;
+  onOpen: (row: TechWidgetContent) => void;
+  /** The row's width (its cell's). */
+  width: number;
+}) {
+  const [small, wide] = shareWidths(width, 8);
   return (
     <div className={styles.pairRow}>
-      <Share flex={1}>{row.compact && <BatteryStyleTile row={row.compact} onOpen={onOpen} />}</Share>
+      <Share flex={1} faceWidth={small}>
+        {row.compact && <BatteryStyleTile row={row.compact} onOpen={onOpen} />}
+      </Share>
       <div style={{ width: 8 }} />
-      <Share flex={2}>{row.wide && <BatteryStyleTile row={row.wide} onOpen={onOpen} />}</Share>
+      <Share flex={2} faceWidth={wide}>
+        {row.wide && <BatteryStyleTile row={row.wide} onOpen={onOpen} />}
+      </Share>
     </div>
   );
-}
+});
 
 function BatteryStyleTile({
   row,
@@ -479,23 +583,16 @@ function BatteryStyleTile({
   );
 }
 
+/** A photo-decor pair, its two tiles sharing the row's width (given: the row mounts without measuring). */
 function PhotoDecorPair({
   pair,
+  width,
   onOpen,
 }: {
   pair: TechWidgetThemePair;
+  width: number;
   onOpen: (row: TechWidgetContent) => void;
 }) {
-  const [width, setWidth] = useState(0);
-  const ref = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   const firstRow = pair.small ?? pair.wide;
   const couple = firstRow !== null && StylePhotoDecorFamily.isCouple(firstRow.id);
   let small: number;
@@ -541,7 +638,7 @@ function PhotoDecorPair({
     );
   };
   return (
-    <div ref={ref} className={styles.pairRow} style={{ gap: 8 }}>
+    <div className={styles.pairRow} style={{ gap: 8 }}>
       {tile(pair.small, small, false)}
       {tile(pair.wide, wide, true)}
     </div>

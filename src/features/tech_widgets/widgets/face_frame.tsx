@@ -219,6 +219,13 @@ export function DesignCanvas({
 export const FaceMaxHeight = createContext<number | null>(null);
 
 /**
+ * The width a face box will be offered, where its container knows it ahead (the gallery's tiles):
+ * the face is then built at its size from the first render, and the measured width, when it comes,
+ * changes nothing. Null: the box waits for its measure (built meanwhile at a default width).
+ */
+export const FaceOfferedWidthHint = createContext<number | null>(null);
+
+/**
  * The face box: measures the width it is offered and gives the content its box size. The box is
  * centred horizontally; its height follows the aspect (width : height). Under a `FaceMaxHeight` the
  * face is narrowed until its height fits, so that it shows whole.
@@ -240,8 +247,9 @@ export function FaceBox({
   viewKey?: string;
 }) {
   const [ref, offered] = useOfferedWidth();
+  const hint = useContext(FaceOfferedWidthHint);
   const maxHeight = useContext(FaceMaxHeight);
-  const natural = Math.max(0, widthFor(offered ?? Number.NaN));
+  const natural = Math.max(0, widthFor((offered === undefined ? hint : offered) ?? Number.NaN));
   const width = maxHeight !== null && aspect > 0 ? Math.min(natural, maxHeight * aspect) : natural;
   const height = aspect > 0 ? width / aspect : width;
   const corner = typeof radius === 'function' ? radius(width) : radius;

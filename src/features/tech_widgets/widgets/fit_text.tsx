@@ -1,8 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
+import { useScaleDownFit } from '@/widgets/scale_down_text';
 
 /**
- * One line of text filling its box: shrunk to fit when too large, never enlarged. Layout sizes
- * are read before any transform, so this works inside a scaled design canvas.
+ * One line of text filling its box: shrunk to fit its width and height when too large, never
+ * enlarged. The fit comes from layout sizes, which a transform does not change, so this works inside
+ * a scaled design canvas; it is made by the shared fitting observer after the browser's own layout,
+ * so a list of faces mounts without reading the layout.
  */
 export function FitText({
   text,
@@ -17,19 +20,7 @@ export function FitText({
 }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const w = i.offsetWidth;
-    const h = i.offsetHeight;
-    const next =
-      w > 0 && h > 0
-        ? Math.min(1, o.clientWidth > 0 ? o.clientWidth / w : 1, o.clientHeight > 0 ? o.clientHeight / h : 1)
-        : 1;
-    setScale((old) => (Math.abs(old - next) < 0.001 ? old : next));
-  }, [text, style]);
+  useScaleDownFit(outer, inner, true);
   const justify = align === 'left' ? 'flex-start' : align === 'right' ? 'flex-end' : 'center';
   return (
     <div
@@ -48,7 +39,6 @@ export function FitText({
         style={{
           whiteSpace: 'pre',
           flex: 'none',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: align === 'left' ? 'left center' : align === 'right' ? 'right center' : 'center',
           ...style,
         }}

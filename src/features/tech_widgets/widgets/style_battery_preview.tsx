@@ -484,6 +484,8 @@ export function StyleBatteryPreview({
   const banded = compact && (style === 'energy' || style === 'pet' || style === 'space');
   const position = compact && banded ? 'left center' : compact && fresh ? 'right center' : 'center';
   const [dw, dh] = compact ? [200, 200] : [456, 200];
+  // Made here, not for each box size: the box's first measured width only rescales the canvas.
+  const face = <_BatteryFace style={style} snapshot={snapshot} compact={compact} />;
   return (
     <FaceBox
       width={(offered) => batteryFrame(content, galleryTile, offered).width}
@@ -517,7 +519,7 @@ export function StyleBatteryPreview({
             }
           </FaceBackground>
           <DesignCanvas boxWidth={b.width} boxHeight={b.height} width={dw} height={dh}>
-            <_BatteryFace style={style} snapshot={snapshot} compact={compact} />
+            {face}
           </DesignCanvas>
           <div
             style={{

@@ -106,6 +106,13 @@ export function StyleClockPreview({
   const picture = (backgroundImagePath ?? '').trim();
   const pictureShown = picture !== '' && fileExistsNow(picture) ? picture : '';
   const color = faceColorOf(backgroundColorHex);
+  // Made here, not for each box size: the box's first measured width only rescales the canvas.
+  const dial =
+    style === 'weather' ? (
+      <WeatherClock now={now} wide={canvas.wide} />
+    ) : (
+      <ClockContent style={style} now={now} wide={canvas.wide} />
+    );
   return (
     <FaceBox
       width={(offered) => TechWidgetSizeOptions.previewWidthFor(content.sizeLabel, offered)}
@@ -122,11 +129,7 @@ export function StyleClockPreview({
             fallback={`linear-gradient(90deg, ${argb(0xff142857)}, ${argb(0xff37225d)})`}
           />
           <DesignCanvas boxWidth={b.width} boxHeight={b.height} width={canvas.width} height={canvas.height}>
-            {style === 'weather' ? (
-              <WeatherClock now={now} wide={canvas.wide} />
-            ) : (
-              <ClockContent style={style} now={now} wide={canvas.wide} />
-            )}
+            {dial}
           </DesignCanvas>
         </>
       )}

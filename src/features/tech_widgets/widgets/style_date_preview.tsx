@@ -344,6 +344,10 @@ export function StyleDatePreview({
   const picture = (backgroundImagePath ?? '').trim();
   const color = TechWidgetBackgroundColors.parse((backgroundColorHex ?? '').trim());
   const [dw, dh] = wide ? [480, 240] : [240, 240];
+  // Made here, not for each box size: the box's first measured width only rescales the canvas.
+  const elements = dateFaceElements(style, wide).map((element, i) => (
+    <DateElement key={i} element={element} date={now} />
+  ));
   return (
     <FaceBox
       width={(offered) => TechWidgetSizeOptions.previewWidthFor(content.sizeLabel, offered)}
@@ -372,9 +376,7 @@ export function StyleDatePreview({
             }
           </FaceBackground>
           <DesignCanvas boxWidth={b.width} boxHeight={b.height} width={dw} height={dh}>
-            {dateFaceElements(style, wide).map((element, i) => (
-              <DateElement key={i} element={element} date={now} />
-            ))}
+            {elements}
           </DesignCanvas>
         </>
       )}

@@ -417,6 +417,8 @@ export function StyleFunPreview({
   const picture = (backgroundImagePath ?? '').trim();
   const color = TechWidgetBackgroundColors.parse((backgroundColorHex ?? '').trim());
   const custom = picture !== '' || color !== null;
+  // Made here, not for each box size: the box's first measured width only rescales the canvas.
+  const face = <_FunFace style={style} wide={wide} now={now} record={record} customBackground={custom} />;
   return (
     <FaceBox
       width={(offered) => TechWidgetSizeOptions.previewWidthFor(content.sizeLabel, offered)}
@@ -433,7 +435,7 @@ export function StyleFunPreview({
           />
           {custom && <div style={{ position: 'absolute', inset: 0, background: argb(0x55020a25) }} />}
           <DesignCanvas boxWidth={b.width} boxHeight={b.height} width={wide ? 480 : 240} height={240}>
-            <_FunFace style={style} wide={wide} now={now} record={record} customBackground={custom} />
+            {face}
           </DesignCanvas>
         </>
       )}

@@ -231,6 +231,15 @@ export function StyleWeatherPreview({
   const picture = (backgroundImagePath ?? '').trim();
   const pictureShown = picture !== '' && fileExistsNow(picture) ? picture : '';
   const color = faceColorOf(backgroundColorHex);
+  // Made here, not for each box size: the box's first measured width only rescales the canvas.
+  const face = (
+    <>
+      <WeatherContent style={style} sizeLabel={content.sizeLabel} weather={weather} />
+      {(weather.error || !weather.snapshot) && (
+        <RetryButton onTap={weather.retry} iconSize={22} top={4} right={4} />
+      )}
+    </>
+  );
   return (
     <FaceBox
       width={(offered) => weatherFaceWidth(content.sizeLabel, offered)}
@@ -247,10 +256,7 @@ export function StyleWeatherPreview({
             fallback={argb(0xff162452)}
           />
           <DesignCanvas boxWidth={b.width} boxHeight={b.height} width={canvas.width} height={canvas.height}>
-            <WeatherContent style={style} sizeLabel={content.sizeLabel} weather={weather} />
-            {(weather.error || !weather.snapshot) && (
-              <RetryButton onTap={weather.retry} iconSize={22} top={4} right={4} />
-            )}
+            {face}
           </DesignCanvas>
         </>
       )}

@@ -279,6 +279,102 @@ function GenericCard(props: TechWidgetShowcaseProps & { now: Date }) {
     : fill !== null
       ? argb(fill)
       : `linear-gradient(90deg, ${argb(0xff0b1026)}, ${argb(0xff1a1638)})`;
+  // Made here, not for each box size: the box's first measured width only rescales the canvas.
+  const face = (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 16,
+        overflow: 'hidden',
+        background,
+      }}
+    >
+      {showPicture && (
+        <>
+          <FileCover path={picturePath} onFail={() => setPictureFailed(picturePath)} />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: `linear-gradient(180deg, ${argb(0x660b1026)}, ${argb(0x990b1026)})`,
+            }}
+          />
+        </>
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 16,
+          border: `1px solid ${argb(0x6637ddf5)}`,
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        data-generic-card={card.centred ? 'centred' : 'start'}
+        style={{
+          position: 'absolute',
+          inset: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: card.centred ? 'center' : 'flex-start',
+          textAlign: card.centred ? 'center' : 'left',
+        }}
+      >
+        {card.lines.map((line, i) => (
+          <div
+            key={i}
+            style={{
+              marginTop: line.gap,
+              fontSize: line.size,
+              lineHeight: 1.25,
+              color: argb(line.color),
+              fontWeight: line.bold ? 700 : line.size >= 30 ? 600 : 400,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '100%',
+            }}
+          >
+            {line.text}
+          </div>
+        ))}
+        {card.bar && (
+          <div
+            data-generic-bar={card.bar.fraction}
+            style={{
+              marginTop: card.bar.gap,
+              width: '100%',
+              height: 8,
+              borderRadius: 4,
+              background: argb(0xff25233f),
+              overflow: 'hidden',
+            }}
+          >
+            <div style={{ width: `${card.bar.fraction * 100}%`, height: '100%', background: argb(ACCENT) }} />
+          </div>
+        )}
+        {card.days && (
+          <div
+            style={{
+              marginTop: card.days.gap,
+              width: '100%',
+              display: 'flex',
+              justifyContent: 'space-between',
+              fontSize: 14,
+              color: argb(TITLE),
+            }}
+          >
+            {card.days.labels.map((label, i) => (
+              <span key={i}>{label}</span>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
   return (
     <FaceBox
       width={(offered) => _maxPreviewWidth(offered, content.sizeLabel)}
@@ -287,101 +383,7 @@ function GenericCard(props: TechWidgetShowcaseProps & { now: Date }) {
     >
       {(box) => (
         <DesignCanvas boxWidth={box.width} boxHeight={box.height} width={design.width} height={design.height}>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              borderRadius: 16,
-              overflow: 'hidden',
-              background,
-            }}
-          >
-            {showPicture && (
-              <>
-                <FileCover path={picturePath} onFail={() => setPictureFailed(picturePath)} />
-                <div
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    background: `linear-gradient(180deg, ${argb(0x660b1026)}, ${argb(0x990b1026)})`,
-                  }}
-                />
-              </>
-            )}
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                borderRadius: 16,
-                border: `1px solid ${argb(0x6637ddf5)}`,
-                pointerEvents: 'none',
-              }}
-            />
-            <div
-              data-generic-card={card.centred ? 'centred' : 'start'}
-              style={{
-                position: 'absolute',
-                inset: 20,
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                alignItems: card.centred ? 'center' : 'flex-start',
-                textAlign: card.centred ? 'center' : 'left',
-              }}
-            >
-              {card.lines.map((line, i) => (
-                <div
-                  key={i}
-                  style={{
-                    marginTop: line.gap,
-                    fontSize: line.size,
-                    lineHeight: 1.25,
-                    color: argb(line.color),
-                    fontWeight: line.bold ? 700 : line.size >= 30 ? 600 : 400,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    maxWidth: '100%',
-                  }}
-                >
-                  {line.text}
-                </div>
-              ))}
-              {card.bar && (
-                <div
-                  data-generic-bar={card.bar.fraction}
-                  style={{
-                    marginTop: card.bar.gap,
-                    width: '100%',
-                    height: 8,
-                    borderRadius: 4,
-                    background: argb(0xff25233f),
-                    overflow: 'hidden',
-                  }}
-                >
-                  <div
-                    style={{ width: `${card.bar.fraction * 100}%`, height: '100%', background: argb(ACCENT) }}
-                  />
-                </div>
-              )}
-              {card.days && (
-                <div
-                  style={{
-                    marginTop: card.days.gap,
-                    width: '100%',
-                    display: 'flex',
-                    justifyContent: 'space-between',
-                    fontSize: 14,
-                    color: argb(TITLE),
-                  }}
-                >
-                  {card.days.labels.map((label, i) => (
-                    <span key={i}>{label}</span>
-                  ))}
-                </div>
-              )}
-            </div>
-          </div>
+          {face}
         </DesignCanvas>
       )}
     </FaceBox>
