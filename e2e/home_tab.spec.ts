@@ -103,6 +103,8 @@ test('a topic pill filters the grid and "综合" brings every card back', async 
   await expect(key(page, 'vesk_home_hero_action')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const all = await homeScroll(page).locator('[data-key^="vesk_home_wallpaper_"]').count();
+  const firstCards = () => homeCards(page).evaluateAll((cards) => cards.slice(0, 4).map((c) => c.dataset.key));
+  const first = await firstCards();
   const bar = key(page, 'vesk_home_like_header');
 
   await bar.getByRole('radio', { name: '萌宠', exact: true }).click();
@@ -119,9 +121,10 @@ test('a topic pill filters the grid and "综合" brings every card back', async 
   await bar.getByRole('radio', { name: '综合', exact: true }).click();
   await expect(page.getByText('当前分类暂无壁纸')).toHaveCount(0);
   // The bar is part of the list: reaching a pill may have scrolled it, and the grid builds the rows
-  // near the viewport only, so the cards are counted from the top again.
+  // near the viewport only (how many stay built depends on the way there), so the first cards are
+  // compared from the top again.
   await homeScroll(page).evaluate((el) => el.scrollTo(0, 0));
-  await expect.poll(() => homeCards(page).count()).toBe(all);
+  await expect.poll(firstCards).toEqual(first);
 });
 
 test('a heart stays set across a reload', async ({ page, openApp }) => {

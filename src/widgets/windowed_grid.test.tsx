@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowedGrid, gridWindow } from './windowed_grid';
+import { stubResizeObserver } from '@/platform/screen/test_resize_observer';
+import { WindowedGrid, gridWindow, keptGridRange } from './windowed_grid';
 
 afterEach(() => {
   cleanup();
@@ -26,6 +27,27 @@ describe('gridWindow', () => {
 
   it('measures the content without a trailing gap', () => {
     expect(gridWindow({ ...base, itemCount: 5, scrollTop: 0 }).contentHeight).toBe(3 * 100 + 2 * 10);
+  });
+});
+
+describe('keptGridRange', () => {
+  const r = (firstRow: number, lastRow: number) => ({ firstRow, lastRow });
+  it.each([
+    // [built, needed, kept, next]
+    ['nothing built yet', r(0, -1), r(0, 5), r(0, 7), r(0, 5)],
+    ['a little down: the rows above stay', r(2, 8), r(3, 9), r(1, 11), r(2, 9)],
+    ['back up: nothing to build', r(2, 9), r(2, 8), r(0, 10), r(2, 9)],
+    ['far past the top row: it goes', r(2, 9), r(5, 12), r(3, 14), r(3, 12)],
+    ['a jump: only the needed rows', r(2, 9), r(40, 47), r(38, 49), r(40, 47)],
+    ['the list got shorter', r(10, 20), r(10, 12), r(8, 12), r(10, 12)],
+    ['the list was emptied', r(10, 20), r(0, -1), r(0, -1), r(0, -1)],
+  ])('%s', (_case, built, needed, kept, next) => {
+    expect(keptGridRange(built, needed, kept)).toEqual(next);
+  });
+
+  it('answers the built range itself when it stands, so a scroll within it renders nothing', () => {
+    const built = r(2, 9);
+    expect(keptGridRange(built, r(3, 8), r(1, 10))).toBe(built);
   });
 });
 
@@ -91,6 +113,27 @@ describe('WindowedGrid', () => {
     for (const item of came) expect(builds.get(item)).toBe(1);
   });
 
+  it('does not build a row again when the list is moved a little up and down across its edges', async () => {
+    const report = stubResizeObserver();
+    // Rows of 180 in a list 1000 high, 300 built around it: between 400 and 500 the first row and
+    // the eleventh are each at the window's edge.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(1000);
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockReturnValue(0);
+    const { scroller } = mount(200, 300);
+    act(() => report()([]));
+    await waitFor(() => expect(document.querySelector('[data-item="item15"]')).not.toBeNull());
+    builds.clear();
+    for (let i = 0; i < 6; i++) {
+      scroller.scrollTop = i % 2 === 0 ? 500 : 400;
+      fireEvent.scroll(scroller);
+    }
+    expect(document.querySelector('[data-item="item20"]')).not.toBeNull();
+    // Only the rows that came in were built, each once.
+    expect([...builds.keys()].sort()).toEqual(['item16', 'item17', 'item18', 'item19', 'item20', 'item21']);
+    expect(Math.max(...builds.values())).toBe(1);
+  });
+
   it('builds only the rows on screen first, and those around them once that frame is painted', async () => {
     const { mounted } = mount(200, 1000);
     const first = mounted();
@@ -101,17 +144,7 @@ describe('WindowedGrid', () => {
   });
 
   it('mounts its first rows without reading the layout, and takes the size the browser reports', () => {
-    let report: (() => void) | null = null;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: () => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubResizeObserver();
     let reads = 0;
     const size = (value: number) =>
       function () {
@@ -125,7 +158,7 @@ describe('WindowedGrid', () => {
     expect(reads).toBe(0);
     expect(mounted()).toBeGreaterThan(0);
     // The browser's layout says the list is 1000 high with rows of 180: rows 0 to 5 are built.
-    act(() => report!());
+    act(() => report()([]));
     expect(mounted()).toBe(12);
   });
 });

@@ -58,6 +58,26 @@ export function gridWindow({
   return { firstRow, lastRow, rows, contentHeight };
 }
 
+/** The built rows, `firstRow`..`lastRow` inclusive. */
+export interface GridRange {
+  readonly firstRow: number;
+  readonly lastRow: number;
+}
+
+/**
+ * The rows to build next, given those built now: every row of `needed`, and of the built ones those
+ * still within `kept` (a wider window). A row is let go only well past the edge where it was built,
+ * so a finger moving a little up and down does not mount and unmount the same row over and over.
+ */
+export function keptGridRange(current: GridRange, needed: GridRange, kept: GridRange): GridRange {
+  const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+  // Nothing built, or only rows far from here (a jump): the rows needed, and no more.
+  if (current.lastRow < needed.firstRow || current.firstRow > needed.lastRow) return needed;
+  const firstRow = clamp(current.firstRow, kept.firstRow, needed.firstRow);
+  const lastRow = clamp(current.lastRow, needed.lastRow, kept.lastRow);
+  return firstRow === current.firstRow && lastRow === current.lastRow ? current : { firstRow, lastRow };
+}
+
 export interface WindowedGridProps<T> {
   readonly items: readonly T[];
   readonly columns: number;
@@ -217,7 +237,8 @@ export function WindowedGrid<T>({
   const headerHeight = viewport?.headerHeight ?? 0;
   const cellWidth = Math.max(0, (width - 2 * paddingX - (columns - 1) * columnGap) / columns);
   const rowHeight = cellHeight(cellWidth);
-  const windowAt = (top: number) =>
+  const around = painted ? (overscan ?? height / 2) : 0;
+  const windowAt = (top: number, margin: number) =>
     gridWindow({
       itemCount: items.length,
       columns,
@@ -225,9 +246,17 @@ export function WindowedGrid<T>({
       rowGap,
       scrollTop: top - headerHeight,
       viewportHeight: height,
-      overscan: painted ? (overscan ?? height / 2) : 0,
+      overscan: margin,
     });
-  const range = windowAt(scrollTop);
+  // Rows built are kept until half the overscan again beyond it (and always a row beyond it).
+  const rangeAt = (top: number, current: GridRange) =>
+    keptGridRange(current, windowAt(top, around), windowAt(top, around > 0 ? around * 1.5 + rowHeight : 0));
+  const built = useRef<GridRange>({ firstRow: 0, lastRow: -1 });
+  const content = windowAt(scrollTop, around);
+  const range = rangeAt(scrollTop, built.current);
+  useLayoutEffect(() => {
+    built.current = range;
+  });
 
   const cells: ReactNode[] = [];
   for (let row = range.firstRow; row <= range.lastRow; row++) {
@@ -259,8 +288,7 @@ export function WindowedGrid<T>({
         const top = e.currentTarget.scrollTop;
         onScroll?.(top);
         // Scrolling within the built rows needs no render: the browser moves them.
-        const next = windowAt(top);
-        if (next.firstRow !== range.firstRow || next.lastRow !== range.lastRow) setScrollTop(top);
+        if (rangeAt(top, range) !== range) setScrollTop(top);
       }}
     >
       {header !== undefined && <div ref={headerBox}>{header}</div>}
@@ -268,7 +296,7 @@ export function WindowedGrid<T>({
       <div
         ref={contentBox}
         className={contentClassName ? `${styles.content} ${contentClassName}` : styles.content}
-        style={{ height: range.contentHeight }}
+        style={{ height: content.contentHeight }}
         {...contentProps}
       >
         {cells}

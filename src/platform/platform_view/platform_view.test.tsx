@@ -134,6 +134,57 @@ describe('PlatformView', () => {
     beside.remove();
   });
 
+  it('rests while the view is far outside the list that scrolls it, and follows it again once near', async () => {
+    const fake = createFakeHost();
+    setDefaultMessenger(fake.app);
+    fake.answer(PLATFORM_VIEWS_CHANNEL, () => null);
+    const reports: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    const roots: unknown[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: { isIntersecting: boolean }[]) => void, options: { root: unknown }) {
+          reports.push(report);
+          roots.push(options.root);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const view = render(
+      <div data-testid="list">
+        <PlatformView viewType="demo/BannerAdView" />
+      </div>,
+    );
+    const list = view.getByTestId('list');
+    await frame();
+    await frame();
+    const scrollTo = async (top: number) => {
+      rect = { ...rect, top };
+      list.dispatchEvent(new Event('scroll'));
+      await frame();
+    };
+    await scrollTo(60);
+    expect(roots).toEqual([list]);
+    // Scrolled far away: one last move, then its scrolls and the page's changes ask for no frame.
+    rect = { ...rect, top: -2000 };
+    act(() => reports[0]([{ isIntersecting: false }]));
+    await frame();
+    await scrollTo(-2500);
+    list.appendChild(document.createElement('span'));
+    await frame();
+    await frame();
+    expect(frames).toHaveLength(0);
+    // Near again: measured at once, and every scroll from then on.
+    rect = { ...rect, top: 700 };
+    act(() => reports[0]([{ isIntersecting: true }]));
+    await frame();
+    await scrollTo(650);
+    expect(fake.calls.slice(1).map((c) => (c.args as { rect: { y: number } }).rect.y)).toEqual([
+      60, -2000, 700, 650,
+    ]);
+  });
+
   it('follows a box every frame while an animation plays, then rests', async () => {
     const fake = createFakeHost();
     setDefaultMessenger(fake.app);

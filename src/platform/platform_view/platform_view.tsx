@@ -81,9 +81,35 @@ function watchPlacement(el: Element, check: () => void): () => void {
       }, 0);
     });
   };
+  // A view more than its scroller's own size beyond the scroller's edges is off the screen, and the
+  // host's view with it: until it comes near again, neither that scroller's scrolls nor changes to
+  // the page are measured (a long list otherwise read the layout for its footer's advert in every
+  // frame of a scroll). Each scroller is watched from its first scroll.
+  const far = new Set<Element>();
+  const watched = new Map<Element, IntersectionObserver>();
+  const watchScroller = (scroller: Element) => {
+    if (watched.has(scroller) || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry.isIntersecting) {
+          if (far.delete(scroller)) schedule();
+        } else if (!far.has(scroller)) {
+          far.add(scroller);
+          // Once more where it now is, so the host's view is off the screen too.
+          schedule();
+        }
+      },
+      { root: scroller, rootMargin: '100%' },
+    );
+    observer.observe(el);
+    watched.set(scroller, observer);
+  };
   const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
   resized?.observe(el);
-  const changed = new MutationObserver(scheduleAfterFrame);
+  const changed = new MutationObserver(() => {
+    if (far.size === 0) scheduleAfterFrame();
+  });
   changed.observe(document.documentElement, {
     subtree: true,
     childList: true,
@@ -94,7 +120,11 @@ function watchPlacement(el: Element, check: () => void): () => void {
   // sheet's) cannot move the view, and measuring for it would read the layout in every frame of it.
   const scrolled = (event: Event) => {
     const target = event.target;
-    if (!(target instanceof Node) || target === document || target.contains(el)) schedule();
+    if (!(target instanceof Node) || target === document) schedule();
+    else if (target.contains(el)) {
+      if (target instanceof Element) watchScroller(target);
+      if (!far.has(target as Element)) schedule();
+    }
   };
   const events = ['transitionrun', 'transitionend', 'animationstart', 'animationend'];
   for (const type of events) document.addEventListener(type, schedule, { capture: true, passive: true });
@@ -107,6 +137,7 @@ function watchPlacement(el: Element, check: () => void): () => void {
     clearTimeout(settled);
     resized?.disconnect();
     changed.disconnect();
+    for (const observer of watched.values()) observer.disconnect();
     for (const type of events) document.removeEventListener(type, schedule, { capture: true });
     document.removeEventListener('scroll', scrolled, { capture: true });
     window.removeEventListener('resize', schedule);
