@@ -118,7 +118,7 @@ describe('titles', () => {
 
 describe('rows built ahead of the view', () => {
   it.each([
-    ['grows two rows at a time', 320, 170, 7000, 660],
+    ['grows a row at a time', 320, 170, 7000, 490],
     ['stops at the whole list', 6900, 170, 7000, 7000],
     ['is done once the list is covered', 7000, 170, 7000, null],
     ['is done for a list shorter than the first reach', 320, 170, 150, null],

@@ -133,10 +133,11 @@ export const tileFamilyWord = (row: TechWidgetContent): string =>
   techWidgetFamilyOf(row.id)?.tileWord ?? 'clock';
 
 /**
- * The rows the full gallery builds in one idle step: each step costs a task and a frame, so two rows
- * a step build the 43 rows of the 86 styles in about a second at full speed.
+ * The rows the full gallery builds in one idle step: each step costs a task and a frame. One row a
+ * step builds the 43 rows of the 86 styles in about two seconds at full speed, and keeps each step
+ * under a tenth of a second on a phone four times slower (a row of faces costs 50–90 ms there).
  */
-export const GALLERY_ROWS_PER_STEP = 2;
+export const GALLERY_ROWS_PER_STEP = 1;
 
 /**
  * How far past the view the full gallery builds its rows after one more idle step (CSS px): a few
