@@ -210,6 +210,38 @@ describe('PlatformView', () => {
     }
   });
 
+  it.each([
+    ['a page sliding in beside it', false, 'beside', [{ transform: 'translateX(100%)' }, { transform: 'none' }]],
+    ['a fade beside it', false, 'beside', [{ opacity: '0' }, { opacity: '1' }]],
+    ['a box beside it growing', true, 'beside', [{ height: '0px' }, { height: '80px' }]],
+    ['its own sheet sliding up', true, 'around', [{ transform: 'translateY(100%)' }, { transform: 'none' }]],
+  ])('while %s plays, the view is measured every frame: %s', async (_case, follows, where, keyframes) => {
+    const fake = createFakeHost();
+    setDefaultMessenger(fake.app);
+    fake.answer(PLATFORM_VIEWS_CHANNEL, () => null);
+    const view = render(
+      <div data-testid="around">
+        <PlatformView viewType="demo/BannerAdView" />
+      </div>,
+    );
+    const beside = document.body.appendChild(document.createElement('div'));
+    const target = where === 'beside' ? beside : view.getByTestId('around');
+    const playing = {
+      playState: 'running',
+      effect: { target, getKeyframes: () => keyframes, getComputedTiming: () => ({ endTime: 300 }) },
+    };
+    document.getAnimations = () => [playing] as unknown as Animation[];
+    try {
+      await frame();
+      await frame();
+      await frame();
+      expect(frames.length > 0).toBe(follows);
+    } finally {
+      delete (document as { getAnimations?: unknown }).getAnimations;
+      beside.remove();
+    }
+  });
+
   it('reports a failed creation and never calls onCreated', async () => {
     const fake = createFakeHost();
     setDefaultMessenger(fake.app);

@@ -42,19 +42,53 @@ const wireRect = (r: Rect) => ({
   height: float64(r.height),
 });
 
-/** A CSS transition or a finite CSS animation is playing: it may be moving boxes. */
-function somethingMoving(): boolean {
+// What a keyframe holds besides the properties it animates.
+const KEYFRAME_FIELDS = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+// Properties that change how a box is drawn but never where any other box is laid out.
+const DRAWN_ONLY = new Set([
+  'transform',
+  'translate',
+  'rotate',
+  'scale',
+  'opacity',
+  'filter',
+  'clipPath',
+  'color',
+  'backgroundColor',
+  'boxShadow',
+  'visibility',
+]);
+
+/**
+ * `animation` can move `el`: it plays on `el` or a box around it, or it changes the layout. A page
+ * sliding in over the view, or a spinner beside it, cannot; following those measured the view in
+ * every frame of every page opened over it.
+ */
+function mayMove(animation: Animation, el: Element): boolean {
+  const effect = animation.effect as KeyframeEffect | null;
+  const target = effect?.target;
+  if (!target || typeof effect.getKeyframes !== 'function' || target.contains(el)) return true;
+  return effect
+    .getKeyframes()
+    .some((frame) => Object.keys(frame).some((p) => !KEYFRAME_FIELDS.has(p) && !DRAWN_ONLY.has(p)));
+}
+
+/** A CSS transition or a finite CSS animation is playing that may be moving `el`. */
+function somethingMoving(el: Element): boolean {
   if (typeof document.getAnimations !== 'function') return false;
   return document
     .getAnimations()
-    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    .some(
+      (a) =>
+        a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity && mayMove(a, el),
+    );
 }
 
 /**
  * Calls `check` in the frame after anything that can move or resize `el`: its own size, a scroll
  * anywhere, the window's size, a change to the document, and every frame while a transition or an
- * animation plays (a sheet sliding moves boxes without any layout event). A page at rest asks for
- * no frames. Answers the stop.
+ * animation plays that may move it (a sheet sliding moves the boxes in it without any layout event).
+ * A page at rest asks for no frames. Answers the stop.
  */
 function watchPlacement(el: Element, check: () => void): () => void {
   let frame = 0;
@@ -63,7 +97,7 @@ function watchPlacement(el: Element, check: () => void): () => void {
   const tick = () => {
     frame = 0;
     check();
-    if (somethingMoving()) schedule();
+    if (somethingMoving(el)) schedule();
   };
   const schedule = () => {
     if (frame === 0) frame = requestAnimationFrame(tick);
