@@ -473,6 +473,9 @@ async function scrollOnce(browser: Browser, url: string, scroll: ListScroll, dpr
   const [page, close] = await openPage(browser, url, { ...scroll, ready: scroll.tap ?? scroll.list }, dpr);
   try {
     if (scroll.tap) await page.locator(scroll.tap).first().click();
+    // A finger lifts after the tap: a mouse left resting over the list would hit-test and hover each
+    // row that passes under it, a cost no phone has.
+    if (scroll.drive !== 'wheel') await page.mouse.move(0, 0);
     await page.locator(scroll.list).first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1500);
     const rest = (await page.evaluate(restP95)) as number;
