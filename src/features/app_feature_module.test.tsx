@@ -27,23 +27,6 @@ describe('lazyPage preload', () => {
     expect(container.querySelector('[data-page-loading]')).toBeNull();
   });
 
-  it('shows the page in the task its code arrives in, not after other pending work', async () => {
-    let arrive: (page: typeof Page) => void = () => {};
-    const Lazy = lazyPage(() => new Promise<typeof Page>((resolve) => (arrive = resolve)));
-    render(<Lazy />);
-    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-    // Outside act, as in the app: a scheduled render would come in a later task.
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      arrive(Page);
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      expect(screen.queryByText('page')).not.toBeNull();
-    } finally {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
-    }
-  });
-
   it('keeps a page built before its code arrived when it builds again', async () => {
     const mounts = vi.fn();
     const Counted = ({ n }: { n: number }) => {

@@ -6,7 +6,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import type { RouteDef, StackRouter } from '@/platform/router';
 import type { WorksSource } from './works_source';
 
@@ -79,9 +78,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       if (outcome.page || 'error' in outcome) return;
       let live = true;
       start().then(
-        // At once, in the task the code arrives in: a plain update waited behind the main page's
-        // hidden tabs, built in transitions, for over a second on a slow phone.
-        (page) => live && flushSync(() => setOutcome({ page })),
+        (page) => live && setOutcome({ page }),
         (error: unknown) => live && setOutcome({ error }),
       );
       return () => {
