@@ -118,3 +118,47 @@ test('the home tab ends with the card advert of slot "banner"; its close button 
   await standIn.getByRole('button', { name: '关闭' }).click();
   await expect(card.locator('[data-platform-view$="/CardAdView"]')).toHaveCount(0);
 });
+
+test('the home list scrolled from its top to its card advert tells the host where the card now is', async ({
+  page,
+  openApp,
+}) => {
+  await startToMainPage(page, openApp);
+  const list = page.locator('[data-route="/main"] [data-key="vesk_home_scroll"]');
+  const card = page.locator('[data-route="/main"] [data-tab-page="home"] [data-ad-location="banner"]');
+  const view = card.locator('[data-platform-view$="/CardAdView"]');
+  // Down in steps, a frame apart, as a finger moves it: the card starts far below the list.
+  await list.evaluate(async (el) => {
+    for (let top = 0; top < el.scrollHeight; top += 240) {
+      el.scrollTop = top;
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  });
+  await expect(view).toBeVisible();
+  const hostRect = async () => {
+    const id = Number(await view.getAttribute('data-platform-view-id'));
+    const views = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            devHost: { state: Record<string, { views: { id: number; rect: object }[] }> };
+          }
+        ).devHost.state['platform.platform_views'].views,
+    );
+    const rect = views.find((v) => v.id === id)?.rect as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    return (
+      rect && {
+        x: Math.round(rect.x),
+        y: Math.round(rect.y),
+        width: Math.round(rect.width),
+        height: Math.round(rect.height),
+      }
+    );
+  };
+  await expect.poll(hostRect).toEqual(await rounded(view));
+});
