@@ -254,9 +254,35 @@ const openings: Opening[] = [
   desktopOpening(200),
 ];
 
-/** A phone's screen, and its CPU slowed by BENCH_CPU. */
+/**
+ * Runs in the page: resolves once a second has passed without a task over 50 ms (20 s at most). The
+ * network going idle said nothing of the main thread: at times it came between the splash and the
+ * main page, and the tap then met the main page's start-up work (an opening 2–4 s slower at 4×), at
+ * times seconds later.
+ */
+const settled = `new Promise((done) => {
+  const start = performance.now();
+  const check = () => {
+    const now = performance.now();
+    const last = Math.max(0, ...window.__benchLongTasks.map(([s, d]) => s + d));
+    if (now - last >= 1000 || now - start > 20000) done();
+    else setTimeout(check, 100);
+  };
+  check();
+})`;
+
+/**
+ * A phone's screen, touch and no hover, and its CPU slowed by BENCH_CPU. A desktop context kept a
+ * mouse pointer over the page: after every scrolled frame the browser hit-tested the page under it
+ * to update hover, a cost that grows with the rows built and that no phone pays.
+ */
 async function phonePage(browser: Browser, dpr: number): Promise<[Page, () => Promise<void>]> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: dpr });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: dpr,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await throttleCpu(page);
   return [page, () => context.close()];
@@ -286,6 +312,7 @@ async function openPage(
     await page.locator(opening.ready).first().waitFor({ timeout: 20_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
+    await page.evaluate(settled);
   } catch (error) {
     await close();
     throw error;
@@ -493,13 +520,16 @@ async function scrollOnce(browser: Browser, url: string, scroll: ListScroll, dpr
   }
 }
 
+/** Without it a phone lays a page out 980 px wide, as a desktop site: the app's own page has one. */
+const PHONE_VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+
 /**
  * What the lists are held to, under the same CPU and screen in the same run: a blank page, and a
  * bare canvas of the screen's size filled anew every frame (where it falls behind, so may a list).
  */
 const controls = {
-  idle: '<!doctype html><body></body>',
-  canvas: `<!doctype html><body style="margin:0"><canvas style="width:100vw;height:100vh;display:block"></canvas><script>
+  idle: `<!doctype html>${PHONE_VIEWPORT}<body></body>`,
+  canvas: `<!doctype html>${PHONE_VIEWPORT}<body style="margin:0"><canvas style="width:100vw;height:100vh;display:block"></canvas><script>
     const canvas = document.querySelector('canvas');
     canvas.width = innerWidth * devicePixelRatio;
     canvas.height = innerHeight * devicePixelRatio;
