@@ -255,20 +255,27 @@ const openings: Opening[] = [
 ];
 
 /**
- * Runs in the page: resolves once a second has passed without a task over 50 ms (20 s at most). The
- * network going idle said nothing of the main thread: at times it came between the splash and the
- * main page, and the tap then met the main page's start-up work (an opening 2–4 s slower at 4×), at
- * times seconds later.
+ * Runs in the page: resolves once the main thread has been idle for at least 80 % of a second, by
+ * the idle time the browser grants (20 s at most). The network going idle said nothing of the main
+ * thread: at times it came between the splash and the main page, and the tap then met the main
+ * page's start-up work (an opening 2–4 s slower at 4×), at times seconds later. Nor does a second
+ * without a long task: a start-up built in short slices has many.
  */
 const settled = `new Promise((done) => {
   const start = performance.now();
-  const check = () => {
+  let from = start;
+  let idle = 0;
+  const step = (deadline) => {
     const now = performance.now();
-    const last = Math.max(0, ...window.__benchLongTasks.map(([s, d]) => s + d));
-    if (now - last >= 1000 || now - start > 20000) done();
-    else setTimeout(check, 100);
+    idle += deadline.timeRemaining();
+    if (now - from >= 1000) {
+      if (idle >= 0.8 * (now - from) || now - start > 20000) return done();
+      from = now;
+      idle = 0;
+    }
+    requestIdleCallback(step);
   };
-  check();
+  requestIdleCallback(step);
 })`;
 
 /**
