@@ -12,6 +12,37 @@ import {
 import type { Display, Size, WallpaperBoxFit } from './display';
 import styles from './wallpaper_media.module.css';
 
+/** The measured picture boxes, each with its measures; one observer for them all. */
+const measuredBoxes = new Map<Element, Set<() => void>>();
+let boxObserver: ResizeObserver | null = null;
+
+/**
+ * Calls `measure` after each layout that resizes `el`, the first included. Every box one report
+ * gives is measured inside one synchronous render: an observer per box rendered once per box, and a
+ * strip of twenty pictures rendered twenty times in the frame it appeared. Answers the stop.
+ */
+function observeBox(el: Element, measure: () => void): () => void {
+  const observer = (boxObserver ??= new ResizeObserver((entries) => {
+    flushSync(() => {
+      for (const entry of entries) for (const each of measuredBoxes.get(entry.target) ?? []) each();
+    });
+  }));
+  const measures = measuredBoxes.get(el) ?? new Set();
+  measures.add(measure);
+  measuredBoxes.set(el, measures);
+  observer.observe(el);
+  return () => {
+    measures.delete(measure);
+    if (measures.size > 0) return;
+    measuredBoxes.delete(el);
+    observer.unobserve(el);
+    if (measuredBoxes.size === 0 && boxObserver === observer) {
+      observer.disconnect();
+      boxObserver = null;
+    }
+  };
+}
+
 /**
  * The size of the element given to the ref as it is drawn (transforms included), kept current while
  * it resizes. It is read when the resize observer reports, after the browser's own layout of the
@@ -20,11 +51,11 @@ import styles from './wallpaper_media.module.css';
  */
 export function useBoxSize(on = true): [(el: HTMLElement | null) => void, Size | null] {
   const [size, setSize] = useState<Size | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
+  const stop = useRef<(() => void) | null>(null);
   const ref = useCallback(
     (el: HTMLElement | null) => {
-      observer.current?.disconnect();
-      observer.current = null;
+      stop.current?.();
+      stop.current = null;
       if (!el || !on) return;
       const measure = () => {
         const r = el.getBoundingClientRect();
@@ -39,8 +70,7 @@ export function useBoxSize(on = true): [(el: HTMLElement | null) => void, Size |
         return;
       }
       // The layout is done when the observer reports: reading the box then costs nothing.
-      observer.current = new ResizeObserver(() => flushSync(measure));
-      observer.current.observe(el);
+      stop.current = observeBox(el, measure);
     },
     [on],
   );
