@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { mapToObject, toPlain } from '@/platform/codec/standard_message_codec';
+import { observeBox } from '@/platform/paint';
 
 /** Native view types of the advert plug-in; the host registers its views under these names. */
 export const AD_VIEW_TYPE_PREFIX = 'vesk.ad';
@@ -43,27 +43,12 @@ export const creationSize = (size: AdBoxSize): { width: number; height: number }
   height: Math.round(size.height),
 });
 
-/** The elements whose offered width is watched, each with what it tells; one observer for them all. */
-const watched = new Map<Element, (width: number | null) => void>();
-let sharedObserver: ResizeObserver | null = null;
-
+/** Every box reported in one pass is applied in one render, with the app's other measured boxes. */
 function observeWidth(el: Element, tell: (width: number | null) => void): () => void {
-  sharedObserver ??= new ResizeObserver((entries) => {
-    // Every box reported in one pass is applied in one render, before the frame is painted: a
-    // box shown at its fallback width for a frame would jump.
-    flushSync(() => {
-      for (const entry of entries) {
-        const measured = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
-        watched.get(entry.target)?.(measured > 0 ? measured : null);
-      }
-    });
+  return observeBox(el, (entry) => {
+    const measured = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+    tell(measured > 0 ? measured : null);
   });
-  watched.set(el, tell);
-  sharedObserver.observe(el);
-  return () => {
-    watched.delete(el);
-    sharedObserver?.unobserve(el);
-  };
 }
 
 /**

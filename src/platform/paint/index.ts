@@ -37,6 +37,6 @@ export {
 export { PictureQueue, sharedPictureQueue, type PictureQueueOptions } from './picture_queue';
 export { CachedPicture, type CachedPictureProps } from './cached_picture';
 export { PictureAddresses, type PictureAddress } from '../media/picture_addresses';
-export { useBoxOf } from './box_size';
+export { observeBox, useBoxOf } from './box_size';
 export { ListPictures } from './list_pictures';
 export { PaintedPicture, clearPaintedPictures, type PaintedPictureProps } from './painted_picture';

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { observeBox } from '@/platform/paint';
 import {
   decodedPictures,
   pictureAddresses,
@@ -11,37 +11,6 @@ import {
 } from './decoded_pictures';
 import type { Display, Size, WallpaperBoxFit } from './display';
 import styles from './wallpaper_media.module.css';
-
-/** The measured picture boxes, each with its measures; one observer for them all. */
-const measuredBoxes = new Map<Element, Set<() => void>>();
-let boxObserver: ResizeObserver | null = null;
-
-/**
- * Calls `measure` after each layout that resizes `el`, the first included. Every box one report
- * gives is measured inside one synchronous render: an observer per box rendered once per box, and a
- * strip of twenty pictures rendered twenty times in the frame it appeared. Answers the stop.
- */
-function observeBox(el: Element, measure: () => void): () => void {
-  const observer = (boxObserver ??= new ResizeObserver((entries) => {
-    flushSync(() => {
-      for (const entry of entries) for (const each of measuredBoxes.get(entry.target) ?? []) each();
-    });
-  }));
-  const measures = measuredBoxes.get(el) ?? new Set();
-  measures.add(measure);
-  measuredBoxes.set(el, measures);
-  observer.observe(el);
-  return () => {
-    measures.delete(measure);
-    if (measures.size > 0) return;
-    measuredBoxes.delete(el);
-    observer.unobserve(el);
-    if (measuredBoxes.size === 0 && boxObserver === observer) {
-      observer.disconnect();
-      boxObserver = null;
-    }
-  };
-}
 
 /**
  * The size of the element given to the ref as it is drawn (transforms included), kept current while
